@@ -1,0 +1,157 @@
+import { z } from 'zod';
+import { IdSchema, PaiseSchema, TimeOfDaySchema } from '../scalars';
+
+export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
+export const CLOSING_AFTER_OPENING_MESSAGE = 'Closing time must be after opening time';
+
+const CountSchema = z.number().int();
+
+/** A service that cannot be booked alone must name at least one main service it goes with. */
+export function addonOnlyNeedsBase(service: {
+  readonly bookableAlone?: boolean | undefined;
+  readonly addonFor?: readonly string[] | undefined;
+}): boolean {
+  return service.bookableAlone !== false || (service.addonFor?.length ?? 0) > 0;
+}
+
+export const ServiceFieldsSchema = z.object({
+  name: z.string().trim().min(1).max(40),
+  pricePaise: PaiseSchema.max(10_000_000),
+  durationMin: z.number().int().min(5).max(480),
+  remindAfterDays: z.number().int().min(1).max(365).nullable(),
+  bookableAlone: z.boolean(),
+  addonFor: z.array(IdSchema).max(20),
+});
+export type ServiceFields = z.infer<typeof ServiceFieldsSchema>;
+
+export const ServiceInputSchema = ServiceFieldsSchema.refine(addonOnlyNeedsBase, {
+  message: ADDON_ONLY_NEEDS_BASE_MESSAGE,
+  path: ['addonFor'],
+});
+export type ServiceInput = z.infer<typeof ServiceInputSchema>;
+
+// A patch may carry any subset, so the add-on rule is left to the server, which sees the whole service.
+export const ServicePatchSchema = ServiceFieldsSchema.partial().extend({
+  active: z.boolean().optional(),
+  sortOrder: z.number().int().optional(),
+});
+export type ServicePatch = z.infer<typeof ServicePatchSchema>;
+
+export const ServiceOwnerSchema = z.object({
+  id: IdSchema,
+  name: z.string(),
+  pricePaise: PaiseSchema,
+  durationMin: z.number().int(),
+  remindAfterDays: z.number().int().nullable(),
+  bookableAlone: z.boolean(),
+  addonFor: z.array(IdSchema),
+  active: z.boolean(),
+  sortOrder: z.number().int(),
+});
+export type ServiceOwner = z.infer<typeof ServiceOwnerSchema>;
+
+export const ServicesListSchema = z.object({
+  services: z.array(ServiceOwnerSchema),
+});
+export type ServicesList = z.infer<typeof ServicesListSchema>;
+
+export const StaffOwnerSchema = z.object({
+  id: IdSchema,
+  name: z.string(),
+  active: z.boolean(),
+  sortOrder: z.number().int(),
+  you: z.boolean().optional(),
+});
+export type StaffOwner = z.infer<typeof StaffOwnerSchema>;
+
+const StaffNameSchema = z.string().trim().min(1).max(40);
+
+export const StaffCreateSchema = z.object({
+  name: StaffNameSchema,
+});
+export type StaffCreate = z.infer<typeof StaffCreateSchema>;
+
+export const StaffPatchSchema = z.object({
+  name: StaffNameSchema.optional(),
+  active: z.boolean().optional(),
+  sortOrder: z.number().int().optional(),
+});
+export type StaffPatch = z.infer<typeof StaffPatchSchema>;
+
+// HH:MM texts order the same way as the times they name.
+function hoursAreCoherent(day: {
+  closed: boolean;
+  opensAt: string | null;
+  closesAt: string | null;
+}): boolean {
+  if (day.closed) return day.opensAt === null && day.closesAt === null;
+  return day.opensAt !== null && day.closesAt !== null && day.closesAt > day.opensAt;
+}
+
+export const OpeningDaySchema = z
+  .object({
+    weekday: z.number().int().min(1).max(7),
+    closed: z.boolean(),
+    opensAt: TimeOfDaySchema.nullable(),
+    closesAt: TimeOfDaySchema.nullable(),
+  })
+  .refine(hoursAreCoherent, { message: CLOSING_AFTER_OPENING_MESSAGE });
+export type OpeningDay = z.infer<typeof OpeningDaySchema>;
+
+const WeekSchema = z.array(OpeningDaySchema).length(7);
+
+export const OpeningHoursPutSchema = z.object({
+  days: WeekSchema,
+});
+export type OpeningHoursPut = z.infer<typeof OpeningHoursPutSchema>;
+
+export const OpeningHoursResultSchema = z.object({
+  openingHours: WeekSchema,
+});
+export type OpeningHoursResult = z.infer<typeof OpeningHoursResultSchema>;
+
+export const OwnerSettingsSchema = z.object({
+  staff: z.array(StaffOwnerSchema),
+  openingHours: WeekSchema,
+  reminderSendTime: TimeOfDaySchema,
+  summary: z.object({
+    staffNames: z.string(),
+    hoursText: z.string(),
+    sendTimeText: z.string(),
+  }),
+});
+export type OwnerSettings = z.infer<typeof OwnerSettingsSchema>;
+
+export const SettingsPatchSchema = z.object({
+  reminderSendTime: TimeOfDaySchema,
+});
+export type SettingsPatch = z.infer<typeof SettingsPatchSchema>;
+
+export const SettingsPatchedSchema = z.object({
+  reminderSendTime: TimeOfDaySchema,
+  rescheduled: CountSchema,
+});
+export type SettingsPatched = z.infer<typeof SettingsPatchedSchema>;
+
+const SampleCountsSchema = z.object({
+  barbers: CountSchema,
+  services: CountSchema,
+  customers: CountSchema,
+  bookings: CountSchema,
+});
+
+export const SampleDataStatusSchema = z.object({
+  loaded: z.boolean(),
+  canLoad: z.boolean(),
+  counts: SampleCountsSchema,
+});
+export type SampleDataStatus = z.infer<typeof SampleDataStatusSchema>;
+
+export const SampleDataClearedSchema = z.object({
+  removed: SampleCountsSchema,
+  keptInactive: z.object({
+    barbers: CountSchema,
+    services: CountSchema,
+  }),
+});
+export type SampleDataCleared = z.infer<typeof SampleDataClearedSchema>;

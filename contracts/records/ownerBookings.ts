@@ -1,0 +1,206 @@
+import { z } from 'zod';
+import {
+  BookingSourceSchema,
+  BookingStatusSchema,
+  ConsentStateSchema,
+  IdSchema,
+  InstantSchema,
+  IstDateSchema,
+  ItemRoleSchema,
+  PaiseSchema,
+  PaymentMethodSchema,
+  PersonNameSchema,
+  PhoneE164Schema,
+  PhoneInputSchema,
+} from '../scalars';
+import { CreateBookingSchema } from './booking';
+
+export const CreateOwnerBookingSchema = CreateBookingSchema.extend({
+  customerId: IdSchema,
+});
+export type CreateOwnerBooking = z.infer<typeof CreateOwnerBookingSchema>;
+
+export const OwnerBookingItemSchema = z.object({
+  id: IdSchema,
+  serviceId: IdSchema,
+  name: z.string(),
+  role: ItemRoleSchema,
+  pricePaise: PaiseSchema,
+});
+export type OwnerBookingItem = z.infer<typeof OwnerBookingItemSchema>;
+
+export const AddableServiceSchema = z.object({
+  serviceId: IdSchema,
+  name: z.string(),
+  pricePaise: PaiseSchema,
+  role: z.enum(['addon', 'extra']),
+});
+export type AddableService = z.infer<typeof AddableServiceSchema>;
+
+export const NextDueDefaultSchema = z.object({
+  serviceId: IdSchema,
+  serviceName: z.string(),
+  remindAfterDays: z.number().int(),
+  defaultDueDate: IstDateSchema,
+  reminderWillSend: z.boolean(),
+});
+export type NextDueDefault = z.infer<typeof NextDueDefaultSchema>;
+
+export const BookingActionsSchema = z.object({
+  complete: z.boolean(),
+  noShow: z.boolean(),
+  cancel: z.boolean(),
+  reopen: z.boolean(),
+  editItems: z.boolean(),
+});
+export type BookingActions = z.infer<typeof BookingActionsSchema>;
+
+export const OwnerBookingSchema = z.object({
+  id: IdSchema,
+  status: BookingStatusSchema,
+  source: BookingSourceSchema,
+  sourceLabel: z.string(),
+  startsAt: InstantSchema,
+  endsAt: InstantSchema,
+  staff: z.object({ id: IdSchema, name: z.string() }),
+  customer: z.object({
+    id: IdSchema,
+    name: z.string().nullable(),
+    phoneE164: PhoneE164Schema,
+    consent: ConsentStateSchema,
+  }),
+  items: z.array(OwnerBookingItemSchema),
+  totalPaise: PaiseSchema,
+  addable: z.array(AddableServiceSchema),
+  nextDue: z.array(NextDueDefaultSchema),
+  upiVpa: z.string().nullable(),
+  salonName: z.string(),
+  actions: BookingActionsSchema,
+  visit: z
+    .object({
+      amountPaise: PaiseSchema,
+      paymentMethod: PaymentMethodSchema,
+      completedAt: InstantSchema,
+    })
+    .nullable(),
+  cancelled: z
+    .object({
+      at: InstantSchema,
+      by: z.enum(['customer', 'owner']),
+    })
+    .nullable(),
+});
+export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
+
+export const AddBookingItemSchema = z.object({
+  serviceId: IdSchema,
+});
+export type AddBookingItem = z.infer<typeof AddBookingItemSchema>;
+
+export const CompleteBookingSchema = z.object({
+  paymentMethod: PaymentMethodSchema,
+  expectedTotalPaise: PaiseSchema,
+  nextDue: z
+    .array(z.object({ serviceId: IdSchema, dueDate: IstDateSchema }))
+    .max(10)
+    .default([]),
+});
+export type CompleteBooking = z.infer<typeof CompleteBookingSchema>;
+
+export const CompletedSchema = z.object({
+  visitId: IdSchema,
+  amountPaise: PaiseSchema,
+  paymentMethod: PaymentMethodSchema,
+  cycles: z.array(
+    z.object({
+      serviceId: IdSchema,
+      serviceName: z.string(),
+      dueDate: IstDateSchema,
+      reminderSendAt: InstantSchema.nullable(),
+    }),
+  ),
+});
+export type Completed = z.infer<typeof CompletedSchema>;
+
+export const DayBookingsQuerySchema = z.object({
+  date: IstDateSchema,
+  view: z.enum(['open', 'all']).default('all'),
+});
+export type DayBookingsQuery = z.infer<typeof DayBookingsQuerySchema>;
+
+export const BookingListItemSchema = z.object({
+  id: IdSchema,
+  startsAt: InstantSchema,
+  endsAt: InstantSchema,
+  status: BookingStatusSchema,
+  staffName: z.string(),
+  customerShortName: z.string(),
+  services: z.array(z.string()),
+  totalPaise: PaiseSchema,
+  sourceLabel: z.string(),
+});
+export type BookingListItem = z.infer<typeof BookingListItemSchema>;
+
+export const DayBookingsSchema = z.object({
+  date: IstDateSchema,
+  items: z.array(BookingListItemSchema),
+});
+export type DayBookings = z.infer<typeof DayBookingsSchema>;
+
+export const CustomerLookupQuerySchema = z.object({
+  phone: PhoneInputSchema,
+});
+export type CustomerLookupQuery = z.infer<typeof CustomerLookupQuerySchema>;
+
+export const CustomerLookupSchema = z.discriminatedUnion('found', [
+  z.object({ found: z.literal(false) }),
+  z.object({
+    found: z.literal(true),
+    customer: z.object({
+      id: IdSchema,
+      name: z.string().nullable(),
+      consent: ConsentStateSchema,
+      lastVisitDate: IstDateSchema.nullable(),
+    }),
+    upcomingToday: z
+      .object({
+        bookingId: IdSchema,
+        startsAt: InstantSchema,
+        staffName: z.string(),
+      })
+      .nullable(),
+  }),
+]);
+export type CustomerLookup = z.infer<typeof CustomerLookupSchema>;
+
+export const CreateWalkinSchema = z.object({
+  phone: PhoneInputSchema,
+  name: PersonNameSchema.optional(),
+  consentGiven: z.boolean(),
+  serviceId: IdSchema,
+  // A walk-in starts now with a barber the owner picked: "any" is not a choice here.
+  staffId: IdSchema,
+});
+export type CreateWalkin = z.infer<typeof CreateWalkinSchema>;
+
+export const WalkinStartedSchema = z.object({
+  bookingId: IdSchema,
+  customerId: IdSchema,
+  startsAt: InstantSchema,
+  endsAt: InstantSchema,
+  staffName: z.string(),
+});
+export type WalkinStarted = z.infer<typeof WalkinStartedSchema>;
+
+export const UpsertCustomerSchema = z.object({
+  phone: PhoneInputSchema,
+  name: PersonNameSchema.optional(),
+  consentGiven: z.boolean(),
+});
+export type UpsertCustomer = z.infer<typeof UpsertCustomerSchema>;
+
+export const CustomerRefSchema = z.object({
+  customerId: IdSchema,
+  created: z.boolean(),
+});
+export type CustomerRef = z.infer<typeof CustomerRefSchema>;

@@ -1,0 +1,168 @@
+import { z } from 'zod';
+import {
+  ConsentStateSchema,
+  IdSchema,
+  InstantSchema,
+  IstDateSchema,
+  PageQuerySchema,
+  PaiseSchema,
+  PaymentMethodSchema,
+  PersonNameSchema,
+  PhoneE164Schema,
+  page,
+} from '../scalars';
+
+const CountSchema = z.number().int();
+
+export const DueActionSchema = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('send') }),
+  z.object({
+    kind: z.literal('pill'),
+    label: z.enum(['Converted', 'Booked', 'Delivered', 'Sent', 'No message']),
+    tone: z.enum(['success', 'tint', 'neutral']),
+  }),
+]);
+export type DueAction = z.infer<typeof DueActionSchema>;
+
+export const DueItemSchema = z.object({
+  cycleId: IdSchema,
+  customerId: IdSchema,
+  customerShortName: z.string(),
+  serviceName: z.string(),
+  dueDate: IstDateSchema,
+  subtitle: z.string(),
+  overdue: z.boolean(),
+  action: DueActionSchema,
+});
+export type DueItem = z.infer<typeof DueItemSchema>;
+
+export const OwnerTodaySchema = z.object({
+  salonName: z.string(),
+  date: IstDateSchema,
+  today: z.object({
+    completedRevenuePaise: PaiseSchema,
+    bookings: z.object({
+      total: CountSchema,
+      done: CountSchema,
+      upcoming: CountSchema,
+      noShow: CountSchema,
+    }),
+    averageBillPaise: PaiseSchema.nullable(),
+    fromReminders: CountSchema,
+  }),
+  month: z.object({
+    repeatCustomers: CountSchema,
+    newCustomers: CountSchema,
+    reminderToBooking: z.object({
+      converted: CountSchema,
+      delivered: CountSchema,
+      pct: CountSchema.nullable(),
+    }),
+    addonTaken: z.object({
+      withAddon: CountSchema,
+      bookings: CountSchema,
+      pct: CountSchema.nullable(),
+    }),
+  }),
+  due: z.object({
+    total: CountSchema,
+    items: z.array(DueItemSchema).max(3),
+  }),
+  barbers: z.array(
+    z.object({
+      staffId: IdSchema,
+      name: z.string(),
+      services: CountSchema,
+      revenuePaise: PaiseSchema,
+    }),
+  ),
+});
+export type OwnerToday = z.infer<typeof OwnerTodaySchema>;
+
+export const CustomerListQuerySchema = PageQuerySchema.extend({
+  q: z.string().trim().max(60).optional(),
+});
+export type CustomerListQuery = z.infer<typeof CustomerListQuerySchema>;
+
+export const CustomerListItemSchema = z.object({
+  id: IdSchema,
+  displayName: z.string(),
+  phoneE164: PhoneE164Schema,
+  lastVisitDate: IstDateSchema.nullable(),
+  nextDue: z.object({ serviceName: z.string(), dueDate: IstDateSchema }).nullable(),
+});
+export type CustomerListItem = z.infer<typeof CustomerListItemSchema>;
+
+export const CustomerListSchema = page(CustomerListItemSchema);
+export type CustomerList = z.infer<typeof CustomerListSchema>;
+
+export const VisitHistoryItemSchema = z.object({
+  bookingId: IdSchema,
+  date: IstDateSchema,
+  services: z.array(z.string()),
+  staffName: z.string(),
+  outcome: z.enum(['completed', 'no_show']),
+  paymentMethod: PaymentMethodSchema.nullable(),
+  amountPaise: PaiseSchema.nullable(),
+  fromReminder: z.boolean(),
+});
+export type VisitHistoryItem = z.infer<typeof VisitHistoryItemSchema>;
+
+export const VisitHistorySchema = page(VisitHistoryItemSchema);
+export type VisitHistory = z.infer<typeof VisitHistorySchema>;
+
+export const CustomerNextDueSchema = z.object({
+  cycleId: IdSchema,
+  serviceId: IdSchema,
+  serviceName: z.string(),
+  dueDate: IstDateSchema,
+  remindAfterDays: CountSchema,
+  headline: z.string(),
+  reminderLine: z.string().nullable(),
+});
+export type CustomerNextDue = z.infer<typeof CustomerNextDueSchema>;
+
+export const CustomerProfileSchema = z.object({
+  id: IdSchema,
+  name: z.string().nullable(),
+  phoneE164: PhoneE164Schema,
+  customerSince: IstDateSchema,
+  usualBarber: z.string().nullable(),
+  consent: ConsentStateSchema,
+  stats: z.object({
+    visits: CountSchema,
+    totalSpendPaise: PaiseSchema,
+    avgGapDays: CountSchema.nullable(),
+  }),
+  nextDue: CustomerNextDueSchema.nullable(),
+  upcoming: z
+    .object({
+      bookingId: IdSchema,
+      startsAt: InstantSchema,
+      staffName: z.string(),
+    })
+    .nullable(),
+  history: VisitHistorySchema,
+});
+export type CustomerProfile = z.infer<typeof CustomerProfileSchema>;
+
+export const PatchCustomerSchema = z.object({
+  name: PersonNameSchema,
+});
+export type PatchCustomer = z.infer<typeof PatchCustomerSchema>;
+
+export const ConsentActionBodySchema = z.object({
+  action: z.enum(['grant', 'revoke']),
+});
+export type ConsentActionBody = z.infer<typeof ConsentActionBodySchema>;
+
+export const DuePageSchema = page(DueItemSchema).extend({
+  total: CountSchema,
+});
+export type DuePage = z.infer<typeof DuePageSchema>;
+
+export const SendReminderResultSchema = z.object({
+  item: DueItemSchema,
+  sendsAt: InstantSchema,
+});
+export type SendReminderResult = z.infer<typeof SendReminderResultSchema>;

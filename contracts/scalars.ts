@@ -1,0 +1,145 @@
+import { z } from 'zod';
+import { isValidIstDate, toDate } from './calendar';
+
+// Every text type is checked in full and either accepted as a whole or refused:
+// nothing is half-accepted.
+
+const HEX = '[0-9a-fA-F]';
+const UUID_PATTERN = new RegExp(`^${HEX}{8}-${HEX}{4}-${HEX}{4}-${HEX}{4}-${HEX}{12}$`);
+const INSTANT_PATTERN =
+  /^\d{4}-\d{2}-\d{2}T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
+const TIME_OF_DAY_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
+const E164_PATTERN = /^\+91[6-9]\d{9}$/;
+
+export const PHONE_INPUT_MESSAGE = 'Enter a 10-digit mobile number';
+
+function parsesAsInstant(text: string): boolean {
+  try {
+    toDate(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const IdSchema = z.string().regex(UUID_PATTERN, 'Invalid id');
+export type Id = z.infer<typeof IdSchema>;
+
+export const IstDateSchema = z.string().refine(isValidIstDate, 'Invalid date');
+export type IstDate = z.infer<typeof IstDateSchema>;
+
+export const InstantSchema = z
+  .string()
+  .regex(INSTANT_PATTERN, 'Invalid instant')
+  .refine(parsesAsInstant, 'Invalid instant');
+export type Instant = z.infer<typeof InstantSchema>;
+
+export const TimeOfDaySchema = z.string().regex(TIME_OF_DAY_PATTERN, 'Invalid time of day');
+export type TimeOfDay = z.infer<typeof TimeOfDaySchema>;
+
+export const PhoneE164Schema = z.string().regex(E164_PATTERN, 'Invalid mobile number');
+export type PhoneE164 = z.infer<typeof PhoneE164Schema>;
+
+/**
+ * Normalises a typed Indian mobile number to E.164, or gives null when it is none.
+ * At most one prefix is dropped, tested in this order, so "919876543210" loses its
+ * "91" while the ten digits "9198765432" are taken whole.
+ */
+export function normalizeIndianMobile(text: string): PhoneE164 | null {
+  if (typeof text !== 'string') return null;
+  const compact = text.trim().replace(/[\s\-().]/g, '');
+  let digits: string;
+  if (/^\+91[0-9]{10}$/.test(compact)) digits = compact.slice(3);
+  else if (/^91[0-9]{10}$/.test(compact)) digits = compact.slice(2);
+  else if (/^0[0-9]{10}$/.test(compact)) digits = compact.slice(1);
+  else if (/^[0-9]{10}$/.test(compact)) digits = compact;
+  else return null;
+  return /^[6-9]/.test(digits) ? `+91${digits}` : null;
+}
+
+/** A typed number; the accepted value is its E.164 form. */
+export const PhoneInputSchema = z
+  .string({ error: PHONE_INPUT_MESSAGE })
+  .trim()
+  .refine((text) => normalizeIndianMobile(text) !== null, PHONE_INPUT_MESSAGE)
+  .overwrite((text) => normalizeIndianMobile(text) ?? text);
+export type PhoneInput = z.infer<typeof PhoneInputSchema>;
+
+export const PersonNameSchema = z
+  .string()
+  .trim()
+  .min(1, 'Enter a name')
+  .max(60, 'Use 60 characters or fewer');
+export type PersonName = z.infer<typeof PersonNameSchema>;
+
+export const PaiseSchema = z.number().int().min(0);
+export type Paise = z.infer<typeof PaiseSchema>;
+
+/** A barber's id, or "any" for whichever barber is free. */
+export const StaffChoiceSchema = z.union([z.literal('any'), IdSchema]);
+export type StaffChoice = z.infer<typeof StaffChoiceSchema>;
+
+export const BookingStatusSchema = z.enum(['Pending', 'Confirmed', 'Completed', 'Cancelled', 'NoShow']);
+export type BookingStatus = z.infer<typeof BookingStatusSchema>;
+
+export const BookingSourceSchema = z.enum(['walkin', 'owner', 'reminder', 'link']);
+export type BookingSource = z.infer<typeof BookingSourceSchema>;
+
+export const ReminderStatusSchema = z.enum([
+  'Scheduled',
+  'Sent',
+  'Delivered',
+  'Failed',
+  'Converted',
+  'Cancelled',
+  'OptedOut',
+]);
+export type ReminderStatus = z.infer<typeof ReminderStatusSchema>;
+
+export const PaymentMethodSchema = z.enum(['upi', 'cash']);
+export type PaymentMethod = z.infer<typeof PaymentMethodSchema>;
+
+export const ItemRoleSchema = z.enum(['primary', 'addon', 'extra']);
+export type ItemRole = z.infer<typeof ItemRoleSchema>;
+
+export const CycleStatusSchema = z.enum(['open', 'booked', 'closed']);
+export type CycleStatus = z.infer<typeof CycleStatusSchema>;
+
+export const SlotUnavailableReasonSchema = z.enum([
+  'closed',
+  'outside_hours',
+  'too_soon',
+  'past',
+  'beyond_horizon',
+]);
+export type SlotUnavailableReason = z.infer<typeof SlotUnavailableReasonSchema>;
+
+/** The customer's agreement to WhatsApp reminders; `at` is null when never asked. */
+export const ConsentStateSchema = z.object({
+  state: z.enum(['active', 'revoked', 'never']),
+  at: InstantSchema.nullable(),
+});
+export type ConsentState = z.infer<typeof ConsentStateSchema>;
+
+/** Body of bodiless writes: the one record that refuses unknown fields. */
+export const EmptyBodySchema = z.strictObject({});
+export type EmptyBody = z.infer<typeof EmptyBodySchema>;
+
+/** The page record of a list that the server hands out in pieces. */
+export function page<T extends z.ZodType>(itemSchema: T) {
+  return z.object({
+    items: z.array(itemSchema),
+    nextCursor: z.string().nullable(),
+  });
+}
+export interface Page<T> {
+  items: T[];
+  nextCursor: string | null;
+}
+
+/** Query of every paged list; `limit` arrives as query text. */
+export const PageQuerySchema = z.object({
+  limit: z.coerce.number<number | string>().int().min(1).max(50).default(20),
+  cursor: z.string().min(1).max(500).optional(),
+});
+export type PageQuery = z.infer<typeof PageQuerySchema>;

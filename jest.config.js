@@ -1,0 +1,8 @@
+/** App code (React Native) runs under jest-expo; contracts/ and booking-server/ use Node's own runner. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/app', '<rootDir>/features', '<rootDir>/server', '<rootDir>/signin', '<rootDir>/ui'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.ts$'],
+  cacheDirectory: '<rootDir>/.cache/jest',
+};

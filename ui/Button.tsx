@@ -1,0 +1,104 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from './Text';
+import { color, font, radius, size as sizes, space, weight } from './theme';
+
+export type ButtonVariant = 'primary' | 'danger' | 'secondary' | 'text' | 'muted' | 'dangerText';
+export type ButtonSize = 'cta' | 'md' | 'sm';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+type Look = { bg?: string; border?: string; label: string; filled: boolean };
+
+const LOOKS: Record<ButtonVariant, Look> = {
+  primary: { bg: color.primary, label: color.onPrimary, filled: true },
+  danger: { bg: color.danger, label: color.onPrimary, filled: true },
+  secondary: { bg: color.card, border: color.primary, label: color.primary, filled: true },
+  text: { label: color.primary, filled: false },
+  muted: { label: color.muted, filled: false },
+  dangerText: { label: color.danger, filled: false },
+};
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  disabled = false,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const look = LOOKS[variant];
+  const inactive = disabled || loading;
+  // Filled variants grey out entirely; the bare ones keep no background and only grey their label.
+  const bg = inactive && look.filled ? color.disabledBg : look.bg;
+  const border = inactive && look.filled && look.border ? color.disabledBg : look.border;
+  const labelColor = inactive ? color.disabledText : look.label;
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={accessibilityLabel ?? title}
+      aria-disabled={inactive}
+      aria-busy={loading}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        sizeStyles[size],
+        { backgroundColor: bg ?? 'transparent' },
+        border ? { borderWidth: 1, borderColor: border } : null,
+        pressed && !inactive ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.label} size="small" />
+      ) : (
+        <Text
+          numberOfLines={1}
+          style={[styles.label, size === 'sm' ? styles.labelSm : null, { color: labelColor }]}
+        >
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.control,
+  },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: font[16], fontWeight: weight.bold, textAlign: 'center' },
+  labelSm: { fontSize: font[14] },
+});
+
+const sizeStyles = StyleSheet.create({
+  cta: { minHeight: sizes.cta, paddingHorizontal: space[20] },
+  md: { minHeight: 44, paddingHorizontal: space[16] },
+  sm: { minHeight: 32, paddingHorizontal: space[12] },
+});

@@ -1,0 +1,17 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { color, space } from './theme';
+
+export type LoadingProps = { label?: string };
+
+export function Loading({ label = 'Loading' }: LoadingProps) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={color.primary} size="large" aria-label={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24] },
+});
