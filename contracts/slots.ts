@@ -74,7 +74,6 @@ export interface SlotCheckInput {
   staffIds: readonly Id[];
 }
 
-
 // ---------------------------------------------------------------------------
 // Interval arithmetic on moments
 // ---------------------------------------------------------------------------
@@ -129,10 +128,12 @@ export function computeSlots(
   for (let m = openMin; m + durationMin <= closeMin; m += rules.slotStepMin) {
     const start = midnight + minutes(m);
     if (start < cutoff) continue;
-    const staffIds = candidates.filter((c) => !overlapsAny(c.busy, start, start + needMs)).map((c) => c.staffId);
+    const staffIds = candidates
+      .filter((c) => !overlapsAny(c.busy, start, start + needMs))
+      .map((c) => c.staffId);
     slots.push({
       time: minutesToTime(m),
-      startsAt: toIstIso(start) as Instant,
+      startsAt: toIstIso(start),
       state: staffIds.length > 0 ? 'available' : 'full',
       staffIds,
     });
@@ -148,7 +149,8 @@ export function firstAvailableDay(
   now: InstantValue,
 ): AvailabilityDay | null {
   for (const day of days) {
-    if (computeSlots(day, rules, staffChoice, durationMin, now).some((s) => s.state === 'available')) return day;
+    if (computeSlots(day, rules, staffChoice, durationMin, now).some((s) => s.state === 'available'))
+      return day;
   }
   return null;
 }
@@ -175,7 +177,7 @@ export function staffNowStatus(
     for (const s of busy) {
       if (s.start <= end && s.end > end) end = s.end;
     }
-    return { state: 'busy_until', at: toIstIso(end) as Instant };
+    return { state: 'busy_until', at: toIstIso(end) };
   }
 
   if (!overlapsAny(busy, nowMs, nowMs + needMs)) return { state: 'free_now' };
@@ -190,7 +192,7 @@ export function staffNowStatus(
     .sort((a, b) => a - b);
   for (const e of ends) {
     if (e + minutes(durationMin) <= closing && !overlapsAny(busy, e, e + needMs)) {
-      return { state: 'free_at', at: toIstIso(e) as Instant };
+      return { state: 'free_at', at: toIstIso(e) };
     }
   }
   return { state: 'off' };
@@ -239,6 +241,9 @@ export function bookableAlone<T extends { bookableAlone: boolean }>(services: re
   return services.filter((s) => s.bookableAlone);
 }
 
-export function addonsFor<T extends { addonFor: readonly string[] }>(services: readonly T[], serviceId: Id): T[] {
+export function addonsFor<T extends { addonFor: readonly string[] }>(
+  services: readonly T[],
+  serviceId: Id,
+): T[] {
   return services.filter((s) => s.addonFor.includes(serviceId));
 }

@@ -1,0 +1,69 @@
+/** What went wrong on the phone sign-in way; the login screen shows one text per kind. */
+export type FirebasePhoneErrorKind =
+  | 'unavailable'
+  | 'wrong'
+  | 'expired'
+  | 'phone'
+  | 'too-many'
+  | 'quota'
+  | 'network'
+  | 'other';
+
+export const FIREBASE_MESSAGES: Readonly<Record<FirebasePhoneErrorKind, string>> = Object.freeze({
+  unavailable: 'Phone sign-in needs the installed app. Use an access code from the salon.',
+  wrong: 'Wrong code',
+  expired: 'This code has expired. Get a new one.',
+  phone: 'Enter a 10-digit mobile number',
+  'too-many': 'Too many attempts. Try again later.',
+  quota: "We couldn't send more codes today. Try again tomorrow or ask the salon.",
+  network: 'No internet connection. Check it and try again.',
+  other: "We couldn't send the code. Try again in a minute.",
+});
+
+// The service's own error codes; every code not listed here is "other".
+const KIND_OF_CODE: Readonly<Record<string, FirebasePhoneErrorKind>> = Object.freeze({
+  'auth/invalid-verification-code': 'wrong',
+  'auth/code-expired': 'expired',
+  'auth/session-expired': 'expired',
+  'auth/invalid-verification-id': 'expired',
+  'auth/invalid-phone-number': 'phone',
+  'auth/missing-phone-number': 'phone',
+  'auth/too-many-requests': 'too-many',
+  'auth/quota-exceeded': 'quota',
+  'auth/network-request-failed': 'network',
+});
+
+const MAX_MESSAGE_AS_CODE = 80;
+
+export class FirebasePhoneError extends Error {
+  override readonly name = 'FirebasePhoneError';
+  readonly kind: FirebasePhoneErrorKind;
+  readonly firebaseCode?: string;
+
+  constructor(kind: FirebasePhoneErrorKind, firebaseCode?: string) {
+    super(kind);
+    this.kind = kind;
+    if (firebaseCode !== undefined) this.firebaseCode = firebaseCode;
+  }
+}
+
+export function isFirebasePhoneError(value: unknown): value is FirebasePhoneError {
+  return value instanceof FirebasePhoneError;
+}
+
+export function kindOfFirebaseCode(code: string): FirebasePhoneErrorKind {
+  return Object.hasOwn(KIND_OF_CODE, code) ? KIND_OF_CODE[code]! : 'other';
+}
+
+/** Turns any failure of the service into the app's own error, keeping the service's code. */
+export function toFirebasePhoneError(failure: unknown): FirebasePhoneError {
+  if (failure instanceof FirebasePhoneError) return failure;
+  const raw =
+    typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined;
+  const code = raw == null ? '' : String(raw);
+  const kind = kindOfFirebaseCode(code);
+  if (kind === 'other' && code === '' && failure instanceof Error && failure.message) {
+    return new FirebasePhoneError(kind, failure.message.slice(0, MAX_MESSAGE_AS_CODE));
+  }
+  return new FirebasePhoneError(kind, code);
+}

@@ -1,0 +1,138 @@
+import { useId, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from './Text';
+import { SheetToast } from './Toast';
+import { color, font, radius, space } from './theme';
+
+export type SheetProps = {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  description?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  dismissible?: boolean;
+};
+
+const noop = () => {};
+
+/**
+ * A bottom panel over the current screen. It never closes itself: every way out only asks
+ * its owner through `onClose`, and a non-dismissible sheet offers no way out at all.
+ */
+export function Sheet({
+  open,
+  onClose,
+  title,
+  description,
+  children,
+  footer,
+  dismissible = true,
+}: SheetProps) {
+  const insets = useSafeAreaInsets();
+  const id = useId();
+  const requestClose = dismissible ? onClose : noop;
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={requestClose}
+      statusBarTranslucent
+    >
+      <KeyboardAvoidingView
+        aria-modal
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={styles.backdrop}
+          aria-label="Close"
+          onPress={requestClose}
+          testID="sheet-backdrop"
+        />
+        <View style={[styles.panel, { paddingBottom: insets.bottom + space[16] }]}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Text variant="heading" role="heading" style={styles.title}>
+              {title}
+            </Text>
+            {dismissible ? (
+              <Pressable
+                role="button"
+                aria-label="Close"
+                onPress={onClose}
+                hitSlop={12}
+                style={styles.close}
+              >
+                <Text style={styles.closeGlyph}>✕</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {typeof description === 'string' || typeof description === 'number' ? (
+            <Text variant="muted">{description}</Text>
+          ) : (
+            (description ?? null)
+          )}
+          {children != null ? (
+            <ScrollView
+              style={styles.body}
+              contentContainerStyle={styles.bodyContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : null}
+          {footer != null ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+        <SheetToast id={id} active={open} />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
+  panel: {
+    maxHeight: '88%',
+    backgroundColor: color.card,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
+    paddingHorizontal: space[16],
+    paddingTop: space[8],
+    gap: space[12],
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: radius.pill,
+    backgroundColor: color.divider,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  title: { flex: 1 },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.pill,
+    backgroundColor: color.ground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeGlyph: { color: color.muted, fontSize: font[16] },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: space[12] },
+  footer: { gap: space[8] },
+});
