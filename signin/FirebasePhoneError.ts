@@ -21,17 +21,17 @@ export const FIREBASE_MESSAGES: Readonly<Record<FirebasePhoneErrorKind, string>>
 });
 
 // The service's own error codes; every code not listed here is "other".
-const KIND_OF_CODE: Readonly<Record<string, FirebasePhoneErrorKind>> = Object.freeze({
-  'auth/invalid-verification-code': 'wrong',
-  'auth/code-expired': 'expired',
-  'auth/session-expired': 'expired',
-  'auth/invalid-verification-id': 'expired',
-  'auth/invalid-phone-number': 'phone',
-  'auth/missing-phone-number': 'phone',
-  'auth/too-many-requests': 'too-many',
-  'auth/quota-exceeded': 'quota',
-  'auth/network-request-failed': 'network',
-});
+const KIND_OF_CODE: ReadonlyMap<string, FirebasePhoneErrorKind> = new Map([
+  ['auth/invalid-verification-code', 'wrong'],
+  ['auth/code-expired', 'expired'],
+  ['auth/session-expired', 'expired'],
+  ['auth/invalid-verification-id', 'expired'],
+  ['auth/invalid-phone-number', 'phone'],
+  ['auth/missing-phone-number', 'phone'],
+  ['auth/too-many-requests', 'too-many'],
+  ['auth/quota-exceeded', 'quota'],
+  ['auth/network-request-failed', 'network'],
+]);
 
 const MAX_MESSAGE_AS_CODE = 80;
 
@@ -52,7 +52,7 @@ export function isFirebasePhoneError(value: unknown): value is FirebasePhoneErro
 }
 
 export function kindOfFirebaseCode(code: string): FirebasePhoneErrorKind {
-  return Object.hasOwn(KIND_OF_CODE, code) ? KIND_OF_CODE[code]! : 'other';
+  return KIND_OF_CODE.get(code) ?? 'other';
 }
 
 /** Turns any failure of the service into the app's own error, keeping the service's code. */

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Sheet } from './Sheet';
@@ -85,6 +85,7 @@ describe('toast', () => {
     );
     show('Could not save');
     expect(screen.getAllByText('Could not save')).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Could not save')).toBeOnTheScreen();
     rerender(
       <SafeAreaProvider initialMetrics={METRICS}>
         <ToastProvider>
@@ -92,7 +93,9 @@ describe('toast', () => {
         </ToastProvider>
       </SafeAreaProvider>,
     );
+    // Back at the root once the sheet has closed.
     expect(screen.queryByText('Edit')).toBeNull();
+    expect(screen.getAllByText('Could not save')).toHaveLength(1);
   });
 
   it('fails at once outside the provider', () => {

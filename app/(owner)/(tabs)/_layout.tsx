@@ -1,0 +1,41 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { color, Icon, type IconName } from '../../../ui';
+
+const TABS: readonly { name: string; title: string; icon: IconName }[] = [
+  { name: 'today', title: 'Today', icon: 'square.grid.2x2' },
+  { name: 'bookings', title: 'Bookings', icon: 'calendar' },
+  { name: 'customers', title: 'Customers', icon: 'person.2' },
+  { name: 'services', title: 'Services', icon: 'scissors' },
+];
+
+const TAB_ICON_SIZE = 24;
+
+/** The owner's four tabs, always in this order. */
+export default function OwnerTabs() {
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: color.primary,
+        tabBarInactiveTintColor: color.muted,
+        tabBarStyle: { backgroundColor: color.card, borderTopColor: color.divider },
+        sceneStyle: { backgroundColor: color.ground },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ color: tint }) => (
+              <Icon name={tab.icon} color={tint} size={TAB_ICON_SIZE} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

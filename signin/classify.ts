@@ -1,0 +1,84 @@
+import { PHONE_INPUT_MESSAGE } from '../contracts';
+import { isApiClientError } from '../server/errors';
+import { messageFor } from '../server/messages';
+
+export const NOT_OWNER_MESSAGE = "This number isn't the salon owner's.";
+export const SEND_FAILED_MESSAGE = "We couldn't send the code. Try again in a minute.";
+export const EXPIRED_MESSAGE = 'This code has expired. Get a new one.';
+export const PHONE_INVALID_MESSAGE = PHONE_INPUT_MESSAGE;
+/** The wait shown when the server gives no Retry-After. */
+export const DEFAULT_BLOCK_SECONDS = 60;
+
+/** What the login screen does with a failed code request or check. */
+export type Classification =
+  | { kind: 'phone'; text: string }
+  | { kind: 'wrong'; text: string }
+  | { kind: 'restart'; text: string }
+  | { kind: 'blocked'; seconds: number }
+  | { kind: 'message'; text: string };
+
+/** Minutes, a colon and two digits of seconds: 65 gives "1:05". */
+export function formatCountdown(seconds: number): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  const minutes = Math.floor(whole / 60);
+  return `${minutes}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+export function tooManyAttempts(seconds: number): string {
+  return `Too many attempts. Try again in ${formatCountdown(seconds)}.`;
+}
+
+export function wrongCode(triesLeft?: number | null): string {
+  if (typeof triesLeft !== 'number' || Number.isNaN(triesLeft)) return 'Wrong code';
+  return `Wrong code — ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left`;
+}
+
+function blockedFor(retryAfterSec: number | null): Classification {
+  return { kind: 'blocked', seconds: retryAfterSec ?? DEFAULT_BLOCK_SECONDS };
+}
+
+/** The server's own text says why a way in is switched off; an empty one falls back to ours. */
+export function serverMessage(error: { message: string }): string {
+  return error.message.trim() !== '' ? error.message : messageFor(error);
+}
+
+/** A failure of POST /auth/otp/request. */
+export function classifyRequestError(error: unknown): Classification {
+  if (isApiClientError(error)) {
+    switch (error.code) {
+      case 'VALIDATION_FAILED':
+        return { kind: 'phone', text: error.fields.phone ?? PHONE_INVALID_MESSAGE };
+      case 'OTP_RESEND_TOO_SOON':
+      case 'RATE_LIMITED':
+        return blockedFor(error.retryAfterSec);
+      case 'OTP_SEND_FAILED':
+        return { kind: 'message', text: SEND_FAILED_MESSAGE };
+      case 'SERVICE_UNAVAILABLE':
+        return { kind: 'message', text: serverMessage(error) };
+      case 'NOT_OWNER':
+        return { kind: 'message', text: NOT_OWNER_MESSAGE };
+    }
+  }
+  return { kind: 'message', text: messageFor(error) };
+}
+
+/** A failure of POST /auth/otp/verify. */
+export function classifyVerifyError(error: unknown): Classification {
+  if (isApiClientError(error)) {
+    switch (error.code) {
+      case 'OTP_INVALID': {
+        const left = error.details.attemptsLeft;
+        if (left === 0) return { kind: 'restart', text: EXPIRED_MESSAGE };
+        return { kind: 'wrong', text: wrongCode(typeof left === 'number' ? left : null) };
+      }
+      case 'OTP_EXPIRED':
+      case 'OTP_ATTEMPTS_EXCEEDED':
+        return { kind: 'restart', text: EXPIRED_MESSAGE };
+      case 'NOT_OWNER':
+        return { kind: 'restart', text: NOT_OWNER_MESSAGE };
+      case 'RATE_LIMITED':
+        return blockedFor(error.retryAfterSec);
+    }
+  }
+  return { kind: 'message', text: messageFor(error) };
+}
