@@ -10,9 +10,7 @@ const DAYS: DayStripDay[] = [
 
 function renderStrip(props: Partial<Parameters<typeof DayStrip>[0]> = {}) {
   const onSelect = jest.fn();
-  render(
-    <DayStrip days={DAYS} today="2024-05-01" selected="2024-05-03" onSelect={onSelect} {...props} />,
-  );
+  render(<DayStrip days={DAYS} today="2024-05-01" selected="2024-05-03" onSelect={onSelect} {...props} />);
   return onSelect;
 }
 
@@ -46,13 +44,13 @@ describe('DayStrip', () => {
     ]);
   });
 
-  it.each([['a date not among the days', '2024-06-01'], ['no date', null]])(
-    'leaves every tile unchosen for %s',
-    (_case, selected) => {
-      renderStrip({ selected });
-      expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['a date not among the days', '2024-06-01'],
+    ['no date', null],
+  ])('leaves every tile unchosen for %s', (_case, selected) => {
+    renderStrip({ selected });
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  });
 
   it('reports presses on closed and already chosen tiles too', () => {
     const onSelect = renderStrip();

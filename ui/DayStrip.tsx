@@ -37,9 +37,7 @@ export function DayStrip({ days, today, selected, onSelect }: DayStripProps) {
             <Text style={[styles.top, chosen ? styles.onChosen : null]} numberOfLines={1}>
               {day.closed ? 'Closed' : chip.top}
             </Text>
-            <Text style={[styles.number, chosen ? styles.onChosen : null]}>
-              {String(chip.dayOfMonth)}
-            </Text>
+            <Text style={[styles.number, chosen ? styles.onChosen : null]}>{String(chip.dayOfMonth)}</Text>
           </Pressable>
         );
       })}

@@ -37,18 +37,8 @@ export function Field({
   return (
     <View style={[styles.field, style]}>
       <Text variant="label">{label}</Text>
-      <View
-        style={[
-          styles.box,
-          hasError ? styles.boxError : null,
-          editable ? null : styles.boxReadOnly,
-        ]}
-      >
-        {prefix != null ? (
-          <Text style={styles.prefix}>
-            {prefix}
-          </Text>
-        ) : null}
+      <View style={[styles.box, hasError ? styles.boxError : null, editable ? null : styles.boxReadOnly]}>
+        {prefix != null ? <Text style={styles.prefix}>{prefix}</Text> : null}
         <TextInput
           {...inputProps}
           ref={ref}

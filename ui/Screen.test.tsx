@@ -53,9 +53,7 @@ describe('Screen', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('keeps the pull indicator on until the refresh %s', async (_case, outcome) => {
     let finish!: () => void;
-    const onRefresh = jest.fn(
-      () => new Promise<void>((resolve) => (finish = resolve)).then(outcome),
-    );
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)).then(outcome));
     renderScreen({ onRefresh });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => {

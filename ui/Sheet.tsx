@@ -1,13 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
@@ -69,13 +61,7 @@ export function Sheet({
               {title}
             </Text>
             {dismissible ? (
-              <Pressable
-                role="button"
-                aria-label="Close"
-                onPress={onClose}
-                hitSlop={12}
-                style={styles.close}
-              >
+              <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={12} style={styles.close}>
                 <Text style={styles.closeGlyph}>✕</Text>
               </Pressable>
             ) : null}

@@ -2,15 +2,7 @@ import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react
 
 import { color, font, weight } from './theme';
 
-export type TextVariant =
-  | 'title'
-  | 'heading'
-  | 'subheading'
-  | 'body'
-  | 'muted'
-  | 'small'
-  | 'error'
-  | 'label';
+export type TextVariant = 'title' | 'heading' | 'subheading' | 'body' | 'muted' | 'small' | 'error' | 'label';
 
 export type TextProps = RNTextProps & { variant?: TextVariant };
 
@@ -18,7 +10,7 @@ export function Text({ variant = 'body', style, ...rest }: TextProps) {
   return <RNText {...rest} style={[variants[variant], style]} />;
 }
 
-export const variants = StyleSheet.create({
+const variants = StyleSheet.create({
   title: { fontSize: font[28], fontWeight: weight.bold, color: color.ink },
   heading: { fontSize: font[20], fontWeight: weight.bold, color: color.ink },
   subheading: { fontSize: font[16], fontWeight: weight.bold, color: color.ink },

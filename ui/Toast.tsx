@@ -20,7 +20,7 @@ export type ToastHandle = { show: (text: string, tone?: ToastTone) => void };
 
 export const TOAST_DURATION_MS = 3500;
 
-type ToastState = { key: number; text: string; tone: ToastTone };
+type ToastState = { text: string; tone: ToastTone };
 
 const ToastContext = createContext<ToastHandle | null>(null);
 
@@ -39,13 +39,11 @@ const ToastLayerContext = createContext<ToastLayer | null>(null);
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [toast, setToast] = useState<ToastState | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const counter = useRef(0);
 
   const show = useCallback((text: string, tone: ToastTone = 'info') => {
     // One toast at a time: a new one replaces the old at once and restarts the clock.
     if (timer.current) clearTimeout(timer.current);
-    counter.current += 1;
-    setToast({ key: counter.current, text, tone });
+    setToast({ text, tone });
     timer.current = setTimeout(() => {
       timer.current = null;
       setToast(null);

@@ -1,0 +1,5 @@
+import { Screen } from '../../ui';
+
+export default function Book() {
+  return <Screen title="Book a visit" />;
+}

@@ -1,0 +1,5 @@
+import { Screen } from '../../../ui';
+
+export default function BookingScreen() {
+  return <Screen title="Complete visit" />;
+}

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { CSRF_HEADER } from '../../contracts';
+import { AppError } from './errors';
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Every write carries the agreed header. A browser cannot add it to a cross-site form
+ * post, and a script on another origin cannot without passing CORS first.
+ */
+export function installCsrfCheck(app: FastifyInstance, expected: string): void {
+  app.addHook('onRequest', async (request) => {
+    if (SAFE_METHODS.has(request.method)) return;
+    const value = request.headers[CSRF_HEADER.toLowerCase()];
+    if (value !== expected) throw new AppError('FORBIDDEN', 'Missing or wrong anti-forgery header');
+  });
+}

@@ -1,0 +1,73 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { AppContext } from '../context';
+import { readOutbox } from '../messaging/outbox';
+import { renderOutboxPage } from '../messaging/outboxPage';
+import { isProduction } from '../settings';
+import { AppError, notFound } from './errors';
+import { privacyPage, termsPage, WEB_BUILD_MISSING_PAGE } from './legalPages';
+import { API_PREFIX } from './routes';
+
+/** A development button on the outbox page: POST `path` runs it. */
+export interface DevAction {
+  label: string;
+  /** Under /dev/, e.g. "/dev/sample-data". */
+  path: string;
+  run(ctx: AppContext): Promise<string> | string;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+// The socket's own address, never a forwarded header: the outbox holds sign-in codes.
+const fromThisMachine = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
+
+export async function registerPages(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: { webDir: string; devActions: readonly DevAction[] },
+): Promise<void> {
+  const salonName = ctx.settings.SALON_NAME;
+  app.get('/c/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPage(salonName)));
+  app.get('/c/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(termsPage(salonName)));
+
+  if (!isProduction(ctx.settings)) {
+    const guard = (request: FastifyRequest) => {
+      if (!fromThisMachine(request)) throw notFound();
+    };
+    app.get('/dev/outbox', async (request, reply) => {
+      guard(request);
+      const entries = await readOutbox(ctx.settings.DATA_DIR);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(renderOutboxPage(entries, { salonName, csrfValue: ctx.settings.CSRF_VALUE, actions: options.devActions }));
+    });
+    for (const action of options.devActions) {
+      if (!action.path.startsWith('/dev/')) throw new Error(`Development action outside /dev/: ${action.path}`);
+      app.post(action.path, async (request, reply) => {
+        guard(request);
+        return reply.type('text/plain; charset=utf-8').send(await action.run(ctx));
+      });
+    }
+  }
+
+  const webRoot = resolve(options.webDir);
+  const hasWebBuild = existsSync(join(webRoot, 'index.html'));
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+  }
+
+  // Unknown API paths and writes are the envelope's NOT_FOUND; any other page is the app's, which routes itself.
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith(`${API_PREFIX}/`) && path !== API_PREFIX && !path.startsWith('/api/');
+    if (!isPage) {
+      const error = new AppError('NOT_FOUND', 'No such endpoint');
+      return reply.code(error.status).send(error.toEnvelope());
+    }
+    if (hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').send(WEB_BUILD_MISSING_PAGE);
+  });
+}

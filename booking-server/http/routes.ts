@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import { ENDPOINTS, IdSchema } from '../../contracts';
+import type { Endpoint, EndpointName } from '../../contracts';
+import type { AppContext } from '../context';
+import type { SessionRow } from '../store/sessionsRepo';
+import { AppError, validationFailed } from './errors';
+import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash } from './idempotency';
+import { readSession } from './session';
+
+export const API_PREFIX = '/api/v1';
+
+type EntryOf<N extends EndpointName> = (typeof ENDPOINTS)[N];
+type Parsed<S> = S extends z.ZodType ? z.output<S> : undefined;
+
+/** What a handler is given: the checked inputs of its endpoint and the caller. */
+export interface Call<N extends EndpointName> {
+  ctx: AppContext;
+  name: N;
+  params: Record<string, string>;
+  query: Parsed<EntryOf<N>['query']>;
+  body: Parsed<EntryOf<N>['body']>;
+  /** Never null on customer and owner endpoints. */
+  session: SessionRow | null;
+  clientIp: string;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type Answer<N extends EndpointName> = EntryOf<N>['response'] extends z.ZodType
+  ? z.output<EntryOf<N>['response']>
+  : void;
+
+export type Handler<N extends EndpointName> = (call: Call<N>) => Answer<N> | Promise<Answer<N>>;
+
+/** Endpoint name → handler. Endpoints without one are not served (NOT_FOUND). */
+export type HandlerTable = { [N in EndpointName]?: Handler<N> };
+
+/** The signed-in customer's id; only for handlers of customer endpoints. */
+export function customerIdOf(call: { session: SessionRow | null }): string {
+  const id = call.session?.customerId;
+  if (!id) throw new AppError('UNAUTHENTICATED', 'Sign in first');
+  return id;
+}
+
+const routePath = (path: string) => API_PREFIX + path.replace(/\{(\w+)\}/g, ':$1');
+
+function checkAccess(entry: Endpoint, session: SessionRow | null): void {
+  if (entry.access === 'anyone') return;
+  if (!session) throw new AppError('UNAUTHENTICATED', 'Sign in first');
+  if (session.role !== entry.access) throw new AppError('FORBIDDEN', 'Not allowed for this account');
+}
+
+function parsePart<S extends z.ZodType | null>(schema: S, value: unknown, whole: string): Parsed<S> {
+  if (schema === null) return undefined as Parsed<S>;
+  const result = schema.safeParse(value);
+  if (!result.success) throw validationFailed(result.error.issues, whole);
+  return result.data as Parsed<S>;
+}
+
+function parseParams(entry: Endpoint, raw: unknown): Record<string, string> {
+  const values = (raw ?? {}) as Record<string, unknown>;
+  const params: Record<string, string> = {};
+  const issues: { path: string[]; message: string }[] = [];
+  // Every path parameter of this API is an id.
+  for (const name of entry.params) {
+    const result = IdSchema.safeParse(values[name]);
+    if (result.success) params[name] = result.data;
+    else issues.push({ path: [name], message: result.error.issues[0]?.message ?? 'Invalid id' });
+  }
+  if (issues.length > 0) throw validationFailed(issues, 'params');
+  return params;
+}
+
+export interface RouteOptions {
+  /** Check every answer against its endpoint's record before sending (on outside production). */
+  checkResponses: boolean;
+}
+
+/** Registers one route per endpoint that has a handler, each checking its inputs by the endpoint's records. */
+export function registerEndpoints(
+  app: FastifyInstance,
+  ctx: AppContext,
+  handlers: HandlerTable,
+  options: RouteOptions,
+): void {
+  for (const name of Object.keys(ENDPOINTS) as EndpointName[]) {
+    const entry: Endpoint = ENDPOINTS[name];
+    const handler = handlers[name] as Handler<EndpointName> | undefined;
+    if (!handler) continue;
+    app.route({
+      method: entry.method,
+      url: routePath(entry.path),
+      handler: async (request, reply) => {
+        const session = readSession(ctx, request);
+        checkAccess(entry, session);
+        const params = parseParams(entry, request.params);
+        const query = parsePart(entry.query, request.query ?? {}, 'query');
+        const body = parsePart(entry.body, request.body, 'body');
+        const call = { ctx, name, params, query, body, session, clientIp: request.ip, request, reply } as Call<EndpointName>;
+
+        const respond = async (): Promise<{ status: number; payload: unknown }> => {
+          const result: unknown = await handler(call);
+          if (entry.response === null) return { status: 204, payload: undefined };
+          if (options.checkResponses) {
+            const checked = entry.response.safeParse(result);
+            if (!checked.success) {
+              request.log.error({ endpoint: name, issues: checked.error.issues }, 'answer does not match its record');
+              throw new Error(`Answer of ${name} does not match its record`);
+            }
+          }
+          return { status: 200, payload: result };
+        };
+
+        if (!entry.idempotent) {
+          const { status, payload } = await respond();
+          return status === 204 ? reply.code(204).send() : reply.code(status).send(payload);
+        }
+
+        const principal = session?.role === 'customer' ? `customer:${session.customerId}` : (session?.role ?? 'anyone');
+        const rawKey = request.headers[IDEMPOTENCY_HEADER];
+        const claim = claimIdempotencyKey(ctx, {
+          principal,
+          key: Array.isArray(rawKey) ? rawKey[0] : rawKey,
+          endpoint: name,
+          hash: requestHash(name, params, body),
+        });
+        if (claim.kind === 'replay') {
+          reply.header('Idempotent-Replayed', 'true');
+          return reply.code(claim.statusCode).send(claim.body);
+        }
+        try {
+          const { status, payload } = await respond();
+          claim.finish(status, payload ?? null);
+          return reply.code(status).send(payload);
+        } catch (error) {
+          // A refusal is the answer to this request and is kept; a fault is not, so a repeat may try again.
+          if (error instanceof AppError && error.status < 500) {
+            claim.finish(error.status, error.toEnvelope());
+          } else {
+            claim.abandon();
+          }
+          throw error;
+        }
+      },
+    });
+  }
+}

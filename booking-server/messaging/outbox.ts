@@ -1,0 +1,52 @@
+import { appendFile, mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { toIstIso } from '../../contracts';
+import type { OutgoingMessage, Sender } from './sender';
+
+export const OUTBOX_FILE = 'outbox.jsonl';
+
+export interface OutboxEntry extends OutgoingMessage {
+  at: string;
+}
+
+/**
+ * The development sender: nothing leaves the machine, each message becomes one JSON
+ * line in the data folder. Appends of one line are atomic enough for a single server.
+ */
+export class OutboxSender implements Sender {
+  private readonly file: string;
+
+  constructor(
+    private readonly dataDir: string,
+    private readonly now: () => number,
+  ) {
+    this.file = join(dataDir, OUTBOX_FILE);
+  }
+
+  async send(message: OutgoingMessage): Promise<void> {
+    const entry: OutboxEntry = { channel: message.channel, to: message.to, text: message.text, at: toIstIso(this.now()) };
+    await mkdir(this.dataDir, { recursive: true });
+    await appendFile(this.file, `${JSON.stringify(entry)}\n`, 'utf8');
+  }
+}
+
+/** Every message of the outbox, oldest first; lines that do not parse are skipped. */
+export async function readOutbox(dataDir: string): Promise<OutboxEntry[]> {
+  let text: string;
+  try {
+    text = await readFile(join(dataDir, OUTBOX_FILE), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  const entries: OutboxEntry[] = [];
+  for (const line of text.split('\n')) {
+    if (line.trim() === '') continue;
+    try {
+      entries.push(JSON.parse(line) as OutboxEntry);
+    } catch {
+      // A line cut short by a crash.
+    }
+  }
+  return entries;
+}

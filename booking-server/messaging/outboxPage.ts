@@ -1,0 +1,65 @@
+import { formatPhone } from '../../contracts';
+import type { OutboxEntry } from './outbox';
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+export interface OutboxPageAction {
+  /** Button label. */
+  label: string;
+  /** POST target, under /dev. */
+  path: string;
+}
+
+/** The development outbox, newest first, with optional development buttons. */
+export function renderOutboxPage(
+  entries: readonly OutboxEntry[],
+  options: { salonName: string; csrfValue: string; actions: readonly OutboxPageAction[] },
+): string {
+  const rows = [...entries]
+    .reverse()
+    .map(
+      (m) => `<li class="msg ${m.channel === 'sms' ? 'sms' : 'wa'}">
+  <div class="meta"><b>${m.channel === 'sms' ? 'SMS' : 'WhatsApp'}</b> to ${escapeHtml(safePhone(m.to))} · ${escapeHtml(String(m.at))}</div>
+  <pre>${escapeHtml(String(m.text))}</pre>
+</li>`,
+    )
+    .join('\n');
+  const buttons = options.actions
+    .map((a) => `<button data-path="${escapeHtml(a.path)}">${escapeHtml(a.label)}</button>`)
+    .join(' ');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Outbox · ${escapeHtml(options.salonName)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0 auto;max-width:720px;padding:16px;color:#1c1c1e}
+ul{list-style:none;padding:0}.msg{border:1px solid #ddd;border-radius:10px;padding:10px 12px;margin:10px 0}
+.sms{border-left:5px solid #3478f6}.wa{border-left:5px solid #25d366}.meta{font-size:13px;color:#666}
+pre{white-space:pre-wrap;font:15px/1.4 system-ui,sans-serif;margin:6px 0 0}button{padding:8px 12px}
+</style></head>
+<body>
+<h1>Outbox</h1>
+<p>Every SMS and WhatsApp message this server would send, newest first. Nothing leaves this machine.
+<a href="/dev/outbox">Refresh</a></p>
+${buttons ? `<p>${buttons} <span id="result"></span></p>` : ''}
+${entries.length === 0 ? '<p><i>No messages yet.</i></p>' : `<ul>${rows}</ul>`}
+<script>
+document.querySelectorAll('button[data-path]').forEach(function (b) {
+  b.addEventListener('click', function () {
+    b.disabled = true;
+    fetch(b.dataset.path, { method: 'POST', headers: { 'X-Requested-With': ${JSON.stringify(options.csrfValue).replace(/</g, '\\u003c')} } })
+      .then(function (r) { return r.text().then(function (t) { document.getElementById('result').textContent = r.ok ? 'Done' : t; }); })
+      .finally(function () { b.disabled = false; });
+  });
+});
+</script>
+</body></html>`;
+}
+
+function safePhone(to: string): string {
+  try {
+    return formatPhone(to);
+  } catch {
+    return to;
+  }
+}

@@ -1,0 +1,321 @@
+import {
+  displayName,
+  historySourceLabel,
+  istDateOf,
+  nextDueHeadline,
+  reminderLine,
+  toIstIso,
+} from '../../contracts';
+import type {
+  ConsentState,
+  CustomerList,
+  CustomerListItem,
+  CustomerListQuery,
+  CustomerLookup,
+  CustomerProfile,
+  CustomerRef,
+  PageQuery,
+  UpsertCustomer,
+  VisitHistory,
+  VisitHistoryItem,
+} from '../../contracts';
+import { AppError, notFound } from '../http/errors';
+import { findUpcomingBooking } from '../store/bookingsRepo';
+import { getService, getStaff } from '../store/catalogueRepo';
+import { findCustomerByPhone, getCustomer, insertCustomer, setConsent, setCustomerName } from '../store/customersRepo';
+import type { CustomerRow } from '../store/customersRepo';
+import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
+import { transaction } from '../store/db';
+import type { Db } from '../store/db';
+import { endScheduledOfCustomer, latestReminderOfCycle } from '../store/remindersRepo';
+import { lastVisitDate, listCustomerVisits } from '../store/visitsRepo';
+import { customerStats } from './customerStats';
+import type { AppContext } from '../context';
+import { decodeCursor, encodeCursor } from './ownerCursor';
+import { remindersAllowed, scheduleDueReminder, toReminderInfo } from './reminders';
+
+export function consentOf(c: CustomerRow): ConsentState {
+  return { state: c.consentState, at: c.consentAt === null ? null : toIstIso(c.consentAt) };
+}
+
+function badCursor(): AppError {
+  return new AppError('VALIDATION_FAILED', 'The request is not valid', { fields: { cursor: 'Invalid cursor' } });
+}
+
+function requireCustomer(db: Db, id: string): CustomerRow {
+  const customer = getCustomer(db, id);
+  if (!customer) throw notFound('No such customer');
+  return customer;
+}
+
+// ---- List and search ----
+
+interface ListRow {
+  id: string;
+  name: string | null;
+  phone_e164: string;
+  sort_key: string;
+}
+
+// Alphabetical by the name as shown (the phone for a customer without one), then id, so the
+// order is total and a cursor can name the last row exactly.
+const SORT_KEY = `LOWER(COALESCE(NULLIF(TRIM(name), ''), phone_e164))`;
+
+function searchFilter(q: string | undefined): { sql: string; params: string[] } {
+  const text = (q ?? '').trim();
+  if (text === '') return { sql: '', params: [] };
+  const digits = text.replace(/[\s\-+()]/g, '');
+  const clauses = [`LOWER(COALESCE(name, '')) LIKE ? ESCAPE '\\'`];
+  const params = [`%${escapeLike(text.toLowerCase())}%`];
+  if (/^\d+$/.test(digits)) {
+    clauses.push(`phone_e164 LIKE ? ESCAPE '\\'`);
+    params.push(`%${digits}%`);
+  }
+  return { sql: `AND (${clauses.join(' OR ')})`, params };
+}
+
+const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+export function listCustomers(ctx: AppContext, query: CustomerListQuery): CustomerList {
+  const scope = (query.q ?? '').trim();
+  const position = query.cursor ? decodeCursor(query.cursor, 'customers', scope) : null;
+  if (query.cursor && (!position || typeof position.key !== 'string')) throw badCursor();
+  const filter = searchFilter(query.q);
+  const after = position ? `AND (${SORT_KEY} > ? OR (${SORT_KEY} = ? AND id > ?))` : '';
+  const afterParams = position ? [position.key, position.key, position.id] : [];
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, name, phone_e164, ${SORT_KEY} AS sort_key FROM customers
+       WHERE 1 = 1 ${filter.sql} ${after} ORDER BY sort_key, id LIMIT ?`,
+    )
+    .all(...filter.params, ...afterParams, query.limit + 1) as ListRow[];
+  const pageRows = rows.slice(0, query.limit);
+  const last = pageRows[pageRows.length - 1];
+  return {
+    items: pageRows.map((r) => listItem(ctx.db, r)),
+    nextCursor: rows.length > query.limit && last ? encodeCursor('customers', scope, { key: last.sort_key, id: last.id }) : null,
+  };
+}
+
+function nearestDue(db: Db, customerId: string): { serviceName: string; dueDate: string; cycleId: string; serviceId: string; remindAfterDays: number | null } | null {
+  const cycle = listLiveCyclesOfCustomer(db, customerId)[0];
+  if (!cycle) return null;
+  const service = getService(db, cycle.serviceId);
+  if (!service) return null;
+  return {
+    cycleId: cycle.id,
+    serviceId: service.id,
+    serviceName: service.name,
+    dueDate: cycle.dueDate,
+    remindAfterDays: service.remindAfterDays,
+  };
+}
+
+function listItem(db: Db, r: ListRow): CustomerListItem {
+  const due = nearestDue(db, r.id);
+  return {
+    id: r.id,
+    displayName: displayName(r.name, r.phone_e164),
+    phoneE164: r.phone_e164,
+    lastVisitDate: lastVisitDate(db, r.id),
+    nextDue: due ? { serviceName: due.serviceName, dueDate: due.dueDate } : null,
+  };
+}
+
+// ---- History ----
+
+interface HistoryRow {
+  id: string;
+  starts_at: number;
+  status: 'Completed' | 'NoShow';
+  source: string;
+  staff_name: string;
+  amount_paise: number | null;
+  payment_method: 'upi' | 'cash' | null;
+}
+
+/** Past visits and no-shows, newest first. */
+export function customerHistory(db: Db, customerId: string, query: PageQuery): VisitHistory {
+  requireCustomer(db, customerId);
+  const position = query.cursor ? decodeCursor(query.cursor, 'history', customerId) : null;
+  if (query.cursor && (!position || typeof position.key !== 'number')) throw badCursor();
+  const after = position ? 'AND (b.starts_at < ? OR (b.starts_at = ? AND b.id < ?))' : '';
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.status, b.source, s.name AS staff_name, v.amount_paise, v.payment_method
+       FROM bookings b JOIN staff s ON s.id = b.staff_id LEFT JOIN visits v ON v.booking_id = b.id
+       WHERE b.customer_id = ? AND b.status IN ('Completed', 'NoShow') ${after}
+       ORDER BY b.starts_at DESC, b.id DESC LIMIT ?`,
+    )
+    .all(customerId, ...(position ? [position.key, position.key, position.id] : []), query.limit + 1) as HistoryRow[];
+  const pageRows = rows.slice(0, query.limit);
+  const names = db.prepare('SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at');
+  const items: VisitHistoryItem[] = pageRows.map((r) => {
+    const completed = r.status === 'Completed';
+    return {
+      bookingId: r.id,
+      date: istDateOf(r.starts_at),
+      services: (names.all(r.id) as { name: string }[]).map((n) => n.name),
+      staffName: r.staff_name,
+      outcome: completed ? 'completed' : 'no_show',
+      paymentMethod: completed ? r.payment_method : null,
+      amountPaise: completed ? r.amount_paise : null,
+      fromReminder: historySourceLabel(r.source) !== null,
+    };
+  });
+  const last = pageRows[pageRows.length - 1];
+  return {
+    items,
+    nextCursor:
+      rows.length > query.limit && last ? encodeCursor('history', customerId, { key: last.starts_at, id: last.id }) : null,
+  };
+}
+
+// ---- Profile ----
+
+export function customerProfile(ctx: AppContext, customerId: string): CustomerProfile {
+  const db = ctx.db;
+  const now = ctx.clock.now();
+  const customer = requireCustomer(db, customerId);
+  const stats = customerStats(listCustomerVisits(db, customerId));
+  const upcoming = findUpcomingBooking(db, customerId, now);
+  const consent = consentOf(customer);
+  const due = nearestDue(db, customerId);
+  const today = istDateOf(now);
+  const upcomingStaff = upcoming ? getStaff(db, upcoming.staffId) : null;
+  return {
+    id: customer.id,
+    name: customer.name,
+    phoneE164: customer.phoneE164,
+    customerSince: istDateOf(customer.createdAt),
+    usualBarber: stats.usualBarber,
+    consent,
+    stats: { visits: stats.visits, totalSpendPaise: stats.totalSpendPaise, avgGapDays: stats.avgGapDays },
+    nextDue:
+      due && due.remindAfterDays !== null
+        ? {
+            cycleId: due.cycleId,
+            serviceId: due.serviceId,
+            serviceName: due.serviceName,
+            dueDate: due.dueDate,
+            remindAfterDays: due.remindAfterDays,
+            headline: nextDueHeadline({
+              today,
+              dueDate: due.dueDate,
+              serviceName: due.serviceName,
+              remindAfterDays: due.remindAfterDays,
+            }),
+            reminderLine: reminderLine({
+              reminder: toReminderInfo(latestReminderOfCycle(db, due.cycleId)),
+              now,
+              consent: consent.state,
+              bookedStartsAt: upcoming?.startsAt ?? null,
+            }),
+          }
+        : null,
+    upcoming: upcoming
+      ? { bookingId: upcoming.id, startsAt: toIstIso(upcoming.startsAt), staffName: upcomingStaff?.name ?? '' }
+      : null,
+    history: customerHistory(db, customerId, { limit: 20 }),
+  };
+}
+
+export function renameCustomer(ctx: AppContext, customerId: string, name: string): CustomerProfile {
+  transaction(ctx.db, () => {
+    requireCustomer(ctx.db, customerId);
+    setCustomerName(ctx.db, customerId, name);
+  });
+  return customerProfile(ctx, customerId);
+}
+
+/** Plans reminders for the customer's open cycles that are still ahead, once they may be sent. */
+function scheduleOpenCycles(db: Db, customer: CustomerRow, now: number): void {
+  const today = istDateOf(now);
+  for (const cycle of listLiveCyclesOfCustomer(db, customer.id)) {
+    const latest = latestReminderOfCycle(db, cycle.id);
+    const live = latest && ['Scheduled', 'Sent', 'Delivered', 'Converted'].includes(latest.status);
+    if (cycle.status === 'open' && cycle.dueDate >= today && !live) scheduleDueReminder(db, cycle, customer, now);
+  }
+}
+
+export function grantConsent(db: Db, customer: CustomerRow, now: number): void {
+  if (customer.consentState === 'active') return;
+  setConsent(db, customer.id, 'active', now);
+  const updated = getCustomer(db, customer.id) as CustomerRow;
+  if (remindersAllowed(updated)) scheduleOpenCycles(db, updated, now);
+}
+
+export function revokeConsent(db: Db, customer: CustomerRow, now: number): void {
+  if (customer.consentState !== 'active') {
+    if (customer.consentState === 'never') setConsent(db, customer.id, 'revoked', now);
+    return;
+  }
+  setConsent(db, customer.id, 'revoked', now);
+  endScheduledOfCustomer(db, customer.id, 'OptedOut', now);
+}
+
+export function changeConsent(ctx: AppContext, customerId: string, action: 'grant' | 'revoke'): CustomerProfile {
+  const now = ctx.clock.now();
+  transaction(ctx.db, () => {
+    const customer = requireCustomer(ctx.db, customerId);
+    if (action === 'grant') {
+      if (customer.isSample) throw new AppError('SAMPLE_DATA_NOT_ALLOWED', 'Sample customers cannot receive messages');
+      grantConsent(ctx.db, customer, now);
+    } else {
+      revokeConsent(ctx.db, customer, now);
+    }
+  });
+  return customerProfile(ctx, customerId);
+}
+
+// ---- Lookup and upsert (walk-ins) ----
+
+export function lookupCustomer(ctx: AppContext, phoneE164: string): CustomerLookup {
+  const customer = findCustomerByPhone(ctx.db, phoneE164);
+  if (!customer) return { found: false };
+  const now = ctx.clock.now();
+  const upcoming = findUpcomingBooking(ctx.db, customer.id, now);
+  const today = upcoming && istDateOf(upcoming.startsAt) === istDateOf(now) ? upcoming : null;
+  return {
+    found: true,
+    customer: {
+      id: customer.id,
+      name: customer.name,
+      consent: consentOf(customer),
+      lastVisitDate: lastVisitDate(ctx.db, customer.id),
+    },
+    upcomingToday: today
+      ? { bookingId: today.id, startsAt: toIstIso(today.startsAt), staffName: getStaff(ctx.db, today.staffId)?.name ?? '' }
+      : null,
+  };
+}
+
+/**
+ * Finds the customer with that number or creates them. A typed name replaces the stored
+ * one; a ticked consent box grants consent, while an unticked one leaves it as it was
+ * (not ticking is not opting out).
+ */
+export function upsertCustomerRow(db: Db, input: UpsertCustomer, now: number): { customer: CustomerRow; created: boolean } {
+  const existing = findCustomerByPhone(db, input.phone);
+  if (!existing) {
+    const customer = insertCustomer(
+      db,
+      {
+        phoneE164: input.phone,
+        name: input.name ?? null,
+        consentState: input.consentGiven ? 'active' : 'never',
+        consentAt: input.consentGiven ? now : null,
+      },
+      now,
+    );
+    return { customer, created: true };
+  }
+  if (input.name !== undefined && input.name !== existing.name) setCustomerName(db, existing.id, input.name);
+  if (input.consentGiven && !existing.isSample) grantConsent(db, existing, now);
+  return { customer: getCustomer(db, existing.id) as CustomerRow, created: false };
+}
+
+export function upsertCustomer(ctx: AppContext, input: UpsertCustomer): CustomerRef {
+  const { customer, created } = transaction(ctx.db, () => upsertCustomerRow(ctx.db, input, ctx.clock.now()));
+  return { customerId: customer.id, created };
+}

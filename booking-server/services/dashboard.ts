@@ -1,0 +1,81 @@
+import { averageBillPaise, istDateOf, istDayRange, istMidnight, istMonthStart, pct } from '../../contracts';
+import type { BookingStatus, OwnerToday } from '../../contracts';
+import type { AppContext } from '../context';
+import { listStaff } from '../store/catalogueRepo';
+import { countDeliveredBetween } from '../store/remindersRepo';
+import { firstVisitDates, listVisitsBetween } from '../store/visitsRepo';
+import { duePage } from './dueList';
+
+interface DayBooking {
+  id: string;
+  status: BookingStatus;
+  source: string;
+}
+
+/**
+ * Today's and this month's figures. A visit counts on the day of its booking, so the
+ * day's completed bookings and the day's takings always agree; cancelled bookings are
+ * not part of the day at all.
+ */
+export function ownerToday(ctx: AppContext): OwnerToday {
+  const db = ctx.db;
+  const now = ctx.clock.now();
+  const today = istDateOf(now);
+  const day = istDayRange(today);
+  const monthStart = istMonthStart(today);
+
+  const bookings = db
+    .prepare(`SELECT id, status, source FROM bookings WHERE starts_at >= ? AND starts_at < ? AND status <> 'Cancelled'`)
+    .all(day.from, day.to) as DayBooking[];
+  const visitsToday = listVisitsBetween(db, today, today);
+  const revenue = visitsToday.reduce((sum, v) => sum + v.amountPaise, 0);
+
+  const itemCount = db.prepare('SELECT COUNT(*) AS n FROM booking_items WHERE booking_id = ?');
+  const hasAddon = db.prepare(`SELECT 1 FROM booking_items WHERE booking_id = ? AND role = 'addon' LIMIT 1`);
+
+  const byStaff = new Map<string, { services: number; revenuePaise: number }>();
+  for (const v of visitsToday) {
+    const entry = byStaff.get(v.staffId) ?? { services: 0, revenuePaise: 0 };
+    entry.services += (itemCount.get(v.bookingId) as { n: number }).n;
+    entry.revenuePaise += v.amountPaise;
+    byStaff.set(v.staffId, entry);
+  }
+  // Every active barber, and a switched-off one only if they worked today.
+  const barbers = listStaff(db)
+    .filter((s) => s.active || byStaff.has(s.id))
+    .map((s) => ({ staffId: s.id, name: s.name, ...(byStaff.get(s.id) ?? { services: 0, revenuePaise: 0 }) }));
+
+  const monthVisits = listVisitsBetween(db, monthStart, today);
+  const customerIds = [...new Set(monthVisits.map((v) => v.customerId))];
+  const firsts = firstVisitDates(db, customerIds);
+  // New: the customer's first visit ever falls in this month; everyone else who came this month is a repeat.
+  const newCustomers = customerIds.filter((id) => (firsts.get(id) ?? today) >= monthStart).length;
+  const reminders = countDeliveredBetween(db, istMidnight(monthStart), day.to);
+  const withAddon = monthVisits.filter((v) => hasAddon.get(v.bookingId) !== undefined).length;
+
+  const due = duePage(ctx, { limit: 3 });
+  const count = (...statuses: BookingStatus[]) => bookings.filter((b) => statuses.includes(b.status)).length;
+  return {
+    salonName: ctx.settings.SALON_NAME,
+    date: today,
+    today: {
+      completedRevenuePaise: revenue,
+      bookings: {
+        total: bookings.length,
+        done: count('Completed'),
+        upcoming: count('Pending', 'Confirmed'),
+        noShow: count('NoShow'),
+      },
+      averageBillPaise: averageBillPaise(revenue, visitsToday.length),
+      fromReminders: bookings.filter((b) => b.source === 'reminder').length,
+    },
+    month: {
+      repeatCustomers: customerIds.length - newCustomers,
+      newCustomers,
+      reminderToBooking: { ...reminders, pct: pct(reminders.converted, reminders.delivered) },
+      addonTaken: { withAddon, bookings: monthVisits.length, pct: pct(withAddon, monthVisits.length) },
+    },
+    due: { total: due.total, items: due.items },
+    barbers,
+  };
+}

@@ -1,0 +1,217 @@
+import { firstName, istDateOf, isQuietHours, nextReminderSendTime, toIstIso } from '../../contracts';
+import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
+import { AppError, notFound } from '../http/errors';
+import { findUpcomingBooking } from '../store/bookingsRepo';
+import { getService } from '../store/catalogueRepo';
+import { getCustomer } from '../store/customersRepo';
+import type { CustomerRow } from '../store/customersRepo';
+import { getCycle, markCycleBooked } from '../store/cyclesRepo';
+import type { CycleRow } from '../store/cyclesRepo';
+import { transaction } from '../store/db';
+import type { Db } from '../store/db';
+import { getSalonSettings } from '../store/salonRepo';
+import {
+  findOpenSentReminder,
+  getReminder,
+  insertReminder,
+  latestReminderOfCycle,
+  listRemindersToSend,
+  listScheduledDueReminders,
+  setReminderSendAt,
+  setReminderStatus,
+} from '../store/remindersRepo';
+import type { ReminderRow } from '../store/remindersRepo';
+import { effectiveCycleStatus, toDueItem } from './dueRules';
+import type { AppContext } from '../context';
+import { dueReminderSendAt } from './reminderPlan';
+
+// Sample customers carry made-up numbers that may belong to somebody: nothing is ever sent to them.
+export const canMessage = (c: CustomerRow): boolean => !c.isSample;
+export const remindersAllowed = (c: CustomerRow): boolean => c.consentState === 'active' && canMessage(c);
+
+export function toReminderInfo(r: ReminderRow | null): ReminderInfo | null {
+  if (!r) return null;
+  return {
+    status: r.status,
+    sendAt: toIstIso(r.sendAt),
+    sentAt: r.sentAt === null ? null : toIstIso(r.sentAt),
+    deliveredAt: r.deliveredAt === null ? null : toIstIso(r.deliveredAt),
+  };
+}
+
+/** The due-list item of one cycle as it stands now. */
+export function dueItemOf(db: Db, cycle: CycleRow, now: number): DueItem {
+  const customer = getCustomer(db, cycle.customerId);
+  const service = getService(db, cycle.serviceId);
+  if (!customer || !service) throw new Error('cycle without its customer or service');
+  const upcoming = findUpcomingBooking(db, customer.id, now);
+  return toDueItem(
+    {
+      cycleId: cycle.id,
+      customerId: customer.id,
+      customerName: customer.name,
+      customerPhone: customer.phoneE164,
+      consent: { state: customer.consentState, at: customer.consentAt === null ? null : toIstIso(customer.consentAt) },
+      serviceName: service.name,
+      dueDate: cycle.dueDate,
+      storedStatus: cycle.status,
+      openBookingStartsAt: upcoming?.startsAt ?? null,
+      reminder: toReminderInfo(latestReminderOfCycle(db, cycle.id)),
+    },
+    istDateOf(now),
+  );
+}
+
+/** Plans the reminder of a freshly opened cycle; answers its send moment, or null when none will go. */
+export function scheduleDueReminder(db: Db, cycle: CycleRow, customer: CustomerRow, now: number): number | null {
+  if (!remindersAllowed(customer)) return null;
+  const sendAt = dueReminderSendAt(cycle.dueDate, getSalonSettings(db).reminderSendTime, now);
+  insertReminder(db, { cycleId: cycle.id, kind: 'due', sendAt }, now);
+  return sendAt;
+}
+
+/** The owner's "send": the cycle's reminder goes at the next moment outside the quiet hours. */
+export async function sendReminder(ctx: AppContext, cycleId: string): Promise<SendReminderResult> {
+  const now = ctx.clock.now();
+  const sendsAt = transaction(ctx.db, () => {
+    const cycle = getCycle(ctx.db, cycleId);
+    const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
+    if (!cycle || !service?.active) throw notFound('No such due cycle');
+    const customer = getCustomer(ctx.db, cycle.customerId);
+    if (!customer) throw notFound('No such due cycle');
+    const upcoming = findUpcomingBooking(ctx.db, customer.id, now);
+    if (effectiveCycleStatus(cycle.status, upcoming?.startsAt ?? null) !== 'open') {
+      throw new AppError('CYCLE_NOT_OPEN', 'The customer has booked or come in since');
+    }
+    if (!remindersAllowed(customer)) throw new AppError('CONSENT_REQUIRED', 'The customer has not agreed to reminders');
+    const latest = latestReminderOfCycle(ctx.db, cycle.id);
+    if (latest && (latest.status === 'Sent' || latest.status === 'Delivered')) {
+      throw new AppError('ALREADY_SENT', 'A reminder has already gone out for this visit');
+    }
+    const at = nextReminderSendTime(now);
+    // A reminder already waiting for the due date is brought forward rather than doubled.
+    if (latest?.status === 'Scheduled') setReminderSendAt(ctx.db, latest.id, at, 'manual', now);
+    else insertReminder(ctx.db, { cycleId: cycle.id, kind: 'manual', sendAt: at }, now);
+    return at;
+  });
+  if (sendsAt <= now) await runDueReminders(ctx);
+  const cycle = getCycle(ctx.db, cycleId) as CycleRow;
+  return { item: dueItemOf(ctx.db, cycle, ctx.clock.now()), sendsAt: toIstIso(sendsAt) };
+}
+
+function reminderText(customer: CustomerRow, serviceName: string, salonName: string): string {
+  const hello = firstName(customer.name) ?? 'there';
+  return (
+    `Hi ${hello}, it's time for your next ${serviceName} at ${salonName}. ` +
+    `Book a time that suits you in the app. To stop these reminders, tap "Stop reminders" in the app.`
+  );
+}
+
+type Claim = { reminder: ReminderRow; to: string; text: string };
+
+// Re-checks each reminder at the moment it goes, since the customer may have opted out,
+// booked or come in after it was planned.
+function claimDue(ctx: AppContext, now: number): Claim[] {
+  return transaction(ctx.db, () => {
+    const claims: Claim[] = [];
+    for (const reminder of listRemindersToSend(ctx.db, now)) {
+      const cycle = getCycle(ctx.db, reminder.cycleId);
+      const customer = cycle ? getCustomer(ctx.db, cycle.customerId) : null;
+      const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
+      if (!cycle || !customer || !service) continue;
+      if (!remindersAllowed(customer)) {
+        setReminderStatus(ctx.db, reminder.id, { status: 'OptedOut' }, now);
+        continue;
+      }
+      const upcoming = findUpcomingBooking(ctx.db, customer.id, now);
+      if (!service.active || effectiveCycleStatus(cycle.status, upcoming?.startsAt ?? null) !== 'open') {
+        setReminderStatus(ctx.db, reminder.id, { status: 'Cancelled' }, now);
+        continue;
+      }
+      // One missed while the server was down is not sent at night: it waits for the morning.
+      if (isQuietHours(now)) {
+        setReminderSendAt(ctx.db, reminder.id, nextReminderSendTime(now), reminder.kind, now);
+        continue;
+      }
+      setReminderStatus(ctx.db, reminder.id, { status: 'Sent', sentAt: now }, now);
+      claims.push({ reminder, to: customer.phoneE164, text: reminderText(customer, service.name, ctx.settings.SALON_NAME) });
+    }
+    return claims;
+  });
+}
+
+const passes = new WeakMap<Db, Promise<number>>();
+
+/** Sends every reminder whose time has come; answers how many went out. */
+export function runDueReminders(ctx: AppContext): Promise<number> {
+  // One pass at a time: a reminder is claimed (marked Sent) before it is handed to the sender.
+  const run = async (): Promise<number> => {
+    const claims = claimDue(ctx, ctx.clock.now());
+    let sent = 0;
+    for (const claim of claims) {
+      try {
+        await ctx.sender.send({ channel: 'whatsapp', to: claim.to, text: claim.text });
+        // The development outbox has no delivery receipts: a written message counts as delivered.
+        const current = getReminder(ctx.db, claim.reminder.id);
+        if (current?.status === 'Sent') {
+          setReminderStatus(ctx.db, claim.reminder.id, { status: 'Delivered', deliveredAt: ctx.clock.now() }, ctx.clock.now());
+        }
+        sent += 1;
+      } catch {
+        setReminderStatus(ctx.db, claim.reminder.id, { status: 'Failed' }, ctx.clock.now());
+      }
+    }
+    return sent;
+  };
+  const next = (passes.get(ctx.db) ?? Promise.resolve(0)).then(run, run);
+  passes.set(ctx.db, next.catch(() => 0));
+  return next;
+}
+
+export interface ReminderScheduler {
+  /** One pass now; resolves with the number sent. */
+  tick(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+/** Runs a pass at once (catching up on reminders missed while the server was down) and then every `everyMs`. */
+export function startReminderScheduler(ctx: AppContext, everyMs = 30_000): ReminderScheduler {
+  let last: Promise<number> = runDueReminders(ctx).catch(() => 0);
+  const timer = setInterval(() => {
+    last = runDueReminders(ctx).catch(() => 0);
+  }, everyMs);
+  timer.unref();
+  return {
+    tick: () => (last = runDueReminders(ctx)),
+    stop: async () => {
+      clearInterval(timer);
+      await last.catch(() => 0);
+    },
+  };
+}
+
+/** Moves every reminder planned for a due date to the salon's new send time; answers how many moved. */
+export function rescheduleDueReminders(db: Db, sendTime: string, now: number): number {
+  let moved = 0;
+  for (const r of listScheduledDueReminders(db)) {
+    const sendAt = dueReminderSendAt(r.dueDate, sendTime, now);
+    if (sendAt === r.sendAt) continue;
+    setReminderSendAt(db, r.id, sendAt, 'due', now);
+    moved += 1;
+  }
+  return moved;
+}
+
+/**
+ * Called inside the transaction that creates a customer's own booking: when a reminder
+ * that went out is still open, the booking came from it. Answers whether it did, so the
+ * caller can store the source "reminder".
+ */
+export function convertFromReminder(db: Db, customerId: string, bookingId: string, now: number): boolean {
+  const reminder = findOpenSentReminder(db, customerId);
+  if (!reminder) return false;
+  setReminderStatus(db, reminder.id, { status: 'Converted', convertedBookingId: bookingId }, now);
+  markCycleBooked(db, reminder.cycleId, bookingId);
+  db.prepare(`UPDATE bookings SET source = 'reminder' WHERE id = ?`).run(bookingId);
+  return true;
+}

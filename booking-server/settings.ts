@@ -1,0 +1,108 @@
+import { z } from 'zod';
+import { PhoneE164Schema, normalizeIndianMobile } from '../contracts';
+
+// Empty environment values count as unset, so `FOO=` falls back to the default.
+const blankAsUnset = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? undefined : value);
+
+const int = (min: number, max: number, fallback: number) =>
+  z.preprocess(blankAsUnset, z.coerce.number().int().min(min).max(max).default(fallback));
+const text = (fallback: string) => z.preprocess(blankAsUnset, z.string().trim().min(1).default(fallback));
+const optionalText = () => z.preprocess(blankAsUnset, z.string().trim().min(1).optional());
+
+const phone = z.string().transform((value, ctx) => {
+  const normalised = normalizeIndianMobile(value);
+  if (normalised === null) {
+    ctx.addIssue({ code: 'custom', message: `not an Indian mobile number: ${value}` });
+    return z.NEVER;
+  }
+  return normalised;
+});
+
+const list = <T extends z.ZodType<string>>(item: T) =>
+  z.preprocess(
+    (value) =>
+      typeof value === 'string'
+        ? value
+            .split(',')
+            .map((s) => s.trim())
+            .filter((s) => s !== '')
+        : (value ?? []),
+    z.array(item),
+  );
+
+const SettingsSchema = z
+  .object({
+    NODE_ENV: z.preprocess(blankAsUnset, z.enum(['development', 'production', 'test']).default('development')),
+    PORT: int(0, 65535, 8080),
+    HOST: text('127.0.0.1'),
+    DATA_DIR: text('./data'),
+    /** Folder of the web build served at "/". */
+    WEB_DIR: text('./dist'),
+
+    SALON_NAME: text('Salon'),
+    SALON_AREA: optionalText(),
+    SALON_CITY: optionalText(),
+    SALON_MAPS_URL: optionalText(),
+    SALON_LOGO_URL: optionalText(),
+    SALON_UPI_VPA: optionalText(),
+    SALON_CONTACT_PHONE: z.preprocess(blankAsUnset, phone.pipe(PhoneE164Schema).optional()),
+    SALON_CONTACT_EMAIL: optionalText(),
+    SALON_OWNER_PHONE: z.preprocess(blankAsUnset, phone.default('+919000000001')),
+    CANCELLATION_WINDOW_HOURS: int(0, 168, 2),
+
+    SLOT_STEP_MIN: int(1, 240, 15),
+    BUFFER_MIN: int(0, 240, 5),
+    LEAD_TIME_MIN: int(0, 10080, 30),
+    HORIZON_DAYS: int(1, 60, 14),
+
+    CSRF_VALUE: text('salon-app'),
+    /** Origins allowed to call the API with credentials (the Expo dev server); none by default. */
+    CORS_ORIGINS: list(z.url()),
+    SESSION_DAYS: int(1, 365, 30),
+    /** Read the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
+    TRUST_PROXY: z.preprocess(blankAsUnset, z.enum(['true', 'false']).default('false').transform((v) => v === 'true')),
+
+    OTP_TTL_SEC: int(60, 3600, 300),
+    OTP_RESEND_SEC: int(0, 600, 30),
+    OTP_MAX_ATTEMPTS: int(1, 10, 5),
+    /** Code requests per number per hour: strict, since each one sends an SMS. */
+    OTP_PHONE_LIMIT_PER_HOUR: int(1, 1000, 5),
+    /** Sign-in requests per client address per hour: generous, a salon's customers often share one wifi. */
+    OTP_IP_LIMIT_PER_HOUR: int(1, 100000, 200),
+
+    /** Numbers that sign in with the salon's access code instead of an SMS code. */
+    ACCESS_CODE_PHONES: list(phone),
+    ACCESS_CODE: optionalText(),
+
+    /** Project of the phone sign-in service; phone sign-in is off without it. */
+    FIREBASE_PROJECT_ID: optionalText(),
+  })
+  .superRefine((s, ctx) => {
+    if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
+      ctx.addIssue({ code: 'custom', path: ['ACCESS_CODE'], message: 'required when ACCESS_CODE_PHONES is set' });
+    }
+    if (s.ACCESS_CODE !== undefined && !/^\d{6}$/.test(s.ACCESS_CODE)) {
+      ctx.addIssue({ code: 'custom', path: ['ACCESS_CODE'], message: 'must be six digits' });
+    }
+  });
+
+export type Settings = z.infer<typeof SettingsSchema>;
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+/** Reads the settings from an environment; a bad value throws with every problem named (values of secrets left out). */
+export function loadSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
+  const result = SettingsSchema.safeParse(env);
+  if (result.success) return result.data;
+  const lines = result.error.issues.map((issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`);
+  throw new SettingsError(`Invalid settings:\n${lines.join('\n')}`);
+}
+
+export function isProduction(settings: Settings): boolean {
+  return settings.NODE_ENV === 'production';
+}

@@ -1,0 +1,287 @@
+import { randomUUID } from 'node:crypto';
+import type { BookingSource, BookingStatus, ItemRole } from '../../contracts';
+import type { Db } from './db';
+
+/** Statuses whose time is still held on the barber's calendar. */
+export const OPEN_STATUSES: readonly BookingStatus[] = ['Pending', 'Confirmed'];
+const OPEN_SQL = `('Pending', 'Confirmed')`;
+
+export interface BookingRow {
+  id: string;
+  customerId: string;
+  staffId: string;
+  status: BookingStatus;
+  source: BookingSource;
+  isWalkin: boolean;
+  startsAt: number;
+  endsAt: number;
+  totalPaise: number;
+  durationMin: number;
+  whatsappSent: boolean;
+  cancelledAt: number | null;
+  cancelledBy: 'customer' | 'owner' | null;
+  isSample: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface BookingItemRow {
+  id: string;
+  bookingId: string;
+  serviceId: string;
+  name: string;
+  role: ItemRole;
+  pricePaise: number;
+  durationMin: number;
+  position: number;
+  createdAt: number;
+}
+
+interface RawBooking {
+  id: string;
+  customer_id: string;
+  staff_id: string;
+  status: BookingStatus;
+  source: BookingSource;
+  is_walkin: number;
+  starts_at: number;
+  ends_at: number;
+  total_paise: number;
+  duration_min: number;
+  whatsapp_sent: number;
+  cancelled_at: number | null;
+  cancelled_by: 'customer' | 'owner' | null;
+  is_sample: number;
+  created_at: number;
+  updated_at: number;
+}
+
+interface RawItem {
+  id: string;
+  booking_id: string;
+  service_id: string;
+  name: string;
+  role: ItemRole;
+  price_paise: number;
+  duration_min: number;
+  position: number;
+  created_at: number;
+}
+
+const toBooking = (r: RawBooking): BookingRow => ({
+  id: r.id,
+  customerId: r.customer_id,
+  staffId: r.staff_id,
+  status: r.status,
+  source: r.source,
+  isWalkin: r.is_walkin === 1,
+  startsAt: r.starts_at,
+  endsAt: r.ends_at,
+  totalPaise: r.total_paise,
+  durationMin: r.duration_min,
+  whatsappSent: r.whatsapp_sent === 1,
+  cancelledAt: r.cancelled_at,
+  cancelledBy: r.cancelled_by,
+  isSample: r.is_sample === 1,
+  createdAt: r.created_at,
+  updatedAt: r.updated_at,
+});
+
+const toItem = (r: RawItem): BookingItemRow => ({
+  id: r.id,
+  bookingId: r.booking_id,
+  serviceId: r.service_id,
+  name: r.name,
+  role: r.role,
+  pricePaise: r.price_paise,
+  durationMin: r.duration_min,
+  position: r.position,
+  createdAt: r.created_at,
+});
+
+export function getBooking(db: Db, id: string): BookingRow | null {
+  const row = db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as RawBooking | undefined;
+  return row ? toBooking(row) : null;
+}
+
+export function listBookingItems(db: Db, bookingId: string): BookingItemRow[] {
+  const rows = db
+    .prepare('SELECT * FROM booking_items WHERE booking_id = ? ORDER BY position, created_at')
+    .all(bookingId) as RawItem[];
+  return rows.map(toItem);
+}
+
+export interface NewBookingItem {
+  serviceId: string;
+  name: string;
+  role: ItemRole;
+  pricePaise: number;
+  durationMin: number;
+}
+
+export interface NewBooking {
+  id?: string;
+  customerId: string;
+  staffId: string;
+  status: BookingStatus;
+  source: BookingSource;
+  isWalkin?: boolean;
+  startsAt: number;
+  endsAt: number;
+  totalPaise: number;
+  durationMin: number;
+  isSample?: boolean;
+  items: readonly NewBookingItem[];
+}
+
+export function insertBooking(db: Db, booking: NewBooking, now: number): BookingRow {
+  const id = booking.id ?? randomUUID();
+  db.prepare(
+    `INSERT INTO bookings (id, customer_id, staff_id, status, source, is_walkin, starts_at, ends_at, total_paise,
+       duration_min, is_sample, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    booking.customerId,
+    booking.staffId,
+    booking.status,
+    booking.source,
+    booking.isWalkin ? 1 : 0,
+    booking.startsAt,
+    booking.endsAt,
+    booking.totalPaise,
+    booking.durationMin,
+    booking.isSample ? 1 : 0,
+    now,
+    now,
+  );
+  replaceBookingItems(db, id, booking.items, now);
+  const created = getBooking(db, id);
+  if (!created) throw new Error('booking vanished after insert');
+  return created;
+}
+
+export function insertBookingItem(db: Db, bookingId: string, item: NewBookingItem, now: number): BookingItemRow {
+  const id = randomUUID();
+  const next = db
+    .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM booking_items WHERE booking_id = ?')
+    .get(bookingId) as { next: number };
+  db.prepare(
+    `INSERT INTO booking_items (id, booking_id, service_id, name, role, price_paise, duration_min, position, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, bookingId, item.serviceId, item.name, item.role, item.pricePaise, item.durationMin, next.next, now);
+  return listBookingItems(db, bookingId).find((i) => i.id === id) as BookingItemRow;
+}
+
+export function replaceBookingItems(db: Db, bookingId: string, items: readonly NewBookingItem[], now: number): void {
+  db.prepare('DELETE FROM booking_items WHERE booking_id = ?').run(bookingId);
+  for (const item of items) insertBookingItem(db, bookingId, item, now);
+}
+
+/** Moves a booking to a new barber and time with a new bill. */
+export function updateBookingSlot(
+  db: Db,
+  id: string,
+  change: { staffId: string; startsAt: number; endsAt: number; totalPaise: number; durationMin: number },
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE bookings SET staff_id = ?, starts_at = ?, ends_at = ?, total_paise = ?, duration_min = ?, updated_at = ?
+     WHERE id = ?`,
+  ).run(change.staffId, change.startsAt, change.endsAt, change.totalPaise, change.durationMin, now, id);
+}
+
+export function setBookingStatus(db: Db, id: string, status: BookingStatus, now: number): void {
+  db.prepare('UPDATE bookings SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+}
+
+export function cancelBookingRow(db: Db, id: string, by: 'customer' | 'owner', now: number): void {
+  db.prepare(
+    `UPDATE bookings SET status = 'Cancelled', cancelled_at = ?, cancelled_by = ?, updated_at = ? WHERE id = ?`,
+  ).run(now, by, now, id);
+}
+
+export function setWhatsappSent(db: Db, id: string, sent: boolean): void {
+  db.prepare('UPDATE bookings SET whatsapp_sent = ? WHERE id = ?').run(sent ? 1 : 0, id);
+}
+
+export function setBookingTotals(db: Db, id: string, totals: { totalPaise: number; durationMin: number; endsAt: number }, now: number): void {
+  db.prepare('UPDATE bookings SET total_paise = ?, duration_min = ?, ends_at = ?, updated_at = ? WHERE id = ?').run(
+    totals.totalPaise,
+    totals.durationMin,
+    totals.endsAt,
+    now,
+    id,
+  );
+}
+
+export interface BusyRow {
+  bookingId: string;
+  staffId: string;
+  startsAt: number;
+  endsAt: number;
+}
+
+/** Intervals of open bookings that overlap [from, to), optionally leaving one booking out. */
+export function listBusy(db: Db, from: number, to: number, excludeBookingId?: string): BusyRow[] {
+  const rows = db
+    .prepare(
+      `SELECT id, staff_id, starts_at, ends_at FROM bookings
+       WHERE status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ? AND id IS NOT ?
+       ORDER BY starts_at`,
+    )
+    .all(to, from, excludeBookingId ?? null) as { id: string; staff_id: string; starts_at: number; ends_at: number }[];
+  return rows.map((r) => ({ bookingId: r.id, staffId: r.staff_id, startsAt: r.starts_at, endsAt: r.ends_at }));
+}
+
+/** The customer's next open booking that is not over yet, optionally leaving one out. */
+export function findUpcomingBooking(db: Db, customerId: string, now: number, excludeBookingId?: string): BookingRow | null {
+  const row = db
+    .prepare(
+      `SELECT * FROM bookings WHERE customer_id = ? AND status IN ${OPEN_SQL} AND ends_at > ? AND id IS NOT ?
+       ORDER BY starts_at LIMIT 1`,
+    )
+    .get(customerId, now, excludeBookingId ?? null) as RawBooking | undefined;
+  return row ? toBooking(row) : null;
+}
+
+export interface LastVisitRow {
+  bookingId: string;
+  startsAt: number;
+  staffId: string;
+  staffName: string;
+  serviceId: string;
+  serviceName: string;
+}
+
+/** The customer's most recent completed booking with its main service. */
+export function findLastCompletedBooking(db: Db, customerId: string): LastVisitRow | null {
+  const row = db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.staff_id, s.name AS staff_name, i.service_id, i.name AS service_name
+       FROM bookings b
+       JOIN staff s ON s.id = b.staff_id
+       JOIN booking_items i ON i.booking_id = b.id AND i.role = 'primary'
+       WHERE b.customer_id = ? AND b.status = 'Completed'
+       ORDER BY b.starts_at DESC LIMIT 1`,
+    )
+    .get(customerId) as
+    | { id: string; starts_at: number; staff_id: string; staff_name: string; service_id: string; service_name: string }
+    | undefined;
+  return row
+    ? {
+        bookingId: row.id,
+        startsAt: row.starts_at,
+        staffId: row.staff_id,
+        staffName: row.staff_name,
+        serviceId: row.service_id,
+        serviceName: row.service_name,
+      }
+    : null;
+}
+
+export function countOpenBookingsOfStaff(db: Db, staffId: string, from: number, to: number): number {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ?`)
+    .get(staffId, to, from) as { n: number };
+  return row.n;
+}

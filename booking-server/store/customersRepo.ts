@@ -1,0 +1,89 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from './db';
+
+export type ConsentStateName = 'active' | 'revoked' | 'never';
+
+export interface CustomerRow {
+  id: string;
+  phoneE164: string;
+  name: string | null;
+  business: string | null;
+  consentState: ConsentStateName;
+  consentAt: number | null;
+  isSample: boolean;
+  createdAt: number;
+}
+
+interface RawCustomer {
+  id: string;
+  phone_e164: string;
+  name: string | null;
+  business: string | null;
+  consent_state: ConsentStateName;
+  consent_at: number | null;
+  is_sample: number;
+  created_at: number;
+}
+
+const toCustomer = (r: RawCustomer): CustomerRow => ({
+  id: r.id,
+  phoneE164: r.phone_e164,
+  name: r.name,
+  business: r.business,
+  consentState: r.consent_state,
+  consentAt: r.consent_at,
+  isSample: r.is_sample === 1,
+  createdAt: r.created_at,
+});
+
+export function getCustomer(db: Db, id: string): CustomerRow | null {
+  const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as RawCustomer | undefined;
+  return row ? toCustomer(row) : null;
+}
+
+export function findCustomerByPhone(db: Db, phoneE164: string): CustomerRow | null {
+  const row = db.prepare('SELECT * FROM customers WHERE phone_e164 = ?').get(phoneE164) as RawCustomer | undefined;
+  return row ? toCustomer(row) : null;
+}
+
+export interface NewCustomer {
+  id?: string;
+  phoneE164: string;
+  name?: string | null;
+  business?: string | null;
+  consentState?: ConsentStateName;
+  consentAt?: number | null;
+  isSample?: boolean;
+}
+
+export function insertCustomer(db: Db, customer: NewCustomer, now: number): CustomerRow {
+  const id = customer.id ?? randomUUID();
+  db.prepare(
+    `INSERT INTO customers (id, phone_e164, name, business, consent_state, consent_at, is_sample, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    customer.phoneE164,
+    customer.name ?? null,
+    customer.business ?? null,
+    customer.consentState ?? 'never',
+    customer.consentAt ?? null,
+    customer.isSample ? 1 : 0,
+    now,
+  );
+  const created = getCustomer(db, id);
+  if (!created) throw new Error('customer vanished after insert');
+  return created;
+}
+
+export function setConsent(db: Db, id: string, state: ConsentStateName, at: number): void {
+  db.prepare('UPDATE customers SET consent_state = ?, consent_at = ? WHERE id = ?').run(state, at, id);
+}
+
+export function setCustomerName(db: Db, id: string, name: string | null): void {
+  db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(name, id);
+}
+
+export function setCustomerBusiness(db: Db, id: string, business: string | null): void {
+  db.prepare('UPDATE customers SET business = ? WHERE id = ?').run(business, id);
+}

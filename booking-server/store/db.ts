@@ -1,0 +1,31 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { runMigrations } from './migrate';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'salon.db';
+
+/** Opens (creating when new) the salon's database in `dataDir` and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // Another connection (a second server on the same folder, a backup) waits instead of failing at once.
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  runMigrations(db);
+  return db;
+}
+
+/**
+ * Runs `fn` inside one write transaction, begun IMMEDIATE so that the write lock is
+ * taken before the first read: a check and the insert that depends on it can never
+ * interleave with another writer's. Nested calls join the outer transaction.
+ */
+export function transaction<T>(db: Db, fn: () => T): T {
+  if (db.inTransaction) return fn();
+  return db.transaction(fn).immediate();
+}

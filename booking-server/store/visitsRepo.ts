@@ -1,0 +1,100 @@
+import { randomUUID } from 'node:crypto';
+import type { PaymentMethod } from '../../contracts';
+import type { Db } from './db';
+
+export interface VisitRow {
+  id: string;
+  bookingId: string;
+  customerId: string;
+  staffId: string;
+  visitDate: string;
+  amountPaise: number;
+  paymentMethod: PaymentMethod;
+  completedAt: number;
+}
+
+interface RawVisit {
+  id: string;
+  booking_id: string;
+  customer_id: string;
+  staff_id: string;
+  visit_date: string;
+  amount_paise: number;
+  payment_method: PaymentMethod;
+  completed_at: number;
+}
+
+const toVisit = (r: RawVisit): VisitRow => ({
+  id: r.id,
+  bookingId: r.booking_id,
+  customerId: r.customer_id,
+  staffId: r.staff_id,
+  visitDate: r.visit_date,
+  amountPaise: r.amount_paise,
+  paymentMethod: r.payment_method,
+  completedAt: r.completed_at,
+});
+
+export function insertVisit(db: Db, visit: Omit<VisitRow, 'id'>): VisitRow {
+  const row: VisitRow = { id: randomUUID(), ...visit };
+  db.prepare(
+    `INSERT INTO visits (id, booking_id, customer_id, staff_id, visit_date, amount_paise, payment_method, completed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    row.id,
+    row.bookingId,
+    row.customerId,
+    row.staffId,
+    row.visitDate,
+    row.amountPaise,
+    row.paymentMethod,
+    row.completedAt,
+  );
+  return row;
+}
+
+export function getVisitOfBooking(db: Db, bookingId: string): VisitRow | null {
+  const row = db.prepare('SELECT * FROM visits WHERE booking_id = ?').get(bookingId) as RawVisit | undefined;
+  return row ? toVisit(row) : null;
+}
+
+export interface CustomerVisitRow extends VisitRow {
+  staffName: string;
+}
+
+/** The customer's visits, oldest first. */
+export function listCustomerVisits(db: Db, customerId: string): CustomerVisitRow[] {
+  const rows = db
+    .prepare(
+      `SELECT v.*, s.name AS staff_name FROM visits v JOIN staff s ON s.id = v.staff_id
+       WHERE v.customer_id = ? ORDER BY v.visit_date, v.completed_at, v.rowid`,
+    )
+    .all(customerId) as (RawVisit & { staff_name: string })[];
+  return rows.map((r) => ({ ...toVisit(r), staffName: r.staff_name }));
+}
+
+export function lastVisitDate(db: Db, customerId: string): string | null {
+  const row = db.prepare('SELECT MAX(visit_date) AS d FROM visits WHERE customer_id = ?').get(customerId) as {
+    d: string | null;
+  };
+  return row.d;
+}
+
+/** Visits on the IST days from `fromDate` to `toDate`, both included. */
+export function listVisitsBetween(db: Db, fromDate: string, toDate: string): VisitRow[] {
+  const rows = db
+    .prepare('SELECT * FROM visits WHERE visit_date >= ? AND visit_date <= ? ORDER BY visit_date, rowid')
+    .all(fromDate, toDate) as RawVisit[];
+  return rows.map(toVisit);
+}
+
+/** Each customer's first visit day, for the customers given. */
+export function firstVisitDates(db: Db, customerIds: readonly string[]): Map<string, string> {
+  const map = new Map<string, string>();
+  const stmt = db.prepare('SELECT MIN(visit_date) AS d FROM visits WHERE customer_id = ?');
+  for (const id of customerIds) {
+    const row = stmt.get(id) as { d: string | null };
+    if (row.d) map.set(id, row.d);
+  }
+  return map;
+}

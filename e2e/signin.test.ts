@@ -1,0 +1,101 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { lastCode, OWNER_PHONE, startServer, type RunningServer } from './server';
+
+const PHONE_VIEW = { width: 390, height: 844 };
+const ARTIFACTS = resolve(__dirname, 'artifacts');
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function newPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEW });
+  return context.newPage();
+}
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
+/** Types a number on the login screen and asks for a code, as the chosen role. */
+async function askForCode(page: Page, role: 'Salon owner' | 'Customer', digits: string): Promise<void> {
+  await page.getByRole('radio', { name: role }).click();
+  await page.getByLabel('Mobile number').fill(digits);
+  await page.getByRole('button', { name: 'Get code' }).click();
+  await page.getByLabel('6-digit code').waitFor();
+}
+
+async function typeCodeAndVerify(page: Page, code: string): Promise<void> {
+  await page.getByLabel('6-digit code').fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+describe('signing in', () => {
+  test('the start route sends a signed-out visitor to the login screen', async () => {
+    const page = await newPage();
+    await page.goto(server.origin);
+    await waitForPath(page, '/login');
+    await page.getByRole('button', { name: 'Get code' }).waitFor();
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: resolve(ARTIFACTS, 'login.png') });
+    await page.context().close();
+  });
+
+  test('a signed-out visitor of /today ends on /login', async () => {
+    const page = await newPage();
+    await page.goto(`${server.origin}/today`);
+    await waitForPath(page, '/login');
+    await page.context().close();
+  });
+
+  test('the owner signs in with the code from the outbox, lands on /today, and /book sends them back', async () => {
+    const page = await newPage();
+    await page.goto(`${server.origin}/login`);
+    await askForCode(page, 'Salon owner', OWNER_PHONE.slice(3));
+    await typeCodeAndVerify(page, lastCode(server, OWNER_PHONE));
+    await waitForPath(page, '/today');
+
+    await page.goto(`${server.origin}/book`);
+    await waitForPath(page, '/today');
+    await page.context().close();
+  });
+
+  test('a customer who ticks the consent box signs in and lands on /book', async () => {
+    const phone = '+919812345678';
+    const page = await newPage();
+    await page.goto(`${server.origin}/login`);
+    await askForCode(page, 'Customer', phone.slice(3));
+    await page.getByRole('checkbox').click();
+    assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
+    await typeCodeAndVerify(page, lastCode(server, phone));
+    await waitForPath(page, '/book');
+    await page.context().close();
+  });
+
+  test('a wrong code shows its text with the tries left', async () => {
+    const phone = '+919876500001';
+    const page = await newPage();
+    await page.goto(`${server.origin}/login`);
+    await askForCode(page, 'Customer', phone.slice(3));
+    const right = lastCode(server, phone);
+    const wrong = right === '000000' ? '111111' : '000000';
+    await typeCodeAndVerify(page, wrong);
+    await page.getByText(/^Wrong code — \d+ tr(y|ies) left$/).waitFor();
+    assert.equal(await page.getByLabel('6-digit code').inputValue(), '');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,46 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ENDPOINTS } from '../../contracts/endpoints';
+import type { SessionInfo } from '../../contracts/records/session';
+import { endpointFetch } from '../../server/endpointFetch';
+import { SESSION_QUERY_KEY } from '../../server/keys';
+
+export { SESSION_QUERY_KEY };
+
+/** How long a session answer counts as fresh. */
+export const SESSION_FRESH_MS = 30_000;
+
+const SIGNED_OUT: SessionInfo = { role: null, kind: null, firstName: null };
+
+/** The session read; any other setting is the cache's policy. */
+export const sessionQueryOptions = {
+  queryKey: SESSION_QUERY_KEY,
+  queryFn: ({ signal }: { signal: AbortSignal }) => endpointFetch(ENDPOINTS.session, { signal }),
+  staleTime: SESSION_FRESH_MS,
+};
+
+/** Invalidates the session and completes once it has been fetched again. */
+export async function refreshSession(client: QueryClient): Promise<void> {
+  // 'all': the session is read again even while no screen holds it.
+  await client.invalidateQueries({ queryKey: SESSION_QUERY_KEY, refetchType: 'all' });
+}
+
+/**
+ * Steps 1 to 3 of the logout, each awaited before the next: end the sign-in on the server,
+ * read the session again, then drop every entry but the session's. A failed logout request
+ * rejects before anything else changes.
+ */
+export async function signOut(client: QueryClient): Promise<void> {
+  await endpointFetch(ENDPOINTS.logout);
+
+  const before = client.getQueryState(SESSION_QUERY_KEY)?.dataUpdatedAt ?? 0;
+  await client.refetchQueries({ queryKey: SESSION_QUERY_KEY });
+  const after = client.getQueryState(SESSION_QUERY_KEY)?.dataUpdatedAt ?? 0;
+  if (after <= before) {
+    // The server has ended the sign-in, but the new session could not be read: keeping the
+    // old record would leave the app believing the user is still signed in.
+    client.setQueryData(SESSION_QUERY_KEY, SIGNED_OUT);
+  }
+
+  client.removeQueries({ predicate: (query) => query.queryKey[0] !== SESSION_QUERY_KEY[0] });
+}

@@ -1,0 +1,18 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { signOut } from './sessionQuery';
+
+/**
+ * The logout: completes once the user is signed out and on /login, or fails with the error of
+ * the logout request, leaving session, cache and screen as they were.
+ */
+export function useLogout(): () => Promise<void> {
+  const client = useQueryClient();
+  const router = useRouter();
+  return useCallback(async () => {
+    await signOut(client);
+    router.replace('/login');
+  }, [client, router]);
+}

@@ -1,0 +1,273 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import {
+  normalizeIndianMobile,
+  PhoneInputSchema,
+  type OtpRequested,
+  type OtpVerify,
+} from '../../contracts';
+import { isApiClientError } from '../../server/errors';
+import { messageFor } from '../../server/messages';
+import { refreshSession } from '../session';
+import {
+  classifyRequestError,
+  classifyVerifyError,
+  confirmCode,
+  FIREBASE_MESSAGES,
+  isFirebasePhoneError,
+  PHONE_INVALID_MESSAGE,
+  sendCode,
+  serverMessage,
+  tooManyAttempts,
+  type PhoneConfirmation,
+} from '../../signin';
+import type { SignInIntent } from './types';
+import { useCountdown } from './useCountdown';
+import { useOtpRequest } from './useOtpRequest';
+import { useOtpVerify } from './useOtpVerify';
+import { usePhoneSignInOn } from './usePhoneSignInOn';
+import { usePhoneVerify } from './usePhoneVerify';
+
+export const CODE_LENGTH = 6;
+/** The phone sign-in service lets a new SMS go after this long, whatever the server says. */
+export const SMS_RESEND_AFTER_SEC = 30;
+// Long enough for the code field to appear before it takes the focus.
+const FOCUS_DELAY_MS = 50;
+const MIN_NUMBER_DIGITS = 10;
+
+function digitCount(text: string): number {
+  return text.replace(/\D/g, '').length;
+}
+
+/** The whole state of the login screen and its flows: server code, access code, phone sign-in. */
+export function useLoginFlow() {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const phoneOn = usePhoneSignInOn();
+  const otpRequest = useOtpRequest();
+  const otpVerify = useOtpVerify();
+  const phoneVerify = usePhoneVerify();
+
+  const [role, setRole] = useState<SignInIntent>('owner');
+  const [number, setNumberText] = useState('');
+  const [numberError, setNumberError] = useState<string | null>(null);
+  const [challenge, setChallenge] = useState<OtpRequested | null>(null);
+  const [confirmation, setConfirmation] = useState<PhoneConfirmation | null>(null);
+  const [code, setCodeText] = useState('');
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [name, setName] = useState('');
+  const [business, setBusiness] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [countdown, startCountdown] = useCountdown();
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+
+  const codeField = useRef<TextInput>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  const codeStep = challenge !== null || confirmation !== null;
+  const accessMode = challenge?.feedback === true;
+
+  function focusCodeSoon() {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      focusTimer.current = null;
+      codeField.current?.focus();
+    }, FOCUS_DELAY_MS);
+  }
+
+  function backToNumberStep() {
+    setChallenge(null);
+    setConfirmation(null);
+    setCodeText('');
+    setCodeError(null);
+    setMessage(null);
+  }
+
+  const setNumber = useCallback((text: string) => {
+    setNumberText(text);
+    setNumberError(null);
+  }, []);
+
+  const setCode = useCallback((text: string) => {
+    setCodeText(text.replace(/\D/g, ''));
+    setCodeError(null);
+  }, []);
+
+  function chooseRole(next: SignInIntent) {
+    setRole(next);
+    backToNumberStep();
+  }
+
+  async function sendSms() {
+    setMessage(null);
+    const phone = normalizeIndianMobile(number);
+    if (!phone) {
+      setNumberError(PHONE_INVALID_MESSAGE);
+      return;
+    }
+    setNumberError(null);
+    setSending(true);
+    try {
+      const pending = await sendCode(phone);
+      setConfirmation(pending);
+      setCodeText('');
+      setCodeError(null);
+      startCountdown(SMS_RESEND_AFTER_SEC);
+      focusCodeSoon();
+    } catch (failure) {
+      const kind = isFirebasePhoneError(failure) ? failure.kind : 'other';
+      const serviceCode = isFirebasePhoneError(failure) ? failure.firebaseCode : undefined;
+      if (kind === 'phone') setNumberError(FIREBASE_MESSAGES.phone);
+      else if (kind === 'other' && serviceCode) {
+        setMessage(`${FIREBASE_MESSAGES.other} (${serviceCode})`);
+      } else setMessage(FIREBASE_MESSAGES[kind]);
+    } finally {
+      setSending(false);
+    }
+  }
+
+  async function getCode() {
+    if (phoneOn) {
+      await sendSms();
+      return;
+    }
+    setMessage(null);
+    const parsed = PhoneInputSchema.safeParse(number);
+    if (!parsed.success) {
+      setNumberError(PHONE_INVALID_MESSAGE);
+      return;
+    }
+    setNumberError(null);
+    try {
+      const answer = await otpRequest.mutateAsync({ phone: parsed.data, intent: role });
+      setChallenge(answer);
+      setCodeText('');
+      setCodeError(null);
+      startCountdown(answer.resendAfterSec);
+      focusCodeSoon();
+    } catch (failure) {
+      const result = classifyRequestError(failure);
+      if (result.kind === 'phone') setNumberError(result.text);
+      else if (result.kind === 'blocked') setMessage(tooManyAttempts(result.seconds));
+      else setMessage(result.text);
+    }
+  }
+
+  async function signedIn() {
+    await refreshSession(queryClient);
+    router.replace('/');
+  }
+
+  async function verifySms() {
+    if (!confirmation || code.length !== CODE_LENGTH) return;
+    setMessage(null);
+    setCodeError(null);
+    setVerifying(true);
+    try {
+      const idToken = await confirmCode(confirmation, code);
+      await phoneVerify.mutateAsync({
+        idToken,
+        intent: role,
+        consent: role === 'customer' && consent,
+      });
+      await signedIn();
+    } catch (failure) {
+      setVerifying(false);
+      if (!isFirebasePhoneError(failure)) {
+        setConfirmation(null);
+        setMessage(
+          isApiClientError(failure) && failure.code === 'SERVICE_UNAVAILABLE'
+            ? serverMessage(failure)
+            : messageFor(failure),
+        );
+      } else if (failure.kind === 'wrong') {
+        setCodeText('');
+        setCodeError(FIREBASE_MESSAGES.wrong);
+      } else {
+        if (failure.kind === 'expired') setConfirmation(null);
+        setMessage(FIREBASE_MESSAGES[failure.kind]);
+      }
+    }
+  }
+
+  async function verify() {
+    if (phoneOn) {
+      await verifySms();
+      return;
+    }
+    if (!challenge || code.length !== CODE_LENGTH) return;
+    setMessage(null);
+    setCodeError(null);
+    setVerifying(true);
+    const body: OtpVerify = {
+      challengeId: challenge.challengeId,
+      code,
+      consent: role === 'customer' && consent && !accessMode,
+    };
+    if (accessMode) {
+      // Blank extras are left out altogether rather than sent empty.
+      if (name.trim() !== '') body.name = name.trim();
+      if (business.trim() !== '') body.business = business.trim();
+    }
+    try {
+      await otpVerify.mutateAsync(body);
+      // Verifying stays set, so the redirect of a signed-in session does not act first.
+      await signedIn();
+    } catch (failure) {
+      setVerifying(false);
+      const result = classifyVerifyError(failure);
+      if (result.kind === 'wrong') {
+        setCodeText('');
+        setCodeError(result.text);
+      } else if (result.kind === 'restart') {
+        setChallenge(null);
+        setMessage(result.text);
+      } else if (result.kind === 'blocked') setMessage(tooManyAttempts(result.seconds));
+      else setMessage(result.text);
+    }
+  }
+
+  return {
+    phoneOn,
+    role,
+    chooseRole,
+    number,
+    setNumber,
+    numberError,
+    codeStep,
+    accessMode,
+    changeNumber: backToNumberStep,
+    code,
+    setCode,
+    codeError,
+    codeField,
+    name,
+    setName,
+    business,
+    setBusiness,
+    consent,
+    toggleConsent: () => setConsent((ticked) => !ticked),
+    message,
+    countdown,
+    verifying,
+    canGetCode: digitCount(number) >= MIN_NUMBER_DIGITS,
+    canVerify: code.length === CODE_LENGTH,
+    requesting: otpRequest.isPending || sending,
+    checking: otpVerify.isPending || phoneVerify.isPending || verifying,
+    getCode,
+    verify,
+  };
+}
+
+export type LoginFlow = ReturnType<typeof useLoginFlow>;

@@ -1,0 +1,46 @@
+import type { z } from 'zod';
+
+import { fillPath, type Endpoint, type ResponseOf } from '../contracts/endpoint';
+import { EmptyBodySchema } from '../contracts/scalars';
+import { apiFetch } from './apiFetch';
+import { defaultKey, type QueryMap } from './keys';
+
+export type AnyEndpoint = Endpoint<z.ZodType | null, z.ZodType | null, z.ZodType | null>;
+export type PathParams = Readonly<Record<string, string>>;
+
+/** The entry's path with its `{name}` parameters filled in. */
+export function endpointPath(entry: AnyEndpoint, params?: PathParams): string {
+  return fillPath(entry.path, params ?? {});
+}
+
+/** The default cache key of a read of the entry: the filled path and the query map. */
+export function endpointKey(entry: AnyEndpoint, options: { params?: PathParams; query?: object | null } = {}) {
+  return defaultKey(endpointPath(entry, options.params), options.query);
+}
+
+/** The body that goes out: none for a bodiless entry, always `{}` for one that takes the empty body. */
+export function endpointBody(entry: AnyEndpoint, body: unknown): unknown {
+  if (entry.body === null) return undefined;
+  if (entry.body === EmptyBodySchema) return {};
+  return body;
+}
+
+export interface EndpointRequest {
+  params?: PathParams;
+  query?: object | null;
+  body?: unknown;
+  /** Sent only for the entries marked idempotent. */
+  idempotencyKey?: string;
+  signal?: AbortSignal;
+}
+
+/** One request of an entry, its answer checked by the entry's own record. */
+export function endpointFetch<E extends AnyEndpoint>(entry: E, request: EndpointRequest = {}): Promise<ResponseOf<E>> {
+  return apiFetch(entry.method, endpointPath(entry, request.params), {
+    schema: entry.response ?? undefined,
+    query: request.query as QueryMap | null | undefined,
+    body: endpointBody(entry, request.body),
+    idempotencyKey: entry.idempotent ? request.idempotencyKey : undefined,
+    signal: request.signal,
+  }) as Promise<ResponseOf<E>>;
+}
