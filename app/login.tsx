@@ -1,5 +1,6 @@
 import { Redirect } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useSession } from '../features/session';
 import {
@@ -37,17 +38,14 @@ const BUSINESS_MAX_LENGTH = 80;
 export default function Login() {
   const session = useSession();
   const salon = useSalon();
-  const flow = useLoginFlow();
+  const codeField = useRef<TextInput>(null);
+  const flow = useLoginFlow(codeField);
 
   if (!flow.verifying && session.status === 'ready' && session.session.role !== null) {
     return <Redirect href="/" />;
   }
 
-  const codeHint = flow.accessMode
-    ? CODE_HINT_ACCESS
-    : flow.phoneOn
-      ? CODE_HINT_SMS
-      : CODE_HINT_SERVER;
+  const codeHint = flow.accessMode ? CODE_HINT_ACCESS : flow.phoneOn ? CODE_HINT_SMS : CODE_HINT_SERVER;
 
   const footer = flow.codeStep ? (
     <Button
@@ -101,7 +99,7 @@ export default function Login() {
       {flow.codeStep ? (
         <>
           <Field
-            ref={flow.codeField}
+            ref={codeField}
             label={CODE_LABEL}
             large
             keyboardType="number-pad"
@@ -136,12 +134,7 @@ export default function Login() {
               {RESEND_IN + formatCountdown(flow.countdown)}
             </Text>
           ) : (
-            <Button
-              title={RESEND_CODE}
-              variant="text"
-              onPress={flow.getCode}
-              loading={flow.requesting}
-            />
+            <Button title={RESEND_CODE} variant="text" onPress={flow.getCode} loading={flow.requesting} />
           )}
         </>
       ) : null}

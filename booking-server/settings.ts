@@ -48,6 +48,8 @@ const SettingsSchema = z
     SALON_CONTACT_PHONE: z.preprocess(blankAsUnset, phone.pipe(PhoneE164Schema).optional()),
     SALON_CONTACT_EMAIL: optionalText(),
     SALON_OWNER_PHONE: z.preprocess(blankAsUnset, phone.default('+919000000001')),
+    /** The owner's name when they add themselves as a barber. */
+    SALON_OWNER_NAME: text('Owner'),
     CANCELLATION_WINDOW_HOURS: int(0, 168, 2),
 
     SLOT_STEP_MIN: int(1, 240, 15),

@@ -55,6 +55,11 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   SERVICE_UNAVAILABLE: SERVER_ERROR,
 };
 
+// Own members only: a reason such as "toString" must not reach the object's prototype.
+function ownText(table: Readonly<Record<string, string>>, name: unknown): string | undefined {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
 function waitText(retryAfterSec: number | null): string {
   if (retryAfterSec === null) return 'a little while';
   if (retryAfterSec <= 1) return '1 second';
@@ -79,14 +84,14 @@ export function messageFor(error: unknown): string {
       return otpInvalidText(error.details.attemptsLeft);
     case 'SLOT_UNAVAILABLE': {
       const reason = error.details.reason;
-      return (typeof reason === 'string' ? SLOT_UNAVAILABLE_MESSAGES[reason] : undefined) ?? SLOT_UNAVAILABLE_DEFAULT;
+      return ownText(SLOT_UNAVAILABLE_MESSAGES, reason) ?? SLOT_UNAVAILABLE_DEFAULT;
     }
     case 'OTP_RESEND_TOO_SOON':
       return `Please wait ${waitText(error.retryAfterSec)} before asking for another code.`;
     case 'RATE_LIMITED':
       return `Too many tries. Please wait ${waitText(error.retryAfterSec)} and try again.`;
     default:
-      return ERROR_MESSAGES[error.code] ?? GENERIC_ERROR;
+      return ownText(ERROR_MESSAGES, error.code) ?? GENERIC_ERROR;
   }
 }
 

@@ -79,7 +79,11 @@ describe('classifyRequestError', () => {
       apiError('RATE_LIMITED', { status: 429, retryAfterSec: 0 }),
       { kind: 'blocked', seconds: 0 },
     ],
-    ['OTP_SEND_FAILED', apiError('OTP_SEND_FAILED', { status: 503 }), { kind: 'message', text: SEND_FAILED_MESSAGE }],
+    [
+      'OTP_SEND_FAILED',
+      apiError('OTP_SEND_FAILED', { status: 503 }),
+      { kind: 'message', text: SEND_FAILED_MESSAGE },
+    ],
     [
       'SERVICE_UNAVAILABLE',
       apiError('SERVICE_UNAVAILABLE', { status: 503, message: 'Sign-in is paused tonight.' }),
@@ -123,11 +127,7 @@ describe('classifyVerifyError', () => {
       apiError('OTP_INVALID', { details: { attemptsLeft: 1 } }),
       { kind: 'wrong', text: 'Wrong code — 1 try left' },
     ],
-    [
-      'OTP_INVALID without a count',
-      apiError('OTP_INVALID'),
-      { kind: 'wrong', text: 'Wrong code' },
-    ],
+    ['OTP_INVALID without a count', apiError('OTP_INVALID'), { kind: 'wrong', text: 'Wrong code' }],
     [
       'OTP_INVALID with a count that is no number',
       apiError('OTP_INVALID', { details: { attemptsLeft: '0' } }),

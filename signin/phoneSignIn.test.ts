@@ -104,9 +104,7 @@ describe('with the service present', () => {
     const pending = confirmation(
       jest.fn().mockResolvedValue({ user: { getIdToken: async () => 'token-of-the-number-00' } }),
     );
-    await expect(adapterWith(auth).confirmCode(pending, '123456')).resolves.toBe(
-      'token-of-the-number-00',
-    );
+    await expect(adapterWith(auth).confirmCode(pending, '123456')).resolves.toBe('token-of-the-number-00');
   });
 
   it('signs out of the service also when the token cannot be had', async () => {
@@ -133,9 +131,7 @@ describe('with the service present', () => {
   });
 
   it('maps a refused code by the service code', async () => {
-    const pending = confirmation(
-      jest.fn().mockRejectedValue(serviceError('auth/invalid-verification-code')),
-    );
+    const pending = confirmation(jest.fn().mockRejectedValue(serviceError('auth/invalid-verification-code')));
     const failure = await failureOf(adapterWith(fakeAuth()).confirmCode(pending, '000000'));
     expect(failure.kind).toBe('wrong');
   });

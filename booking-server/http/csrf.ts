@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { CSRF_HEADER } from '../../contracts';
 import { AppError } from './errors';
+
+/** The anti-forgery header the app sends on every request other than GET. */
+export const CSRF_HEADER = 'X-Requested-With';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 

@@ -18,6 +18,9 @@ export interface DevAction {
   run(ctx: AppContext): Promise<string> | string;
 }
 
+// Paths that belong to the server itself and never fall back to the app's page.
+const NOT_APP_PATHS = ['/api', API_PREFIX, '/dev'];
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 // The socket's own address, never a forwarded header: the outbox holds sign-in codes.
@@ -62,7 +65,9 @@ export async function registerPages(
   // Unknown API paths and writes are the envelope's NOT_FOUND; any other page is the app's, which routes itself.
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith(`${API_PREFIX}/`) && path !== API_PREFIX && !path.startsWith('/api/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !NOT_APP_PATHS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
     if (!isPage) {
       const error = new AppError('NOT_FOUND', 'No such endpoint');
       return reply.code(error.status).send(error.toEnvelope());

@@ -6,7 +6,7 @@ import { deleteSessionByHash, findSession, insertSession, type SessionRole, type
 
 export const SESSION_COOKIE = 'salon_session';
 
-const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** The caller's live session, or null. An owner session lasts only while its number is still the owner's. */
 export function readSession(ctx: AppContext, request: FastifyRequest): SessionRow | null {

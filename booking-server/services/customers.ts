@@ -177,7 +177,9 @@ export function customerProfile(ctx: AppContext, customerId: string): CustomerPr
   const db = ctx.db;
   const now = ctx.clock.now();
   const customer = requireCustomer(db, customerId);
-  const stats = customerStats(listCustomerVisits(db, customerId));
+  const stats = customerStats(
+    listCustomerVisits(db, customerId).map((v) => ({ date: v.visitDate, amountPaise: v.amountPaise, staffName: v.staffName })),
+  );
   const upcoming = findUpcomingBooking(db, customerId, now);
   const consent = consentOf(customer);
   const due = nearestDue(db, customerId);

@@ -180,7 +180,8 @@ export function startReminderScheduler(ctx: AppContext, everyMs = 30_000): Remin
   const timer = setInterval(() => {
     last = runDueReminders(ctx).catch(() => 0);
   }, everyMs);
-  timer.unref();
+  // The timer alone never keeps the process up.
+  (timer as unknown as { unref?: () => void }).unref?.();
   return {
     tick: () => (last = runDueReminders(ctx)),
     stop: async () => {

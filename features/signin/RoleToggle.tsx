@@ -25,9 +25,7 @@ export function RoleToggle({
             onPress={() => onChange(option.role)}
             style={[styles.option, chosen ? styles.chosen : null]}
           >
-            <Text style={[styles.label, { color: chosen ? color.ink : color.muted }]}>
-              {option.label}
-            </Text>
+            <Text style={[styles.label, { color: chosen ? color.ink : color.muted }]}>{option.label}</Text>
           </Pressable>
         );
       })}

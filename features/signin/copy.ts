@@ -32,8 +32,7 @@ export const ACCESS_NOTE = 'We keep your number and name to follow up about this
 export const RESEND_IN = 'Resend in ';
 export const RESEND_CODE = 'Resend code';
 
-export const CONSENT_TEXT =
-  'Send me service-due reminders on WhatsApp. I can turn this off anytime.';
+export const CONSENT_TEXT = 'Send me service-due reminders on WhatsApp. I can turn this off anytime.';
 
 export const GET_CODE = 'Get code';
 export const VERIFY = 'Verify';

@@ -4,15 +4,20 @@ import path from 'path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
-import {
-  CHALLENGE_ID,
-  failure,
-  fakeBookingServer,
-  otpRequested,
-  type Reply,
-} from './fakeBookingServer';
+import { loadPhoneSignIn } from '../../signin/phoneService';
+import { CHALLENGE_ID, failure, fakeBookingServer, otpRequested, type Reply } from './fakeBookingServer';
+
+// The seam as this build has it (no service), watched so a test can see it is left alone.
+jest.mock('../../signin/phoneService', () => ({ loadPhoneSignIn: jest.fn(async () => null) }));
 
 const APP = path.resolve(__dirname, '../../app');
+
+let app: ReturnType<typeof renderRouter> | undefined;
+function open(initialUrl: string) {
+  app = renderRouter(APP, { initialUrl });
+  return app;
+}
+const pathname = () => app?.getPathname();
 
 afterEach(() => {
   queryClient.clear();
@@ -20,7 +25,7 @@ afterEach(() => {
 
 async function openLogin(role: 'owner' | 'customer' | null = null) {
   const server = fakeBookingServer(role);
-  renderRouter(APP, { initialUrl: '/login' });
+  open('/login');
   await waitFor(() => expect(screen.getByText('Sharp Cuts')).toBeOnTheScreen());
   return server;
 }
@@ -72,10 +77,10 @@ describe('the number step', () => {
   it('sends a leading 0 and ten digits as +91 and the ten digits', async () => {
     const server = await openLogin();
     await askForCode('09876543210');
-    expect(server.bodiesOf('POST /auth/otp/request')).toEqual([
-      { phone: '+919876543210', intent: 'owner' },
-    ]);
+    expect(server.bodiesOf('POST /auth/otp/request')).toEqual([{ phone: '+919876543210', intent: 'owner' }]);
     expect(numberField()).toBeDisabled();
+    // The server keeps phone sign-in off, so the service is never looked for.
+    expect(loadPhoneSignIn).not.toHaveBeenCalled();
   });
 });
 
@@ -86,21 +91,37 @@ describe('a failed code request', () => {
       failure('VALIDATION_FAILED', { fields: { phone: 'This number cannot get codes' } }),
       { number: 'This number cannot get codes' },
     ],
-    ['VALIDATION_FAILED without a field', failure('VALIDATION_FAILED'), { number: 'Enter a 10-digit mobile number' }],
+    [
+      'VALIDATION_FAILED without a field',
+      failure('VALIDATION_FAILED'),
+      { number: 'Enter a 10-digit mobile number' },
+    ],
     [
       'OTP_RESEND_TOO_SOON',
       failure('OTP_RESEND_TOO_SOON', {}, { 'Retry-After': '45' }),
       { message: 'Too many attempts. Try again in 0:45.' },
     ],
-    ['RATE_LIMITED without Retry-After', failure('RATE_LIMITED'), { message: 'Too many attempts. Try again in 1:00.' }],
-    ['OTP_SEND_FAILED', failure('OTP_SEND_FAILED'), { message: "We couldn't send the code. Try again in a minute." }],
+    [
+      'RATE_LIMITED without Retry-After',
+      failure('RATE_LIMITED'),
+      { message: 'Too many attempts. Try again in 1:00.' },
+    ],
+    [
+      'OTP_SEND_FAILED',
+      failure('OTP_SEND_FAILED'),
+      { message: "We couldn't send the code. Try again in a minute." },
+    ],
     [
       'SERVICE_UNAVAILABLE',
       failure('SERVICE_UNAVAILABLE', { message: 'Codes are paused for maintenance.' }),
       { message: 'Codes are paused for maintenance.' },
     ],
     ['NOT_OWNER', failure('NOT_OWNER'), { message: "This number isn't the salon owner's." }],
-    ['INTERNAL', failure('INTERNAL'), { message: 'Something went wrong on our side. Please try again in a moment.' }],
+    [
+      'INTERNAL',
+      failure('INTERNAL'),
+      { message: 'Something went wrong on our side. Please try again in a moment.' },
+    ],
   ])('%s stays on the number step with its text', async (_, reply, expected) => {
     const server = await openLogin();
     server.on('POST /auth/otp/request', reply);
@@ -149,7 +170,7 @@ describe('the code step', () => {
     const server = await openLogin();
     await askForCode();
     await enterCode('123456');
-    await waitFor(() => expect(screen).toHavePathname('/today'));
+    await waitFor(() => expect(pathname()).toBe('/today'));
     expect(server.bodiesOf('POST /auth/otp/verify')).toEqual([
       { challengeId: CHALLENGE_ID, code: '123456', consent: false },
     ]);
@@ -179,7 +200,11 @@ describe('a failed code check', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['OTP_INVALID with no tries left', failure('OTP_INVALID', { details: { attemptsLeft: 0 } }), 'This code has expired. Get a new one.'],
+    [
+      'OTP_INVALID with no tries left',
+      failure('OTP_INVALID', { details: { attemptsLeft: 0 } }),
+      'This code has expired. Get a new one.',
+    ],
     ['OTP_EXPIRED', failure('OTP_EXPIRED'), 'This code has expired. Get a new one.'],
     ['OTP_ATTEMPTS_EXCEEDED', failure('OTP_ATTEMPTS_EXCEEDED'), 'This code has expired. Get a new one.'],
     ['NOT_OWNER', failure('NOT_OWNER'), "This number isn't the salon owner's."],
@@ -194,7 +219,11 @@ describe('a failed code check', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['RATE_LIMITED', failure('RATE_LIMITED', {}, { 'Retry-After': '90' }), 'Too many attempts. Try again in 1:30.'],
+    [
+      'RATE_LIMITED',
+      failure('RATE_LIMITED', {}, { 'Retry-After': '90' }),
+      'Too many attempts. Try again in 1:30.',
+    ],
     ['OTP_INVALID without a count', failure('OTP_INVALID'), 'Wrong code'],
     ['INTERNAL', failure('INTERNAL'), 'Something went wrong on our side. Please try again in a moment.'],
   ])('%s stays on the code step with its text', async (_, reply, text) => {
@@ -204,7 +233,7 @@ describe('a failed code check', () => {
     await enterCode();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(codeField()).toBeOnTheScreen();
-    expect(button('Verify')).toBeEnabled();
+    expect(button('Verify')).not.toBeBusy();
   });
 
   it('without a connection shows the offline text and no spinner', async () => {
@@ -235,7 +264,7 @@ describe('as a customer', () => {
       { phone: '+919876543210', intent: 'customer' },
     ]);
     await enterCode('654321');
-    await waitFor(() => expect(screen).toHavePathname('/book'));
+    await waitFor(() => expect(pathname()).toBe('/book'));
     expect(server.bodiesOf('POST /auth/otp/verify')).toEqual([
       { challengeId: CHALLENGE_ID, code: '654321', consent: true },
     ]);
@@ -276,7 +305,7 @@ describe('access-code mode', () => {
     fireEvent.changeText(screen.getByLabelText('Your name'), '  Asha Rao ');
     fireEvent.changeText(screen.getByLabelText('Business name (optional)'), '   ');
     await enterCode('424242');
-    await waitFor(() => expect(screen).toHavePathname('/book'));
+    await waitFor(() => expect(pathname()).toBe('/book'));
     expect(server.bodiesOf('POST /auth/otp/verify')).toEqual([
       { challengeId: CHALLENGE_ID, code: '424242', consent: false, name: 'Asha Rao' },
     ]);
@@ -289,8 +318,8 @@ describe('a signed-in visitor', () => {
     ['customer', '/book'],
   ] as const)('of /login as %s goes straight on to %s', async (role, home) => {
     fakeBookingServer(role);
-    renderRouter(APP, { initialUrl: '/login' });
-    await waitFor(() => expect(screen).toHavePathname(home));
+    open('/login');
+    await waitFor(() => expect(pathname()).toBe(home));
   });
 });
 
@@ -298,10 +327,11 @@ describe('with phone sign-in switched on by the server', () => {
   it('falls back to server codes, since the service is not part of this build', async () => {
     const server = fakeBookingServer(null);
     server.on('GET /auth/phone/config', { body: { enabled: true, projectId: 'salon-app' } });
-    renderRouter(APP, { initialUrl: '/login' });
+    open('/login');
     await waitFor(() => expect(screen.getByText('Sharp Cuts')).toBeOnTheScreen());
     await askForCode();
     expect(screen.getByText('Enter the code you received')).toBeOnTheScreen();
     expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(1);
+    expect(loadPhoneSignIn).toHaveBeenCalledTimes(1);
   });
 });

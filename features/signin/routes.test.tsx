@@ -1,6 +1,7 @@
 // The route table lives in app/, where every file becomes a route, so its tests live here.
 import path from 'path';
 
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { redirectSystemPath } from '../../app/+native-intent';
@@ -8,6 +9,13 @@ import { queryClient } from '../../server/queryClient';
 import { fakeBookingServer, sessionOf } from './fakeBookingServer';
 
 const APP = path.resolve(__dirname, '../../app');
+
+let app: ReturnType<typeof renderRouter> | undefined;
+function open(initialUrl: string) {
+  app = renderRouter(APP, { initialUrl });
+  return app;
+}
+const pathname = () => app?.getPathname();
 
 afterEach(() => {
   queryClient.clear();
@@ -26,14 +34,14 @@ describe('the start route', () => {
     [null, '/login'],
   ] as const)('sends role %s to %s', async (role, home) => {
     fakeBookingServer(role);
-    renderRouter(APP, { initialUrl: '/' });
-    await waitFor(() => expect(screen).toHavePathname(home));
+    open('/');
+    await waitFor(() => expect(pathname()).toBe(home));
   });
 
   it('shows the failure with "Try again" once the retries are spent, and retries on demand', async () => {
     const server = fakeBookingServer('owner');
     server.on('GET /auth/session', () => Promise.reject(new TypeError('Network request failed')));
-    renderRouter(APP, { initialUrl: '/' });
+    open('/');
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText("Couldn't reach the salon")).toBeOnTheScreen(), {
@@ -46,54 +54,72 @@ describe('the start route', () => {
 
     server.on('GET /auth/session', { body: sessionOf('customer') });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen).toHavePathname('/book'));
+    await waitFor(() => expect(pathname()).toBe('/book'));
   });
 });
 
 describe('the role guards', () => {
   it.each([
-    ['an owner', 'owner', '/book', '/today'],
-    ['an owner', 'owner', '/visit/6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b', '/today'],
-    ['a customer', 'customer', '/today', '/book'],
-    ['a customer', 'customer', '/walk-in', '/book'],
-    ['nobody', null, '/today', '/login'],
-    ['nobody', null, '/book', '/login'],
-    ['nobody', null, '/customers/6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b', '/login'],
-  ] as const)('send %s who opens %s on to %s', async (_, role, opened, home) => {
+    ['an owner', '/book', '/today', 'owner'],
+    ['an owner', '/visit/6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b', '/today', 'owner'],
+    ['a customer', '/today', '/book', 'customer'],
+    ['a customer', '/walk-in', '/book', 'customer'],
+    ['nobody', '/today', '/login', null],
+    ['nobody', '/book', '/login', null],
+    ['nobody', '/customers/6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b', '/login', null],
+  ] as const)('send %s who opens %s on to %s', async (_, opened, home, role) => {
     fakeBookingServer(role);
-    renderRouter(APP, { initialUrl: opened });
-    await waitFor(() => expect(screen).toHavePathname(home));
+    open(opened);
+    await waitFor(() => expect(pathname()).toBe(home));
   });
 
   it('keep the group for its own role', async () => {
     fakeBookingServer('owner');
-    renderRouter(APP, { initialUrl: '/walk-in' });
+    open('/walk-in');
     await waitFor(() => expect(screen.getByText('Walk-in')).toBeOnTheScreen());
-    expect(screen).toHavePathname('/walk-in');
+    expect(pathname()).toBe('/walk-in');
   });
 
   it('send a group route to the login form while the session is in error', async () => {
     const server = fakeBookingServer('owner');
     server.on('GET /auth/session', { status: 500, body: '' });
-    renderRouter(APP, { initialUrl: '/today' });
-    await waitFor(() => expect(screen).toHavePathname('/login'), { timeout: 10_000 });
+    open('/today');
+    await waitFor(() => expect(pathname()).toBe('/login'), { timeout: 10_000 });
     await settle();
     expect(screen.getByRole('button', { name: 'Get code' })).toBeOnTheScreen();
   });
 });
 
 describe('the owner tabs', () => {
+  const TITLES = ['Today', 'Bookings', 'Customers', 'Services'];
+  const tabTitles = () =>
+    screen
+      .queryAllByRole('button')
+      .map((element) => element.props.accessibilityLabel as string | undefined)
+      .filter((label) => label !== undefined && TITLES.includes(label));
+
   it('show Today, Bookings, Customers and Services in this order, and switch', async () => {
     fakeBookingServer('owner');
-    renderRouter(APP, { initialUrl: '/today' });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Bookings' })).toBeOnTheScreen());
-    const tabs = ['Today', 'Bookings', 'Customers', 'Services'].map((title) =>
-      screen.getByRole('button', { name: title }),
-    );
-    expect(tabs).toHaveLength(4);
+    open('/today');
+    await waitFor(() => expect(tabTitles()).toEqual(TITLES));
 
-    fireEvent.press(tabs[3]!);
-    await waitFor(() => expect(screen).toHavePathname('/services'));
+    fireEvent.press(screen.getByRole('button', { name: 'Services' }));
+    await waitFor(() => expect(pathname()).toBe('/services'));
+    expect(tabTitles()).toEqual(TITLES);
+  });
+
+  it('are hidden while an owner screen outside them is open, and back on return', async () => {
+    fakeBookingServer('owner');
+    open('/today');
+    await waitFor(() => expect(tabTitles()).toEqual(TITLES));
+
+    act(() => router.push('/walk-in'));
+    await waitFor(() => expect(screen.getByText('Walk-in')).toBeOnTheScreen());
+    expect(tabTitles()).toEqual([]);
+
+    act(() => router.back());
+    await waitFor(() => expect(pathname()).toBe('/today'));
+    expect(tabTitles()).toEqual(TITLES);
   });
 });
 

@@ -1,14 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import {
-  normalizeIndianMobile,
-  PhoneInputSchema,
-  type OtpRequested,
-  type OtpVerify,
-} from '../../contracts';
+import { normalizeIndianMobile, PhoneInputSchema, type OtpRequested, type OtpVerify } from '../../contracts';
 import { isApiClientError } from '../../server/errors';
 import { messageFor } from '../../server/messages';
 import { refreshSession } from '../session';
@@ -42,8 +37,11 @@ function digitCount(text: string): number {
   return text.replace(/\D/g, '').length;
 }
 
-/** The whole state of the login screen and its flows: server code, access code, phone sign-in. */
-export function useLoginFlow() {
+/**
+ * The whole state of the login screen and its flows: server code, access code, phone sign-in.
+ * `codeField` is the screen's handle on the code input, which gets the focus once a code is on its way.
+ */
+export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   const router = useRouter();
   const queryClient = useQueryClient();
   const phoneOn = usePhoneSignInOn();
@@ -66,7 +64,6 @@ export function useLoginFlow() {
   const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
 
-  const codeField = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -251,7 +248,6 @@ export function useLoginFlow() {
     code,
     setCode,
     codeError,
-    codeField,
     name,
     setName,
     business,

@@ -1,10 +1,7 @@
-import { ENDPOINTS, type OtpVerify } from '../../contracts';
-import { useApiMutation } from '../../server/useApiMutation';
+import { ENDPOINTS } from '../../contracts';
+import { useEndpointMutation } from '../../server/useEndpointMutation';
 
 /** Checks a code of the server; on success the server sets the sign-in cookie. */
 export function useOtpVerify() {
-  return useApiMutation<OtpVerify, typeof ENDPOINTS.otpVerify.response>({
-    path: ENDPOINTS.otpVerify.path,
-    schema: ENDPOINTS.otpVerify.response,
-  });
+  return useEndpointMutation(ENDPOINTS.otpVerify);
 }

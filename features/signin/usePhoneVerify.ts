@@ -1,10 +1,7 @@
-import { ENDPOINTS, type PhoneVerify } from '../../contracts';
-import { useApiMutation } from '../../server/useApiMutation';
+import { ENDPOINTS } from '../../contracts';
+import { useEndpointMutation } from '../../server/useEndpointMutation';
 
 /** Hands the phone sign-in service's identity token to the server, which signs the user in. */
 export function usePhoneVerify() {
-  return useApiMutation<PhoneVerify, typeof ENDPOINTS.phoneVerify.response>({
-    path: ENDPOINTS.phoneVerify.path,
-    schema: ENDPOINTS.phoneVerify.response,
-  });
+  return useEndpointMutation(ENDPOINTS.phoneVerify);
 }

@@ -30,8 +30,13 @@ export default function OwnerTabs() {
           options={{
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
+            // The tints above are plain colour texts; each icon takes its tab's current one.
             tabBarIcon: ({ color: tint }) => (
-              <Icon name={tab.icon} color={tint} size={TAB_ICON_SIZE} />
+              <Icon
+                name={tab.icon}
+                color={typeof tint === 'string' ? tint : undefined}
+                size={TAB_ICON_SIZE}
+              />
             ),
           }}
         />

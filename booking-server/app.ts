@@ -1,0 +1,94 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { systemClock, type Clock } from './clock';
+import type { AppContext } from './context';
+import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
+import { installErrorHandler } from './http/errorHandler';
+import { BOOKING_HOOKS, DEV_ACTIONS, HANDLERS } from './http/handlers';
+import { IDEMPOTENCY_HEADER } from './http/idempotency';
+import { registerPages, type DevAction } from './http/pages';
+import { registerEndpoints, type HandlerTable } from './http/routes';
+import { OutboxSender } from './messaging/outbox';
+import type { Sender } from './messaging/sender';
+import type { BookingHooks } from './services/bookingHooks';
+import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
+import { isProduction, loadSettings, type Settings } from './settings';
+import { openDatabase, type Db } from './store/db';
+
+export interface BuildAppOptions {
+  /** Defaults to the settings read from the environment. */
+  settings?: Settings;
+  /** Defaults to the database in the settings' DATA_DIR. */
+  db?: Db;
+  clock?: Clock;
+  /** Defaults to the development outbox in DATA_DIR. */
+  sender?: Sender;
+  /** Defaults to the phone sign-in service when FIREBASE_PROJECT_ID is set. */
+  phoneTokens?: PhoneTokenVerifier | null;
+  /** Defaults to every handler of the server. */
+  handlers?: HandlerTable;
+  hooks?: BookingHooks;
+  devActions?: readonly DevAction[];
+  /** Fastify's logger option; off unless given. */
+  logger?: FastifyServerOptions['logger'];
+  /** Check every answer against its record; on outside production unless given. */
+  checkResponses?: boolean;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+/** Builds the whole server from its parts; nothing listens until `app.listen`. */
+export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp> {
+  const settings = options.settings ?? loadSettings();
+  const db = options.db ?? openDatabase(settings.DATA_DIR);
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: settings.TRUST_PROXY,
+    bodyLimit: 64 * 1024,
+  });
+  const ctx: AppContext = {
+    settings,
+    db,
+    clock,
+    sender: options.sender ?? new OutboxSender(settings.DATA_DIR, () => clock.now()),
+    log: app.log,
+    phoneTokens:
+      options.phoneTokens !== undefined
+        ? options.phoneTokens
+        : settings.FIREBASE_PROJECT_ID
+          ? firebasePhoneTokenVerifier(settings.FIREBASE_PROJECT_ID)
+          : null,
+    hooks: options.hooks ?? BOOKING_HOOKS,
+  };
+
+  installErrorHandler(app);
+  if (settings.CORS_ORIGINS.length > 0) {
+    await app.register(fastifyCors, {
+      origin: settings.CORS_ORIGINS,
+      credentials: true,
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Accept', CSRF_HEADER, IDEMPOTENCY_HEADER],
+      exposedHeaders: ['Retry-After'],
+    });
+  }
+  await app.register(fastifyCookie);
+  installCsrfCheck(app, settings.CSRF_VALUE);
+  app.addHook('onSend', async (request, reply, payload) => {
+    // API answers are about one person at one moment: never cached on the way.
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+  registerEndpoints(app, ctx, options.handlers ?? HANDLERS, {
+    checkResponses: options.checkResponses ?? !isProduction(settings),
+  });
+  await registerPages(app, ctx, { webDir: settings.WEB_DIR, devActions: options.devActions ?? DEV_ACTIONS });
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return { app, ctx };
+}

@@ -1,0 +1,31 @@
+import type { AppContext } from './context';
+import { transaction } from './store/db';
+import { deleteOldChallenges } from './store/otpRepo';
+import { deleteOldRates } from './store/rateLimitRepo';
+import { deleteExpiredSessions } from './store/sessionsRepo';
+
+const HOUR_MS = 3_600_000;
+
+/** Drops rows that can no longer matter: expired sessions, old codes and rate windows. */
+export function sweep(ctx: AppContext): void {
+  const now = ctx.clock.now();
+  transaction(ctx.db, () => {
+    deleteExpiredSessions(ctx.db, now);
+    deleteOldChallenges(ctx.db, now - 24 * HOUR_MS);
+    deleteOldRates(ctx.db, now - 24 * HOUR_MS);
+  });
+}
+
+export function startHousekeeping(ctx: AppContext): () => void {
+  sweep(ctx);
+  const timer = setInterval(() => {
+    try {
+      sweep(ctx);
+    } catch (error) {
+      ctx.log.error({ err: error }, 'housekeeping failed');
+    }
+  }, HOUR_MS);
+  // A sweep alone never keeps the process up.
+  (timer as unknown as { unref?: () => void }).unref?.();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,40 @@
+import { availability } from '../services/availability';
+import { bookContext } from '../services/bookContext';
+import {
+  bookingDetail,
+  cancelCustomerBooking,
+  customerBooking,
+  placeBooking,
+  rescheduleBooking,
+  sendBookingDetails,
+} from '../services/bookings';
+import { catalogue } from '../services/catalogue';
+import { stopReminders } from '../services/consent';
+import { customerIdOf, type HandlerTable } from './routes';
+
+export const bookingHandlers: HandlerTable = {
+  catalogue: ({ ctx }) => catalogue(ctx),
+  availability: ({ ctx, query }) => availability(ctx, query),
+  bookContext: (call) =>
+    bookContext(call.ctx, {
+      customerId: customerIdOf(call),
+      entry: call.session?.kind === 'link' ? 'link' : 'login',
+      rescheduleId: call.query.reschedule,
+    }),
+  ownerBookContext: ({ ctx, query }) =>
+    bookContext(ctx, { customerId: query.customerId, entry: 'owner', serviceId: query.serviceId }),
+  createBooking: async (call) => {
+    const booking = placeBooking(call.ctx, { customerId: customerIdOf(call), selection: call.body, source: 'link' });
+    await sendBookingDetails(call.ctx, booking, 'new');
+    return bookingDetail(call.ctx, booking);
+  },
+  rescheduleBooking: async (call) => {
+    const booking = rescheduleBooking(call.ctx, customerIdOf(call), call.params.id as string, call.body);
+    await sendBookingDetails(call.ctx, booking, 'moved');
+    return bookingDetail(call.ctx, booking);
+  },
+  booking: (call) => bookingDetail(call.ctx, customerBooking(call.ctx, customerIdOf(call), call.params.id as string)),
+  cancelBooking: (call) =>
+    bookingDetail(call.ctx, cancelCustomerBooking(call.ctx, customerIdOf(call), call.params.id as string)),
+  stopReminders: (call) => stopReminders(call.ctx, customerIdOf(call)),
+};

@@ -1,0 +1,107 @@
+import type { BookingHooks } from '../services/bookingHooks';
+import {
+  addOwnerAsBarber,
+  changeReminderSendTime,
+  createService,
+  createStaff,
+  ownerSettings,
+  patchService,
+  patchStaff,
+  replaceOpeningHours,
+  servicesList,
+} from '../services/catalogueAdmin';
+import {
+  changeConsent,
+  customerHistory,
+  customerProfile,
+  listCustomers,
+  lookupCustomer,
+  renameCustomer,
+  upsertCustomer,
+} from '../services/customers';
+import { ownerToday } from '../services/dashboard';
+import { duePage } from '../services/dueList';
+import {
+  addBookingItem,
+  cancelByOwner,
+  completeBooking,
+  createOwnerBooking,
+  dayBookings,
+  markNoShow,
+  ownerBookingView,
+  removeBookingItem,
+  reopenBooking,
+} from '../services/ownerBookings';
+import { convertFromReminder, runDueReminders, sendReminder } from '../services/reminders';
+import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
+import { startWalkin } from '../services/walkins';
+import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
+import { getService } from '../store/catalogueRepo';
+import { endScheduledOfCustomer } from '../store/remindersRepo';
+import type { DevAction } from './pages';
+import type { HandlerTable } from './routes';
+
+const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
+
+/** Every owner endpoint of the dashboard, customers, due list, catalogue, settings, bookings and walk-ins. */
+export const OWNER_HANDLERS: HandlerTable = {
+  ownerToday: ({ ctx }) => ownerToday(ctx),
+  customers: ({ ctx, query }) => listCustomers(ctx, query),
+  customer: ({ ctx, params }) => customerProfile(ctx, id(params)),
+  customerHistory: ({ ctx, params, query }) => customerHistory(ctx.db, id(params), query),
+  patchCustomer: ({ ctx, params, body }) => renameCustomer(ctx, id(params), body.name),
+  customerConsent: ({ ctx, params, body }) => changeConsent(ctx, id(params), body.action),
+  due: ({ ctx, query }) => duePage(ctx, query),
+  sendReminder: ({ ctx, params }) => sendReminder(ctx, id(params, 'cycleId')),
+
+  services: ({ ctx }) => servicesList(ctx),
+  createService: ({ ctx, body }) => createService(ctx, body),
+  patchService: ({ ctx, params, body }) => patchService(ctx, id(params), body),
+  settings: ({ ctx }) => ownerSettings(ctx),
+  createStaff: ({ ctx, body }) => createStaff(ctx, body.name),
+  patchStaff: ({ ctx, params, body }) => patchStaff(ctx, id(params), body),
+  addMeAsBarber: ({ ctx }) => addOwnerAsBarber(ctx),
+  putOpeningHours: ({ ctx, body }) => replaceOpeningHours(ctx, body.days),
+  patchSettings: ({ ctx, body }) => changeReminderSendTime(ctx, body.reminderSendTime),
+  sampleData: ({ ctx }) => sampleDataStatus(ctx),
+  loadSampleData: ({ ctx }) => loadSampleData(ctx),
+  clearSampleData: ({ ctx }) => clearSampleData(ctx),
+
+  createOwnerBooking: ({ ctx, body }) => createOwnerBooking(ctx, body),
+  dayBookings: ({ ctx, query }) => dayBookings(ctx, query),
+  ownerBooking: ({ ctx, params }) => ownerBookingView(ctx, id(params)),
+  addBookingItem: ({ ctx, params, body }) => addBookingItem(ctx, id(params), body.serviceId),
+  removeBookingItem: ({ ctx, params }) => removeBookingItem(ctx, id(params), id(params, 'itemId')),
+  completeBooking: ({ ctx, params, body }) => completeBooking(ctx, id(params), body),
+  noShowBooking: ({ ctx, params }) => markNoShow(ctx, id(params)),
+  ownerCancelBooking: ({ ctx, params }) => cancelByOwner(ctx, id(params)),
+  reopenBooking: ({ ctx, params }) => reopenBooking(ctx, id(params)),
+  customerLookup: ({ ctx, query }) => lookupCustomer(ctx, query.phone),
+  startWalkin: ({ ctx, body }) => startWalkin(ctx, body),
+  upsertCustomer: ({ ctx, body }) => upsertCustomer(ctx, body),
+};
+
+/** Where reminders and service-due cycles join the customer's booking flow. */
+export const OWNER_BOOKING_HOOKS: BookingHooks = {
+  afterCreate: (ctx, booking) => {
+    // Only a customer's own booking can answer a reminder; the salon's bookings keep their source.
+    if (booking.source === 'owner' || booking.source === 'walkin') return;
+    convertFromReminder(ctx.db, booking.customerId, booking.id, ctx.clock.now());
+  },
+  afterConsentRevoked: (ctx, customerId) => {
+    endScheduledOfCustomer(ctx.db, customerId, 'OptedOut', ctx.clock.now());
+  },
+  dueService: (ctx, customerId) => {
+    const cycle = listLiveCyclesOfCustomer(ctx.db, customerId)[0];
+    const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
+    return service ? { serviceId: service.id, serviceName: service.name } : null;
+  },
+};
+
+export const OWNER_DEV_ACTIONS: readonly DevAction[] = [
+  {
+    label: 'Send due reminders now',
+    path: '/dev/send-reminders',
+    run: async (ctx) => `${await runDueReminders(ctx)} reminders sent`,
+  },
+];

@@ -1,0 +1,283 @@
+import { checkSlotStart, dateLabel, formatInr, istDateOf, istDayRange, quote, timeLabel, toDate, toIstIso } from '../../contracts';
+import type { BookingDetail, BookingSource, CreateBooking, Quote } from '../../contracts';
+import type { AppContext } from '../context';
+import { AppError, notFound } from '../http/errors';
+import {
+  cancelBookingRow,
+  countOpenBookingsOfStaff,
+  findUpcomingBooking,
+  getBooking,
+  insertBooking,
+  listBookingItems,
+  OPEN_STATUSES,
+  replaceBookingItems,
+  setWhatsappSent,
+  updateBookingSlot,
+  type BookingRow,
+  type NewBookingItem,
+} from '../store/bookingsRepo';
+import { getService, getStaff, listStaff, type ServiceRow } from '../store/catalogueRepo';
+import { getCustomer } from '../store/customersRepo';
+import { transaction } from '../store/db';
+import { availabilityDay } from './availability';
+import { slotRules } from './salon';
+
+const HOUR_MS = 3_600_000;
+
+export const isOpen = (booking: BookingRow) => OPEN_STATUSES.includes(booking.status);
+
+/** The last moment at which the customer may still move or cancel. */
+export const changeDeadline = (ctx: AppContext, booking: { startsAt: number }) =>
+  booking.startsAt - ctx.settings.CANCELLATION_WINDOW_HOURS * HOUR_MS;
+
+export const canChange = (ctx: AppContext, booking: BookingRow) =>
+  isOpen(booking) && ctx.clock.now() <= changeDeadline(ctx, booking);
+
+export interface PricedSelection {
+  items: NewBookingItem[];
+  quote: Quote;
+}
+
+function activeService(ctx: AppContext, id: string): ServiceRow {
+  const service = getService(ctx.db, id);
+  if (!service || !service.active) {
+    throw new AppError('SERVICE_INACTIVE', 'This service is not offered any more', { details: { serviceId: id } });
+  }
+  return service;
+}
+
+/** The services of a selection with the server's own price and duration; refuses what may not go together. */
+export function priceSelection(ctx: AppContext, selection: Pick<CreateBooking, 'serviceId' | 'addonServiceIds'>): PricedSelection {
+  const main = activeService(ctx, selection.serviceId);
+  if (!main.bookableAlone) throw new AppError('NOT_BOOKABLE_ALONE', `${main.name} can only be added to another service`);
+  const addons = selection.addonServiceIds.map((id) => {
+    const addon = activeService(ctx, id);
+    if (!addon.addonFor.includes(main.id)) {
+      throw new AppError('ADDON_NOT_ALLOWED', `${addon.name} cannot be added to ${main.name}`, {
+        details: { serviceId: addon.id },
+      });
+    }
+    return addon;
+  });
+  const items: NewBookingItem[] = [
+    { serviceId: main.id, name: main.name, role: 'primary', pricePaise: main.pricePaise, durationMin: main.durationMin },
+    ...addons.map((a) => ({
+      serviceId: a.id,
+      name: a.name,
+      role: 'addon' as const,
+      pricePaise: a.pricePaise,
+      durationMin: a.durationMin,
+    })),
+  ];
+  return { items, quote: quote(items) };
+}
+
+/** Picks the barber for a start by the shared slot rules; refuses a start that the grid would not offer. */
+function chooseStaff(
+  ctx: AppContext,
+  choice: CreateBooking['staffId'],
+  startsAt: number,
+  durationMin: number,
+  excludeBookingId: string | undefined,
+): string {
+  let candidates: string[];
+  if (choice === 'any') {
+    candidates = listStaff(ctx.db, { activeOnly: true }).map((s) => s.id);
+  } else {
+    const staff = getStaff(ctx.db, choice);
+    if (!staff || !staff.active) throw new AppError('STAFF_INACTIVE', 'This barber is not taking bookings');
+    candidates = [staff.id];
+  }
+  const date = istDateOf(startsAt);
+  const day = availabilityDay(ctx, date, excludeBookingId);
+  const base = { day, rules: slotRules(ctx), durationMin, startsAt, now: ctx.clock.now() };
+  const free = candidates.filter((id) => checkSlotStart({ ...base, staffIds: [id] }).ok);
+  if (free.length === 0) {
+    const check = checkSlotStart({ ...base, staffIds: candidates });
+    const reason = check.ok ? 'full' : check.reason;
+    if (reason === 'full') throw new AppError('SLOT_TAKEN', 'This time was just taken');
+    throw new AppError('SLOT_UNAVAILABLE', 'This time cannot be booked', { details: { reason } });
+  }
+  if (free.length === 1 || choice !== 'any') return free[0] as string;
+  // "Anyone" goes to the free barber with the lightest day, so work spreads out; ties keep the salon's order.
+  const { from, to } = istDayRange(date);
+  const load = new Map(free.map((id) => [id, countOpenBookingsOfStaff(ctx.db, id, from, to)]));
+  return [...free].sort((a, b) => (load.get(a) ?? 0) - (load.get(b) ?? 0))[0] as string;
+}
+
+export interface PlaceBooking {
+  customerId: string;
+  selection: CreateBooking;
+  source: BookingSource;
+}
+
+/**
+ * Books a visit with every check of the booking rules. Check and insert run in one
+ * write transaction, so of simultaneous requests for one barber's time exactly one wins.
+ */
+export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
+  const { selection } = input;
+  return transaction(ctx.db, () => {
+    const priced = priceSelection(ctx, selection);
+    assertExpectedQuote(selection, priced.quote);
+    const upcoming = findUpcomingBooking(ctx.db, input.customerId, ctx.clock.now());
+    if (upcoming) {
+      throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', {
+        details: { bookingId: upcoming.id },
+      });
+    }
+    const startsAt = toDate(selection.startsAt);
+    const staffId = chooseStaff(ctx, selection.staffId, startsAt, priced.quote.durationMin, undefined);
+    const created = insertBooking(
+      ctx.db,
+      {
+        customerId: input.customerId,
+        staffId,
+        status: 'Confirmed',
+        source: input.source,
+        startsAt,
+        endsAt: startsAt + priced.quote.durationMin * 60_000,
+        totalPaise: priced.quote.totalPaise,
+        durationMin: priced.quote.durationMin,
+        items: priced.items,
+      },
+      ctx.clock.now(),
+    );
+    ctx.hooks.afterCreate?.(ctx, created);
+    return getBooking(ctx.db, created.id) as BookingRow;
+  });
+}
+
+function assertExpectedQuote(selection: CreateBooking, actual: Quote): void {
+  if (selection.expectedTotalPaise !== actual.totalPaise || selection.expectedDurationMin !== actual.durationMin) {
+    throw new AppError('PRICE_CHANGED', 'The price or duration has changed', {
+      details: { quote: { totalPaise: actual.totalPaise, durationMin: actual.durationMin } },
+    });
+  }
+}
+
+/** The customer's own booking; anyone else's is as good as missing. */
+function ownBooking(ctx: AppContext, customerId: string, bookingId: string): BookingRow {
+  const booking = getBooking(ctx.db, bookingId);
+  if (!booking || booking.customerId !== customerId) throw notFound('No such booking');
+  return booking;
+}
+
+function assertChangeable(ctx: AppContext, booking: BookingRow): void {
+  if (!isOpen(booking)) throw new AppError('BOOKING_NOT_OPEN', 'This booking can no longer be changed');
+  if (ctx.clock.now() > changeDeadline(ctx, booking)) {
+    throw new AppError('CHANGE_WINDOW_CLOSED', 'It is too late to change this booking in the app');
+  }
+}
+
+/** Moves the customer's booking to a new selection, keeping its id. */
+export function rescheduleBooking(ctx: AppContext, customerId: string, bookingId: string, selection: CreateBooking): BookingRow {
+  return transaction(ctx.db, () => {
+    const booking = ownBooking(ctx, customerId, bookingId);
+    assertChangeable(ctx, booking);
+    const priced = priceSelection(ctx, selection);
+    assertExpectedQuote(selection, priced.quote);
+    const other = findUpcomingBooking(ctx.db, customerId, ctx.clock.now(), booking.id);
+    if (other) {
+      throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', { details: { bookingId: other.id } });
+    }
+    const startsAt = toDate(selection.startsAt);
+    const staffId = chooseStaff(ctx, selection.staffId, startsAt, priced.quote.durationMin, booking.id);
+    const now = ctx.clock.now();
+    updateBookingSlot(
+      ctx.db,
+      booking.id,
+      {
+        staffId,
+        startsAt,
+        endsAt: startsAt + priced.quote.durationMin * 60_000,
+        totalPaise: priced.quote.totalPaise,
+        durationMin: priced.quote.durationMin,
+      },
+      now,
+    );
+    replaceBookingItems(ctx.db, booking.id, priced.items, now);
+    const moved = getBooking(ctx.db, booking.id) as BookingRow;
+    ctx.hooks.afterReschedule?.(ctx, moved);
+    return moved;
+  });
+}
+
+export function cancelCustomerBooking(ctx: AppContext, customerId: string, bookingId: string): BookingRow {
+  return transaction(ctx.db, () => {
+    const booking = ownBooking(ctx, customerId, bookingId);
+    assertChangeable(ctx, booking);
+    cancelBookingRow(ctx.db, booking.id, 'customer', ctx.clock.now());
+    const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
+    ctx.hooks.afterCancel?.(ctx, cancelled);
+    return cancelled;
+  });
+}
+
+export function customerBooking(ctx: AppContext, customerId: string, bookingId: string): BookingRow {
+  return ownBooking(ctx, customerId, bookingId);
+}
+
+/**
+ * Sends the booking's details on WhatsApp when the customer agreed to messages, after
+ * the booking has been stored; a failed send leaves the booking as it is.
+ */
+export async function sendBookingDetails(ctx: AppContext, booking: BookingRow, kind: 'new' | 'moved'): Promise<boolean> {
+  const customer = getCustomer(ctx.db, booking.customerId);
+  if (!customer || customer.consentState !== 'active') return false;
+  const staff = getStaff(ctx.db, booking.staffId);
+  const items = listBookingItems(ctx.db, booking.id);
+  const when = `${dateLabel(istDateOf(booking.startsAt))}, ${timeLabel(booking.startsAt)}`;
+  const lines = [
+    kind === 'new' ? `Your visit to ${ctx.settings.SALON_NAME} is booked.` : `Your visit to ${ctx.settings.SALON_NAME} has moved.`,
+    `${items.map((i) => i.name).join(' + ')} with ${staff?.name ?? 'our barber'}`,
+    `${when} · ${formatInr(booking.totalPaise)}`,
+  ];
+  const deadline = changeDeadline(ctx, booking);
+  lines.push(
+    ctx.clock.now() <= deadline
+      ? `To change or cancel, open the app before ${timeLabel(deadline)} on ${dateLabel(istDateOf(deadline))}.`
+      : 'To change or cancel, please call the salon.',
+  );
+  if (ctx.settings.SALON_MAPS_URL) lines.push(`Directions: ${ctx.settings.SALON_MAPS_URL}`);
+  try {
+    await ctx.sender.send({ channel: 'whatsapp', to: customer.phoneE164, text: lines.join('\n') });
+  } catch (error) {
+    ctx.log.error({ err: error }, 'booking details could not be sent');
+    return false;
+  }
+  setWhatsappSent(ctx.db, booking.id, true);
+  return true;
+}
+
+/** The customer's view of a booking. */
+export function bookingDetail(ctx: AppContext, booking: BookingRow): BookingDetail {
+  const fresh = getBooking(ctx.db, booking.id) ?? booking;
+  const staff = getStaff(ctx.db, fresh.staffId);
+  const customer = getCustomer(ctx.db, fresh.customerId);
+  return {
+    id: fresh.id,
+    status: fresh.status,
+    startsAt: toIstIso(fresh.startsAt),
+    endsAt: toIstIso(fresh.endsAt),
+    staff: { id: fresh.staffId, name: staff?.name ?? '' },
+    items: listBookingItems(ctx.db, fresh.id).map((i) => ({
+      serviceId: i.serviceId,
+      name: i.name,
+      role: i.role,
+      pricePaise: i.pricePaise,
+      durationMin: i.durationMin,
+    })),
+    totalPaise: fresh.totalPaise,
+    durationMin: fresh.durationMin,
+    changeDeadline: toIstIso(changeDeadline(ctx, fresh)),
+    canChange: canChange(ctx, fresh),
+    remindersOn: customer?.consentState === 'active',
+    whatsappSent: fresh.whatsappSent,
+    salon: {
+      name: ctx.settings.SALON_NAME,
+      mapsUrl: ctx.settings.SALON_MAPS_URL ?? null,
+      cancellationWindowHours: ctx.settings.CANCELLATION_WINDOW_HOURS,
+    },
+  };
+}

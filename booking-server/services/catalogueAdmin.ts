@@ -1,0 +1,194 @@
+import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE } from '../../contracts';
+import type {
+  OpeningDay,
+  OpeningHoursResult,
+  OwnerSettings,
+  ServiceInput,
+  ServiceOwner,
+  ServicePatch,
+  ServicesList,
+  SettingsPatched,
+  StaffOwner,
+  StaffPatch,
+} from '../../contracts';
+import type { AppContext } from '../context';
+import { AppError, notFound } from '../http/errors';
+import { getOwnerStaff, getService, getStaff, insertService, insertStaff, listServices, listStaff, setAddonFor } from '../store/catalogueRepo';
+import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
+import { transaction } from '../store/db';
+import type { Db } from '../store/db';
+import { endScheduledOfService } from '../store/remindersRepo';
+import { getOpeningHours, getSalonSettings, putOpeningHours, setReminderSendTime } from '../store/salonRepo';
+import { hoursText, sendTimeText, staffNamesText } from './ownerSettingsSummary';
+import { rescheduleDueReminders } from './reminders';
+
+export function toServiceOwner(s: ServiceRow): ServiceOwner {
+  return {
+    id: s.id,
+    name: s.name,
+    pricePaise: s.pricePaise,
+    durationMin: s.durationMin,
+    remindAfterDays: s.remindAfterDays,
+    bookableAlone: s.bookableAlone,
+    addonFor: s.addonFor,
+    active: s.active,
+    sortOrder: s.sortOrder,
+  };
+}
+
+export function toStaffOwner(s: StaffRow): StaffOwner {
+  return { id: s.id, name: s.name, active: s.active, sortOrder: s.sortOrder, ...(s.isOwner ? { you: true } : {}) };
+}
+
+const invalid = (field: string, message: string) =>
+  new AppError('VALIDATION_FAILED', 'The request is not valid', { fields: { [field]: message } });
+
+// Names are compared ignoring letter case: "Haircut" and "haircut" would confuse everyone.
+function nameTaken(rows: readonly { id: string; name: string }[], name: string, selfId?: string): boolean {
+  const wanted = name.toLowerCase();
+  return rows.some((r) => r.id !== selfId && r.name.toLowerCase() === wanted);
+}
+
+// ---- Services ----
+
+export function servicesList(ctx: AppContext): ServicesList {
+  return { services: listServices(ctx.db).map(toServiceOwner) };
+}
+
+function checkAddonBases(db: Db, addonFor: readonly string[], selfId?: string): void {
+  for (const id of addonFor) {
+    if (id === selfId) throw invalid('addonFor', 'A service cannot be an add-on of itself');
+    if (!getService(db, id)) throw invalid('addonFor', 'Choose services of the salon');
+  }
+}
+
+export function createService(ctx: AppContext, input: ServiceInput): ServiceOwner {
+  return transaction(ctx.db, () => {
+    const db = ctx.db;
+    if (nameTaken(listServices(db), input.name)) throw new AppError('NAME_TAKEN', 'Another service has that name');
+    checkAddonBases(db, input.addonFor);
+    return toServiceOwner(insertService(db, { ...input, addonFor: [...new Set(input.addonFor)] }, ctx.clock.now()));
+  });
+}
+
+export function patchService(ctx: AppContext, id: string, patch: ServicePatch): ServiceOwner {
+  const now = ctx.clock.now();
+  return transaction(ctx.db, () => {
+    const db = ctx.db;
+    const current = getService(db, id);
+    if (!current) throw notFound('No such service');
+    if (patch.name !== undefined && nameTaken(listServices(db), patch.name, id)) {
+      throw new AppError('NAME_TAKEN', 'Another service has that name');
+    }
+    if (patch.addonFor !== undefined) checkAddonBases(db, patch.addonFor, id);
+    const merged = { ...current, ...withoutUndefined(patch) };
+    // The add-on rule is checked on the service as it will be stored, not on the patch alone.
+    if (!addonOnlyNeedsBase(merged)) throw invalid('addonFor', ADDON_ONLY_NEEDS_BASE_MESSAGE);
+    db.prepare(
+      `UPDATE services SET name = ?, price_paise = ?, duration_min = ?, remind_after_days = ?, bookable_alone = ?,
+         active = ?, sort_order = ? WHERE id = ?`,
+    ).run(
+      merged.name,
+      merged.pricePaise,
+      merged.durationMin,
+      merged.remindAfterDays,
+      merged.bookableAlone ? 1 : 0,
+      merged.active ? 1 : 0,
+      merged.sortOrder,
+      id,
+    );
+    if (patch.addonFor !== undefined) setAddonFor(db, id, [...new Set(patch.addonFor)]);
+    // A service no longer offered, or no longer due again, sends no more reminders.
+    if (!merged.active || merged.remindAfterDays === null) endScheduledOfService(db, id, 'Cancelled', now);
+    return toServiceOwner(getService(db, id) as ServiceRow);
+  });
+}
+
+function withoutUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+// ---- Barbers ----
+
+function upcomingCount(db: Db, staffId: string, now: number): number {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ('Pending', 'Confirmed') AND ends_at > ?`)
+    .get(staffId, now) as { n: number };
+  return row.n;
+}
+
+export function createStaff(ctx: AppContext, name: string): StaffOwner {
+  return transaction(ctx.db, () => {
+    if (nameTaken(listStaff(ctx.db), name)) throw new AppError('NAME_TAKEN', 'Another barber has that name');
+    return toStaffOwner(insertStaff(ctx.db, { name }, ctx.clock.now()));
+  });
+}
+
+export function patchStaff(ctx: AppContext, id: string, patch: StaffPatch): StaffOwner {
+  const now = ctx.clock.now();
+  return transaction(ctx.db, () => {
+    const db = ctx.db;
+    const current = getStaff(db, id);
+    if (!current) throw notFound('No such barber');
+    if (patch.name !== undefined && nameTaken(listStaff(db), patch.name, id)) {
+      throw new AppError('NAME_TAKEN', 'Another barber has that name');
+    }
+    if (patch.active === false && current.active) {
+      const count = upcomingCount(db, id, now);
+      if (count > 0) {
+        throw new AppError('STAFF_HAS_BOOKINGS', `${current.name} has upcoming bookings`, { details: { count } });
+      }
+    }
+    db.prepare('UPDATE staff SET name = ?, active = ?, sort_order = ? WHERE id = ?').run(
+      patch.name ?? current.name,
+      (patch.active ?? current.active) ? 1 : 0,
+      patch.sortOrder ?? current.sortOrder,
+      id,
+    );
+    return toStaffOwner(getStaff(db, id) as StaffRow);
+  });
+}
+
+/** The owner as a barber, named by the SALON_OWNER_NAME setting; asking again switches them back on. */
+export function addOwnerAsBarber(ctx: AppContext): StaffOwner {
+  return transaction(ctx.db, () => {
+    const db = ctx.db;
+    const existing = getOwnerStaff(db);
+    if (existing) {
+      if (!existing.active) db.prepare('UPDATE staff SET active = 1 WHERE id = ?').run(existing.id);
+      return toStaffOwner(getStaff(db, existing.id) as StaffRow);
+    }
+    const name = ctx.settings.SALON_OWNER_NAME;
+    if (nameTaken(listStaff(db), name)) throw new AppError('NAME_TAKEN', 'Another barber has that name');
+    return toStaffOwner(insertStaff(db, { name, isOwner: true }, ctx.clock.now()));
+  });
+}
+
+// ---- Settings ----
+
+export function ownerSettings(ctx: AppContext): OwnerSettings {
+  const staff = listStaff(ctx.db);
+  const week = getOpeningHours(ctx.db);
+  const sendTime = getSalonSettings(ctx.db).reminderSendTime;
+  return {
+    staff: staff.map(toStaffOwner),
+    openingHours: week,
+    reminderSendTime: sendTime,
+    summary: { staffNames: staffNamesText(staff), hoursText: hoursText(week), sendTimeText: sendTimeText(sendTime) },
+  };
+}
+
+export function replaceOpeningHours(ctx: AppContext, days: readonly OpeningDay[]): OpeningHoursResult {
+  const weekdays = new Set(days.map((d) => d.weekday));
+  if (weekdays.size !== 7) throw invalid('days', 'Give each weekday once');
+  transaction(ctx.db, () => putOpeningHours(ctx.db, days));
+  return { openingHours: getOpeningHours(ctx.db) };
+}
+
+export function changeReminderSendTime(ctx: AppContext, time: string): SettingsPatched {
+  const now = ctx.clock.now();
+  return transaction(ctx.db, () => {
+    setReminderSendTime(ctx.db, time, now);
+    return { reminderSendTime: time, rescheduled: rescheduleDueReminders(ctx.db, time, now) };
+  });
+}

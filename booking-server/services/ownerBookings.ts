@@ -1,0 +1,388 @@
+import {
+  dateLabel,
+  istDateOf,
+  istDayRange,
+  shortName,
+  sourceLabel,
+  timeLabel,
+  toIstIso,
+} from '../../contracts';
+import type {
+  BookingListItem,
+  CompleteBooking,
+  Completed,
+  CreateOwnerBooking,
+  DayBookings,
+  DayBookingsQuery,
+  ErrorCode,
+  OwnerBooking,
+} from '../../contracts';
+import type { AppContext } from '../context';
+import { AppError, notFound } from '../http/errors';
+import {
+  cancelBookingRow,
+  findUpcomingBooking,
+  getBooking,
+  insertBookingItem,
+  listBookingItems,
+  listBusy,
+  setBookingStatus,
+  setBookingTotals,
+} from '../store/bookingsRepo';
+import type { BookingRow } from '../store/bookingsRepo';
+import { getService, getStaff, listServices } from '../store/catalogueRepo';
+import type { ServiceRow } from '../store/catalogueRepo';
+import { getCustomer } from '../store/customersRepo';
+import type { CustomerRow } from '../store/customersRepo';
+import { closeCyclesOfServices, insertCycle } from '../store/cyclesRepo';
+import { transaction } from '../store/db';
+import type { Db } from '../store/db';
+import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
+import { placeBooking, sendBookingDetails } from './bookings';
+import { consentOf } from './customers';
+import {
+  addedRole,
+  bookingActions,
+  cancelRefusal,
+  completeRefusal,
+  defaultDueDate,
+  editItemsRefusal,
+  extensionFits,
+  intervalIsFree,
+  noShowRefusal,
+  reopenRefusal,
+} from './ownerBookingRules';
+import type { Interval } from './ownerBookingRules';
+import { canMessage, remindersAllowed, scheduleDueReminder } from './reminders';
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+function refuse(code: ErrorCode | null): void {
+  if (code) throw new AppError(code, codeMessage(code));
+}
+
+function codeMessage(code: ErrorCode): string {
+  switch (code) {
+    case 'ALREADY_COMPLETED':
+      return 'This visit is already completed';
+    case 'BOOKING_NOT_OPEN':
+      return 'This booking is no longer open';
+    case 'NOT_STARTED_YET':
+      return 'This visit has not started yet';
+    case 'REOPEN_NOT_ALLOWED':
+      return 'This booking cannot be reopened';
+    default:
+      return 'Not allowed now';
+  }
+}
+
+function requireBooking(db: Db, id: string): BookingRow {
+  const booking = getBooking(db, id);
+  if (!booking) throw notFound('No such booking');
+  return booking;
+}
+
+/** The barber's other open bookings around this one. */
+function othersOfBarber(db: Db, b: BookingRow): Interval[] {
+  return listBusy(db, b.startsAt - DAY, b.endsAt + DAY, b.id)
+    .filter((r) => r.staffId === b.staffId)
+    .map((r) => ({ start: r.startsAt, end: r.endsAt }));
+}
+
+function reopenBlocked(db: Db, b: BookingRow, now: number): boolean {
+  if (b.status !== 'NoShow') return false;
+  const clash = !intervalIsFree({ start: b.startsAt, end: b.endsAt }, othersOfBarber(db, b));
+  return clash || findUpcomingBooking(db, b.customerId, now, b.id) !== null;
+}
+
+/** The services of the visit that fall due again, once each, with their current interval. */
+function dueServices(db: Db, b: BookingRow): ServiceRow[] {
+  const seen = new Set<string>();
+  const result: ServiceRow[] = [];
+  for (const item of listBookingItems(db, b.id)) {
+    if (seen.has(item.serviceId)) continue;
+    seen.add(item.serviceId);
+    const service = getService(db, item.serviceId);
+    if (service && service.remindAfterDays !== null) result.push(service);
+  }
+  return result;
+}
+
+export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
+  const db = ctx.db;
+  const now = ctx.clock.now();
+  const b = requireBooking(db, id);
+  const items = listBookingItems(db, b.id);
+  const staff = getStaff(db, b.staffId);
+  const customer = getCustomer(db, b.customerId) as CustomerRow;
+  const primary = items.find((i) => i.role === 'primary');
+  const onBill = new Set(items.map((i) => i.serviceId));
+  const others = othersOfBarber(db, b);
+  const addable =
+    editItemsRefusal(b) === null
+      ? listServices(db, { activeOnly: true })
+          .filter((s) => !onBill.has(s.id) && extensionFits(b, s.durationMin, others, ctx.settings.BUFFER_MIN, now))
+          .map((s) => ({
+            serviceId: s.id,
+            name: s.name,
+            pricePaise: s.pricePaise,
+            role: addedRole(s.addonFor, primary?.serviceId ?? ''),
+          }))
+      : [];
+  const visit = getVisitOfBooking(db, b.id);
+  const willSend = remindersAllowed(customer);
+  return {
+    id: b.id,
+    status: b.status,
+    source: b.source,
+    sourceLabel: sourceLabel(b.source) ?? '',
+    startsAt: toIstIso(b.startsAt),
+    endsAt: toIstIso(b.endsAt),
+    staff: { id: b.staffId, name: staff?.name ?? '' },
+    customer: { id: customer.id, name: customer.name, phoneE164: customer.phoneE164, consent: consentOf(customer) },
+    items: items.map((i) => ({ id: i.id, serviceId: i.serviceId, name: i.name, role: i.role, pricePaise: i.pricePaise })),
+    totalPaise: b.totalPaise,
+    addable,
+    nextDue: dueServices(db, b).map((s) => ({
+      serviceId: s.id,
+      serviceName: s.name,
+      remindAfterDays: s.remindAfterDays as number,
+      defaultDueDate: defaultDueDate(b.startsAt, s.remindAfterDays as number),
+      reminderWillSend: willSend,
+    })),
+    upiVpa: ctx.settings.SALON_UPI_VPA ?? null,
+    salonName: ctx.settings.SALON_NAME,
+    actions: bookingActions(b, now, reopenBlocked(db, b, now)),
+    visit: visit
+      ? { amountPaise: visit.amountPaise, paymentMethod: visit.paymentMethod, completedAt: toIstIso(visit.completedAt) }
+      : null,
+    cancelled: b.cancelledAt !== null && b.cancelledBy !== null ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy } : null,
+  };
+}
+
+export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookings {
+  const db = ctx.db;
+  const range = istDayRange(query.date);
+  const openOnly = query.view === 'open' ? `AND b.status IN ('Pending', 'Confirmed')` : '';
+  const rows = db
+    .prepare(
+      `SELECT b.*, s.name AS staff_name, c.name AS customer_name, c.phone_e164 FROM bookings b
+       JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
+       WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly}
+       ORDER BY b.starts_at, s.sort_order, s.created_at, b.id`,
+    )
+    .all(range.from, range.to) as {
+    id: string;
+    starts_at: number;
+    ends_at: number;
+    status: BookingListItem['status'];
+    source: string;
+    total_paise: number;
+    staff_name: string;
+    customer_name: string | null;
+    phone_e164: string;
+  }[];
+  return {
+    date: query.date,
+    items: rows.map((r) => ({
+      id: r.id,
+      startsAt: toIstIso(r.starts_at),
+      endsAt: toIstIso(r.ends_at),
+      status: r.status,
+      staffName: r.staff_name,
+      customerShortName: shortName(r.customer_name, r.phone_e164),
+      services: listBookingItems(db, r.id).map((i) => i.name),
+      totalPaise: r.total_paise,
+      sourceLabel: sourceLabel(r.source) ?? '',
+    })),
+  };
+}
+
+export function addBookingItem(ctx: AppContext, id: string, serviceId: string): OwnerBooking {
+  const now = ctx.clock.now();
+  transaction(ctx.db, () => {
+    const db = ctx.db;
+    const b = requireBooking(db, id);
+    refuse(editItemsRefusal(b));
+    const service = getService(db, serviceId);
+    if (!service) {
+      throw new AppError('VALIDATION_FAILED', 'No such service', { fields: { serviceId: 'Choose one of the salon’s services' } });
+    }
+    if (!service.active) throw new AppError('SERVICE_INACTIVE', 'This service is no longer offered');
+    const items = listBookingItems(db, b.id);
+    if (items.some((i) => i.serviceId === serviceId)) {
+      throw new AppError('VALIDATION_FAILED', 'Already on the bill', { fields: { serviceId: 'Already on this visit' } });
+    }
+    if (!extensionFits(b, service.durationMin, othersOfBarber(db, b), ctx.settings.BUFFER_MIN, now)) {
+      throw new AppError('SLOT_TAKEN', 'The longer visit would run into the barber’s next booking');
+    }
+    const primary = items.find((i) => i.role === 'primary');
+    insertBookingItem(
+      db,
+      b.id,
+      {
+        serviceId,
+        name: service.name,
+        role: addedRole(service.addonFor, primary?.serviceId ?? ''),
+        pricePaise: service.pricePaise,
+        durationMin: service.durationMin,
+      },
+      now,
+    );
+    setBookingTotals(
+      db,
+      b.id,
+      {
+        totalPaise: b.totalPaise + service.pricePaise,
+        durationMin: b.durationMin + service.durationMin,
+        endsAt: b.endsAt + service.durationMin * MINUTE,
+      },
+      now,
+    );
+  });
+  return ownerBookingView(ctx, id);
+}
+
+export function removeBookingItem(ctx: AppContext, id: string, itemId: string): OwnerBooking {
+  const now = ctx.clock.now();
+  transaction(ctx.db, () => {
+    const db = ctx.db;
+    const b = requireBooking(db, id);
+    const item = listBookingItems(db, b.id).find((i) => i.id === itemId);
+    if (!item) throw notFound('No such service on this booking');
+    refuse(editItemsRefusal(b));
+    if (item.role === 'primary') throw new AppError('PRIMARY_ITEM', 'The main service cannot be removed');
+    db.prepare('DELETE FROM booking_items WHERE id = ?').run(item.id);
+    // A visit never shrinks below one minute, whatever the durations of its lines.
+    const durationMin = Math.max(1, b.durationMin - item.durationMin);
+    setBookingTotals(
+      db,
+      b.id,
+      {
+        totalPaise: Math.max(0, b.totalPaise - item.pricePaise),
+        durationMin,
+        endsAt: b.endsAt - (b.durationMin - durationMin) * MINUTE,
+      },
+      now,
+    );
+  });
+  return ownerBookingView(ctx, id);
+}
+
+function checkMovedDates(
+  moved: CompleteBooking['nextDue'],
+  due: readonly ServiceRow[],
+  visitDate: string,
+): Map<string, string> {
+  const fields: Record<string, string> = {};
+  const dates = new Map<string, string>();
+  moved.forEach((entry, index) => {
+    if (!due.some((s) => s.id === entry.serviceId)) {
+      fields[`nextDue.${index}.serviceId`] = 'This service is not due again after this visit';
+    } else if (dates.has(entry.serviceId)) {
+      fields[`nextDue.${index}.serviceId`] = 'This service is listed twice';
+    } else if (entry.dueDate <= visitDate) {
+      fields[`nextDue.${index}.dueDate`] = 'The next due date must be after the visit';
+    } else {
+      dates.set(entry.serviceId, entry.dueDate);
+    }
+  });
+  if (Object.keys(fields).length > 0) throw new AppError('VALIDATION_FAILED', 'The request is not valid', { fields });
+  return dates;
+}
+
+export function completeBooking(ctx: AppContext, id: string, body: CompleteBooking): Completed {
+  const now = ctx.clock.now();
+  return transaction(ctx.db, () => {
+    const db = ctx.db;
+    const b = requireBooking(db, id);
+    refuse(completeRefusal(b, now));
+    if (body.expectedTotalPaise !== b.totalPaise) {
+      throw new AppError('TOTAL_CHANGED', 'The bill has changed', { details: { totalPaise: b.totalPaise } });
+    }
+    const visitDate = istDateOf(b.startsAt);
+    const due = dueServices(db, b);
+    const moved = checkMovedDates(body.nextDue, due, visitDate);
+    const customer = getCustomer(db, b.customerId) as CustomerRow;
+
+    setBookingStatus(db, b.id, 'Completed', now);
+    const visit = insertVisit(db, {
+      bookingId: b.id,
+      customerId: b.customerId,
+      staffId: b.staffId,
+      visitDate,
+      amountPaise: b.totalPaise,
+      paymentMethod: body.paymentMethod,
+      completedAt: now,
+    });
+    closeCyclesOfServices(db, b.customerId, [...new Set(listBookingItems(db, b.id).map((i) => i.serviceId))], now);
+    const cycles = due.map((service) => {
+      const dueDate = moved.get(service.id) ?? defaultDueDate(b.startsAt, service.remindAfterDays as number);
+      const cycle = insertCycle(db, { customerId: b.customerId, serviceId: service.id, visitId: visit.id, dueDate }, now);
+      const sendAt = scheduleDueReminder(db, cycle, customer, now);
+      return { serviceId: service.id, serviceName: service.name, dueDate, reminderSendAt: sendAt === null ? null : toIstIso(sendAt) };
+    });
+    return { visitId: visit.id, amountPaise: visit.amountPaise, paymentMethod: visit.paymentMethod, cycles };
+  });
+}
+
+export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
+  const now = ctx.clock.now();
+  transaction(ctx.db, () => {
+    const b = requireBooking(ctx.db, id);
+    refuse(noShowRefusal(b, now));
+    setBookingStatus(ctx.db, b.id, 'NoShow', now);
+  });
+  return ownerBookingView(ctx, id);
+}
+
+export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
+  const now = ctx.clock.now();
+  transaction(ctx.db, () => {
+    const b = requireBooking(ctx.db, id);
+    refuse(reopenRefusal(b, reopenBlocked(ctx.db, b, now)));
+    setBookingStatus(ctx.db, b.id, 'Confirmed', now);
+  });
+  return ownerBookingView(ctx, id);
+}
+
+function cancelText(b: BookingRow, customer: CustomerRow, salonName: string): string {
+  const hello = customer.name?.trim().split(/\s+/)[0] ?? 'there';
+  return (
+    `Hi ${hello || 'there'}, ${salonName} has had to cancel your visit on ${dateLabel(istDateOf(b.startsAt))} ` +
+    `at ${timeLabel(b.startsAt)}. Sorry for the trouble. Book a new time in the app whenever it suits you.`
+  );
+}
+
+export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
+  const now = ctx.clock.now();
+  const b = transaction(ctx.db, () => {
+    const booking = requireBooking(ctx.db, id);
+    refuse(cancelRefusal(booking));
+    cancelBookingRow(ctx.db, booking.id, 'owner', now);
+    const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
+    ctx.hooks.afterCancel?.(ctx, cancelled);
+    return cancelled;
+  });
+  const customer = getCustomer(ctx.db, b.customerId) as CustomerRow;
+  // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
+  if (!b.isWalkin && b.source !== 'walkin' && canMessage(customer)) {
+    try {
+      await ctx.sender.send({ channel: 'whatsapp', to: customer.phoneE164, text: cancelText(b, customer, ctx.settings.SALON_NAME) });
+    } catch {
+      ctx.log.warn({ bookingId: b.id }, 'cancellation message could not be sent');
+    }
+  }
+  return ownerBookingView(ctx, id);
+}
+
+/** The owner books for a customer with every check of the customer's own booking. */
+export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBooking): Promise<OwnerBooking> {
+  const customer = getCustomer(ctx.db, input.customerId);
+  if (!customer) throw notFound('No such customer');
+  const { customerId, ...selection } = input;
+  const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
+  if (canMessage(customer)) await sendBookingDetails(ctx, booking, 'new');
+  return ownerBookingView(ctx, booking.id);
+}

@@ -1,0 +1,227 @@
+import { atIstTime, istDateOf, isoWeekday, timeToMinutes } from '../../contracts';
+import type { SampleDataCleared, SampleDataStatus } from '../../contracts';
+import type { AppContext } from '../context';
+import { AppError } from '../http/errors';
+import { insertBooking } from '../store/bookingsRepo';
+import type { BookingRow } from '../store/bookingsRepo';
+import { insertService, insertStaff } from '../store/catalogueRepo';
+import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
+import { insertCustomer } from '../store/customersRepo';
+import type { CustomerRow } from '../store/customersRepo';
+import { closeCyclesOfServices, insertCycle } from '../store/cyclesRepo';
+import { transaction } from '../store/db';
+import type { Db } from '../store/db';
+import { getOpeningDay } from '../store/salonRepo';
+import { insertVisit } from '../store/visitsRepo';
+import { defaultDueDate } from './ownerBookingRules';
+
+// Made-up barbers, services and customers; the numbers sit in one block that is plainly fake.
+const BARBERS = ['Arun', 'Vikas', 'Salim'];
+
+interface SampleService {
+  name: string;
+  rupees: number;
+  durationMin: number;
+  remindAfterDays: number | null;
+  bookableAlone: boolean;
+  addonFor: string[];
+}
+
+const SERVICES: SampleService[] = [
+  { name: 'Haircut', rupees: 300, durationMin: 30, remindAfterDays: 28, bookableAlone: true, addonFor: [] },
+  { name: 'Beard trim', rupees: 150, durationMin: 15, remindAfterDays: 14, bookableAlone: true, addonFor: [] },
+  { name: 'Haircut and beard', rupees: 400, durationMin: 45, remindAfterDays: 28, bookableAlone: true, addonFor: [] },
+  { name: 'Clean shave', rupees: 120, durationMin: 20, remindAfterDays: 7, bookableAlone: true, addonFor: [] },
+  { name: 'Kids haircut', rupees: 200, durationMin: 20, remindAfterDays: 30, bookableAlone: true, addonFor: [] },
+  { name: 'Hair colour', rupees: 800, durationMin: 60, remindAfterDays: 45, bookableAlone: true, addonFor: [] },
+  { name: 'Face cleanup', rupees: 500, durationMin: 30, remindAfterDays: 30, bookableAlone: true, addonFor: [] },
+  {
+    name: 'Head massage',
+    rupees: 200,
+    durationMin: 15,
+    remindAfterDays: null,
+    bookableAlone: false,
+    addonFor: ['Haircut', 'Haircut and beard', 'Hair colour'],
+  },
+  { name: 'Hair wash', rupees: 100, durationMin: 10, remindAfterDays: null, bookableAlone: false, addonFor: ['Haircut', 'Kids haircut', 'Hair colour'] },
+  { name: 'Beard colour', rupees: 250, durationMin: 20, remindAfterDays: 30, bookableAlone: true, addonFor: ['Beard trim', 'Haircut and beard'] },
+];
+
+const CUSTOMERS = [
+  { name: 'Rohan Mehta', phone: '+917000000101' },
+  { name: 'Aditya Rao', phone: '+917000000102' },
+  { name: 'Imran Sheikh', phone: '+917000000103' },
+  { name: 'Nikhil Joshi', phone: '+917000000104' },
+  { name: 'Karan Bedi', phone: '+917000000105' },
+  { name: 'Suresh Pillai', phone: '+917000000106' },
+];
+
+/** The day's plan: barber, minutes after opening, main service, add-ons, customer, source. */
+const DAY: { barber: number; at: number; service: string; addons: string[]; customer: number; source: BookingRow['source'] }[] = [
+  { barber: 0, at: 0, service: 'Haircut', addons: ['Head massage'], customer: 0, source: 'link' },
+  { barber: 1, at: 30, service: 'Beard trim', addons: [], customer: 1, source: 'walkin' },
+  { barber: 2, at: 60, service: 'Haircut and beard', addons: [], customer: 2, source: 'reminder' },
+  { barber: 0, at: 180, service: 'Hair colour', addons: ['Hair wash'], customer: 3, source: 'owner' },
+  { barber: 1, at: 300, service: 'Kids haircut', addons: [], customer: 4, source: 'link' },
+  { barber: 2, at: 420, service: 'Clean shave', addons: [], customer: 5, source: 'link' },
+];
+
+interface Counts {
+  barbers: number;
+  services: number;
+  customers: number;
+  bookings: number;
+}
+
+const count = (db: Db, table: string, sample: 0 | 1): number =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE is_sample = ?`).get(sample) as { n: number }).n;
+
+function sampleCounts(db: Db): Counts {
+  return {
+    barbers: count(db, 'staff', 1),
+    services: count(db, 'services', 1),
+    customers: count(db, 'customers', 1),
+    bookings: count(db, 'bookings', 1),
+  };
+}
+
+export function sampleDataStatus(ctx: AppContext): SampleDataStatus {
+  const db = ctx.db;
+  const counts = sampleCounts(db);
+  const loaded = counts.barbers + counts.services + counts.customers + counts.bookings > 0;
+  const hasOwn = ['staff', 'services', 'customers', 'bookings'].some((t) => count(db, t, 0) > 0);
+  return { loaded, canLoad: !loaded && !hasOwn, counts };
+}
+
+export function loadSampleData(ctx: AppContext): SampleDataStatus {
+  const now = ctx.clock.now();
+  transaction(ctx.db, () => {
+    const db = ctx.db;
+    if (!sampleDataStatus(ctx).canLoad) {
+      throw new AppError('SAMPLE_DATA_NOT_ALLOWED', 'Sample data goes only into a salon without its own data');
+    }
+    const staff: StaffRow[] = BARBERS.map((name) => insertStaff(db, { name, isSample: true }, now));
+    const services = new Map<string, ServiceRow>();
+    for (const s of SERVICES) {
+      const row = insertService(
+        db,
+        {
+          name: s.name,
+          pricePaise: s.rupees * 100,
+          durationMin: s.durationMin,
+          remindAfterDays: s.remindAfterDays,
+          bookableAlone: s.bookableAlone,
+          addonFor: s.addonFor.map((n) => services.get(n)?.id).filter((id): id is string => id !== undefined),
+          isSample: true,
+        },
+        now,
+      );
+      services.set(s.name, row);
+    }
+    const customers: CustomerRow[] = CUSTOMERS.map((c) =>
+      insertCustomer(db, { phoneE164: c.phone, name: c.name, isSample: true }, now),
+    );
+    planDay(db, now, staff, services, customers);
+  });
+  return sampleDataStatus(ctx);
+}
+
+// Bookings already over are completed (one is a no-show); the rest are still to come.
+function planDay(db: Db, now: number, staff: StaffRow[], services: Map<string, ServiceRow>, customers: CustomerRow[]): void {
+  const today = istDateOf(now);
+  const hours = getOpeningDay(db, isoWeekday(today));
+  const opensAt = hours && !hours.closed && hours.opensAt ? hours.opensAt : '10:00';
+  const closesAt = hours && !hours.closed && hours.closesAt ? hours.closesAt : '21:00';
+  const open = atIstTime(today, opensAt);
+  const closeMin = timeToMinutes(closesAt) - timeToMinutes(opensAt);
+  DAY.forEach((plan, index) => {
+    const main = services.get(plan.service) as ServiceRow;
+    const lines = [main, ...plan.addons.map((n) => services.get(n) as ServiceRow)];
+    const durationMin = lines.reduce((sum, s) => sum + s.durationMin, 0);
+    if (plan.at + durationMin > closeMin) return;
+    const startsAt = open + plan.at * 60_000;
+    const endsAt = startsAt + durationMin * 60_000;
+    const over = endsAt <= now;
+    const noShow = over && index === 1;
+    const barber = staff[plan.barber] as StaffRow;
+    const customer = customers[plan.customer] as CustomerRow;
+    const booking = insertBooking(
+      db,
+      {
+        customerId: customer.id,
+        staffId: barber.id,
+        status: noShow ? 'NoShow' : over ? 'Completed' : 'Confirmed',
+        source: plan.source,
+        isWalkin: plan.source === 'walkin',
+        startsAt,
+        endsAt,
+        totalPaise: lines.reduce((sum, s) => sum + s.pricePaise, 0),
+        durationMin,
+        isSample: true,
+        items: lines.map((s, i) => ({
+          serviceId: s.id,
+          name: s.name,
+          role: i === 0 ? 'primary' : 'addon',
+          pricePaise: s.pricePaise,
+          durationMin: s.durationMin,
+        })),
+      },
+      now,
+    );
+    if (booking.status !== 'Completed') return;
+    const visit = insertVisit(db, {
+      bookingId: booking.id,
+      customerId: customer.id,
+      staffId: barber.id,
+      visitDate: today,
+      amountPaise: booking.totalPaise,
+      paymentMethod: index % 2 === 0 ? 'upi' : 'cash',
+      completedAt: endsAt,
+    });
+    closeCyclesOfServices(db, customer.id, lines.map((s) => s.id), now);
+    for (const s of lines) {
+      if (s.remindAfterDays === null) continue;
+      insertCycle(db, { customerId: customer.id, serviceId: s.id, visitId: visit.id, dueDate: defaultDueDate(startsAt, s.remindAfterDays) }, now);
+    }
+  });
+}
+
+/**
+ * Removes the sample data whole. Bookings of sample customers go with them (whoever made
+ * them); a sample barber or service that the salon's own bookings or services have come to
+ * use is switched off and handed over to the salon instead of deleted.
+ */
+export function clearSampleData(ctx: AppContext): SampleDataCleared {
+  return transaction(ctx.db, () => {
+    const db = ctx.db;
+    const bookings = db
+      .prepare(
+        `DELETE FROM bookings WHERE is_sample = 1 OR customer_id IN (SELECT id FROM customers WHERE is_sample = 1)`,
+      )
+      .run().changes;
+    const customers = db.prepare('DELETE FROM customers WHERE is_sample = 1').run().changes;
+
+    const usedStaff = db
+      .prepare(`SELECT id FROM staff WHERE is_sample = 1 AND id IN (SELECT staff_id FROM bookings) `)
+      .all() as { id: string }[];
+    const usedServices = db
+      .prepare(
+        `SELECT id FROM services WHERE is_sample = 1 AND (
+           id IN (SELECT service_id FROM booking_items)
+           OR id IN (SELECT a.base_id FROM service_addons a JOIN services s ON s.id = a.addon_id WHERE s.is_sample = 0))`,
+      )
+      .all() as { id: string }[];
+    const keep = (table: string, rows: { id: string }[]) => {
+      const stmt = db.prepare(`UPDATE ${table} SET active = 0, is_sample = 0 WHERE id = ?`);
+      rows.forEach((r) => stmt.run(r.id));
+    };
+    keep('staff', usedStaff);
+    keep('services', usedServices);
+    const barbers = db.prepare('DELETE FROM staff WHERE is_sample = 1').run().changes;
+    const services = db.prepare('DELETE FROM services WHERE is_sample = 1').run().changes;
+    return {
+      removed: { barbers, services, customers, bookings },
+      keptInactive: { barbers: usedStaff.length, services: usedServices.length },
+    };
+  });
+}

@@ -1,0 +1,91 @@
+import { istDateOf, isoWeekday, istDayRange, staffNowStatus, toIstIso, truncateToMinute } from '../../contracts';
+import type { AvailabilityDay, CreateWalkin, SlotRules, WalkinStarted } from '../../contracts';
+import type { AppContext } from '../context';
+import { AppError } from '../http/errors';
+import { insertBooking, listBusy } from '../store/bookingsRepo';
+import { getService, getStaff } from '../store/catalogueRepo';
+import { transaction } from '../store/db';
+import type { Db } from '../store/db';
+import { getOpeningDay } from '../store/salonRepo';
+import { upsertCustomerRow } from './customers';
+
+const MINUTE = 60_000;
+
+export function slotRulesOf(ctx: AppContext): SlotRules {
+  const s = ctx.settings;
+  return { slotStepMin: s.SLOT_STEP_MIN, bufferMin: s.BUFFER_MIN, leadTimeMin: s.LEAD_TIME_MIN, horizonDays: s.HORIZON_DAYS };
+}
+
+/** Today as the slot rules read it, with one barber's busy intervals. */
+function todayFor(db: Db, staffId: string, now: number): AvailabilityDay {
+  const date = istDateOf(now);
+  const hours = getOpeningDay(db, isoWeekday(date));
+  const range = istDayRange(date);
+  const busy = listBusy(db, range.from, range.to + 86_400_000)
+    .filter((r) => r.staffId === staffId)
+    .map((r) => ({ start: toIstIso(r.startsAt), end: toIstIso(r.endsAt) }));
+  return {
+    date,
+    closed: hours?.closed ?? true,
+    opensAt: hours?.opensAt ?? null,
+    closesAt: hours?.closesAt ?? null,
+    staff: [{ staffId, busy }],
+  };
+}
+
+/**
+ * Starts a visit now. The barber must be free now by the slot rules; opening hours are
+ * not checked, since the owner may well take someone in just before opening or after closing.
+ */
+export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted {
+  const now = ctx.clock.now();
+  return transaction(ctx.db, () => {
+    const db = ctx.db;
+    const service = getService(db, input.serviceId);
+    if (!service) throw new AppError('VALIDATION_FAILED', 'No such service', { fields: { serviceId: 'Choose a service' } });
+    if (!service.active) throw new AppError('SERVICE_INACTIVE', 'This service is no longer offered');
+    if (!service.bookableAlone) throw new AppError('NOT_BOOKABLE_ALONE', 'This service goes only with another one');
+    const staff = getStaff(db, input.staffId);
+    if (!staff) throw new AppError('VALIDATION_FAILED', 'No such barber', { fields: { staffId: 'Choose a barber' } });
+    if (!staff.active) throw new AppError('STAFF_INACTIVE', 'This barber is not working');
+    const startsAt = truncateToMinute(now);
+    const state = staffNowStatus(todayFor(db, staff.id, startsAt), slotRulesOf(ctx), staff.id, service.durationMin, startsAt);
+    if (state.state !== 'free_now') throw new AppError('SLOT_TAKEN', `${staff.name} is not free now`);
+    const { customer } = upsertCustomerRow(
+      db,
+      { phone: input.phone, ...(input.name !== undefined ? { name: input.name } : {}), consentGiven: input.consentGiven },
+      now,
+    );
+    const booking = insertBooking(
+      db,
+      {
+        customerId: customer.id,
+        staffId: staff.id,
+        status: 'Confirmed',
+        source: 'walkin',
+        isWalkin: true,
+        startsAt,
+        endsAt: startsAt + service.durationMin * MINUTE,
+        totalPaise: service.pricePaise,
+        durationMin: service.durationMin,
+        items: [
+          {
+            serviceId: service.id,
+            name: service.name,
+            role: 'primary',
+            pricePaise: service.pricePaise,
+            durationMin: service.durationMin,
+          },
+        ],
+      },
+      now,
+    );
+    return {
+      bookingId: booking.id,
+      customerId: customer.id,
+      startsAt: toIstIso(booking.startsAt),
+      endsAt: toIstIso(booking.endsAt),
+      staffName: staff.name,
+    };
+  });
+}

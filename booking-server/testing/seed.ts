@@ -1,0 +1,91 @@
+import { insertBooking, type BookingRow } from '../store/bookingsRepo';
+import { insertService, insertStaff, type NewService, type ServiceRow, type StaffRow } from '../store/catalogueRepo';
+import { findCustomerByPhone, insertCustomer, type CustomerRow, type NewCustomer } from '../store/customersRepo';
+import { transaction } from '../store/db';
+import type { AppContext } from '../context';
+import type { BookingSource, BookingStatus } from '../../contracts';
+
+export interface SeededSalon {
+  barbers: { asha: StaffRow; ravi: StaffRow; off: StaffRow };
+  services: {
+    haircut: ServiceRow;
+    shave: ServiceRow;
+    /** An add-on of the haircut only. */
+    headMassage: ServiceRow;
+    /** Switched off. */
+    colour: ServiceRow;
+  };
+}
+
+/** Two active barbers and one switched off; two main services, an add-on and an inactive service. */
+export function seedSalon(ctx: AppContext): SeededSalon {
+  const now = ctx.clock.now();
+  return transaction(ctx.db, () => {
+    const asha = insertStaff(ctx.db, { name: 'Asha' }, now);
+    const ravi = insertStaff(ctx.db, { name: 'Ravi' }, now);
+    const off = insertStaff(ctx.db, { name: 'Off Duty', active: false }, now);
+    const haircut = insertService(
+      ctx.db,
+      { name: 'Haircut', pricePaise: 30_000, durationMin: 30, remindAfterDays: 28 },
+      now,
+    );
+    const shave = insertService(ctx.db, { name: 'Shave', pricePaise: 15_000, durationMin: 15 }, now);
+    const headMassage = insertService(
+      ctx.db,
+      { name: 'Head massage', pricePaise: 10_000, durationMin: 15, bookableAlone: false, addonFor: [haircut.id] },
+      now,
+    );
+    const colour = insertService(ctx.db, { name: 'Colour', pricePaise: 80_000, durationMin: 60, active: false }, now);
+    return { barbers: { asha, ravi, off }, services: { haircut, shave, headMassage, colour } };
+  });
+}
+
+export function seedService(ctx: AppContext, service: NewService): ServiceRow {
+  return insertService(ctx.db, service, ctx.clock.now());
+}
+
+export function seedBarber(ctx: AppContext, name: string, extra: { active?: boolean; isOwner?: boolean } = {}): StaffRow {
+  return insertStaff(ctx.db, { name, ...extra }, ctx.clock.now());
+}
+
+export function seedCustomer(ctx: AppContext, customer: NewCustomer): CustomerRow {
+  return findCustomerByPhone(ctx.db, customer.phoneE164) ?? insertCustomer(ctx.db, customer, ctx.clock.now());
+}
+
+/** A booking written straight into the store, bypassing every rule. */
+export function seedBooking(
+  ctx: AppContext,
+  booking: {
+    customerId: string;
+    staffId: string;
+    service: ServiceRow;
+    startsAt: number | string;
+    status?: BookingStatus;
+    source?: BookingSource;
+  },
+): BookingRow {
+  const start = new Date(booking.startsAt).getTime();
+  return insertBooking(
+    ctx.db,
+    {
+      customerId: booking.customerId,
+      staffId: booking.staffId,
+      status: booking.status ?? 'Confirmed',
+      source: booking.source ?? 'owner',
+      startsAt: start,
+      endsAt: start + booking.service.durationMin * 60_000,
+      totalPaise: booking.service.pricePaise,
+      durationMin: booking.service.durationMin,
+      items: [
+        {
+          serviceId: booking.service.id,
+          name: booking.service.name,
+          role: 'primary',
+          pricePaise: booking.service.pricePaise,
+          durationMin: booking.service.durationMin,
+        },
+      ],
+    },
+    ctx.clock.now(),
+  );
+}
