@@ -24,15 +24,15 @@ afterEach(() => {
 
 describe('retry policy', () => {
   it.each([
-    [failure(500), [true, true, false]],
-    [failure(503, 'SERVICE_UNAVAILABLE'), [true, true, false]],
-    [new NetworkError(null), [true, true, false]],
-    [failure(404, 'NOT_FOUND'), [false, false, false]],
-    [failure(401, 'UNAUTHENTICATED'), [false, false, false]],
-    [failure(429, 'RATE_LIMITED'), [false, false, false]],
-    [new ResponseParseError('/x', []), [false, false, false]],
-    [Object.assign(new Error(), { name: 'AbortError' }), [false, false, false]],
-  ])('%s at failure counts 0, 1, 2', (error, expected) => {
+    ['500', failure(500), [true, true, false]],
+    ['503', failure(503, 'SERVICE_UNAVAILABLE'), [true, true, false]],
+    ['network', new NetworkError(null), [true, true, false]],
+    ['404', failure(404, 'NOT_FOUND'), [false, false, false]],
+    ['401', failure(401, 'UNAUTHENTICATED'), [false, false, false]],
+    ['429', failure(429, 'RATE_LIMITED'), [false, false, false]],
+    ['bad answer', new ResponseParseError('/x', []), [false, false, false]],
+    ['cancellation', Object.assign(new Error(), { name: 'AbortError' }), [false, false, false]],
+  ])('%s at failure counts 0, 1, 2', (_, error, expected) => {
     expect([0, 1, 2].map((n) => shouldRetry(n, error))).toEqual(expected);
   });
 
@@ -49,7 +49,7 @@ describe('reads through the cache', () => {
     ['a network failure', () => Promise.reject(new TypeError('Network request failed')), 3],
     ['a 404', () => apiError(404, 'NOT_FOUND'), 1],
     ['an answer of the wrong shape', () => json({ services: 'none' }), 1],
-  ])('%s is sent %i time(s), 1 s and 2 s apart, before the error shows', async (_, answer, sends) => {
+  ])('%s is sent the right number of times, 1 s and 2 s apart, before the error shows', async (_, answer, sends) => {
     jest.useFakeTimers();
     stub = stubFetch(answer as () => Promise<Response>);
     const { result } = renderWithClient(readCatalogue);
@@ -132,7 +132,7 @@ describe('lost sign-in', () => {
     }));
     await waitFor(() => expect(result.current.c.isError && result.current.a.isError).toBe(true));
     await waitFor(() => expect(result.current.session.isFetching).toBe(false));
-    expect(stub.callsTo('/auth/session').length).toBeLessThanOrEqual(3);
+    expect(stub.callsTo('/auth/session').length).toBeLessThanOrEqual(2);
   });
 });
 

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { quote } from '../../contracts';
+import type { OutgoingMessage } from '../messaging/sender';
+import { agentFor, seedCustomer, seedSalon, startTestServer, type SeededSalon, type TestServer } from '../testing';
+
+describe('idempotent writes', () => {
+  let server: TestServer;
+  let salon: SeededSalon;
+  // The WhatsApp send is the slow step between claiming a key and storing the answer.
+  let releaseSend: (() => void) | null = null;
+  const sent: OutgoingMessage[] = [];
+
+  before(async () => {
+    server = await startTestServer({
+      build: {
+        sender: {
+          send: async (m) => {
+            sent.push(m);
+            if (releaseSend === null) return;
+            await new Promise<void>((resolve) => {
+              const previous = releaseSend;
+              releaseSend = () => {
+                previous?.();
+                resolve();
+              };
+            });
+          },
+        },
+      },
+    });
+    salon = seedSalon(server.ctx);
+  });
+  after(() => server.close());
+
+  function customer(phone: string, consent = false) {
+    const c = seedCustomer(server.ctx, { phoneE164: phone, consentState: consent ? 'active' : 'never' });
+    return agentFor(server, { role: 'customer', customerId: c.id, phoneE164: phone });
+  }
+
+  const body = (startsAt: string) => {
+    const q = quote([salon.services.haircut]);
+    return {
+      serviceId: salon.services.haircut.id,
+      addonServiceIds: [],
+      staffId: salon.barbers.asha.id,
+      startsAt,
+      expectedTotalPaise: q.totalPaise,
+      expectedDurationMin: q.durationMin,
+    };
+  };
+  const count = () => server.ctx.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get();
+
+  test('missing key, replay of the same request, and reuse with another request', async () => {
+    const agent = customer('+919800000101');
+    const missing = await agent.post('/c/bookings', body('2025-03-03T12:00:00+05:30'));
+    assert.equal(missing.status, 400);
+    assert.equal(missing.body.error.code, 'IDEMPOTENCY_KEY_REQUIRED');
+
+    const key = '6f1c8f3e-2b7a-4c1d-9e5f-0a1b2c3d4e5f';
+    const first = await agent.post('/c/bookings', body('2025-03-03T12:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(first.status, 200);
+    const again = await agent.post('/c/bookings', body('2025-03-03T12:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.equal(count(), 1, 'the write happened once');
+
+    const reused = await agent.post('/c/bookings', body('2025-03-03T13:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(reused.status, 422);
+    assert.equal(reused.body.error.code, 'IDEMPOTENCY_KEY_REUSED');
+    // The same key on another endpoint is another request too.
+    const elsewhere = await agent.post(`/c/bookings/${first.body.id}/reschedule`, body('2025-03-03T12:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(elsewhere.body.error.code, 'IDEMPOTENCY_KEY_REUSED');
+
+    // Another customer's key space is their own.
+    const other = customer('+919800000102');
+    const theirs = await other.post('/c/bookings', body('2025-03-03T16:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(theirs.status, 200);
+  });
+
+  test('a refusal is replayed too; keys are forgotten after a day', async () => {
+    const agent = customer('+919800000103');
+    const key = '7a2d9f4e-3c8b-4d2e-8f6a-1b2c3d4e5f60';
+    const refused = await agent.post('/c/bookings', { ...body('2025-03-03T14:00:00+05:30'), expectedTotalPaise: 1 }, { idempotencyKey: key });
+    assert.equal(refused.body.error.code, 'PRICE_CHANGED');
+    const replay = await agent.post('/c/bookings', { ...body('2025-03-03T14:00:00+05:30'), expectedTotalPaise: 1 }, { idempotencyKey: key });
+    assert.deepEqual(replay.body, refused.body);
+    assert.equal(replay.status, 409);
+
+    server.clock.advance(86_400_001);
+    const reused = await agent.post('/c/bookings', body('2025-03-04T14:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(reused.status, 200);
+    server.clock.advance(-86_400_001);
+  });
+
+  test('a repeat while the first is still running answers IDEMPOTENCY_IN_PROGRESS', async () => {
+    const agent = customer('+919800000104', true);
+    const key = '8b3e0a5f-4d9c-4e3f-9a7b-2c3d4e5f6071';
+    releaseSend = () => {};
+    const first = agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
+    while (!sent.some((m) => m.to === '+919800000104')) await new Promise((r) => setTimeout(r, 5));
+    const second = await agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(second.status, 409);
+    assert.equal(second.body.error.code, 'IDEMPOTENCY_IN_PROGRESS');
+    const release = releaseSend;
+    releaseSend = null;
+    release();
+    const done = await first;
+    assert.equal(done.status, 200);
+    const third = await agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
+    assert.deepEqual(third.body, done.body);
+  });
+});

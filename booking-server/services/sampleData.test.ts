@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+import { OwnerBookingSchema, SampleDataClearedSchema, SampleDataStatusSchema } from '../../contracts';
+import { seedBarber, signInAsOwner, startTestServer } from '../testing';
+import type { TestServer } from '../testing';
+
+let server: TestServer;
+afterEach(() => server?.close());
+
+test('sample data goes only into a salon without its own data', async () => {
+  server = await startTestServer();
+  const owner = await signInAsOwner(server);
+  seedBarber(server.ctx, 'Own Barber');
+  assert.deepEqual((await owner.get('/owner/sample-data')).body, {
+    loaded: false,
+    canLoad: false,
+    counts: { barbers: 0, services: 0, customers: 0, bookings: 0 },
+  });
+  assert.equal((await owner.post('/owner/sample-data')).body.error.code, 'SAMPLE_DATA_NOT_ALLOWED');
+});
+
+test('loaded sample data answers every owner endpoint by its records, and is deleted whole except what own data uses', async () => {
+  server = await startTestServer({ now: '2025-03-03T14:00:00+05:30' });
+  const owner = await signInAsOwner(server);
+  assert.equal((await owner.get('/owner/sample-data')).body.canLoad, true);
+  const loaded = SampleDataStatusSchema.parse((await owner.post('/owner/sample-data')).body);
+  assert.deepEqual(loaded, { loaded: true, canLoad: false, counts: { barbers: 3, services: 10, customers: 6, bookings: 6 } });
+  assert.equal((await owner.post('/owner/sample-data')).body.error.code, 'SAMPLE_DATA_NOT_ALLOWED');
+
+  // Every answer below is checked against its record by the server itself (a mismatch would be a 500).
+  const day = (await owner.get('/owner/bookings', { query: { date: '2025-03-03' } })).body;
+  assert.deepEqual(
+    day.items.map((i: { status: string }) => i.status),
+    ['Completed', 'NoShow', 'Completed', 'Confirmed', 'Confirmed', 'Confirmed'],
+  );
+  const customers = (await owner.get('/owner/customers')).body;
+  const customerId = customers.items[0].id;
+  const phone = customers.items[0].phoneE164;
+  const services = (await owner.get('/owner/services')).body.services;
+  const reads: [string, Record<string, string>?][] = [
+    ['/owner/today'],
+    ['/owner/customers', { q: 'a' }],
+    [`/owner/customers/${customerId}`],
+    [`/owner/customers/${customerId}/history`],
+    ['/owner/due'],
+    ['/owner/services'],
+    ['/owner/settings'],
+    ['/owner/sample-data'],
+    ['/owner/customers/lookup', { phone }],
+    ['/owner/book-context', { customerId }],
+    ...day.items.map((i: { id: string }) => [`/owner/bookings/${i.id}`] as [string]),
+  ];
+  for (const [path, query] of reads) {
+    const res = await owner.get(path, query ? { query } : {});
+    assert.equal(res.status, 200, `${path}: ${res.text}`);
+  }
+  const today = (await owner.get('/owner/today')).body;
+  assert.equal(today.today.bookings.total, 6);
+  assert.equal(today.barbers.length, 3);
+  const open = OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${day.items[3].id}`)).body);
+  assert.equal(open.actions.complete, true);
+  assert.equal(open.customer.consent.state, 'never');
+  assert.equal(open.nextDue.every((n) => !n.reminderWillSend), true);
+
+  // Pretend customers never receive anything.
+  const granted = await owner.post(`/owner/customers/${customerId}/consent`, { action: 'grant' });
+  assert.equal(granted.body.error.code, 'SAMPLE_DATA_NOT_ALLOWED');
+  const before = (await server.outbox()).length;
+  assert.equal((await owner.post(`/owner/bookings/${day.items[5].id}/cancel`, {})).status, 200);
+  assert.equal((await server.outbox()).length, before);
+
+  // The salon's own customer booked with a sample barber and a sample service.
+  const own = (await owner.post('/owner/customers', { phone: '9876501234', name: 'Real Person', consentGiven: false })).body;
+  const haircut = services.find((s: { name: string }) => s.name === 'Haircut');
+  const barber = (await owner.get('/owner/settings')).body.staff[0];
+  const ownBooking = await owner.post(
+    '/owner/bookings',
+    {
+      customerId: own.customerId,
+      serviceId: haircut.id,
+      addonServiceIds: [],
+      staffId: barber.id,
+      startsAt: '2025-03-03T15:30:00+05:30',
+      expectedTotalPaise: haircut.pricePaise,
+      expectedDurationMin: haircut.durationMin,
+    },
+    { idempotencyKey: crypto.randomUUID() },
+  );
+  assert.equal(ownBooking.status, 200, ownBooking.text);
+
+  const cleared = SampleDataClearedSchema.parse((await owner.delete('/owner/sample-data')).body);
+  assert.deepEqual(cleared, {
+    removed: { barbers: 2, services: 9, customers: 6, bookings: 6 },
+    keptInactive: { barbers: 1, services: 1 },
+  });
+  const settings = (await owner.get('/owner/settings')).body;
+  assert.deepEqual(settings.staff.map((s: { name: string; active: boolean }) => [s.name, s.active]), [[barber.name, false]]);
+  assert.equal((await owner.get(`/owner/bookings/${ownBooking.body.id}`)).status, 200);
+  assert.deepEqual((await owner.get('/owner/sample-data')).body, {
+    loaded: false,
+    canLoad: false,
+    counts: { barbers: 0, services: 0, customers: 0, bookings: 0 },
+  });
+  assert.equal((await owner.get(`/owner/customers/${customerId}`)).status, 404);
+});
