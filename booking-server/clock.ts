@@ -6,7 +6,9 @@ export interface Clock {
 export const systemClock: Clock = { now: () => Date.now() };
 
 /** A clock that stands still until moved. */
-export function fixedClock(start: number | string | Date): Clock & { set(at: number | string | Date): void; advance(ms: number): void } {
+export function fixedClock(
+  start: number | string | Date,
+): Clock & { set(at: number | string | Date): void; advance(ms: number): void } {
   let current = new Date(start).getTime();
   return {
     now: () => current,

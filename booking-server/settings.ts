@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { PhoneE164Schema, normalizeIndianMobile } from '../contracts';
 
 // Empty environment values count as unset, so `FOO=` falls back to the default.
-const blankAsUnset = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? undefined : value);
+const blankAsUnset = (value: unknown) =>
+  typeof value === 'string' && value.trim() === '' ? undefined : value;
 
 const int = (min: number, max: number, fallback: number) =>
   z.preprocess(blankAsUnset, z.coerce.number().int().min(min).max(max).default(fallback));
@@ -32,7 +33,10 @@ const list = <T extends z.ZodType<string>>(item: T) =>
 
 const SettingsSchema = z
   .object({
-    NODE_ENV: z.preprocess(blankAsUnset, z.enum(['development', 'production', 'test']).default('development')),
+    NODE_ENV: z.preprocess(
+      blankAsUnset,
+      z.enum(['development', 'production', 'test']).default('development'),
+    ),
     PORT: int(0, 65535, 8080),
     HOST: text('127.0.0.1'),
     DATA_DIR: text('./data'),
@@ -62,7 +66,13 @@ const SettingsSchema = z
     CORS_ORIGINS: list(z.url()),
     SESSION_DAYS: int(1, 365, 30),
     /** Read the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
-    TRUST_PROXY: z.preprocess(blankAsUnset, z.enum(['true', 'false']).default('false').transform((v) => v === 'true')),
+    TRUST_PROXY: z.preprocess(
+      blankAsUnset,
+      z
+        .enum(['true', 'false'])
+        .default('false')
+        .transform((v) => v === 'true'),
+    ),
 
     OTP_TTL_SEC: int(60, 3600, 300),
     OTP_RESEND_SEC: int(0, 600, 30),
@@ -81,7 +91,11 @@ const SettingsSchema = z
   })
   .superRefine((s, ctx) => {
     if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
-      ctx.addIssue({ code: 'custom', path: ['ACCESS_CODE'], message: 'required when ACCESS_CODE_PHONES is set' });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['ACCESS_CODE'],
+        message: 'required when ACCESS_CODE_PHONES is set',
+      });
     }
     if (s.ACCESS_CODE !== undefined && !/^\d{6}$/.test(s.ACCESS_CODE)) {
       ctx.addIssue({ code: 'custom', path: ['ACCESS_CODE'], message: 'must be six digits' });
@@ -101,7 +115,9 @@ export class SettingsError extends Error {
 export function loadSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   const result = SettingsSchema.safeParse(env);
   if (result.success) return result.data;
-  const lines = result.error.issues.map((issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`);
+  const lines = result.error.issues.map(
+    (issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`,
+  );
   throw new SettingsError(`Invalid settings:\n${lines.join('\n')}`);
 }
 

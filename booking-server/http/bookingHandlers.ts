@@ -24,7 +24,11 @@ export const bookingHandlers: HandlerTable = {
   ownerBookContext: ({ ctx, query }) =>
     bookContext(ctx, { customerId: query.customerId, entry: 'owner', serviceId: query.serviceId }),
   createBooking: async (call) => {
-    const booking = placeBooking(call.ctx, { customerId: customerIdOf(call), selection: call.body, source: 'link' });
+    const booking = placeBooking(call.ctx, {
+      customerId: customerIdOf(call),
+      selection: call.body,
+      source: 'link',
+    });
     await sendBookingDetails(call.ctx, booking, 'new');
     return bookingDetail(call.ctx, booking);
   },
@@ -33,7 +37,8 @@ export const bookingHandlers: HandlerTable = {
     await sendBookingDetails(call.ctx, booking, 'moved');
     return bookingDetail(call.ctx, booking);
   },
-  booking: (call) => bookingDetail(call.ctx, customerBooking(call.ctx, customerIdOf(call), call.params.id as string)),
+  booking: (call) =>
+    bookingDetail(call.ctx, customerBooking(call.ctx, customerIdOf(call), call.params.id as string)),
   cancelBooking: (call) =>
     bookingDetail(call.ctx, cancelCustomerBooking(call.ctx, customerIdOf(call), call.params.id as string)),
   stopReminders: (call) => stopReminders(call.ctx, customerIdOf(call)),

@@ -11,7 +11,11 @@ export class AppError extends Error {
   constructor(
     code: ErrorCode,
     message: string,
-    extra: { fields?: Record<string, string>; details?: Record<string, unknown>; retryAfterSec?: number } = {},
+    extra: {
+      fields?: Record<string, string>;
+      details?: Record<string, unknown>;
+      retryAfterSec?: number;
+    } = {},
   ) {
     super(message);
     this.name = 'AppError';

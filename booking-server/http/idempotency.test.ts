@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { quote } from '../../contracts';
 import type { OutgoingMessage } from '../messaging/sender';
-import { agentFor, seedCustomer, seedSalon, startTestServer, type SeededSalon, type TestServer } from '../testing';
+import {
+  agentFor,
+  seedCustomer,
+  seedSalon,
+  startTestServer,
+  type SeededSalon,
+  type TestServer,
+} from '../testing';
 
 describe('idempotent writes', () => {
   let server: TestServer;
@@ -66,32 +73,53 @@ describe('idempotent writes', () => {
     assert.equal(again.headers.get('idempotent-replayed'), 'true');
     assert.equal(count(), 1, 'the write happened once');
 
-    const reused = await agent.post('/c/bookings', body('2025-03-03T13:00:00+05:30'), { idempotencyKey: key });
+    const reused = await agent.post('/c/bookings', body('2025-03-03T13:00:00+05:30'), {
+      idempotencyKey: key,
+    });
     assert.equal(reused.status, 422);
     assert.equal(reused.body.error.code, 'IDEMPOTENCY_KEY_REUSED');
     // The same key on another endpoint is another request too.
-    const elsewhere = await agent.post(`/c/bookings/${first.body.id}/reschedule`, body('2025-03-03T12:00:00+05:30'), { idempotencyKey: key });
+    const elsewhere = await agent.post(
+      `/c/bookings/${first.body.id}/reschedule`,
+      body('2025-03-03T12:00:00+05:30'),
+      { idempotencyKey: key },
+    );
     assert.equal(elsewhere.body.error.code, 'IDEMPOTENCY_KEY_REUSED');
 
     // Another customer's key space is their own.
     const other = customer('+919800000102');
-    const theirs = await other.post('/c/bookings', body('2025-03-03T16:00:00+05:30'), { idempotencyKey: key });
+    const theirs = await other.post('/c/bookings', body('2025-03-03T16:00:00+05:30'), {
+      idempotencyKey: key,
+    });
     assert.equal(theirs.status, 200);
   });
 
   test('a refusal is replayed too; keys are forgotten after a day', async () => {
     const agent = customer('+919800000103');
     const key = '7a2d9f4e-3c8b-4d2e-8f6a-1b2c3d4e5f60';
-    const refused = await agent.post('/c/bookings', { ...body('2025-03-03T14:00:00+05:30'), expectedTotalPaise: 1 }, { idempotencyKey: key });
+    const refused = await agent.post(
+      '/c/bookings',
+      { ...body('2025-03-03T14:00:00+05:30'), expectedTotalPaise: 1 },
+      { idempotencyKey: key },
+    );
     assert.equal(refused.body.error.code, 'PRICE_CHANGED');
-    const replay = await agent.post('/c/bookings', { ...body('2025-03-03T14:00:00+05:30'), expectedTotalPaise: 1 }, { idempotencyKey: key });
+    const replay = await agent.post(
+      '/c/bookings',
+      { ...body('2025-03-03T14:00:00+05:30'), expectedTotalPaise: 1 },
+      { idempotencyKey: key },
+    );
     assert.deepEqual(replay.body, refused.body);
     assert.equal(replay.status, 409);
 
     server.clock.advance(86_400_001);
-    const reused = await agent.post('/c/bookings', body('2025-03-04T14:00:00+05:30'), { idempotencyKey: key });
-    assert.equal(reused.status, 200);
-    server.clock.advance(-86_400_001);
+    try {
+      const reused = await agent.post('/c/bookings', body('2025-03-04T14:00:00+05:30'), {
+        idempotencyKey: key,
+      });
+      assert.equal(reused.status, 200);
+    } finally {
+      server.clock.advance(-86_400_001);
+    }
   });
 
   test('a repeat while the first is still running answers IDEMPOTENCY_IN_PROGRESS', async () => {
@@ -99,8 +127,15 @@ describe('idempotent writes', () => {
     const key = '8b3e0a5f-4d9c-4e3f-9a7b-2c3d4e5f6071';
     releaseSend = () => {};
     const first = agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
-    while (!sent.some((m) => m.to === '+919800000104')) await new Promise((r) => setTimeout(r, 5));
-    const second = await agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
+    for (let i = 0; i < 400 && !sent.some((m) => m.to === '+919800000104'); i++)
+      await new Promise((r) => setTimeout(r, 5));
+    assert.ok(
+      sent.some((m) => m.to === '+919800000104'),
+      'the first request reached its send',
+    );
+    const second = await agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), {
+      idempotencyKey: key,
+    });
     assert.equal(second.status, 409);
     assert.equal(second.body.error.code, 'IDEMPOTENCY_IN_PROGRESS');
     const release = releaseSend;

@@ -71,7 +71,8 @@ export function claimIdempotencyKey(
   if (outcome) return outcome;
   return {
     kind: 'fresh',
-    finish: (statusCode, body) => completeIdempotency(ctx.db, principal, key, statusCode, JSON.stringify(body)),
+    finish: (statusCode, body) =>
+      completeIdempotency(ctx.db, principal, key, statusCode, JSON.stringify(body)),
     abandon: () => deleteIdempotency(ctx.db, principal, key),
   };
 }

@@ -32,8 +32,12 @@ export async function registerPages(
   options: { webDir: string; devActions: readonly DevAction[] },
 ): Promise<void> {
   const salonName = ctx.settings.SALON_NAME;
-  app.get('/c/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPage(salonName)));
-  app.get('/c/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(termsPage(salonName)));
+  app.get('/c/privacy', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage(salonName)),
+  );
+  app.get('/c/terms', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(termsPage(salonName)),
+  );
 
   if (!isProduction(ctx.settings)) {
     const guard = (request: FastifyRequest) => {
@@ -45,10 +49,17 @@ export async function registerPages(
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(renderOutboxPage(entries, { salonName, csrfValue: ctx.settings.CSRF_VALUE, actions: options.devActions }));
+        .send(
+          renderOutboxPage(entries, {
+            salonName,
+            csrfValue: ctx.settings.CSRF_VALUE,
+            actions: options.devActions,
+          }),
+        );
     });
     for (const action of options.devActions) {
-      if (!action.path.startsWith('/dev/')) throw new Error(`Development action outside /dev/: ${action.path}`);
+      if (!action.path.startsWith('/dev/'))
+        throw new Error(`Development action outside /dev/: ${action.path}`);
       app.post(action.path, async (request, reply) => {
         guard(request);
         return reply.type('text/plain; charset=utf-8').send(await action.run(ctx));

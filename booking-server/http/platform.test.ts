@@ -63,7 +63,10 @@ describe('platform', () => {
     assert.deepEqual(Object.keys(error.fields ?? {}).sort(), ['intent', 'phone']);
     assert.equal(error.fields?.phone, 'Enter a 10-digit mobile number');
 
-    const query = assertEnvelope(await agent.get('/availability', { query: { from: '2025-02-30', days: 15 } }), 'VALIDATION_FAILED');
+    const query = assertEnvelope(
+      await agent.get('/availability', { query: { from: '2025-02-30', days: 15 } }),
+      'VALIDATION_FAILED',
+    );
     assert.deepEqual(Object.keys(query.fields ?? {}).sort(), ['days', 'from']);
 
     const notJson = await agent.request('POST', '/auth/otp/request', {
@@ -81,7 +84,10 @@ describe('platform', () => {
 
   test('every write needs the anti-forgery header; reads do not', async () => {
     const agent = server.agent();
-    assertEnvelope(await agent.post('/auth/otp/request', { phone: '9876543210', intent: 'customer' }, { noCsrf: true }), 'FORBIDDEN');
+    assertEnvelope(
+      await agent.post('/auth/otp/request', { phone: '9876543210', intent: 'customer' }, { noCsrf: true }),
+      'FORBIDDEN',
+    );
     assertEnvelope(
       await agent.post('/auth/logout', undefined, { noCsrf: true, headers: { 'X-Requested-With': 'wrong' } }),
       'FORBIDDEN',
@@ -94,9 +100,15 @@ describe('platform', () => {
     const nobody = server.agent();
     assertEnvelope(await nobody.get('/c/book-context'), 'UNAUTHENTICATED');
     assertEnvelope(await nobody.post('/c/consent/stop', {}), 'UNAUTHENTICATED');
-    assertEnvelope(await nobody.get('/owner/book-context', { query: { customerId: crypto.randomUUID() } }), 'UNAUTHENTICATED');
+    assertEnvelope(
+      await nobody.get('/owner/book-context', { query: { customerId: crypto.randomUUID() } }),
+      'UNAUTHENTICATED',
+    );
     const { agent: customer } = await signInAsCustomer(server, '+919811111111');
-    assertEnvelope(await customer.get('/owner/book-context', { query: { customerId: crypto.randomUUID() } }), 'FORBIDDEN');
+    assertEnvelope(
+      await customer.get('/owner/book-context', { query: { customerId: crypto.randomUUID() } }),
+      'FORBIDDEN',
+    );
     const owner = await signInAsOwner(server);
     assertEnvelope(await owner.get('/c/book-context'), 'FORBIDDEN');
   });
@@ -175,7 +187,10 @@ describe('production mode', () => {
       const agent = server.agent();
       const requested = await agent.post('/auth/otp/request', { phone: '9833333333', intent: 'customer' });
       const code = await server.lastCode('+919833333333');
-      const verified = await agent.post('/auth/otp/verify', { challengeId: requested.body.challengeId, code });
+      const verified = await agent.post('/auth/otp/verify', {
+        challengeId: requested.body.challengeId,
+        code,
+      });
       assert.match(verified.headers.get('set-cookie') ?? '', /Secure/);
       const outbox = await fetch(`${server.origin}/dev/outbox`);
       assert.equal(outbox.status, 404);

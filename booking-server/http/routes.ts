@@ -97,7 +97,17 @@ export function registerEndpoints(
         const params = parseParams(entry, request.params);
         const query = parsePart(entry.query, request.query ?? {}, 'query');
         const body = parsePart(entry.body, request.body, 'body');
-        const call = { ctx, name, params, query, body, session, clientIp: request.ip, request, reply } as Call<EndpointName>;
+        const call = {
+          ctx,
+          name,
+          params,
+          query,
+          body,
+          session,
+          clientIp: request.ip,
+          request,
+          reply,
+        } as Call<EndpointName>;
 
         const respond = async (): Promise<{ status: number; payload: unknown }> => {
           const result: unknown = await handler(call);
@@ -105,7 +115,10 @@ export function registerEndpoints(
           if (options.checkResponses) {
             const checked = entry.response.safeParse(result);
             if (!checked.success) {
-              request.log.error({ endpoint: name, issues: checked.error.issues }, 'answer does not match its record');
+              request.log.error(
+                { endpoint: name, issues: checked.error.issues },
+                'answer does not match its record',
+              );
               throw new Error(`Answer of ${name} does not match its record`);
             }
           }
@@ -117,7 +130,8 @@ export function registerEndpoints(
           return status === 204 ? reply.code(204).send() : reply.code(status).send(payload);
         }
 
-        const principal = session?.role === 'customer' ? `customer:${session.customerId}` : (session?.role ?? 'anyone');
+        const principal =
+          session?.role === 'customer' ? `customer:${session.customerId}` : (session?.role ?? 'anyone');
         const rawKey = request.headers[IDEMPOTENCY_HEADER];
         const claim = claimIdempotencyKey(ctx, {
           principal,

@@ -2,7 +2,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { isProduction } from '../settings';
-import { deleteSessionByHash, findSession, insertSession, type SessionRole, type SessionRow } from '../store/sessionsRepo';
+import {
+  deleteSessionByHash,
+  findSession,
+  insertSession,
+  type SessionRole,
+  type SessionRow,
+} from '../store/sessionsRepo';
 
 export const SESSION_COOKIE = 'salon_session';
 
@@ -27,7 +33,11 @@ export function startSession(
   const token = randomBytes(32).toString('base64url');
   const now = ctx.clock.now();
   const maxAgeSec = ctx.settings.SESSION_DAYS * 86_400;
-  const session = insertSession(ctx.db, { tokenHash: hashToken(token), ...who, expiresAt: now + maxAgeSec * 1000 }, now);
+  const session = insertSession(
+    ctx.db,
+    { tokenHash: hashToken(token), ...who, expiresAt: now + maxAgeSec * 1000 },
+    now,
+  );
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -41,5 +51,10 @@ export function startSession(
 export function endSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {
   const token = request.cookies[SESSION_COOKIE];
   if (token) deleteSessionByHash(ctx.db, hashToken(token));
-  reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure: isProduction(ctx.settings) });
+  reply.clearCookie(SESSION_COOKIE, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: isProduction(ctx.settings),
+  });
 }

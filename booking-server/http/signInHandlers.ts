@@ -17,9 +17,13 @@ function openSession(
 export const signInHandlers: HandlerTable = {
   session: ({ ctx, session }) => sessionInfo(ctx, session),
   logout: ({ ctx, request, reply }) => endSession(ctx, request, reply),
-  phoneConfig: ({ ctx }) => ({ enabled: ctx.phoneTokens !== null, projectId: ctx.phoneTokens?.projectId ?? null }),
+  phoneConfig: ({ ctx }) => ({
+    enabled: ctx.phoneTokens !== null,
+    projectId: ctx.phoneTokens?.projectId ?? null,
+  }),
   otpRequest: ({ ctx, body, clientIp }) => requestOtp(ctx, body, clientIp),
   otpVerify: ({ ctx, body, clientIp, reply }) => openSession(ctx, reply, verifyOtp(ctx, body, clientIp)),
-  phoneVerify: async ({ ctx, body, clientIp, reply }) => openSession(ctx, reply, await verifyPhoneToken(ctx, body, clientIp)),
+  phoneVerify: async ({ ctx, body, clientIp, reply }) =>
+    openSession(ctx, reply, await verifyPhoneToken(ctx, body, clientIp)),
   salon: ({ ctx }) => salonPublic(ctx),
 };

@@ -24,7 +24,12 @@ export class OutboxSender implements Sender {
   }
 
   async send(message: OutgoingMessage): Promise<void> {
-    const entry: OutboxEntry = { channel: message.channel, to: message.to, text: message.text, at: toIstIso(this.now()) };
+    const entry: OutboxEntry = {
+      channel: message.channel,
+      to: message.to,
+      text: message.text,
+      at: toIstIso(this.now()),
+    };
     await mkdir(this.dataDir, { recursive: true });
     await appendFile(this.file, `${JSON.stringify(entry)}\n`, 'utf8');
   }

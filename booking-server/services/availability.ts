@@ -26,6 +26,7 @@ export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?
 
 export function availability(ctx: AppContext, query: AvailabilityQuery): Availability {
   const days: AvailabilityDay[] = [];
-  for (let i = 0; i < query.days; i++) days.push(availabilityDay(ctx, addDays(query.from, i), query.excludeBookingId));
+  for (let i = 0; i < query.days; i++)
+    days.push(availabilityDay(ctx, addDays(query.from, i), query.excludeBookingId));
   return { now: toIstIso(ctx.clock.now()), rules: slotRules(ctx), days };
 }

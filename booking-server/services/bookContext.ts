@@ -2,7 +2,12 @@ import { displayName, firstName, istDateOf, toIstIso } from '../../contracts';
 import type { BookContext, Greeting } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../http/errors';
-import { findLastCompletedBooking, findUpcomingBooking, getBooking, listBookingItems } from '../store/bookingsRepo';
+import {
+  findLastCompletedBooking,
+  findUpcomingBooking,
+  getBooking,
+  listBookingItems,
+} from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
 import { changeDeadline, isOpen } from './bookings';
@@ -34,14 +39,19 @@ export function bookContext(ctx: AppContext, input: ContextInput): BookContext {
   if (!customer) throw notFound('No such customer');
   const now = ctx.clock.now();
   const due = ctx.hooks.dueService?.(ctx, customer.id) ?? null;
-  const greeting: Greeting = due ? { kind: 'due', serviceId: due.serviceId, serviceName: due.serviceName } : { kind: 'general' };
+  const greeting: Greeting = due
+    ? { kind: 'due', serviceId: due.serviceId, serviceName: due.serviceName }
+    : { kind: 'general' };
   const last = findLastCompletedBooking(ctx.db, customer.id);
   const upcoming = findUpcomingBooking(ctx.db, customer.id, now);
 
   let reschedule: BookContext['reschedule'] = null;
   let preselect: BookContext['preselect'] = {
     // The owner's pick first, then what is due, then what they had last time.
-    serviceId: bookableNow(ctx, input.serviceId) ?? bookableNow(ctx, due?.serviceId) ?? bookableNow(ctx, last?.serviceId),
+    serviceId:
+      bookableNow(ctx, input.serviceId) ??
+      bookableNow(ctx, due?.serviceId) ??
+      bookableNow(ctx, last?.serviceId),
     staffId: activeStaff(ctx, last?.staffId) ?? 'any',
     addonServiceIds: [],
   };
@@ -51,7 +61,8 @@ export function bookContext(ctx: AppContext, input: ContextInput): BookContext {
     if (!booking || booking.customerId !== customer.id) throw notFound('No such booking');
     if (!isOpen(booking)) throw new AppError('BOOKING_NOT_OPEN', 'This booking can no longer be changed');
     const deadline = changeDeadline(ctx, booking);
-    if (now > deadline) throw new AppError('CHANGE_WINDOW_CLOSED', 'It is too late to change this booking in the app');
+    if (now > deadline)
+      throw new AppError('CHANGE_WINDOW_CLOSED', 'It is too late to change this booking in the app');
     reschedule = {
       bookingId: booking.id,
       startsAt: toIstIso(booking.startsAt),
@@ -75,9 +86,15 @@ export function bookContext(ctx: AppContext, input: ContextInput): BookContext {
   return {
     salon: salonPublic(ctx),
     entry: input.entry,
-    customer: { id: customer.id, firstName: firstName(customer.name), displayName: displayName(customer.name, customer.phoneE164) },
+    customer: {
+      id: customer.id,
+      firstName: firstName(customer.name),
+      displayName: displayName(customer.name, customer.phoneE164),
+    },
     greeting,
-    lastVisit: last ? { serviceName: last.serviceName, date: istDateOf(last.startsAt), staffName: last.staffName } : null,
+    lastVisit: last
+      ? { serviceName: last.serviceName, date: istDateOf(last.startsAt), staffName: last.staffName }
+      : null,
     preselect,
     lastStaffId: last?.staffId ?? null,
     upcomingBookingId: upcoming?.id ?? null,

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { AvailabilitySchema, BookContextSchema, BookingDetailSchema, CatalogueSchema, quote } from '../../contracts';
+import {
+  AvailabilitySchema,
+  BookContextSchema,
+  BookingDetailSchema,
+  CatalogueSchema,
+  quote,
+} from '../../contracts';
 import {
   agentFor,
   seedBooking,
@@ -67,24 +73,50 @@ describe('catalogue and availability', () => {
 
   test('availability: one day by default, busy intervals of open bookings, excludeBookingId, closed days', async () => {
     const c = newCustomer();
-    const held = seedBooking(server.ctx, { customerId: c.id, staffId: salon.barbers.asha.id, service: salon.services.haircut, startsAt: '2025-03-03T11:00:00+05:30' });
-    seedBooking(server.ctx, { customerId: c.id, staffId: salon.barbers.ravi.id, service: salon.services.haircut, startsAt: '2025-03-03T12:00:00+05:30', status: 'Cancelled' });
-    server.ctx.db.prepare("UPDATE opening_hours SET closed = 1, opens_at = NULL, closes_at = NULL WHERE weekday = 2").run();
+    const held = seedBooking(server.ctx, {
+      customerId: c.id,
+      staffId: salon.barbers.asha.id,
+      service: salon.services.haircut,
+      startsAt: '2025-03-03T11:00:00+05:30',
+    });
+    seedBooking(server.ctx, {
+      customerId: c.id,
+      staffId: salon.barbers.ravi.id,
+      service: salon.services.haircut,
+      startsAt: '2025-03-03T12:00:00+05:30',
+      status: 'Cancelled',
+    });
+    server.ctx.db
+      .prepare('UPDATE opening_hours SET closed = 1, opens_at = NULL, closes_at = NULL WHERE weekday = 2')
+      .run();
     try {
-      const one = AvailabilitySchema.parse((await server.agent().get('/availability', { query: { from: '2025-03-03' } })).body);
+      const one = AvailabilitySchema.parse(
+        (await server.agent().get('/availability', { query: { from: '2025-03-03' } })).body,
+      );
       assert.equal(one.days.length, 1);
       assert.equal(one.now, '2025-03-03T09:00:00+05:30');
       assert.deepEqual(one.rules, { slotStepMin: 15, bufferMin: 5, leadTimeMin: 30, horizonDays: 14 });
       const [day] = one.days;
       assert.deepEqual(day?.staff, [
-        { staffId: salon.barbers.asha.id, busy: [{ start: '2025-03-03T11:00:00+05:30', end: '2025-03-03T11:30:00+05:30' }] },
+        {
+          staffId: salon.barbers.asha.id,
+          busy: [{ start: '2025-03-03T11:00:00+05:30', end: '2025-03-03T11:30:00+05:30' }],
+        },
         { staffId: salon.barbers.ravi.id, busy: [] },
       ]);
 
-      const excluded = (await server.agent().get('/availability', { query: { from: '2025-03-03', days: 2, excludeBookingId: held.id } })).body;
+      const excluded = (
+        await server
+          .agent()
+          .get('/availability', { query: { from: '2025-03-03', days: 2, excludeBookingId: held.id } })
+      ).body;
       assert.deepEqual(excluded.days[0].staff[0].busy, []);
       assert.deepEqual(
-        { closed: excluded.days[1].closed, opensAt: excluded.days[1].opensAt, closesAt: excluded.days[1].closesAt },
+        {
+          closed: excluded.days[1].closed,
+          opensAt: excluded.days[1].opensAt,
+          closesAt: excluded.days[1].closesAt,
+        },
         { closed: true, opensAt: null, closesAt: null },
       );
       for (const days of [0, 15]) {
@@ -93,7 +125,11 @@ describe('catalogue and availability', () => {
         assert.ok(refused.body.error.fields.days);
       }
     } finally {
-      server.ctx.db.prepare("UPDATE opening_hours SET closed = 0, opens_at = '10:00', closes_at = '21:00' WHERE weekday = 2").run();
+      server.ctx.db
+        .prepare(
+          "UPDATE opening_hours SET closed = 0, opens_at = '10:00', closes_at = '21:00' WHERE weekday = 2",
+        )
+        .run();
     }
   });
 });
@@ -113,7 +149,13 @@ describe('booking', () => {
     assert.equal(detail.canChange, true);
     assert.equal(detail.whatsappSent, true);
     assert.equal(detail.remindersOn, true);
-    assert.deepEqual(detail.items.map((i) => [i.name, i.role]), [['Haircut', 'primary'], ['Head massage', 'addon']]);
+    assert.deepEqual(
+      detail.items.map((i) => [i.name, i.role]),
+      [
+        ['Haircut', 'primary'],
+        ['Head massage', 'addon'],
+      ],
+    );
     const message = (await server.outbox()).at(-1);
     assert.equal(message?.channel, 'whatsapp');
     assert.match(message?.text ?? '', /Haircut \+ Head massage/);
@@ -125,7 +167,11 @@ describe('booking', () => {
     const before = (await server.outbox()).length;
     const second = await book(quiet.agent, selection([salon.services.shave], '2025-03-03T14:00:00+05:30'));
     assert.equal(second.body.whatsappSent, false);
-    assert.equal(second.body.staff.id, detail.staff.id === salon.barbers.asha.id ? salon.barbers.ravi.id : salon.barbers.asha.id, '"any" takes the free barber');
+    assert.equal(
+      second.body.staff.id,
+      detail.staff.id === salon.barbers.asha.id ? salon.barbers.ravi.id : salon.barbers.asha.id,
+      '"any" takes the free barber',
+    );
     assert.equal((await server.outbox()).length, before);
   });
 
@@ -137,20 +183,63 @@ describe('booking', () => {
     const at = '2025-03-03T16:00:00+05:30';
     const cases: [string, unknown, string, unknown?][] = [
       ['taken', selection([haircut], '2025-03-03T15:15:00+05:30', salon.barbers.asha.id), 'SLOT_TAKEN'],
-      ['price', { ...selection([haircut], at), expectedTotalPaise: 25_000 }, 'PRICE_CHANGED', { quote: { totalPaise: 30_000, durationMin: 30 } }],
-      ['duration', { ...selection([haircut], at), expectedDurationMin: 20 }, 'PRICE_CHANGED', { quote: { totalPaise: 30_000, durationMin: 30 } }],
+      [
+        'price',
+        { ...selection([haircut], at), expectedTotalPaise: 25_000 },
+        'PRICE_CHANGED',
+        { quote: { totalPaise: 30_000, durationMin: 30 } },
+      ],
+      [
+        'duration',
+        { ...selection([haircut], at), expectedDurationMin: 20 },
+        'PRICE_CHANGED',
+        { quote: { totalPaise: 30_000, durationMin: 30 } },
+      ],
       ['past', selection([haircut], '2025-03-03T08:00:00+05:30'), 'SLOT_UNAVAILABLE', { reason: 'past' }],
-      ['too soon', selection([haircut], '2025-03-03T09:15:00+05:30'), 'SLOT_UNAVAILABLE', { reason: 'too_soon' }],
-      ['horizon', selection([haircut], '2025-03-17T12:00:00+05:30'), 'SLOT_UNAVAILABLE', { reason: 'beyond_horizon' }],
-      ['before opening', selection([haircut], '2025-03-04T09:45:00+05:30'), 'SLOT_UNAVAILABLE', { reason: 'outside_hours' }],
-      ['off grid', selection([haircut], '2025-03-04T10:10:00+05:30'), 'SLOT_UNAVAILABLE', { reason: 'outside_hours' }],
-      ['past closing', selection([haircut], '2025-03-04T20:45:00+05:30'), 'SLOT_UNAVAILABLE', { reason: 'outside_hours' }],
+      [
+        'too soon',
+        selection([haircut], '2025-03-03T09:15:00+05:30'),
+        'SLOT_UNAVAILABLE',
+        { reason: 'too_soon' },
+      ],
+      [
+        'horizon',
+        selection([haircut], '2025-03-17T12:00:00+05:30'),
+        'SLOT_UNAVAILABLE',
+        { reason: 'beyond_horizon' },
+      ],
+      [
+        'before opening',
+        selection([haircut], '2025-03-04T09:45:00+05:30'),
+        'SLOT_UNAVAILABLE',
+        { reason: 'outside_hours' },
+      ],
+      [
+        'off grid',
+        selection([haircut], '2025-03-04T10:10:00+05:30'),
+        'SLOT_UNAVAILABLE',
+        { reason: 'outside_hours' },
+      ],
+      [
+        'past closing',
+        selection([haircut], '2025-03-04T20:45:00+05:30'),
+        'SLOT_UNAVAILABLE',
+        { reason: 'outside_hours' },
+      ],
       ['inactive service', selection([colour], at), 'SERVICE_INACTIVE'],
-      ['unknown service', { ...selection([haircut], at), serviceId: crypto.randomUUID() }, 'SERVICE_INACTIVE'],
+      [
+        'unknown service',
+        { ...selection([haircut], at), serviceId: crypto.randomUUID() },
+        'SERVICE_INACTIVE',
+      ],
       ['inactive barber', selection([haircut], at, salon.barbers.off.id), 'STAFF_INACTIVE'],
       ['add-on alone', selection([headMassage], at), 'NOT_BOOKABLE_ALONE'],
       ['add-on to the wrong service', selection([shave, headMassage], at), 'ADDON_NOT_ALLOWED'],
-      ['duplicate add-on', { ...selection([haircut], at), addonServiceIds: [headMassage.id, headMassage.id] }, 'VALIDATION_FAILED'],
+      [
+        'duplicate add-on',
+        { ...selection([haircut], at), addonServiceIds: [headMassage.id, headMassage.id] },
+        'VALIDATION_FAILED',
+      ],
       ['zero duration', { ...selection([haircut], at), expectedDurationMin: 0 }, 'VALIDATION_FAILED'],
     ];
     for (const [name, body, code, details] of cases) {
@@ -158,17 +247,29 @@ describe('booking', () => {
       assert.equal(answer.body?.error?.code, code, name);
       if (details) assert.deepEqual(answer.body.error.details, details, name);
     }
-    const dup = await book(c.agent, { ...selection([haircut], at), addonServiceIds: [headMassage.id, headMassage.id] });
+    const dup = await book(c.agent, {
+      ...selection([haircut], at),
+      addonServiceIds: [headMassage.id, headMassage.id],
+    });
     assert.equal(dup.body.error.fields.addonServiceIds, 'Duplicate add-on');
-    assert.equal(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ?').pluck().get(c.id), 0);
+    assert.equal(
+      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ?').pluck().get(c.id),
+      0,
+    );
 
     // A closed day.
-    server.ctx.db.prepare("UPDATE opening_hours SET closed = 1, opens_at = NULL, closes_at = NULL WHERE weekday = 3").run();
+    server.ctx.db
+      .prepare('UPDATE opening_hours SET closed = 1, opens_at = NULL, closes_at = NULL WHERE weekday = 3')
+      .run();
     try {
       const closed = await book(c.agent, selection([haircut], '2025-03-05T12:00:00+05:30'));
       assert.deepEqual(closed.body.error.details, { reason: 'closed' });
     } finally {
-      server.ctx.db.prepare("UPDATE opening_hours SET closed = 0, opens_at = '10:00', closes_at = '21:00' WHERE weekday = 3").run();
+      server.ctx.db
+        .prepare(
+          "UPDATE opening_hours SET closed = 0, opens_at = '10:00', closes_at = '21:00' WHERE weekday = 3",
+        )
+        .run();
     }
 
     // One upcoming booking at a time.
@@ -187,26 +288,49 @@ describe('booking', () => {
     const asha = salon.barbers.asha.id;
     await book(newCustomer().agent, selection([haircut], '2025-03-03T12:00:00+05:30', asha));
     // 11:30 + 30 min + 5 min buffer runs into 12:00.
-    assert.equal((await book(newCustomer().agent, selection([haircut], '2025-03-03T11:30:00+05:30', asha))).body.error.code, 'SLOT_TAKEN');
-    assert.equal((await book(newCustomer().agent, selection([haircut], '2025-03-03T11:15:00+05:30', asha))).status, 200);
-    assert.equal((await book(newCustomer().agent, selection([haircut], '2025-03-03T12:30:00+05:30', asha))).status, 200);
+    assert.equal(
+      (await book(newCustomer().agent, selection([haircut], '2025-03-03T11:30:00+05:30', asha))).body.error
+        .code,
+      'SLOT_TAKEN',
+    );
+    assert.equal(
+      (await book(newCustomer().agent, selection([haircut], '2025-03-03T11:15:00+05:30', asha))).status,
+      200,
+    );
+    assert.equal(
+      (await book(newCustomer().agent, selection([haircut], '2025-03-03T12:30:00+05:30', asha))).status,
+      200,
+    );
   });
 
   test('read, reschedule and cancel only one’s own booking, within the change window', async () => {
     const { haircut, shave } = salon.services;
     const c = newCustomer();
     const stranger = newCustomer();
-    const booked = (await book(c.agent, selection([haircut], '2025-03-03T15:00:00+05:30', salon.barbers.asha.id))).body;
+    const booked = (
+      await book(c.agent, selection([haircut], '2025-03-03T15:00:00+05:30', salon.barbers.asha.id))
+    ).body;
 
     assert.equal((await stranger.agent.get(`/c/bookings/${booked.id}`)).body.error.code, 'NOT_FOUND');
-    assert.equal((await stranger.agent.post(`/c/bookings/${booked.id}/cancel`, {})).body.error.code, 'NOT_FOUND');
-    const theirs = await stranger.agent.post(`/c/bookings/${booked.id}/reschedule`, selection([shave], '2025-03-03T16:00:00+05:30'), { idempotencyKey: key() });
+    assert.equal(
+      (await stranger.agent.post(`/c/bookings/${booked.id}/cancel`, {})).body.error.code,
+      'NOT_FOUND',
+    );
+    const theirs = await stranger.agent.post(
+      `/c/bookings/${booked.id}/reschedule`,
+      selection([shave], '2025-03-03T16:00:00+05:30'),
+      { idempotencyKey: key() },
+    );
     assert.equal(theirs.body.error.code, 'NOT_FOUND');
     assert.equal((await c.agent.get('/c/bookings/not-an-id')).body.error.code, 'VALIDATION_FAILED');
     assert.equal((await c.agent.get(`/c/bookings/${crypto.randomUUID()}`)).body.error.code, 'NOT_FOUND');
 
     // Moving by 15 minutes overlaps the booking's own time, which does not count against it.
-    const moved = await c.agent.post(`/c/bookings/${booked.id}/reschedule`, selection([haircut, salon.services.headMassage], '2025-03-03T15:15:00+05:30', salon.barbers.asha.id), { idempotencyKey: key() });
+    const moved = await c.agent.post(
+      `/c/bookings/${booked.id}/reschedule`,
+      selection([haircut, salon.services.headMassage], '2025-03-03T15:15:00+05:30', salon.barbers.asha.id),
+      { idempotencyKey: key() },
+    );
     assert.equal(moved.status, 200);
     assert.equal(moved.body.id, booked.id);
     assert.equal(moved.body.startsAt, '2025-03-03T15:15:00+05:30');
@@ -215,26 +339,45 @@ describe('booking', () => {
 
     // After the deadline (two hours before the start) nothing can be changed.
     server.clock.set('2025-03-03T13:16:00+05:30');
-    const late = await c.agent.post(`/c/bookings/${booked.id}/reschedule`, selection([haircut], '2025-03-03T17:00:00+05:30'), { idempotencyKey: key() });
+    const late = await c.agent.post(
+      `/c/bookings/${booked.id}/reschedule`,
+      selection([haircut], '2025-03-03T17:00:00+05:30'),
+      { idempotencyKey: key() },
+    );
     assert.equal(late.body.error.code, 'CHANGE_WINDOW_CLOSED');
-    assert.equal((await c.agent.post(`/c/bookings/${booked.id}/cancel`, {})).body.error.code, 'CHANGE_WINDOW_CLOSED');
+    assert.equal(
+      (await c.agent.post(`/c/bookings/${booked.id}/cancel`, {})).body.error.code,
+      'CHANGE_WINDOW_CLOSED',
+    );
     assert.equal((await c.agent.get(`/c/bookings/${booked.id}`)).body.canChange, false);
 
     server.clock.set('2025-03-03T13:00:00+05:30');
     const cancelled = await c.agent.post(`/c/bookings/${booked.id}/cancel`, {});
     assert.equal(cancelled.body.status, 'Cancelled');
     assert.equal(cancelled.body.canChange, false);
-    assert.equal((await c.agent.post(`/c/bookings/${booked.id}/cancel`, {})).body.error.code, 'BOOKING_NOT_OPEN');
-    const reopen = await c.agent.post(`/c/bookings/${booked.id}/reschedule`, selection([haircut], '2025-03-03T17:00:00+05:30'), { idempotencyKey: key() });
+    assert.equal(
+      (await c.agent.post(`/c/bookings/${booked.id}/cancel`, {})).body.error.code,
+      'BOOKING_NOT_OPEN',
+    );
+    const reopen = await c.agent.post(
+      `/c/bookings/${booked.id}/reschedule`,
+      selection([haircut], '2025-03-03T17:00:00+05:30'),
+      { idempotencyKey: key() },
+    );
     assert.equal(reopen.body.error.code, 'BOOKING_NOT_OPEN');
-    assert.equal((await c.agent.post(`/c/bookings/${booked.id}/cancel`, { extra: 1 })).body.error.code, 'VALIDATION_FAILED');
+    assert.equal(
+      (await c.agent.post(`/c/bookings/${booked.id}/cancel`, { extra: 1 })).body.error.code,
+      'VALIDATION_FAILED',
+    );
   });
 
   test('stopping reminders', async () => {
     const c = newCustomer(true);
     const answer = await c.agent.post('/c/consent/stop', {});
     assert.deepEqual(answer.body, { remindersOn: false });
-    const row = server.ctx.db.prepare('SELECT consent_state, consent_at FROM customers WHERE id = ?').get(c.id);
+    const row = server.ctx.db
+      .prepare('SELECT consent_state, consent_at FROM customers WHERE id = ?')
+      .get(c.id);
     assert.deepEqual(row, { consent_state: 'revoked', consent_at: server.clock.now() });
     const booked = await book(c.agent, selection([salon.services.haircut], '2025-03-03T15:00:00+05:30'));
     assert.equal(booked.body.remindersOn, false);
@@ -252,16 +395,37 @@ describe('book context', () => {
     assert.deepEqual(empty.preselect, { serviceId: null, staffId: 'any', addonServiceIds: [] });
     assert.equal(empty.salon.name, 'Test Salon');
 
-    seedBooking(server.ctx, { customerId: c.id, staffId: salon.barbers.ravi.id, service: salon.services.shave, startsAt: '2025-02-20T11:00:00+05:30', status: 'Completed' });
-    const booked = (await book(c.agent, selection([salon.services.haircut, salon.services.headMassage], '2025-03-03T15:00:00+05:30', salon.barbers.asha.id))).body;
+    seedBooking(server.ctx, {
+      customerId: c.id,
+      staffId: salon.barbers.ravi.id,
+      service: salon.services.shave,
+      startsAt: '2025-02-20T11:00:00+05:30',
+      status: 'Completed',
+    });
+    const booked = (
+      await book(
+        c.agent,
+        selection(
+          [salon.services.haircut, salon.services.headMassage],
+          '2025-03-03T15:00:00+05:30',
+          salon.barbers.asha.id,
+        ),
+      )
+    ).body;
     const ctx = BookContextSchema.parse((await c.agent.get('/c/book-context')).body);
     assert.deepEqual(ctx.lastVisit, { serviceName: 'Shave', date: '2025-02-20', staffName: 'Ravi' });
-    assert.deepEqual(ctx.preselect, { serviceId: salon.services.shave.id, staffId: salon.barbers.ravi.id, addonServiceIds: [] });
+    assert.deepEqual(ctx.preselect, {
+      serviceId: salon.services.shave.id,
+      staffId: salon.barbers.ravi.id,
+      addonServiceIds: [],
+    });
     assert.equal(ctx.lastStaffId, salon.barbers.ravi.id);
     assert.equal(ctx.upcomingBookingId, booked.id);
     assert.equal(ctx.reschedule, null);
 
-    const moving = BookContextSchema.parse((await c.agent.get('/c/book-context', { query: { reschedule: booked.id } })).body);
+    const moving = BookContextSchema.parse(
+      (await c.agent.get('/c/book-context', { query: { reschedule: booked.id } })).body,
+    );
     assert.deepEqual(moving.reschedule, {
       bookingId: booked.id,
       startsAt: '2025-03-03T15:00:00+05:30',
@@ -274,21 +438,34 @@ describe('book context', () => {
       addonServiceIds: [salon.services.headMassage.id],
     });
     const stranger = newCustomer();
-    assert.equal((await stranger.agent.get('/c/book-context', { query: { reschedule: booked.id } })).body.error.code, 'NOT_FOUND');
+    assert.equal(
+      (await stranger.agent.get('/c/book-context', { query: { reschedule: booked.id } })).body.error.code,
+      'NOT_FOUND',
+    );
   });
 
   test('owner: for a given customer and service; unknown customer NOT_FOUND', async () => {
     const c = newCustomer();
     const owner = agentFor(server, { role: 'owner' });
-    const answer = await owner.get('/owner/book-context', { query: { customerId: c.id, serviceId: salon.services.shave.id } });
+    const answer = await owner.get('/owner/book-context', {
+      query: { customerId: c.id, serviceId: salon.services.shave.id },
+    });
     const ctx = BookContextSchema.parse(answer.body);
     assert.equal(ctx.entry, 'owner');
     assert.equal(ctx.customer.id, c.id);
     assert.equal(ctx.preselect.serviceId, salon.services.shave.id);
     // An add-on cannot be the service to start with.
-    const addon = (await owner.get('/owner/book-context', { query: { customerId: c.id, serviceId: salon.services.headMassage.id } })).body;
+    const addon = (
+      await owner.get('/owner/book-context', {
+        query: { customerId: c.id, serviceId: salon.services.headMassage.id },
+      })
+    ).body;
     assert.equal(addon.preselect.serviceId, null);
-    assert.equal((await owner.get('/owner/book-context', { query: { customerId: crypto.randomUUID() } })).body.error.code, 'NOT_FOUND');
+    assert.equal(
+      (await owner.get('/owner/book-context', { query: { customerId: crypto.randomUUID() } })).body.error
+        .code,
+      'NOT_FOUND',
+    );
     assert.equal((await owner.get('/owner/book-context')).body.error.code, 'VALIDATION_FAILED');
   });
 });

@@ -1,4 +1,14 @@
-import { checkSlotStart, dateLabel, formatInr, istDateOf, istDayRange, quote, timeLabel, toDate, toIstIso } from '../../contracts';
+import {
+  checkSlotStart,
+  dateLabel,
+  formatInr,
+  istDateOf,
+  istDayRange,
+  quote,
+  timeLabel,
+  toDate,
+  toIstIso,
+} from '../../contracts';
 import type { BookingDetail, BookingSource, CreateBooking, Quote } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../http/errors';
@@ -41,15 +51,21 @@ export interface PricedSelection {
 function activeService(ctx: AppContext, id: string): ServiceRow {
   const service = getService(ctx.db, id);
   if (!service || !service.active) {
-    throw new AppError('SERVICE_INACTIVE', 'This service is not offered any more', { details: { serviceId: id } });
+    throw new AppError('SERVICE_INACTIVE', 'This service is not offered any more', {
+      details: { serviceId: id },
+    });
   }
   return service;
 }
 
 /** The services of a selection with the server's own price and duration; refuses what may not go together. */
-export function priceSelection(ctx: AppContext, selection: Pick<CreateBooking, 'serviceId' | 'addonServiceIds'>): PricedSelection {
+export function priceSelection(
+  ctx: AppContext,
+  selection: Pick<CreateBooking, 'serviceId' | 'addonServiceIds'>,
+): PricedSelection {
   const main = activeService(ctx, selection.serviceId);
-  if (!main.bookableAlone) throw new AppError('NOT_BOOKABLE_ALONE', `${main.name} can only be added to another service`);
+  if (!main.bookableAlone)
+    throw new AppError('NOT_BOOKABLE_ALONE', `${main.name} can only be added to another service`);
   const addons = selection.addonServiceIds.map((id) => {
     const addon = activeService(ctx, id);
     if (!addon.addonFor.includes(main.id)) {
@@ -60,7 +76,13 @@ export function priceSelection(ctx: AppContext, selection: Pick<CreateBooking, '
     return addon;
   });
   const items: NewBookingItem[] = [
-    { serviceId: main.id, name: main.name, role: 'primary', pricePaise: main.pricePaise, durationMin: main.durationMin },
+    {
+      serviceId: main.id,
+      name: main.name,
+      role: 'primary',
+      pricePaise: main.pricePaise,
+      durationMin: main.durationMin,
+    },
     ...addons.map((a) => ({
       serviceId: a.id,
       name: a.name,
@@ -149,7 +171,10 @@ export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
 }
 
 function assertExpectedQuote(selection: CreateBooking, actual: Quote): void {
-  if (selection.expectedTotalPaise !== actual.totalPaise || selection.expectedDurationMin !== actual.durationMin) {
+  if (
+    selection.expectedTotalPaise !== actual.totalPaise ||
+    selection.expectedDurationMin !== actual.durationMin
+  ) {
     throw new AppError('PRICE_CHANGED', 'The price or duration has changed', {
       details: { quote: { totalPaise: actual.totalPaise, durationMin: actual.durationMin } },
     });
@@ -171,7 +196,12 @@ function assertChangeable(ctx: AppContext, booking: BookingRow): void {
 }
 
 /** Moves the customer's booking to a new selection, keeping its id. */
-export function rescheduleBooking(ctx: AppContext, customerId: string, bookingId: string, selection: CreateBooking): BookingRow {
+export function rescheduleBooking(
+  ctx: AppContext,
+  customerId: string,
+  bookingId: string,
+  selection: CreateBooking,
+): BookingRow {
   return transaction(ctx.db, () => {
     const booking = ownBooking(ctx, customerId, bookingId);
     assertChangeable(ctx, booking);
@@ -179,7 +209,9 @@ export function rescheduleBooking(ctx: AppContext, customerId: string, bookingId
     assertExpectedQuote(selection, priced.quote);
     const other = findUpcomingBooking(ctx.db, customerId, ctx.clock.now(), booking.id);
     if (other) {
-      throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', { details: { bookingId: other.id } });
+      throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', {
+        details: { bookingId: other.id },
+      });
     }
     const startsAt = toDate(selection.startsAt);
     const staffId = chooseStaff(ctx, selection.staffId, startsAt, priced.quote.durationMin, booking.id);
@@ -222,14 +254,20 @@ export function customerBooking(ctx: AppContext, customerId: string, bookingId: 
  * Sends the booking's details on WhatsApp when the customer agreed to messages, after
  * the booking has been stored; a failed send leaves the booking as it is.
  */
-export async function sendBookingDetails(ctx: AppContext, booking: BookingRow, kind: 'new' | 'moved'): Promise<boolean> {
+export async function sendBookingDetails(
+  ctx: AppContext,
+  booking: BookingRow,
+  kind: 'new' | 'moved',
+): Promise<boolean> {
   const customer = getCustomer(ctx.db, booking.customerId);
   if (!customer || customer.consentState !== 'active') return false;
   const staff = getStaff(ctx.db, booking.staffId);
   const items = listBookingItems(ctx.db, booking.id);
   const when = `${dateLabel(istDateOf(booking.startsAt))}, ${timeLabel(booking.startsAt)}`;
   const lines = [
-    kind === 'new' ? `Your visit to ${ctx.settings.SALON_NAME} is booked.` : `Your visit to ${ctx.settings.SALON_NAME} has moved.`,
+    kind === 'new'
+      ? `Your visit to ${ctx.settings.SALON_NAME} is booked.`
+      : `Your visit to ${ctx.settings.SALON_NAME} has moved.`,
     `${items.map((i) => i.name).join(' + ')} with ${staff?.name ?? 'our barber'}`,
     `${when} · ${formatInr(booking.totalPaise)}`,
   ];

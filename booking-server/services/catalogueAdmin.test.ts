@@ -1,10 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { OwnerSettingsSchema, ServiceOwnerSchema, ServicesListSchema, StaffOwnerSchema } from '../../contracts';
-import { seedBooking, seedCustomer, seedService, signInAsCustomer, signInAsOwner, startTestServer } from '../testing';
+import {
+  OwnerSettingsSchema,
+  ServiceOwnerSchema,
+  ServicesListSchema,
+  StaffOwnerSchema,
+} from '../../contracts';
+import {
+  seedBooking,
+  seedCustomer,
+  seedService,
+  signInAsCustomer,
+  signInAsOwner,
+  startTestServer,
+} from '../testing';
 import type { Agent, TestServer } from '../testing';
 
-const haircut = { name: 'Haircut', pricePaise: 30_000, durationMin: 30, remindAfterDays: 28, bookableAlone: true, addonFor: [] };
+const haircut = {
+  name: 'Haircut',
+  pricePaise: 30_000,
+  durationMin: 30,
+  remindAfterDays: 28,
+  bookableAlone: true,
+  addonFor: [],
+};
 
 describe('owner catalogue and settings', () => {
   let server: TestServer;
@@ -43,16 +62,37 @@ describe('owner catalogue and settings', () => {
     const clash = await owner.post('/owner/services', { ...haircut, name: 'HAIRCUT' });
     assert.equal(clash.body.error.code, 'NAME_TAKEN');
 
-    const bad = await owner.post('/owner/services', { ...haircut, name: 'Trim', durationMin: 4, pricePaise: 10_000_001 });
+    const bad = await owner.post('/owner/services', {
+      ...haircut,
+      name: 'Trim',
+      durationMin: 4,
+      pricePaise: 10_000_001,
+    });
     assert.equal(bad.body.error.code, 'VALIDATION_FAILED');
     assert.ok(bad.body.error.fields.durationMin);
     assert.ok(bad.body.error.fields.pricePaise);
 
-    const addonOnly = await owner.post('/owner/services', { ...haircut, name: 'Massage', bookableAlone: false, addonFor: [] });
-    assert.equal(addonOnly.body.error.fields.addonFor, 'An add-on-only service needs at least one service to go with');
+    const addonOnly = await owner.post('/owner/services', {
+      ...haircut,
+      name: 'Massage',
+      bookableAlone: false,
+      addonFor: [],
+    });
+    assert.equal(
+      addonOnly.body.error.fields.addonFor,
+      'An add-on-only service needs at least one service to go with',
+    );
 
     const massage = ServiceOwnerSchema.parse(
-      (await owner.post('/owner/services', { ...haircut, name: 'Massage', bookableAlone: false, addonFor: [service.id], remindAfterDays: null })).body,
+      (
+        await owner.post('/owner/services', {
+          ...haircut,
+          name: 'Massage',
+          bookableAlone: false,
+          addonFor: [service.id],
+          remindAfterDays: null,
+        })
+      ).body,
     );
     assert.deepEqual(massage.addonFor, [service.id]);
     // The whole-record rule holds for the service as it would be stored.
@@ -67,13 +107,20 @@ describe('owner catalogue and settings', () => {
     assert.equal(off.body.pricePaise, 35_000);
     assert.equal(off.body.name, 'Haircut');
     const catalogue = await server.agent().get('/catalogue');
-    if (catalogue.status === 200) assert.ok(!catalogue.body.services.some((s: { id: string }) => s.id === service.id));
+    if (catalogue.status === 200)
+      assert.ok(!catalogue.body.services.some((s: { id: string }) => s.id === service.id));
     const on = await owner.patch(`/owner/services/${service.id}`, { active: true });
     assert.equal(on.body.active, true);
 
     const list = ServicesListSchema.parse((await owner.get('/owner/services')).body);
-    assert.deepEqual(list.services.map((s) => s.name), ['Haircut', 'Massage']);
-    assert.equal((await owner.patch('/owner/services/00000000-0000-4000-8000-000000000000', { active: false })).status, 404);
+    assert.deepEqual(
+      list.services.map((s) => s.name),
+      ['Haircut', 'Massage'],
+    );
+    assert.equal(
+      (await owner.patch('/owner/services/00000000-0000-4000-8000-000000000000', { active: false })).status,
+      404,
+    );
   });
 
   test('barbers: add, rename, clash, switch off refused while they have upcoming bookings, add the owner', async () => {
@@ -81,13 +128,21 @@ describe('owner catalogue and settings', () => {
     assert.equal((await owner.post('/owner/staff', { name: 'asha' })).body.error.code, 'NAME_TAKEN');
     assert.ok((await owner.post('/owner/staff', { name: '   ' })).body.error.fields.name);
     const ravi = StaffOwnerSchema.parse((await owner.post('/owner/staff', { name: 'Ravi' })).body);
-    assert.equal((await owner.patch(`/owner/staff/${ravi.id}`, { name: 'ASHA' })).body.error.code, 'NAME_TAKEN');
+    assert.equal(
+      (await owner.patch(`/owner/staff/${ravi.id}`, { name: 'ASHA' })).body.error.code,
+      'NAME_TAKEN',
+    );
     assert.equal((await owner.patch(`/owner/staff/${ravi.id}`, { name: 'Ravi K' })).body.name, 'Ravi K');
 
     const customer = seedCustomer(server.ctx, { phoneE164: '+919811100002' });
     const shave = seedService(server.ctx, { name: 'Shave', pricePaise: 10_000, durationMin: 15 });
     for (const hour of ['11:00', '12:00']) {
-      seedBooking(server.ctx, { customerId: customer.id, staffId: asha.id, service: shave, startsAt: `2025-03-04T${hour}:00+05:30` });
+      seedBooking(server.ctx, {
+        customerId: customer.id,
+        staffId: asha.id,
+        service: shave,
+        startsAt: `2025-03-04T${hour}:00+05:30`,
+      });
     }
     const refused = await owner.patch(`/owner/staff/${asha.id}`, { active: false });
     assert.equal(refused.status, 409);
@@ -103,11 +158,14 @@ describe('owner catalogue and settings', () => {
     assert.equal((await owner.post('/owner/staff/me', {})).body.id, me.body.id);
 
     const settings = OwnerSettingsSchema.parse((await owner.get('/owner/settings')).body);
-    assert.deepEqual(settings.staff.map((s) => [s.name, s.active, s.you ?? false]), [
-      ['Asha', true, false],
-      ['Ravi K', false, false],
-      ['Owner', true, true],
-    ]);
+    assert.deepEqual(
+      settings.staff.map((s) => [s.name, s.active, s.you ?? false]),
+      [
+        ['Asha', true, false],
+        ['Ravi K', false, false],
+        ['Owner', true, true],
+      ],
+    );
     assert.equal(settings.summary.staffNames, 'Asha, Owner');
   });
 
@@ -119,7 +177,9 @@ describe('owner catalogue and settings', () => {
     );
     const six = await owner.put('/owner/settings/opening-hours', { days: week.slice(0, 6) });
     assert.equal(six.body.error.code, 'VALIDATION_FAILED');
-    const twice = await owner.put('/owner/settings/opening-hours', { days: [...week.slice(0, 6), { ...week[0] }] });
+    const twice = await owner.put('/owner/settings/opening-hours', {
+      days: [...week.slice(0, 6), { ...week[0] }],
+    });
     assert.equal(twice.body.error.code, 'VALIDATION_FAILED');
     const backwards = await owner.put('/owner/settings/opening-hours', {
       days: week.map((d) => (d.weekday === 2 ? { ...d, opensAt: '10:00', closesAt: '10:00' } : d)),
@@ -142,6 +202,9 @@ describe('owner catalogue and settings', () => {
     const settings = (await owner.get('/owner/settings')).body;
     assert.equal(settings.reminderSendTime, '11:30');
     assert.equal(settings.summary.sendTimeText, '11:30 AM on the due date');
-    assert.equal((await owner.patch('/owner/settings', { reminderSendTime: '25:00' })).body.error.code, 'VALIDATION_FAILED');
+    assert.equal(
+      (await owner.patch('/owner/settings', { reminderSendTime: '25:00' })).body.error.code,
+      'VALIDATION_FAILED',
+    );
   });
 });

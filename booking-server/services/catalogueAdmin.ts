@@ -13,7 +13,16 @@ import type {
 } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../http/errors';
-import { getOwnerStaff, getService, getStaff, insertService, insertStaff, listServices, listStaff, setAddonFor } from '../store/catalogueRepo';
+import {
+  getOwnerStaff,
+  getService,
+  getStaff,
+  insertService,
+  insertStaff,
+  listServices,
+  listStaff,
+  setAddonFor,
+} from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
@@ -37,7 +46,13 @@ export function toServiceOwner(s: ServiceRow): ServiceOwner {
 }
 
 export function toStaffOwner(s: StaffRow): StaffOwner {
-  return { id: s.id, name: s.name, active: s.active, sortOrder: s.sortOrder, ...(s.isOwner ? { you: true } : {}) };
+  return {
+    id: s.id,
+    name: s.name,
+    active: s.active,
+    sortOrder: s.sortOrder,
+    ...(s.isOwner ? { you: true } : {}),
+  };
 }
 
 const invalid = (field: string, message: string) =>
@@ -65,9 +80,12 @@ function checkAddonBases(db: Db, addonFor: readonly string[], selfId?: string): 
 export function createService(ctx: AppContext, input: ServiceInput): ServiceOwner {
   return transaction(ctx.db, () => {
     const db = ctx.db;
-    if (nameTaken(listServices(db), input.name)) throw new AppError('NAME_TAKEN', 'Another service has that name');
+    if (nameTaken(listServices(db), input.name))
+      throw new AppError('NAME_TAKEN', 'Another service has that name');
     checkAddonBases(db, input.addonFor);
-    return toServiceOwner(insertService(db, { ...input, addonFor: [...new Set(input.addonFor)] }, ctx.clock.now()));
+    return toServiceOwner(
+      insertService(db, { ...input, addonFor: [...new Set(input.addonFor)] }, ctx.clock.now()),
+    );
   });
 }
 
@@ -112,7 +130,9 @@ function withoutUndefined<T extends object>(value: T): Partial<T> {
 
 function upcomingCount(db: Db, staffId: string, now: number): number {
   const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ('Pending', 'Confirmed') AND ends_at > ?`)
+    .prepare(
+      `SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ('Pending', 'Confirmed') AND ends_at > ?`,
+    )
     .get(staffId, now) as { n: number };
   return row.n;
 }
@@ -136,7 +156,9 @@ export function patchStaff(ctx: AppContext, id: string, patch: StaffPatch): Staf
     if (patch.active === false && current.active) {
       const count = upcomingCount(db, id, now);
       if (count > 0) {
-        throw new AppError('STAFF_HAS_BOOKINGS', `${current.name} has upcoming bookings`, { details: { count } });
+        throw new AppError('STAFF_HAS_BOOKINGS', `${current.name} has upcoming bookings`, {
+          details: { count },
+        });
       }
     }
     db.prepare('UPDATE staff SET name = ?, active = ?, sort_order = ? WHERE id = ?').run(
@@ -174,7 +196,11 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
     staff: staff.map(toStaffOwner),
     openingHours: week,
     reminderSendTime: sendTime,
-    summary: { staffNames: staffNamesText(staff), hoursText: hoursText(week), sendTimeText: sendTimeText(sendTime) },
+    summary: {
+      staffNames: staffNamesText(staff),
+      hoursText: hoursText(week),
+      sendTimeText: sendTimeText(sendTime),
+    },
   };
 }
 

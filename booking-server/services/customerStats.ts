@@ -18,7 +18,9 @@ export function customerStats(visits: readonly VisitFact[]): CustomerStats {
   const first = visits[0];
   const last = visits[visits.length - 1];
   const avgGapDays =
-    first && last && visits.length >= 2 ? roundHalfUp(diffDays(first.date, last.date) / (visits.length - 1)) : null;
+    first && last && visits.length >= 2
+      ? roundHalfUp(diffDays(first.date, last.date) / (visits.length - 1))
+      : null;
   return {
     visits: visits.length,
     totalSpendPaise: visits.reduce((sum, v) => sum + v.amountPaise, 0),

@@ -22,7 +22,13 @@ import type {
 import { AppError, notFound } from '../http/errors';
 import { findUpcomingBooking } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
-import { findCustomerByPhone, getCustomer, insertCustomer, setConsent, setCustomerName } from '../store/customersRepo';
+import {
+  findCustomerByPhone,
+  getCustomer,
+  insertCustomer,
+  setConsent,
+  setCustomerName,
+} from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
 import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
@@ -39,7 +45,9 @@ export function consentOf(c: CustomerRow): ConsentState {
 }
 
 function badCursor(): AppError {
-  return new AppError('VALIDATION_FAILED', 'The request is not valid', { fields: { cursor: 'Invalid cursor' } });
+  return new AppError('VALIDATION_FAILED', 'The request is not valid', {
+    fields: { cursor: 'Invalid cursor' },
+  });
 }
 
 function requireCustomer(db: Db, id: string): CustomerRow {
@@ -93,11 +101,23 @@ export function listCustomers(ctx: AppContext, query: CustomerListQuery): Custom
   const last = pageRows[pageRows.length - 1];
   return {
     items: pageRows.map((r) => listItem(ctx.db, r)),
-    nextCursor: rows.length > query.limit && last ? encodeCursor('customers', scope, { key: last.sort_key, id: last.id }) : null,
+    nextCursor:
+      rows.length > query.limit && last
+        ? encodeCursor('customers', scope, { key: last.sort_key, id: last.id })
+        : null,
   };
 }
 
-function nearestDue(db: Db, customerId: string): { serviceName: string; dueDate: string; cycleId: string; serviceId: string; remindAfterDays: number | null } | null {
+function nearestDue(
+  db: Db,
+  customerId: string,
+): {
+  serviceName: string;
+  dueDate: string;
+  cycleId: string;
+  serviceId: string;
+  remindAfterDays: number | null;
+} | null {
   const cycle = listLiveCyclesOfCustomer(db, customerId)[0];
   if (!cycle) return null;
   const service = getService(db, cycle.serviceId);
@@ -147,9 +167,15 @@ export function customerHistory(db: Db, customerId: string, query: PageQuery): V
        WHERE b.customer_id = ? AND b.status IN ('Completed', 'NoShow') ${after}
        ORDER BY b.starts_at DESC, b.id DESC LIMIT ?`,
     )
-    .all(customerId, ...(position ? [position.key, position.key, position.id] : []), query.limit + 1) as HistoryRow[];
+    .all(
+      customerId,
+      ...(position ? [position.key, position.key, position.id] : []),
+      query.limit + 1,
+    ) as HistoryRow[];
   const pageRows = rows.slice(0, query.limit);
-  const names = db.prepare('SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at');
+  const names = db.prepare(
+    'SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at',
+  );
   const items: VisitHistoryItem[] = pageRows.map((r) => {
     const completed = r.status === 'Completed';
     return {
@@ -167,7 +193,9 @@ export function customerHistory(db: Db, customerId: string, query: PageQuery): V
   return {
     items,
     nextCursor:
-      rows.length > query.limit && last ? encodeCursor('history', customerId, { key: last.starts_at, id: last.id }) : null,
+      rows.length > query.limit && last
+        ? encodeCursor('history', customerId, { key: last.starts_at, id: last.id })
+        : null,
   };
 }
 
@@ -178,7 +206,11 @@ export function customerProfile(ctx: AppContext, customerId: string): CustomerPr
   const now = ctx.clock.now();
   const customer = requireCustomer(db, customerId);
   const stats = customerStats(
-    listCustomerVisits(db, customerId).map((v) => ({ date: v.visitDate, amountPaise: v.amountPaise, staffName: v.staffName })),
+    listCustomerVisits(db, customerId).map((v) => ({
+      date: v.visitDate,
+      amountPaise: v.amountPaise,
+      staffName: v.staffName,
+    })),
   );
   const upcoming = findUpcomingBooking(db, customerId, now);
   const consent = consentOf(customer);
@@ -216,7 +248,11 @@ export function customerProfile(ctx: AppContext, customerId: string): CustomerPr
           }
         : null,
     upcoming: upcoming
-      ? { bookingId: upcoming.id, startsAt: toIstIso(upcoming.startsAt), staffName: upcomingStaff?.name ?? '' }
+      ? {
+          bookingId: upcoming.id,
+          startsAt: toIstIso(upcoming.startsAt),
+          staffName: upcomingStaff?.name ?? '',
+        }
       : null,
     history: customerHistory(db, customerId, { limit: 20 }),
   };
@@ -236,7 +272,8 @@ function scheduleOpenCycles(db: Db, customer: CustomerRow, now: number): void {
   for (const cycle of listLiveCyclesOfCustomer(db, customer.id)) {
     const latest = latestReminderOfCycle(db, cycle.id);
     const live = latest && ['Scheduled', 'Sent', 'Delivered', 'Converted'].includes(latest.status);
-    if (cycle.status === 'open' && cycle.dueDate >= today && !live) scheduleDueReminder(db, cycle, customer, now);
+    if (cycle.status === 'open' && cycle.dueDate >= today && !live)
+      scheduleDueReminder(db, cycle, customer, now);
   }
 }
 
@@ -256,12 +293,17 @@ export function revokeConsent(db: Db, customer: CustomerRow, now: number): void 
   endScheduledOfCustomer(db, customer.id, 'OptedOut', now);
 }
 
-export function changeConsent(ctx: AppContext, customerId: string, action: 'grant' | 'revoke'): CustomerProfile {
+export function changeConsent(
+  ctx: AppContext,
+  customerId: string,
+  action: 'grant' | 'revoke',
+): CustomerProfile {
   const now = ctx.clock.now();
   transaction(ctx.db, () => {
     const customer = requireCustomer(ctx.db, customerId);
     if (action === 'grant') {
-      if (customer.isSample) throw new AppError('SAMPLE_DATA_NOT_ALLOWED', 'Sample customers cannot receive messages');
+      if (customer.isSample)
+        throw new AppError('SAMPLE_DATA_NOT_ALLOWED', 'Sample customers cannot receive messages');
       grantConsent(ctx.db, customer, now);
     } else {
       revokeConsent(ctx.db, customer, now);
@@ -287,7 +329,11 @@ export function lookupCustomer(ctx: AppContext, phoneE164: string): CustomerLook
       lastVisitDate: lastVisitDate(ctx.db, customer.id),
     },
     upcomingToday: today
-      ? { bookingId: today.id, startsAt: toIstIso(today.startsAt), staffName: getStaff(ctx.db, today.staffId)?.name ?? '' }
+      ? {
+          bookingId: today.id,
+          startsAt: toIstIso(today.startsAt),
+          staffName: getStaff(ctx.db, today.staffId)?.name ?? '',
+        }
       : null,
   };
 }
@@ -297,7 +343,11 @@ export function lookupCustomer(ctx: AppContext, phoneE164: string): CustomerLook
  * one; a ticked consent box grants consent, while an unticked one leaves it as it was
  * (not ticking is not opting out).
  */
-export function upsertCustomerRow(db: Db, input: UpsertCustomer, now: number): { customer: CustomerRow; created: boolean } {
+export function upsertCustomerRow(
+  db: Db,
+  input: UpsertCustomer,
+  now: number,
+): { customer: CustomerRow; created: boolean } {
   const existing = findCustomerByPhone(db, input.phone);
   if (!existing) {
     const customer = insertCustomer(

@@ -21,39 +21,100 @@ test('the dashboard figures of a small salon, worked out by hand', async () => {
   ) as [ReturnType<typeof seedCustomer>, ...ReturnType<typeof seedCustomer>[]];
   let owner = await signInAsOwner(server);
   const complete = async (bookingId: string, expectedTotalPaise: number, paymentMethod: 'cash' | 'upi') => {
-    const res = await owner.post(`/owner/bookings/${bookingId}/complete`, { paymentMethod, expectedTotalPaise });
+    const res = await owner.post(`/owner/bookings/${bookingId}/complete`, {
+      paymentMethod,
+      expectedTotalPaise,
+    });
     assert.equal(res.status, 200, res.text);
   };
 
   // A came first in February, B first on 5 March.
-  await complete(seedBooking(ctx, { customerId: a.id, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at('2025-02-10', '10:00') }).id, 30_000, 'cash');
+  await complete(
+    seedBooking(ctx, {
+      customerId: a.id,
+      staffId: s.barbers.asha.id,
+      service: s.services.haircut,
+      startsAt: at('2025-02-10', '10:00'),
+    }).id,
+    30_000,
+    'cash',
+  );
   server.clock.set(at('2025-03-05', '12:00'));
-  await complete(seedBooking(ctx, { customerId: b!.id, staffId: s.barbers.ravi.id, service: s.services.shave, startsAt: at('2025-03-05', '10:00') }).id, 15_000, 'upi');
+  await complete(
+    seedBooking(ctx, {
+      customerId: b!.id,
+      staffId: s.barbers.ravi.id,
+      service: s.services.shave,
+      startsAt: at('2025-03-05', '10:00'),
+    }).id,
+    15_000,
+    'upi',
+  );
 
   // Today, 20 March.
   server.clock.set(at('2025-03-20', '09:00'));
   // The February session has run out by now.
   owner = await signInAsOwner(server);
-  const aToday = seedBooking(ctx, { customerId: a.id, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at('2025-03-20', '10:00') });
+  const aToday = seedBooking(ctx, {
+    customerId: a.id,
+    staffId: s.barbers.asha.id,
+    service: s.services.haircut,
+    startsAt: at('2025-03-20', '10:00'),
+  });
   await owner.post(`/owner/bookings/${aToday.id}/items`, { serviceId: s.services.headMassage.id });
-  const cToday = seedBooking(ctx, { customerId: c!.id, staffId: s.barbers.ravi.id, service: s.services.shave, startsAt: at('2025-03-20', '11:00') });
-  const dToday = seedBooking(ctx, { customerId: d!.id, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at('2025-03-20', '12:00') });
-  seedBooking(ctx, { customerId: e!.id, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at('2025-03-20', '15:00'), source: 'reminder' });
-  seedBooking(ctx, { customerId: f!.id, staffId: s.barbers.ravi.id, service: s.services.haircut, startsAt: at('2025-03-20', '16:00'), status: 'Cancelled' });
+  const cToday = seedBooking(ctx, {
+    customerId: c!.id,
+    staffId: s.barbers.ravi.id,
+    service: s.services.shave,
+    startsAt: at('2025-03-20', '11:00'),
+  });
+  const dToday = seedBooking(ctx, {
+    customerId: d!.id,
+    staffId: s.barbers.asha.id,
+    service: s.services.haircut,
+    startsAt: at('2025-03-20', '12:00'),
+  });
+  seedBooking(ctx, {
+    customerId: e!.id,
+    staffId: s.barbers.asha.id,
+    service: s.services.haircut,
+    startsAt: at('2025-03-20', '15:00'),
+    source: 'reminder',
+  });
+  seedBooking(ctx, {
+    customerId: f!.id,
+    staffId: s.barbers.ravi.id,
+    service: s.services.haircut,
+    startsAt: at('2025-03-20', '16:00'),
+    status: 'Cancelled',
+  });
   server.clock.set(at('2025-03-20', '13:00'));
   await complete(aToday.id, 40_000, 'cash');
   await complete(cToday.id, 15_000, 'upi');
   assert.equal((await owner.post(`/owner/bookings/${dToday.id}/no-show`, {})).status, 200);
 
   // Three reminders of B's: delivered in February (not this month), delivered and converted, delivered.
-  const cycle = insertCycle(ctx.db, { customerId: b!.id, serviceId: s.services.haircut.id, visitId: null, dueDate: '2025-03-22' }, ms(at('2025-02-20', '10:00')));
+  const cycle = insertCycle(
+    ctx.db,
+    { customerId: b!.id, serviceId: s.services.haircut.id, visitId: null, dueDate: '2025-03-22' },
+    ms(at('2025-02-20', '10:00')),
+  );
   for (const [when, status] of [
     ['2025-02-26', 'Delivered'],
     ['2025-03-10', 'Converted'],
     ['2025-03-15', 'Delivered'],
   ] as const) {
-    const r = insertReminder(ctx.db, { cycleId: cycle.id, kind: 'manual', sendAt: ms(at(when, '10:00')) }, ms(at(when, '10:00')));
-    setReminderStatus(ctx.db, r.id, { status, sentAt: ms(at(when, '10:00')), deliveredAt: ms(at(when, '10:01')) }, ms(at(when, '10:01')));
+    const r = insertReminder(
+      ctx.db,
+      { cycleId: cycle.id, kind: 'manual', sendAt: ms(at(when, '10:00')) },
+      ms(at(when, '10:00')),
+    );
+    setReminderStatus(
+      ctx.db,
+      r.id,
+      { status, sentAt: ms(at(when, '10:00')), deliveredAt: ms(at(when, '10:01')) },
+      ms(at(when, '10:01')),
+    );
   }
 
   const res = await owner.get('/owner/today');

@@ -25,7 +25,9 @@ export function ownerToday(ctx: AppContext): OwnerToday {
   const monthStart = istMonthStart(today);
 
   const bookings = db
-    .prepare(`SELECT id, status, source FROM bookings WHERE starts_at >= ? AND starts_at < ? AND status <> 'Cancelled'`)
+    .prepare(
+      `SELECT id, status, source FROM bookings WHERE starts_at >= ? AND starts_at < ? AND status <> 'Cancelled'`,
+    )
     .all(day.from, day.to) as DayBooking[];
   const visitsToday = listVisitsBetween(db, today, today);
   const revenue = visitsToday.reduce((sum, v) => sum + v.amountPaise, 0);
@@ -43,7 +45,11 @@ export function ownerToday(ctx: AppContext): OwnerToday {
   // Every active barber, and a switched-off one only if they worked today.
   const barbers = listStaff(db)
     .filter((s) => s.active || byStaff.has(s.id))
-    .map((s) => ({ staffId: s.id, name: s.name, ...(byStaff.get(s.id) ?? { services: 0, revenuePaise: 0 }) }));
+    .map((s) => ({
+      staffId: s.id,
+      name: s.name,
+      ...(byStaff.get(s.id) ?? { services: 0, revenuePaise: 0 }),
+    }));
 
   const monthVisits = listVisitsBetween(db, monthStart, today);
   const customerIds = [...new Set(monthVisits.map((v) => v.customerId))];

@@ -13,7 +13,9 @@ export function duePage(ctx: AppContext, query: PageQuery): DuePage {
   const cycles = listDueCycles(ctx.db, dueListLastDate(istDateOf(now)));
   const position = query.cursor ? decodeCursor(query.cursor, 'due', '') : null;
   if (query.cursor && (!position || typeof position.key !== 'string')) {
-    throw new AppError('VALIDATION_FAILED', 'The request is not valid', { fields: { cursor: 'Invalid cursor' } });
+    throw new AppError('VALIDATION_FAILED', 'The request is not valid', {
+      fields: { cursor: 'Invalid cursor' },
+    });
   }
   const rest = position
     ? cycles.filter((c) => c.dueDate > position.key || (c.dueDate === position.key && c.id > position.id))
@@ -22,7 +24,8 @@ export function duePage(ctx: AppContext, query: PageQuery): DuePage {
   const last = pageCycles[pageCycles.length - 1];
   return {
     items: pageCycles.map((c) => dueItemOf(ctx.db, c, now)),
-    nextCursor: rest.length > query.limit && last ? encodeCursor('due', '', { key: last.dueDate, id: last.id }) : null,
+    nextCursor:
+      rest.length > query.limit && last ? encodeCursor('due', '', { key: last.dueDate, id: last.id }) : null,
     total: cycles.length,
   };
 }

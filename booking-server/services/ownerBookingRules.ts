@@ -8,7 +8,8 @@ export interface BookingState {
   endsAt: number;
 }
 
-export const isOpenStatus = (status: BookingStatus): boolean => status === 'Pending' || status === 'Confirmed';
+export const isOpenStatus = (status: BookingStatus): boolean =>
+  status === 'Pending' || status === 'Confirmed';
 
 // Each write asks its refusal function, and `actions` is built from the same functions,
 // so a flag is true exactly when the write would be accepted.
@@ -83,7 +84,10 @@ export function intervalIsFree(window: Interval, others: readonly Interval[]): b
 }
 
 /** The role a service takes when added to a visit whose main service is `primaryServiceId`. */
-export function addedRole(addonFor: readonly string[], primaryServiceId: string): Extract<ItemRole, 'addon' | 'extra'> {
+export function addedRole(
+  addonFor: readonly string[],
+  primaryServiceId: string,
+): Extract<ItemRole, 'addon' | 'extra'> {
   return addonFor.includes(primaryServiceId) ? 'addon' : 'extra';
 }
 

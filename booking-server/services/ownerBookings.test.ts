@@ -54,14 +54,32 @@ describe('owner bookings', () => {
     assert.equal(b.source, 'owner');
     assert.equal(b.sourceLabel, 'Booked by salon');
     assert.equal(b.customer.consent.state, 'active');
-    assert.deepEqual(b.items.map((i) => [i.name, i.role]), [['Haircut', 'primary']]);
-    assert.deepEqual(b.actions, { complete: true, noShow: false, cancel: true, reopen: false, editItems: true });
+    assert.deepEqual(
+      b.items.map((i) => [i.name, i.role]),
+      [['Haircut', 'primary']],
+    );
+    assert.deepEqual(b.actions, {
+      complete: true,
+      noShow: false,
+      cancel: true,
+      reopen: false,
+      editItems: true,
+    });
     assert.deepEqual(
       b.addable.map((a) => [a.name, a.role]),
-      [['Shave', 'extra'], ['Head massage', 'addon']],
+      [
+        ['Shave', 'extra'],
+        ['Head massage', 'addon'],
+      ],
     );
     assert.deepEqual(b.nextDue, [
-      { serviceId: s.services.haircut.id, serviceName: 'Haircut', remindAfterDays: 28, defaultDueDate: '2025-03-31', reminderWillSend: true },
+      {
+        serviceId: s.services.haircut.id,
+        serviceName: 'Haircut',
+        remindAfterDays: 28,
+        defaultDueDate: '2025-03-31',
+        reminderWillSend: true,
+      },
     ]);
     assert.equal(b.salonName, 'Test Salon');
     assert.equal(b.visit, null);
@@ -74,25 +92,37 @@ describe('owner bookings', () => {
   test('adding and removing services: roles, totals, the primary stays, no running into the next booking', async () => {
     const { owner, s, customerId } = await salon();
     const b = OwnerBookingSchema.parse((await book(owner, haircutAt(s, customerId, at('11:00')))).body);
-    const massage = await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.headMassage.id });
+    const massage = await owner.post(`/owner/bookings/${b.id}/items`, {
+      serviceId: s.services.headMassage.id,
+    });
     assert.equal(massage.body.totalPaise, 40_000);
     assert.equal(massage.body.endsAt, at('11:45'));
     assert.equal(massage.body.items[1].role, 'addon');
     assert.equal(
-      (await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.headMassage.id })).body.error.code,
+      (await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.headMassage.id })).body.error
+        .code,
       'VALIDATION_FAILED',
     );
     assert.equal(
-      (await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.colour.id })).body.error.code,
+      (await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.colour.id })).body.error
+        .code,
       'SERVICE_INACTIVE',
     );
 
     // Asha's next customer at 11:55: a 15-minute shave with the 5-minute buffer no longer fits before it.
     const other = seedCustomer(server.ctx, { phoneE164: '+919822200002' });
-    seedBooking(server.ctx, { customerId: other.id, staffId: s.barbers.asha.id, service: s.services.shave, startsAt: at('11:55') });
+    seedBooking(server.ctx, {
+      customerId: other.id,
+      staffId: s.barbers.asha.id,
+      service: s.services.shave,
+      startsAt: at('11:55'),
+    });
     const view = OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${b.id}`)).body);
     assert.ok(!view.addable.some((a) => a.serviceId === s.services.shave.id));
-    assert.equal((await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.shave.id })).body.error.code, 'SLOT_TAKEN');
+    assert.equal(
+      (await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.shave.id })).body.error.code,
+      'SLOT_TAKEN',
+    );
 
     const primary = view.items.find((i) => i.role === 'primary');
     const refused = await owner.delete(`/owner/bookings/${b.id}/items/${primary?.id}`);
@@ -102,29 +132,54 @@ describe('owner bookings', () => {
     assert.equal(removed.body.totalPaise, 30_000);
     assert.equal(removed.body.endsAt, at('11:30'));
     const shave = await owner.post(`/owner/bookings/${b.id}/items`, { serviceId: s.services.shave.id });
-    assert.deepEqual(shave.body.items.map((i: { role: string }) => i.role), ['primary', 'extra']);
-    assert.equal((await owner.delete(`/owner/bookings/${b.id}/items/00000000-0000-4000-8000-000000000000`)).status, 404);
+    assert.deepEqual(
+      shave.body.items.map((i: { role: string }) => i.role),
+      ['primary', 'extra'],
+    );
+    assert.equal(
+      (await owner.delete(`/owner/bookings/${b.id}/items/00000000-0000-4000-8000-000000000000`)).status,
+      404,
+    );
   });
 
   test('complete: stale total, moved due dates, the visit and its cycles, and only once', async () => {
     const { owner, s, customerId } = await salon();
     const b = OwnerBookingSchema.parse((await book(owner, haircutAt(s, customerId, at('11:00')))).body);
     const tomorrow = OwnerBookingSchema.parse(
-      (await book(owner, haircutAt(s, seedCustomer(server.ctx, { phoneE164: '+919822200003' }).id, at('11:00', '2025-03-04')))).body,
+      (
+        await book(
+          owner,
+          haircutAt(
+            s,
+            seedCustomer(server.ctx, { phoneE164: '+919822200003' }).id,
+            at('11:00', '2025-03-04'),
+          ),
+        )
+      ).body,
     );
     assert.equal(tomorrow.actions.complete, false);
-    const early = await owner.post(`/owner/bookings/${tomorrow.id}/complete`, { paymentMethod: 'cash', expectedTotalPaise: 30_000 });
+    const early = await owner.post(`/owner/bookings/${tomorrow.id}/complete`, {
+      paymentMethod: 'cash',
+      expectedTotalPaise: 30_000,
+    });
     assert.equal(early.body.error.code, 'NOT_STARTED_YET');
 
     server.clock.set(at('11:40'));
-    const stale = await owner.post(`/owner/bookings/${b.id}/complete`, { paymentMethod: 'upi', expectedTotalPaise: 20_000 });
+    const stale = await owner.post(`/owner/bookings/${b.id}/complete`, {
+      paymentMethod: 'upi',
+      expectedTotalPaise: 20_000,
+    });
     assert.equal(stale.status, 409);
     assert.equal(stale.body.error.code, 'TOTAL_CHANGED');
     for (const nextDue of [
       [{ serviceId: s.services.haircut.id, dueDate: '2025-03-03' }],
       [{ serviceId: s.services.shave.id, dueDate: '2025-04-01' }],
     ]) {
-      const bad = await owner.post(`/owner/bookings/${b.id}/complete`, { paymentMethod: 'upi', expectedTotalPaise: 30_000, nextDue });
+      const bad = await owner.post(`/owner/bookings/${b.id}/complete`, {
+        paymentMethod: 'upi',
+        expectedTotalPaise: 30_000,
+        nextDue,
+      });
       assert.equal(bad.body.error.code, 'VALIDATION_FAILED');
     }
     const done = await owner.post(`/owner/bookings/${b.id}/complete`, {
@@ -137,26 +192,56 @@ describe('owner bookings', () => {
     assert.equal(completed.amountPaise, 30_000);
     // 6 April is a Sunday; the reminder goes at the salon's send time that morning.
     assert.deepEqual(completed.cycles, [
-      { serviceId: s.services.haircut.id, serviceName: 'Haircut', dueDate: '2025-04-06', reminderSendAt: '2025-04-06T10:00:00+05:30' },
+      {
+        serviceId: s.services.haircut.id,
+        serviceName: 'Haircut',
+        dueDate: '2025-04-06',
+        reminderSendAt: '2025-04-06T10:00:00+05:30',
+      },
     ]);
     const view = OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${b.id}`)).body);
     assert.equal(view.status, 'Completed');
-    assert.deepEqual(view.visit, { amountPaise: 30_000, paymentMethod: 'upi', completedAt: '2025-03-03T11:40:00+05:30' });
-    assert.deepEqual(view.actions, { complete: false, noShow: false, cancel: false, reopen: false, editItems: false });
+    assert.deepEqual(view.visit, {
+      amountPaise: 30_000,
+      paymentMethod: 'upi',
+      completedAt: '2025-03-03T11:40:00+05:30',
+    });
+    assert.deepEqual(view.actions, {
+      complete: false,
+      noShow: false,
+      cancel: false,
+      reopen: false,
+      editItems: false,
+    });
     assert.deepEqual(view.addable, []);
-    const again = await owner.post(`/owner/bookings/${b.id}/complete`, { paymentMethod: 'upi', expectedTotalPaise: 30_000 });
+    const again = await owner.post(`/owner/bookings/${b.id}/complete`, {
+      paymentMethod: 'upi',
+      expectedTotalPaise: 30_000,
+    });
     assert.equal(again.body.error.code, 'ALREADY_COMPLETED');
   });
 
   test('no-show only once started, reopen undoes it unless the time has been taken since', async () => {
     const { owner, s, customerId } = await salon();
     const b = OwnerBookingSchema.parse((await book(owner, haircutAt(s, customerId, at('11:00')))).body);
-    assert.equal((await owner.post(`/owner/bookings/${b.id}/no-show`, {})).body.error.code, 'NOT_STARTED_YET');
-    assert.equal((await owner.post(`/owner/bookings/${b.id}/reopen`, {})).body.error.code, 'REOPEN_NOT_ALLOWED');
+    assert.equal(
+      (await owner.post(`/owner/bookings/${b.id}/no-show`, {})).body.error.code,
+      'NOT_STARTED_YET',
+    );
+    assert.equal(
+      (await owner.post(`/owner/bookings/${b.id}/reopen`, {})).body.error.code,
+      'REOPEN_NOT_ALLOWED',
+    );
     server.clock.set(at('11:10'));
     const missed = OwnerBookingSchema.parse((await owner.post(`/owner/bookings/${b.id}/no-show`, {})).body);
     assert.equal(missed.status, 'NoShow');
-    assert.deepEqual(missed.actions, { complete: false, noShow: false, cancel: false, reopen: true, editItems: false });
+    assert.deepEqual(missed.actions, {
+      complete: false,
+      noShow: false,
+      cancel: false,
+      reopen: true,
+      editItems: false,
+    });
     const reopened = OwnerBookingSchema.parse((await owner.post(`/owner/bookings/${b.id}/reopen`, {})).body);
     assert.equal(reopened.status, 'Confirmed');
     assert.equal(reopened.actions.complete, true);
@@ -164,13 +249,21 @@ describe('owner bookings', () => {
     await owner.post(`/owner/bookings/${b.id}/no-show`, {});
     const walkin = await owner.post(
       '/owner/walkins',
-      { phone: '98222 00009', consentGiven: false, serviceId: s.services.shave.id, staffId: s.barbers.asha.id },
+      {
+        phone: '98222 00009',
+        consentGiven: false,
+        serviceId: s.services.shave.id,
+        staffId: s.barbers.asha.id,
+      },
       { idempotencyKey: KEY() },
     );
     assert.equal(walkin.status, 200, walkin.text);
     const blocked = OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${b.id}`)).body);
     assert.equal(blocked.actions.reopen, false);
-    assert.equal((await owner.post(`/owner/bookings/${b.id}/reopen`, {})).body.error.code, 'REOPEN_NOT_ALLOWED');
+    assert.equal(
+      (await owner.post(`/owner/bookings/${b.id}/reopen`, {})).body.error.code,
+      'REOPEN_NOT_ALLOWED',
+    );
   });
 
   test('cancel tells the customer on WhatsApp, but not a walk-in; a cancelled booking stays cancelled', async () => {
@@ -185,13 +278,21 @@ describe('owner bookings', () => {
     assert.equal(sent[0]?.channel, 'whatsapp');
     assert.equal(sent[0]?.to, '+919822200001');
     assert.match(sent[0]?.text ?? '', /cancel/);
-    assert.equal((await owner.post(`/owner/bookings/${b.id}/cancel`, {})).body.error.code, 'BOOKING_NOT_OPEN');
+    assert.equal(
+      (await owner.post(`/owner/bookings/${b.id}/cancel`, {})).body.error.code,
+      'BOOKING_NOT_OPEN',
+    );
 
     const walkin = WalkinStartedSchema.parse(
       (
         await owner.post(
           '/owner/walkins',
-          { phone: '+919822200001', consentGiven: true, serviceId: s.services.shave.id, staffId: s.barbers.ravi.id },
+          {
+            phone: '+919822200001',
+            consentGiven: true,
+            serviceId: s.services.shave.id,
+            staffId: s.barbers.ravi.id,
+          },
           { idempotencyKey: KEY() },
         )
       ).body,
@@ -204,10 +305,29 @@ describe('owner bookings', () => {
   test("a day's list in time order, all or only the open ones", async () => {
     const { owner, s, customerId } = await salon();
     const other = seedCustomer(server.ctx, { phoneE164: '+919822200004', name: 'Vivek Anand Rao' });
-    seedBooking(server.ctx, { customerId: other.id, staffId: s.barbers.ravi.id, service: s.services.shave, startsAt: at('10:00'), status: 'Completed' });
-    seedBooking(server.ctx, { customerId, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at('12:00'), source: 'link' });
-    seedBooking(server.ctx, { customerId, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at('12:00', '2025-03-04') });
-    const all = DayBookingsSchema.parse((await owner.get('/owner/bookings', { query: { date: '2025-03-03' } })).body);
+    seedBooking(server.ctx, {
+      customerId: other.id,
+      staffId: s.barbers.ravi.id,
+      service: s.services.shave,
+      startsAt: at('10:00'),
+      status: 'Completed',
+    });
+    seedBooking(server.ctx, {
+      customerId,
+      staffId: s.barbers.asha.id,
+      service: s.services.haircut,
+      startsAt: at('12:00'),
+      source: 'link',
+    });
+    seedBooking(server.ctx, {
+      customerId,
+      staffId: s.barbers.asha.id,
+      service: s.services.haircut,
+      startsAt: at('12:00', '2025-03-04'),
+    });
+    const all = DayBookingsSchema.parse(
+      (await owner.get('/owner/bookings', { query: { date: '2025-03-03' } })).body,
+    );
     assert.deepEqual(
       all.items.map((i) => [i.startsAt, i.customerShortName, i.staffName, i.status, i.sourceLabel]),
       [
@@ -215,16 +335,27 @@ describe('owner bookings', () => {
         [at('12:00'), 'Meera N.', 'Asha', 'Confirmed', 'Booked online'],
       ],
     );
-    const open = DayBookingsSchema.parse((await owner.get('/owner/bookings', { query: { date: '2025-03-03', view: 'open' } })).body);
+    const open = DayBookingsSchema.parse(
+      (await owner.get('/owner/bookings', { query: { date: '2025-03-03', view: 'open' } })).body,
+    );
     assert.equal(open.items.length, 1);
-    assert.equal((await owner.get('/owner/bookings', { query: { date: '2025-02-30' } })).body.error.code, 'VALIDATION_FAILED');
+    assert.equal(
+      (await owner.get('/owner/bookings', { query: { date: '2025-02-30' } })).body.error.code,
+      'VALIDATION_FAILED',
+    );
   });
 });
 
 describe('walk-ins, lookup and customer upsert', () => {
   test('a walk-in starts now with a free barber and creates the customer when new', async () => {
     const { owner, s } = await salon(at('10:07'));
-    const body = { phone: '98222 00005', name: 'Farid Khan', consentGiven: true, serviceId: s.services.haircut.id, staffId: s.barbers.asha.id };
+    const body = {
+      phone: '98222 00005',
+      name: 'Farid Khan',
+      consentGiven: true,
+      serviceId: s.services.haircut.id,
+      staffId: s.barbers.asha.id,
+    };
     assert.equal((await owner.post('/owner/walkins', body)).body.error.code, 'IDEMPOTENCY_KEY_REQUIRED');
     const res = await owner.post('/owner/walkins', body, { idempotencyKey: KEY() });
     assert.equal(res.status, 200, res.text);
@@ -248,10 +379,18 @@ describe('walk-ins, lookup and customer upsert', () => {
       [{ phone: '12345', staffId: s.barbers.ravi.id }, 'VALIDATION_FAILED'],
     ];
     for (const [change, code] of cases) {
-      const refused = await owner.post('/owner/walkins', { ...body, phone: '98222 00006', ...change }, { idempotencyKey: KEY() });
+      const refused = await owner.post(
+        '/owner/walkins',
+        { ...body, phone: '98222 00006', ...change },
+        { idempotencyKey: KEY() },
+      );
       assert.equal(refused.body.error.code, code, JSON.stringify(change));
     }
-    assert.equal((await owner.post('/owner/walkins', { ...body, name: '   ' }, { idempotencyKey: KEY() })).body.error.fields.name !== undefined, true);
+    assert.equal(
+      (await owner.post('/owner/walkins', { ...body, name: '   ' }, { idempotencyKey: KEY() })).body.error
+        .fields.name !== undefined,
+      true,
+    );
     // Only the walk-in's customer was created by all that.
     const count = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
     assert.equal(count.n, 2);
@@ -259,25 +398,48 @@ describe('walk-ins, lookup and customer upsert', () => {
 
   test('lookup by number and upsert', async () => {
     const { owner, s, customerId } = await salon(at('10:00'));
-    assert.deepEqual((await owner.get('/owner/customers/lookup', { query: { phone: '9822200077' } })).body, { found: false });
-    assert.equal((await owner.get('/owner/customers/lookup', { query: { phone: '123' } })).body.error.code, 'VALIDATION_FAILED');
-    const booking = seedBooking(server.ctx, { customerId, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at('16:00') });
+    assert.deepEqual((await owner.get('/owner/customers/lookup', { query: { phone: '9822200077' } })).body, {
+      found: false,
+    });
+    assert.equal(
+      (await owner.get('/owner/customers/lookup', { query: { phone: '123' } })).body.error.code,
+      'VALIDATION_FAILED',
+    );
+    const booking = seedBooking(server.ctx, {
+      customerId,
+      staffId: s.barbers.asha.id,
+      service: s.services.haircut,
+      startsAt: at('16:00'),
+    });
     const found = await owner.get('/owner/customers/lookup', { query: { phone: '+91 98222 00001' } });
     assert.deepEqual(found.body, {
       found: true,
-      customer: { id: customerId, name: 'Meera Nair', consent: { state: 'active', at: at('10:00') }, lastVisitDate: null },
+      customer: {
+        id: customerId,
+        name: 'Meera Nair',
+        consent: { state: 'active', at: at('10:00') },
+        lastVisitDate: null,
+      },
       upcomingToday: { bookingId: booking.id, startsAt: at('16:00'), staffName: 'Asha' },
     });
 
     const created = await owner.post('/owner/customers', { phone: '9822200077', consentGiven: false });
     assert.equal(created.body.created, true);
-    const again = await owner.post('/owner/customers', { phone: '+919822200077', name: 'Tara Iyer', consentGiven: true });
+    const again = await owner.post('/owner/customers', {
+      phone: '+919822200077',
+      name: 'Tara Iyer',
+      consentGiven: true,
+    });
     assert.deepEqual(again.body, { customerId: created.body.customerId, created: false });
-    const row = server.ctx.db.prepare('SELECT name, consent_state FROM customers WHERE id = ?').get(created.body.customerId);
+    const row = server.ctx.db
+      .prepare('SELECT name, consent_state FROM customers WHERE id = ?')
+      .get(created.body.customerId);
     assert.deepEqual({ ...(row as object) }, { name: 'Tara Iyer', consent_state: 'active' });
     // Leaving the box unticked is not opting out.
     await owner.post('/owner/customers', { phone: '+919822200077', consentGiven: false });
-    const still = server.ctx.db.prepare('SELECT consent_state FROM customers WHERE id = ?').get(created.body.customerId) as { consent_state: string };
+    const still = server.ctx.db
+      .prepare('SELECT consent_state FROM customers WHERE id = ?')
+      .get(created.body.customerId) as { consent_state: string };
     assert.equal(still.consent_state, 'active');
   });
 });

@@ -122,7 +122,9 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
   const addable =
     editItemsRefusal(b) === null
       ? listServices(db, { activeOnly: true })
-          .filter((s) => !onBill.has(s.id) && extensionFits(b, s.durationMin, others, ctx.settings.BUFFER_MIN, now))
+          .filter(
+            (s) => !onBill.has(s.id) && extensionFits(b, s.durationMin, others, ctx.settings.BUFFER_MIN, now),
+          )
           .map((s) => ({
             serviceId: s.id,
             name: s.name,
@@ -140,8 +142,19 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
     startsAt: toIstIso(b.startsAt),
     endsAt: toIstIso(b.endsAt),
     staff: { id: b.staffId, name: staff?.name ?? '' },
-    customer: { id: customer.id, name: customer.name, phoneE164: customer.phoneE164, consent: consentOf(customer) },
-    items: items.map((i) => ({ id: i.id, serviceId: i.serviceId, name: i.name, role: i.role, pricePaise: i.pricePaise })),
+    customer: {
+      id: customer.id,
+      name: customer.name,
+      phoneE164: customer.phoneE164,
+      consent: consentOf(customer),
+    },
+    items: items.map((i) => ({
+      id: i.id,
+      serviceId: i.serviceId,
+      name: i.name,
+      role: i.role,
+      pricePaise: i.pricePaise,
+    })),
     totalPaise: b.totalPaise,
     addable,
     nextDue: dueServices(db, b).map((s) => ({
@@ -155,9 +168,16 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
     salonName: ctx.settings.SALON_NAME,
     actions: bookingActions(b, now, reopenBlocked(db, b, now)),
     visit: visit
-      ? { amountPaise: visit.amountPaise, paymentMethod: visit.paymentMethod, completedAt: toIstIso(visit.completedAt) }
+      ? {
+          amountPaise: visit.amountPaise,
+          paymentMethod: visit.paymentMethod,
+          completedAt: toIstIso(visit.completedAt),
+        }
       : null,
-    cancelled: b.cancelledAt !== null && b.cancelledBy !== null ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy } : null,
+    cancelled:
+      b.cancelledAt !== null && b.cancelledBy !== null
+        ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
+        : null,
   };
 }
 
@@ -207,12 +227,16 @@ export function addBookingItem(ctx: AppContext, id: string, serviceId: string): 
     refuse(editItemsRefusal(b));
     const service = getService(db, serviceId);
     if (!service) {
-      throw new AppError('VALIDATION_FAILED', 'No such service', { fields: { serviceId: 'Choose one of the salon’s services' } });
+      throw new AppError('VALIDATION_FAILED', 'No such service', {
+        fields: { serviceId: 'Choose one of the salon’s services' },
+      });
     }
     if (!service.active) throw new AppError('SERVICE_INACTIVE', 'This service is no longer offered');
     const items = listBookingItems(db, b.id);
     if (items.some((i) => i.serviceId === serviceId)) {
-      throw new AppError('VALIDATION_FAILED', 'Already on the bill', { fields: { serviceId: 'Already on this visit' } });
+      throw new AppError('VALIDATION_FAILED', 'Already on the bill', {
+        fields: { serviceId: 'Already on this visit' },
+      });
     }
     if (!extensionFits(b, service.durationMin, othersOfBarber(db, b), ctx.settings.BUFFER_MIN, now)) {
       throw new AppError('SLOT_TAKEN', 'The longer visit would run into the barber’s next booking');
@@ -288,7 +312,8 @@ function checkMovedDates(
       dates.set(entry.serviceId, entry.dueDate);
     }
   });
-  if (Object.keys(fields).length > 0) throw new AppError('VALIDATION_FAILED', 'The request is not valid', { fields });
+  if (Object.keys(fields).length > 0)
+    throw new AppError('VALIDATION_FAILED', 'The request is not valid', { fields });
   return dates;
 }
 
@@ -316,12 +341,26 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
       paymentMethod: body.paymentMethod,
       completedAt: now,
     });
-    closeCyclesOfServices(db, b.customerId, [...new Set(listBookingItems(db, b.id).map((i) => i.serviceId))], now);
+    closeCyclesOfServices(
+      db,
+      b.customerId,
+      [...new Set(listBookingItems(db, b.id).map((i) => i.serviceId))],
+      now,
+    );
     const cycles = due.map((service) => {
       const dueDate = moved.get(service.id) ?? defaultDueDate(b.startsAt, service.remindAfterDays as number);
-      const cycle = insertCycle(db, { customerId: b.customerId, serviceId: service.id, visitId: visit.id, dueDate }, now);
+      const cycle = insertCycle(
+        db,
+        { customerId: b.customerId, serviceId: service.id, visitId: visit.id, dueDate },
+        now,
+      );
       const sendAt = scheduleDueReminder(db, cycle, customer, now);
-      return { serviceId: service.id, serviceName: service.name, dueDate, reminderSendAt: sendAt === null ? null : toIstIso(sendAt) };
+      return {
+        serviceId: service.id,
+        serviceName: service.name,
+        dueDate,
+        reminderSendAt: sendAt === null ? null : toIstIso(sendAt),
+      };
     });
     return { visitId: visit.id, amountPaise: visit.amountPaise, paymentMethod: visit.paymentMethod, cycles };
   });
@@ -369,7 +408,11 @@ export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerB
   // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
   if (!b.isWalkin && b.source !== 'walkin' && canMessage(customer)) {
     try {
-      await ctx.sender.send({ channel: 'whatsapp', to: customer.phoneE164, text: cancelText(b, customer, ctx.settings.SALON_NAME) });
+      await ctx.sender.send({
+        channel: 'whatsapp',
+        to: customer.phoneE164,
+        text: cancelText(b, customer, ctx.settings.SALON_NAME),
+      });
     } catch {
       ctx.log.warn({ bookingId: b.id }, 'cancellation message could not be sent');
     }

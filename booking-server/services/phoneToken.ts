@@ -32,7 +32,10 @@ async function fetchGoogleCerts(): Promise<{ certs: Record<string, string>; maxA
   const res = await fetch(CERTS_URL, { signal: AbortSignal.timeout(5000) });
   if (!res.ok) throw new Error(`status ${res.status}`);
   const maxAge = /max-age=(\d+)/.exec(res.headers.get('cache-control') ?? '');
-  return { certs: (await res.json()) as Record<string, string>, maxAgeSec: maxAge ? Number(maxAge[1]) : 3600 };
+  return {
+    certs: (await res.json()) as Record<string, string>,
+    maxAgeSec: maxAge ? Number(maxAge[1]) : 3600,
+  };
 }
 
 function decodePart(part: string | undefined): Record<string, unknown> {
@@ -47,7 +50,10 @@ function decodePart(part: string | undefined): Record<string, unknown> {
 }
 
 /** Checks a Firebase ID token (RS256, signed by Google's secure-token keys) for one project. */
-export function firebasePhoneTokenVerifier(projectId: string, fetchCerts: FetchCerts = fetchGoogleCerts): PhoneTokenVerifier {
+export function firebasePhoneTokenVerifier(
+  projectId: string,
+  fetchCerts: FetchCerts = fetchGoogleCerts,
+): PhoneTokenVerifier {
   let cache: { keys: Map<string, KeyObject>; until: number } | null = null;
 
   async function keyFor(kid: string, now: number): Promise<KeyObject | undefined> {
@@ -56,7 +62,9 @@ export function firebasePhoneTokenVerifier(projectId: string, fetchCerts: FetchC
       try {
         fetched = await fetchCerts();
       } catch (error) {
-        throw new PhoneTokenUnavailable(`Could not reach the phone sign-in service: ${(error as Error).message}`);
+        throw new PhoneTokenUnavailable(
+          `Could not reach the phone sign-in service: ${(error as Error).message}`,
+        );
       }
       const keys = new Map<string, KeyObject>();
       for (const [id, pem] of Object.entries(fetched.certs)) keys.set(id, createPublicKey(pem));
@@ -72,22 +80,26 @@ export function firebasePhoneTokenVerifier(projectId: string, fetchCerts: FetchC
       if (parts.length !== 3) throw new PhoneTokenError('malformed token');
       const header = decodePart(parts[0]);
       const claims = decodePart(parts[1]);
-      if (header.alg !== 'RS256' || typeof header.kid !== 'string') throw new PhoneTokenError('unexpected algorithm');
+      if (header.alg !== 'RS256' || typeof header.kid !== 'string')
+        throw new PhoneTokenError('unexpected algorithm');
       const key = await keyFor(header.kid, now);
       if (!key) throw new PhoneTokenError('unknown key');
       const verifier = createVerify('RSA-SHA256');
       verifier.update(`${parts[0]}.${parts[1]}`);
-      if (!verifier.verify(key, Buffer.from(parts[2] ?? '', 'base64url'))) throw new PhoneTokenError('bad signature');
+      if (!verifier.verify(key, Buffer.from(parts[2] ?? '', 'base64url')))
+        throw new PhoneTokenError('bad signature');
 
       const nowSec = Math.floor(now / 1000);
       const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
       if (claims.aud !== projectId) throw new PhoneTokenError('wrong audience');
-      if (claims.iss !== `https://securetoken.google.com/${projectId}`) throw new PhoneTokenError('wrong issuer');
+      if (claims.iss !== `https://securetoken.google.com/${projectId}`)
+        throw new PhoneTokenError('wrong issuer');
       if (typeof claims.sub !== 'string' || claims.sub === '') throw new PhoneTokenError('no subject');
       if (!(num(claims.exp) > nowSec - CLOCK_SKEW_SEC)) throw new PhoneTokenError('expired');
       if (!(num(claims.iat) <= nowSec + CLOCK_SKEW_SEC)) throw new PhoneTokenError('issued in the future');
       if (!(num(claims.auth_time) <= nowSec + CLOCK_SKEW_SEC)) throw new PhoneTokenError('bad auth time');
-      const phone = typeof claims.phone_number === 'string' ? normalizeIndianMobile(claims.phone_number) : null;
+      const phone =
+        typeof claims.phone_number === 'string' ? normalizeIndianMobile(claims.phone_number) : null;
       if (!phone) throw new PhoneTokenError('no Indian mobile number in token');
       return phone;
     },

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { CustomerProfileSchema, DuePageSchema, SendReminderResultSchema } from '../../contracts';
-import { seedBooking, seedCustomer, seedSalon, signInAsCustomer, signInAsOwner, startTestServer } from '../testing';
+import {
+  seedBooking,
+  seedCustomer,
+  seedSalon,
+  signInAsCustomer,
+  signInAsOwner,
+  startTestServer,
+} from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
 import { runDueReminders, startReminderScheduler } from './reminders';
 
@@ -13,7 +20,12 @@ afterEach(() => server?.close());
 
 /** A completed 10:00 haircut on `date` for the customer, its next due date moved to `dueDate` when given. */
 async function visit(owner: Agent, s: SeededSalon, customerId: string, date: string, dueDate?: string) {
-  const b = seedBooking(server.ctx, { customerId, staffId: s.barbers.asha.id, service: s.services.haircut, startsAt: at(date, '10:00') });
+  const b = seedBooking(server.ctx, {
+    customerId,
+    staffId: s.barbers.asha.id,
+    service: s.services.haircut,
+    startsAt: at(date, '10:00'),
+  });
   const res = await owner.post(`/owner/bookings/${b.id}/complete`, {
     paymentMethod: 'cash',
     expectedTotalPaise: 30_000,
@@ -32,16 +44,27 @@ describe('reminders', () => {
     server = await startTestServer({ now: at('2025-03-03', '12:00') });
     const owner = await signInAsOwner(server);
     const s = seedSalon(server.ctx);
-    const customer = seedCustomer(server.ctx, { phoneE164: '+919833300001', name: 'Anil Kumar', consentState: 'active', consentAt: server.clock.now() });
+    const customer = seedCustomer(server.ctx, {
+      phoneE164: '+919833300001',
+      name: 'Anil Kumar',
+      consentState: 'active',
+      consentAt: server.clock.now(),
+    });
     const completed = await visit(owner, s, customer.id, '2025-03-03');
     assert.equal(completed.cycles[0].dueDate, '2025-03-31');
     assert.equal(completed.cycles[0].reminderSendAt, at('2025-03-31', '10:00'));
 
     const late = await owner.patch('/owner/settings', { reminderSendTime: '22:30' });
     assert.equal(late.body.rescheduled, 1);
-    assert.equal((await profile(owner, customer.id)).nextDue?.reminderLine, 'Reminder scheduled 1 Apr, 9:00 AM');
+    assert.equal(
+      (await profile(owner, customer.id)).nextDue?.reminderLine,
+      'Reminder scheduled 1 Apr, 9:00 AM',
+    );
     assert.equal((await owner.patch('/owner/settings', { reminderSendTime: '08:00' })).body.rescheduled, 1);
-    assert.equal((await profile(owner, customer.id)).nextDue?.reminderLine, 'Reminder scheduled 31 Mar, 9:00 AM');
+    assert.equal(
+      (await profile(owner, customer.id)).nextDue?.reminderLine,
+      'Reminder scheduled 31 Mar, 9:00 AM',
+    );
     assert.equal((await owner.patch('/owner/settings', { reminderSendTime: '08:30' })).body.rescheduled, 0);
 
     server.clock.set(at('2025-03-31', '08:59'));
@@ -96,37 +119,63 @@ describe('reminders', () => {
     server = await startTestServer({ now: at('2025-03-03', '22:15') });
     const owner = await signInAsOwner(server);
     const s = seedSalon(server.ctx);
-    const agreed = seedCustomer(server.ctx, { phoneE164: '+919833300002', name: 'Bina Shah', consentState: 'active', consentAt: server.clock.now() });
+    const agreed = seedCustomer(server.ctx, {
+      phoneE164: '+919833300002',
+      name: 'Bina Shah',
+      consentState: 'active',
+      consentAt: server.clock.now(),
+    });
     const never = seedCustomer(server.ctx, { phoneE164: '+919833300003', name: 'Chetan Das' });
     await visit(owner, s, agreed.id, '2025-03-03', '2025-03-05');
     await visit(owner, s, never.id, '2025-03-03', '2025-03-06');
 
     const due = DuePageSchema.parse((await owner.get('/owner/due')).body);
     assert.deepEqual(
-      due.items.map((i) => [i.customerShortName, i.subtitle, i.action.kind === 'pill' ? i.action.label : 'send']),
+      due.items.map((i) => [
+        i.customerShortName,
+        i.subtitle,
+        i.action.kind === 'pill' ? i.action.label : 'send',
+      ]),
       [
         ['Bina S.', 'Due in 2 days', 'send'],
         ['Chetan D.', 'Due in 3 days · no consent', 'No message'],
       ],
     );
     const [bina, chetan] = due.items;
-    assert.equal((await owner.post(`/owner/due/${chetan?.cycleId}/send`, {})).body.error.code, 'CONSENT_REQUIRED');
+    assert.equal(
+      (await owner.post(`/owner/due/${chetan?.cycleId}/send`, {})).body.error.code,
+      'CONSENT_REQUIRED',
+    );
     assert.equal((await owner.post('/owner/due/00000000-0000-4000-8000-000000000000/send', {})).status, 404);
 
-    const sent = SendReminderResultSchema.parse((await owner.post(`/owner/due/${bina?.cycleId}/send`, {})).body);
+    const sent = SendReminderResultSchema.parse(
+      (await owner.post(`/owner/due/${bina?.cycleId}/send`, {})).body,
+    );
     assert.equal(sent.sendsAt, at('2025-03-04', '09:00'));
-    assert.equal((await profile(owner, agreed.id)).nextDue?.reminderLine, 'Reminder scheduled 4 Mar, 9:00 AM');
+    assert.equal(
+      (await profile(owner, agreed.id)).nextDue?.reminderLine,
+      'Reminder scheduled 4 Mar, 9:00 AM',
+    );
     assert.equal(await runDueReminders(server.ctx), 0);
     server.clock.set(at('2025-03-04', '09:00'));
     assert.equal(await runDueReminders(server.ctx), 1);
 
     // The due-date reminder of Chetan's cycle waits for consent; revoking it again cancels it as opted out.
     await owner.post(`/owner/customers/${never.id}/consent`, { action: 'grant' });
-    assert.equal((await profile(owner, never.id)).nextDue?.reminderLine, 'Reminder scheduled 6 Mar, 10:00 AM');
-    const revoked = CustomerProfileSchema.parse((await owner.post(`/owner/customers/${never.id}/consent`, { action: 'revoke' })).body);
+    assert.equal(
+      (await profile(owner, never.id)).nextDue?.reminderLine,
+      'Reminder scheduled 6 Mar, 10:00 AM',
+    );
+    const revoked = CustomerProfileSchema.parse(
+      (await owner.post(`/owner/customers/${never.id}/consent`, { action: 'revoke' })).body,
+    );
     assert.equal(revoked.consent.state, 'revoked');
     assert.equal(revoked.nextDue?.reminderLine, 'No reminder · opted out');
-    const row = server.ctx.db.prepare(`SELECT r.status FROM reminders r JOIN due_cycles c ON c.id = r.cycle_id WHERE c.customer_id = ?`).get(never.id);
+    const row = server.ctx.db
+      .prepare(
+        `SELECT r.status FROM reminders r JOIN due_cycles c ON c.id = r.cycle_id WHERE c.customer_id = ?`,
+      )
+      .get(never.id);
     assert.deepEqual({ ...(row as object) }, { status: 'OptedOut' });
   });
 
@@ -134,7 +183,11 @@ describe('reminders', () => {
     server = await startTestServer({ now: at('2025-03-03', '12:00') });
     const owner = await signInAsOwner(server);
     const s = seedSalon(server.ctx);
-    const c = seedCustomer(server.ctx, { phoneE164: '+919833300004', consentState: 'active', consentAt: server.clock.now() });
+    const c = seedCustomer(server.ctx, {
+      phoneE164: '+919833300004',
+      consentState: 'active',
+      consentAt: server.clock.now(),
+    });
     await visit(owner, s, c.id, '2025-03-03', '2025-03-05');
     // The server was down through the 10:00 send of 5 March and comes back at 22:00.
     server.clock.set(at('2025-03-05', '22:00'));

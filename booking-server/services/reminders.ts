@@ -51,7 +51,10 @@ export function dueItemOf(db: Db, cycle: CycleRow, now: number): DueItem {
       customerId: customer.id,
       customerName: customer.name,
       customerPhone: customer.phoneE164,
-      consent: { state: customer.consentState, at: customer.consentAt === null ? null : toIstIso(customer.consentAt) },
+      consent: {
+        state: customer.consentState,
+        at: customer.consentAt === null ? null : toIstIso(customer.consentAt),
+      },
       serviceName: service.name,
       dueDate: cycle.dueDate,
       storedStatus: cycle.status,
@@ -63,7 +66,12 @@ export function dueItemOf(db: Db, cycle: CycleRow, now: number): DueItem {
 }
 
 /** Plans the reminder of a freshly opened cycle; answers its send moment, or null when none will go. */
-export function scheduleDueReminder(db: Db, cycle: CycleRow, customer: CustomerRow, now: number): number | null {
+export function scheduleDueReminder(
+  db: Db,
+  cycle: CycleRow,
+  customer: CustomerRow,
+  now: number,
+): number | null {
   if (!remindersAllowed(customer)) return null;
   const sendAt = dueReminderSendAt(cycle.dueDate, getSalonSettings(db).reminderSendTime, now);
   insertReminder(db, { cycleId: cycle.id, kind: 'due', sendAt }, now);
@@ -83,7 +91,8 @@ export async function sendReminder(ctx: AppContext, cycleId: string): Promise<Se
     if (effectiveCycleStatus(cycle.status, upcoming?.startsAt ?? null) !== 'open') {
       throw new AppError('CYCLE_NOT_OPEN', 'The customer has booked or come in since');
     }
-    if (!remindersAllowed(customer)) throw new AppError('CONSENT_REQUIRED', 'The customer has not agreed to reminders');
+    if (!remindersAllowed(customer))
+      throw new AppError('CONSENT_REQUIRED', 'The customer has not agreed to reminders');
     const latest = latestReminderOfCycle(ctx.db, cycle.id);
     if (latest && (latest.status === 'Sent' || latest.status === 'Delivered')) {
       throw new AppError('ALREADY_SENT', 'A reminder has already gone out for this visit');
@@ -134,7 +143,11 @@ function claimDue(ctx: AppContext, now: number): Claim[] {
         continue;
       }
       setReminderStatus(ctx.db, reminder.id, { status: 'Sent', sentAt: now }, now);
-      claims.push({ reminder, to: customer.phoneE164, text: reminderText(customer, service.name, ctx.settings.SALON_NAME) });
+      claims.push({
+        reminder,
+        to: customer.phoneE164,
+        text: reminderText(customer, service.name, ctx.settings.SALON_NAME),
+      });
     }
     return claims;
   });
@@ -154,7 +167,12 @@ export function runDueReminders(ctx: AppContext): Promise<number> {
         // The development outbox has no delivery receipts: a written message counts as delivered.
         const current = getReminder(ctx.db, claim.reminder.id);
         if (current?.status === 'Sent') {
-          setReminderStatus(ctx.db, claim.reminder.id, { status: 'Delivered', deliveredAt: ctx.clock.now() }, ctx.clock.now());
+          setReminderStatus(
+            ctx.db,
+            claim.reminder.id,
+            { status: 'Delivered', deliveredAt: ctx.clock.now() },
+            ctx.clock.now(),
+          );
         }
         sent += 1;
       } catch {
@@ -164,7 +182,10 @@ export function runDueReminders(ctx: AppContext): Promise<number> {
     return sent;
   };
   const next = (passes.get(ctx.db) ?? Promise.resolve(0)).then(run, run);
-  passes.set(ctx.db, next.catch(() => 0));
+  passes.set(
+    ctx.db,
+    next.catch(() => 0),
+  );
   return next;
 }
 

@@ -24,7 +24,11 @@ test('loaded sample data answers every owner endpoint by its records, and is del
   const owner = await signInAsOwner(server);
   assert.equal((await owner.get('/owner/sample-data')).body.canLoad, true);
   const loaded = SampleDataStatusSchema.parse((await owner.post('/owner/sample-data')).body);
-  assert.deepEqual(loaded, { loaded: true, canLoad: false, counts: { barbers: 3, services: 10, customers: 6, bookings: 6 } });
+  assert.deepEqual(loaded, {
+    loaded: true,
+    canLoad: false,
+    counts: { barbers: 3, services: 10, customers: 6, bookings: 6 },
+  });
   assert.equal((await owner.post('/owner/sample-data')).body.error.code, 'SAMPLE_DATA_NOT_ALLOWED');
 
   // Every answer below is checked against its record by the server itself (a mismatch would be a 500).
@@ -60,7 +64,10 @@ test('loaded sample data answers every owner endpoint by its records, and is del
   const open = OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${day.items[3].id}`)).body);
   assert.equal(open.actions.complete, true);
   assert.equal(open.customer.consent.state, 'never');
-  assert.equal(open.nextDue.every((n) => !n.reminderWillSend), true);
+  assert.equal(
+    open.nextDue.every((n) => !n.reminderWillSend),
+    true,
+  );
 
   // Pretend customers never receive anything.
   const granted = await owner.post(`/owner/customers/${customerId}/consent`, { action: 'grant' });
@@ -70,7 +77,9 @@ test('loaded sample data answers every owner endpoint by its records, and is del
   assert.equal((await server.outbox()).length, before);
 
   // The salon's own customer booked with a sample barber and a sample service.
-  const own = (await owner.post('/owner/customers', { phone: '9876501234', name: 'Real Person', consentGiven: false })).body;
+  const own = (
+    await owner.post('/owner/customers', { phone: '9876501234', name: 'Real Person', consentGiven: false })
+  ).body;
   const haircut = services.find((s: { name: string }) => s.name === 'Haircut');
   const barber = (await owner.get('/owner/settings')).body.staff[0];
   const ownBooking = await owner.post(
@@ -94,7 +103,10 @@ test('loaded sample data answers every owner endpoint by its records, and is del
     keptInactive: { barbers: 1, services: 1 },
   });
   const settings = (await owner.get('/owner/settings')).body;
-  assert.deepEqual(settings.staff.map((s: { name: string; active: boolean }) => [s.name, s.active]), [[barber.name, false]]);
+  assert.deepEqual(
+    settings.staff.map((s: { name: string; active: boolean }) => [s.name, s.active]),
+    [[barber.name, false]],
+  );
   assert.equal((await owner.get(`/owner/bookings/${ownBooking.body.id}`)).status, 200);
   assert.deepEqual((await owner.get('/owner/sample-data')).body, {
     loaded: false,

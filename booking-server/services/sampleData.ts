@@ -29,12 +29,54 @@ interface SampleService {
 
 const SERVICES: SampleService[] = [
   { name: 'Haircut', rupees: 300, durationMin: 30, remindAfterDays: 28, bookableAlone: true, addonFor: [] },
-  { name: 'Beard trim', rupees: 150, durationMin: 15, remindAfterDays: 14, bookableAlone: true, addonFor: [] },
-  { name: 'Haircut and beard', rupees: 400, durationMin: 45, remindAfterDays: 28, bookableAlone: true, addonFor: [] },
-  { name: 'Clean shave', rupees: 120, durationMin: 20, remindAfterDays: 7, bookableAlone: true, addonFor: [] },
-  { name: 'Kids haircut', rupees: 200, durationMin: 20, remindAfterDays: 30, bookableAlone: true, addonFor: [] },
-  { name: 'Hair colour', rupees: 800, durationMin: 60, remindAfterDays: 45, bookableAlone: true, addonFor: [] },
-  { name: 'Face cleanup', rupees: 500, durationMin: 30, remindAfterDays: 30, bookableAlone: true, addonFor: [] },
+  {
+    name: 'Beard trim',
+    rupees: 150,
+    durationMin: 15,
+    remindAfterDays: 14,
+    bookableAlone: true,
+    addonFor: [],
+  },
+  {
+    name: 'Haircut and beard',
+    rupees: 400,
+    durationMin: 45,
+    remindAfterDays: 28,
+    bookableAlone: true,
+    addonFor: [],
+  },
+  {
+    name: 'Clean shave',
+    rupees: 120,
+    durationMin: 20,
+    remindAfterDays: 7,
+    bookableAlone: true,
+    addonFor: [],
+  },
+  {
+    name: 'Kids haircut',
+    rupees: 200,
+    durationMin: 20,
+    remindAfterDays: 30,
+    bookableAlone: true,
+    addonFor: [],
+  },
+  {
+    name: 'Hair colour',
+    rupees: 800,
+    durationMin: 60,
+    remindAfterDays: 45,
+    bookableAlone: true,
+    addonFor: [],
+  },
+  {
+    name: 'Face cleanup',
+    rupees: 500,
+    durationMin: 30,
+    remindAfterDays: 30,
+    bookableAlone: true,
+    addonFor: [],
+  },
   {
     name: 'Head massage',
     rupees: 200,
@@ -43,8 +85,22 @@ const SERVICES: SampleService[] = [
     bookableAlone: false,
     addonFor: ['Haircut', 'Haircut and beard', 'Hair colour'],
   },
-  { name: 'Hair wash', rupees: 100, durationMin: 10, remindAfterDays: null, bookableAlone: false, addonFor: ['Haircut', 'Kids haircut', 'Hair colour'] },
-  { name: 'Beard colour', rupees: 250, durationMin: 20, remindAfterDays: 30, bookableAlone: true, addonFor: ['Beard trim', 'Haircut and beard'] },
+  {
+    name: 'Hair wash',
+    rupees: 100,
+    durationMin: 10,
+    remindAfterDays: null,
+    bookableAlone: false,
+    addonFor: ['Haircut', 'Kids haircut', 'Hair colour'],
+  },
+  {
+    name: 'Beard colour',
+    rupees: 250,
+    durationMin: 20,
+    remindAfterDays: 30,
+    bookableAlone: true,
+    addonFor: ['Beard trim', 'Haircut and beard'],
+  },
 ];
 
 const CUSTOMERS = [
@@ -57,7 +113,14 @@ const CUSTOMERS = [
 ];
 
 /** The day's plan: barber, minutes after opening, main service, add-ons, customer, source. */
-const DAY: { barber: number; at: number; service: string; addons: string[]; customer: number; source: BookingRow['source'] }[] = [
+const DAY: {
+  barber: number;
+  at: number;
+  service: string;
+  addons: string[];
+  customer: number;
+  source: BookingRow['source'];
+}[] = [
   { barber: 0, at: 0, service: 'Haircut', addons: ['Head massage'], customer: 0, source: 'link' },
   { barber: 1, at: 30, service: 'Beard trim', addons: [], customer: 1, source: 'walkin' },
   { barber: 2, at: 60, service: 'Haircut and beard', addons: [], customer: 2, source: 'reminder' },
@@ -98,7 +161,10 @@ export function loadSampleData(ctx: AppContext): SampleDataStatus {
   transaction(ctx.db, () => {
     const db = ctx.db;
     if (!sampleDataStatus(ctx).canLoad) {
-      throw new AppError('SAMPLE_DATA_NOT_ALLOWED', 'Sample data goes only into a salon without its own data');
+      throw new AppError(
+        'SAMPLE_DATA_NOT_ALLOWED',
+        'Sample data goes only into a salon without its own data',
+      );
     }
     const staff: StaffRow[] = BARBERS.map((name) => insertStaff(db, { name, isSample: true }, now));
     const services = new Map<string, ServiceRow>();
@@ -127,7 +193,13 @@ export function loadSampleData(ctx: AppContext): SampleDataStatus {
 }
 
 // Bookings already over are completed (one is a no-show); the rest are still to come.
-function planDay(db: Db, now: number, staff: StaffRow[], services: Map<string, ServiceRow>, customers: CustomerRow[]): void {
+function planDay(
+  db: Db,
+  now: number,
+  staff: StaffRow[],
+  services: Map<string, ServiceRow>,
+  customers: CustomerRow[],
+): void {
   const today = istDateOf(now);
   const hours = getOpeningDay(db, isoWeekday(today));
   const opensAt = hours && !hours.closed && hours.opensAt ? hours.opensAt : '10:00';
@@ -178,10 +250,24 @@ function planDay(db: Db, now: number, staff: StaffRow[], services: Map<string, S
       paymentMethod: index % 2 === 0 ? 'upi' : 'cash',
       completedAt: endsAt,
     });
-    closeCyclesOfServices(db, customer.id, lines.map((s) => s.id), now);
+    closeCyclesOfServices(
+      db,
+      customer.id,
+      lines.map((s) => s.id),
+      now,
+    );
     for (const s of lines) {
       if (s.remindAfterDays === null) continue;
-      insertCycle(db, { customerId: customer.id, serviceId: s.id, visitId: visit.id, dueDate: defaultDueDate(startsAt, s.remindAfterDays) }, now);
+      insertCycle(
+        db,
+        {
+          customerId: customer.id,
+          serviceId: s.id,
+          visitId: visit.id,
+          dueDate: defaultDueDate(startsAt, s.remindAfterDays),
+        },
+        now,
+      );
     }
   });
 }

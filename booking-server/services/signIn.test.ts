@@ -8,7 +8,10 @@ import { PhoneTokenError } from './phoneToken';
 
 const CUSTOMER = '+919876543210';
 
-async function withServer(fn: (server: TestServer) => Promise<void>, options: Parameters<typeof startTestServer>[0] = {}) {
+async function withServer(
+  fn: (server: TestServer) => Promise<void>,
+  options: Parameters<typeof startTestServer>[0] = {},
+) {
   const server = await startTestServer(options);
   try {
     await fn(server);
@@ -19,7 +22,13 @@ async function withServer(fn: (server: TestServer) => Promise<void>, options: Pa
 
 const customerRow = (server: TestServer, phone: string) =>
   server.ctx.db.prepare('SELECT * FROM customers WHERE phone_e164 = ?').get(phone) as
-    | { id: string; name: string | null; business: string | null; consent_state: string; consent_at: number | null }
+    | {
+        id: string;
+        name: string | null;
+        business: string | null;
+        consent_state: string;
+        consent_at: number | null;
+      }
     | undefined;
 
 describe('sign-in with an SMS code', () => {
@@ -43,13 +52,19 @@ describe('sign-in with an SMS code', () => {
         assert.doesNotMatch(body.maskedPhone, /90000 00001|9000000001/);
 
         const code = await server.lastCode(TEST_OWNER_PHONE);
-        const stored = server.ctx.db.prepare('SELECT code_hash FROM otp_challenges').get() as { code_hash: string };
+        const stored = server.ctx.db.prepare('SELECT code_hash FROM otp_challenges').get() as {
+          code_hash: string;
+        };
         assert.notEqual(stored.code_hash, code);
         assert.doesNotMatch(stored.code_hash, new RegExp(code));
 
         const verified = await agent.post('/auth/otp/verify', { challengeId: body.challengeId, code });
         assert.deepEqual(SignedInSchema.parse(verified.body), { role: 'owner', next: '/today' });
-        assert.deepEqual((await agent.get('/auth/session')).body, { role: 'owner', kind: 'login', firstName: 'Vikram' });
+        assert.deepEqual((await agent.get('/auth/session')).body, {
+          role: 'owner',
+          kind: 'login',
+          firstName: 'Vikram',
+        });
 
         const again = await server.agent().post('/auth/otp/verify', { challengeId: body.challengeId, code });
         assert.equal(again.body.error.code, 'OTP_EXPIRED');
@@ -76,7 +91,10 @@ describe('sign-in with an SMS code', () => {
       server.clock.advance(60_000);
       await signIn(server, CUSTOMER, 'customer', { consent: false });
       assert.equal(customerRow(server, CUSTOMER)?.consent_state, 'active');
-      assert.equal((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n, 1);
+      assert.equal(
+        (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n,
+        1,
+      );
 
       const other = '+919812345678';
       await signIn(server, other, 'customer');
@@ -93,7 +111,10 @@ describe('sign-in with an SMS code', () => {
         assert.equal(notOwner.body.error.code, 'NOT_OWNER');
         assert.equal((await server.outbox()).length, 0);
 
-        assert.equal((await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' })).status, 200);
+        assert.equal(
+          (await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' })).status,
+          200,
+        );
         server.clock.advance(10_000);
         const tooSoon = await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' });
         assert.equal(tooSoon.status, 429);
@@ -102,7 +123,10 @@ describe('sign-in with an SMS code', () => {
 
         // Limit per number: 2 an hour in this server.
         server.clock.advance(20_000);
-        assert.equal((await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' })).status, 200);
+        assert.equal(
+          (await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' })).status,
+          200,
+        );
         server.clock.advance(30_000);
         const limited = await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' });
         assert.equal(limited.status, 429);
@@ -111,7 +135,10 @@ describe('sign-in with an SMS code', () => {
         assert.equal((await server.outbox()).length, 2);
 
         // Limit per address: 3 an hour, across numbers.
-        assert.equal((await agent.post('/auth/otp/request', { phone: '+919811111111', intent: 'customer' })).status, 200);
+        assert.equal(
+          (await agent.post('/auth/otp/request', { phone: '+919811111111', intent: 'customer' })).status,
+          200,
+        );
         const crowded = await agent.post('/auth/otp/request', { phone: '+919822222222', intent: 'customer' });
         assert.equal(crowded.body.error.code, 'RATE_LIMITED');
       },
@@ -123,7 +150,9 @@ describe('sign-in with an SMS code', () => {
     await withServer(
       async (server) => {
         const agent = server.agent();
-        const { challengeId } = (await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' })).body;
+        const { challengeId } = (
+          await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' })
+        ).body;
         const code = await server.lastCode(CUSTOMER);
         const wrong = code === '000000' ? '111111' : '000000';
         const left: unknown[] = [];
@@ -143,12 +172,21 @@ describe('sign-in with an SMS code', () => {
         const second = (await agent.post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' })).body;
         const secondCode = await server.lastCode(CUSTOMER);
         server.clock.advance(301_000);
-        const expired = await agent.post('/auth/otp/verify', { challengeId: second.challengeId, code: secondCode });
+        const expired = await agent.post('/auth/otp/verify', {
+          challengeId: second.challengeId,
+          code: secondCode,
+        });
         assert.equal(expired.body.error.code, 'OTP_EXPIRED');
 
-        const unknown = await agent.post('/auth/otp/verify', { challengeId: crypto.randomUUID(), code: '123456' });
+        const unknown = await agent.post('/auth/otp/verify', {
+          challengeId: crypto.randomUUID(),
+          code: '123456',
+        });
         assert.equal(unknown.body.error.code, 'OTP_EXPIRED');
-        const malformed = await agent.post('/auth/otp/verify', { challengeId: second.challengeId, code: '12345' });
+        const malformed = await agent.post('/auth/otp/verify', {
+          challengeId: second.challengeId,
+          code: '12345',
+        });
         assert.equal(malformed.body.error.code, 'VALIDATION_FAILED');
         assert.ok(malformed.body.error.fields.code);
         assert.equal((await agent.get('/auth/session')).body.role, null);
@@ -160,7 +198,9 @@ describe('sign-in with an SMS code', () => {
   test('an owner challenge stops working when the owner number changes', async () => {
     await withServer(async (server) => {
       const agent = server.agent();
-      const { challengeId } = (await agent.post('/auth/otp/request', { phone: TEST_OWNER_PHONE, intent: 'owner' })).body;
+      const { challengeId } = (
+        await agent.post('/auth/otp/request', { phone: TEST_OWNER_PHONE, intent: 'owner' })
+      ).body;
       const code = await server.lastCode(TEST_OWNER_PHONE);
       server.ctx.settings.SALON_OWNER_PHONE = '+919111111111';
       const answer = await agent.post('/auth/otp/verify', { challengeId, code });
@@ -172,7 +212,9 @@ describe('sign-in with an SMS code', () => {
   test('a failed SMS answers OTP_SEND_FAILED', async () => {
     await withServer(
       async (server) => {
-        const answer = await server.agent().post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' });
+        const answer = await server
+          .agent()
+          .post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' });
         assert.equal(answer.status, 503);
         assert.equal(answer.body.error.code, 'OTP_SEND_FAILED');
       },
@@ -193,7 +235,10 @@ describe('sign-in with an access code', () => {
         assert.equal(requested.body.feedback, true);
         assert.equal((await server.outbox()).length, 0);
 
-        const wrong = await agent.post('/auth/otp/verify', { challengeId: requested.body.challengeId, code: '482914' });
+        const wrong = await agent.post('/auth/otp/verify', {
+          challengeId: requested.body.challengeId,
+          code: '482914',
+        });
         assert.equal(wrong.body.error.code, 'OTP_INVALID');
         assert.equal(wrong.body.error.details.attemptsLeft, 4);
 
@@ -218,7 +263,9 @@ describe('sign-in with an access code', () => {
   test('other numbers still get an SMS, and an access-code list without a code refuses to start', async () => {
     await withServer(
       async (server) => {
-        const requested = await server.agent().post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' });
+        const requested = await server
+          .agent()
+          .post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' });
         assert.equal(requested.body.feedback, false);
         assert.equal((await server.outbox()).length, 1);
       },
@@ -231,8 +278,13 @@ describe('sign-in with an access code', () => {
 describe('phone sign-in', () => {
   test('without configuration it is off and its verify answers SERVICE_UNAVAILABLE', async () => {
     await withServer(async (server) => {
-      assert.deepEqual((await server.agent().get('/auth/phone/config')).body, { enabled: false, projectId: null });
-      const answer = await server.agent().post('/auth/phone/verify', { idToken: 'x'.repeat(40), intent: 'customer' });
+      assert.deepEqual((await server.agent().get('/auth/phone/config')).body, {
+        enabled: false,
+        projectId: null,
+      });
+      const answer = await server
+        .agent()
+        .post('/auth/phone/verify', { idToken: 'x'.repeat(40), intent: 'customer' });
       assert.equal(answer.status, 503);
       assert.equal(answer.body.error.code, 'SERVICE_UNAVAILABLE');
       assert.match(answer.body.error.message, /not set up/);
@@ -251,10 +303,19 @@ describe('phone sign-in', () => {
     await withServer(
       async (server) => {
         const agent = server.agent();
-        assert.deepEqual((await agent.get('/auth/phone/config')).body, { enabled: true, projectId: 'salon-test' });
-        const bad = await agent.post('/auth/phone/verify', { idToken: 'forged'.padEnd(30, 'x'), intent: 'customer' });
+        assert.deepEqual((await agent.get('/auth/phone/config')).body, {
+          enabled: true,
+          projectId: 'salon-test',
+        });
+        const bad = await agent.post('/auth/phone/verify', {
+          idToken: 'forged'.padEnd(30, 'x'),
+          intent: 'customer',
+        });
         assert.equal(bad.body.error.code, 'PHONE_TOKEN_INVALID');
-        const notOwner = await agent.post('/auth/phone/verify', { idToken: 'good-customer'.padEnd(30, 'x'), intent: 'owner' });
+        const notOwner = await agent.post('/auth/phone/verify', {
+          idToken: 'good-customer'.padEnd(30, 'x'),
+          intent: 'owner',
+        });
         assert.equal(notOwner.body.error.code, 'NOT_OWNER');
         const ok = await agent.post('/auth/phone/verify', {
           idToken: 'good-customer'.padEnd(30, 'x'),

@@ -1,6 +1,13 @@
 import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { firstName, maskPhone } from '../../contracts';
-import type { OtpRequest, OtpRequested, OtpVerify, PhoneVerify, SessionInfo, SignedIn } from '../../contracts';
+import type {
+  OtpRequest,
+  OtpRequested,
+  OtpVerify,
+  PhoneVerify,
+  SessionInfo,
+  SignedIn,
+} from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../http/errors';
 import { getOwnerStaff } from '../store/catalogueRepo';
@@ -44,7 +51,11 @@ function assertOwnerIntent(ctx: AppContext, phone: string, intent: SessionRole):
 
 const usesAccessCode = (ctx: AppContext, phone: string) => ctx.settings.ACCESS_CODE_PHONES.includes(phone);
 
-export async function requestOtp(ctx: AppContext, input: OtpRequest, clientIp: string): Promise<OtpRequested> {
+export async function requestOtp(
+  ctx: AppContext,
+  input: OtpRequest,
+  clientIp: string,
+): Promise<OtpRequested> {
   const { phone, intent } = input;
   const s = ctx.settings;
   assertOwnerIntent(ctx, phone, intent);
@@ -58,7 +69,9 @@ export async function requestOtp(ctx: AppContext, input: OtpRequest, clientIp: s
     if (latest) {
       const wait = Math.ceil((latest.createdAt + s.OTP_RESEND_SEC * 1000 - now) / 1000);
       if (wait > 0) {
-        throw new AppError('OTP_RESEND_TOO_SOON', 'Please wait before asking for another code', { retryAfterSec: wait });
+        throw new AppError('OTP_RESEND_TOO_SOON', 'Please wait before asking for another code', {
+          retryAfterSec: wait,
+        });
       }
     }
     assertWithinRate(ctx, `otp:ip:${clientIp}`, s.OTP_IP_LIMIT_PER_HOUR);
@@ -128,9 +141,15 @@ function customerFor(
   const now = ctx.clock.now();
   const existing = findCustomerByPhone(ctx.db, phone);
   const customer =
-    existing ?? insertCustomer(ctx.db, { phoneE164: phone, consentState: consent ? 'active' : 'never', consentAt: consent ? now : null }, now);
+    existing ??
+    insertCustomer(
+      ctx.db,
+      { phoneE164: phone, consentState: consent ? 'active' : 'never', consentAt: consent ? now : null },
+      now,
+    );
   // Unticking the box at a later sign-in is not a withdrawal: that has its own switch.
-  if (existing && consent && existing.consentState !== 'active') setConsent(ctx.db, existing.id, 'active', now);
+  if (existing && consent && existing.consentState !== 'active')
+    setConsent(ctx.db, existing.id, 'active', now);
   if (profile.name) setCustomerName(ctx.db, customer.id, profile.name);
   if (profile.business) setCustomerBusiness(ctx.db, customer.id, profile.business);
   return customer.id;
@@ -141,34 +160,41 @@ export function verifyOtp(ctx: AppContext, input: OtpVerify, clientIp: string): 
   countRate(ctx, `verify:ip:${clientIp}`);
   const now = ctx.clock.now();
   // A wrong try must count even though the request fails, so the attempt is committed on its own.
-  const outcome = transaction(ctx.db, (): { ok: true; challenge: OtpChallengeRow } | { ok: false; error: AppError } => {
-    const challenge = getChallenge(ctx.db, input.challengeId);
-    if (!challenge || (challenge.usedAt !== null && challenge.attempts < challenge.maxAttempts)) {
-      return { ok: false, error: new AppError('OTP_EXPIRED', 'This code has expired. Ask for a new one.') };
-    }
-    if (challenge.attempts >= challenge.maxAttempts) {
-      return { ok: false, error: new AppError('OTP_ATTEMPTS_EXCEEDED', 'Too many wrong codes. Ask for a new one.') };
-    }
-    if (now >= challenge.expiresAt) {
-      return { ok: false, error: new AppError('OTP_EXPIRED', 'This code has expired. Ask for a new one.') };
-    }
-    if (!checkCode(ctx, challenge, input.code)) {
-      recordFailedAttempt(ctx.db, challenge.id);
-      const attemptsLeft = Math.max(0, challenge.maxAttempts - challenge.attempts - 1);
-      if (attemptsLeft === 0) markChallengeUsed(ctx.db, challenge.id, now);
-      return {
-        ok: false,
-        error: new AppError('OTP_INVALID', 'That code is not right', { details: { attemptsLeft } }),
-      };
-    }
-    markChallengeUsed(ctx.db, challenge.id, now);
-    return { ok: true, challenge };
-  });
+  const outcome = transaction(
+    ctx.db,
+    (): { ok: true; challenge: OtpChallengeRow } | { ok: false; error: AppError } => {
+      const challenge = getChallenge(ctx.db, input.challengeId);
+      if (!challenge || (challenge.usedAt !== null && challenge.attempts < challenge.maxAttempts)) {
+        return { ok: false, error: new AppError('OTP_EXPIRED', 'This code has expired. Ask for a new one.') };
+      }
+      if (challenge.attempts >= challenge.maxAttempts) {
+        return {
+          ok: false,
+          error: new AppError('OTP_ATTEMPTS_EXCEEDED', 'Too many wrong codes. Ask for a new one.'),
+        };
+      }
+      if (now >= challenge.expiresAt) {
+        return { ok: false, error: new AppError('OTP_EXPIRED', 'This code has expired. Ask for a new one.') };
+      }
+      if (!checkCode(ctx, challenge, input.code)) {
+        recordFailedAttempt(ctx.db, challenge.id);
+        const attemptsLeft = Math.max(0, challenge.maxAttempts - challenge.attempts - 1);
+        if (attemptsLeft === 0) markChallengeUsed(ctx.db, challenge.id, now);
+        return {
+          ok: false,
+          error: new AppError('OTP_INVALID', 'That code is not right', { details: { attemptsLeft } }),
+        };
+      }
+      markChallengeUsed(ctx.db, challenge.id, now);
+      return { ok: true, challenge };
+    },
+  );
   if (!outcome.ok) throw outcome.error;
 
   const { challenge } = outcome;
   assertOwnerIntent(ctx, challenge.phoneE164, challenge.intent);
-  if (challenge.intent === 'owner') return { role: 'owner', customerId: null, phoneE164: challenge.phoneE164 };
+  if (challenge.intent === 'owner')
+    return { role: 'owner', customerId: null, phoneE164: challenge.phoneE164 };
   const accessCode = challenge.mode === 'access_code';
   const customerId = transaction(ctx.db, () =>
     customerFor(
@@ -181,9 +207,16 @@ export function verifyOtp(ctx: AppContext, input: OtpVerify, clientIp: string): 
   return { role: 'customer', customerId, phoneE164: challenge.phoneE164 };
 }
 
-export async function verifyPhoneToken(ctx: AppContext, input: PhoneVerify, clientIp: string): Promise<SignInResult> {
+export async function verifyPhoneToken(
+  ctx: AppContext,
+  input: PhoneVerify,
+  clientIp: string,
+): Promise<SignInResult> {
   if (!ctx.phoneTokens) {
-    throw new AppError('SERVICE_UNAVAILABLE', 'Phone sign-in is not set up on this server. Use the SMS code instead.');
+    throw new AppError(
+      'SERVICE_UNAVAILABLE',
+      'Phone sign-in is not set up on this server. Use the SMS code instead.',
+    );
   }
   assertWithinRate(ctx, `verify:ip:${clientIp}`, ctx.settings.OTP_IP_LIMIT_PER_HOUR * 5);
   countRate(ctx, `verify:ip:${clientIp}`);
@@ -192,9 +225,13 @@ export async function verifyPhoneToken(ctx: AppContext, input: PhoneVerify, clie
     phone = await ctx.phoneTokens.verify(input.idToken, ctx.clock.now());
   } catch (error) {
     if (error instanceof PhoneTokenUnavailable) {
-      throw new AppError('SERVICE_UNAVAILABLE', 'Phone sign-in is not reachable right now. Use the SMS code instead.');
+      throw new AppError(
+        'SERVICE_UNAVAILABLE',
+        'Phone sign-in is not reachable right now. Use the SMS code instead.',
+      );
     }
-    if (error instanceof PhoneTokenError) throw new AppError('PHONE_TOKEN_INVALID', 'The phone sign-in was not accepted');
+    if (error instanceof PhoneTokenError)
+      throw new AppError('PHONE_TOKEN_INVALID', 'The phone sign-in was not accepted');
     throw error;
   }
   assertOwnerIntent(ctx, phone, input.intent);

@@ -1,4 +1,11 @@
-import { istDateOf, isoWeekday, istDayRange, staffNowStatus, toIstIso, truncateToMinute } from '../../contracts';
+import {
+  istDateOf,
+  isoWeekday,
+  istDayRange,
+  staffNowStatus,
+  toIstIso,
+  truncateToMinute,
+} from '../../contracts';
 import type { AvailabilityDay, CreateWalkin, SlotRules, WalkinStarted } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../http/errors';
@@ -13,7 +20,12 @@ const MINUTE = 60_000;
 
 export function slotRulesOf(ctx: AppContext): SlotRules {
   const s = ctx.settings;
-  return { slotStepMin: s.SLOT_STEP_MIN, bufferMin: s.BUFFER_MIN, leadTimeMin: s.LEAD_TIME_MIN, horizonDays: s.HORIZON_DAYS };
+  return {
+    slotStepMin: s.SLOT_STEP_MIN,
+    bufferMin: s.BUFFER_MIN,
+    leadTimeMin: s.LEAD_TIME_MIN,
+    horizonDays: s.HORIZON_DAYS,
+  };
 }
 
 /** Today as the slot rules read it, with one barber's busy intervals. */
@@ -42,18 +54,33 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
   return transaction(ctx.db, () => {
     const db = ctx.db;
     const service = getService(db, input.serviceId);
-    if (!service) throw new AppError('VALIDATION_FAILED', 'No such service', { fields: { serviceId: 'Choose a service' } });
+    if (!service)
+      throw new AppError('VALIDATION_FAILED', 'No such service', {
+        fields: { serviceId: 'Choose a service' },
+      });
     if (!service.active) throw new AppError('SERVICE_INACTIVE', 'This service is no longer offered');
-    if (!service.bookableAlone) throw new AppError('NOT_BOOKABLE_ALONE', 'This service goes only with another one');
+    if (!service.bookableAlone)
+      throw new AppError('NOT_BOOKABLE_ALONE', 'This service goes only with another one');
     const staff = getStaff(db, input.staffId);
-    if (!staff) throw new AppError('VALIDATION_FAILED', 'No such barber', { fields: { staffId: 'Choose a barber' } });
+    if (!staff)
+      throw new AppError('VALIDATION_FAILED', 'No such barber', { fields: { staffId: 'Choose a barber' } });
     if (!staff.active) throw new AppError('STAFF_INACTIVE', 'This barber is not working');
     const startsAt = truncateToMinute(now);
-    const state = staffNowStatus(todayFor(db, staff.id, startsAt), slotRulesOf(ctx), staff.id, service.durationMin, startsAt);
+    const state = staffNowStatus(
+      todayFor(db, staff.id, startsAt),
+      slotRulesOf(ctx),
+      staff.id,
+      service.durationMin,
+      startsAt,
+    );
     if (state.state !== 'free_now') throw new AppError('SLOT_TAKEN', `${staff.name} is not free now`);
     const { customer } = upsertCustomerRow(
       db,
-      { phone: input.phone, ...(input.name !== undefined ? { name: input.name } : {}), consentGiven: input.consentGiven },
+      {
+        phone: input.phone,
+        ...(input.name !== undefined ? { name: input.name } : {}),
+        consentGiven: input.consentGiven,
+      },
       now,
     );
     const booking = insertBooking(

@@ -160,7 +160,12 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
   return created;
 }
 
-export function insertBookingItem(db: Db, bookingId: string, item: NewBookingItem, now: number): BookingItemRow {
+export function insertBookingItem(
+  db: Db,
+  bookingId: string,
+  item: NewBookingItem,
+  now: number,
+): BookingItemRow {
   const id = randomUUID();
   const next = db
     .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM booking_items WHERE booking_id = ?')
@@ -168,11 +173,26 @@ export function insertBookingItem(db: Db, bookingId: string, item: NewBookingIte
   db.prepare(
     `INSERT INTO booking_items (id, booking_id, service_id, name, role, price_paise, duration_min, position, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, bookingId, item.serviceId, item.name, item.role, item.pricePaise, item.durationMin, next.next, now);
+  ).run(
+    id,
+    bookingId,
+    item.serviceId,
+    item.name,
+    item.role,
+    item.pricePaise,
+    item.durationMin,
+    next.next,
+    now,
+  );
   return listBookingItems(db, bookingId).find((i) => i.id === id) as BookingItemRow;
 }
 
-export function replaceBookingItems(db: Db, bookingId: string, items: readonly NewBookingItem[], now: number): void {
+export function replaceBookingItems(
+  db: Db,
+  bookingId: string,
+  items: readonly NewBookingItem[],
+  now: number,
+): void {
   db.prepare('DELETE FROM booking_items WHERE booking_id = ?').run(bookingId);
   for (const item of items) insertBookingItem(db, bookingId, item, now);
 }
@@ -204,14 +224,15 @@ export function setWhatsappSent(db: Db, id: string, sent: boolean): void {
   db.prepare('UPDATE bookings SET whatsapp_sent = ? WHERE id = ?').run(sent ? 1 : 0, id);
 }
 
-export function setBookingTotals(db: Db, id: string, totals: { totalPaise: number; durationMin: number; endsAt: number }, now: number): void {
-  db.prepare('UPDATE bookings SET total_paise = ?, duration_min = ?, ends_at = ?, updated_at = ? WHERE id = ?').run(
-    totals.totalPaise,
-    totals.durationMin,
-    totals.endsAt,
-    now,
-    id,
-  );
+export function setBookingTotals(
+  db: Db,
+  id: string,
+  totals: { totalPaise: number; durationMin: number; endsAt: number },
+  now: number,
+): void {
+  db.prepare(
+    'UPDATE bookings SET total_paise = ?, duration_min = ?, ends_at = ?, updated_at = ? WHERE id = ?',
+  ).run(totals.totalPaise, totals.durationMin, totals.endsAt, now, id);
 }
 
 export interface BusyRow {
@@ -229,12 +250,27 @@ export function listBusy(db: Db, from: number, to: number, excludeBookingId?: st
        WHERE status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ? AND id IS NOT ?
        ORDER BY starts_at`,
     )
-    .all(to, from, excludeBookingId ?? null) as { id: string; staff_id: string; starts_at: number; ends_at: number }[];
-  return rows.map((r) => ({ bookingId: r.id, staffId: r.staff_id, startsAt: r.starts_at, endsAt: r.ends_at }));
+    .all(to, from, excludeBookingId ?? null) as {
+    id: string;
+    staff_id: string;
+    starts_at: number;
+    ends_at: number;
+  }[];
+  return rows.map((r) => ({
+    bookingId: r.id,
+    staffId: r.staff_id,
+    startsAt: r.starts_at,
+    endsAt: r.ends_at,
+  }));
 }
 
 /** The customer's next open booking that is not over yet, optionally leaving one out. */
-export function findUpcomingBooking(db: Db, customerId: string, now: number, excludeBookingId?: string): BookingRow | null {
+export function findUpcomingBooking(
+  db: Db,
+  customerId: string,
+  now: number,
+  excludeBookingId?: string,
+): BookingRow | null {
   const row = db
     .prepare(
       `SELECT * FROM bookings WHERE customer_id = ? AND status IN ${OPEN_SQL} AND ends_at > ? AND id IS NOT ?
@@ -265,7 +301,14 @@ export function findLastCompletedBooking(db: Db, customerId: string): LastVisitR
        ORDER BY b.starts_at DESC LIMIT 1`,
     )
     .get(customerId) as
-    | { id: string; starts_at: number; staff_id: string; staff_name: string; service_id: string; service_name: string }
+    | {
+        id: string;
+        starts_at: number;
+        staff_id: string;
+        staff_name: string;
+        service_id: string;
+        service_name: string;
+      }
     | undefined;
   return row
     ? {
@@ -281,7 +324,9 @@ export function findLastCompletedBooking(db: Db, customerId: string): LastVisitR
 
 export function countOpenBookingsOfStaff(db: Db, staffId: string, from: number, to: number): number {
   const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ?`)
+    .prepare(
+      `SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ?`,
+    )
     .get(staffId, to, from) as { n: number };
   return row.n;
 }

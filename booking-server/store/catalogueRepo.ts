@@ -160,7 +160,9 @@ export function setAddonFor(db: Db, addonId: string, baseIds: readonly string[])
 
 export function listStaff(db: Db, options: { activeOnly?: boolean } = {}): StaffRow[] {
   const where = options.activeOnly ? 'WHERE active = 1' : '';
-  const rows = db.prepare(`SELECT * FROM staff ${where} ORDER BY sort_order, created_at, id`).all() as RawStaff[];
+  const rows = db
+    .prepare(`SELECT * FROM staff ${where} ORDER BY sort_order, created_at, id`)
+    .all() as RawStaff[];
   return rows.map(toStaff);
 }
 
@@ -204,6 +206,8 @@ export function insertStaff(db: Db, staff: NewStaff, now: number): StaffRow {
 }
 
 function nextSortOrder(db: Db, table: 'services' | 'staff'): number {
-  const row = db.prepare(`SELECT COALESCE(MAX(sort_order), -1) + 1 AS next FROM ${table}`).get() as { next: number };
+  const row = db.prepare(`SELECT COALESCE(MAX(sort_order), -1) + 1 AS next FROM ${table}`).get() as {
+    next: number;
+  };
   return row.next;
 }

@@ -42,7 +42,9 @@ export function getCustomer(db: Db, id: string): CustomerRow | null {
 }
 
 export function findCustomerByPhone(db: Db, phoneE164: string): CustomerRow | null {
-  const row = db.prepare('SELECT * FROM customers WHERE phone_e164 = ?').get(phoneE164) as RawCustomer | undefined;
+  const row = db.prepare('SELECT * FROM customers WHERE phone_e164 = ?').get(phoneE164) as
+    | RawCustomer
+    | undefined;
   return row ? toCustomer(row) : null;
 }
 

@@ -57,7 +57,12 @@ export function getCycle(db: Db, id: string): CycleRow | null {
 }
 
 /** A later visit with the same service ends the customer's earlier cycles of it. */
-export function closeCyclesOfServices(db: Db, customerId: string, serviceIds: readonly string[], now: number): void {
+export function closeCyclesOfServices(
+  db: Db,
+  customerId: string,
+  serviceIds: readonly string[],
+  now: number,
+): void {
   const stmt = db.prepare(
     `UPDATE due_cycles SET status = 'closed', closed_at = ?
      WHERE customer_id = ? AND service_id = ? AND status <> 'closed'`,

@@ -23,9 +23,9 @@ interface RawRow {
 }
 
 export function getIdempotency(db: Db, principal: string, key: string): IdempotencyRow | null {
-  const r = db.prepare('SELECT * FROM idempotency_keys WHERE principal = ? AND key = ?').get(principal, key) as
-    | RawRow
-    | undefined;
+  const r = db
+    .prepare('SELECT * FROM idempotency_keys WHERE principal = ? AND key = ?')
+    .get(principal, key) as RawRow | undefined;
   return r
     ? {
         principal: r.principal,
@@ -51,7 +51,13 @@ export function insertPendingIdempotency(
   ).run(row.principal, row.key, row.endpoint, row.requestHash, now);
 }
 
-export function completeIdempotency(db: Db, principal: string, key: string, statusCode: number, responseJson: string): void {
+export function completeIdempotency(
+  db: Db,
+  principal: string,
+  key: string,
+  statusCode: number,
+  responseJson: string,
+): void {
   db.prepare(
     `UPDATE idempotency_keys SET state = 'done', status_code = ?, response_json = ? WHERE principal = ? AND key = ?`,
   ).run(statusCode, responseJson, principal, key);

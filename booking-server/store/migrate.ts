@@ -39,7 +39,9 @@ export function runMigrations(db: Database.Database, dir: string = MIGRATIONS_DI
     applied_at TEXT NOT NULL
   )`);
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   );
   const done: number[] = [];
   for (const migration of readMigrations(dir)) {

@@ -69,7 +69,10 @@ export function markChallengeUsed(db: Db, id: string, now: number): void {
 
 /** Earlier open challenges of a number stop working once a new one is sent. */
 export function retireOpenChallenges(db: Db, phoneE164: string, now: number): void {
-  db.prepare('UPDATE otp_challenges SET used_at = ? WHERE phone_e164 = ? AND used_at IS NULL').run(now, phoneE164);
+  db.prepare('UPDATE otp_challenges SET used_at = ? WHERE phone_e164 = ? AND used_at IS NULL').run(
+    now,
+    phoneE164,
+  );
 }
 
 export function deleteOldChallenges(db: Db, before: number): void {

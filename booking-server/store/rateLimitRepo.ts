@@ -9,11 +9,14 @@ export interface RateCheck {
 /** Fixed-window counter: reads the count of the current window without adding to it. */
 export function peekRate(db: Db, bucket: string, limit: number, windowMs: number, now: number): RateCheck {
   const windowStart = Math.floor(now / windowMs) * windowMs;
-  const row = db.prepare('SELECT count FROM rate_limits WHERE bucket = ? AND window_start = ?').get(bucket, windowStart) as
-    | { count: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT count FROM rate_limits WHERE bucket = ? AND window_start = ?')
+    .get(bucket, windowStart) as { count: number } | undefined;
   const count = row?.count ?? 0;
-  return { allowed: count < limit, retryAfterSec: Math.max(1, Math.ceil((windowStart + windowMs - now) / 1000)) };
+  return {
+    allowed: count < limit,
+    retryAfterSec: Math.max(1, Math.ceil((windowStart + windowMs - now) / 1000)),
+  };
 }
 
 export function hitRate(db: Db, bucket: string, windowMs: number, now: number): void {

@@ -43,7 +43,11 @@ const toReminder = (r: RawReminder): ReminderRow => ({
   updatedAt: r.updated_at,
 });
 
-export function insertReminder(db: Db, r: { cycleId: string; kind: ReminderKind; sendAt: number }, now: number): ReminderRow {
+export function insertReminder(
+  db: Db,
+  r: { cycleId: string; kind: ReminderKind; sendAt: number },
+  now: number,
+): ReminderRow {
   const id = randomUUID();
   db.prepare(
     `INSERT INTO reminders (id, cycle_id, kind, status, send_at, created_at, updated_at)
@@ -66,7 +70,12 @@ export function latestReminderOfCycle(db: Db, cycleId: string): ReminderRow | nu
 }
 
 export function setReminderSendAt(db: Db, id: string, sendAt: number, kind: ReminderKind, now: number): void {
-  db.prepare('UPDATE reminders SET send_at = ?, kind = ?, updated_at = ? WHERE id = ?').run(sendAt, kind, now, id);
+  db.prepare('UPDATE reminders SET send_at = ?, kind = ?, updated_at = ? WHERE id = ?').run(
+    sendAt,
+    kind,
+    now,
+    id,
+  );
 }
 
 export function setReminderStatus(
@@ -78,7 +87,14 @@ export function setReminderStatus(
   db.prepare(
     `UPDATE reminders SET status = ?, sent_at = COALESCE(?, sent_at), delivered_at = COALESCE(?, delivered_at),
        converted_booking_id = COALESCE(?, converted_booking_id), updated_at = ? WHERE id = ?`,
-  ).run(change.status, change.sentAt ?? null, change.deliveredAt ?? null, change.convertedBookingId ?? null, now, id);
+  ).run(
+    change.status,
+    change.sentAt ?? null,
+    change.deliveredAt ?? null,
+    change.convertedBookingId ?? null,
+    now,
+    id,
+  );
 }
 
 /** Scheduled reminders whose time has come, oldest first. */
@@ -107,7 +123,12 @@ export function listScheduledDueReminders(db: Db): ScheduledDueReminder[] {
 }
 
 /** Ends every scheduled reminder of a customer, e.g. as opted out; answers how many. */
-export function endScheduledOfCustomer(db: Db, customerId: string, status: ReminderStatus, now: number): number {
+export function endScheduledOfCustomer(
+  db: Db,
+  customerId: string,
+  status: ReminderStatus,
+  now: number,
+): number {
   return db
     .prepare(
       `UPDATE reminders SET status = ?, updated_at = ? WHERE status = 'Scheduled'
@@ -116,7 +137,12 @@ export function endScheduledOfCustomer(db: Db, customerId: string, status: Remin
     .run(status, now, customerId).changes;
 }
 
-export function endScheduledOfService(db: Db, serviceId: string, status: ReminderStatus, now: number): number {
+export function endScheduledOfService(
+  db: Db,
+  serviceId: string,
+  status: ReminderStatus,
+  now: number,
+): number {
   return db
     .prepare(
       `UPDATE reminders SET status = ?, updated_at = ? WHERE status = 'Scheduled'
@@ -138,7 +164,11 @@ export function findOpenSentReminder(db: Db, customerId: string): ReminderRow | 
 }
 
 /** Reminders delivered in [from, to), with whether each led to a booking. */
-export function countDeliveredBetween(db: Db, from: number, to: number): { delivered: number; converted: number } {
+export function countDeliveredBetween(
+  db: Db,
+  from: number,
+  to: number,
+): { delivered: number; converted: number } {
   const row = db
     .prepare(
       `SELECT COUNT(*) AS delivered, COALESCE(SUM(status = 'Converted'), 0) AS converted FROM reminders

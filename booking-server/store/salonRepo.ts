@@ -22,7 +22,9 @@ export function getOpeningHours(db: Db): OpeningDay[] {
 }
 
 export function getOpeningDay(db: Db, weekday: number): OpeningDay | null {
-  const row = db.prepare('SELECT * FROM opening_hours WHERE weekday = ?').get(weekday) as OpeningRow | undefined;
+  const row = db.prepare('SELECT * FROM opening_hours WHERE weekday = ?').get(weekday) as
+    | OpeningRow
+    | undefined;
   return row ? toOpeningDay(row) : null;
 }
 
@@ -31,7 +33,12 @@ export function putOpeningHours(db: Db, week: readonly OpeningDay[]): void {
     'UPDATE opening_hours SET closed = ?, opens_at = ?, closes_at = ? WHERE weekday = ?',
   );
   for (const day of week) {
-    update.run(day.closed ? 1 : 0, day.closed ? null : day.opensAt, day.closed ? null : day.closesAt, day.weekday);
+    update.run(
+      day.closed ? 1 : 0,
+      day.closed ? null : day.opensAt,
+      day.closed ? null : day.closesAt,
+      day.weekday,
+    );
   }
 }
 

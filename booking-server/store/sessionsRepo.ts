@@ -35,7 +35,13 @@ const toSession = (r: RawSession): SessionRow => ({
 
 export function insertSession(
   db: Db,
-  session: { tokenHash: string; role: SessionRole; customerId: string | null; phoneE164: string; expiresAt: number },
+  session: {
+    tokenHash: string;
+    role: SessionRole;
+    customerId: string | null;
+    phoneE164: string;
+    expiresAt: number;
+  },
   now: number,
 ): SessionRow {
   const id = randomUUID();
@@ -56,9 +62,9 @@ export function insertSession(
 
 /** The live session of a token hash; an expired one counts as none. */
 export function findSession(db: Db, tokenHash: string, now: number): SessionRow | null {
-  const row = db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now) as
-    | RawSession
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .get(tokenHash, now) as RawSession | undefined;
   return row ? toSession(row) : null;
 }
 

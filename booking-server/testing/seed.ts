@@ -1,6 +1,17 @@
 import { insertBooking, type BookingRow } from '../store/bookingsRepo';
-import { insertService, insertStaff, type NewService, type ServiceRow, type StaffRow } from '../store/catalogueRepo';
-import { findCustomerByPhone, insertCustomer, type CustomerRow, type NewCustomer } from '../store/customersRepo';
+import {
+  insertService,
+  insertStaff,
+  type NewService,
+  type ServiceRow,
+  type StaffRow,
+} from '../store/catalogueRepo';
+import {
+  findCustomerByPhone,
+  insertCustomer,
+  type CustomerRow,
+  type NewCustomer,
+} from '../store/customersRepo';
 import { transaction } from '../store/db';
 import type { AppContext } from '../context';
 import type { BookingSource, BookingStatus } from '../../contracts';
@@ -32,10 +43,20 @@ export function seedSalon(ctx: AppContext): SeededSalon {
     const shave = insertService(ctx.db, { name: 'Shave', pricePaise: 15_000, durationMin: 15 }, now);
     const headMassage = insertService(
       ctx.db,
-      { name: 'Head massage', pricePaise: 10_000, durationMin: 15, bookableAlone: false, addonFor: [haircut.id] },
+      {
+        name: 'Head massage',
+        pricePaise: 10_000,
+        durationMin: 15,
+        bookableAlone: false,
+        addonFor: [haircut.id],
+      },
       now,
     );
-    const colour = insertService(ctx.db, { name: 'Colour', pricePaise: 80_000, durationMin: 60, active: false }, now);
+    const colour = insertService(
+      ctx.db,
+      { name: 'Colour', pricePaise: 80_000, durationMin: 60, active: false },
+      now,
+    );
     return { barbers: { asha, ravi, off }, services: { haircut, shave, headMassage, colour } };
   });
 }
@@ -44,7 +65,11 @@ export function seedService(ctx: AppContext, service: NewService): ServiceRow {
   return insertService(ctx.db, service, ctx.clock.now());
 }
 
-export function seedBarber(ctx: AppContext, name: string, extra: { active?: boolean; isOwner?: boolean } = {}): StaffRow {
+export function seedBarber(
+  ctx: AppContext,
+  name: string,
+  extra: { active?: boolean; isOwner?: boolean } = {},
+): StaffRow {
   return insertStaff(ctx.db, { name, ...extra }, ctx.clock.now());
 }
 

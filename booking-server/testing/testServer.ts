@@ -39,8 +39,12 @@ export class Agent {
   constructor(private readonly origin: string) {}
 
   async request<T = any>(method: string, path: string, options: RequestOptions = {}): Promise<ApiAnswer<T>> {
-    const url = new URL(path.startsWith('/api/') || !path.startsWith('/') ? path : `/api/v1${path}`, this.origin);
-    for (const [k, v] of Object.entries(options.query ?? {})) if (v !== null && v !== undefined) url.searchParams.set(k, String(v));
+    const url = new URL(
+      path.startsWith('/api/') || !path.startsWith('/') ? path : `/api/v1${path}`,
+      this.origin,
+    );
+    for (const [k, v] of Object.entries(options.query ?? {}))
+      if (v !== null && v !== undefined) url.searchParams.set(k, String(v));
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
     if (method !== 'GET' && !options.noCsrf) headers['X-Requested-With'] = TEST_CSRF;
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
@@ -156,8 +160,14 @@ export async function signIn(
   const agent = server.agent();
   const requested = await agent.post('/auth/otp/request', { phone, intent });
   if (requested.status !== 200) throw new Error(`code request failed: ${requested.text}`);
-  const code = requested.body.feedback ? String(server.ctx.settings.ACCESS_CODE) : await server.lastCode(phone);
-  const verified = await agent.post('/auth/otp/verify', { challengeId: requested.body.challengeId, code, ...verify });
+  const code = requested.body.feedback
+    ? String(server.ctx.settings.ACCESS_CODE)
+    : await server.lastCode(phone);
+  const verified = await agent.post('/auth/otp/verify', {
+    challengeId: requested.body.challengeId,
+    code,
+    ...verify,
+  });
   if (verified.status !== 200) throw new Error(`verify failed: ${verified.text}`);
   return agent;
 }
@@ -171,7 +181,9 @@ export async function signInAsCustomer(
   verify: { consent?: boolean } = {},
 ): Promise<{ agent: Agent; customerId: string }> {
   const agent = await signIn(server, phone, 'customer', verify);
-  const row = server.ctx.db.prepare('SELECT id FROM customers WHERE phone_e164 = ?').get(phone) as { id: string };
+  const row = server.ctx.db.prepare('SELECT id FROM customers WHERE phone_e164 = ?').get(phone) as {
+    id: string;
+  };
   return { agent, customerId: row.id };
 }
 
@@ -189,7 +201,7 @@ export function agentFor(
       role: who.role,
       customerId: who.role === 'customer' ? who.customerId : null,
       phoneE164: who.role === 'customer' ? who.phoneE164 : server.ctx.settings.SALON_OWNER_PHONE,
-      expiresAt: now + 86_400_000,
+      expiresAt: now + 365 * 86_400_000,
     },
     now,
   );

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { loadSettings, SettingsError } from './settings';
+
+test('defaults', () => {
+  const s = loadSettings({});
+  assert.equal(s.PORT, 8080);
+  assert.equal(s.HOST, '127.0.0.1');
+  assert.equal(s.DATA_DIR, './data');
+  assert.equal(s.SALON_OWNER_PHONE, '+919000000001');
+  assert.equal(s.CSRF_VALUE, 'salon-app');
+  assert.deepEqual(s.CORS_ORIGINS, []);
+  assert.equal(s.NODE_ENV, 'development');
+  assert.equal(s.FIREBASE_PROJECT_ID, undefined);
+});
+
+test('values are read, normalised and checked; blanks count as unset', () => {
+  const s = loadSettings({
+    PORT: '9000',
+    SALON_OWNER_PHONE: '98765 43210',
+    ACCESS_CODE_PHONES: '9876500001, +919876500002',
+    ACCESS_CODE: '123456',
+    CORS_ORIGINS: 'http://localhost:8081',
+    SALON_AREA: '',
+  });
+  assert.equal(s.PORT, 9000);
+  assert.equal(s.SALON_OWNER_PHONE, '+919876543210');
+  assert.deepEqual(s.ACCESS_CODE_PHONES, ['+919876500001', '+919876500002']);
+  assert.equal(s.SALON_AREA, undefined);
+});
+
+test('a bad value stops with every problem named, and never echoes the access code', () => {
+  const bad = [
+    { PORT: 'eighty' },
+    { SALON_OWNER_PHONE: '12345' },
+    { NODE_ENV: 'staging' },
+    { CORS_ORIGINS: 'not a url' },
+  ];
+  for (const env of bad) assert.throws(() => loadSettings(env), SettingsError, JSON.stringify(env));
+  assert.throws(
+    () => loadSettings({ PORT: '-1', ACCESS_CODE: 'hunter2' }),
+    (error: Error) =>
+      /PORT/.test(error.message) && /ACCESS_CODE/.test(error.message) && !error.message.includes('hunter2'),
+  );
+});
