@@ -1,3 +1,4 @@
+import { istDateOf } from '../../contracts';
 import type { BookingHooks } from '../services/bookingHooks';
 import {
   addOwnerAsBarber,
@@ -20,6 +21,7 @@ import {
   upsertCustomer,
 } from '../services/customers';
 import { ownerToday } from '../services/dashboard';
+import { dueListLastDate } from '../services/dueRules';
 import { duePage } from '../services/dueList';
 import {
   addBookingItem,
@@ -92,7 +94,9 @@ export const OWNER_BOOKING_HOOKS: BookingHooks = {
     endScheduledOfCustomer(ctx.db, customerId, 'OptedOut', ctx.clock.now());
   },
   dueService: (ctx, customerId) => {
-    const cycle = listLiveCyclesOfCustomer(ctx.db, customerId)[0];
+    // Greeted as due only when it would be on the due list: within the coming week or overdue.
+    const lastDate = dueListLastDate(istDateOf(ctx.clock.now()));
+    const cycle = listLiveCyclesOfCustomer(ctx.db, customerId).find((c) => c.dueDate <= lastDate);
     const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
     return service ? { serviceId: service.id, serviceName: service.name } : null;
   },

@@ -107,8 +107,8 @@ describe('owner catalogue and settings', () => {
     assert.equal(off.body.pricePaise, 35_000);
     assert.equal(off.body.name, 'Haircut');
     const catalogue = await server.agent().get('/catalogue');
-    if (catalogue.status === 200)
-      assert.ok(!catalogue.body.services.some((s: { id: string }) => s.id === service.id));
+    assert.equal(catalogue.status, 200);
+    assert.ok(!catalogue.body.services.some((s: { id: string }) => s.id === service.id));
     const on = await owner.patch(`/owner/services/${service.id}`, { active: true });
     assert.equal(on.body.active, true);
 
@@ -193,7 +193,7 @@ describe('owner catalogue and settings', () => {
     assert.equal(settings.summary.hoursText, 'Mon 11 AM – 8 PM · Tue–Sat 10 AM – 8 PM · Sun closed');
     // The test clock stands on a Monday.
     const salon = await server.agent().get('/salon');
-    if (salon.status === 200) assert.equal(salon.body.today.opensAt, '11:00');
+    assert.equal(salon.body.today.opensAt, '11:00');
   });
 
   test('reminder send time is stored and summarised', async () => {

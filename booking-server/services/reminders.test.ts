@@ -199,4 +199,22 @@ describe('reminders', () => {
     assert.equal(await scheduler.tick(), 1);
     await scheduler.stop();
   });
+
+  test("the customer's own stop cancels their scheduled reminders as opted out", async () => {
+    server = await startTestServer({ now: at('2025-03-03', '12:00') });
+    const owner = await signInAsOwner(server);
+    const s = seedSalon(server.ctx);
+    const c = seedCustomer(server.ctx, {
+      phoneE164: '+919833300005',
+      consentState: 'active',
+      consentAt: server.clock.now(),
+    });
+    await visit(owner, s, c.id, '2025-03-03');
+    assert.equal((await profile(owner, c.id)).nextDue?.reminderLine, 'Reminder scheduled 31 Mar, 10:00 AM');
+    const { agent } = await signInAsCustomer(server, '+919833300005');
+    assert.equal((await agent.post('/c/consent/stop', {})).status, 200);
+    assert.equal((await profile(owner, c.id)).nextDue?.reminderLine, 'No reminder · opted out');
+    server.clock.set(at('2025-03-31', '10:00'));
+    assert.equal(await runDueReminders(server.ctx), 0);
+  });
 });
