@@ -104,6 +104,15 @@ export const OWNER_BOOKING_HOOKS: BookingHooks = {
 
 export const OWNER_DEV_ACTIONS: readonly DevAction[] = [
   {
+    label: 'Load sample data',
+    path: '/dev/sample-data',
+    run: (ctx) => {
+      if (!sampleDataStatus(ctx).canLoad) return 'Sample data goes only into a salon without its own data';
+      const { counts } = loadSampleData(ctx);
+      return `Loaded ${counts.barbers} barbers, ${counts.services} services, ${counts.customers} customers and ${counts.bookings} bookings`;
+    },
+  },
+  {
     label: 'Send due reminders now',
     path: '/dev/send-reminders',
     run: async (ctx) => `${await runDueReminders(ctx)} reminders sent`,
