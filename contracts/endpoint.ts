@@ -31,29 +31,30 @@ export interface Endpoint<
 }
 
 /** Identity helper that keeps the literal types of an entry. */
-export function endpoint<
-  Q extends z.ZodType | null,
-  B extends z.ZodType | null,
-  R extends z.ZodType | null,
->(entry: Endpoint<Q, B, R>): Endpoint<Q, B, R> {
+export function endpoint<Q extends z.ZodType | null, B extends z.ZodType | null, R extends z.ZodType | null>(
+  entry: Endpoint<Q, B, R>,
+): Endpoint<Q, B, R> {
   return entry;
 }
 
-export type QueryOf<E> = E extends Endpoint<infer Q, z.ZodType | null, z.ZodType | null>
-  ? Q extends z.ZodType
-    ? z.input<Q>
-    : undefined
-  : never;
-export type BodyOf<E> = E extends Endpoint<z.ZodType | null, infer B, z.ZodType | null>
-  ? B extends z.ZodType
-    ? z.input<B>
-    : undefined
-  : never;
-export type ResponseOf<E> = E extends Endpoint<z.ZodType | null, z.ZodType | null, infer R>
-  ? R extends z.ZodType
-    ? z.output<R>
-    : unknown
-  : never;
+export type QueryOf<E> =
+  E extends Endpoint<infer Q, z.ZodType | null, z.ZodType | null>
+    ? Q extends z.ZodType
+      ? z.input<Q>
+      : undefined
+    : never;
+export type BodyOf<E> =
+  E extends Endpoint<z.ZodType | null, infer B, z.ZodType | null>
+    ? B extends z.ZodType
+      ? z.input<B>
+      : undefined
+    : never;
+export type ResponseOf<E> =
+  E extends Endpoint<z.ZodType | null, z.ZodType | null, infer R>
+    ? R extends z.ZodType
+      ? z.output<R>
+      : unknown
+    : never;
 
 /** Fills `{name}` placeholders of a path template; values are URI-encoded. */
 export function fillPath(template: string, params: Readonly<Record<string, string>>): string {

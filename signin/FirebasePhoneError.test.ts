@@ -1,8 +1,5 @@
 import { FirebasePhoneError, toFirebasePhoneError } from './FirebasePhoneError';
-
-function serviceError(code: string): Error & { code: string } {
-  return Object.assign(new Error(`Firebase: (${code})`), { code });
-}
+import { serviceError } from './serviceError';
 
 describe('toFirebasePhoneError', () => {
   it.each([

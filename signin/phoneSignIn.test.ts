@@ -1,10 +1,7 @@
 import { FirebasePhoneError } from './FirebasePhoneError';
 import { confirmCode, createPhoneSignIn, firebasePhoneAvailable, sendCode } from './phoneSignIn';
 import type { PhoneAuth, PhoneConfirmation, PhoneSignInModule } from './phoneService';
-
-function serviceError(code: string): Error & { code: string } {
-  return Object.assign(new Error(`Firebase: (${code})`), { code });
-}
+import { serviceError } from './serviceError';
 
 function fakeAuth(overrides: Partial<PhoneAuth> = {}): PhoneAuth & { signOut: jest.Mock } {
   return {

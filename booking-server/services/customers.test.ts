@@ -7,7 +7,14 @@ import {
   VisitHistorySchema,
 } from '../../contracts';
 import { insertCycle } from '../store/cyclesRepo';
-import { seedBooking, seedCustomer, seedSalon, signInAsOwner, startTestServer } from '../testing';
+import {
+  seedBooking,
+  seedConsentingCustomer,
+  seedCustomer,
+  seedSalon,
+  signInAsOwner,
+  startTestServer,
+} from '../testing';
 import type { Agent, ApiAnswer, SeededSalon, TestServer } from '../testing';
 
 const at = (date: string, hhmm = '10:00') => `${date}T${hhmm}:00+05:30`;
@@ -103,11 +110,9 @@ describe('owner customers and the due list', () => {
   });
 
   test('profile with stats, next due, upcoming visit and history pages; rename and consent', async () => {
-    const c = seedCustomer(server.ctx, {
+    const c = seedConsentingCustomer(server.ctx, {
       phoneE164: '+919844499999',
       name: 'Ira Sen',
-      consentState: 'active',
-      consentAt: server.clock.now(),
     });
     const days: [string, string, 'Completed' | 'NoShow'][] = [
       ['2025-03-01', s.barbers.ravi.id, 'Completed'],

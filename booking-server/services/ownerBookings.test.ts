@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { CompletedSchema, DayBookingsSchema, OwnerBookingSchema, WalkinStartedSchema } from '../../contracts';
-import { seedBooking, seedCustomer, seedSalon, signInAsOwner, startTestServer } from '../testing';
+import {
+  seedBooking,
+  seedConsentingCustomer,
+  seedCustomer,
+  seedSalon,
+  signInAsOwner,
+  startTestServer,
+} from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
 
 const KEY = () => crypto.randomUUID();
@@ -14,11 +21,9 @@ async function salon(now?: string): Promise<{ owner: Agent; s: SeededSalon; cust
   server = await startTestServer(now ? { now } : {});
   const owner = await signInAsOwner(server);
   const s = seedSalon(server.ctx);
-  const customer = seedCustomer(server.ctx, {
+  const customer = seedConsentingCustomer(server.ctx, {
     phoneE164: '+919822200001',
     name: 'Meera Nair',
-    consentState: 'active',
-    consentAt: server.clock.now(),
   });
   return { owner, s, customerId: customer.id };
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 import { CustomerProfileSchema, DuePageSchema, SendReminderResultSchema } from '../../contracts';
 import {
   seedBooking,
+  seedConsentingCustomer,
   seedCustomer,
   seedSalon,
   signInAsCustomer,
@@ -44,11 +45,9 @@ describe('reminders', () => {
     server = await startTestServer({ now: at('2025-03-03', '12:00') });
     const owner = await signInAsOwner(server);
     const s = seedSalon(server.ctx);
-    const customer = seedCustomer(server.ctx, {
+    const customer = seedConsentingCustomer(server.ctx, {
       phoneE164: '+919833300001',
       name: 'Anil Kumar',
-      consentState: 'active',
-      consentAt: server.clock.now(),
     });
     const completed = await visit(owner, s, customer.id, '2025-03-03');
     assert.equal(completed.cycles[0].dueDate, '2025-03-31');
@@ -119,11 +118,9 @@ describe('reminders', () => {
     server = await startTestServer({ now: at('2025-03-03', '22:15') });
     const owner = await signInAsOwner(server);
     const s = seedSalon(server.ctx);
-    const agreed = seedCustomer(server.ctx, {
+    const agreed = seedConsentingCustomer(server.ctx, {
       phoneE164: '+919833300002',
       name: 'Bina Shah',
-      consentState: 'active',
-      consentAt: server.clock.now(),
     });
     const never = seedCustomer(server.ctx, { phoneE164: '+919833300003', name: 'Chetan Das' });
     await visit(owner, s, agreed.id, '2025-03-03', '2025-03-05');
@@ -183,10 +180,8 @@ describe('reminders', () => {
     server = await startTestServer({ now: at('2025-03-03', '12:00') });
     const owner = await signInAsOwner(server);
     const s = seedSalon(server.ctx);
-    const c = seedCustomer(server.ctx, {
+    const c = seedConsentingCustomer(server.ctx, {
       phoneE164: '+919833300004',
-      consentState: 'active',
-      consentAt: server.clock.now(),
     });
     await visit(owner, s, c.id, '2025-03-03', '2025-03-05');
     // The server was down through the 10:00 send of 5 March and comes back at 22:00.
@@ -204,10 +199,8 @@ describe('reminders', () => {
     server = await startTestServer({ now: at('2025-03-03', '12:00') });
     const owner = await signInAsOwner(server);
     const s = seedSalon(server.ctx);
-    const c = seedCustomer(server.ctx, {
+    const c = seedConsentingCustomer(server.ctx, {
       phoneE164: '+919833300005',
-      consentState: 'active',
-      consentAt: server.clock.now(),
     });
     await visit(owner, s, c.id, '2025-03-03');
     assert.equal((await profile(owner, c.id)).nextDue?.reminderLine, 'Reminder scheduled 31 Mar, 10:00 AM');

@@ -6,7 +6,7 @@ import {
   toIstIso,
   truncateToMinute,
 } from '../../contracts';
-import type { AvailabilityDay, CreateWalkin, SlotRules, WalkinStarted } from '../../contracts';
+import type { AvailabilityDay, CreateWalkin, WalkinStarted } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../http/errors';
 import { insertBooking, listBusy } from '../store/bookingsRepo';
@@ -15,18 +15,9 @@ import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
 import { upsertCustomerRow } from './customers';
+import { slotRules } from './salon';
 
 const MINUTE = 60_000;
-
-export function slotRulesOf(ctx: AppContext): SlotRules {
-  const s = ctx.settings;
-  return {
-    slotStepMin: s.SLOT_STEP_MIN,
-    bufferMin: s.BUFFER_MIN,
-    leadTimeMin: s.LEAD_TIME_MIN,
-    horizonDays: s.HORIZON_DAYS,
-  };
-}
 
 /** Today as the slot rules read it, with one barber's busy intervals. */
 function todayFor(db: Db, staffId: string, now: number): AvailabilityDay {
@@ -68,7 +59,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
     const startsAt = truncateToMinute(now);
     const state = staffNowStatus(
       todayFor(db, staff.id, startsAt),
-      slotRulesOf(ctx),
+      slotRules(ctx),
       staff.id,
       service.durationMin,
       startsAt,

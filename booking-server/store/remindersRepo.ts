@@ -122,6 +122,22 @@ export function listScheduledDueReminders(db: Db): ScheduledDueReminder[] {
   ).map((r) => ({ id: r.id, sendAt: r.send_at, dueDate: r.due_date }));
 }
 
+// The column is one of two fixed names, never outside input.
+function endScheduledOfCycles(
+  db: Db,
+  column: 'customer_id' | 'service_id',
+  id: string,
+  status: ReminderStatus,
+  now: number,
+): number {
+  return db
+    .prepare(
+      `UPDATE reminders SET status = ?, updated_at = ? WHERE status = 'Scheduled'
+       AND cycle_id IN (SELECT id FROM due_cycles WHERE ${column} = ?)`,
+    )
+    .run(status, now, id).changes;
+}
+
 /** Ends every scheduled reminder of a customer, e.g. as opted out; answers how many. */
 export function endScheduledOfCustomer(
   db: Db,
@@ -129,12 +145,7 @@ export function endScheduledOfCustomer(
   status: ReminderStatus,
   now: number,
 ): number {
-  return db
-    .prepare(
-      `UPDATE reminders SET status = ?, updated_at = ? WHERE status = 'Scheduled'
-       AND cycle_id IN (SELECT id FROM due_cycles WHERE customer_id = ?)`,
-    )
-    .run(status, now, customerId).changes;
+  return endScheduledOfCycles(db, 'customer_id', customerId, status, now);
 }
 
 export function endScheduledOfService(
@@ -143,12 +154,7 @@ export function endScheduledOfService(
   status: ReminderStatus,
   now: number,
 ): number {
-  return db
-    .prepare(
-      `UPDATE reminders SET status = ?, updated_at = ? WHERE status = 'Scheduled'
-       AND cycle_id IN (SELECT id FROM due_cycles WHERE service_id = ?)`,
-    )
-    .run(status, now, serviceId).changes;
+  return endScheduledOfCycles(db, 'service_id', serviceId, status, now);
 }
 
 /** The customer's newest reminder that went out (Sent or Delivered) on a cycle that is not closed. */

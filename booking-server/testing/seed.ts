@@ -77,6 +77,14 @@ export function seedCustomer(ctx: AppContext, customer: NewCustomer): CustomerRo
   return findCustomerByPhone(ctx.db, customer.phoneE164) ?? insertCustomer(ctx.db, customer, ctx.clock.now());
 }
 
+/** A customer who agreed to reminders just now. */
+export function seedConsentingCustomer(
+  ctx: AppContext,
+  customer: Omit<NewCustomer, 'consentState' | 'consentAt'>,
+): CustomerRow {
+  return seedCustomer(ctx, { ...customer, consentState: 'active', consentAt: ctx.clock.now() });
+}
+
 /** A booking written straight into the store, bypassing every rule. */
 export function seedBooking(
   ctx: AppContext,

@@ -1,23 +1,14 @@
 // The login route lives in app/, where every file becomes a route, so its tests live here.
-import path from 'path';
-
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
 import { loadPhoneSignIn } from '../../signin/phoneService';
 import { CHALLENGE_ID, failure, fakeBookingServer, otpRequested, type Reply } from './fakeBookingServer';
+import { askForCode, button, codeField, enterCode, numberField } from './loginControls';
+import { openApp, pathname } from './renderApp';
 
 // The seam as this build has it (no service), watched so a test can see it is left alone.
 jest.mock('../../signin/phoneService', () => ({ loadPhoneSignIn: jest.fn(async () => null) }));
-
-const APP = path.resolve(__dirname, '../../app');
-
-let app: ReturnType<typeof renderRouter> | undefined;
-function open(initialUrl: string) {
-  app = renderRouter(APP, { initialUrl });
-  return app;
-}
-const pathname = () => app?.getPathname();
 
 afterEach(() => {
   queryClient.clear();
@@ -25,30 +16,15 @@ afterEach(() => {
 
 async function openLogin(role: 'owner' | 'customer' | null = null) {
   const server = fakeBookingServer(role);
-  open('/login');
+  openApp('/login');
   await waitFor(() => expect(screen.getByText('Sharp Cuts')).toBeOnTheScreen());
   return server;
 }
-
-const numberField = () => screen.getByLabelText('Mobile number');
-const codeField = () => screen.getByLabelText('6-digit code');
-const button = (name: string) => screen.getByRole('button', { name });
 
 async function tick(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-}
-
-async function askForCode(number = '9876543210') {
-  fireEvent.changeText(numberField(), number);
-  fireEvent.press(button('Get code'));
-  await waitFor(() => expect(codeField()).toBeOnTheScreen());
-}
-
-async function enterCode(code = '123456') {
-  fireEvent.changeText(codeField(), code);
-  fireEvent.press(button('Verify'));
 }
 
 describe('the number step', () => {
@@ -318,7 +294,7 @@ describe('a signed-in visitor', () => {
     ['customer', '/book'],
   ] as const)('of /login as %s goes straight on to %s', async (role, home) => {
     fakeBookingServer(role);
-    open('/login');
+    openApp('/login');
     await waitFor(() => expect(pathname()).toBe(home));
   });
 });
@@ -327,7 +303,7 @@ describe('with phone sign-in switched on by the server', () => {
   it('falls back to server codes, since the service is not part of this build', async () => {
     const server = fakeBookingServer(null);
     server.on('GET /auth/phone/config', { body: { enabled: true, projectId: 'salon-app' } });
-    open('/login');
+    openApp('/login');
     await waitFor(() => expect(screen.getByText('Sharp Cuts')).toBeOnTheScreen());
     await askForCode();
     expect(screen.getByText('Enter the code you received')).toBeOnTheScreen();

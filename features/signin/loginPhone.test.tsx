@@ -1,10 +1,11 @@
 // The login with the phone sign-in service present: the service enters through its one seam.
-import path from 'path';
-
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
+import { serviceError } from '../../signin/serviceError';
 import { failure, fakeBookingServer, type Reply } from './fakeBookingServer';
+import { askForCode, button, codeField, enterCode, numberField } from './loginControls';
+import { openApp, pathname } from './renderApp';
 
 const mockAuth = { signInWithPhoneNumber: jest.fn(), signOut: jest.fn() };
 
@@ -12,19 +13,7 @@ jest.mock('../../signin/phoneService', () => ({
   loadPhoneSignIn: async () => ({ getAuth: () => mockAuth }),
 }));
 
-const APP = path.resolve(__dirname, '../../app');
 const TOKEN = 'identity-token-of-the-confirmed-number';
-
-let app: ReturnType<typeof renderRouter> | undefined;
-const pathname = () => app?.getPathname();
-
-const numberField = () => screen.getByLabelText('Mobile number');
-const codeField = () => screen.getByLabelText('6-digit code');
-const button = (name: string) => screen.getByRole('button', { name });
-
-function serviceError(code: string) {
-  return Object.assign(new Error(`Firebase: (${code})`), { code });
-}
 
 const confirm = jest.fn();
 
@@ -46,25 +35,14 @@ async function openLogin() {
     server.state.role = server.state.intent;
     return { body: { role: server.state.intent, next: '/' } };
   });
-  app = renderRouter(APP, { initialUrl: '/login' });
+  openApp('/login');
   await waitFor(() => expect(screen.getByText('Sharp Cuts')).toBeOnTheScreen());
   return server;
 }
 
-async function sendSms(number = '9876543210') {
-  fireEvent.changeText(numberField(), number);
-  fireEvent.press(button('Get code'));
-  await waitFor(() => expect(codeField()).toBeOnTheScreen());
-}
-
-function enterCode(code = '123456') {
-  fireEvent.changeText(codeField(), code);
-  fireEvent.press(button('Verify'));
-}
-
 it('sends the SMS through the service, offers a resend after 30 s and signs the owner in', async () => {
   const server = await openLogin();
-  await sendSms('09876543210');
+  await askForCode('09876543210');
   expect(mockAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+919876543210');
   expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(0);
   expect(screen.getByText('Enter the code we sent by SMS')).toBeOnTheScreen();
@@ -83,7 +61,7 @@ it('sends the ticked consent of a customer', async () => {
   const server = await openLogin();
   fireEvent.press(screen.getByRole('radio', { name: 'Customer' }));
   fireEvent.press(screen.getByRole('checkbox'));
-  await sendSms();
+  await askForCode();
   enterCode();
   await waitFor(() => expect(pathname()).toBe('/book'));
   expect(server.bodiesOf('POST /auth/phone/verify')).toEqual([
@@ -119,7 +97,7 @@ describe('a failed check', () => {
   it('of a wrong code clears it and marks the field', async () => {
     confirm.mockRejectedValue(serviceError('auth/invalid-verification-code'));
     await openLogin();
-    await sendSms();
+    await askForCode();
     enterCode('000000');
     expect(await screen.findByText('Wrong code')).toBeOnTheScreen();
     expect(codeField()).toHaveDisplayValue('');
@@ -128,7 +106,7 @@ describe('a failed check', () => {
   it('of an expired code returns to the number step', async () => {
     confirm.mockRejectedValue(serviceError('auth/code-expired'));
     await openLogin();
-    await sendSms();
+    await askForCode();
     enterCode();
     expect(await screen.findByText('This code has expired. Get a new one.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
@@ -137,7 +115,7 @@ describe('a failed check', () => {
   it('of too many tries keeps the code step', async () => {
     confirm.mockRejectedValue(serviceError('auth/too-many-requests'));
     await openLogin();
-    await sendSms();
+    await askForCode();
     enterCode();
     expect(await screen.findByText('Too many attempts. Try again later.')).toBeOnTheScreen();
     expect(codeField()).toBeOnTheScreen();
@@ -157,7 +135,7 @@ describe('a failed check', () => {
   ])('refused by the server with %s returns to the number step', async (_, reply, text) => {
     const server = await openLogin();
     server.on('POST /auth/phone/verify', reply);
-    await sendSms();
+    await askForCode();
     enterCode();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByLabelText('6-digit code')).toBeNull();

@@ -1,21 +1,11 @@
 // The route table lives in app/, where every file becomes a route, so its tests live here.
-import path from 'path';
-
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { redirectSystemPath } from '../../app/+native-intent';
 import { queryClient } from '../../server/queryClient';
 import { fakeBookingServer, sessionOf } from './fakeBookingServer';
-
-const APP = path.resolve(__dirname, '../../app');
-
-let app: ReturnType<typeof renderRouter> | undefined;
-function open(initialUrl: string) {
-  app = renderRouter(APP, { initialUrl });
-  return app;
-}
-const pathname = () => app?.getPathname();
+import { openApp, pathname } from './renderApp';
 
 afterEach(() => {
   queryClient.clear();
@@ -34,14 +24,14 @@ describe('the start route', () => {
     [null, '/login'],
   ] as const)('sends role %s to %s', async (role, home) => {
     fakeBookingServer(role);
-    open('/');
+    openApp('/');
     await waitFor(() => expect(pathname()).toBe(home));
   });
 
   it('shows the failure with "Try again" once the retries are spent, and retries on demand', async () => {
     const server = fakeBookingServer('owner');
     server.on('GET /auth/session', () => Promise.reject(new TypeError('Network request failed')));
-    open('/');
+    openApp('/');
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText("Couldn't reach the salon")).toBeOnTheScreen(), {
@@ -69,13 +59,13 @@ describe('the role guards', () => {
     ['nobody', '/customers/6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b', '/login', null],
   ] as const)('send %s who opens %s on to %s', async (_, opened, home, role) => {
     fakeBookingServer(role);
-    open(opened);
+    openApp(opened);
     await waitFor(() => expect(pathname()).toBe(home));
   });
 
   it('keep the group for its own role', async () => {
     fakeBookingServer('owner');
-    open('/walk-in');
+    openApp('/walk-in');
     await waitFor(() => expect(screen.getByText('Walk-in')).toBeOnTheScreen());
     expect(pathname()).toBe('/walk-in');
   });
@@ -83,7 +73,7 @@ describe('the role guards', () => {
   it('send a group route to the login form while the session is in error', async () => {
     const server = fakeBookingServer('owner');
     server.on('GET /auth/session', { status: 500, body: '' });
-    open('/today');
+    openApp('/today');
     await waitFor(() => expect(pathname()).toBe('/login'), { timeout: 10_000 });
     await settle();
     expect(screen.getByRole('button', { name: 'Get code' })).toBeOnTheScreen();
@@ -100,7 +90,7 @@ describe('the owner tabs', () => {
 
   it('show Today, Bookings, Customers and Services in this order, and switch', async () => {
     fakeBookingServer('owner');
-    open('/today');
+    openApp('/today');
     await waitFor(() => expect(tabTitles()).toEqual(TITLES));
 
     fireEvent.press(screen.getByRole('button', { name: 'Services' }));
@@ -110,7 +100,7 @@ describe('the owner tabs', () => {
 
   it('are hidden while an owner screen outside them is open, and back on return', async () => {
     fakeBookingServer('owner');
-    open('/today');
+    openApp('/today');
     await waitFor(() => expect(tabTitles()).toEqual(TITLES));
 
     act(() => router.push('/walk-in'));
