@@ -1,9 +1,25 @@
 import { z } from 'zod';
 
 import { SessionInfoSchema } from '../contracts/records/session';
-import { apiDelete, apiFetch, apiGet, apiPatch, apiPost, apiPut, buildUrl, fallbackCode, parseRetryAfter } from './apiFetch';
+import {
+  apiDelete,
+  apiFetch,
+  apiGet,
+  apiPatch,
+  apiPost,
+  apiPut,
+  buildUrl,
+  fallbackCode,
+  parseRetryAfter,
+} from './apiFetch';
 import { API_BASE, CSRF_HEADER, CSRF_VALUE } from './config';
-import { ApiClientError, isAbortError, isApiClientError, isNetworkError, isResponseParseError } from './errors';
+import {
+  ApiClientError,
+  isAbortError,
+  isApiClientError,
+  isNetworkError,
+  isResponseParseError,
+} from './errors';
 import { apiError, json, stubFetch, type FetchStub } from './testing/fetchStub';
 
 const SIGNED_OUT = { role: null, kind: null, firstName: null };
@@ -85,7 +101,9 @@ describe('request headers', () => {
 describe('answers', () => {
   it('gives the validated record, with the record filling its defaults', async () => {
     stub = stubFetch(() => json({ n: 1, extra: 'dropped' }));
-    const value = await apiGet('/x', { schema: z.object({ n: z.number(), flag: z.boolean().default(false) }) });
+    const value = await apiGet('/x', {
+      schema: z.object({ n: z.number(), flag: z.boolean().default(false) }),
+    });
     expect(value).toEqual({ n: 1, flag: false });
   });
 
@@ -93,7 +111,10 @@ describe('answers', () => {
     stub = stubFetch(() => new Response(null, { status: 204 }));
     const error = await failureOf(apiGet('/auth/session', { schema: SessionInfoSchema }));
     expect(isResponseParseError(error)).toBe(true);
-    expect(error).toMatchObject({ path: '/auth/session', message: 'Response from /auth/session does not match its schema' });
+    expect(error).toMatchObject({
+      path: '/auth/session',
+      message: 'Response from /auth/session does not match its schema',
+    });
     await expect(apiPost('/auth/logout')).resolves.toBeUndefined();
   });
 
@@ -131,7 +152,12 @@ describe('failures', () => {
     {
       what: 'a valid envelope with fields, details and Retry-After',
       answer: () =>
-        apiError(503, 'SERVICE_UNAVAILABLE', { fields: { phone: 'bad' }, details: { n: 1 } }, { 'Retry-After': '120' }),
+        apiError(
+          503,
+          'SERVICE_UNAVAILABLE',
+          { fields: { phone: 'bad' }, details: { n: 1 } },
+          { 'Retry-After': '120' },
+        ),
       expected: {
         status: 503,
         code: 'SERVICE_UNAVAILABLE',
@@ -144,7 +170,14 @@ describe('failures', () => {
     {
       what: 'a 502 HTML page',
       answer: () => new Response('<h1>Bad gateway</h1>', { status: 502, statusText: 'Bad Gateway' }),
-      expected: { status: 502, code: 'INTERNAL', message: 'Bad Gateway', fields: {}, details: {}, retryAfterSec: null },
+      expected: {
+        status: 502,
+        code: 'INTERNAL',
+        message: 'Bad Gateway',
+        fields: {},
+        details: {},
+        retryAfterSec: null,
+      },
     },
     {
       what: 'a 429 without envelope and Retry-After 1.5',

@@ -16,7 +16,10 @@ function pageOrigin(): string {
 }
 
 /** Scheme, host and port of the booking server, without a trailing "/". */
-export const API_ORIGIN: string = (trimmed(process.env.EXPO_PUBLIC_API_ORIGIN) ?? pageOrigin()).replace(/\/$/, '');
+export const API_ORIGIN: string = (trimmed(process.env.EXPO_PUBLIC_API_ORIGIN) ?? pageOrigin()).replace(
+  /\/$/,
+  '',
+);
 
 export const API_BASE = `${API_ORIGIN}/api/v1`;
 

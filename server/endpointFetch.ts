@@ -14,7 +14,10 @@ export function endpointPath(entry: AnyEndpoint, params?: PathParams): string {
 }
 
 /** The default cache key of a read of the entry: the filled path and the query map. */
-export function endpointKey(entry: AnyEndpoint, options: { params?: PathParams; query?: object | null } = {}) {
+export function endpointKey(
+  entry: AnyEndpoint,
+  options: { params?: PathParams; query?: object | null } = {},
+) {
   return defaultKey(endpointPath(entry, options.params), options.query);
 }
 
@@ -35,7 +38,10 @@ export interface EndpointRequest {
 }
 
 /** One request of an entry, its answer checked by the entry's own record. */
-export function endpointFetch<E extends AnyEndpoint>(entry: E, request: EndpointRequest = {}): Promise<ResponseOf<E>> {
+export function endpointFetch<E extends AnyEndpoint>(
+  entry: E,
+  request: EndpointRequest = {},
+): Promise<ResponseOf<E>> {
   return apiFetch(entry.method, endpointPath(entry, request.params), {
     schema: entry.response ?? undefined,
     query: request.query as QueryMap | null | undefined,

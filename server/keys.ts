@@ -38,6 +38,8 @@ export function isKeyUnder(key: QueryKey, prefix: KeyPrefix): boolean {
  */
 export async function invalidatePrefixes(client: QueryClient, prefixes: readonly KeyPrefix[]): Promise<void> {
   await Promise.all(
-    prefixes.map((prefix) => client.invalidateQueries({ predicate: (query) => isKeyUnder(query.queryKey, prefix) })),
+    prefixes.map((prefix) =>
+      client.invalidateQueries({ predicate: (query) => isKeyUnder(query.queryKey, prefix) }),
+    ),
   );
 }

@@ -13,7 +13,9 @@ it('every code has its own sentence, and none is the server message', () => {
     expect(text).not.toBe('server words');
     if (!RULE_CODES.includes(code)) expect(text).toBe(ERROR_MESSAGES[code]);
   }
-  expect(Object.keys(ERROR_MESSAGES).sort()).toEqual(ERROR_CODES.filter((c) => !RULE_CODES.includes(c)).sort());
+  expect(Object.keys(ERROR_MESSAGES).sort()).toEqual(
+    ERROR_CODES.filter((c) => !RULE_CODES.includes(c)).sort(),
+  );
 });
 
 it.each([
@@ -21,9 +23,17 @@ it.each([
   ['a bad answer', new ResponseParseError('/x', []), GENERIC_ERROR],
   ['a cancellation', Object.assign(new Error('a'), { name: 'AbortError' }), GENERIC_ERROR],
   ['a plain value', 'boom', GENERIC_ERROR],
-  ['502 without envelope', err('UNKNOWN', { status: 502 }), 'Something went wrong on our side. Please try again in a moment.'],
+  [
+    '502 without envelope',
+    err('UNKNOWN', { status: 502 }),
+    'Something went wrong on our side. Please try again in a moment.',
+  ],
   ['418 without envelope', err('UNKNOWN', { status: 418 }), GENERIC_ERROR],
-  ['SERVICE_UNAVAILABLE', err('SERVICE_UNAVAILABLE', { status: 503 }), 'Something went wrong on our side. Please try again in a moment.'],
+  [
+    'SERVICE_UNAVAILABLE',
+    err('SERVICE_UNAVAILABLE', { status: 503 }),
+    'Something went wrong on our side. Please try again in a moment.',
+  ],
   ['NOT_FOUND', err('NOT_FOUND', { status: 404 }), 'We could not find that.'],
   ['UNAUTHENTICATED', err('UNAUTHENTICATED', { status: 401 }), 'Please log in again.'],
 ])('%s', (_, error, text) => {

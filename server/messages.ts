@@ -57,7 +57,9 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
 
 // Own members only: a reason such as "toString" must not reach the object's prototype.
 function ownText(table: Readonly<Record<string, string>>, name: unknown): string | undefined {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)
+    ? table[name]
+    : undefined;
 }
 
 function waitText(retryAfterSec: number | null): string {

@@ -8,7 +8,7 @@ import { ApiClientError, NetworkError, ResponseParseError } from './errors';
 import { SESSION_QUERY_KEY } from './keys';
 import { createQueryClient, retryDelay, shouldRetry } from './queryClient';
 import { apiError, json, stubFetch, type FetchStub } from './testing/fetchStub';
-import { renderWithClient } from './testing/renderWithClient';
+import { releaseClients, renderWithClient } from './testing/renderWithClient';
 import { useApiMutation } from './useApiMutation';
 import { useApiQuery } from './useApiQuery';
 
@@ -18,6 +18,7 @@ const failure = (status: number, code = 'INTERNAL') => new ApiClientError({ stat
 
 let stub: FetchStub;
 afterEach(() => {
+  releaseClients();
   stub?.restore();
   jest.useRealTimers();
 });
@@ -49,26 +50,29 @@ describe('reads through the cache', () => {
     ['a network failure', () => Promise.reject(new TypeError('Network request failed')), 3],
     ['a 404', () => apiError(404, 'NOT_FOUND'), 1],
     ['an answer of the wrong shape', () => json({ services: 'none' }), 1],
-  ])('%s is sent the right number of times, 1 s and 2 s apart, before the error shows', async (_, answer, sends) => {
-    jest.useFakeTimers();
-    stub = stubFetch(answer as () => Promise<Response>);
-    const { result } = renderWithClient(readCatalogue);
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(stub.calls).toHaveLength(1);
-    if (sends > 1) {
-      await act(() => jest.advanceTimersByTimeAsync(999));
+  ])(
+    '%s is sent the right number of times, 1 s and 2 s apart, before the error shows',
+    async (_, answer, sends) => {
+      jest.useFakeTimers();
+      stub = stubFetch(answer as () => Promise<Response>);
+      const { result } = renderWithClient(readCatalogue);
+      await act(() => jest.advanceTimersByTimeAsync(0));
       expect(stub.calls).toHaveLength(1);
-      await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(stub.calls).toHaveLength(2);
-      await act(() => jest.advanceTimersByTimeAsync(1999));
-      expect(stub.calls).toHaveLength(2);
-      expect(result.current.isError).toBe(false);
-      await act(() => jest.advanceTimersByTimeAsync(1));
-    }
-    await act(() => jest.advanceTimersByTimeAsync(10_000));
-    expect(stub.calls).toHaveLength(sends);
-    expect(result.current.isError).toBe(true);
-  });
+      if (sends > 1) {
+        await act(() => jest.advanceTimersByTimeAsync(999));
+        expect(stub.calls).toHaveLength(1);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(stub.calls).toHaveLength(2);
+        await act(() => jest.advanceTimersByTimeAsync(1999));
+        expect(stub.calls).toHaveLength(2);
+        expect(result.current.isError).toBe(false);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+      }
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(stub.calls).toHaveLength(sends);
+      expect(result.current.isError).toBe(true);
+    },
+  );
 
   it('reads of one key share one request, and the key defaults to path and query', async () => {
     stub = stubFetch(() => json(CATALOGUE));

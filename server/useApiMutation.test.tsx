@@ -5,7 +5,7 @@ import { CustomerListSchema } from '../contracts/records/ownerCustomers';
 import { SessionInfoSchema } from '../contracts/records/session';
 import { createIntentKey, type IntentKey } from './intentKey';
 import { apiError, deferred, json, stubFetch, type FetchStub } from './testing/fetchStub';
-import { renderWithClient } from './testing/renderWithClient';
+import { releaseClients, renderWithClient } from './testing/renderWithClient';
 import { useApiMutation } from './useApiMutation';
 import { useApiQuery } from './useApiQuery';
 
@@ -13,10 +13,14 @@ const EMPTY_PAGE = { items: [], nextCursor: null };
 const SIGNED_OUT = { role: null, kind: null, firstName: null };
 
 let stub: FetchStub;
-afterEach(() => stub?.restore());
+afterEach(() => {
+  releaseClients();
+  stub?.restore();
+});
 
 function countGets(path: string) {
-  return stub.calls.filter((c) => c.method === 'GET' && new URL(c.url).pathname.endsWith(path)).length;
+  return stub.calls.filter((c) => c.method === 'GET' && new URL(c.url, 'http://x').pathname.endsWith(path))
+    .length;
 }
 
 describe('invalidation', () => {
@@ -24,15 +28,23 @@ describe('invalidation', () => {
     return () => ({
       search: useApiQuery({ path: '/owner/customers', schema: CustomerListSchema, query: { q: '98' } }),
       all: useApiQuery({ path: '/owner/customers', schema: CustomerListSchema }),
-      profile: useApiQuery({ path: '/owner/customers/c1', schema: SessionInfoSchema, queryKey: ['/owner/customers', 'c1'] }),
-      lookup: useApiQuery({ path: '/owner/customers/lookup', schema: CatalogueSchema, query: { phone: '9876543210' } }),
+      profile: useApiQuery({
+        path: '/owner/customers/c1',
+        schema: SessionInfoSchema,
+        queryKey: ['/owner/customers', 'c1'],
+      }),
+      lookup: useApiQuery({
+        path: '/owner/customers/lookup',
+        schema: CatalogueSchema,
+        query: { phone: '9876543210' },
+      }),
       write: useApiMutation<{ name: string }>({ method: 'PATCH', path: '/owner/customers/c1', invalidate }),
     });
   }
 
   function answer() {
     return stubFetch((req) => {
-      const path = new URL(req.url).pathname;
+      const path = new URL(req.url, 'http://x').pathname;
       if (req.method !== 'GET') return json({});
       if (path.endsWith('/lookup')) return json({ services: [], staff: [] });
       if (path.endsWith('/c1')) return json(SIGNED_OUT);
@@ -43,7 +55,9 @@ describe('invalidation', () => {
   it('the prefix "/owner/customers" refreshes every search and profile under it, not the lookup', async () => {
     stub = answer();
     const { result } = renderWithClient(screens(['/owner/customers']));
-    await waitFor(() => expect(result.current.lookup.isSuccess && result.current.profile.isSuccess).toBe(true));
+    await waitFor(() =>
+      expect(result.current.lookup.isSuccess && result.current.profile.isSuccess).toBe(true),
+    );
     await waitFor(() => expect(result.current.search.isSuccess && result.current.all.isSuccess).toBe(true));
     await act(() => result.current.write.mutateAsync({ name: 'Asha' }));
     expect(countGets('/owner/customers')).toBe(4);
@@ -56,7 +70,9 @@ describe('invalidation', () => {
     stub = answer();
     const { result } = renderWithClient(screens([[]]));
     await waitFor(() => expect(result.current.lookup.isSuccess && result.current.all.isSuccess).toBe(true));
-    await waitFor(() => expect(result.current.profile.isSuccess && result.current.search.isSuccess).toBe(true));
+    await waitFor(() =>
+      expect(result.current.profile.isSuccess && result.current.search.isSuccess).toBe(true),
+    );
     await act(() => result.current.write.mutateAsync({ name: 'Asha' }));
     expect(countGets('/owner/customers/lookup')).toBe(2);
     expect(countGets('/owner/customers')).toBe(4);
@@ -190,11 +206,15 @@ describe('a write that fails', () => {
   });
 
   it.each([
-    ['SLOT_TAKEN', () => apiError(409, 'SLOT_TAKEN'), true],
-    ['IDEMPOTENCY_IN_PROGRESS', () => apiError(409, 'IDEMPOTENCY_IN_PROGRESS'), false],
-    ['a 500', () => apiError(500, 'INTERNAL'), false],
-    ['an answer of the wrong shape', () => json({ role: 'nobody' }), false],
-  ])('after %s the key is replaced: %s', async (_, answer, rotates) => {
+    { after: 'SLOT_TAKEN', answer: () => apiError(409, 'SLOT_TAKEN'), rotates: true },
+    {
+      after: 'IDEMPOTENCY_IN_PROGRESS',
+      answer: () => apiError(409, 'IDEMPOTENCY_IN_PROGRESS'),
+      rotates: false,
+    },
+    { after: 'a 500', answer: () => apiError(500, 'INTERNAL'), rotates: false },
+    { after: 'an answer of the wrong shape', answer: () => json({ role: 'nobody' }), rotates: false },
+  ])('after $after the key is replaced: $rotates', async ({ answer, rotates }) => {
     let sends = 0;
     stub = stubFetch(() => (++sends === 1 ? answer() : json(SIGNED_OUT)));
     const intent = createIntentKey();

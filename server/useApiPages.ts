@@ -31,7 +31,8 @@ export interface ApiPagesOptions<S extends PageSchema> {
 export function useApiPages<S extends PageSchema>(
   options: ApiPagesOptions<S>,
 ): UseInfiniteQueryResult<InfiniteData<z.output<S>, string | null>, Error> {
-  const { path, schema, query, queryKey, limit, initialCursor, enabled, keepPrevious, staleTime, gcTime } = options;
+  const { path, schema, query, queryKey, limit, initialCursor, enabled, keepPrevious, staleTime, gcTime } =
+    options;
   return useInfiniteQuery({
     queryKey,
     enabled,
@@ -40,7 +41,9 @@ export function useApiPages<S extends PageSchema>(
     placeholderData: keepPrevious ? keepPreviousData : undefined,
     initialPageParam: initialCursor ?? null,
     queryFn: ({ pageParam, signal }) =>
-      apiFetch('GET', path, { schema, query: { ...query, limit, cursor: pageParam }, signal }) as Promise<z.output<S>>,
+      apiFetch('GET', path, { schema, query: { ...query, limit, cursor: pageParam }, signal }) as Promise<
+        z.output<S>
+      >,
     getNextPageParam: (last: z.output<S>) => last.nextCursor ?? undefined,
   });
 }

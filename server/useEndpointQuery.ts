@@ -7,7 +7,8 @@ import type { QueryMap } from './keys';
 import { useApiQuery } from './useApiQuery';
 
 type ReadEndpoint = Endpoint<z.ZodType | null, null, z.ZodType>;
-type Answer<E> = E extends Endpoint<z.ZodType | null, null, infer R> ? (R extends z.ZodType ? z.output<R> : never) : never;
+type Answer<E> =
+  E extends Endpoint<z.ZodType | null, null, infer R> ? (R extends z.ZodType ? z.output<R> : never) : never;
 
 export type EndpointQueryOptions<E extends ReadEndpoint, TData = Answer<E>> = {
   params?: PathParams;

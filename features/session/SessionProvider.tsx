@@ -15,7 +15,9 @@ export type SessionState =
  * A held record wins over everything, so a refetch that runs or fails never takes the user off
  * their screens; without one, an error; else loading.
  */
-export function deriveSessionState(query: Pick<UseQueryResult<SessionInfo>, 'data' | 'error' | 'refetch'>): SessionState {
+export function deriveSessionState(
+  query: Pick<UseQueryResult<SessionInfo>, 'data' | 'error' | 'refetch'>,
+): SessionState {
   if (query.data !== undefined) return { status: 'ready', session: query.data };
   if (query.error) {
     const refetch = query.refetch;

@@ -56,7 +56,12 @@ export function json(body: unknown, status = 200, headers: Record<string, string
   });
 }
 
-export function apiError(status: number, code: string, extra: Record<string, unknown> = {}, headers = {}): Response {
+export function apiError(
+  status: number,
+  code: string,
+  extra: Record<string, unknown> = {},
+  headers = {},
+): Response {
   return json({ error: { code, message: `server says ${code}`, ...extra } }, status, headers);
 }
 
