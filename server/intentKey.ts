@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { isApiClientError } from './errors';
 
@@ -71,7 +71,6 @@ export function createIntentKey(): IntentKey {
 
 /** The screen's key holder: one object for the screen's whole life, held in memory only. */
 export function useIntentKey(): IntentKey {
-  const holder = useRef<IntentKey | null>(null);
-  holder.current ??= createIntentKey();
-  return holder.current;
+  const [holder] = useState(createIntentKey);
+  return holder;
 }

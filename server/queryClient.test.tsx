@@ -43,7 +43,7 @@ describe('retry policy', () => {
 });
 
 describe('reads through the cache', () => {
-  const readCatalogue = () => useApiQuery({ path: '/catalogue', schema: CatalogueSchema });
+  const useReadCatalogue = () => useApiQuery({ path: '/catalogue', schema: CatalogueSchema });
 
   it.each([
     ['a 500', () => apiError(500, 'INTERNAL'), 3],
@@ -55,7 +55,7 @@ describe('reads through the cache', () => {
     async (_, answer, sends) => {
       jest.useFakeTimers();
       stub = stubFetch(answer as () => Promise<Response>);
-      const { result } = renderWithClient(readCatalogue);
+      const { result } = renderWithClient(useReadCatalogue);
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(stub.calls).toHaveLength(1);
       if (sends > 1) {
@@ -76,7 +76,7 @@ describe('reads through the cache', () => {
 
   it('reads of one key share one request, and the key defaults to path and query', async () => {
     stub = stubFetch(() => json(CATALOGUE));
-    const { client, result } = renderWithClient(() => [readCatalogue(), readCatalogue()]);
+    const { client, result } = renderWithClient(() => [useReadCatalogue(), useReadCatalogue()]);
     await waitFor(() => expect(result.current[0]?.isSuccess).toBe(true));
     expect(stub.calls).toHaveLength(1);
     expect(client.getQueryData(['/catalogue', {}])).toEqual(CATALOGUE);
@@ -84,7 +84,7 @@ describe('reads through the cache', () => {
 });
 
 describe('lost sign-in', () => {
-  function sessionAndCatalogue() {
+  function useSessionAndCatalogue() {
     return {
       session: useApiQuery({ path: '/auth/session', schema: SessionInfoSchema, queryKey: SESSION_QUERY_KEY }),
       catalogue: useApiQuery({ path: '/catalogue', schema: CatalogueSchema }),
@@ -95,7 +95,7 @@ describe('lost sign-in', () => {
     stub = stubFetch((req) =>
       req.url.endsWith('/auth/session') ? json(CUSTOMER) : apiError(401, 'UNAUTHENTICATED'),
     );
-    const { result } = renderWithClient(sessionAndCatalogue);
+    const { result } = renderWithClient(useSessionAndCatalogue);
     await waitFor(() => expect(result.current.catalogue.isError).toBe(true));
     await waitFor(() => expect(stub.callsTo('/auth/session')).toHaveLength(2));
   });
@@ -103,7 +103,7 @@ describe('lost sign-in', () => {
   it('a write failing with UNAUTHENTICATED reads the session again', async () => {
     stub = stubFetch((req) => (req.method === 'GET' ? json(CUSTOMER) : apiError(401, 'UNAUTHENTICATED')));
     const { result } = renderWithClient(() => ({
-      ...sessionAndCatalogue(),
+      ...useSessionAndCatalogue(),
       write: useApiMutation({ path: '/c/consent/stop' }),
     }));
     await waitFor(() => expect(result.current.session.isSuccess).toBe(true));
@@ -116,7 +116,7 @@ describe('lost sign-in', () => {
   it('the session read failing with UNAUTHENTICATED does not refetch itself', async () => {
     jest.useFakeTimers();
     stub = stubFetch(() => apiError(401, 'UNAUTHENTICATED'));
-    const { result } = renderWithClient(sessionAndCatalogue);
+    const { result } = renderWithClient(useSessionAndCatalogue);
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(result.current.session.isError).toBe(true);
     // One send of the session, one more caused by the catalogue's failure, and no more.
