@@ -6,6 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     ignores: ['dist/*', 'data/*', '.cache/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'],
   },
 ]);

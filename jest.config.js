@@ -4,5 +4,6 @@ module.exports = {
   roots: ['<rootDir>/app', '<rootDir>/features', '<rootDir>/server', '<rootDir>/signin', '<rootDir>/ui'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.ts$'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
   cacheDirectory: '<rootDir>/.cache/jest',
 };

@@ -9,7 +9,9 @@ const ROOT = resolve(__dirname, '..');
 const required = process.env.E2E === 'required';
 
 if (!findChromium()) {
-  console.log('Browser tests skipped: no Chromium found. install chromium (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  console.log(
+    'Browser tests skipped: no Chromium found. install chromium (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(required ? 1 : 0);
 }
 

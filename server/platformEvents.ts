@@ -1,11 +1,12 @@
+import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 let wired = false;
 
 /**
  * Tells the cache when the app regains focus (the app coming to the foreground, or the tab
- * becoming visible on the web) and, on the web, when the connection comes and goes.
+ * becoming visible on the web) and when the connection comes and goes.
  */
 export function wirePlatformEvents(): void {
   if (wired) return;
@@ -18,16 +19,8 @@ export function wirePlatformEvents(): void {
     return () => subscription.remove();
   });
 
-  onlineManager.setEventListener((setOnline) => {
-    const target = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
-    if (!target?.addEventListener) return undefined;
-    const online = () => setOnline(true);
-    const offline = () => setOnline(false);
-    target.addEventListener('online', online);
-    target.addEventListener('offline', offline);
-    return () => {
-      target.removeEventListener('online', online);
-      target.removeEventListener('offline', offline);
-    };
-  });
+  onlineManager.setEventListener((setOnline) =>
+    // Unknown reachability (null) counts as online: only a known loss holds reads back.
+    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+  );
 }
