@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { IdSchema, PaiseSchema, TimeOfDaySchema } from '../scalars';
+import { CatalogueServiceSchema } from './booking';
 
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
 export const CLOSING_AFTER_OPENING_MESSAGE = 'Closing time must be after opening time';
@@ -37,14 +38,8 @@ export const ServicePatchSchema = ServiceFieldsSchema.partial().extend({
 });
 export type ServicePatch = z.infer<typeof ServicePatchSchema>;
 
-export const ServiceOwnerSchema = z.object({
-  id: IdSchema,
-  name: z.string(),
-  pricePaise: PaiseSchema,
-  durationMin: z.number().int(),
-  remindAfterDays: z.number().int().nullable(),
-  bookableAlone: z.boolean(),
-  addonFor: z.array(IdSchema),
+// The owner sees what customers see of a service, and whether and where it is offered.
+export const ServiceOwnerSchema = CatalogueServiceSchema.extend({
   active: z.boolean(),
   sortOrder: z.number().int(),
 });
