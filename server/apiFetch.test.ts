@@ -225,6 +225,12 @@ describe('parseRetryAfter', () => {
     ['Mon, 03 Mar 2025 10:00:30 GMT', 30],
     ['Mon, 03 Mar 2025 10:00:00 GMT', 0],
     ['Sun, 02 Mar 2025 09:00:00 GMT', 0],
+    ['Monday, 03-Mar-25 10:01:00 GMT', 60],
+    ['Mon Mar  3 10:00:10 2025', 10],
+    ['soon 1', null],
+    ['May 5', null],
+    ['2025-03-03T10:00:30Z', null],
+    ['Mon, 31 Feb 2025 10:00:30 GMT', null],
   ])('%j gives %j', (header, expected) => {
     expect(parseRetryAfter(header, now)).toBe(expected);
   });

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import { ApiErrorSchema } from '../contracts/errors';
 import { API_BASE, CSRF_HEADER, CSRF_VALUE } from './config';
 import { ApiClientError, isAbortError, NetworkError, ResponseParseError } from './errors';
+import { parseHttpDate } from './httpDate';
 import type { QueryMap } from './keys';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -56,8 +57,8 @@ export function parseRetryAfter(header: string | null | undefined, now: number =
   if (!text) return null;
   const seconds = Number(text);
   if (!Number.isNaN(seconds)) return Number.isFinite(seconds) && seconds >= 0 ? Math.ceil(seconds) : null;
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) return null;
+  const at = parseHttpDate(text, now);
+  if (at === null) return null;
   return Math.max(0, Math.ceil((at - now) / 1000));
 }
 

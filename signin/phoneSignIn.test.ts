@@ -96,8 +96,16 @@ describe('with the service present', () => {
     expect(auth.signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a failing sign-out of the service', async () => {
-    const auth = fakeAuth({ signOut: jest.fn().mockRejectedValue(new Error('offline')) });
+  it.each<[string, () => Promise<void>]>([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    [
+      'thrown',
+      () => {
+        throw new Error('no current user');
+      },
+    ],
+  ])('ignores a sign-out of the service that is %s', async (_, signOut) => {
+    const auth = fakeAuth({ signOut: jest.fn(signOut) });
     const pending = confirmation(
       jest.fn().mockResolvedValue({ user: { getIdToken: async () => 'token-of-the-number-00' } }),
     );

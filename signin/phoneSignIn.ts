@@ -69,10 +69,19 @@ export function createPhoneSignIn(
       } finally {
         // The app's sign-in is the booking server's cookie: the service keeps nobody signed in,
         // also when asking for the token failed.
-        if (signedIn) await found.signOut().catch(() => undefined);
+        if (signedIn) await signOutQuietly(found);
       }
     },
   };
+}
+
+// A failed sign-out, thrown or rejected, must not cost the user a token already in hand.
+async function signOutQuietly(found: PhoneAuth): Promise<void> {
+  try {
+    await found.signOut();
+  } catch {
+    // Nothing to do: the service's own session is of no use to the app.
+  }
 }
 
 const adapter = createPhoneSignIn();

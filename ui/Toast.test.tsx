@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Toast as KitToast } from '.';
 import { Sheet } from './Sheet';
 import { Text } from './Text';
 import { ToastProvider, useToast, type ToastHandle } from './Toast';
@@ -96,6 +97,18 @@ describe('toast', () => {
     // Back at the root once the sheet has closed.
     expect(screen.queryByText('Edit')).toBeNull();
     expect(screen.getAllByText('Could not save')).toHaveLength(1);
+  });
+
+  it('is offered by the kit as Toast, the same box that the provider shows', () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <KitToast text="Could not save" tone="error" />
+      </SafeAreaProvider>,
+    );
+    const box = screen.getByTestId('toast');
+    expect(box).toHaveTextContent('Could not save');
+    expect(box).toHaveProp('aria-live', 'polite');
+    expect(flat(box.props.style).backgroundColor).toBe(color.danger);
   });
 
   it('fails at once outside the provider', () => {

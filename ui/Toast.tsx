@@ -73,7 +73,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={handle}>
       <ToastLayerContext.Provider value={layer}>
         {children}
-        {hostId === null && toast ? <ToastView toast={toast} /> : null}
+        {hostId === null && toast ? <Toast {...toast} /> : null}
       </ToastLayerContext.Provider>
     </ToastContext.Provider>
   );
@@ -85,7 +85,7 @@ export function SheetToast({ id, active }: { id: string; active: boolean }) {
   const claim = layer?.claim;
   useEffect(() => (active && claim ? claim(id) : undefined), [active, claim, id]);
   if (!layer || !active || layer.hostId !== id || !layer.toast) return null;
-  return <ToastView toast={layer.toast} />;
+  return <Toast {...layer.toast} />;
 }
 
 export function useToast(): ToastHandle {
@@ -94,9 +94,9 @@ export function useToast(): ToastHandle {
   return handle;
 }
 
-function ToastView({ toast }: { toast: ToastState }) {
+/** The toast box itself, over the top of the screen; shown by the provider, one at a time. */
+export function Toast({ text, tone = 'info' }: { text: string; tone?: ToastTone }) {
   const insets = useSafeAreaInsets();
-  const { text, tone } = toast;
   return (
     <View style={[styles.layer, { top: insets.top + space[8] }]}>
       <View

@@ -13,6 +13,6 @@ export * from './ErrorState';
 export * from './Empty';
 export * from './Banner';
 export * from './Sheet';
-export { ToastProvider, useToast, TOAST_DURATION_MS, type ToastHandle, type ToastTone } from './Toast';
+export { Toast, ToastProvider, useToast, TOAST_DURATION_MS, type ToastHandle, type ToastTone } from './Toast';
 export * from './DayStrip';
 export * from './Chips';
