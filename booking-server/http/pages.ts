@@ -23,8 +23,12 @@ const NOT_APP_PATHS = ['/api', API_PREFIX, '/dev'];
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-// The socket's own address, never a forwarded header: the outbox holds sign-in codes.
-const fromThisMachine = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
+// The socket's own address, never a forwarded header: the outbox holds sign-in codes. A request
+// relayed by a proxy or tunnel on this machine comes from a loopback socket too, but from elsewhere.
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+const fromThisMachine = (request: FastifyRequest) =>
+  LOOPBACK.has(request.socket.remoteAddress ?? '') &&
+  !FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
 
 export async function registerPages(
   app: FastifyInstance,

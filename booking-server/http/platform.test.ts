@@ -152,6 +152,11 @@ describe('platform', () => {
     const outbox = await fetch(`${server.origin}/dev/outbox`);
     assert.equal(outbox.status, 200);
     assert.match(await outbox.text(), /Outbox/);
+    // A proxy or tunnel on this machine relays requests from elsewhere: they do not see the codes.
+    for (const header of ['X-Forwarded-For', 'Forwarded', 'X-Real-IP']) {
+      const relayed = await fetch(`${server.origin}/dev/outbox`, { headers: { [header]: '203.0.113.9' } });
+      assert.equal(relayed.status, 404, header);
+    }
   });
 });
 

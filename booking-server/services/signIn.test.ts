@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { OtpRequestedSchema, SignedInSchema } from '../../contracts';
-import { seedBarber, signIn, startTestServer, TEST_OWNER_PHONE, type TestServer } from '../testing';
+import { insertCycle } from '../store/cyclesRepo';
+import {
+  seedBarber,
+  seedCustomer,
+  seedService,
+  signIn,
+  startTestServer,
+  TEST_OWNER_PHONE,
+  type TestServer,
+} from '../testing';
 import type { PhoneTokenVerifier } from './phoneToken';
 import { PhoneTokenError } from './phoneToken';
 
@@ -99,6 +108,30 @@ describe('sign-in with an SMS code', () => {
       const other = '+919812345678';
       await signIn(server, other, 'customer');
       assert.equal(customerRow(server, other)?.consent_state, 'never');
+    });
+  });
+
+  test('consent given at a later sign-in plans the reminder of a service already due again', async () => {
+    await withServer(async (server) => {
+      const walkIn = seedCustomer(server.ctx, { phoneE164: CUSTOMER, name: 'Vikram' });
+      const haircut = seedService(server.ctx, {
+        name: 'Haircut',
+        pricePaise: 30_000,
+        durationMin: 30,
+        remindAfterDays: 28,
+      });
+      const cycle = insertCycle(
+        server.ctx.db,
+        { customerId: walkIn.id, serviceId: haircut.id, visitId: null, dueDate: '2025-03-10' },
+        server.clock.now(),
+      );
+      await signIn(server, CUSTOMER, 'customer', { consent: true });
+      const reminders = server.ctx.db
+        .prepare('SELECT status, send_at FROM reminders WHERE cycle_id = ?')
+        .all(cycle.id) as { status: string; send_at: number }[];
+      assert.deepEqual(reminders, [
+        { status: 'Scheduled', send_at: Date.parse('2025-03-10T10:00:00+05:30') },
+      ]);
     });
   });
 

@@ -15,7 +15,6 @@ import {
   findCustomerByPhone,
   getCustomer,
   insertCustomer,
-  setConsent,
   setCustomerBusiness,
   setCustomerName,
 } from '../store/customersRepo';
@@ -30,6 +29,7 @@ import {
   type OtpChallengeRow,
 } from '../store/otpRepo';
 import type { SessionRole, SessionRow } from '../store/sessionsRepo';
+import { grantConsent } from './customers';
 import { PhoneTokenError, PhoneTokenUnavailable } from './phoneToken';
 import { assertWithinRate, countRate } from './rateLimits';
 
@@ -148,8 +148,8 @@ function customerFor(
       now,
     );
   // Unticking the box at a later sign-in is not a withdrawal: that has its own switch.
-  if (existing && consent && existing.consentState !== 'active')
-    setConsent(ctx.db, existing.id, 'active', now);
+  // Granting also plans reminders for the visits already due again.
+  if (existing && consent) grantConsent(ctx.db, existing, now);
   if (profile.name) setCustomerName(ctx.db, customer.id, profile.name);
   if (profile.business) setCustomerBusiness(ctx.db, customer.id, profile.business);
   return customer.id;
