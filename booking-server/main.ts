@@ -1,3 +1,4 @@
+import { formatPhone } from '../contracts';
 import { buildApp } from './app';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
@@ -38,7 +39,10 @@ async function main(): Promise<void> {
   const host = settings.HOST === '0.0.0.0' || settings.HOST === '::' ? '127.0.0.1' : settings.HOST;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   console.log(`${settings.SALON_NAME} booking server: ${origin}`);
-  if (!isProduction(settings)) console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
+  if (!isProduction(settings)) {
+    console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
+    console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
+  }
 }
 
 main().catch((error: unknown) => {
