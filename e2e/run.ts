@@ -9,8 +9,9 @@ const ROOT = resolve(__dirname, '..');
 const required = process.env.E2E === 'required';
 
 if (!findChromium()) {
+  const what = required ? 'Browser tests required (E2E=required) but' : 'Browser tests skipped:';
   console.log(
-    'Browser tests skipped: no Chromium found. install chromium (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    `${what} no Chromium found. install chromium (apt-get install -y chromium) or set CHROMIUM_PATH.`,
   );
   process.exit(required ? 1 : 0);
 }
