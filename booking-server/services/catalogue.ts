@@ -1,6 +1,19 @@
-import type { Catalogue } from '../../contracts';
+import type { Catalogue, CatalogueService } from '../../contracts';
 import type { AppContext } from '../context';
-import { listServices, listStaff } from '../store/catalogueRepo';
+import { listServices, listStaff, type ServiceRow } from '../store/catalogueRepo';
+
+/** A stored service as customers see it. */
+export function toCatalogueService(s: ServiceRow): CatalogueService {
+  return {
+    id: s.id,
+    name: s.name,
+    pricePaise: s.pricePaise,
+    durationMin: s.durationMin,
+    remindAfterDays: s.remindAfterDays,
+    bookableAlone: s.bookableAlone,
+    addonFor: s.addonFor,
+  };
+}
 
 /** What can be booked now: active services and barbers, in the salon's order. */
 export function catalogue(ctx: AppContext): Catalogue {
@@ -8,12 +21,7 @@ export function catalogue(ctx: AppContext): Catalogue {
   const activeIds = new Set(services.map((s) => s.id));
   return {
     services: services.map((s) => ({
-      id: s.id,
-      name: s.name,
-      pricePaise: s.pricePaise,
-      durationMin: s.durationMin,
-      remindAfterDays: s.remindAfterDays,
-      bookableAlone: s.bookableAlone,
+      ...toCatalogueService(s),
       // A main service that is switched off cannot take add-ons either.
       addonFor: s.addonFor.filter((id) => activeIds.has(id)),
     })),

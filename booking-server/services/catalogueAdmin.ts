@@ -13,6 +13,7 @@ import type {
 } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../http/errors';
+import { toCatalogueService } from './catalogue';
 import {
   getOwnerStaff,
   getService,
@@ -32,17 +33,7 @@ import { hoursText, sendTimeText, staffNamesText } from './ownerSettingsSummary'
 import { rescheduleDueReminders } from './reminders';
 
 export function toServiceOwner(s: ServiceRow): ServiceOwner {
-  return {
-    id: s.id,
-    name: s.name,
-    pricePaise: s.pricePaise,
-    durationMin: s.durationMin,
-    remindAfterDays: s.remindAfterDays,
-    bookableAlone: s.bookableAlone,
-    addonFor: s.addonFor,
-    active: s.active,
-    sortOrder: s.sortOrder,
-  };
+  return { ...toCatalogueService(s), active: s.active, sortOrder: s.sortOrder };
 }
 
 export function toStaffOwner(s: StaffRow): StaffOwner {
