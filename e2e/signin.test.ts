@@ -1,13 +1,16 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { lastCode, OWNER_PHONE, startServer, type RunningServer } from './server';
-
-const PHONE_VIEW = { width: 390, height: 844 };
-const ARTIFACTS = resolve(__dirname, 'artifacts');
+import {
+  checkState,
+  lastCode,
+  launchBrowser,
+  newPhonePage,
+  OWNER_PHONE,
+  startServer,
+  waitForPath,
+  type RunningServer,
+} from './testing';
 
 let server: RunningServer;
 let browser: Browser;
@@ -22,14 +25,7 @@ after(async () => {
   await server?.stop();
 });
 
-async function newPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEW });
-  return context.newPage();
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
+const newPage = () => newPhonePage(browser);
 
 /** Types a number on the login screen and asks for a code, as the chosen role. */
 async function askForCode(page: Page, role: 'Salon owner' | 'Customer', digits: string): Promise<void> {
@@ -50,8 +46,7 @@ describe('signing in', () => {
     await page.goto(server.origin);
     await waitForPath(page, '/login');
     await page.getByRole('button', { name: 'Get code' }).waitFor();
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: resolve(ARTIFACTS, 'login.png') });
+    await checkState(page, 'login');
     await page.context().close();
   });
 

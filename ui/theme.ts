@@ -9,7 +9,7 @@ export const color = {
   onPrimary: '#FFFFFF',
   ink: '#142120',
   inkSoft: '#3B4948',
-  muted: '#667473',
+  muted: '#5E6C6B',
   ground: '#F5F7F6',
   card: '#FFFFFF',
   border: '#E1E6E4',

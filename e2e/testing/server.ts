@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(__dirname, '../..');
 
 export interface RunningServer {
   origin: string;
@@ -36,6 +36,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       PORT: String(port),
       DATA_DIR: dataDir,
       SALON_OWNER_PHONE: OWNER_PHONE,
+      // Tests sign the same numbers in many times; the limits are tried by their own tests.
+      OTP_RESEND_SEC: '0',
+      OTP_PHONE_LIMIT_PER_HOUR: '1000',
+      OTP_IP_LIMIT_PER_HOUR: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,5 @@
+// The browser tests' drivers: the real server on a fresh data folder, Chromium, sign-in and checks.
+export * from './server';
+export * from './browser';
+export * from './api';
+export * from './page';

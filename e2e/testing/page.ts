@@ -1,0 +1,74 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { lastCode, OWNER_PHONE, type RunningServer } from './server';
+
+export const PHONE_VIEW = { width: 390, height: 844 };
+export const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
+
+/** A fresh browser context (no cookies) with a phone-sized window. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEW });
+  return context.newPage();
+}
+
+export async function waitForPath(page: Page, path: string | RegExp, timeout = 15_000): Promise<void> {
+  await page.waitForURL(
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
+    { timeout },
+  );
+}
+
+export interface SignInOptions {
+  /** Ticks the reminders consent box on the code step (customers only). */
+  consent?: boolean;
+}
+
+/**
+ * Signs in through the login screen with the code from the outbox and waits for the role's home.
+ * The owner's number unless another is given.
+ */
+export async function signIn(
+  page: Page,
+  server: RunningServer,
+  role: 'owner' | 'customer',
+  phone: string = OWNER_PHONE,
+  opts: SignInOptions = {},
+): Promise<void> {
+  await page.goto(`${server.origin}/login`);
+  await page.getByRole('radio', { name: role === 'owner' ? 'Salon owner' : 'Customer' }).click();
+  await page.getByLabel('Mobile number').fill(phone.replace(/^\+91/, ''));
+  await page.getByRole('button', { name: 'Get code' }).click();
+  await page.getByLabel('6-digit code').waitFor();
+  if (opts.consent) await page.getByRole('checkbox').click();
+  await page.getByLabel('6-digit code').fill(lastCode(server, phone));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
+}
+
+/** Saves a screenshot of the window as e2e/artifacts/<name>.png, to be looked at. */
+export async function snap(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = resolve(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Fails on any serious or critical accessibility violation of what the page shows now. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    const lines = bad.map(
+      (v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+    );
+    throw new Error(`Accessibility violations on ${where}:\n${lines.join('\n')}`);
+  }
+}
+
+/** Screenshot and accessibility check of one state, the two things every screen state gets. */
+export async function checkState(page: Page, name: string): Promise<void> {
+  await snap(page, name);
+  await expectAccessible(page, name);
+}
