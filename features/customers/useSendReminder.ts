@@ -76,7 +76,9 @@ export function useSendReminder(): SendReminder {
           mark(cycleId, false);
           if (!alive.current) return;
           const known =
-            isApiClientError(error) && Object.hasOwn(REFRESH_ON, error.code) ? REFRESH_ON[error.code] : undefined;
+            isApiClientError(error) && Object.hasOwn(REFRESH_ON, error.code)
+              ? REFRESH_ON[error.code]
+              : undefined;
           if (known !== 'quiet') toast.show(messageFor(error), 'error');
           if (known) void refresh();
         },

@@ -7,7 +7,7 @@ export type StatProps = { label: string; value: string; note?: string; tinted?: 
 /** One number of the dashboard; two sit side by side. */
 export function Stat({ label, value, note, tinted = false }: StatProps) {
   return (
-    <View style={[styles.card, tinted ? styles.tinted : null]} aria-label={[label, value, note].filter(Boolean).join(', ')}>
+    <View style={[styles.card, tinted ? styles.tinted : null]}>
       <Text variant="muted" style={tinted ? styles.tintText : null}>
         {label}
       </Text>

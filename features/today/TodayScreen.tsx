@@ -29,7 +29,12 @@ export function TodayScreen() {
     >
       <View style={styles.body}>
         <View style={styles.shortcuts}>
-          <Button title="+ Walk-in" size="cta" style={styles.shortcut} onPress={() => router.push('/walk-in')} />
+          <Button
+            title="+ Walk-in"
+            size="cta"
+            style={styles.shortcut}
+            onPress={() => router.push('/walk-in')}
+          />
           <Button
             title="Complete"
             variant="secondary"
