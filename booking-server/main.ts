@@ -1,5 +1,6 @@
 import { formatPhone } from '../contracts';
 import { buildApp } from './app';
+import { clockStartingAt } from './clock';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { isProduction, loadSettings, SettingsError, type Settings } from './settings';
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
 
   const { app, ctx } = await buildApp({
     settings,
+    clock: settings.DEV_CLOCK_START === undefined ? undefined : clockStartingAt(settings.DEV_CLOCK_START),
     // Requests are logged by method, path and status only: no headers, no bodies, so no codes or cookies.
     logger: { level: 'info' },
   });
@@ -42,6 +44,9 @@ async function main(): Promise<void> {
   if (!isProduction(settings)) {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
+    if (settings.DEV_CLOCK_START !== undefined) {
+      console.log(`The clock started at ${new Date(settings.DEV_CLOCK_START).toISOString()}`);
+    }
   }
 }
 

@@ -43,3 +43,17 @@ test('a bad value stops with every problem named, and never echoes the access co
       /PORT/.test(error.message) && /ACCESS_CODE/.test(error.message) && !error.message.includes('hunter2'),
   );
 });
+
+test('the development clock start is a moment, and never allowed in production', () => {
+  assert.equal(loadSettings({}).DEV_CLOCK_START, undefined);
+  assert.equal(
+    loadSettings({ DEV_CLOCK_START: '2026-03-02T22:30:00+05:30' }).DEV_CLOCK_START,
+    Date.parse('2026-03-02T17:00:00Z'),
+  );
+  assert.throws(() => loadSettings({ DEV_CLOCK_START: 'tomorrow' }), SettingsError);
+  assert.throws(() => loadSettings({ DEV_CLOCK_START: '1700000000000' }), SettingsError);
+  assert.throws(
+    () => loadSettings({ NODE_ENV: 'production', DEV_CLOCK_START: '2026-03-02T22:30:00+05:30' }),
+    /DEV_CLOCK_START: not allowed in production/,
+  );
+});
