@@ -57,7 +57,10 @@ export function BookingsTab() {
       onRefresh={onRefresh}
     >
       {days && today && day ? (
-        <DayStrip days={days} today={today} selected={day} onSelect={setPicked} />
+        // Held to its own height: a horizontal scroller would otherwise grow to fill the screen.
+        <View>
+          <DayStrip days={days} today={today} selected={day} onSelect={setPicked} />
+        </View>
       ) : null}
       <Chips options={VIEWS} value={view} onChange={setView} />
       {list.isError ? (
@@ -84,11 +87,8 @@ function BookingRow({ item, first }: { item: BookingListItem; first: boolean }) 
   const pill = statusPill(item.status);
   const time = timeLabel(item.startsAt);
   return (
-    <ListRow
-      first={first}
-      onPress={() => router.push(`/bookings/${item.id}`)}
-      accessibilityLabel={`${time} ${item.customerShortName}, ${pill.label}`}
-    >
+    // Named by what it shows, so the spoken name holds the visible text.
+    <ListRow first={first} onPress={() => router.push(`/bookings/${item.id}`)}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={1}>{`${time} · ${item.customerShortName}`}</Text>
