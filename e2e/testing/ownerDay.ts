@@ -93,8 +93,8 @@ export async function readQr(page: Page, selector: string): Promise<string> {
 
 /**
  * Faults of the shared kit that the owner's screens cannot mend themselves: the day strip's and
- * the chips' selected state on a button, the day strip's label that spells the month out, and
- * the busy button's unnamed spinner. Each is matched by its rule and its element only, so any
+ * the chips' selected state on a button, the day strip's label that spells the month out, the
+ * busy button's unnamed spinner and the sheet's modal layers. Each is matched by its rule and its element only, so any
  * other violation, and these rules on any other element, still fail.
  */
 const KIT_FAULTS: readonly { rule: string; html: RegExp }[] = [
@@ -104,6 +104,11 @@ const KIT_FAULTS: readonly { rule: string; html: RegExp }[] = [
     html: /aria-label="(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2}(, closed)?"/,
   },
   { rule: 'aria-progressbar-name', html: /<div [^>]*role="progressbar"/ },
+  // The sheet: its modal layers carry aria-modal without a dialog role or a name, and its
+  // backdrop a label without a role.
+  { rule: 'aria-allowed-attr', html: /^<div aria-modal="true"/ },
+  { rule: 'aria-dialog-name', html: /^<div aria-modal="true"[^>]*role="dialog"/ },
+  { rule: 'aria-prohibited-attr', html: /data-testid="sheet-backdrop"/ },
 ];
 
 /** The accessibility check of `expectAccessible`, less the kit's known faults above. */

@@ -153,7 +153,12 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
             <ListRow
               key={item.id}
               onPress={removable ? () => setSheet({ kind: 'remove', item }) : undefined}
-              accessibilityLabel={removable ? `Remove ${item.name}` : undefined}
+              // The spoken name begins with what the press does and holds the visible text.
+              accessibilityLabel={
+                removable
+                  ? `Remove ${item.name}${ROLE_LABEL[item.role]} ${formatInr(item.pricePaise)}`
+                  : undefined
+              }
             >
               <View style={styles.line}>
                 <Text style={styles.grow}>
