@@ -21,7 +21,6 @@ import {
   listBookingItems,
   OPEN_STATUSES,
   replaceBookingItems,
-  setWhatsappSent,
   updateBookingSlot,
   type BookingRow,
   type NewBookingItem,
