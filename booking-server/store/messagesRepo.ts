@@ -175,3 +175,10 @@ export function nextMessageAttemptAt(db: Db): number | null {
     .get() as { at: number | null };
   return row.at;
 }
+
+/** Ended messages last changed before `before`; their receipts, if any, came long ago. */
+export function deleteOldMessages(db: Db, before: number): void {
+  db.prepare(
+    `DELETE FROM outgoing_messages WHERE status IN ('sent', 'failed', 'expired') AND updated_at < ?`,
+  ).run(before);
+}
