@@ -1,5 +1,6 @@
 import {
   dateLabel,
+  diffDays,
   istDateOf,
   istDayRange,
   shortName,
@@ -294,6 +295,10 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
   return ownerBookingView(ctx, id);
 }
 
+// The owner moves a due date at most a year on, as the due sheet allows; a date further out
+// is a slip of the finger, and one near the calendar's end would leave no day for its reminder.
+const MAX_DUE_AFTER_VISIT_DAYS = 365;
+
 function checkMovedDates(
   moved: CompleteBooking['nextDue'],
   due: readonly ServiceRow[],
@@ -308,6 +313,8 @@ function checkMovedDates(
       fields[`nextDue.${index}.serviceId`] = 'This service is listed twice';
     } else if (entry.dueDate <= visitDate) {
       fields[`nextDue.${index}.dueDate`] = 'The next due date must be after the visit';
+    } else if (diffDays(visitDate, entry.dueDate) > MAX_DUE_AFTER_VISIT_DAYS) {
+      fields[`nextDue.${index}.dueDate`] = 'The next due date must be within a year of the visit';
     } else {
       dates.set(entry.serviceId, entry.dueDate);
     }
