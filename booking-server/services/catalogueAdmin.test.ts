@@ -215,6 +215,7 @@ describe('owner catalogue and settings', () => {
       days: [...week.slice(0, 6), { ...week[0] }],
     });
     assert.equal(twice.body.error.code, 'VALIDATION_FAILED');
+    assert.equal(twice.body.error.fields.days, 'Give each weekday once');
     const backwards = await owner.put('/owner/settings/opening-hours', {
       days: week.map((d) => (d.weekday === 2 ? { ...d, opensAt: '10:00', closesAt: '10:00' } : d)),
     });

@@ -98,7 +98,15 @@ export const OpeningDaySchema = z
   .refine(hoursAreCoherent, { message: CLOSING_AFTER_OPENING_MESSAGE });
 export type OpeningDay = z.infer<typeof OpeningDaySchema>;
 
-const WeekSchema = z.array(OpeningDaySchema).length(7);
+export const EACH_WEEKDAY_ONCE_MESSAGE = 'Give each weekday once';
+
+// Seven days that name one weekday twice would leave another without hours.
+const WeekSchema = z
+  .array(OpeningDaySchema)
+  .length(7)
+  .refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
+    message: EACH_WEEKDAY_ONCE_MESSAGE,
+  });
 
 export const OpeningHoursPutSchema = z.object({
   days: WeekSchema,
