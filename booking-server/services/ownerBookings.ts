@@ -54,7 +54,7 @@ import {
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
-import { canMessage, remindersAllowed, scheduleDueReminder } from './reminders';
+import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -134,7 +134,6 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
-  const willSend = remindersAllowed(customer);
   return {
     id: b.id,
     status: b.status,
@@ -163,7 +162,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       serviceName: s.name,
       remindAfterDays: s.remindAfterDays as number,
       defaultDueDate: defaultDueDate(b.startsAt, s.remindAfterDays as number),
-      reminderWillSend: willSend,
+      reminderWillSend: dueReminderWillSend(customer, s),
     })),
     upiVpa: ctx.settings.SALON_UPI_VPA ?? null,
     salonName: ctx.settings.SALON_NAME,

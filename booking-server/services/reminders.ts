@@ -29,6 +29,10 @@ import { dueReminderSendAt } from './reminderPlan';
 export const canMessage = (c: CustomerRow): boolean => !c.isSample;
 export const remindersAllowed = (c: CustomerRow): boolean => c.consentState === 'active' && canMessage(c);
 
+/** Whether a cycle of this service would get its reminder: a switched-off service sends none. */
+export const dueReminderWillSend = (customer: CustomerRow, service: { active: boolean }): boolean =>
+  remindersAllowed(customer) && service.active;
+
 export function toReminderInfo(r: ReminderRow | null): ReminderInfo | null {
   if (!r) return null;
   return {
@@ -72,7 +76,8 @@ export function scheduleDueReminder(
   customer: CustomerRow,
   now: number,
 ): number | null {
-  if (!remindersAllowed(customer)) return null;
+  const service = getService(db, cycle.serviceId);
+  if (!service || !dueReminderWillSend(customer, service)) return null;
   const sendAt = dueReminderSendAt(cycle.dueDate, getSalonSettings(db).reminderSendTime, now);
   insertReminder(db, { cycleId: cycle.id, kind: 'due', sendAt }, now);
   return sendAt;
