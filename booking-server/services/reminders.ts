@@ -1,4 +1,11 @@
-import { firstName, istDateOf, isQuietHours, nextReminderSendTime, toIstIso } from '../../contracts';
+import {
+  firstName,
+  istDateOf,
+  isQuietHours,
+  nextReminderSendTime,
+  STOP_SERVICE_REMINDERS_BUTTON,
+  toIstIso,
+} from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
 import { AppError, notFound } from '../http/errors';
 import { findUpcomingBooking } from '../store/bookingsRepo';
@@ -117,7 +124,7 @@ function reminderText(customer: CustomerRow, serviceName: string, salonName: str
   const hello = firstName(customer.name) ?? 'there';
   return (
     `Hi ${hello}, it's time for your next ${serviceName} at ${salonName}. ` +
-    `Book a time that suits you in the app. To stop these reminders, tap "Stop reminders" in the app.`
+    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_SERVICE_REMINDERS_BUTTON}" in the app.`
   );
 }
 
