@@ -3,7 +3,7 @@ import type { Availability, AvailabilityDay, AvailabilityQuery } from '../../con
 import type { AppContext } from '../context';
 import { listBusy } from '../store/bookingsRepo';
 import { listStaff } from '../store/catalogueRepo';
-import { openingOn, slotRules } from './salon';
+import { openingOn, slotRules, todayDate } from './salon';
 
 /** One day as the slot rules read it: its hours, and every active barber with the intervals they are taken. */
 export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?: string): AvailabilityDay {
@@ -25,8 +25,18 @@ export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?
 }
 
 export function availability(ctx: AppContext, query: AvailabilityQuery): Availability {
+  const rules = slotRules(ctx);
+  // A day on which the booking write would refuse every start ("beyond_horizon") shows as
+  // closed, so that a horizon shorter than the days asked for offers nothing there.
+  const firstBeyond = addDays(todayDate(ctx), rules.horizonDays);
   const days: AvailabilityDay[] = [];
-  for (let i = 0; i < query.days; i++)
-    days.push(availabilityDay(ctx, addDays(query.from, i), query.excludeBookingId));
-  return { now: toIstIso(ctx.clock.now()), rules: slotRules(ctx), days };
+  for (let i = 0; i < query.days; i++) {
+    const date = addDays(query.from, i);
+    days.push(
+      date >= firstBeyond
+        ? { date, closed: true, opensAt: null, closesAt: null, staff: [] }
+        : availabilityDay(ctx, date, query.excludeBookingId),
+    );
+  }
+  return { now: toIstIso(ctx.clock.now()), rules, days };
 }
