@@ -3,13 +3,16 @@ import type { Availability, AvailabilityDay, AvailabilityQuery } from '../../con
 import type { AppContext } from '../context';
 import { listBusy } from '../store/bookingsRepo';
 import { listStaff } from '../store/catalogueRepo';
-import { openingOn, slotRules } from './salon';
+import { bufferMs, openingOn, slotRules } from './salon';
 
-/** One day as the slot rules read it: its hours, and every active barber with the intervals they are taken. */
+/**
+ * One day as the slot rules read it: its hours, and every active barber with the intervals they
+ * are taken, each running to the visit's end plus the buffer.
+ */
 export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?: string): AvailabilityDay {
   const hours = openingOn(ctx, date);
   const { from, to } = istDayRange(date);
-  const busy = listBusy(ctx.db, from, to, excludeBookingId);
+  const busy = listBusy(ctx.db, { from, to, bufferMs: bufferMs(ctx), excludeBookingId });
   return {
     date,
     closed: hours.closed,
@@ -19,7 +22,7 @@ export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?
       staffId: s.id,
       busy: busy
         .filter((b) => b.staffId === s.id)
-        .map((b) => ({ start: toIstIso(b.startsAt), end: toIstIso(b.endsAt) })),
+        .map((b) => ({ start: toIstIso(b.start), end: toIstIso(b.end) })),
     })),
   };
 }

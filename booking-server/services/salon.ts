@@ -26,6 +26,9 @@ export function slotRules(ctx: AppContext): SlotRules {
   };
 }
 
+/** Time kept free after every visit before the same barber's next one, in ms. */
+export const bufferMs = (ctx: AppContext): number => ctx.settings.BUFFER_MIN * 60_000;
+
 export function salonPublic(ctx: AppContext): SalonPublic {
   const s = ctx.settings;
   return {

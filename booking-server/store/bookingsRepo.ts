@@ -235,22 +235,33 @@ export function setBookingTotals(
   ).run(totals.totalPaise, totals.durationMin, totals.endsAt, now, id);
 }
 
+/** A barber's taken time: a stored visit from its start to its end plus the buffer after it. */
 export interface BusyRow {
   bookingId: string;
   staffId: string;
-  startsAt: number;
-  endsAt: number;
+  /** The visit's start. */
+  start: number;
+  /** The visit's end plus the buffer, exclusive. */
+  end: number;
 }
 
-/** Intervals of open bookings that overlap [from, to), optionally leaving one booking out. */
-export function listBusy(db: Db, from: number, to: number, excludeBookingId?: string): BusyRow[] {
+export interface BusyQuery {
+  from: number;
+  to: number;
+  /** Time kept free after every visit, in ms. */
+  bufferMs: number;
+  excludeBookingId?: string | undefined;
+}
+
+/** Busy intervals (visit plus buffer) of open bookings that overlap [from, to), optionally leaving one booking out. */
+export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
   const rows = db
     .prepare(
       `SELECT id, staff_id, starts_at, ends_at FROM bookings
        WHERE status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ? AND id IS NOT ?
        ORDER BY starts_at`,
     )
-    .all(to, from, excludeBookingId ?? null) as {
+    .all(query.to, query.from - query.bufferMs, query.excludeBookingId ?? null) as {
     id: string;
     staff_id: string;
     starts_at: number;
@@ -259,8 +270,8 @@ export function listBusy(db: Db, from: number, to: number, excludeBookingId?: st
   return rows.map((r) => ({
     bookingId: r.id,
     staffId: r.staff_id,
-    startsAt: r.starts_at,
-    endsAt: r.ends_at,
+    start: r.starts_at,
+    end: r.ends_at + query.bufferMs,
   }));
 }
 
