@@ -253,15 +253,28 @@ export interface BusyQuery {
   excludeBookingId?: string | undefined;
 }
 
-/** Busy intervals (visit plus buffer) of open bookings that overlap [from, to), optionally leaving one booking out. */
+/**
+ * Busy intervals (visit plus buffer) of open bookings that overlap [from, to), optionally
+ * leaving one booking out, in order of start.
+ *
+ * Bounded on both sides, so the read costs the bookings of the range, not of all time: a
+ * visit reaching into the range starts before its end and at most the longest stored visit
+ * (and the buffer) before its start. EXPLAIN QUERY PLAN:
+ *   SEARCH bookings USING INDEX bookings_open_busy (starts_at>? AND starts_at<?)
+ *   SCALAR SUBQUERY: SEARCH bookings USING COVERING INDEX bookings_length
+ */
 export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
+  const reach = query.from - query.bufferMs;
   const rows = db
     .prepare(
       `SELECT id, staff_id, starts_at, ends_at FROM bookings
-       WHERE status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ? AND id IS NOT ?
+       WHERE status IN ${OPEN_SQL}
+         AND starts_at < ?
+         AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
+         AND ends_at > ? AND id IS NOT ?
        ORDER BY starts_at`,
     )
-    .all(query.to, query.from - query.bufferMs, query.excludeBookingId ?? null) as {
+    .all(query.to, reach, reach, query.excludeBookingId ?? null) as {
     id: string;
     staff_id: string;
     starts_at: number;
