@@ -4,14 +4,17 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
-import { installErrorHandler } from './http/errorHandler';
+import { frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
+import { registerHealthCheck } from './http/health';
 import { BOOKING_HOOKS, DEV_ACTIONS, HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { registerPages, type DevAction } from './http/pages';
+import { installRequestLog, quietRequestLogs } from './http/requestLog';
 import { registerEndpoints, type HandlerTable } from './http/routes';
 import { OutboxSender } from './messaging/outbox';
 import type { Sender } from './messaging/sender';
 import type { BookingHooks } from './services/bookingHooks';
+import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
 import { isProduction, loadSettings, type Settings } from './settings';
 import { openDatabase, type Db } from './store/db';
@@ -50,6 +53,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     logger: options.logger ?? false,
     trustProxy: settings.TRUST_PROXY,
     bodyLimit: 64 * 1024,
+    logController: quietRequestLogs(),
+    frameworkErrors: frameworkError,
+    // Refused with the envelope by installClosingRefusal instead.
+    return503OnClosing: false,
   });
   const ctx: AppContext = {
     settings,
@@ -64,9 +71,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
           ? firebasePhoneTokenVerifier(settings.FIREBASE_PROJECT_ID)
           : null,
     hooks: options.hooks ?? BOOKING_HOOKS,
+    codeSecret: loadCodeSecret(settings),
   };
 
   installErrorHandler(app);
+  installRequestLog(app);
+  installClosingRefusal(app);
   if (settings.CORS_ORIGINS.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.CORS_ORIGINS,
@@ -86,6 +96,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   registerEndpoints(app, ctx, options.handlers ?? HANDLERS, {
     checkResponses: options.checkResponses ?? !isProduction(settings),
   });
+  registerHealthCheck(app, ctx);
   await registerPages(app, ctx, { webDir: settings.WEB_DIR, devActions: options.devActions ?? DEV_ACTIONS });
   app.addHook('onClose', async () => {
     if (!options.db) db.close();
