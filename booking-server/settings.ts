@@ -86,6 +86,8 @@ const SettingsSchema = z
         .transform((v) => v === 'true'),
     ),
 
+    /** Key of the stored sign-in code hashes; a random key in DATA_DIR when unset. */
+    SIGN_IN_CODE_SECRET: z.preprocess(blankAsUnset, z.string().min(32).optional()),
     OTP_TTL_SEC: int(60, 3600, 300),
     OTP_RESEND_SEC: int(0, 600, 30),
     OTP_MAX_ATTEMPTS: int(1, 10, 5),
