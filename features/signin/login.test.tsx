@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
 import { loadPhoneSignIn } from '../../signin/phoneService';
-import { CHALLENGE_ID, failure, fakeBookingServer, otpRequested, type Reply } from './fakeBookingServer';
-import { askForCode, button, codeField, enterCode, numberField } from './loginControls';
-import { openApp, pathname } from './renderApp';
+import { CHALLENGE_ID, failure, fakeBookingServer, otpRequested, type Reply } from './testing/fakeBookingServer';
+import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
+import { openApp, pathname } from './testing/renderApp';
 
 // The seam as this build has it (no service), watched so a test can see it is left alone.
 jest.mock('../../signin/phoneService', () => ({ loadPhoneSignIn: jest.fn(async () => null) }));

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
 import { serviceError } from '../../signin/serviceError';
-import { failure, fakeBookingServer, type Reply } from './fakeBookingServer';
-import { askForCode, button, codeField, enterCode, numberField } from './loginControls';
-import { openApp, pathname } from './renderApp';
+import { failure, fakeBookingServer, type Reply } from './testing/fakeBookingServer';
+import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
+import { openApp, pathname } from './testing/renderApp';
 
 const mockAuth = { signInWithPhoneNumber: jest.fn(), signOut: jest.fn() };
 
