@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
 import { loadPhoneSignIn } from '../../signin/phoneService';
-import { CHALLENGE_ID, failure, fakeBookingServer, otpRequested, type Reply } from './testing/fakeBookingServer';
+import {
+  CHALLENGE_ID,
+  failure,
+  fakeBookingServer,
+  otpRequested,
+  type Reply,
+} from './testing/fakeBookingServer';
 import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
 import { openApp, pathname } from './testing/renderApp';
 
@@ -258,6 +264,59 @@ describe('as a customer', () => {
 
     await askForCode('9876543210');
     expect(codeField()).toHaveDisplayValue('');
+  });
+});
+
+describe('a late answer to "Get code"', () => {
+  // The answer is held back until the test lets it go, after the user has moved on.
+  function holdCodeRequest(server: ReturnType<typeof fakeBookingServer>) {
+    let release: () => void = () => undefined;
+    server.on('POST /auth/otp/request', ({ body }) => {
+      server.state.intent = (body as { intent: 'owner' | 'customer' }).intent;
+      return new Promise<Reply>((resolve) => {
+        release = () => resolve({ body: otpRequested() });
+      });
+    });
+    return () => act(async () => release());
+  }
+
+  it.each([
+    ['switching to Customer', () => fireEvent.press(screen.getByRole('radio', { name: 'Customer' }))],
+    ['typing another number', () => fireEvent.changeText(numberField(), '9123456780')],
+  ])('is dropped after %s', async (_, moveOn) => {
+    const server = await openLogin();
+    const answer = holdCodeRequest(server);
+    fireEvent.changeText(numberField(), '9876543210');
+    fireEvent.press(button('Get code'));
+    await waitFor(() => expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(1));
+    moveOn();
+    await answer();
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    expect(screen.queryByText(/Resend in/)).toBeNull();
+    await waitFor(() => expect(button('Get code')).toBeEnabled());
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+  });
+
+  it('lets the next request of the new role sign in as that role', async () => {
+    const server = await openLogin();
+    const answer = holdCodeRequest(server);
+    fireEvent.changeText(numberField(), '9876543210');
+    fireEvent.press(button('Get code'));
+    await waitFor(() => expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('radio', { name: 'Customer' }));
+    await answer();
+    await waitFor(() => expect(button('Get code')).toBeEnabled());
+    server.on('POST /auth/otp/request', ({ body }) => {
+      server.state.intent = (body as { intent: 'customer' }).intent;
+      return { body: otpRequested() };
+    });
+    await askForCode();
+    await enterCode();
+    await waitFor(() => expect(pathname()).toBe('/book'));
+    expect(server.bodiesOf('POST /auth/otp/request')).toEqual([
+      { phone: '+919876543210', intent: 'owner' },
+      { phone: '+919876543210', intent: 'customer' },
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The login with the phone sign-in service present: the service enters through its one seam.
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
 import { serviceError } from '../../signin/serviceError';
@@ -67,6 +67,25 @@ it('sends the ticked consent of a customer', async () => {
   expect(server.bodiesOf('POST /auth/phone/verify')).toEqual([
     { idToken: TOKEN, intent: 'customer', consent: true },
   ]);
+});
+
+it.each([
+  ['switching to Customer', () => fireEvent.press(screen.getByRole('radio', { name: 'Customer' }))],
+  ['typing another number', () => fireEvent.changeText(numberField(), '9123456780')],
+])('drops an SMS send that finishes after %s', async (_, moveOn) => {
+  let release: () => void = () => undefined;
+  mockAuth.signInWithPhoneNumber.mockImplementation(
+    () => new Promise((resolve) => (release = () => resolve({ confirm }))),
+  );
+  await openLogin();
+  fireEvent.changeText(numberField(), '9876543210');
+  fireEvent.press(button('Get code'));
+  await waitFor(() => expect(mockAuth.signInWithPhoneNumber).toHaveBeenCalledTimes(1));
+  moveOn();
+  await act(async () => release());
+  await waitFor(() => expect(button('Get code')).not.toBeBusy());
+  expect(screen.queryByLabelText('6-digit code')).toBeNull();
+  expect(screen.queryByText(/Resend in/)).toBeNull();
 });
 
 describe('a failed send', () => {
