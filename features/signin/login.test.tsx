@@ -1,5 +1,6 @@
 // The login route lives in app/, where every file becomes a route, so its tests live here.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { queryClient } from '../../server/queryClient';
 import { loadPhoneSignIn } from '../../signin/phoneService';
@@ -114,6 +115,26 @@ describe('a failed code request', () => {
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
     expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(1);
     expect(button('Get code')).toBeEnabled();
+  });
+});
+
+describe('the message', () => {
+  it('is read out on iOS each time it changes, where there is no live region', async () => {
+    expect(Platform.OS).toBe('ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const server = await openLogin();
+    server.on('POST /auth/otp/request', failure('NOT_OWNER'));
+    fireEvent.changeText(numberField(), '9876543210');
+    fireEvent.press(button('Get code'));
+    await screen.findByText("This number isn't the salon owner's.");
+    expect(announce).toHaveBeenLastCalledWith("This number isn't the salon owner's.");
+
+    server.on('POST /auth/otp/request', failure('OTP_SEND_FAILED'));
+    fireEvent.press(button('Get code'));
+    await screen.findByText("We couldn't send the code. Try again in a minute.");
+    expect(announce).toHaveBeenLastCalledWith("We couldn't send the code. Try again in a minute.");
+    expect(announce).toHaveBeenCalledTimes(2);
+    announce.mockRestore();
   });
 });
 
