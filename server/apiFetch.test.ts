@@ -165,6 +165,7 @@ describe('failures', () => {
         fields: { phone: 'bad' },
         details: { n: 1 },
         retryAfterSec: 120,
+        fromServer: true,
       },
     },
     {
@@ -177,6 +178,7 @@ describe('failures', () => {
         fields: {},
         details: {},
         retryAfterSec: null,
+        fromServer: false,
       },
     },
     {
@@ -187,7 +189,14 @@ describe('failures', () => {
     {
       what: 'a 400 envelope with a code outside the list',
       answer: () => apiError(400, 'MADE_UP', {}),
-      expected: { status: 400, code: 'UNKNOWN', message: 'Request failed (400)', fields: {}, details: {} },
+      expected: {
+        status: 400,
+        code: 'UNKNOWN',
+        message: 'Request failed (400)',
+        fields: {},
+        details: {},
+        fromServer: false,
+      },
     },
     {
       what: 'a 401 with an empty body',

@@ -93,6 +93,7 @@ export async function toClientError(response: Response): Promise<ApiClientError>
     code: fallbackCode(response.status),
     message: response.statusText || `Request failed (${response.status})`,
     retryAfterSec,
+    fromServer: false,
   });
 }
 

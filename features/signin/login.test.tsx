@@ -99,6 +99,11 @@ describe('a failed code request', () => {
       failure('SERVICE_UNAVAILABLE', { message: 'Codes are paused for maintenance.' }),
       { message: 'Codes are paused for maintenance.' },
     ],
+    [
+      'a 503 page of a proxy, without the envelope',
+      { status: 503, body: '<html>Service Unavailable</html>' },
+      { message: 'Something went wrong on our side. Please try again in a moment.' },
+    ],
     ['NOT_OWNER', failure('NOT_OWNER'), { message: "This number isn't the salon owner's." }],
     [
       'INTERNAL',
@@ -122,6 +127,7 @@ describe('the message', () => {
   it('is read out on iOS each time it changes, where there is no live region', async () => {
     expect(Platform.OS).toBe('ios');
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     const server = await openLogin();
     server.on('POST /auth/otp/request', failure('NOT_OWNER'));
     fireEvent.changeText(numberField(), '9876543210');

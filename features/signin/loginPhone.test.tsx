@@ -147,6 +147,11 @@ describe('a failed check', () => {
       'Phone sign-in is off for now.',
     ],
     [
+      'a 503 page of a proxy, without the envelope',
+      { status: 503, body: '<html>Service Unavailable</html>' },
+      'Something went wrong on our side. Please try again in a moment.',
+    ],
+    [
       'PHONE_TOKEN_INVALID',
       failure('PHONE_TOKEN_INVALID'),
       'That code could not be confirmed. Please ask for a new one.',
