@@ -148,6 +148,17 @@ describe('failures', () => {
     expect(isNetworkError(error)).toBe(false);
   });
 
+  it("a cancellation reported as a plain error, as the phone's fetch does, is still a cancellation", async () => {
+    const controller = new AbortController();
+    stub = stubFetch(() => {
+      controller.abort();
+      return Promise.reject(new Error('Canceled'));
+    });
+    const error = await failureOf(apiGet('/auth/session', { signal: controller.signal }));
+    expect(isAbortError(error)).toBe(true);
+    expect(isNetworkError(error)).toBe(false);
+  });
+
   it.each([
     {
       what: 'a valid envelope with fields, details and Retry-After',
