@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { ENDPOINTS, istMidnight } from '../../contracts';
 import { useEndpointQuery } from '../../server';
 import { SALON_KEY, SERVER_TODAY_FRESH_MS } from './keys';
@@ -12,9 +14,11 @@ export function useServerToday(): { pending: boolean; now: number } {
     staleTime: SERVER_TODAY_FRESH_MS,
     retry: false,
   });
+  // The phone's clock as of the screen's opening; it only words days, so it need not tick.
+  const [phoneNow] = useState(Date.now);
   const today = salon.data?.today.date;
   return {
     pending: salon.data === undefined && salon.error == null,
-    now: today ? istMidnight(today) : Date.now(),
+    now: today ? istMidnight(today) : phoneNow,
   };
 }
