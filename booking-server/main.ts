@@ -1,5 +1,6 @@
 import { formatPhone } from '../contracts';
 import { buildApp } from './app';
+import { clockStartingAt } from './clock';
 import { SERVER_LOGGER } from './http/requestLog';
 import { senderSummary } from './messaging/channels';
 import { startHousekeeping } from './housekeeping';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
 
   const { app, ctx } = await buildApp({
     settings,
+    clock: settings.DEV_CLOCK_START === undefined ? undefined : clockStartingAt(settings.DEV_CLOCK_START),
     logger: SERVER_LOGGER,
   });
   const stopHousekeeping = startHousekeeping(ctx);
@@ -62,6 +64,9 @@ async function main(): Promise<void> {
   if (!isProduction(settings)) {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
+    if (settings.DEV_CLOCK_START !== undefined) {
+      console.log(`The clock started at ${new Date(settings.DEV_CLOCK_START).toISOString()}`);
+    }
   }
   console.log(senderSummary(settings));
 }
