@@ -140,6 +140,8 @@ describe('the booking detail', () => {
     ['NOT_STARTED_YET', 422, 'This booking has not started yet.', true],
     ['BOOKING_NOT_OPEN', 409, 'This booking can no longer be changed.', true],
     ['REOPEN_NOT_ALLOWED', 409, 'This booking cannot be reopened.', true],
+    ['PRIMARY_ITEM', 409, 'The main service cannot be removed from a visit.', true],
+    ['SERVICE_INACTIVE', 422, 'That service is no longer available.', true],
     ['SLOT_TAKEN', 409, 'That time was just taken. Please pick another time.', true],
     ['VALIDATION_FAILED', 400, 'Please check the details and try again.', false],
     ['NOT_FOUND', 404, 'We could not find that.', false],
