@@ -89,10 +89,19 @@ describe('platform', () => {
       await agent.post('/auth/otp/request', { phone: '9876543210', intent: 'customer' }, { noCsrf: true }),
       'FORBIDDEN',
     );
-    assertEnvelope(
-      await agent.post('/auth/logout', undefined, { noCsrf: true, headers: { 'X-Requested-With': 'wrong' } }),
-      'FORBIDDEN',
-    );
+    // Only the exact value counts: a header that is merely present, or nearly right, is refused.
+    assert.equal(TEST_CSRF, 'test-csrf');
+    for (const value of ['wrong', '', 'TEST-CSRF', 'test-csrf2', 'test-csrf, test-csrf']) {
+      assertEnvelope(
+        await agent.post('/auth/logout', undefined, { noCsrf: true, headers: { 'X-Requested-With': value } }),
+        'FORBIDDEN',
+      );
+    }
+    const exact = await agent.post('/auth/logout', undefined, {
+      noCsrf: true,
+      headers: { 'X-Requested-With': 'test-csrf' },
+    });
+    assert.equal(exact.status, 204, exact.text);
     assert.equal((await agent.get('/auth/session')).status, 200);
     assert.equal((await server.outbox()).length, 0, 'no code was sent for the forged request');
   });
