@@ -103,6 +103,8 @@ export interface TestServer extends BuiltApp {
 }
 
 export interface TestServerOptions {
+  /** Start on this data folder (a restart), which `close` then leaves in place; a fresh one otherwise. */
+  dataDir?: string;
   /** Extra environment settings, on top of the test defaults. */
   env?: Record<string, string>;
   /** Where the injected clock starts. */
@@ -113,6 +115,7 @@ export interface TestServerOptions {
 
 /** A real server on a fresh temporary data folder, listening on a free port of 127.0.0.1. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  if (options.dataDir) return startOn(options.dataDir, options);
   const dataDir = mkdtempSync(join(tmpdir(), 'salon-server-test-'));
   try {
     return await startOn(dataDir, options);
@@ -159,7 +162,7 @@ async function startOn(dataDir: string, options: TestServerOptions): Promise<Tes
     },
     close: async () => {
       await built.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return server;
