@@ -14,18 +14,7 @@ import {
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
-import {
-  Banner,
-  Button,
-  DayStrip,
-  Empty,
-  ErrorState,
-  Loading,
-  Screen,
-  space,
-  Text,
-  useToast,
-} from '../../ui';
+import { Banner, Button, Empty, ErrorState, Loading, Screen, space, Text, useToast } from '../../ui';
 import { useLogout } from '../session';
 import {
   ADDONS_HINT,
@@ -49,6 +38,7 @@ import {
   salonSubtitle,
   slotNoLongerFits,
 } from './copy';
+import { DayPicker } from './DayPicker';
 import { planFailure, type Refetch } from './failures';
 import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
@@ -324,7 +314,7 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
 
       <View style={styles.section}>
         <SectionLabel text="Day" />
-        <DayStrip
+        <DayPicker
           days={availabilityData?.days ?? []}
           today={today}
           selected={view.date}

@@ -247,6 +247,10 @@ function Outcome({
   );
 }
 
+/**
+ * The muted form fades the card by colour, not by opacity: text at 55 % opacity would fall below
+ * a readable contrast.
+ */
 function DetailsCard({
   booking,
   now,
@@ -262,19 +266,22 @@ function DetailsCard({
     ['Services', booking.items.map((item) => item.name).join(' + ')],
     ['Time needed', durationLabel(booking.durationMin)],
   ];
+  const ink = muted ? styles.fadedInk : null;
   return (
     <Card style={muted ? styles.faded : null} testID="visit-details">
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text variant="muted">{label}</Text>
-          <Text variant="subheading" style={styles.value}>
+          <Text variant="subheading" style={[styles.value, ink]}>
             {value}
           </Text>
         </View>
       ))}
       <View style={[styles.row, styles.payRow]}>
-        <Text variant="subheading">Pay at salon</Text>
-        <Text style={styles.total}>{formatInr(booking.totalPaise)}</Text>
+        <Text variant="subheading" style={ink}>
+          Pay at salon
+        </Text>
+        <Text style={[styles.total, ink]}>{formatInr(booking.totalPaise)}</Text>
       </View>
     </Card>
   );
@@ -298,7 +305,8 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, textAlign: 'right' },
   payRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.divider, paddingTop: space[12] },
   total: { fontSize: font[24], fontWeight: weight.bold, color: color.ink },
-  faded: { opacity: 0.55 },
+  faded: { backgroundColor: color.ground },
+  fadedInk: { color: color.muted },
   pair: { flexDirection: 'row', gap: space[12] },
   half: { flex: 1 },
   outlined: { borderWidth: 1, borderColor: color.border, backgroundColor: color.card },
