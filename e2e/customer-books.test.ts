@@ -19,6 +19,7 @@ import {
   confirmButton,
   freeSlots,
   nextOpenDate,
+  slotStart,
   sheetGone,
 } from './testing/booking';
 
@@ -101,7 +102,7 @@ describe('a customer books, moves, and cancels a visit', () => {
     const wash = catalogue.services.find((s: { name: string }) => s.name === 'Hair wash');
     const vikas = catalogue.staff.find((s: { name: string }) => s.name === 'Vikas');
     const someoneElse = await apiSignIn(server, '+919812300002');
-    const oldSlot = `${date}T${to24h(time)}:00+05:30`;
+    const oldSlot = slotStart(date, time);
     const taken = await someoneElse.send('POST', '/c/bookings', {
       serviceId: haircut.id,
       addonServiceIds: [wash.id],
@@ -146,10 +147,3 @@ describe('a customer books, moves, and cancels a visit', () => {
     await page.context().close();
   });
 });
-
-/** "2:30 PM" → "14:30". */
-function to24h(label: string): string {
-  const [, h, m, half] = label.match(/^(\d{1,2}):(\d{2}) ([AP]M)$/) as RegExpMatchArray;
-  const hour = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
-  return `${String(hour).padStart(2, '0')}:${m}`;
-}

@@ -71,3 +71,10 @@ export async function checkSheetState(page: Page, name: string): Promise<void> {
 export async function sheetGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
 }
+
+/** The slot's start as the server writes it, from its date and its label ("2:30 PM"). */
+export function slotStart(date: string, label: string): string {
+  const [, h, m, half] = label.match(/^(\d{1,2}):(\d{2}) ([AP]M)$/) as RegExpMatchArray;
+  const hour = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
+  return `${date}T${String(hour).padStart(2, '0')}:${m}:00+05:30`;
+}
