@@ -145,7 +145,9 @@ describe('platform', () => {
     assert.equal(privacy.status, 200);
     const privacyText = await privacy.text();
     assert.match(privacyText, /WhatsApp/);
-    assert.match(privacyText, /Stop reminders/);
+    // The visit screen's button, by the name it has there.
+    assert.match(privacyText, /Tap "Stop service reminders" on your visit screen/);
+    assert.doesNotMatch(privacyText, /"Stop reminders"/);
     assert.match(await (await fetch(`${server.origin}/c/terms`)).text(), /Terms/);
     const home = await fetch(`${server.origin}/`);
     assert.match(await home.text(), /web build is missing/);
