@@ -23,11 +23,13 @@ import {
   sheetGone,
 } from './testing/booking';
 
+const MAPS_URL = 'https://maps.example.test/sharp-cuts';
+
 let server: RunningServer;
 let browser: Browser;
 
 before(async () => {
-  server = await startServer();
+  server = await startServer({ SALON_MAPS_URL: MAPS_URL });
   browser = await launchBrowser();
   await loadSampleData(server);
 });
@@ -66,6 +68,23 @@ describe('a customer books, moves, and cancels a visit', () => {
     await page.getByText(time, { exact: false }).first().waitFor();
     await checkState(page, 'customer-visit-booked');
     const bookingId = new URL(page.url()).pathname.split('/').pop() as string;
+
+    // Directions and the legal pages open outside the app.
+    await page
+      .context()
+      .route(`${MAPS_URL}**`, (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
+    const [maps] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Get directions' }).click(),
+    ]);
+    await maps.waitForURL(MAPS_URL);
+    await maps.close();
+    const [privacy] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Privacy' }).click(),
+    ]);
+    await privacy.waitForURL(`${server.origin}/c/privacy`);
+    await privacy.close();
 
     const details = server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === PHONE);
     assert.equal(details.length, 1);

@@ -20,7 +20,6 @@ import {
   useToast,
   weight,
 } from '../../ui';
-import { useLogout } from '../session';
 import {
   BOOKED_TITLE,
   bookedLede,
@@ -36,6 +35,7 @@ import {
   STOP_TITLE,
 } from './copy';
 import { bookingDetailKey } from './keys';
+import { LogoutButton } from './LogoutButton';
 import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
 import { useCancelBooking } from './useCancelBooking';
@@ -224,7 +224,6 @@ function Outcome({
   lede?: string;
   children?: ReactNode;
 }) {
-  const logout = useLogout();
   return (
     <Screen>
       <View style={styles.top}>
@@ -241,7 +240,7 @@ function Outcome({
         ) : null}
       </View>
       {children}
-      <Button title="Log out" variant="muted" onPress={() => void logout().catch(() => {})} />
+      <LogoutButton />
       <LegalLinks />
     </Screen>
   );
