@@ -15,7 +15,6 @@ import {
 import {
   checkSheetState,
   chooseDay,
-  chooseService,
   confirmButton,
   freeSlots,
   nextOpenDate,
@@ -49,7 +48,11 @@ describe('a customer books, moves, and cancels a visit', () => {
     await page.getByRole('heading', { name: /^Hi / }).waitFor();
     await checkState(page, 'customer-book-form');
 
-    await chooseService(page, 'Haircut');
+    await page.getByRole('button', { name: 'Choose a service' }).click();
+    await page.getByRole('radio', { name: /^Haircut, / }).waitFor();
+    await checkSheetState(page, 'customer-service-sheet');
+    await page.getByRole('radio', { name: /^Haircut, / }).click();
+    await sheetGone(page);
     await page.getByRole('button', { name: 'Add Hair wash' }).click();
     await page.getByRole('button', { name: 'Remove Hair wash' }).waitFor();
     await page.getByRole('radio', { name: 'Vikas' }).click();
