@@ -24,6 +24,11 @@ export function installClosingRefusal(app: FastifyInstance): void {
     reply.header('Connection', 'close');
     throw new AppError('SERVICE_UNAVAILABLE', 'The server is restarting. Please try again.');
   });
+  // A request that finishes during shutdown closes its connection, which would otherwise idle on.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('Connection', 'close');
+    return payload;
+  });
 }
 
 /** Every failure leaves as the error envelope; faults never show their insides. */

@@ -1,3 +1,5 @@
 export * from './testServer';
 export * from './seed';
 export * from './envelope';
+export * from './process';
+export * from './slots';
