@@ -1,4 +1,4 @@
-import { addDays, istDayRange, toIstIso } from '../../contracts';
+import { addDays, istDayRange, MS_PER_MINUTE, toIstIso } from '../../contracts';
 import type { Availability, AvailabilityDay, AvailabilityQuery } from '../../contracts';
 import type { AppContext } from '../context';
 import { listBusy } from '../store/bookingsRepo';
@@ -9,7 +9,10 @@ import { openingOn, slotRules } from './salon';
 export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?: string): AvailabilityDay {
   const hours = openingOn(ctx, date);
   const { from, to } = istDayRange(date);
-  const busy = listBusy(ctx.db, from, to, excludeBookingId);
+  // A barber is taken until the buffer after each visit has passed: a new visit needs its own
+  // buffer before the next one, and this keeps the buffer after the one before it too.
+  const bufferMs = ctx.settings.BUFFER_MIN * MS_PER_MINUTE;
+  const busy = listBusy(ctx.db, from - bufferMs, to, excludeBookingId);
   return {
     date,
     closed: hours.closed,
@@ -19,7 +22,7 @@ export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?
       staffId: s.id,
       busy: busy
         .filter((b) => b.staffId === s.id)
-        .map((b) => ({ start: toIstIso(b.startsAt), end: toIstIso(b.endsAt) })),
+        .map((b) => ({ start: toIstIso(b.startsAt), end: toIstIso(b.endsAt + bufferMs) })),
     })),
   };
 }
