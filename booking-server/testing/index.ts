@@ -3,3 +3,4 @@ export * from './seed';
 export * from './envelope';
 export * from './process';
 export * from './slots';
+export * from './invariants';
