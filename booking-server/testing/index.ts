@@ -4,3 +4,6 @@ export * from './envelope';
 export * from './process';
 export * from './slots';
 export * from './invariants';
+export * from './dbState';
+export * from './brokenInputs';
+export * from './endpointCalls';
