@@ -70,76 +70,103 @@ export function valuePaths(value: unknown, path: (string | number)[] = []): (str
 
 const HUGE_TEXT = 'a'.repeat(100_000);
 
+const ODD_VALUES: unknown[] = [null, true, '', ' ', [], {}, [null], { nested: { deeper: [1, 'two'] } }];
+
+export const EDGE_NUMBERS: unknown[] = [
+  0,
+  -1,
+  1.5,
+  -0.5,
+  1e308,
+  -1e308,
+  2 ** 53 + 2,
+  Number.MAX_SAFE_INTEGER,
+  -Number.MAX_SAFE_INTEGER,
+  2 ** 31,
+  -(2 ** 31) - 1,
+  '12',
+];
+
+/** Dates and times far off, impossible, or at the edges of the calendar and the clock. */
+export const EDGE_DATES: unknown[] = [
+  '9999-12-31',
+  '0000-01-01',
+  '0001-01-01',
+  '1970-01-01',
+  '2025-02-29',
+  '2024-02-30',
+  '+275760-09-13',
+  '9999-12-31T23:59:59+05:30',
+  '9999-12-31T23:59:59-23:59',
+  '0001-01-01T00:00:00Z',
+  '0000-01-01T00:00:00-23:59',
+  '2025-03-04T10:00:00+14:00',
+  '2025-03-04T10:00:00+99:99',
+  '2025-03-04T10:00:00.1234567891234Z',
+  '24:00',
+  '23:59',
+  '00:00',
+];
+
+/** Long and odd text. */
+export const EDGE_TEXTS: unknown[] = [
+  HUGE_TEXT,
+  'a'.repeat(61),
+  '\u0000',
+  'x\u202Ey',
+  '\uD800',
+  '\uDFFF\uD800',
+  '😀'.repeat(1000),
+  'ﷺ'.repeat(500),
+  "'; DROP TABLE bookings; --",
+  '../../../etc/passwd',
+  '<script>alert(1)</script>',
+  '%00%ff',
+  '\r\n\r\n',
+  'any',
+  '00000000-0000-0000-0000-000000000000',
+  'NaN',
+  'Infinity',
+  '1e400',
+  '__proto__',
+];
+
 /** Values that no field of this API should take, or that sit at the edge of what it takes. */
 export const brokenValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constantFrom<unknown>(
-    null,
-    true,
-    0,
-    -1,
-    1.5,
-    -0.5,
-    1e308,
-    -1e308,
-    2 ** 53 + 2,
-    Number.MAX_SAFE_INTEGER,
-    -Number.MAX_SAFE_INTEGER,
-    2 ** 31,
-    -(2 ** 31) - 1,
-    '',
-    ' ',
-    [],
-    {},
-    [null],
-    { nested: { deeper: [1, 'two'] } },
-  ),
-  // Dates and times far off, impossible or at the edges of the calendar.
-  fc.constantFrom(
-    '9999-12-31',
-    '0000-01-01',
-    '0001-01-01',
-    '1970-01-01',
-    '2025-02-29',
-    '2024-02-30',
-    '+275760-09-13',
-    '9999-12-31T23:59:59+05:30',
-    '0001-01-01T00:00:00Z',
-    '0000-01-01T00:00:00-23:59',
-    '2025-03-04T10:00:00+14:00',
-    '2025-03-04T10:00:00+99:99',
-    '2025-03-04T10:00:00.1234567891234Z',
-    '24:00',
-    '23:59',
-    '00:00',
-  ),
-  // Long and odd text.
-  fc.constantFrom(
-    HUGE_TEXT,
-    'a'.repeat(61),
-    '\u0000',
-    'x\u202Ey',
-    '\uD800',
-    '\uDFFF\uD800',
-    '😀'.repeat(1000),
-    'ﷺ'.repeat(500),
-    "'; DROP TABLE bookings; --",
-    '../../../etc/passwd',
-    '<script>alert(1)</script>',
-    '%00%ff',
-    '\r\n\r\n',
-    'any',
-    '00000000-0000-0000-0000-000000000000',
-    'NaN',
-    'Infinity',
-    '1e400',
-    '__proto__',
-  ),
-  fc.string({ unit: 'binary', maxLength: 80 }),
-  fc.string({ unit: 'grapheme', maxLength: 40 }),
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.jsonValue({ maxDepth: 3 }),
+  { weight: 2, arbitrary: fc.constantFrom(...ODD_VALUES) },
+  { weight: 3, arbitrary: fc.constantFrom(...EDGE_NUMBERS) },
+  { weight: 4, arbitrary: fc.constantFrom(...EDGE_DATES) },
+  { weight: 3, arbitrary: fc.constantFrom(...EDGE_TEXTS) },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 80 }) },
+  { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 40 }) },
+  { weight: 1, arbitrary: fc.integer() },
+  { weight: 1, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
 );
+
+const DATE_LIKE = /^\d{4}-\d{2}-\d{2}|^\d{2}:\d{2}$/;
+
+/**
+ * Every field of a plausible value, one at a time, set to the edge values of its kind: dates and
+ * times for date-like texts, edge numbers for numbers, odd text for other texts.
+ */
+export function edgeCases(base: unknown): unknown[] {
+  const cases: unknown[] = [];
+  for (const path of valuePaths(base)) {
+    let value: unknown = base;
+    for (const key of path) value = (value as Record<string | number, unknown>)[key];
+    const edges =
+      typeof value === 'number'
+        ? EDGE_NUMBERS
+        : typeof value === 'string'
+          ? DATE_LIKE.test(value)
+            ? EDGE_DATES
+            : EDGE_TEXTS.slice(0, 6)
+          : [];
+    for (const edge of edges) cases.push(setAt(base, path, edge));
+  }
+  return cases;
+}
 
 type Json = unknown;
 
