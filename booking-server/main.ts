@@ -1,6 +1,8 @@
 import { formatPhone } from '../contracts';
 import { buildApp } from './app';
+import { clockStartingAt } from './clock';
 import { SERVER_LOGGER } from './http/requestLog';
+import { senderSummary } from './messaging/channels';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { isProduction, loadSettings, SettingsError, type Settings } from './settings';
@@ -21,9 +23,11 @@ async function main(): Promise<void> {
 
   const { app, ctx } = await buildApp({
     settings,
+    clock: settings.DEV_CLOCK_START === undefined ? undefined : clockStartingAt(settings.DEV_CLOCK_START),
     logger: SERVER_LOGGER,
   });
   const stopHousekeeping = startHousekeeping(ctx);
+  ctx.messages.start();
   const reminders = startReminderScheduler(ctx);
 
   let stopping = false;
@@ -40,7 +44,7 @@ async function main(): Promise<void> {
     try {
       stopHousekeeping();
       await reminders.stop();
-      // Stops taking connections, waits for the requests in flight, then closes the database.
+      // Stops taking connections, waits for the requests in flight and the send queue's pass, then closes the database.
       await app.close();
       process.exit(0);
     } catch (error) {
@@ -60,7 +64,11 @@ async function main(): Promise<void> {
   if (!isProduction(settings)) {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
+    if (settings.DEV_CLOCK_START !== undefined) {
+      console.log(`The clock started at ${new Date(settings.DEV_CLOCK_START).toISOString()}`);
+    }
   }
+  console.log(senderSummary(settings));
 }
 
 main().catch((error: unknown) => {

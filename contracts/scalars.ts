@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isValidIstDate, toDate } from './calendar';
+import { isValidIstDate, istDateOf } from './calendar';
 
 // Every text type is checked in full and either accepted as a whole or refused:
 // nothing is half-accepted.
@@ -13,9 +13,11 @@ const E164_PATTERN = /^\+91[6-9]\d{9}$/;
 
 export const PHONE_INPUT_MESSAGE = 'Enter a 10-digit mobile number';
 
+// The moment must parse and fall on an IST day of the calendar, so that every date and
+// time written from it is one the contracts can read back.
 function parsesAsInstant(text: string): boolean {
   try {
-    toDate(text);
+    istDateOf(text);
     return true;
   } catch {
     return false;

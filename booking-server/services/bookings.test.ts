@@ -100,7 +100,7 @@ describe('catalogue and availability', () => {
       assert.deepEqual(day?.staff, [
         {
           staffId: salon.barbers.asha.id,
-          // The visit and the buffer after it.
+          // The visit ends at 11:30; the barber's 5 minutes of buffer after it are busy too.
           busy: [{ start: '2025-03-03T11:00:00+05:30', end: '2025-03-03T11:35:00+05:30' }],
         },
         { staffId: salon.barbers.ravi.id, busy: [] },
@@ -298,7 +298,7 @@ describe('booking', () => {
       (await book(newCustomer().agent, selection([haircut], '2025-03-03T11:15:00+05:30', asha))).status,
       200,
     );
-    // 12:00 + 30 min: the buffer after that visit runs to 12:35.
+    // The 12:00 visit holds the barber until 12:30 plus its buffer: 12:30 is taken, the next step is free.
     assert.equal(
       (await book(newCustomer().agent, selection([haircut], '2025-03-03T12:30:00+05:30', asha))).body.error
         .code,

@@ -1,5 +1,6 @@
 export * from './testServer';
 export * from './seed';
+export * from './fakeProviders';
 export * from './envelope';
 export * from './process';
 export * from './slots';
