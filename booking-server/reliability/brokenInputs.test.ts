@@ -72,11 +72,17 @@ describe('broken inputs over every endpoint', () => {
   for (const name of ENDPOINT_NAMES) {
     const entry = ENDPOINTS[name];
     // Writes with no body of their own run whatever they are sent (load or clear the sample data); only their fixed cases.
-    if (entry.query === null && entry.body === null && entry.params.length === 0) continue;
+    const noInputs = entry.query === null && entry.body === null && entry.params.length === 0;
+    if (noInputs && entry.method !== 'GET') continue;
 
-    test(`${entry.method} ${entry.path}: spoiled ${entry.body ? 'body' : entry.query ? 'query' : 'path'}`, async () => {
+    test(`${entry.method} ${entry.path}: spoiled ${entry.body ? 'body' : entry.query || noInputs ? 'query' : 'path'}`, async () => {
       const realPath = pathOf(entry, (p) => fx.idFor(entry, p));
-      const query = entry.query ? plausibleValue(jsonSchemaOf(entry.query), 'query', fx.hints) : undefined;
+      // A read without a query of its own still gets one: unknown parameters must be harmless.
+      const query = entry.query
+        ? plausibleValue(jsonSchemaOf(entry.query), 'query', fx.hints)
+        : entry.method === 'GET'
+          ? {}
+          : undefined;
       const body = entry.body ? plausibleValue(jsonSchemaOf(entry.body), 'body', fx.hints) : undefined;
       const badParam = fc.oneof(
         fc.constantFrom('x'.repeat(300), '..', '%2e%2e', 'any', 'ﷺ', '00000000-0000-0000-0000-00000000000g'),
