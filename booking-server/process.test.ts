@@ -73,8 +73,9 @@ describe('the server process', () => {
           else if (answer && !killed) assert.fail(`unexpected answer ${answer.status}: ${answer.text}`);
         }
       };
-      const load = Promise.all(Array.from({ length: 8 }, worker));
-      while (acknowledged.size < 15) await new Promise((r) => setTimeout(r, 5));
+      let settled = false;
+      const load = Promise.all(Array.from({ length: 8 }, worker)).finally(() => (settled = true));
+      while (!settled && acknowledged.size < 15) await new Promise((r) => setTimeout(r, 5));
       killed = true;
       server.child.kill('SIGKILL');
       assert.equal((await server.exited).signal, 'SIGKILL');
