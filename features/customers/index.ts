@@ -1,1 +1,3 @@
 export * from './keys';
+export { Customers } from './Customers';
+export { LIST_PAGE_SIZE, useCustomerList, useDueList, walkInLinkFor } from './lists';

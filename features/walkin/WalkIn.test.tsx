@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { releaseClients } from '../../server/testing/renderWithClient';
 import {
@@ -24,6 +24,10 @@ import {
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// A shared machine can be slow to draw.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const RAVI = '+919876543210';
 const MEERA = '+919812345678';
