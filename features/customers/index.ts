@@ -1,3 +1,6 @@
 export * from './keys';
 export { Customers } from './Customers';
 export { LIST_PAGE_SIZE, useCustomerList, useDueList, walkInLinkFor } from './lists';
+export { CustomerScreen } from './CustomerScreen';
+export { useCustomerProfile, useEditCustomer, useMoreHistory, HISTORY_PAGE_SIZE } from './profile';
+export { bookVisitPath, mergeVisits, monthYearLabel, servicesLabel, visitDetail } from './profileModel';
