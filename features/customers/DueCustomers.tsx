@@ -1,6 +1,8 @@
 import { Card, Empty, ErrorState, Loading } from '../../ui';
 import { DUE_FAILED, LOADING_DUE } from './copy';
-import { DueRow, NO_ONE_DUE, useSendReminder } from './duePlaceholder';
+import { NO_ONE_DUE } from './dueCopy';
+import { DueRow } from './DueRow';
+import { useSendReminder } from './useSendReminder';
 import { useDueList } from './lists';
 import { PageFoot } from './PageFoot';
 

@@ -1,4 +1,7 @@
 export * from './keys';
+export * from './dueCopy';
+export { DueRow, type DueRowProps } from './DueRow';
+export { useSendReminder, type SendReminder } from './useSendReminder';
 export { Customers } from './Customers';
 export { LIST_PAGE_SIZE, useCustomerList, useDueList, walkInLinkFor } from './lists';
 export { CustomerScreen } from './CustomerScreen';
