@@ -19,11 +19,8 @@ export function CustomerRow({ item, first = false }: { item: CustomerListItem; f
   const router = useRouter();
   const lines = customerRowLines(item);
   return (
-    <ListRow
-      first={first}
-      accessibilityLabel={item.displayName}
-      onPress={() => router.push(`/customers/${item.id}`)}
-    >
+    // Named by what it shows, the name first: a shorter label would hide the rest from screen readers.
+    <ListRow first={first} onPress={() => router.push(`/customers/${item.id}`)}>
       <View style={styles.line}>
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={1}>
@@ -38,7 +35,9 @@ export function CustomerRow({ item, first = false }: { item: CustomerListItem; f
             </Text>
           ) : null}
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Text style={styles.chevron} aria-hidden>
+          ›
+        </Text>
       </View>
     </ListRow>
   );

@@ -108,7 +108,7 @@ describe('the customer list', () => {
     expect(await screen.findByText('last visit 20 Feb')).toBeOnTheScreen();
     expect(screen.getByText('+91 98000 00002 · no visits yet')).toBeOnTheScreen();
     expect(screen.getByText('Haircut due 20 Mar')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Customer 02' }));
+    fireEvent.press(screen.getByText('Customer 02'));
     expect(mockRouter.push).toHaveBeenCalledWith(`/customers/${customers[1]?.id}`);
   });
 
