@@ -239,4 +239,12 @@ describe("the owner's customers", () => {
     await checkScreen(page, 'customer-book-visit');
     await page.context().close();
   });
+
+  test('a customer who is not there', async () => {
+    const page = await customersTab();
+    await page.goto(`${server.origin}/customers/0f0f0f0f-0f0f-4f0f-8f0f-0f0f0f0f0f0f`);
+    await page.getByText('Customer not found').waitFor();
+    await checkScreen(page, 'customer-not-found');
+    await page.context().close();
+  });
 });

@@ -131,4 +131,25 @@ describe('a walk-in', () => {
     await checkScreen(page, 'walkin-book-later');
     await page.context().close();
   });
+
+  test('a customer with a booking later today: the banner and "Open it"', async () => {
+    let found: { phone: string; lookup: any } | null = null;
+    for (let n = 101; n <= 106 && !found; n += 1) {
+      const phone = `+917000000${n}`;
+      const lookup = await owner.get(`/owner/customers/lookup?phone=${encodeURIComponent(phone)}`);
+      if (lookup.found && lookup.upcomingToday) found = { phone, lookup };
+    }
+    assert.ok(found, 'a sample customer is booked later today');
+    const upcoming = found.lookup.upcomingToday;
+    const page = await walkInPage();
+    await page.getByLabel('Mobile number').fill(found.phone.slice(3));
+    await page
+      .getByText(`Has a booking at ${timeLabel(upcoming.startsAt)} with ${upcoming.staffName}`)
+      .waitFor();
+    await page.getByRole('button', { name: 'Open it' }).scrollIntoViewIfNeeded();
+    await checkScreen(page, 'walkin-booked-today');
+    await page.getByRole('button', { name: 'Open it' }).click();
+    await waitForPath(page, `/bookings/${upcoming.bookingId}`);
+    await page.context().close();
+  });
 });
