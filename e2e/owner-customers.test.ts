@@ -191,6 +191,8 @@ describe("the owner's customers", () => {
     // Rename; the list shows the new name too.
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('heading', { name: 'Edit customer' }).waitFor();
+    // The sheet slides up; the picture is of it in place.
+    await page.waitForTimeout(500);
     await checkScreen(page, 'customer-edit');
     await page.getByLabel('Name', { exact: true }).fill('Raj Malhotra');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -201,6 +203,7 @@ describe("the owner's customers", () => {
     const today = dayMonthLabel(istDateOf(NOW));
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('switch', { name: 'WhatsApp reminders' }).click();
+    await page.waitForTimeout(500);
     await checkScreen(page, 'customer-edit-reminders-on');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText(`Agreed · ${today}`).waitFor();
