@@ -99,6 +99,18 @@ describe('the barber worked out for a walk-in', () => {
     expect(screen.getByText('Outside opening hours')).toBeOnTheScreen();
     expect(startButton()).toHaveAccessibleName('No barber free now');
   });
+
+  it('shows a failed availability in place of the chips, with a retry', async () => {
+    server.availability = undefined as never;
+    await open();
+    fireEvent.press(radio('Haircut'));
+    expect(await screen.findByText("Couldn't check who is free")).toBeOnTheScreen();
+    expect(startButton()).toHaveAccessibleName('Start now');
+    expect(startButton()).toBeDisabled();
+    server.availability = availability();
+    fireEvent.press(button('Try again'));
+    expect(await screen.findByRole('radio', { name: 'Bipin · free now' })).toBeChecked();
+  });
 });
 
 describe('the number lookup', () => {
