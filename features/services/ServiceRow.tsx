@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { daysLabel, durationLabel, formatInr, type ServiceOwner } from '../../contracts';
 import { ListRow, Pill, space, Text, weight } from '../../ui';
-import { ADDON_WITH_PREFIX, editServiceLabel, NO_REMINDER, REMIND_AFTER_PREFIX } from './copy';
+import { ADDON_WITH_PREFIX, EDIT_PREFIX, NO_REMINDER, REMIND_AFTER_PREFIX } from './copy';
 
 export type ServiceRowProps = {
   service: ServiceOwner;
@@ -26,8 +26,11 @@ export function ServiceRow({ service, services, first, onPress }: ServiceRowProp
   const bases = addonNames(service, services);
   const dim = active ? null : styles.inactive;
   return (
-    <ListRow first={first} onPress={onPress} accessibilityLabel={editServiceLabel(service.name)}>
+    // The row is named by what it shows, after an unseen "Edit": a name of "Edit {name}" alone
+    // would hide the price and the pills from a screen reader.
+    <ListRow first={first} onPress={onPress}>
       <View style={[styles.top, dim]}>
+        <Text style={styles.unseen}>{EDIT_PREFIX}</Text>
         <Text style={styles.name}>{service.name}</Text>
         <Text style={styles.price}>{formatInr(service.pricePaise)}</Text>
       </View>
@@ -55,4 +58,6 @@ const styles = StyleSheet.create({
   price: { fontWeight: weight.bold },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[6] },
   inactive: { opacity: 0.55 },
+  // Read out, never drawn.
+  unseen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -64,9 +64,9 @@ describe('Services tab', () => {
     openTab([haircut, massage, old, orphan, shave], { loaded: false, canLoad: false });
     await screen.findByText('Haircut');
     const order = screen
-      .getAllByRole('button', { name: /^Edit / })
-      .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
-    expect(order).toEqual(['Edit Shave', 'Edit Haircut', 'Edit Massage', 'Edit Hot towel', 'Edit Perm']);
+      .getAllByText(/^(Shave|Haircut|Massage|Hot towel|Perm)$/)
+      .map((t) => t.props.children);
+    expect(order).toEqual(['Shave', 'Haircut', 'Massage', 'Hot towel', 'Perm']);
     expect(screen.getByText('Inactive')).toBeOnTheScreen();
     expect(screen.getByText('No reminder')).toBeOnTheScreen();
     expect(screen.getByText('Remind after 1 day')).toBeOnTheScreen();
