@@ -10,6 +10,7 @@ import {
   IstDateSchema,
   PageQuerySchema,
   PaiseSchema,
+  NAME_CHARACTERS_MESSAGE,
   PersonNameSchema,
   PhoneE164Schema,
   PhoneInputSchema,
@@ -179,6 +180,29 @@ describe('PersonNameSchema', () => {
   for (const bad of ['', '   ', 'a'.repeat(61), null]) {
     it(`refuses ${JSON.stringify(bad).slice(0, 20)}`, () => {
       assert.equal(accepts(PersonNameSchema, bad), false);
+    });
+  }
+  it('keeps names of every script, with joiners and emoji', () => {
+    for (const ok of ['Ravi Kumar', 'रवि कुमार', 'க்ஷ', 'ज़\u200Dरा', 'محمد', "O'Neil-Smith", 'Ravi 💈'])
+      assert.equal(PersonNameSchema.parse(ok), ok);
+  });
+  const unsafe: [string, string][] = [
+    ['NUL', 'Ra\u0000vi'],
+    ['a line break inside', 'Ravi\nKumar'],
+    ['a tab inside', 'Ravi\tKumar'],
+    ['DEL', 'Ravi\u007F'],
+    ['a C1 control', 'Ravi\u0085'],
+    ['a right-to-left override', 'Ravi\u202Ecod.exe'],
+    ['a direction isolate', '\u2067Ravi'],
+    ['a right-to-left mark', 'Ravi\u200F'],
+    ['a lone high surrogate', 'Ravi\uD83D'],
+    ['a lone low surrogate', '\uDCA9Ravi'],
+  ];
+  for (const [what, name] of unsafe) {
+    it(`refuses ${what} with its own message`, () => {
+      const result = PersonNameSchema.safeParse(name);
+      assert.equal(result.success, false);
+      assert.equal(result.error?.issues[0]?.message, NAME_CHARACTERS_MESSAGE);
     });
   }
 });

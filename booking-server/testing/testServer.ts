@@ -103,6 +103,8 @@ export interface TestServer extends BuiltApp {
 }
 
 export interface TestServerOptions {
+  /** Start on this data folder (a restart), which `close` then leaves in place; a fresh one otherwise. */
+  dataDir?: string;
   /** Extra environment settings, on top of the test defaults. */
   env?: Record<string, string>;
   /** Where the injected clock starts. */
@@ -113,7 +115,7 @@ export interface TestServerOptions {
 
 /** A real server on a fresh temporary data folder, listening on a free port of 127.0.0.1. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'salon-server-test-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'salon-server-test-'));
   const settings = loadSettings({
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
@@ -144,7 +146,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     close: async () => {
       await built.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return server;

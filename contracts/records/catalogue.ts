@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { IdSchema, PaiseSchema, TimeOfDaySchema } from '../scalars';
+import { IdSchema, PaiseSchema, personNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
 
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
@@ -64,7 +64,7 @@ export const StaffOwnerSchema = z.object({
 });
 export type StaffOwner = z.infer<typeof StaffOwnerSchema>;
 
-const StaffNameSchema = z.string().trim().min(1).max(40);
+const StaffNameSchema = personNameSchema(40);
 
 export const StaffCreateSchema = z.object({
   name: StaffNameSchema,
