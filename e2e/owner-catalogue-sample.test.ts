@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   apiSignIn,
-  checkState,
   launchBrowser,
   newPhonePage,
   signIn,
@@ -11,6 +10,7 @@ import {
   waitForPath,
   type RunningServer,
 } from './testing';
+import { checkScreen } from './testing/ownerDay';
 
 let server: RunningServer;
 let browser: Browser;
@@ -41,13 +41,13 @@ describe('sample data on the services tab', () => {
     await page.getByText('No services yet — add your first').waitFor();
     await page.getByText('Try it with sample data').waitFor();
     assert.ok(await page.getByText('No barbers yet').isVisible());
-    await checkState(page, 'owner-catalogue-empty');
+    await checkScreen(page, 'owner-catalogue-empty');
 
     await page.getByRole('button', { name: 'Add sample data' }).click();
     await toast(page, 'Sample data added');
     await page.getByText('Sample data is on').waitFor();
     await page.getByRole('button', { name: /^Edit Haircut ₹/ }).waitFor();
-    await checkState(page, 'owner-catalogue-sample-on');
+    await checkScreen(page, 'owner-catalogue-sample-on');
 
     // What the owner now holds, and what a customer is offered.
     const owner = await apiSignIn(server);
@@ -64,7 +64,7 @@ describe('sample data on the services tab', () => {
 
     await page.getByRole('button', { name: 'Delete sample data' }).click();
     await page.getByText('Delete all sample data?').waitFor();
-    await checkState(page, 'owner-catalogue-sample-confirm');
+    await checkScreen(page, 'owner-catalogue-sample-confirm');
     await page.getByRole('button', { name: 'Keep it' }).click();
     await page.getByText('Delete all sample data?').waitFor({ state: 'hidden' });
 
@@ -73,7 +73,7 @@ describe('sample data on the services tab', () => {
     await toast(page, 'Sample data deleted');
     await page.getByText('No services yet — add your first').waitFor();
     await page.getByText('Try it with sample data').waitFor();
-    await checkState(page, 'owner-catalogue-sample-deleted');
+    await checkScreen(page, 'owner-catalogue-sample-deleted');
 
     assert.deepEqual((await owner.get('/owner/services')).services, []);
     assert.deepEqual((await customer.get('/catalogue')).services, []);
