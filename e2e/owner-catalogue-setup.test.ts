@@ -14,6 +14,12 @@ import {
 } from './testing';
 import { checkScreen } from './testing/ownerDay';
 
+/** The screenshot and axe check of a state once its sheet has finished sliding in or out. */
+async function check(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await checkScreen(page, name);
+}
+
 let server: RunningServer;
 let browser: Browser;
 let ownerPage: Page;
@@ -71,11 +77,11 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     await ownerPage.getByText('Enter a name').waitFor();
     await ownerPage.getByText('Enter a price in rupees, like 250').waitFor();
     await ownerPage.getByText('Enter 5 to 480 minutes').waitFor();
-    await checkScreen(ownerPage, 'owner-catalogue-service-errors');
+    await check(ownerPage, 'owner-catalogue-service-errors');
     assert.deepEqual((await owner.get('/owner/services')).services, []);
 
     await fillService(ownerPage, { name: 'Classic cut', price: '250', duration: '30' });
-    await checkScreen(ownerPage, 'owner-catalogue-service-new');
+    await check(ownerPage, 'owner-catalogue-service-new');
     await ownerPage.getByRole('button', { name: 'Save' }).click();
     await toast(ownerPage, 'Classic cut added');
     await serviceRow(ownerPage, 'Classic cut').waitFor();
@@ -86,21 +92,21 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     await ownerPage.getByRole('button', { name: 'Save' }).click();
     await ownerPage.getByText('An add-on-only service needs at least one service to go with').waitFor();
     await ownerPage.getByRole('checkbox', { name: 'Classic cut' }).click();
-    await checkScreen(ownerPage, 'owner-catalogue-addon');
+    await check(ownerPage, 'owner-catalogue-addon');
     await ownerPage.getByRole('button', { name: 'Save' }).click();
     await toast(ownerPage, 'Beard trim added');
     await ownerPage.getByText('Add-on with Classic cut').waitFor();
 
     await ownerPage.getByRole('button', { name: /^Barbers/ }).click();
     await ownerPage.getByLabel('Barber name').fill('Ravi');
-    await checkScreen(ownerPage, 'owner-catalogue-barbers-add');
+    await check(ownerPage, 'owner-catalogue-barbers-add');
     await ownerPage.getByRole('button', { name: 'Add', exact: true }).click();
     await toast(ownerPage, 'Ravi added');
     await ownerPage.getByLabel('Ravi active').waitFor();
-    await checkScreen(ownerPage, 'owner-catalogue-barbers');
+    await check(ownerPage, 'owner-catalogue-barbers');
     await ownerPage.getByRole('button', { name: 'Done' }).click();
     await ownerPage.getByRole('button', { name: /^Barbers Ravi/ }).waitFor();
-    await checkScreen(ownerPage, 'owner-catalogue-set-up');
+    await check(ownerPage, 'owner-catalogue-set-up');
 
     const stored = (await owner.get('/owner/services')).services;
     const cut = stored.find((s: { name: string }) => s.name === 'Classic cut');
@@ -149,16 +155,16 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     await customer.getByRole('button', { name: 'Choose a service' }).click();
     await customer.getByRole('radio', { name: 'Classic cut, ₹300 · 30 min' }).click();
     await customer.getByRole('button', { name: 'Add Beard trim' }).waitFor();
-    await checkScreen(customer, 'owner-catalogue-customer-form');
+    await check(customer, 'owner-catalogue-customer-form');
 
     await serviceRow(ownerPage, 'Beard trim').click();
     await ownerPage.getByRole('button', { name: 'Deactivate' }).click();
     await ownerPage.getByRole('heading', { name: 'Deactivate Beard trim?' }).waitFor();
-    await checkScreen(ownerPage, 'owner-catalogue-deactivate');
+    await check(ownerPage, 'owner-catalogue-deactivate');
     await ownerPage.getByRole('button', { name: 'Deactivate' }).click();
     await toast(ownerPage, 'Beard trim deactivated');
     await ownerPage.getByRole('heading', { name: 'Inactive' }).waitFor();
-    await checkScreen(ownerPage, 'owner-catalogue-inactive');
+    await check(ownerPage, 'owner-catalogue-inactive');
 
     await customer.reload();
     await customer.getByRole('button', { name: 'Choose a service' }).click();
