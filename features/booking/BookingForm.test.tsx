@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import { queryClient } from '../../server/queryClient';
-import { bookContext, bookingDetail, IDS, TODAY } from './testing/fixtures';
+import { availability, bookContext, bookingDetail, catalogue, IDS, TODAY } from './testing/fixtures';
 import { fakeServer, netDown, refusal, type Reply } from './testing/fakeServer';
 import { openApp, pathname } from './testing/renderRoute';
 
@@ -231,6 +231,44 @@ describe('the booking form', () => {
     expect(server.sent('GET /availability')[0]!.query.get('excludeBookingId')).toBe(IDS.booking);
     fireEvent.press(cta);
     await waitFor(() => expect(pathname()).toBe(`/visit/${IDS.booking}`));
+  });
+
+  it('shows the catalogue failure when both reads fail, and "Try again" fetches only the catalogue', async () => {
+    const server = fakeServer();
+    server.on('GET /catalogue', refusal('FORBIDDEN'));
+    server.on('GET /availability', refusal('RATE_LIMITED'));
+    openApp('/book');
+    expect(await screen.findByText("Couldn't load")).toBeOnTheScreen();
+    expect(screen.getByText('You do not have access to this.')).toBeOnTheScreen();
+    server.on('GET /catalogue', { body: catalogue() });
+    const before = {
+      ctx: server.sent('GET /c/book-context').length,
+      avail: server.sent('GET /availability').length,
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(server.sent('GET /catalogue')).toHaveLength(2));
+    expect(server.sent('GET /c/book-context')).toHaveLength(before.ctx);
+    expect(server.sent('GET /availability')).toHaveLength(before.avail);
+  });
+
+  it('fetches the context and then the availability again when only the availability failed', async () => {
+    const server = fakeServer();
+    server.on('GET /availability', [refusal('FORBIDDEN'), { body: availability() }]);
+    openApp('/book');
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: '11:00 AM' })).toBeOnTheScreen();
+    expect(server.sent('GET /c/book-context')).toHaveLength(2);
+    expect(server.sent('GET /availability')).toHaveLength(2);
+  });
+
+  it('has nothing to book when no service may be booked alone', async () => {
+    const server = fakeServer();
+    const onlyAddons = catalogue();
+    onlyAddons.services = onlyAddons.services.filter((s) => !s.bookableAlone);
+    server.on('GET /catalogue', { body: onlyAddons });
+    openApp('/book');
+    expect(await screen.findByText('Nothing to book right now — call the salon.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pick a time' })).toBeNull();
   });
 
   it('opens the privacy page outside the app', async () => {

@@ -14,19 +14,7 @@ import {
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
-import {
-  Banner,
-  Button,
-  DayStrip,
-  Empty,
-  ErrorState,
-  Loading,
-  Screen,
-  space,
-  Text,
-  useToast,
-} from '../../ui';
-import { useLogout } from '../session';
+import { Banner, Button, Empty, ErrorState, Loading, Screen, space, Text, useToast } from '../../ui';
 import {
   ADDONS_HINT,
   CHOOSE_SERVICE,
@@ -49,7 +37,9 @@ import {
   salonSubtitle,
   slotNoLongerFits,
 } from './copy';
+import { DayPicker } from './DayPicker';
 import { planFailure, type Refetch } from './failures';
+import { LogoutButton } from './LogoutButton';
 import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
@@ -75,7 +65,6 @@ function fallbackRoute(mode: BookMode): Href {
 export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
   const router = useRouter();
   const toast = useToast();
-  const logout = useLogout();
   const intent = useIntentKey();
   const owner = mode.kind === 'owner';
   const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
@@ -324,7 +313,7 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
 
       <View style={styles.section}>
         <SectionLabel text="Day" />
-        <DayStrip
+        <DayPicker
           days={availabilityData?.days ?? []}
           today={today}
           selected={view.date}
@@ -373,7 +362,7 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
 
       {owner ? null : (
         <View style={styles.section}>
-          <Button title="Log out" variant="muted" onPress={() => void logout().catch(() => {})} />
+          <LogoutButton />
           <LegalLinks />
         </View>
       )}

@@ -20,7 +20,6 @@ import {
   useToast,
   weight,
 } from '../../ui';
-import { useLogout } from '../session';
 import {
   BOOKED_TITLE,
   bookedLede,
@@ -36,6 +35,7 @@ import {
   STOP_TITLE,
 } from './copy';
 import { bookingDetailKey } from './keys';
+import { LogoutButton } from './LogoutButton';
 import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
 import { useCancelBooking } from './useCancelBooking';
@@ -224,7 +224,6 @@ function Outcome({
   lede?: string;
   children?: ReactNode;
 }) {
-  const logout = useLogout();
   return (
     <Screen>
       <View style={styles.top}>
@@ -241,12 +240,16 @@ function Outcome({
         ) : null}
       </View>
       {children}
-      <Button title="Log out" variant="muted" onPress={() => void logout().catch(() => {})} />
+      <LogoutButton />
       <LegalLinks />
     </Screen>
   );
 }
 
+/**
+ * The muted form fades the card by colour, not by opacity: text at 55 % opacity would fall below
+ * a readable contrast.
+ */
 function DetailsCard({
   booking,
   now,
@@ -262,19 +265,22 @@ function DetailsCard({
     ['Services', booking.items.map((item) => item.name).join(' + ')],
     ['Time needed', durationLabel(booking.durationMin)],
   ];
+  const ink = muted ? styles.fadedInk : null;
   return (
     <Card style={muted ? styles.faded : null} testID="visit-details">
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text variant="muted">{label}</Text>
-          <Text variant="subheading" style={styles.value}>
+          <Text variant="subheading" style={[styles.value, ink]}>
             {value}
           </Text>
         </View>
       ))}
       <View style={[styles.row, styles.payRow]}>
-        <Text variant="subheading">Pay at salon</Text>
-        <Text style={styles.total}>{formatInr(booking.totalPaise)}</Text>
+        <Text variant="subheading" style={ink}>
+          Pay at salon
+        </Text>
+        <Text style={[styles.total, ink]}>{formatInr(booking.totalPaise)}</Text>
       </View>
     </Card>
   );
@@ -298,7 +304,8 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, textAlign: 'right' },
   payRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.divider, paddingTop: space[12] },
   total: { fontSize: font[24], fontWeight: weight.bold, color: color.ink },
-  faded: { opacity: 0.55 },
+  faded: { backgroundColor: color.ground },
+  fadedInk: { color: color.muted },
   pair: { flexDirection: 'row', gap: space[12] },
   half: { flex: 1 },
   outlined: { borderWidth: 1, borderColor: color.border, backgroundColor: color.card },

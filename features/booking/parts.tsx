@@ -136,7 +136,8 @@ export function AddonRows({
               title={added ? '✓ Added' : '+ Add'}
               variant={added ? 'primary' : 'secondary'}
               size="sm"
-              accessibilityLabel={added ? `Remove ${addon.name}` : `Add ${addon.name}`}
+              // The visible word stays part of the spoken name, so a voice command for it still finds the button.
+              accessibilityLabel={added ? `Remove ${addon.name}, added` : `Add ${addon.name}`}
               onPress={() => onToggle(addon)}
             />
           </View>
