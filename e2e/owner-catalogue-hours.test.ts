@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { addDays, dateLabel, isoWeekday, istDateOf, WEEKDAYS_SHORT, weekdayDayLabel } from '../contracts';
+import { addDays, dayChip, isoWeekday, istDateOf, WEEKDAYS_SHORT, weekdayDayLabel } from '../contracts';
 import {
   launchBrowser,
   loadSampleData,
@@ -12,6 +12,7 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
+import { chooseService } from './testing/booking';
 import { catalogueIds, checkScreen, clockAt, phoneClockAt, startWalkin, todayAt } from './testing/ownerDay';
 
 // Evening, with the salon still open: two walk-ins can come in and be done.
@@ -86,9 +87,10 @@ describe('opening hours and the reminder send time', () => {
     await phoneClockAt(customer, NOW);
     await signIn(customer, server, 'customer', '+919833300001');
     await waitForPath(customer, '/book');
-    await customer.getByRole('button', { name: 'Choose a service' }).click();
-    await customer.getByRole('radio', { name: /^Haircut, ₹/ }).click();
-    await customer.getByRole('button', { name: `${dateLabel(date)}, closed` }).click();
+    await chooseService(customer, 'Haircut');
+    await customer
+      .getByRole('radio', { name: `Closed ${dayChip(date, '').dayOfMonth}`, exact: true })
+      .click();
     await customer.getByText(`Closed on ${weekdayDayLabel(date)}`).waitFor();
     await check(customer, 'owner-catalogue-hours-customer-closed');
     await customer.context().close();

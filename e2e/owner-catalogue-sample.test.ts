@@ -10,6 +10,7 @@ import {
   waitForPath,
   type RunningServer,
 } from './testing';
+import { chooseService } from './testing/booking';
 import { checkScreen } from './testing/ownerDay';
 
 /** The screenshot and axe check of a state once its sheet has finished sliding in or out. */
@@ -77,8 +78,7 @@ describe('sample data on the services tab', () => {
     await signIn(customerPage, server, 'customer', '+919811100001');
     await waitForPath(customerPage, '/book');
     for (const name of names) await customerPage.getByRole('radio', { name }).waitFor();
-    await customerPage.getByRole('button', { name: 'Choose a service' }).click();
-    await customerPage.getByRole('radio', { name: /^Haircut, ₹/ }).waitFor();
+    await chooseService(customerPage, 'Haircut');
     const customer = await apiSignIn(server, '+919811100001');
     const catalogue = await customer.get('/catalogue');
     assert.equal(catalogue.services.length, 10);

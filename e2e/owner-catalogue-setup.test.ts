@@ -1,7 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { addDays, dateLabel, istDateOf } from '../contracts';
 import {
   apiSignIn,
   launchBrowser,
@@ -12,6 +11,7 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
+import { chooseDay, chooseService, freeSlots, nextOpenDate, sheetGone } from './testing/booking';
 import { checkScreen } from './testing/ownerDay';
 
 /** The screenshot and axe check of a state once its sheet has finished sliding in or out. */
@@ -40,7 +40,6 @@ const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text }).waitFor();
 const serviceRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^Edit ${name} ₹`) });
-const tomorrow = () => addDays(istDateOf(Date.now()), 1);
 
 async function fillService(
   page: Page,
@@ -51,13 +50,12 @@ async function fillService(
   await page.getByLabel('Duration (min)').fill(fields.duration);
 }
 
-/** A new customer on the booking form, on a day after today. */
+/** A new customer on the booking form. */
 async function customerForm(phone: string): Promise<Page> {
   const page = await newPhonePage(browser);
   await signIn(page, server, 'customer', phone, { consent: true });
   await waitForPath(page, '/book');
-  await page.getByRole('radiogroup', { name: 'Barber' }).waitFor();
-  await page.getByRole('button', { name: dateLabel(tomorrow()), exact: true }).click();
+  await page.getByRole('heading', { name: /^Hi / }).waitFor();
   return page;
 }
 
@@ -122,11 +120,11 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     );
 
     const customer = await customerForm('+919822200001');
-    await customer.getByRole('button', { name: 'Choose a service' }).click();
-    await customer.getByRole('radio', { name: 'Classic cut, ₹250 · 30 min' }).click();
+    await chooseService(customer, 'Classic cut');
     await customer.getByRole('radio', { name: 'Ravi' }).click();
     await customer.getByRole('button', { name: 'Add Beard trim' }).click();
-    await customer.getByRole('button', { name: '10:00 AM', exact: true }).click();
+    await chooseDay(customer, await nextOpenDate(server));
+    await freeSlots(customer).first().click();
     await customer.getByRole('button', { name: 'Confirm Booking · ₹370' }).click();
     await waitForPath(customer, /^\/visit\//);
     const bookingId = new URL(customer.url()).pathname.split('/').pop() as string;
@@ -147,6 +145,7 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     await serviceRow(ownerPage, 'Classic cut').click();
     await ownerPage.getByRole('heading', { name: 'Edit service' }).waitFor();
     await ownerPage.getByLabel('Price (₹)').fill('300');
+    await check(ownerPage, 'owner-catalogue-service-edit');
     await ownerPage.getByRole('button', { name: 'Save' }).click();
     await toast(ownerPage, 'Classic cut saved');
     await serviceRow(ownerPage, 'Classic cut').filter({ hasText: '₹300' }).waitFor();
@@ -154,6 +153,7 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     const customer = await customerForm('+919822200002');
     await customer.getByRole('button', { name: 'Choose a service' }).click();
     await customer.getByRole('radio', { name: 'Classic cut, ₹300 · 30 min' }).click();
+    await sheetGone(customer);
     await customer.getByRole('button', { name: 'Add Beard trim' }).waitFor();
     await check(customer, 'owner-catalogue-customer-form');
 
@@ -167,8 +167,8 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     await check(ownerPage, 'owner-catalogue-inactive');
 
     await customer.reload();
-    await customer.getByRole('button', { name: 'Choose a service' }).click();
-    await customer.getByRole('radio', { name: 'Classic cut, ₹300 · 30 min' }).click();
+    await chooseService(customer, 'Classic cut');
+    await customer.getByText('₹300').first().waitFor();
     assert.equal(await customer.getByRole('button', { name: 'Add Beard trim' }).count(), 0);
 
     await serviceRow(ownerPage, 'Beard trim').click();
@@ -176,9 +176,41 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     await toast(ownerPage, 'Beard trim is active again');
 
     await customer.reload();
-    await customer.getByRole('button', { name: 'Choose a service' }).click();
-    await customer.getByRole('radio', { name: 'Classic cut, ₹300 · 30 min' }).click();
+    await chooseService(customer, 'Classic cut');
     await customer.getByRole('button', { name: 'Add Beard trim' }).waitFor();
     await customer.context().close();
+  });
+
+  test('the owner adds themself, renames a barber, and cannot switch off one who has bookings', async () => {
+    await ownerPage.getByRole('button', { name: /^Barbers/ }).click();
+    await ownerPage.getByRole('heading', { name: 'Barbers' }).waitFor();
+    await ownerPage.getByRole('button', { name: 'I also cut hair — add me' }).click();
+    const me = (await owner.get('/owner/settings')).staff.find((s: { you?: boolean }) => s.you);
+    await toast(ownerPage, `${me.name} added as a barber`);
+    await ownerPage.getByText('(you)').waitFor();
+    assert.equal(await ownerPage.getByRole('button', { name: 'I also cut hair — add me' }).count(), 0);
+
+    await ownerPage.getByRole('button', { name: 'Rename Ravi' }).click();
+    await ownerPage.getByLabel('Barber name').fill('Ravi Kumar');
+    await check(ownerPage, 'owner-catalogue-barber-rename');
+    await ownerPage.getByRole('button', { name: 'Save' }).click();
+    await ownerPage.getByLabel('Ravi Kumar active').waitFor();
+
+    // Ravi has the booking made above, tomorrow, so he stays on.
+    await ownerPage.getByLabel('Ravi Kumar active').click();
+    await ownerPage.getByText('Ravi Kumar has 1 upcoming booking. Cancel or move them first.').waitFor();
+    assert.equal(await ownerPage.getByLabel('Ravi Kumar active').isChecked(), true);
+    await check(ownerPage, 'owner-catalogue-barber-has-bookings');
+    await ownerPage.getByRole('button', { name: 'Done' }).click();
+    await ownerPage.getByRole('button', { name: new RegExp(`^Barbers Ravi Kumar, ${me.name}`) }).waitFor();
+
+    const staff = (await owner.get('/owner/settings')).staff;
+    assert.deepEqual(
+      staff.map((s: { name: string; active: boolean }) => [s.name, s.active]),
+      [
+        ['Ravi Kumar', true],
+        [me.name, true],
+      ],
+    );
   });
 });
