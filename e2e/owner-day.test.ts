@@ -49,6 +49,14 @@ async function ownerPage(): Promise<Page> {
   return page;
 }
 
+async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** The value and note of the stat card with a label, as shown. */
 async function card(page: Page, label: string, value: string, note?: string): Promise<void> {
   const box = page.getByText(label, { exact: true }).locator('..');
@@ -113,7 +121,11 @@ describe("the owner's day", () => {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByRole('button', { name: 'Sending…' }).waitFor();
     await checkScreen(page, 'owner-today-sending');
-    const sent = server.outbox().filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE);
+    const whatsapp = () =>
+      server.outbox().filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE);
+    // The row turns busy at the press; the server's answer comes a moment later.
+    await until(() => whatsapp().length > before);
+    const sent = whatsapp();
     assert.equal(sent.length, before + 1);
     assert.match(sent.at(-1)?.text ?? '', /Farhan/);
     // Sent now: no word of a later time.

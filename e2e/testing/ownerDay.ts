@@ -129,6 +129,15 @@ export async function expectAccessibleScreen(page: Page, where: string): Promise
 
 /** Screenshot and accessibility check of one state. */
 export async function checkScreen(page: Page, name: string): Promise<void> {
+  // A sheet slides in: wait for it to come to rest before the picture.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await snap(page, name);
   await expectAccessibleScreen(page, name);
 }
