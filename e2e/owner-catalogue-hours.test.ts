@@ -1,8 +1,17 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { addDays, dayChip, isoWeekday, istDateOf, WEEKDAYS_SHORT, weekdayDayLabel } from '../contracts';
 import {
+  addDays,
+  dateLabel,
+  dayChip,
+  isoWeekday,
+  istDateOf,
+  WEEKDAYS_SHORT,
+  weekdayDayLabel,
+} from '../contracts';
+import {
+  checkState,
   launchBrowser,
   loadSampleData,
   newPhonePage,
@@ -13,7 +22,7 @@ import {
   type RunningServer,
 } from './testing';
 import { chooseService } from './testing/booking';
-import { catalogueIds, checkScreen, clockAt, phoneClockAt, startWalkin, todayAt } from './testing/ownerDay';
+import { catalogueIds, clockAt, phoneClockAt, startWalkin, todayAt } from './testing/ownerDay';
 
 // Evening, with the salon still open: two walk-ins can come in and be done.
 const NOW = todayAt('20:00');
@@ -21,7 +30,7 @@ const NOW = todayAt('20:00');
 /** The screenshot and axe check of a state once its sheet has finished sliding in or out. */
 async function check(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await checkScreen(page, name);
+  await checkState(page, name);
 }
 
 let server: RunningServer;
@@ -89,7 +98,10 @@ describe('opening hours and the reminder send time', () => {
     await waitForPath(customer, '/book');
     await chooseService(customer, 'Haircut');
     await customer
-      .getByRole('radio', { name: `Closed ${dayChip(date, '').dayOfMonth}`, exact: true })
+      .getByRole('button', {
+        name: `Closed ${dayChip(date, '').dayOfMonth}, ${dateLabel(date)}`,
+        exact: true,
+      })
       .click();
     await customer.getByText(`Closed on ${weekdayDayLabel(date)}`).waitFor();
     await check(customer, 'owner-catalogue-hours-customer-closed');

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  checkState,
   apiSignIn,
   launchBrowser,
   newPhonePage,
@@ -12,12 +13,11 @@ import {
   type RunningServer,
 } from './testing';
 import { chooseDay, chooseService, freeSlots, nextOpenDate, sheetGone } from './testing/booking';
-import { checkScreen } from './testing/ownerDay';
 
 /** The screenshot and axe check of a state once its sheet has finished sliding in or out. */
 async function check(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await checkScreen(page, name);
+  await checkState(page, name);
 }
 
 let server: RunningServer;

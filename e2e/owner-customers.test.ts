@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { dayMonthLabel, istDateOf, staffNowStatus } from '../contracts';
 import {
+  checkState,
   launchBrowser,
   loadSampleData,
   newPhonePage,
@@ -12,15 +13,7 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
-import {
-  checkScreen,
-  clockAt,
-  dueTomorrow,
-  openLate,
-  phoneClockAt,
-  todayAt,
-  type WalkinInput,
-} from './testing/ownerDay';
+import { clockAt, dueTomorrow, openLate, phoneClockAt, todayAt, type WalkinInput } from './testing/ownerDay';
 
 // Late morning, inside opening hours whenever the test runs.
 const NOW = todayAt('11:05');
@@ -121,7 +114,7 @@ describe("the owner's customers", () => {
     assert.ok(everyone.length > 40, 'more customers than two pages');
     await row(page, everyone[0]!.displayName).waitFor();
     assert.equal(await row(page, everyone.at(-1)!.displayName).count(), 0);
-    await checkScreen(page, 'customers-first-page');
+    await checkState(page, 'customers-first-page');
 
     // Scrolling pages on by itself until the last customer, then stops.
     const last = row(page, everyone.at(-1)!.displayName);
@@ -134,7 +127,7 @@ describe("the owner's customers", () => {
     await page.mouse.wheel(0, 4000);
     assert.equal(await page.getByRole('button', { name: 'Load more' }).count(), 0);
     for (const c of everyone) assert.equal(await row(page, c.displayName).count(), 1, c.displayName);
-    await checkScreen(page, 'customers-last-page');
+    await checkState(page, 'customers-last-page');
 
     await search(page, 'uest 4');
     const matches = await allCustomers('uest 4');
@@ -146,17 +139,17 @@ describe("the owner's customers", () => {
       () => !document.body.innerText.includes('Guest 39') && document.body.innerText.includes('Guest 45'),
     );
     for (const c of matches) await row(page, c.displayName).waitFor();
-    await checkScreen(page, 'customers-search-name');
+    await checkState(page, 'customers-search-name');
 
     await search(page, '00000117');
     await row(page, guestName(17)).waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('Guest 45'));
     await page.getByText(/^\+91 80000 00117 · no visits yet$/).waitFor();
-    await checkScreen(page, 'customers-search-number');
+    await checkState(page, 'customers-search-number');
 
     await search(page, '98111 22233');
     await page.getByText('No customers match "98111 22233"').waitFor();
-    await checkScreen(page, 'customers-no-match');
+    await checkState(page, 'customers-no-match');
     await page.getByRole('button', { name: 'Add as walk-in' }).click();
     await waitForPath(page, '/walk-in');
     assert.equal(await page.getByLabel('Mobile number').inputValue(), '9811122233');
@@ -171,7 +164,7 @@ describe("the owner's customers", () => {
     for (const item of due.items) {
       await page.getByRole('link', { name: `${item.customerShortName} · ${item.serviceName}` }).waitFor();
     }
-    await checkScreen(page, 'customers-due');
+    await checkState(page, 'customers-due');
 
     await page.context().close();
   });
@@ -186,14 +179,14 @@ describe("the owner's customers", () => {
     const call = page.getByRole('link', { name: 'Call' });
     assert.equal(await call.getAttribute('href'), `tel:${REGULAR_PHONE}`);
     await page.getByText('Not asked').waitFor();
-    await checkScreen(page, 'customer-profile');
+    await checkState(page, 'customer-profile');
 
     // Rename; the list shows the new name too.
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('heading', { name: 'Edit customer' }).waitFor();
     // The sheet slides up; the picture is of it in place.
     await page.waitForTimeout(500);
-    await checkScreen(page, 'customer-edit');
+    await checkState(page, 'customer-edit');
     await page.getByLabel('Name', { exact: true }).fill('Raj Malhotra');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('heading', { name: 'Raj Malhotra' }).waitFor();
@@ -204,7 +197,7 @@ describe("the owner's customers", () => {
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('switch', { name: 'WhatsApp reminders' }).click();
     await page.waitForTimeout(500);
-    await checkScreen(page, 'customer-edit-reminders-on');
+    await checkState(page, 'customer-edit-reminders-on');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText(`Agreed · ${today}`).waitFor();
     assert.equal((await owner.get(`/owner/customers/${regular!.id}`)).consent.state, 'active');
@@ -226,7 +219,7 @@ describe("the owner's customers", () => {
     );
     await page.getByRole('button', { name: 'See all visits' }).waitFor({ state: 'detached' });
     assert.equal(await visitRows.count(), REGULAR_VISITS);
-    await checkScreen(page, 'customer-all-visits');
+    await checkState(page, 'customer-all-visits');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForPath(page, '/customers');
@@ -239,7 +232,7 @@ describe("the owner's customers", () => {
     assert.equal(params.get('customerId'), regular!.id);
     assert.equal(params.get('serviceId'), profile.nextDue?.serviceId ?? null);
     await page.getByRole('heading', { name: 'Book for Raj Malhotra' }).waitFor();
-    await checkScreen(page, 'customer-book-visit');
+    await checkState(page, 'customer-book-visit');
     await page.context().close();
   });
 
@@ -247,7 +240,7 @@ describe("the owner's customers", () => {
     const page = await customersTab();
     await page.goto(`${server.origin}/customers/0f0f0f0f-0f0f-4f0f-8f0f-0f0f0f0f0f0f`);
     await page.getByText('Customer not found').waitFor();
-    await checkScreen(page, 'customer-not-found');
+    await checkState(page, 'customer-not-found');
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { shortName, staffNowStatus, timeLabel } from '../contracts';
 import {
+  checkState,
   launchBrowser,
   loadSampleData,
   newPhonePage,
@@ -12,7 +13,7 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
-import { checkScreen, clockAt, openLate, phoneClockAt, todayAt } from './testing/ownerDay';
+import { clockAt, openLate, phoneClockAt, todayAt } from './testing/ownerDay';
 
 // Late morning, inside opening hours whenever the test runs.
 const NOW = todayAt('11:05');
@@ -63,13 +64,13 @@ async function firstFreeBarber(serviceName: string): Promise<string> {
 describe('a walk-in', () => {
   test('a new number: name, consent, a service, the first free barber, started and on the day', async () => {
     const page = await walkInPage();
-    await checkScreen(page, 'walkin-empty');
+    await checkState(page, 'walkin-empty');
     await page.getByLabel('Mobile number').fill(NEW_PHONE.slice(3));
     await page.getByText('New number — not found. Add their name below.').waitFor();
 
     await page.getByRole('button', { name: 'Book for later instead' }).click();
     await page.getByText("Enter the customer's name.").waitFor();
-    await checkScreen(page, 'walkin-new-number');
+    await checkState(page, 'walkin-new-number');
 
     await page.getByLabel('Name').fill('Vikram Sethi');
     await page.getByRole('checkbox').click();
@@ -82,13 +83,13 @@ describe('a walk-in', () => {
       await page.getByRole('radio', { name: `${barber} · free now` }).getAttribute('aria-checked'),
       'true',
     );
-    await checkScreen(page, 'walkin-ready');
+    await checkState(page, 'walkin-ready');
 
     const before = await owner.get('/owner/today');
     await start.click();
     const toast = page.getByText(new RegExp(`^Started with ${barber} · ends `));
     await toast.waitFor();
-    await checkScreen(page, 'walkin-started');
+    await checkState(page, 'walkin-started');
     await waitForPath(page, '/today');
 
     const date = (await owner.get('/salon')).today.date;
@@ -122,13 +123,13 @@ describe('a walk-in', () => {
     await page.getByLabel('Mobile number').fill(rohan.phoneE164.slice(3));
     await page.getByText(/^Returning customer/).waitFor();
     assert.equal(await page.getByLabel('Name').inputValue(), 'Rohan Mehta');
-    await checkScreen(page, 'walkin-returning');
+    await checkState(page, 'walkin-returning');
 
     await page.getByRole('button', { name: 'Book for later instead' }).click();
     await waitForPath(page, '/book-for');
     assert.equal(new URL(page.url()).searchParams.get('customerId'), rohan.id);
     await page.getByText('Rohan Mehta').first().waitFor();
-    await checkScreen(page, 'walkin-book-later');
+    await checkState(page, 'walkin-book-later');
     await page.context().close();
   });
 
@@ -147,7 +148,7 @@ describe('a walk-in', () => {
       .getByText(`Has a booking at ${timeLabel(upcoming.startsAt)} with ${upcoming.staffName}`)
       .waitFor();
     await page.getByRole('button', { name: 'Open it' }).scrollIntoViewIfNeeded();
-    await checkScreen(page, 'walkin-booked-today');
+    await checkState(page, 'walkin-booked-today');
     await page.getByRole('button', { name: 'Open it' }).click();
     await waitForPath(page, `/bookings/${upcoming.bookingId}`);
     await page.context().close();
