@@ -4,6 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../features/session';
+import { NoServerAddress } from '../features/shell';
+import { API_ORIGIN_MISSING } from '../server/config';
 import { queryClient } from '../server/queryClient';
 import { color, ToastProvider } from '../ui';
 
@@ -14,6 +16,14 @@ const STACK_OPTIONS = {
 } as const;
 
 export default function RootLayout() {
+  if (API_ORIGIN_MISSING) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NoServerAddress />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
