@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
@@ -22,6 +22,26 @@ function renderScreen(props: Partial<ScreenProps>) {
 }
 
 describe('Screen', () => {
+  it.each(['ios', 'android'] as const)(
+    'keeps the footer above the keyboard on %s: scroll area and footer lift together',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderScreen({ footer: <Button title="Verify" onPress={() => {}} /> });
+      const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      expect(avoider.props).toMatchObject({ behavior: 'padding', enabled: true });
+      expect(within(avoider).getByRole('button', { name: 'Verify' })).toBeOnTheScreen();
+      expect(within(avoider).getByText('Content')).toBeOnTheScreen();
+      jest.restoreAllMocks();
+    },
+  );
+
+  it('leaves the keyboard to the browser on the web', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderScreen({});
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.enabled).toBe(false);
+    jest.restoreAllMocks();
+  });
+
   it('shows eyebrow, title and right element in a header row', () => {
     renderScreen({
       title: 'Bookings',

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
@@ -17,6 +17,10 @@ export type ScreenProps = {
 };
 
 const DEFAULT_EDGES: readonly Edge[] = ['top', 'bottom'];
+
+// The window no longer shrinks for the keyboard (iOS never did; Android draws edge to edge), so
+// the frame lifts its content and footer itself. A browser resizes its own viewport.
+const avoidsKeyboard = () => Platform.OS === 'ios' || Platform.OS === 'android';
 
 export function Screen({
   title,
@@ -47,35 +51,41 @@ export function Screen({
 
   return (
     <SafeAreaView edges={edges} style={styles.frame} testID={testID}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[color.primary]}
-              tintColor={color.primary}
-            />
-          ) : undefined
-        }
+      <KeyboardAvoidingView
+        style={styles.frame}
+        behavior={avoidsKeyboard() ? 'padding' : undefined}
+        enabled={avoidsKeyboard()}
       >
-        {title != null ? (
-          <View style={styles.header}>
-            <View style={styles.headerText}>
-              {eyebrow ? <Text variant="muted">{eyebrow}</Text> : null}
-              <Text variant="title" role="heading">
-                {title}
-              </Text>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                colors={[color.primary]}
+                tintColor={color.primary}
+              />
+            ) : undefined
+          }
+        >
+          {title != null ? (
+            <View style={styles.header}>
+              <View style={styles.headerText}>
+                {eyebrow ? <Text variant="muted">{eyebrow}</Text> : null}
+                <Text variant="title" role="heading">
+                  {title}
+                </Text>
+              </View>
+              {right ?? null}
             </View>
-            {right ?? null}
-          </View>
-        ) : null}
-        {children}
-      </ScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+          ) : null}
+          {children}
+        </ScrollView>
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
