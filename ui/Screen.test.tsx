@@ -1,9 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Screen, type ScreenProps } from './Screen';
+import { ScreenBackProvider } from './ScreenBack';
 import { Text } from './Text';
 
 const METRICS = {
@@ -61,6 +62,26 @@ describe('Screen', () => {
     expect(screen.queryByText('Wed 1 May')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByText('Content')).toBeOnTheScreen();
+  });
+
+  it('draws the way back that its layout gives, with or without a title', () => {
+    const onPress = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ScreenBackProvider value={{ label: 'Back', onPress }}>
+          <Screen>
+            <Text>Loading the visit</Text>
+          </Screen>
+          <ScreenBackProvider value={null}>
+            <Screen title="Today" />
+          </ScreenBackProvider>
+        </ScreenBackProvider>
+      </SafeAreaProvider>,
+    );
+    const buttons = screen.getAllByRole('button', { name: 'Back' });
+    expect(buttons).toHaveLength(1);
+    fireEvent.press(buttons[0]!);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('offers no pull to refresh without onRefresh', () => {

@@ -2,6 +2,8 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { Button } from './Button';
+import { useScreenBack } from './ScreenBack';
 import { Text } from './Text';
 import { color, space } from './theme';
 
@@ -32,6 +34,7 @@ export function Screen({
   edges = DEFAULT_EDGES,
   testID,
 }: ScreenProps) {
+  const back = useScreenBack();
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
 
@@ -71,6 +74,16 @@ export function Screen({
             ) : undefined
           }
         >
+          {back ? (
+            <Button
+              title={`‹ ${back.label}`}
+              accessibilityLabel={back.label}
+              variant="text"
+              size="sm"
+              onPress={back.onPress}
+              style={styles.back}
+            />
+          ) : null}
           {title != null ? (
             <View style={styles.header}>
               <View style={styles.headerText}>
@@ -101,6 +114,8 @@ const styles = StyleSheet.create({
     gap: space[12],
   },
   headerText: { flex: 1, gap: space[2] },
+  // Flush with the title below it; the label keeps its touch area.
+  back: { alignSelf: 'flex-start', marginLeft: -space[12], marginBottom: -space[8] },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: color.divider,
