@@ -15,4 +15,20 @@ config.resolver.blockList = [
   new RegExp(`^${escape('dist')}/.*`),
 ];
 
+// Parts of zod that the app never reaches are swapped for small stand-ins in the bundle (zod exports
+// them from one namespace object, so the bundler cannot drop them by itself).
+const STAND_INS = [
+  [/[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/, 'zod-locales.js'],
+  [/[\\/]zod[\\/]v4[\\/]core[\\/]compile\.c?js$/, 'zod-compile.js'],
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  const standIn = STAND_INS.find(([pattern]) => pattern.test(resolved.filePath));
+  return standIn
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web-bundle', standIn[1]) }
+    : resolved;
+};
+
 module.exports = config;

@@ -83,16 +83,56 @@ interface Span {
   end: number;
 }
 
-function sortedBusy(busy: readonly BusyInterval[]): Span[] {
-  return busy.map((b) => ({ start: toDate(b.start), end: toDate(b.end) })).sort((a, b) => a.start - b.start);
+/** A barber's busy spans sorted by start, with `reach[i]` the latest end among spans 0..i. */
+interface SortedBusy {
+  spans: Span[];
+  reach: number[];
+}
+
+// The same busy list is read by many calls (every day, every barber choice, every duration of
+// the form), so it is parsed and sorted once per list and kept while the list lives.
+const parsedBusy = new WeakMap<readonly BusyInterval[], SortedBusy>();
+
+function sortedBusy(busy: readonly BusyInterval[]): SortedBusy {
+  const kept = parsedBusy.get(busy);
+  if (kept) return kept;
+  const spans = busy
+    .map((b) => ({ start: toDate(b.start), end: toDate(b.end) }))
+    .sort((a, b) => a.start - b.start);
+  const reach: number[] = [];
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const span of spans) {
+    latest = Math.max(latest, span.end);
+    reach.push(latest);
+  }
+  const sorted = { spans, reach };
+  parsedBusy.set(busy, sorted);
+  return sorted;
 }
 
 // Touching ends do not overlap: a visit may start exactly when a booking ends.
-function overlapsAny(spans: readonly Span[], from: number, to: number): boolean {
-  return spans.some((s) => s.start < to && s.end > from);
+// `from` is the first span that may still end after the window's start (see `firstReaching`).
+function overlapsAny(busy: SortedBusy, from: number, to: number, first = 0): boolean {
+  const { spans } = busy;
+  for (let i = first; i < spans.length; i++) {
+    const s = spans[i] as Span;
+    // Sorted by start: no later span can begin before the window ends.
+    if (s.start >= to) return false;
+    if (s.end > from) return true;
+  }
+  return false;
 }
 
-function busyOf(day: AvailabilityDay, staffId: Id): Span[] | undefined {
+/** The index before which every span has ended by `at`; never decreases as `at` grows. */
+function firstReaching(busy: SortedBusy, at: number, from: number): number {
+  let i = from;
+  while (i < busy.reach.length && (busy.reach[i] as number) <= at) i++;
+  return i;
+}
+
+const NO_BUSY: SortedBusy = { spans: [], reach: [] };
+
+function busyOf(day: AvailabilityDay, staffId: Id): SortedBusy | undefined {
   const entry = day.staff.find((s) => s.staffId === staffId);
   return entry ? sortedBusy(entry.busy) : undefined;
 }
@@ -121,19 +161,29 @@ export function computeSlots(
   const needMs = minutes(durationMin + rules.bufferMin);
 
   const entries = staffChoice === 'any' ? day.staff : day.staff.filter((s) => s.staffId === staffChoice);
-  const candidates = entries.map((s) => ({ staffId: s.staffId, busy: sortedBusy(s.busy) }));
+  const candidates = entries.map((s) => ({ staffId: s.staffId, busy: sortedBusy(s.busy), first: 0 }));
 
   const slots: Slot[] = [];
+  // Starts before the cut-off are left out: begin at the first grid minute at or after it.
+  let m = openMin;
+  if (midnight + minutes(m) < cutoff) {
+    m += Math.ceil((cutoff - midnight - minutes(m)) / minutes(rules.slotStepMin)) * rules.slotStepMin;
+  }
   // The buffer need not fit before closing; only the visit itself must.
-  for (let m = openMin; m + durationMin <= closeMin; m += rules.slotStepMin) {
+  for (; m + durationMin <= closeMin; m += rules.slotStepMin) {
     const start = midnight + minutes(m);
     if (start < cutoff) continue;
-    const staffIds = candidates
-      .filter((c) => !overlapsAny(c.busy, start, start + needMs))
-      .map((c) => c.staffId);
+    const staffIds: Id[] = [];
+    for (const c of candidates) {
+      // Starts only grow, so spans that have all ended by this start are skipped for good.
+      c.first = firstReaching(c.busy, start, c.first);
+      if (!overlapsAny(c.busy, start, start + needMs, c.first)) staffIds.push(c.staffId);
+    }
+    const time = minutesToTime(m);
     slots.push({
-      time: minutesToTime(m),
-      startsAt: toIstIso(start),
+      time,
+      // The start is on the day itself (times of day stop before 24:00), so its text is the day's.
+      startsAt: m < 1440 && m >= 0 ? `${day.date}T${time}:00+05:30` : toIstIso(start),
       state: staffIds.length > 0 ? 'available' : 'full',
       staffIds,
     });
@@ -166,15 +216,15 @@ export function staffNowStatus(
   durationMin: number,
   now: InstantValue,
 ): StaffNowStatus {
-  const busy = busyOf(day, staffId) ?? [];
+  const busy = busyOf(day, staffId) ?? NO_BUSY;
   const nowMs = toDate(now);
   const needMs = minutes(durationMin + rules.bufferMin);
 
-  const current = busy.find((s) => s.start <= nowMs && s.end > nowMs);
+  const current = busy.spans.find((s) => s.start <= nowMs && s.end > nowMs);
   if (current) {
     // Back-to-back and overlapping bookings make one stretch.
     let end = current.end;
-    for (const s of busy) {
+    for (const s of busy.spans) {
       if (s.start <= end && s.end > end) end = s.end;
     }
     return { state: 'busy_until', at: toIstIso(end) };
@@ -186,7 +236,7 @@ export function staffNowStatus(
     day.closed || day.closesAt == null
       ? Number.POSITIVE_INFINITY
       : istMidnight(day.date) + minutes(timeToMinutes(day.closesAt));
-  const ends = busy
+  const ends = busy.spans
     .map((s) => s.end)
     .filter((e) => e > nowMs)
     .sort((a, b) => a - b);

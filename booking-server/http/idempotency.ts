@@ -4,7 +4,6 @@ import { transaction } from '../store/db';
 import {
   completeIdempotency,
   deleteIdempotency,
-  deleteOldIdempotency,
   getIdempotency,
   insertPendingIdempotency,
 } from '../store/idempotencyRepo';
@@ -12,7 +11,8 @@ import { AppError } from './errors';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** Keys are remembered for a day. */
-const KEEP_MS = 86_400_000;
+export const IDEMPOTENCY_KEEP_MS = 86_400_000;
+const KEEP_MS = IDEMPOTENCY_KEEP_MS;
 /** A claim this old belongs to a request that died with its server; a repeat may take it over. */
 const STALE_PENDING_MS = 120_000;
 const KEY_PATTERN = /^[0-9A-Za-z-]{8,100}$/;
@@ -52,8 +52,9 @@ export function claimIdempotencyKey(
   }
   const now = ctx.clock.now();
   const outcome = transaction(ctx.db, (): Claim | null => {
-    deleteOldIdempotency(ctx.db, now - KEEP_MS);
-    const existing = getIdempotency(ctx.db, principal, key);
+    // A key older than a day is forgotten; housekeeping deletes such rows outside any request.
+    const stored = getIdempotency(ctx.db, principal, key);
+    const existing = stored && stored.createdAt >= now - KEEP_MS ? stored : null;
     if (existing) {
       if (existing.requestHash !== hash || existing.endpoint !== endpoint) {
         throw new AppError('IDEMPOTENCY_KEY_REUSED', 'This Idempotency-Key was used for another request');

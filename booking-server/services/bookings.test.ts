@@ -100,7 +100,8 @@ describe('catalogue and availability', () => {
       assert.deepEqual(day?.staff, [
         {
           staffId: salon.barbers.asha.id,
-          busy: [{ start: '2025-03-03T11:00:00+05:30', end: '2025-03-03T11:30:00+05:30' }],
+          // The visit ends at 11:30; the barber's 5 minutes of buffer after it are busy too.
+          busy: [{ start: '2025-03-03T11:00:00+05:30', end: '2025-03-03T11:35:00+05:30' }],
         },
         { staffId: salon.barbers.ravi.id, busy: [] },
       ]);
@@ -283,7 +284,7 @@ describe('booking', () => {
     assert.equal((await book(c.agent, selection([shave], '2025-03-04T12:00:00+05:30'))).status, 200);
   });
 
-  test('the buffer after a visit is kept free, touching ends are fine', async () => {
+  test('the buffer after a visit is kept free on both sides, touching ends are fine', async () => {
     const { haircut } = salon.services;
     const asha = salon.barbers.asha.id;
     await book(newCustomer().agent, selection([haircut], '2025-03-03T12:00:00+05:30', asha));
@@ -297,8 +298,14 @@ describe('booking', () => {
       (await book(newCustomer().agent, selection([haircut], '2025-03-03T11:15:00+05:30', asha))).status,
       200,
     );
+    // The 12:00 visit holds the barber until 12:30 plus its buffer: 12:30 is taken, the next step is free.
     assert.equal(
-      (await book(newCustomer().agent, selection([haircut], '2025-03-03T12:30:00+05:30', asha))).status,
+      (await book(newCustomer().agent, selection([haircut], '2025-03-03T12:30:00+05:30', asha))).body.error
+        .code,
+      'SLOT_TAKEN',
+    );
+    assert.equal(
+      (await book(newCustomer().agent, selection([haircut], '2025-03-03T12:45:00+05:30', asha))).status,
       200,
     );
   });

@@ -65,7 +65,9 @@ const overlaps = (a: Interval, b: Interval): boolean => a.start < b.end && a.end
 /**
  * Whether a booking may grow by `extraMin` minutes. Before the visit starts the longer
  * visit (with the buffer after it) must not run into the barber's next booking; once it
- * has started the service is being done anyway, so the bill may always grow.
+ * has started the service is being done anyway, so the bill may always grow. `others` are
+ * busy intervals that already hold their own buffer; only the added stretch is checked,
+ * since the visit's start does not move.
  */
 export function extensionFits(
   b: BookingState,
@@ -75,7 +77,7 @@ export function extensionFits(
   now: number,
 ): boolean {
   if (now >= b.startsAt) return true;
-  const window = { start: b.startsAt, end: b.endsAt + (extraMin + bufferMin) * 60_000 };
+  const window = { start: b.endsAt, end: b.endsAt + (extraMin + bufferMin) * 60_000 };
   return !others.some((o) => overlaps(o, window));
 }
 

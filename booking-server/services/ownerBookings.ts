@@ -1,5 +1,6 @@
 import {
   dateLabel,
+  diffDays,
   istDateOf,
   istDayRange,
   shortName,
@@ -38,7 +39,8 @@ import { closeCyclesOfServices, insertCycle } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
-import { placeBooking, sendBookingDetails } from './bookings';
+import { placeBooking } from './bookings';
+import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
   addedRole,
@@ -53,7 +55,8 @@ import {
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
-import { canMessage, remindersAllowed, scheduleDueReminder } from './reminders';
+import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
+import { bufferMs } from './salon';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -83,16 +86,24 @@ function requireBooking(db: Db, id: string): BookingRow {
   return booking;
 }
 
-/** The barber's other open bookings around this one. */
-function othersOfBarber(db: Db, b: BookingRow): Interval[] {
-  return listBusy(db, b.startsAt - DAY, b.endsAt + DAY, b.id)
+/** The barber's other open bookings around this one, each with the buffer after it. */
+function othersOfBarber(ctx: AppContext, b: BookingRow): Interval[] {
+  return listBusy(ctx.db, {
+    from: b.startsAt - DAY,
+    to: b.endsAt + DAY,
+    bufferMs: bufferMs(ctx),
+    excludeBookingId: b.id,
+  })
     .filter((r) => r.staffId === b.staffId)
-    .map((r) => ({ start: r.startsAt, end: r.endsAt }));
+    .map((r) => ({ start: r.start, end: r.end }));
 }
 
-function reopenBlocked(db: Db, b: BookingRow, now: number): boolean {
+function reopenBlocked(ctx: AppContext, b: BookingRow, now: number): boolean {
   if (b.status !== 'NoShow') return false;
-  const clash = !intervalIsFree({ start: b.startsAt, end: b.endsAt }, othersOfBarber(db, b));
+  // Back in the day, the visit holds its buffer too.
+  const window = { start: b.startsAt, end: b.endsAt + bufferMs(ctx) };
+  const clash = !intervalIsFree(window, othersOfBarber(ctx, b));
+  const db = ctx.db;
   return clash || findUpcomingBooking(db, b.customerId, now, b.id) !== null;
 }
 
@@ -118,7 +129,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
   const customer = getCustomer(db, b.customerId) as CustomerRow;
   const primary = items.find((i) => i.role === 'primary');
   const onBill = new Set(items.map((i) => i.serviceId));
-  const others = othersOfBarber(db, b);
+  const others = othersOfBarber(ctx, b);
   const addable =
     editItemsRefusal(b) === null
       ? listServices(db, { activeOnly: true })
@@ -133,7 +144,6 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
-  const willSend = remindersAllowed(customer);
   return {
     id: b.id,
     status: b.status,
@@ -162,11 +172,11 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       serviceName: s.name,
       remindAfterDays: s.remindAfterDays as number,
       defaultDueDate: defaultDueDate(b.startsAt, s.remindAfterDays as number),
-      reminderWillSend: willSend,
+      reminderWillSend: dueReminderWillSend(customer, s),
     })),
     upiVpa: ctx.settings.SALON_UPI_VPA ?? null,
     salonName: ctx.settings.SALON_NAME,
-    actions: bookingActions(b, now, reopenBlocked(db, b, now)),
+    actions: bookingActions(b, now, reopenBlocked(ctx, b, now)),
     visit: visit
       ? {
           amountPaise: visit.amountPaise,
@@ -238,7 +248,7 @@ export function addBookingItem(ctx: AppContext, id: string, serviceId: string): 
         fields: { serviceId: 'Already on this visit' },
       });
     }
-    if (!extensionFits(b, service.durationMin, othersOfBarber(db, b), ctx.settings.BUFFER_MIN, now)) {
+    if (!extensionFits(b, service.durationMin, othersOfBarber(ctx, b), ctx.settings.BUFFER_MIN, now)) {
       throw new AppError('SLOT_TAKEN', 'The longer visit would run into the barber’s next booking');
     }
     const primary = items.find((i) => i.role === 'primary');
@@ -294,6 +304,10 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
   return ownerBookingView(ctx, id);
 }
 
+// The owner moves a due date at most a year on, as the due sheet allows; a date further out
+// is a slip of the finger, and one near the calendar's end would leave no day for its reminder.
+const MAX_DUE_AFTER_VISIT_DAYS = 365;
+
 function checkMovedDates(
   moved: CompleteBooking['nextDue'],
   due: readonly ServiceRow[],
@@ -308,6 +322,8 @@ function checkMovedDates(
       fields[`nextDue.${index}.serviceId`] = 'This service is listed twice';
     } else if (entry.dueDate <= visitDate) {
       fields[`nextDue.${index}.dueDate`] = 'The next due date must be after the visit';
+    } else if (diffDays(visitDate, entry.dueDate) > MAX_DUE_AFTER_VISIT_DAYS) {
+      fields[`nextDue.${index}.dueDate`] = 'The next due date must be within a year of the visit';
     } else {
       dates.set(entry.serviceId, entry.dueDate);
     }
@@ -380,7 +396,7 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
   const now = ctx.clock.now();
   transaction(ctx.db, () => {
     const b = requireBooking(ctx.db, id);
-    refuse(reopenRefusal(b, reopenBlocked(ctx.db, b, now)));
+    refuse(reopenRefusal(b, reopenBlocked(ctx, b, now)));
     setBookingStatus(ctx.db, b.id, 'Confirmed', now);
   });
   return ownerBookingView(ctx, id);
@@ -396,27 +412,25 @@ function cancelText(b: BookingRow, customer: CustomerRow, salonName: string): st
 
 export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
   const now = ctx.clock.now();
-  const b = transaction(ctx.db, () => {
+  transaction(ctx.db, () => {
     const booking = requireBooking(ctx.db, id);
     refuse(cancelRefusal(booking));
     cancelBookingRow(ctx.db, booking.id, 'owner', now);
     const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
     ctx.hooks.afterCancel?.(ctx, cancelled);
-    return cancelled;
-  });
-  const customer = getCustomer(ctx.db, b.customerId) as CustomerRow;
-  // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
-  if (!b.isWalkin && b.source !== 'walkin' && canMessage(customer)) {
-    try {
-      await ctx.sender.send({
+    const customer = getCustomer(ctx.db, cancelled.customerId) as CustomerRow;
+    // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
+    if (!cancelled.isWalkin && cancelled.source !== 'walkin' && canMessage(customer)) {
+      ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,
-        text: cancelText(b, customer, ctx.settings.SALON_NAME),
+        kind: 'cancellation',
+        text: cancelText(cancelled, customer, ctx.settings.SALON_NAME),
+        bookingId: cancelled.id,
       });
-    } catch {
-      ctx.log.warn({ bookingId: b.id }, 'cancellation message could not be sent');
     }
-  }
+  });
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
   return ownerBookingView(ctx, id);
 }
 
@@ -426,6 +440,6 @@ export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBook
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  if (canMessage(customer)) await sendBookingDetails(ctx, booking, 'new');
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
   return ownerBookingView(ctx, booking.id);
 }

@@ -5,7 +5,11 @@ import { getOpeningDay } from '../store/salonRepo';
 
 /** A day's hours from the weekly table. */
 export function openingOn(ctx: AppContext, date: string): SalonToday {
-  const day: OpeningDay | null = getOpeningDay(ctx.db, isoWeekday(date));
+  return hoursOn(getOpeningDay(ctx.db, isoWeekday(date)), date);
+}
+
+/** A date's hours from its weekday's row of the weekly table (read once for many days). */
+export function hoursOn(day: OpeningDay | null | undefined, date: string): SalonToday {
   if (!day || day.closed || day.opensAt === null || day.closesAt === null) {
     return { date, closed: true, opensAt: null, closesAt: null };
   }
@@ -25,6 +29,9 @@ export function slotRules(ctx: AppContext): SlotRules {
     horizonDays: s.HORIZON_DAYS,
   };
 }
+
+/** Time kept free after every visit before the same barber's next one, in ms. */
+export const bufferMs = (ctx: AppContext): number => ctx.settings.BUFFER_MIN * 60_000;
 
 export function salonPublic(ctx: AppContext): SalonPublic {
   const s = ctx.settings;

@@ -12,21 +12,21 @@ import { AppError } from '../http/errors';
 import { insertBooking, listBusy } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { transaction } from '../store/db';
-import type { Db } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
 import { upsertCustomerRow } from './customers';
-import { slotRules } from './salon';
+import { bufferMs, slotRules } from './salon';
 
 const MINUTE = 60_000;
 
 /** Today as the slot rules read it, with one barber's busy intervals. */
-function todayFor(db: Db, staffId: string, now: number): AvailabilityDay {
+function todayFor(ctx: AppContext, staffId: string, now: number): AvailabilityDay {
+  const db = ctx.db;
   const date = istDateOf(now);
   const hours = getOpeningDay(db, isoWeekday(date));
   const range = istDayRange(date);
-  const busy = listBusy(db, range.from, range.to + 86_400_000)
+  const busy = listBusy(db, { from: range.from, to: range.to + 86_400_000, bufferMs: bufferMs(ctx) })
     .filter((r) => r.staffId === staffId)
-    .map((r) => ({ start: toIstIso(r.startsAt), end: toIstIso(r.endsAt) }));
+    .map((r) => ({ start: toIstIso(r.start), end: toIstIso(r.end) }));
   return {
     date,
     closed: hours?.closed ?? true,
@@ -58,7 +58,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
     if (!staff.active) throw new AppError('STAFF_INACTIVE', 'This barber is not working');
     const startsAt = truncateToMinute(now);
     const state = staffNowStatus(
-      todayFor(db, staff.id, startsAt),
+      todayFor(ctx, staff.id, startsAt),
       slotRules(ctx),
       staff.id,
       service.durationMin,

@@ -134,30 +134,86 @@ export interface NewBooking {
   items: readonly NewBookingItem[];
 }
 
+const INSERT_ITEM = `INSERT INTO booking_items (id, booking_id, service_id, name, role, price_paise, duration_min, position, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/** Stores a new booking with its items; the row is built from what was written, not read back. */
 export function insertBooking(db: Db, booking: NewBooking, now: number): BookingRow {
   const id = booking.id ?? randomUUID();
+  const row: BookingRow = {
+    id,
+    customerId: booking.customerId,
+    staffId: booking.staffId,
+    status: booking.status,
+    source: booking.source,
+    isWalkin: booking.isWalkin ?? false,
+    startsAt: booking.startsAt,
+    endsAt: booking.endsAt,
+    totalPaise: booking.totalPaise,
+    durationMin: booking.durationMin,
+    whatsappSent: false,
+    cancelledAt: null,
+    cancelledBy: null,
+    isSample: booking.isSample ?? false,
+    createdAt: now,
+    updatedAt: now,
+  };
   db.prepare(
     `INSERT INTO bookings (id, customer_id, staff_id, status, source, is_walkin, starts_at, ends_at, total_paise,
        duration_min, is_sample, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
-    booking.customerId,
-    booking.staffId,
-    booking.status,
-    booking.source,
-    booking.isWalkin ? 1 : 0,
-    booking.startsAt,
-    booking.endsAt,
-    booking.totalPaise,
-    booking.durationMin,
-    booking.isSample ? 1 : 0,
+    row.customerId,
+    row.staffId,
+    row.status,
+    row.source,
+    row.isWalkin ? 1 : 0,
+    row.startsAt,
+    row.endsAt,
+    row.totalPaise,
+    row.durationMin,
+    row.isSample ? 1 : 0,
     now,
     now,
   );
-  replaceBookingItems(db, id, booking.items, now);
-  const created = getBooking(db, id);
-  if (!created) throw new Error('booking vanished after insert');
-  return created;
+  writeItems(db, id, booking.items, 0, now);
+  return row;
+}
+
+/** Writes items at positions from `first` on; returns the stored rows. */
+function writeItems(
+  db: Db,
+  bookingId: string,
+  items: readonly NewBookingItem[],
+  first: number,
+  now: number,
+): BookingItemRow[] {
+  const insert = db.prepare(INSERT_ITEM);
+  return items.map((item, i) => {
+    const row: BookingItemRow = {
+      id: randomUUID(),
+      bookingId,
+      serviceId: item.serviceId,
+      name: item.name,
+      role: item.role,
+      pricePaise: item.pricePaise,
+      durationMin: item.durationMin,
+      position: first + i,
+      createdAt: now,
+    };
+    insert.run(
+      row.id,
+      bookingId,
+      row.serviceId,
+      row.name,
+      row.role,
+      row.pricePaise,
+      row.durationMin,
+      row.position,
+      now,
+    );
+    return row;
+  });
 }
 
 export function insertBookingItem(
@@ -166,25 +222,10 @@ export function insertBookingItem(
   item: NewBookingItem,
   now: number,
 ): BookingItemRow {
-  const id = randomUUID();
   const next = db
     .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM booking_items WHERE booking_id = ?')
     .get(bookingId) as { next: number };
-  db.prepare(
-    `INSERT INTO booking_items (id, booking_id, service_id, name, role, price_paise, duration_min, position, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    bookingId,
-    item.serviceId,
-    item.name,
-    item.role,
-    item.pricePaise,
-    item.durationMin,
-    next.next,
-    now,
-  );
-  return listBookingItems(db, bookingId).find((i) => i.id === id) as BookingItemRow;
+  return writeItems(db, bookingId, [item], next.next, now)[0] as BookingItemRow;
 }
 
 export function replaceBookingItems(
@@ -194,7 +235,7 @@ export function replaceBookingItems(
   now: number,
 ): void {
   db.prepare('DELETE FROM booking_items WHERE booking_id = ?').run(bookingId);
-  for (const item of items) insertBookingItem(db, bookingId, item, now);
+  writeItems(db, bookingId, items, 0, now);
 }
 
 /** Moves a booking to a new barber and time with a new bill. */
@@ -235,22 +276,46 @@ export function setBookingTotals(
   ).run(totals.totalPaise, totals.durationMin, totals.endsAt, now, id);
 }
 
+/** A barber's taken time: a stored visit from its start to its end plus the buffer after it. */
 export interface BusyRow {
   bookingId: string;
   staffId: string;
-  startsAt: number;
-  endsAt: number;
+  /** The visit's start. */
+  start: number;
+  /** The visit's end plus the buffer, exclusive. */
+  end: number;
 }
 
-/** Intervals of open bookings that overlap [from, to), optionally leaving one booking out. */
-export function listBusy(db: Db, from: number, to: number, excludeBookingId?: string): BusyRow[] {
+export interface BusyQuery {
+  from: number;
+  to: number;
+  /** Time kept free after every visit, in ms. */
+  bufferMs: number;
+  excludeBookingId?: string | undefined;
+}
+
+/**
+ * Busy intervals (visit plus buffer) of open bookings that overlap [from, to), optionally
+ * leaving one booking out, in order of start.
+ *
+ * Bounded on both sides, so the read costs the bookings of the range, not of all time: a
+ * visit reaching into the range starts before its end and at most the longest stored visit
+ * (and the buffer) before its start. EXPLAIN QUERY PLAN:
+ *   SEARCH bookings USING INDEX bookings_open_busy (starts_at>? AND starts_at<?)
+ *   SCALAR SUBQUERY: SEARCH bookings USING COVERING INDEX bookings_length
+ */
+export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
+  const reach = query.from - query.bufferMs;
   const rows = db
     .prepare(
       `SELECT id, staff_id, starts_at, ends_at FROM bookings
-       WHERE status IN ${OPEN_SQL} AND starts_at < ? AND ends_at > ? AND id IS NOT ?
+       WHERE status IN ${OPEN_SQL}
+         AND starts_at < ?
+         AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
+         AND ends_at > ? AND id IS NOT ?
        ORDER BY starts_at`,
     )
-    .all(to, from, excludeBookingId ?? null) as {
+    .all(query.to, reach, reach, query.excludeBookingId ?? null) as {
     id: string;
     staff_id: string;
     starts_at: number;
@@ -259,8 +324,8 @@ export function listBusy(db: Db, from: number, to: number, excludeBookingId?: st
   return rows.map((r) => ({
     bookingId: r.id,
     staffId: r.staff_id,
-    startsAt: r.starts_at,
-    endsAt: r.ends_at,
+    start: r.starts_at,
+    end: r.ends_at + query.bufferMs,
   }));
 }
 

@@ -17,7 +17,32 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   runMigrations(db);
+  keepStatements(db);
   return db;
+}
+
+/**
+ * Makes `db.prepare` hand back one compiled statement per SQL text: the stores ask for
+ * their statements on every call, and compiling costs more than most of those reads.
+ * SQLite recompiles a kept statement by itself after a schema change.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (source: string): Database.Statement => {
+    let statement = kept.get(source);
+    if (statement) {
+      // A caller may have switched the statement to plucked or raw rows; the next one starts plain.
+      if (statement.reader) statement.pluck(false).raw(false).expand(false);
+      return statement;
+    }
+    statement = compile(source);
+    // SQL texts are fixed in the code, with a few variants each; the bound only guards against a mistake.
+    if (kept.size >= 500) kept.clear();
+    kept.set(source, statement);
+    return statement;
+  };
+  db.prepare = prepare as Db['prepare'];
 }
 
 /**
