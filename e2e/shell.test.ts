@@ -65,7 +65,8 @@ describe('a wide window', () => {
       .getByRole('tab', { name: 'Bookings' })
       .or(page.getByRole('button', { name: 'Bookings' }));
     await tab.first().waitFor();
-    const heading = await page.getByRole('heading', { name: 'Today' }).boundingBox();
+    // The screen's title, whatever the day's figures below it say.
+    const heading = await page.getByRole('heading').first().boundingBox();
     const tabBox = await tab.first().boundingBox();
     assert.ok(heading && tabBox);
     const left = (LAPTOP.width - COLUMN) / 2;

@@ -64,13 +64,16 @@ describe('Screen', () => {
     expect(screen.getByText('Content')).toBeOnTheScreen();
   });
 
-  it('draws the way back that its layout gives, with or without a title', () => {
+  it('draws the way back that its layout gives, unless the screen brings its own right element', () => {
     const onPress = jest.fn();
+    const own = jest.fn();
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <ScreenBackProvider value={{ label: 'Back', onPress }}>
+          <Screen title="Walk-in" />
+          <Screen title="Visit" right={<Button title="Back" variant="text" onPress={own} />} />
           <Screen>
-            <Text>Loading the visit</Text>
+            <Text>No header at all</Text>
           </Screen>
           <ScreenBackProvider value={null}>
             <Screen title="Today" />
@@ -79,9 +82,11 @@ describe('Screen', () => {
       </SafeAreaProvider>,
     );
     const buttons = screen.getAllByRole('button', { name: 'Back' });
-    expect(buttons).toHaveLength(1);
+    expect(buttons).toHaveLength(2);
     fireEvent.press(buttons[0]!);
+    fireEvent.press(buttons[1]!);
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledTimes(1);
   });
 
   it('offers no pull to refresh without onRefresh', () => {

@@ -35,6 +35,9 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const back = useScreenBack();
+  // A screen's own element on the right (often its own "Back") wins over the layout's way back.
+  const trailing =
+    right ?? (back ? <Button title={back.label} variant="text" size="sm" onPress={back.onPress} /> : null);
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
 
@@ -74,16 +77,6 @@ export function Screen({
             ) : undefined
           }
         >
-          {back ? (
-            <Button
-              title={`‹ ${back.label}`}
-              accessibilityLabel={back.label}
-              variant="text"
-              size="sm"
-              onPress={back.onPress}
-              style={styles.back}
-            />
-          ) : null}
           {title != null ? (
             <View style={styles.header}>
               <View style={styles.headerText}>
@@ -92,7 +85,7 @@ export function Screen({
                   {title}
                 </Text>
               </View>
-              {right ?? null}
+              {trailing}
             </View>
           ) : null}
           {children}
@@ -114,8 +107,6 @@ const styles = StyleSheet.create({
     gap: space[12],
   },
   headerText: { flex: 1, gap: space[2] },
-  // Flush with the title below it; the label keeps its touch area.
-  back: { alignSelf: 'flex-start', marginLeft: -space[12], marginBottom: -space[8] },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: color.divider,
