@@ -6,7 +6,7 @@
  * A build given neither leaves the service out; the app then reports phone sign-in as missing
  * and signs in with codes from the server.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -35,7 +35,11 @@ const withStaticFrameworks: ConfigPlugin = (config) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const base = config as ExpoConfig;
+  // The page's browser bar takes the colour of the web app's manifest (written from the theme).
+  const manifest = JSON.parse(readFileSync(resolve(__dirname, 'public/manifest.webmanifest'), 'utf8')) as {
+    theme_color: string;
+  };
+  const base = { ...config, web: { ...config.web, themeColor: manifest.theme_color } } as ExpoConfig;
   const android = configFile(ANDROID_SETTING);
   const ios = configFile(IOS_SETTING);
   const extra = { ...base.extra, phoneSignIn: { android: android !== undefined, ios: ios !== undefined } };
