@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
-import { DueRow, NO_ONE_DUE, useSendReminder } from '../customers';
+import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
 import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
 import { monthStats, NO_BARBERS, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
 import { Stat } from './Stat';
@@ -16,6 +16,8 @@ const TAB_EDGES = ['top'] as const;
 export function TodayScreen() {
   const router = useRouter();
   const query = useOwnerToday();
+  // One instance for the screen's whole life, so leaving it clears its pending refreshes.
+  const reminders = useSendReminder();
   const { refetch } = query;
   const data = query.data;
   const onRefresh = useCallback(() => refetch(), [refetch]);
@@ -51,7 +53,7 @@ export function TodayScreen() {
           />
         </View>
         {data ? (
-          <Numbers data={data} />
+          <Numbers data={data} reminders={reminders} />
         ) : query.isError ? (
           <ErrorState title={TODAY_LOAD_ERROR} error={query.error} onRetry={() => void refetch()} />
         ) : (
@@ -62,8 +64,7 @@ export function TodayScreen() {
   );
 }
 
-function Numbers({ data }: { data: OwnerToday }) {
-  const reminders = useSendReminder();
+function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminder }) {
   return (
     <>
       <Heading text="Today" />
