@@ -1,11 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../features/session';
+import { NoServerAddress } from '../features/shell';
+import { API_ORIGIN_MISSING } from '../server/config';
 import { queryClient } from '../server/queryClient';
-import { color, ToastProvider } from '../ui';
+import { color, size, ToastProvider } from '../ui';
 
 // Screens draw their own titles, so no stack shows a header bar.
 const STACK_OPTIONS = {
@@ -14,16 +17,35 @@ const STACK_OPTIONS = {
 } as const;
 
 export default function RootLayout() {
+  if (API_ORIGIN_MISSING) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NoServerAddress />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
-          <ToastProvider>
-            <StatusBar style="dark" />
-            <Stack screenOptions={STACK_OPTIONS} />
-          </ToastProvider>
+          <View style={styles.window}>
+            <View style={styles.column}>
+              <ToastProvider>
+                <StatusBar style="dark" />
+                <Stack screenOptions={STACK_OPTIONS} />
+              </ToastProvider>
+            </View>
+          </View>
         </SessionProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
+
+// A wide window (a laptop on the counter) shows the app as a phone-width column in the middle,
+// tab bar and toasts with it, rather than stretched across.
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: color.border, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: size.column, backgroundColor: color.ground },
+});

@@ -12,7 +12,7 @@ import {
   fallbackCode,
   parseRetryAfter,
 } from './apiFetch';
-import { API_BASE, CSRF_HEADER, CSRF_VALUE } from './config';
+import { API_BASE } from './config';
 import {
   ApiClientError,
   isAbortError,
@@ -64,7 +64,7 @@ describe('request headers', () => {
     const [call] = stub.calls;
     expect(call?.method).toBe('GET');
     expect(call?.headers.accept).toBe('application/json');
-    expect(call?.headers[CSRF_HEADER.toLowerCase()]).toBeUndefined();
+    expect(call?.headers['x-requested-with']).toBeUndefined();
     expect(call?.headers['content-type']).toBeUndefined();
     expect(call?.body).toBeUndefined();
     expect(call?.init.credentials).toBe('include');
@@ -82,7 +82,8 @@ describe('request headers', () => {
     const [bare, withBody] = stub.calls;
     for (const call of [bare, withBody]) {
       expect(call?.method).toBe(method);
-      expect(call?.headers[CSRF_HEADER.toLowerCase()]).toBe(CSRF_VALUE);
+      // The booking server's default, which a build without its own setting must send.
+      expect(call?.headers['x-requested-with']).toBe('salon-app');
     }
     expect(bare?.headers['content-type']).toBeUndefined();
     expect(bare?.body).toBeUndefined();

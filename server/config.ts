@@ -23,6 +23,12 @@ export const API_ORIGIN: string = (trimmed(process.env.EXPO_PUBLIC_API_ORIGIN) ?
 
 export const API_BASE = `${API_ORIGIN}/api/v1`;
 
+/**
+ * A phone build made without `EXPO_PUBLIC_API_ORIGIN` has no page to take an origin from, and
+ * would call a relative path that every request fails on. The app says so instead of "offline".
+ */
+export const API_ORIGIN_MISSING = API_ORIGIN === '';
+
 /** Anti-forgery header sent with every write; the server refuses writes without it. */
 export const CSRF_HEADER = 'X-Requested-With';
 

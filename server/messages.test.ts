@@ -1,21 +1,63 @@
 import { ERROR_CODES } from '../contracts/errors';
 import { ApiClientError, NetworkError, ResponseParseError } from './errors';
-import { ERROR_MESSAGES, fieldErrors, GENERIC_ERROR, messageFor, OFFLINE_ERROR } from './messages';
+import { fieldErrors, GENERIC_ERROR, messageFor, OFFLINE_ERROR } from './messages';
 
 const err = (code: string, extra: Partial<ConstructorParameters<typeof ApiClientError>[0]> = {}) =>
   new ApiClientError({ status: 400, code, message: 'server words', ...extra });
 
+// The sentences as the users read them, written out here so that a changed text shows as a failure.
+const SENTENCES: Record<string, string> = {
+  VALIDATION_FAILED: 'Please check the details and try again.',
+  IDEMPOTENCY_KEY_REQUIRED: 'Something went wrong. Please try again.',
+  OTP_EXPIRED: 'That code has expired. Ask for a new one.',
+  UNAUTHENTICATED: 'Please log in again.',
+  LINK_INVALID: 'This link is not valid.',
+  LINK_EXPIRED: 'This link has expired.',
+  PHONE_TOKEN_INVALID: 'That code could not be confirmed. Please ask for a new one.',
+  WEBHOOK_SIGNATURE_INVALID: 'Something went wrong. Please try again.',
+  FORBIDDEN: 'You do not have access to this.',
+  NOT_OWNER: 'This number is not registered as the salon owner.',
+  NOT_FOUND: 'We could not find that.',
+  SLOT_TAKEN: 'That time was just taken. Please pick another time.',
+  PRICE_CHANGED: 'Prices have changed. Please check the new total.',
+  TOTAL_CHANGED: 'The total has changed. Please check it again.',
+  HAS_UPCOMING_BOOKING: 'You already have an upcoming booking.',
+  BOOKING_NOT_OPEN: 'This booking can no longer be changed.',
+  ALREADY_COMPLETED: 'This visit is already completed.',
+  CHANGE_WINDOW_CLOSED: 'It is too late to change this booking online. Please call the salon.',
+  NOT_STARTED_YET: 'This booking has not started yet.',
+  REOPEN_NOT_ALLOWED: 'This booking cannot be reopened.',
+  PRIMARY_ITEM: 'The main service cannot be removed from a visit.',
+  SERVICE_INACTIVE: 'That service is no longer available.',
+  STAFF_INACTIVE: 'That barber is no longer available.',
+  STAFF_HAS_BOOKINGS: 'This barber has upcoming bookings. Move or cancel them first.',
+  NAME_TAKEN: 'That name is already in use.',
+  SAMPLE_DATA_NOT_ALLOWED:
+    'Sample data can only be added to a salon with no barbers, services, customers or bookings yet.',
+  CONSENT_REQUIRED: 'This customer has not agreed to WhatsApp reminders.',
+  CYCLE_NOT_OPEN: 'A reminder is no longer needed for this service.',
+  ALREADY_SENT: 'A reminder has already been sent.',
+  IDEMPOTENCY_IN_PROGRESS: 'Still working on your last tap. Please wait a moment.',
+  ADDON_NOT_ALLOWED: 'That add-on cannot be added to this service.',
+  NOT_BOOKABLE_ALONE: 'That service can only be added to another service.',
+  IDEMPOTENCY_KEY_REUSED: 'Something went wrong. Please try again.',
+  OTP_ATTEMPTS_EXCEEDED: 'Too many wrong codes. Ask for a new one.',
+  INTERNAL: 'Something went wrong on our side. Please try again in a moment.',
+  OTP_SEND_FAILED: 'We could not send the code. Please try again.',
+  SERVICE_UNAVAILABLE: 'Something went wrong on our side. Please try again in a moment.',
+};
+// Built from the failure's details by their own rules, tested below.
 const RULE_CODES = ['OTP_INVALID', 'SLOT_UNAVAILABLE', 'OTP_RESEND_TOO_SOON', 'RATE_LIMITED'];
 
-it('every code has its own sentence, and none is the server message', () => {
+it('every code reads its own sentence, never the server message', () => {
+  expect([...Object.keys(SENTENCES), ...RULE_CODES].sort()).toEqual([...ERROR_CODES].sort());
   for (const code of ERROR_CODES) {
     const text = messageFor(err(code));
     expect(text).not.toBe('server words');
-    if (!RULE_CODES.includes(code)) expect(text).toBe(ERROR_MESSAGES[code]);
+    if (!RULE_CODES.includes(code)) expect([code, text]).toEqual([code, SENTENCES[code]]);
   }
-  expect(Object.keys(ERROR_MESSAGES).sort()).toEqual(
-    ERROR_CODES.filter((c) => !RULE_CODES.includes(c)).sort(),
-  );
+  expect(GENERIC_ERROR).toBe('Something went wrong. Please try again.');
+  expect(OFFLINE_ERROR).toBe('You seem to be offline. Check your connection and try again.');
 });
 
 it.each([

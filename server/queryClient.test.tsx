@@ -124,19 +124,31 @@ describe('lost sign-in', () => {
     expect(stub.callsTo('/catalogue')).toHaveLength(1);
   });
 
-  it('many reads failing together share one session refetch', async () => {
-    stub = stubFetch((req) =>
-      req.url.endsWith('/auth/session') ? json(CUSTOMER) : apiError(401, 'UNAUTHENTICATED'),
-    );
-    const { result } = renderWithClient(() => ({
+  it('many reads failing together share exactly one session refetch', async () => {
+    let answerSession: (() => void) | null = null;
+    stub = stubFetch((req) => {
+      if (!req.url.endsWith('/auth/session')) return apiError(401, 'UNAUTHENTICATED');
+      // The refetch is held until all three reads have failed, so each of them could ask for one.
+      if (stub.callsTo('/auth/session').length === 1) return json(CUSTOMER);
+      return new Promise<Response>((resolve) => (answerSession = () => resolve(json(CUSTOMER))));
+    });
+    const { result, rerender } = renderWithClient((reads: boolean = false) => ({
       session: useApiQuery({ path: '/auth/session', schema: SessionInfoSchema, queryKey: SESSION_QUERY_KEY }),
-      a: useApiQuery({ path: '/catalogue', schema: CatalogueSchema }),
-      b: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, query: { x: 1 } }),
-      c: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, query: { x: 2 } }),
+      a: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, enabled: reads }),
+      b: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, query: { x: 1 }, enabled: reads }),
+      c: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, query: { x: 2 }, enabled: reads }),
     }));
-    await waitFor(() => expect(result.current.c.isError && result.current.a.isError).toBe(true));
+    await waitFor(() => expect(result.current.session.isSuccess).toBe(true));
+    expect(stub.callsTo('/auth/session')).toHaveLength(1);
+
+    rerender(true);
+    await waitFor(() =>
+      expect([result.current.a, result.current.b, result.current.c].every((r) => r.isError)).toBe(true),
+    );
+    await waitFor(() => expect(answerSession).not.toBeNull());
+    act(() => answerSession?.());
     await waitFor(() => expect(result.current.session.isFetching).toBe(false));
-    expect(stub.callsTo('/auth/session').length).toBeLessThanOrEqual(2);
+    expect(stub.callsTo('/auth/session')).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { FirebasePhoneError, toFirebasePhoneError } from './FirebasePhoneError';
-import { serviceError } from './serviceError';
+import { serviceError } from './testing/serviceError';
 
 describe('toFirebasePhoneError', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { FirebasePhoneError } from './FirebasePhoneError';
 import { confirmCode, createPhoneSignIn, firebasePhoneAvailable, sendCode } from './phoneSignIn';
 import type { PhoneAuth, PhoneConfirmation, PhoneSignInModule } from './phoneService';
-import { serviceError } from './serviceError';
+import { serviceError } from './testing/serviceError';
 
 function fakeAuth(overrides: Partial<PhoneAuth> = {}): PhoneAuth & { signOut: jest.Mock } {
   return {

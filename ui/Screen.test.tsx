@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Screen, type ScreenProps } from './Screen';
+import { ScreenBackProvider } from './ScreenBack';
 import { Text } from './Text';
 
 const METRICS = {
@@ -22,6 +23,26 @@ function renderScreen(props: Partial<ScreenProps>) {
 }
 
 describe('Screen', () => {
+  it.each(['ios', 'android'] as const)(
+    'keeps the footer above the keyboard on %s: scroll area and footer lift together',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderScreen({ footer: <Button title="Verify" onPress={() => {}} /> });
+      const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      expect(avoider.props).toMatchObject({ behavior: 'padding', enabled: true });
+      expect(within(avoider).getByRole('button', { name: 'Verify' })).toBeOnTheScreen();
+      expect(within(avoider).getByText('Content')).toBeOnTheScreen();
+      jest.restoreAllMocks();
+    },
+  );
+
+  it('leaves the keyboard to the browser on the web', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderScreen({});
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.enabled).toBe(false);
+    jest.restoreAllMocks();
+  });
+
   it('shows eyebrow, title and right element in a header row', () => {
     renderScreen({
       title: 'Bookings',
@@ -41,6 +62,31 @@ describe('Screen', () => {
     expect(screen.queryByText('Wed 1 May')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByText('Content')).toBeOnTheScreen();
+  });
+
+  it('draws the way back that its layout gives, unless the screen brings its own right element', () => {
+    const onPress = jest.fn();
+    const own = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ScreenBackProvider value={{ label: 'Back', onPress }}>
+          <Screen title="Walk-in" />
+          <Screen title="Visit" right={<Button title="Back" variant="text" onPress={own} />} />
+          <Screen>
+            <Text>No header at all</Text>
+          </Screen>
+          <ScreenBackProvider value={null}>
+            <Screen title="Today" />
+          </ScreenBackProvider>
+        </ScreenBackProvider>
+      </SafeAreaProvider>,
+    );
+    const buttons = screen.getAllByRole('button', { name: 'Back' });
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[0]!);
+    fireEvent.press(buttons[1]!);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledTimes(1);
   });
 
   it('offers no pull to refresh without onRefresh', () => {

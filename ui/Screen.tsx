@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { Button } from './Button';
+import { useScreenBack } from './ScreenBack';
 import { Text } from './Text';
 import { color, space } from './theme';
 
@@ -18,6 +20,10 @@ export type ScreenProps = {
 
 const DEFAULT_EDGES: readonly Edge[] = ['top', 'bottom'];
 
+// The window no longer shrinks for the keyboard (iOS never did; Android draws edge to edge), so
+// the frame lifts its content and footer itself. A browser resizes its own viewport.
+const avoidsKeyboard = () => Platform.OS === 'ios' || Platform.OS === 'android';
+
 export function Screen({
   title,
   eyebrow,
@@ -28,6 +34,10 @@ export function Screen({
   edges = DEFAULT_EDGES,
   testID,
 }: ScreenProps) {
+  const back = useScreenBack();
+  // A screen's own element on the right (often its own "Back") wins over the layout's way back.
+  const trailing =
+    right ?? (back ? <Button title={back.label} variant="text" size="sm" onPress={back.onPress} /> : null);
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
 
@@ -47,35 +57,41 @@ export function Screen({
 
   return (
     <SafeAreaView edges={edges} style={styles.frame} testID={testID}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[color.primary]}
-              tintColor={color.primary}
-            />
-          ) : undefined
-        }
+      <KeyboardAvoidingView
+        style={styles.frame}
+        behavior={avoidsKeyboard() ? 'padding' : undefined}
+        enabled={avoidsKeyboard()}
       >
-        {title != null ? (
-          <View style={styles.header}>
-            <View style={styles.headerText}>
-              {eyebrow ? <Text variant="muted">{eyebrow}</Text> : null}
-              <Text variant="title" role="heading">
-                {title}
-              </Text>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                colors={[color.primary]}
+                tintColor={color.primary}
+              />
+            ) : undefined
+          }
+        >
+          {title != null ? (
+            <View style={styles.header}>
+              <View style={styles.headerText}>
+                {eyebrow ? <Text variant="muted">{eyebrow}</Text> : null}
+                <Text variant="title" role="heading">
+                  {title}
+                </Text>
+              </View>
+              {trailing}
             </View>
-            {right ?? null}
-          </View>
-        ) : null}
-        {children}
-      </ScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+          ) : null}
+          {children}
+        </ScrollView>
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Button } from './Button';
 import { Sheet, type SheetProps } from './Sheet';
 import { Text } from './Text';
+import { color } from './theme';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -56,14 +57,17 @@ describe('Sheet', () => {
     expect(screen.queryByText('Body')).toBeNull();
   });
 
-  it('shows a text description as muted text and an element unchanged, then the footer', () => {
+  it('lays out title, close button, description, body and footer from the top down', () => {
     renderSheet({
       description: 'Changes apply to new bookings.',
       footer: <Button title="Save" onPress={() => {}} />,
     });
-    expect(screen.getByText('Edit service')).toBeOnTheScreen();
-    expect(screen.getByText('Changes apply to new bookings.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
+    // Host texts in the order they are drawn.
+    const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
+      [node.props.children].flat().join(''),
+    );
+    expect(texts).toEqual(['Edit service', '✕', 'Changes apply to new bookings.', 'Body', 'Save']);
+    expect(screen.getByText('Changes apply to new bookings.')).toHaveStyle({ color: color.muted });
   });
 
   it('shows a composed description as given', () => {

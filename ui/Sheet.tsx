@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
 import { SheetToast } from './Toast';
-import { color, font, radius, space } from './theme';
+import { color, font, radius, size, space } from './theme';
 
 export type SheetProps = {
   open: boolean;
@@ -94,6 +94,9 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
   panel: {
     maxHeight: '88%',
+    width: '100%',
+    maxWidth: size.column,
+    alignSelf: 'center',
     backgroundColor: color.card,
     borderTopLeftRadius: radius.card,
     borderTopRightRadius: radius.card,

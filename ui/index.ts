@@ -8,6 +8,7 @@ export * from './Field';
 export * from './Pill';
 export * from './Icon';
 export * from './Screen';
+export * from './ScreenBack';
 export * from './Loading';
 export * from './ErrorState';
 export * from './Empty';

@@ -60,6 +60,8 @@ export const radius = {
 export const size = {
   cta: 52,
   input: 48,
+  // The widest the app gets: on a laptop on the counter it stays a phone-width column.
+  column: 480,
 } as const;
 
 // Type sizes, each named by its value.

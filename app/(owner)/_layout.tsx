@@ -1,25 +1,42 @@
-import { Redirect, Stack } from 'expo-router';
+import { Redirect, Stack, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 
 import { useSession } from '../../features/session';
-import { color, Loading } from '../../ui';
+import { HOME_PATH } from '../../features/shell';
+import { color, Loading, ScreenBackProvider, type ScreenBack } from '../../ui';
 
 const STACK_OPTIONS = {
   headerShown: false,
   contentStyle: { backgroundColor: color.ground },
 } as const;
 
+const BACK_LABEL = 'Back';
+
 // An owner screen opened straight from a link still has the tabs beneath it to go back to.
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 /**
  * Keeps the owner's screens for the signed-in owner; everybody else goes to the login.
- * The screens outside the tabs are pushed over the tab bar.
+ * The screens outside the tabs are pushed over the tab bar, and each gets a way back in its
+ * header: to the screen below, or to the owner's home when there is none (a fresh page).
  */
 export default function OwnerLayout() {
   const state = useSession();
+  const router = useRouter();
+  const back = useMemo<ScreenBack>(
+    () => ({
+      label: BACK_LABEL,
+      onPress: () => (router.canGoBack() ? router.back() : router.replace(HOME_PATH.owner)),
+    }),
+    [router],
+  );
   if (state.status === 'loading') return <Loading />;
   if (state.status !== 'ready' || state.session.role !== 'owner') {
     return <Redirect href="/login" />;
   }
-  return <Stack screenOptions={STACK_OPTIONS} />;
+  return (
+    <ScreenBackProvider value={back}>
+      <Stack screenOptions={STACK_OPTIONS} />
+    </ScreenBackProvider>
+  );
 }

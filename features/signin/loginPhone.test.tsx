@@ -2,25 +2,31 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
-import { serviceError } from '../../signin/serviceError';
+import { IDENTITY_TOKEN, type FakeFirebaseAuth } from '../../signin/testing/fakeFirebaseAuth';
+import { serviceError } from '../../signin/testing/serviceError';
 import { failure, fakeBookingServer, type Reply } from './testing/fakeBookingServer';
 import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
 import { openApp, pathname } from './testing/renderApp';
 
-const mockAuth = { signInWithPhoneNumber: jest.fn(), signOut: jest.fn() };
-
-jest.mock('../../signin/phoneService', () => ({
-  loadPhoneSignIn: async () => ({ getAuth: () => mockAuth }),
+// The service's own module is replaced by a fake of its documented calls; everything between
+// the login and it (the seam, the adapter, the classification) is the app's real code.
+jest.mock('@react-native-firebase/auth', () =>
+  jest.requireActual('../../signin/testing/fakeFirebaseAuth').fakeFirebaseAuth(),
+);
+// A build given the service's configuration files for both platforms.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { phoneSignIn: { android: true, ios: true } } } },
 }));
 
-const TOKEN = 'identity-token-of-the-confirmed-number';
-
-const confirm = jest.fn();
+const service = jest.requireMock<FakeFirebaseAuth>('@react-native-firebase/auth');
+const confirm = service.confirmation.confirm;
+const TOKEN = IDENTITY_TOKEN;
 
 beforeEach(() => {
-  mockAuth.signInWithPhoneNumber.mockReset().mockResolvedValue({ confirm });
-  mockAuth.signOut.mockReset().mockResolvedValue(undefined);
-  confirm.mockReset().mockResolvedValue({ user: { getIdToken: async () => TOKEN } });
+  service.signInWithPhoneNumber.mockReset().mockResolvedValue(service.confirmation);
+  service.signOut.mockReset().mockResolvedValue(undefined);
+  confirm.mockReset().mockResolvedValue({ user: service.user });
 });
 
 afterEach(() => {
@@ -43,7 +49,7 @@ async function openLogin() {
 it('sends the SMS through the service, offers a resend after 30 s and signs the owner in', async () => {
   const server = await openLogin();
   await askForCode('09876543210');
-  expect(mockAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+919876543210');
+  expect(service.signInWithPhoneNumber).toHaveBeenCalledWith(service.auth, '+919876543210');
   expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(0);
   expect(screen.getByText('Enter the code we sent by SMS')).toBeOnTheScreen();
   expect(screen.getByText('Resend in 0:30')).toBeOnTheScreen();
@@ -54,7 +60,7 @@ it('sends the SMS through the service, offers a resend after 30 s and signs the 
   expect(server.bodiesOf('POST /auth/phone/verify')).toEqual([
     { idToken: TOKEN, intent: 'owner', consent: false },
   ]);
-  expect(mockAuth.signOut).toHaveBeenCalled();
+  expect(service.signOut).toHaveBeenCalledWith(service.auth);
 });
 
 it('sends the ticked consent of a customer', async () => {
@@ -74,13 +80,13 @@ it.each([
   ['typing another number', () => fireEvent.changeText(numberField(), '9123456780')],
 ])('drops an SMS send that finishes after %s', async (_, moveOn) => {
   let release: () => void = () => undefined;
-  mockAuth.signInWithPhoneNumber.mockImplementation(
+  service.signInWithPhoneNumber.mockImplementation(
     () => new Promise((resolve) => (release = () => resolve({ confirm }))),
   );
   await openLogin();
   fireEvent.changeText(numberField(), '9876543210');
   fireEvent.press(button('Get code'));
-  await waitFor(() => expect(mockAuth.signInWithPhoneNumber).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(service.signInWithPhoneNumber).toHaveBeenCalledTimes(1));
   moveOn();
   await act(async () => release());
   await waitFor(() => expect(button('Get code')).not.toBeBusy());
@@ -91,7 +97,9 @@ it.each([
 describe('a failed send', () => {
   it.each([
     ['auth/invalid-phone-number', { number: 'Enter a 10-digit mobile number' }],
+    ['auth/missing-phone-number', { number: 'Enter a 10-digit mobile number' }],
     ['auth/too-many-requests', { message: 'Too many attempts. Try again later.' }],
+    ['auth/network-request-failed', { message: 'No internet connection. Check it and try again.' }],
     [
       'auth/quota-exceeded',
       { message: "We couldn't send more codes today. Try again tomorrow or ask the salon." },
@@ -101,7 +109,7 @@ describe('a failed send', () => {
       { message: "We couldn't send the code. Try again in a minute. (auth/captcha-check-failed)" },
     ],
   ])('%s stays on the number step with its text', async (code, expected) => {
-    mockAuth.signInWithPhoneNumber.mockRejectedValue(serviceError(code));
+    service.signInWithPhoneNumber.mockRejectedValue(serviceError(code));
     await openLogin();
     fireEvent.changeText(numberField(), '9876543210');
     fireEvent.press(button('Get code'));
@@ -122,13 +130,25 @@ describe('a failed check', () => {
     expect(codeField()).toHaveDisplayValue('');
   });
 
-  it('of an expired code returns to the number step', async () => {
-    confirm.mockRejectedValue(serviceError('auth/code-expired'));
-    await openLogin();
+  it.each(['auth/code-expired', 'auth/session-expired', 'auth/invalid-verification-id'])(
+    'of %s returns to the number step',
+    async (code) => {
+      confirm.mockRejectedValue(serviceError(code));
+      await openLogin();
+      await askForCode();
+      enterCode();
+      expect(await screen.findByText('This code has expired. Get a new one.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    },
+  );
+
+  it('that gives no signed-in user counts as a wrong code, and nobody stays signed in', async () => {
+    confirm.mockResolvedValue({ user: null } as never);
+    const server = await openLogin();
     await askForCode();
     enterCode();
-    expect(await screen.findByText('This code has expired. Get a new one.')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    expect(await screen.findByText('Wrong code')).toBeOnTheScreen();
+    expect(server.bodiesOf('POST /auth/phone/verify')).toHaveLength(0);
   });
 
   it('of too many tries keeps the code step', async () => {

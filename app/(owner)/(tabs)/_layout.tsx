@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-import { color, Icon, type IconName } from '../../../ui';
+import { color, Icon, ScreenBackProvider, type IconName } from '../../../ui';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'today', title: 'Today', icon: 'square.grid.2x2' },
@@ -11,36 +11,38 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
 
 const TAB_ICON_SIZE = 24;
 
-/** The owner's four tabs, always in this order. */
+/** The owner's four tabs, always in this order. They are the owner's home: no way back. */
 export default function OwnerTabs() {
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: color.primary,
-        tabBarInactiveTintColor: color.muted,
-        tabBarStyle: { backgroundColor: color.card, borderTopColor: color.divider },
-        sceneStyle: { backgroundColor: color.ground },
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            // The tints above are plain colour texts; each icon takes its tab's current one.
-            tabBarIcon: ({ color: tint }) => (
-              <Icon
-                name={tab.icon}
-                color={typeof tint === 'string' ? tint : undefined}
-                size={TAB_ICON_SIZE}
-              />
-            ),
-          }}
-        />
-      ))}
-    </Tabs>
+    <ScreenBackProvider value={null}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: color.primary,
+          tabBarInactiveTintColor: color.muted,
+          tabBarStyle: { backgroundColor: color.card, borderTopColor: color.divider },
+          sceneStyle: { backgroundColor: color.ground },
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              // The tints above are plain colour texts; each icon takes its tab's current one.
+              tabBarIcon: ({ color: tint }) => (
+                <Icon
+                  name={tab.icon}
+                  color={typeof tint === 'string' ? tint : undefined}
+                  size={TAB_ICON_SIZE}
+                />
+              ),
+            }}
+          />
+        ))}
+      </Tabs>
+    </ScreenBackProvider>
   );
 }

@@ -1,0 +1,5 @@
+// The shell's parts that the layouts compose: screens that belong to no feature.
+export * from './copy';
+export { NoServerAddress } from './NoServerAddress';
+export { NotFound } from './NotFound';
+export { HOME_PATH, homeOf, type HomeOf } from './home';
