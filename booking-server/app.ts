@@ -9,7 +9,9 @@ import { BOOKING_HOOKS, DEV_ACTIONS, HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { registerPages, type DevAction } from './http/pages';
 import { registerEndpoints, type HandlerTable } from './http/routes';
-import { OutboxSender } from './messaging/outbox';
+import { registerWhatsappWebhook } from './http/whatsappWebhook';
+import { senderFromSettings } from './messaging/channels';
+import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
 import type { BookingHooks } from './services/bookingHooks';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
@@ -22,8 +24,12 @@ export interface BuildAppOptions {
   /** Defaults to the database in the settings' DATA_DIR. */
   db?: Db;
   clock?: Clock;
-  /** Defaults to the development outbox in DATA_DIR. */
+  /** Defaults to the providers whose settings are given, else the development outbox in DATA_DIR. */
   sender?: Sender;
+  /** How the send queue retries; tests shorten it. */
+  retry?: RetryPolicy;
+  /** How long a provider may take to answer; tests shorten it. */
+  providerTimeoutMs?: number;
   /** Defaults to the phone sign-in service when FIREBASE_PROJECT_ID is set. */
   phoneTokens?: PhoneTokenVerifier | null;
   /** Defaults to every handler of the server. */
@@ -51,11 +57,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     trustProxy: settings.TRUST_PROXY,
     bodyLimit: 64 * 1024,
   });
+  const sender =
+    options.sender ??
+    senderFromSettings(settings, { now: () => clock.now(), timeoutMs: options.providerTimeoutMs });
   const ctx: AppContext = {
     settings,
     db,
     clock,
-    sender: options.sender ?? new OutboxSender(settings.DATA_DIR, () => clock.now()),
+    sender,
+    messages: new MessageQueue({ db, clock, sender, log: app.log, retry: options.retry }),
     log: app.log,
     phoneTokens:
       options.phoneTokens !== undefined
@@ -86,6 +96,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   registerEndpoints(app, ctx, options.handlers ?? HANDLERS, {
     checkResponses: options.checkResponses ?? !isProduction(settings),
   });
+  await registerWhatsappWebhook(app, ctx);
   await registerPages(app, ctx, { webDir: settings.WEB_DIR, devActions: options.devActions ?? DEV_ACTIONS });
   app.addHook('onClose', async () => {
     if (!options.db) db.close();

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock';
+import type { MessageQueue } from './messaging/queue';
 import type { Sender } from './messaging/sender';
 import type { BookingHooks } from './services/bookingHooks';
 import type { PhoneTokenVerifier } from './services/phoneToken';
@@ -12,6 +13,8 @@ export interface AppContext {
   db: Db;
   clock: Clock;
   sender: Sender;
+  /** Messages are stored here, in the transaction of their change, and handed to `sender` from here. */
+  messages: MessageQueue;
   log: FastifyBaseLogger;
   /** Checks identity tokens of the phone sign-in service; null when it is not configured. */
   phoneTokens: PhoneTokenVerifier | null;

@@ -1,5 +1,6 @@
 import { formatPhone } from '../contracts';
 import { buildApp } from './app';
+import { senderSummary } from './messaging/channels';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { isProduction, loadSettings, SettingsError, type Settings } from './settings';
@@ -22,11 +23,13 @@ async function main(): Promise<void> {
     logger: { level: 'info' },
   });
   const stopHousekeeping = startHousekeeping(ctx);
+  ctx.messages.start();
   const reminders = startReminderScheduler(ctx);
 
   const shutdown = async () => {
     stopHousekeeping();
     await reminders.stop();
+    await ctx.messages.stop();
     await app.close();
     process.exit(0);
   };
@@ -43,6 +46,7 @@ async function main(): Promise<void> {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
   }
+  console.log(senderSummary(settings));
 }
 
 main().catch((error: unknown) => {

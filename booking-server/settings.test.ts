@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, SettingsError, smsConfigured, whatsappConfigured } from './settings';
 
 test('defaults', () => {
   const s = loadSettings({});
@@ -41,5 +41,26 @@ test('a bad value stops with every problem named, and never echoes the access co
     () => loadSettings({ PORT: '-1', ACCESS_CODE: 'hunter2' }),
     (error: Error) =>
       /PORT/.test(error.message) && /ACCESS_CODE/.test(error.message) && !error.message.includes('hunter2'),
+  );
+});
+
+test('each provider needs all its settings or none; half of them stops the start and names what is missing', () => {
+  const none = loadSettings({});
+  assert.equal(whatsappConfigured(none) || smsConfigured(none), false, 'the outbox by default');
+  const whatsapp = {
+    WHATSAPP_PHONE_NUMBER_ID: '1',
+    WHATSAPP_ACCESS_TOKEN: 'secret-token',
+    WHATSAPP_APP_SECRET: 's',
+    WHATSAPP_VERIFY_TOKEN: 'v',
+    WHATSAPP_REMINDER_TEMPLATE: 't',
+  };
+  assert.equal(whatsappConfigured(loadSettings(whatsapp)), true);
+  assert.throws(
+    () => loadSettings({ WHATSAPP_ACCESS_TOKEN: 'secret-token', SMS_AUTH_KEY: 'k' }),
+    (error: unknown) =>
+      error instanceof SettingsError &&
+      /WHATSAPP_PHONE_NUMBER_ID/.test(error.message) &&
+      /SMS_SENDER_ID/.test(error.message) &&
+      !error.message.includes('secret-token'),
   );
 });

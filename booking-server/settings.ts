@@ -31,6 +31,18 @@ const list = <T extends z.ZodType<string>>(item: T) =>
     z.array(item),
   );
 
+export const REMINDER_PARAMS = ['name', 'service', 'salon'] as const;
+export type ReminderParam = (typeof REMINDER_PARAMS)[number];
+
+const WHATSAPP_SETTINGS = [
+  'WHATSAPP_PHONE_NUMBER_ID',
+  'WHATSAPP_ACCESS_TOKEN',
+  'WHATSAPP_APP_SECRET',
+  'WHATSAPP_VERIFY_TOKEN',
+  'WHATSAPP_REMINDER_TEMPLATE',
+] as const;
+const SMS_SETTINGS = ['SMS_AUTH_KEY', 'SMS_SENDER_ID', 'SMS_DLT_TEMPLATE_ID'] as const;
+
 const SettingsSchema = z
   .object({
     NODE_ENV: z.preprocess(
@@ -88,6 +100,28 @@ const SettingsSchema = z
 
     /** Project of the phone sign-in service; phone sign-in is off without it. */
     FIREBASE_PROJECT_ID: optionalText(),
+
+    // WhatsApp Business Cloud API: every WhatsApp message goes there once all five are given.
+    WHATSAPP_PHONE_NUMBER_ID: optionalText(),
+    WHATSAPP_ACCESS_TOKEN: optionalText(),
+    /** Signs the delivery receipts the provider posts to /webhooks/whatsapp. */
+    WHATSAPP_APP_SECRET: optionalText(),
+    /** Answered back in the webhook's verification handshake. */
+    WHATSAPP_VERIFY_TOKEN: optionalText(),
+    /** The approved template of the due reminders. */
+    WHATSAPP_REMINDER_TEMPLATE: optionalText(),
+    WHATSAPP_TEMPLATE_LANGUAGE: text('en'),
+    /** The template's body parameters, in order: any of name, service, salon. */
+    WHATSAPP_REMINDER_PARAMS: list(z.enum(REMINDER_PARAMS)).default(['name', 'service', 'salon']),
+    WHATSAPP_API_URL: z.preprocess(blankAsUnset, z.url().default('https://graph.facebook.com/v21.0')),
+
+    // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
+    SMS_AUTH_KEY: optionalText(),
+    /** The DLT-registered sender id (header), six letters. */
+    SMS_SENDER_ID: optionalText(),
+    /** The DLT id of the registered sign-in code template. */
+    SMS_DLT_TEMPLATE_ID: optionalText(),
+    SMS_API_URL: z.preprocess(blankAsUnset, z.url().default('https://api.msg91.com/api/v2/sendsms')),
   })
   .superRefine((s, ctx) => {
     if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
@@ -99,6 +133,18 @@ const SettingsSchema = z
     }
     if (s.ACCESS_CODE !== undefined && !/^\d{6}$/.test(s.ACCESS_CODE)) {
       ctx.addIssue({ code: 'custom', path: ['ACCESS_CODE'], message: 'must be six digits' });
+    }
+    for (const group of [WHATSAPP_SETTINGS, SMS_SETTINGS]) {
+      const missing = group.filter((name) => s[name] === undefined);
+      if (missing.length > 0 && missing.length < group.length) {
+        for (const name of missing) {
+          ctx.addIssue({
+            code: 'custom',
+            path: [name],
+            message: `required with ${group.filter((n) => !missing.includes(n)).join(', ')} (give all of ${group.join(', ')}, or none for the development outbox)`,
+          });
+        }
+      }
     }
   });
 
@@ -119,6 +165,15 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>> =
     (issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`,
   );
   throw new SettingsError(`Invalid settings:\n${lines.join('\n')}`);
+}
+
+/** WhatsApp goes to the provider only when every one of its settings is given. */
+export function whatsappConfigured(s: Settings): boolean {
+  return WHATSAPP_SETTINGS.every((name) => s[name] !== undefined);
+}
+
+export function smsConfigured(s: Settings): boolean {
+  return SMS_SETTINGS.every((name) => s[name] !== undefined);
 }
 
 export function isProduction(settings: Settings): boolean {

@@ -6,8 +6,8 @@ import {
   customerBooking,
   placeBooking,
   rescheduleBooking,
-  sendBookingDetails,
 } from '../services/bookings';
+import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { catalogue } from '../services/catalogue';
 import { stopReminders } from '../services/consent';
 import { customerIdOf, type HandlerTable } from './routes';
@@ -29,12 +29,12 @@ export const bookingHandlers: HandlerTable = {
       selection: call.body,
       source: 'link',
     });
-    await sendBookingDetails(call.ctx, booking, 'new');
+    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
     return bookingDetail(call.ctx, booking);
   },
   rescheduleBooking: async (call) => {
     const booking = rescheduleBooking(call.ctx, customerIdOf(call), call.params.id as string, call.body);
-    await sendBookingDetails(call.ctx, booking, 'moved');
+    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
     return bookingDetail(call.ctx, booking);
   },
   booking: (call) =>

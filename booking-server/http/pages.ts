@@ -19,7 +19,7 @@ export interface DevAction {
 }
 
 // Paths that belong to the server itself and never fall back to the app's page.
-const NOT_APP_PATHS = ['/api', API_PREFIX, '/dev'];
+const NOT_APP_PATHS = ['/api', API_PREFIX, '/dev', '/webhooks'];
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

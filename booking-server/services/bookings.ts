@@ -21,7 +21,6 @@ import {
   listBookingItems,
   OPEN_STATUSES,
   replaceBookingItems,
-  setWhatsappSent,
   updateBookingSlot,
   type BookingRow,
   type NewBookingItem,
@@ -166,6 +165,7 @@ export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
       ctx.clock.now(),
     );
     ctx.hooks.afterCreate?.(ctx, created);
+    queueBookingDetails(ctx, created, 'new');
     return getBooking(ctx.db, created.id) as BookingRow;
   });
 }
@@ -231,6 +231,7 @@ export function rescheduleBooking(
     replaceBookingItems(ctx.db, booking.id, priced.items, now);
     const moved = getBooking(ctx.db, booking.id) as BookingRow;
     ctx.hooks.afterReschedule?.(ctx, moved);
+    queueBookingDetails(ctx, moved, 'moved');
     return moved;
   });
 }
@@ -251,16 +252,13 @@ export function customerBooking(ctx: AppContext, customerId: string, bookingId: 
 }
 
 /**
- * Sends the booking's details on WhatsApp when the customer agreed to messages, after
- * the booking has been stored; a failed send leaves the booking as it is.
+ * Stores the booking's WhatsApp message, inside the booking's own transaction, when the customer
+ * agreed to messages; the send queue hands it over and marks the booking's details as sent.
  */
-export async function sendBookingDetails(
-  ctx: AppContext,
-  booking: BookingRow,
-  kind: 'new' | 'moved',
-): Promise<boolean> {
+export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 'new' | 'moved'): void {
   const customer = getCustomer(ctx.db, booking.customerId);
-  if (!customer || customer.consentState !== 'active') return false;
+  // Sample customers' made-up numbers might belong to someone.
+  if (!customer || customer.consentState !== 'active' || customer.isSample) return;
   const staff = getStaff(ctx.db, booking.staffId);
   const items = listBookingItems(ctx.db, booking.id);
   const when = `${dateLabel(istDateOf(booking.startsAt))}, ${timeLabel(booking.startsAt)}`;
@@ -278,14 +276,13 @@ export async function sendBookingDetails(
       : 'To change or cancel, please call the salon.',
   );
   if (ctx.settings.SALON_MAPS_URL) lines.push(`Directions: ${ctx.settings.SALON_MAPS_URL}`);
-  try {
-    await ctx.sender.send({ channel: 'whatsapp', to: customer.phoneE164, text: lines.join('\n') });
-  } catch (error) {
-    ctx.log.error({ err: error }, 'booking details could not be sent');
-    return false;
-  }
-  setWhatsappSent(ctx.db, booking.id, true);
-  return true;
+  ctx.messages.enqueue({
+    channel: 'whatsapp',
+    to: customer.phoneE164,
+    kind: 'booking',
+    text: lines.join('\n'),
+    bookingId: booking.id,
+  });
 }
 
 /** The customer's view of a booking. */

@@ -38,7 +38,8 @@ import { closeCyclesOfServices, insertCycle } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
-import { placeBooking, sendBookingDetails } from './bookings';
+import { placeBooking } from './bookings';
+import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
   addedRole,
@@ -405,27 +406,25 @@ function cancelText(b: BookingRow, customer: CustomerRow, salonName: string): st
 
 export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
   const now = ctx.clock.now();
-  const b = transaction(ctx.db, () => {
+  transaction(ctx.db, () => {
     const booking = requireBooking(ctx.db, id);
     refuse(cancelRefusal(booking));
     cancelBookingRow(ctx.db, booking.id, 'owner', now);
     const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
     ctx.hooks.afterCancel?.(ctx, cancelled);
-    return cancelled;
-  });
-  const customer = getCustomer(ctx.db, b.customerId) as CustomerRow;
-  // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
-  if (!b.isWalkin && b.source !== 'walkin' && canMessage(customer)) {
-    try {
-      await ctx.sender.send({
+    const customer = getCustomer(ctx.db, cancelled.customerId) as CustomerRow;
+    // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
+    if (!cancelled.isWalkin && cancelled.source !== 'walkin' && canMessage(customer)) {
+      ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,
-        text: cancelText(b, customer, ctx.settings.SALON_NAME),
+        kind: 'cancellation',
+        text: cancelText(cancelled, customer, ctx.settings.SALON_NAME),
+        bookingId: cancelled.id,
       });
-    } catch {
-      ctx.log.warn({ bookingId: b.id }, 'cancellation message could not be sent');
     }
-  }
+  });
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
   return ownerBookingView(ctx, id);
 }
 
@@ -435,6 +434,6 @@ export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBook
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  if (canMessage(customer)) await sendBookingDetails(ctx, booking, 'new');
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
   return ownerBookingView(ctx, booking.id);
 }

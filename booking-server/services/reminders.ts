@@ -12,7 +12,6 @@ import type { Db } from '../store/db';
 import { getSalonSettings } from '../store/salonRepo';
 import {
   findOpenSentReminder,
-  getReminder,
   insertReminder,
   latestReminderOfCycle,
   listRemindersToSend,
@@ -116,13 +115,22 @@ function reminderText(customer: CustomerRow, serviceName: string, salonName: str
   );
 }
 
-type Claim = { reminder: ReminderRow; to: string; text: string };
+/** The reminder's template parameters, in the order the salon's approved template takes them. */
+function templateParams(ctx: AppContext, customer: CustomerRow, serviceName: string): string[] {
+  const values = {
+    name: firstName(customer.name) ?? 'there',
+    service: serviceName,
+    salon: ctx.settings.SALON_NAME,
+  };
+  return ctx.settings.WHATSAPP_REMINDER_PARAMS.map((p) => values[p]);
+}
 
 // Re-checks each reminder at the moment it goes, since the customer may have opted out,
-// booked or come in after it was planned.
-function claimDue(ctx: AppContext, now: number): Claim[] {
+// booked or come in after it was planned. A reminder that goes is marked Sent and its message
+// stored in the same transaction; the send queue hands it over.
+function queueDue(ctx: AppContext, now: number): number {
   return transaction(ctx.db, () => {
-    const claims: Claim[] = [];
+    let queued = 0;
     for (const reminder of listRemindersToSend(ctx.db, now)) {
       const cycle = getCycle(ctx.db, reminder.cycleId);
       const customer = cycle ? getCustomer(ctx.db, cycle.customerId) : null;
@@ -143,50 +151,34 @@ function claimDue(ctx: AppContext, now: number): Claim[] {
         continue;
       }
       setReminderStatus(ctx.db, reminder.id, { status: 'Sent', sentAt: now }, now);
-      claims.push({
-        reminder,
+      const template = ctx.settings.WHATSAPP_REMINDER_TEMPLATE;
+      ctx.messages.enqueue({
+        channel: 'whatsapp',
         to: customer.phoneE164,
+        kind: 'reminder',
         text: reminderText(customer, service.name, ctx.settings.SALON_NAME),
+        ...(template
+          ? {
+              template: {
+                name: template,
+                language: ctx.settings.WHATSAPP_TEMPLATE_LANGUAGE,
+                params: templateParams(ctx, customer, service.name),
+              },
+            }
+          : {}),
+        reminderId: reminder.id,
       });
+      queued += 1;
     }
-    return claims;
+    return queued;
   });
 }
 
-const passes = new WeakMap<Db, Promise<number>>();
-
-/** Sends every reminder whose time has come; answers how many went out. */
-export function runDueReminders(ctx: AppContext): Promise<number> {
-  // One pass at a time: a reminder is claimed (marked Sent) before it is handed to the sender.
-  const run = async (): Promise<number> => {
-    const claims = claimDue(ctx, ctx.clock.now());
-    let sent = 0;
-    for (const claim of claims) {
-      try {
-        await ctx.sender.send({ channel: 'whatsapp', to: claim.to, text: claim.text });
-        // The development outbox has no delivery receipts: a written message counts as delivered.
-        const current = getReminder(ctx.db, claim.reminder.id);
-        if (current?.status === 'Sent') {
-          setReminderStatus(
-            ctx.db,
-            claim.reminder.id,
-            { status: 'Delivered', deliveredAt: ctx.clock.now() },
-            ctx.clock.now(),
-          );
-        }
-        sent += 1;
-      } catch {
-        setReminderStatus(ctx.db, claim.reminder.id, { status: 'Failed' }, ctx.clock.now());
-      }
-    }
-    return sent;
-  };
-  const next = (passes.get(ctx.db) ?? Promise.resolve(0)).then(run, run);
-  passes.set(
-    ctx.db,
-    next.catch(() => 0),
-  );
-  return next;
+/** Queues every reminder whose time has come and hands them over; answers how many went out. */
+export async function runDueReminders(ctx: AppContext): Promise<number> {
+  const queued = queueDue(ctx, ctx.clock.now());
+  await ctx.messages.flush();
+  return queued;
 }
 
 export interface ReminderScheduler {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { OtpRequestedSchema, SignedInSchema } from '../../contracts';
+import { SendError } from '../messaging/sender';
 import { insertCycle } from '../store/cyclesRepo';
 import {
   seedBarber,
@@ -242,7 +243,7 @@ describe('sign-in with an SMS code', () => {
     });
   });
 
-  test('a failed SMS answers OTP_SEND_FAILED', async () => {
+  test('a gateway that refuses the code answers OTP_SEND_FAILED; one that is down sends it later', async () => {
     await withServer(
       async (server) => {
         const answer = await server
@@ -251,7 +252,34 @@ describe('sign-in with an SMS code', () => {
         assert.equal(answer.status, 503);
         assert.equal(answer.body.error.code, 'OTP_SEND_FAILED');
       },
-      { build: { sender: { send: () => Promise.reject(new Error('gateway down')) } } },
+      { build: { sender: { send: () => Promise.reject(new SendError('number refused', false)) } } },
+    );
+
+    let down = true;
+    const sent: string[] = [];
+    await withServer(
+      async (server) => {
+        const answer = await server
+          .agent()
+          .post('/auth/otp/request', { phone: CUSTOMER, intent: 'customer' });
+        assert.equal(answer.status, 200);
+        assert.deepEqual(sent, []);
+        down = false;
+        server.clock.advance(60_000);
+        await server.ctx.messages.flush();
+        assert.equal(sent.length, 1);
+        assert.match(sent[0] ?? '', /^\d{6} is your Test Salon sign-in code/);
+      },
+      {
+        build: {
+          sender: {
+            send: async (m) => {
+              if (down) throw new Error('connection refused');
+              sent.push(m.text);
+            },
+          },
+        },
+      },
     );
   });
 });

@@ -9,6 +9,7 @@ import type {
   SignedIn,
 } from '../../contracts';
 import type { AppContext } from '../context';
+import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { AppError } from '../http/errors';
 import { getOwnerStaff } from '../store/catalogueRepo';
 import {
@@ -64,7 +65,7 @@ export async function requestOtp(
   const id = randomUUID();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
 
-  transaction(ctx.db, () => {
+  const messageId = transaction(ctx.db, () => {
     const latest = latestChallengeFor(ctx.db, phone);
     if (latest) {
       const wait = Math.ceil((latest.createdAt + s.OTP_RESEND_SEC * 1000 - now) / 1000);
@@ -89,19 +90,24 @@ export async function requestOtp(
       createdAt: now,
       expiresAt: now + s.OTP_TTL_SEC * 1000,
     });
+    if (accessCode) return null;
+    const minutes = Math.round(s.OTP_TTL_SEC / 60);
+    return ctx.messages.enqueue({
+      channel: 'sms',
+      to: phone,
+      kind: 'sign_in_code',
+      text: `${code} is your ${s.SALON_NAME} sign-in code. It expires in ${minutes} minutes. Do not share it.`,
+      // A code that arrives after it stopped working is only confusing.
+      expiresAt: now + s.OTP_TTL_SEC * 1000,
+    });
   });
 
-  if (!accessCode) {
-    const minutes = Math.round(s.OTP_TTL_SEC / 60);
-    try {
-      await ctx.sender.send({
-        channel: 'sms',
-        to: phone,
-        text: `${code} is your ${s.SALON_NAME} sign-in code. It expires in ${minutes} minutes. Do not share it.`,
-      });
-    } catch (error) {
+  if (messageId) {
+    // The first try happens while the person waits; a gateway that is down gets the code again
+    // later from the queue, but one that refuses it outright is told to the person at once.
+    await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+    if (ctx.messages.status(messageId) === 'failed') {
       markChallengeUsed(ctx.db, id, ctx.clock.now());
-      ctx.log.error({ err: error }, 'sign-in code could not be sent');
       throw new AppError('OTP_SEND_FAILED', 'The code could not be sent. Please try again.');
     }
   }

@@ -1,2 +1,3 @@
 export * from './testServer';
 export * from './seed';
+export * from './fakeProviders';

@@ -1,0 +1,50 @@
+import { smsConfigured, whatsappConfigured, type Settings } from '../settings';
+import { OutboxSender } from './outbox';
+import type { OutgoingMessage, Sender, SendReceipt } from './sender';
+import { SmsSender } from './sms';
+import { WhatsAppSender } from './whatsapp';
+
+/** Each channel to its own sender. */
+export class ChannelSender implements Sender {
+  constructor(private readonly channels: Readonly<Record<OutgoingMessage['channel'], Sender>>) {}
+
+  send(message: OutgoingMessage): Promise<SendReceipt | void> {
+    return this.channels[message.channel].send(message);
+  }
+}
+
+export interface SenderOptions {
+  now: () => number;
+  /** How long a provider may take; tests shorten it. */
+  timeoutMs?: number;
+}
+
+/** The real provider for each channel whose settings are all given; the development outbox for the rest. */
+export function senderFromSettings(settings: Settings, options: SenderOptions): Sender {
+  const outbox = new OutboxSender(settings.DATA_DIR, options.now);
+  const whatsapp = whatsappConfigured(settings)
+    ? new WhatsAppSender({
+        apiUrl: settings.WHATSAPP_API_URL,
+        phoneNumberId: settings.WHATSAPP_PHONE_NUMBER_ID as string,
+        accessToken: settings.WHATSAPP_ACCESS_TOKEN as string,
+        timeoutMs: options.timeoutMs,
+      })
+    : outbox;
+  const sms = smsConfigured(settings)
+    ? new SmsSender({
+        apiUrl: settings.SMS_API_URL,
+        authKey: settings.SMS_AUTH_KEY as string,
+        senderId: settings.SMS_SENDER_ID as string,
+        dltTemplateId: settings.SMS_DLT_TEMPLATE_ID as string,
+        timeoutMs: options.timeoutMs,
+      })
+    : outbox;
+  return whatsapp === sms ? outbox : new ChannelSender({ sms, whatsapp });
+}
+
+/** Which sender each channel uses, for the start-up line. */
+export function senderSummary(settings: Settings): string {
+  const w = whatsappConfigured(settings) ? 'WhatsApp Cloud API' : 'development outbox';
+  const s = smsConfigured(settings) ? 'SMS gateway' : 'development outbox';
+  return `WhatsApp messages: ${w}; sign-in codes: ${s}`;
+}

@@ -1,0 +1,57 @@
+import { postJson, PROVIDER_TIMEOUT_MS } from './providerHttp';
+import { SendError, type OutgoingMessage, type Sender, type SendReceipt } from './sender';
+
+export interface WhatsAppConfig {
+  /** The Graph API's versioned base, e.g. https://graph.facebook.com/v21.0. */
+  apiUrl: string;
+  phoneNumberId: string;
+  accessToken: string;
+  timeoutMs?: number;
+}
+
+/** Sends through the WhatsApp Business Cloud API: plain text, or an approved template where one is given. */
+export class WhatsAppSender implements Sender {
+  constructor(private readonly config: WhatsAppConfig) {}
+
+  async send(message: OutgoingMessage): Promise<SendReceipt> {
+    const { apiUrl, phoneNumberId, accessToken } = this.config;
+    const answer = await postJson(
+      `${apiUrl.replace(/\/+$/, '')}/${encodeURIComponent(phoneNumberId)}/messages`,
+      { authorization: `Bearer ${accessToken}` },
+      whatsappBody(message),
+      this.config.timeoutMs ?? PROVIDER_TIMEOUT_MS,
+    );
+    const id = (answer as { messages?: { id?: unknown }[] }).messages?.[0]?.id;
+    if (typeof id !== 'string') throw new SendError('provider answered without a message id', false);
+    return { providerMessageId: id, receipts: true };
+  }
+}
+
+export function whatsappBody(message: OutgoingMessage): unknown {
+  // The API takes the number without its plus sign.
+  const to = message.to.replace(/^\+/, '');
+  if (message.template) {
+    const { name, language, params } = message.template;
+    return {
+      messaging_product: 'whatsapp',
+      recipient_type: 'individual',
+      to,
+      type: 'template',
+      template: {
+        name,
+        language: { code: language },
+        components:
+          params.length > 0
+            ? [{ type: 'body', parameters: params.map((text) => ({ type: 'text', text })) }]
+            : [],
+      },
+    };
+  }
+  return {
+    messaging_product: 'whatsapp',
+    recipient_type: 'individual',
+    to,
+    type: 'text',
+    text: { preview_url: false, body: message.text },
+  };
+}

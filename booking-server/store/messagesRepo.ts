@@ -1,0 +1,184 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from './db';
+import type { TemplateContent } from '../messaging/sender';
+
+export type MessageKind = 'sign_in_code' | 'booking' | 'cancellation' | 'reminder';
+export type MessageStatus = 'queued' | 'sending' | 'sent' | 'failed' | 'expired';
+
+export interface NewMessage {
+  channel: 'sms' | 'whatsapp';
+  to: string;
+  kind: MessageKind;
+  text: string;
+  template?: TemplateContent;
+  bookingId?: string;
+  reminderId?: string;
+  /** Not sent at all after this moment (a sign-in code past its lifetime). */
+  expiresAt?: number;
+}
+
+export interface MessageRow {
+  id: string;
+  channel: 'sms' | 'whatsapp';
+  to: string;
+  kind: MessageKind;
+  text: string;
+  template: TemplateContent | null;
+  bookingId: string | null;
+  reminderId: string | null;
+  status: MessageStatus;
+  attempts: number;
+  nextAttemptAt: number;
+  expiresAt: number | null;
+  providerMessageId: string | null;
+  lastError: string | null;
+}
+
+interface RawMessage {
+  id: string;
+  channel: 'sms' | 'whatsapp';
+  to_phone: string;
+  kind: MessageKind;
+  body: string;
+  booking_id: string | null;
+  reminder_id: string | null;
+  status: MessageStatus;
+  attempts: number;
+  next_attempt_at: number;
+  expires_at: number | null;
+  provider_message_id: string | null;
+  last_error: string | null;
+}
+
+function toMessage(r: RawMessage): MessageRow {
+  const body = r.body === '' ? {} : (JSON.parse(r.body) as { text?: string; template?: TemplateContent });
+  return {
+    id: r.id,
+    channel: r.channel,
+    to: r.to_phone,
+    kind: r.kind,
+    text: body.text ?? '',
+    template: body.template ?? null,
+    bookingId: r.booking_id,
+    reminderId: r.reminder_id,
+    status: r.status,
+    attempts: r.attempts,
+    nextAttemptAt: r.next_attempt_at,
+    expiresAt: r.expires_at,
+    providerMessageId: r.provider_message_id,
+    lastError: r.last_error,
+  };
+}
+
+export function insertMessage(db: Db, m: NewMessage, now: number): string {
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO outgoing_messages (id, channel, to_phone, kind, body, booking_id, reminder_id, status,
+       next_attempt_at, expires_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'queued', ?, ?, ?, ?)`,
+  ).run(
+    id,
+    m.channel,
+    m.to,
+    m.kind,
+    JSON.stringify({ text: m.text, ...(m.template ? { template: m.template } : {}) }),
+    m.bookingId ?? null,
+    m.reminderId ?? null,
+    now,
+    m.expiresAt ?? null,
+    now,
+    now,
+  );
+  return id;
+}
+
+export function getMessage(db: Db, id: string): MessageRow | null {
+  const row = db.prepare('SELECT * FROM outgoing_messages WHERE id = ?').get(id) as RawMessage | undefined;
+  return row ? toMessage(row) : null;
+}
+
+/**
+ * Takes up to `limit` messages whose time has come and marks them as being sent until `leaseUntil`,
+ * so that an overlapping pass leaves them alone.
+ */
+export function claimDueMessages(db: Db, now: number, leaseUntil: number, limit: number): MessageRow[] {
+  return db.transaction(() => {
+    const rows = db
+      .prepare(
+        `SELECT * FROM outgoing_messages WHERE status = 'queued' AND next_attempt_at <= ?
+         ORDER BY next_attempt_at LIMIT ?`,
+      )
+      .all(now, limit) as RawMessage[];
+    const claim = db.prepare(
+      `UPDATE outgoing_messages SET status = 'sending', attempts = attempts + 1, next_attempt_at = ?, updated_at = ?
+       WHERE id = ?`,
+    );
+    for (const r of rows) claim.run(leaseUntil, now, r.id);
+    return rows.map((r) => toMessage({ ...r, status: 'sending', attempts: r.attempts + 1 }));
+  })();
+}
+
+/** After a restart nobody is sending: what was being handed over when the process died is tried again. */
+export function releaseAbandonedClaims(db: Db, now: number): number {
+  return db
+    .prepare(
+      `UPDATE outgoing_messages SET status = 'queued', next_attempt_at = MIN(next_attempt_at, ?), updated_at = ?
+       WHERE status = 'sending'`,
+    )
+    .run(now, now).changes;
+}
+
+export function markMessageSent(db: Db, id: string, providerMessageId: string | null, now: number): void {
+  db.prepare(
+    `UPDATE outgoing_messages SET status = 'sent', body = '', provider_message_id = ?, last_error = NULL,
+       updated_at = ? WHERE id = ?`,
+  ).run(providerMessageId, now, id);
+}
+
+export function markMessageRetry(
+  db: Db,
+  id: string,
+  nextAttemptAt: number,
+  error: string,
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE outgoing_messages SET status = 'queued', next_attempt_at = ?, last_error = ?, updated_at = ? WHERE id = ?`,
+  ).run(nextAttemptAt, error, now, id);
+}
+
+/** A message that will never go: failed for good, or too late to be of use. Its words are dropped. */
+export function markMessageEnded(
+  db: Db,
+  id: string,
+  status: 'failed' | 'expired',
+  error: string | null,
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE outgoing_messages SET status = ?, body = '', last_error = COALESCE(?, last_error), updated_at = ?
+     WHERE id = ?`,
+  ).run(status, error, now, id);
+}
+
+export function findMessageByProviderId(db: Db, providerMessageId: string): MessageRow | null {
+  const row = db
+    .prepare('SELECT * FROM outgoing_messages WHERE provider_message_id = ?')
+    .get(providerMessageId) as RawMessage | undefined;
+  return row ? toMessage(row) : null;
+}
+
+/** The soonest moment a queued message wants to go, for the worker's next wake-up. */
+export function nextMessageAttemptAt(db: Db): number | null {
+  const row = db
+    .prepare(`SELECT MIN(next_attempt_at) AS at FROM outgoing_messages WHERE status = 'queued'`)
+    .get() as { at: number | null };
+  return row.at;
+}
+
+/** Ended messages last changed before `before`; their receipts, if any, came long ago. */
+export function deleteOldMessages(db: Db, before: number): void {
+  db.prepare(
+    `DELETE FROM outgoing_messages WHERE status IN ('sent', 'failed', 'expired') AND updated_at < ?`,
+  ).run(before);
+}
