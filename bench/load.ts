@@ -1,6 +1,6 @@
 // A small HTTP load generator on worker threads, so that the client is not what limits the figures.
 import { Worker } from 'node:worker_threads';
-import { join } from 'node:path';
+import { compiledScript } from './servers';
 
 export interface RequestSpec {
   method: 'GET' | 'POST';
@@ -67,10 +67,8 @@ export async function runLoad(options: {
             ...(options.once ? { maxRequests: requests.length } : {}),
             requests,
           };
-          const worker = new Worker(join(__dirname, 'loadWorker.ts'), {
-            workerData: job,
-            execArgv: process.execArgv,
-          });
+          // Plain JavaScript: the client threads carry no TypeScript loader.
+          const worker = new Worker(compiledScript('loadWorker'), { workerData: job });
           worker.once('message', (r: WorkerResult) => {
             done(r);
             void worker.terminate();

@@ -135,12 +135,13 @@ export async function startBookingServer(
   );
 }
 
-let bareScript: string | null = null;
+const compiled = new Map<string, string>();
 
-/** bench/bare.ts as plain JavaScript, so the baseline runs without a TypeScript loader too. */
-function compiledBare(): string {
-  if (bareScript) return bareScript;
-  const source = readFileSync(join(__dirname, 'bare.ts'), 'utf8');
+/** A bench script as plain JavaScript, so that it runs without a TypeScript loader. */
+export function compiledScript(name: string): string {
+  const kept = compiled.get(name);
+  if (kept) return kept;
+  const source = readFileSync(join(__dirname, `${name}.ts`), 'utf8');
   const out = ts.transpileModule(source, {
     compilerOptions: {
       module: ts.ModuleKind.CommonJS,
@@ -150,9 +151,10 @@ function compiledBare(): string {
   });
   const dir = join(ROOT, 'build', 'bench');
   mkdirSync(dir, { recursive: true });
-  bareScript = join(dir, 'bare.js');
-  writeFileSync(bareScript, out.outputText);
-  return bareScript;
+  const path = join(dir, `${name}.js`);
+  writeFileSync(path, out.outputText);
+  compiled.set(name, path);
+  return path;
 }
 
 export async function startBare(mode: 'json' | 'insert' | 'static', dir = ''): Promise<Running> {
@@ -160,7 +162,7 @@ export async function startBare(mode: 'json' | 'insert' | 'static', dir = ''): P
   const probe = mode === 'json' ? '/json' : '/';
   return startChild(
     `bare ${mode}`,
-    [compiledBare(), mode, String(port), dir],
+    [compiledScript('bare'), mode, String(port), dir],
     { NODE_ENV: 'production' },
     port,
     probe,
