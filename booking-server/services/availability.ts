@@ -10,7 +10,8 @@ import type { AppContext } from '../context';
 import { listBusy, type BusyRow } from '../store/bookingsRepo';
 import { listStaff, type StaffRow } from '../store/catalogueRepo';
 import { getOpeningHours } from '../store/salonRepo';
-import { bufferMs, hoursOn, slotRules } from './salon';
+import { dataVersion } from '../store/version';
+import { bufferMs, hoursOn, slotRules, todayDate } from './salon';
 
 /** What every day of one answer is built from, read once per request. */
 interface DayInputs {
@@ -73,10 +74,40 @@ export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?
   return availabilityDays(ctx, date, 1, excludeBookingId)[0] as AvailabilityDay;
 }
 
+interface KeptDays {
+  version: string;
+  answers: Map<string, readonly AvailabilityDay[]>;
+}
+const kept = new WeakMap<AppContext['db'], KeptDays>();
+/** Distinct questions kept per database state: the form's 14 days, the walk-in's today, a few reschedules. */
+const KEEP_ANSWERS = 64;
+
+/**
+ * The days of an answer are the same for as long as nothing in the database changes (and the
+ * day is the same), so they are worked out once per state and shared by every caller until a
+ * write. Shared days are never changed by anyone: they are only serialised.
+ */
+function keptDays(ctx: AppContext, query: AvailabilityQuery): readonly AvailabilityDay[] {
+  const version = dataVersion(ctx.db);
+  let entry = kept.get(ctx.db);
+  if (!entry || entry.version !== version) {
+    entry = { version, answers: new Map() };
+    kept.set(ctx.db, entry);
+  }
+  const key = `${todayDate(ctx)}|${query.from}|${query.days}|${query.excludeBookingId ?? ''}`;
+  let days = entry.answers.get(key);
+  if (!days) {
+    days = availabilityDays(ctx, query.from, query.days, query.excludeBookingId);
+    if (entry.answers.size >= KEEP_ANSWERS) entry.answers.clear();
+    entry.answers.set(key, days);
+  }
+  return days;
+}
+
 export function availability(ctx: AppContext, query: AvailabilityQuery): Availability {
   return {
     now: toIstIso(ctx.clock.now()),
     rules: slotRules(ctx),
-    days: availabilityDays(ctx, query.from, query.days, query.excludeBookingId),
+    days: keptDays(ctx, query) as AvailabilityDay[],
   };
 }
