@@ -1,4 +1,4 @@
-import { addDays, isoWeekday, istDayRange, toIstIso } from '../../contracts';
+import { addDays, isoWeekday, istDateOf, istDayRange, toIstIso } from '../../contracts';
 import type {
   Availability,
   AvailabilityDay,
@@ -15,14 +15,20 @@ import { bufferMs, hoursOn, slotRules, todayDate } from './salon';
 
 /** What every day of one answer is built from, read once per request. */
 interface DayInputs {
-  staff: readonly StaffRow[];
+  staff: readonly Pick<StaffRow, 'id'>[];
   /** The weekly hours by ISO weekday. */
   week: ReadonlyMap<number, OpeningDay>;
   /** Busy intervals of the whole range by barber, in order of start. */
   busyByStaff: ReadonlyMap<string, readonly BusyRow[]>;
 }
 
-function readInputs(ctx: AppContext, from: number, to: number, excludeBookingId?: string): DayInputs {
+function readInputs(
+  ctx: AppContext,
+  from: number,
+  to: number,
+  excludeBookingId?: string,
+  staff?: readonly Pick<StaffRow, 'id'>[],
+): DayInputs {
   const busyByStaff = new Map<string, BusyRow[]>();
   for (const row of listBusy(ctx.db, { from, to, bufferMs: bufferMs(ctx), excludeBookingId })) {
     const list = busyByStaff.get(row.staffId);
@@ -30,7 +36,7 @@ function readInputs(ctx: AppContext, from: number, to: number, excludeBookingId?
     else busyByStaff.set(row.staffId, [row]);
   }
   const week = new Map(getOpeningHours(ctx.db).map((d) => [d.weekday, d]));
-  return { staff: listStaff(ctx.db, { activeOnly: true }), week, busyByStaff };
+  return { staff: staff ?? listStaff(ctx.db, { activeOnly: true }), week, busyByStaff };
 }
 
 /**
@@ -72,6 +78,25 @@ export function availabilityDays(
 
 export function availabilityDay(ctx: AppContext, date: string, excludeBookingId?: string): AvailabilityDay {
   return availabilityDays(ctx, date, 1, excludeBookingId)[0] as AvailabilityDay;
+}
+
+/**
+ * The day of `startsAt` as the check of one start reads it: its hours and the candidate barbers
+ * (active ones, checked by the caller), with only the busy intervals that reach into the visit from `startsAt` to `until` (its end
+ * plus the buffer) within that day. Those are the only ones that can decide the check, so the
+ * answer is that of the whole day, at the cost of the few bookings around the start.
+ */
+export function dayAround(
+  ctx: AppContext,
+  startsAt: number,
+  until: number,
+  excludeBookingId: string | undefined,
+  staffIds: readonly string[],
+): AvailabilityDay {
+  const date = istDateOf(startsAt);
+  const { to } = istDayRange(date);
+  const staff = staffIds.map((id) => ({ id }));
+  return buildDay(date, readInputs(ctx, startsAt, Math.min(until, to), excludeBookingId, staff));
 }
 
 interface KeptDays {
