@@ -11,9 +11,10 @@ import { computeSlotsPerCall, deriveViewPerCall } from './compute';
 import { runLoad, type LoadResult, type RequestSpec } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
 import { seedBookingWrites, seedSalon } from './seed';
-import { buildApp, buildBlankApp, firstContentfulPaint, gzippedJs, launch, median } from './web';
+import { buildApp, buildBlankApp, gzippedJs, launch, median, paintTimes, type Paint } from './web';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const CONNECTIONS = 8;
 const FCP_RUNS = Number(process.env.BENCH_FCP_RUNS ?? 5);
@@ -38,8 +39,21 @@ function checkStatuses(what: string, r: LoadResult, ok: string): void {
     note(`${what}: ${r.errors} socket errors, other answers ${JSON.stringify(Object.fromEntries(bad))}`);
 }
 
+interface Measured {
+  result: LoadResult;
+  peakMb: number;
+}
+
+/** The round with the median rate. */
+const middle = (rounds: Measured[]): Measured =>
+  [...rounds].sort((a, b) => a.result.perSecond - b.result.perSecond)[Math.floor(rounds.length / 2)]!;
+
 /** Load for SECONDS after a one-second warm-up, with the server's memory sampled throughout. */
-async function measure(server: Running, requests: RequestSpec[] | RequestSpec[][], once = false) {
+async function measure(
+  server: Running,
+  requests: RequestSpec[] | RequestSpec[][],
+  once = false,
+): Promise<Measured> {
   if (!once)
     await runLoad({
       origin: server.origin,
@@ -75,7 +89,9 @@ async function main(): Promise<void> {
   console.log(
     `npm run bench: ${cores} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`,
   );
-  console.log(`load: ${THREADS} client threads × ${CONNECTIONS} connections, ${SECONDS} s per figure`);
+  console.log(
+    `load: ${THREADS} client threads × ${CONNECTIONS} connections; ${ROUNDS} rounds of ${SECONDS} s, servers taking turns, median round`,
+  );
   console.log('booking server: compiled JavaScript, NODE_ENV=production, request logging as in production\n');
 
   note('building the server');
@@ -97,40 +113,44 @@ async function main(): Promise<void> {
     },
   ];
 
-  // Bare Fastify: a constant JSON.
-  note('bare Fastify route');
+  // Every server of a comparison runs at once and they take turns, ROUNDS times, so that a
+  // passing load on the machine falls on all of them alike; each figure is the median round.
+  note('bare Fastify route and GET /availability with 200, 2,000 and 20,000 bookings');
   const bare = await startBare('json');
+  const servers = new Map<number, Running>();
+  for (const [total, seeded] of salons) servers.set(total, await startBookingServer(seeded.dataDir));
   const bareIdle = await idleMb(bare);
-  const bareLoad = await measure(bare, [{ method: 'GET', path: '/json', headers: {} }]);
-  await bare.stop();
-  checkStatuses('bare route', bareLoad.result, '200');
-
-  // Availability at 1×, 10× and 100× stored bookings.
-  const rates = new Map<number, LoadResult>();
-  let serverIdle = 0;
-  let serverPeak = 0;
+  const serverIdle = servers.get(200)!.rssMb();
   let sample: { availability: Availability; catalogue: unknown } | null = null;
-  for (const [total, seeded] of salons) {
-    note(`GET /availability with ${total} bookings`);
-    const server = await startBookingServer(seeded.dataDir);
-    try {
-      if (total === 200) {
-        serverIdle = await idleMb(server);
-        const answer = await fetch(`${server.origin}/api/v1/availability?from=${seeded.from}&days=14`);
-        const catalogue = await fetch(`${server.origin}/api/v1/catalogue`);
-        sample = {
-          availability: AvailabilitySchema.parse(await answer.json()),
-          catalogue: await catalogue.json(),
-        };
-      }
-      const { result, peakMb } = await measure(server, availabilityGet(seeded.from));
-      checkStatuses(`availability ×${total}`, result, '200');
-      rates.set(total, result);
-      if (total === 200) serverPeak = peakMb;
-    } finally {
-      await server.stop();
+  {
+    const origin = servers.get(200)!.origin;
+    const answer = await fetch(`${origin}/api/v1/availability?from=${one.from}&days=14`);
+    const catalogue = await fetch(`${origin}/api/v1/catalogue`);
+    sample = {
+      availability: AvailabilitySchema.parse(await answer.json()),
+      catalogue: await catalogue.json(),
+    };
+  }
+  const bareRounds: Measured[] = [];
+  const availRounds = new Map<number, Measured[]>([...salons.keys()].map((k) => [k, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRounds.push(await measure(bare, [{ method: 'GET', path: '/json', headers: {} }]));
+    for (const [total, server] of servers) {
+      availRounds.get(total)!.push(await measure(server, availabilityGet(salons.get(total)!.from)));
     }
   }
+  await bare.stop();
+  for (const server of servers.values()) await server.stop();
+  const bareLoad = middle(bareRounds);
+  checkStatuses('bare route', bareLoad.result, '200');
+  const rates = new Map<number, LoadResult>();
+  for (const [total, list] of availRounds) {
+    const m = middle(list);
+    checkStatuses(`availability with ${total}`, m.result, '200');
+    rates.set(total, m.result);
+  }
+  const serverPeak = Math.max(...availRounds.get(200)!.map((m) => m.peakMb));
+  const barePeak = Math.max(...bareRounds.map((m) => m.peakMb));
   const avail1 = rates.get(200)!;
   const availabilityRatio = avail1.perSecond / bareLoad.result.perSecond;
   rows.push({
@@ -141,24 +161,24 @@ async function main(): Promise<void> {
     goal: { text: '≥ 0.20', met: availabilityRatio >= 0.2 },
   });
 
-  // Booking writes against one better-sqlite3 insert.
-  note('bare insert route');
+  // Booking writes against one better-sqlite3 insert, in turns as above; each round of
+  // bookings has its own customers and times.
+  note('bare insert route and POST /c/bookings');
   const insertDir = mkdtempSync(join(tmpdir(), 'salon-bench-insert-'));
   cleanup.push(() => rmSync(insertDir, { recursive: true, force: true }));
   const bareInsert = await startBare('insert', insertDir);
   const insertBody = JSON.stringify({ customer: 'x', startsAt: '2030-01-01T10:00:00+05:30' });
-  const insertLoad = await measure(bareInsert, [
+  const insertSpec: RequestSpec[] = [
     { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
-  ]);
-  await bareInsert.stop();
-  checkStatuses('bare insert', insertLoad.result, '200');
-
-  note('POST /c/bookings');
-  const perThread = Math.ceil(Math.max(2000, insertLoad.result.perSecond * SECONDS * 0.6) / THREADS);
-  const writes = await seedBookingWrites(perThread * THREADS, { HORIZON_DAYS: '60' });
+  ];
+  const probe = await measure(bareInsert, insertSpec);
+  // Enough distinct bookings for a round at the bare route's pace.
+  const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
+  const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
   cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
   const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
-  let bookingLoad: LoadResult;
+  const insertRounds: Measured[] = [];
+  const bookingRounds: Measured[] = [];
   let contextSample: unknown = null;
   try {
     const specs = writes.requests.map(
@@ -179,13 +199,21 @@ async function main(): Promise<void> {
     contextSample = await (
       await fetch(`${bookingServer.origin}/api/v1/c/book-context`, { headers: { cookie: last.cookie } })
     ).json();
-    const lists = Array.from({ length: THREADS }, (_, t) =>
-      specs.slice(t * perThread, (t + 1) * perThread - 1),
-    );
-    bookingLoad = (await measure(bookingServer, lists, true)).result;
+    for (let round = 0; round < ROUNDS; round++) {
+      insertRounds.push(await measure(bareInsert, insertSpec));
+      const first = round * perThread * THREADS;
+      const lists = Array.from({ length: THREADS }, (_, t) =>
+        specs.slice(first + t * perThread, first + (t + 1) * perThread),
+      );
+      bookingRounds.push(await measure(bookingServer, lists, true));
+    }
   } finally {
     await bookingServer.stop();
+    await bareInsert.stop();
   }
+  const insertLoad = middle(insertRounds);
+  const bookingLoad = middle(bookingRounds).result;
+  checkStatuses('bare insert', insertLoad.result, '200');
   checkStatuses('POST /c/bookings', bookingLoad, '200');
   const writeRatio = bookingLoad.perSecond / insertLoad.result.perSecond;
   rows.push({
@@ -219,7 +247,7 @@ async function main(): Promise<void> {
   rows.push({
     figure: 'server memory, peak under availability load (RSS)',
     value: `${serverPeak.toFixed(1)} MB`,
-    baseline: `bare Fastify under load ${bareLoad.peakMb.toFixed(1)} MB`,
+    baseline: `bare Fastify under load ${barePeak.toFixed(1)} MB`,
     ratio: serverPeak / bareLoad.peakMb,
   });
 
@@ -269,26 +297,41 @@ async function main(): Promise<void> {
   const appServer = await startBookingServer(one.dataDir);
   const blankServer = await startBare('static', blank.dist);
   const browser = await launch();
-  const paints = { ours: [] as number[], blank: [] as number[] };
+  const paints = { ours: [] as Paint[], blank: [] as Paint[] };
   try {
-    await firstContentfulPaint(browser, `${appServer.origin}/login`);
-    await firstContentfulPaint(browser, `${blankServer.origin}/`);
+    const login = `${appServer.origin}/login`;
+    const blankUrl = `${blankServer.origin}/`;
+    await paintTimes(browser, login, 'Get code');
+    await paintTimes(browser, blankUrl, 'Hello');
     for (let i = 0; i < FCP_RUNS; i++) {
-      paints.ours.push(await firstContentfulPaint(browser, `${appServer.origin}/login`));
-      paints.blank.push(await firstContentfulPaint(browser, `${blankServer.origin}/`));
+      paints.ours.push(await paintTimes(browser, login, 'Get code'));
+      paints.blank.push(await paintTimes(browser, blankUrl, 'Hello'));
     }
   } finally {
     await browser.close();
     await appServer.stop();
     await blankServer.stop();
   }
-  const fcpRatio = median(paints.ours) / median(paints.blank);
+  const fcp = {
+    ours: median(paints.ours.map((p) => p.fcpMs)),
+    blank: median(paints.blank.map((p) => p.fcpMs)),
+  };
+  const drawn = {
+    ours: median(paints.ours.map((p) => p.drawnMs)),
+    blank: median(paints.blank.map((p) => p.drawnMs)),
+  };
   rows.push({
     figure: `first contentful paint of /login, 4× CPU throttling (median of ${FCP_RUNS})`,
-    value: `${median(paints.ours).toFixed(0)} ms`,
-    baseline: `blank Expo Router app ${median(paints.blank).toFixed(0)} ms`,
-    ratio: fcpRatio,
-    goal: { text: '≤ 1.2', met: fcpRatio <= 1.2 },
+    value: `${fcp.ours.toFixed(0)} ms`,
+    baseline: `blank Expo Router app ${fcp.blank.toFixed(0)} ms`,
+    ratio: fcp.ours / fcp.blank,
+    goal: { text: '≤ 1.2', met: fcp.ours / fcp.blank <= 1.2 },
+  });
+  rows.push({
+    figure: '/login drawn by the app ("Get code" in the page), 4× CPU throttling',
+    value: `${drawn.ours.toFixed(0)} ms`,
+    baseline: `blank app's "Hello" ${drawn.blank.toFixed(0)} ms`,
+    ratio: drawn.ours / drawn.blank,
   });
 
   printTable(cores);

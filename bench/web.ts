@@ -92,23 +92,49 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** First contentful paint of one fresh page load, in ms, with the CPU slowed `rate` times. */
-export async function firstContentfulPaint(browser: Browser, url: string, rate = 4): Promise<number> {
+export interface Paint {
+  /** First contentful paint, ms after navigation start. */
+  fcpMs: number;
+  /** When `text` of the app's own first screen was first in the page, ms after navigation start. */
+  drawnMs: number;
+}
+
+/** One fresh page load with the CPU slowed `rate` times. */
+export async function paintTimes(browser: Browser, url: string, text: string, rate = 4): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript((wanted: string) => {
+      const w = window as unknown as { __drawnAt?: number };
+      new MutationObserver((_records, observer) => {
+        if (document.body?.innerText.includes(wanted)) {
+          w.__drawnAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     return await page.evaluate(
       () =>
-        new Promise<number>((done, fail) => {
+        new Promise<Paint>((done, fail) => {
           const timer = setTimeout(() => fail(new Error('no first contentful paint')), 20_000);
           new PerformanceObserver((list) => {
             const entry = list.getEntriesByName('first-contentful-paint')[0];
             if (entry) {
               clearTimeout(timer);
-              done(entry.startTime);
+              done({
+                fcpMs: entry.startTime,
+                drawnMs: (window as unknown as { __drawnAt: number }).__drawnAt,
+              });
             }
           }).observe({ type: 'paint', buffered: true });
         }),
