@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
-import { useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useSession } from '../features/session';
 import {
@@ -40,6 +40,11 @@ export default function Login() {
   const salon = useSalon();
   const codeField = useRef<TextInput>(null);
   const flow = useLoginFlow(codeField);
+
+  // iOS has no live regions, so the message is read out explicitly there, as the toast is.
+  useEffect(() => {
+    if (flow.message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(flow.message);
+  }, [flow.message]);
 
   if (!flow.verifying && session.status === 'ready' && session.session.role !== null) {
     return <Redirect href="/" />;

@@ -4,16 +4,19 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
-import { installErrorHandler } from './http/errorHandler';
+import { frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
+import { registerHealthCheck } from './http/health';
 import { BOOKING_HOOKS, DEV_ACTIONS, HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { registerPages, type DevAction } from './http/pages';
+import { installRequestLog, quietRequestLogs } from './http/requestLog';
 import { registerEndpoints, type HandlerTable } from './http/routes';
 import { registerWhatsappWebhook } from './http/whatsappWebhook';
 import { senderFromSettings } from './messaging/channels';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
 import type { BookingHooks } from './services/bookingHooks';
+import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
 import { isProduction, loadSettings, type Settings } from './settings';
 import { openDatabase, type Db } from './store/db';
@@ -56,6 +59,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     logger: options.logger ?? false,
     trustProxy: settings.TRUST_PROXY,
     bodyLimit: 64 * 1024,
+    logController: quietRequestLogs(),
+    frameworkErrors: frameworkError,
+    // Refused with the envelope by installClosingRefusal instead.
+    return503OnClosing: false,
   });
   const sender =
     options.sender ??
@@ -74,9 +81,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
           ? firebasePhoneTokenVerifier(settings.FIREBASE_PROJECT_ID)
           : null,
     hooks: options.hooks ?? BOOKING_HOOKS,
+    codeSecret: loadCodeSecret(settings),
   };
 
   installErrorHandler(app);
+  installRequestLog(app);
+  installClosingRefusal(app);
   if (settings.CORS_ORIGINS.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.CORS_ORIGINS,
@@ -96,9 +106,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   registerEndpoints(app, ctx, options.handlers ?? HANDLERS, {
     checkResponses: options.checkResponses ?? !isProduction(settings),
   });
+  registerHealthCheck(app, ctx);
   await registerWhatsappWebhook(app, ctx);
   await registerPages(app, ctx, { webDir: settings.WEB_DIR, devActions: options.devActions ?? DEV_ACTIONS });
   app.addHook('onClose', async () => {
+    // The requests are done by now; the pass under way finishes before the database goes.
+    await ctx.messages.stop();
     if (!options.db) db.close();
   });
   return { app, ctx };

@@ -20,3 +20,9 @@ export function fixedClock(
     },
   };
 }
+
+/** A clock that runs at the real pace from a chosen start. */
+export function clockStartingAt(start: number, real: Clock = systemClock): Clock {
+  const offset = start - real.now();
+  return { now: () => real.now() + offset };
+}

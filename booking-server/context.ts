@@ -19,4 +19,6 @@ export interface AppContext {
   /** Checks identity tokens of the phone sign-in service; null when it is not configured. */
   phoneTokens: PhoneTokenVerifier | null;
   hooks: BookingHooks;
+  /** Key of the sign-in code hashes, kept outside the database. */
+  codeSecret: Buffer;
 }

@@ -1,9 +1,13 @@
 import { formatPhone } from '../contracts';
 import { buildApp } from './app';
+import { clockStartingAt } from './clock';
+import { SERVER_LOGGER } from './http/requestLog';
 import { senderSummary } from './messaging/channels';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { isProduction, loadSettings, SettingsError, type Settings } from './settings';
+
+const SHUTDOWN_GRACE_MS = 15_000;
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -19,22 +23,37 @@ async function main(): Promise<void> {
 
   const { app, ctx } = await buildApp({
     settings,
-    // Requests are logged by method, path and status only: no headers, no bodies, so no codes or cookies.
-    logger: { level: 'info' },
+    clock: settings.DEV_CLOCK_START === undefined ? undefined : clockStartingAt(settings.DEV_CLOCK_START),
+    logger: SERVER_LOGGER,
   });
   const stopHousekeeping = startHousekeeping(ctx);
   ctx.messages.start();
   const reminders = startReminderScheduler(ctx);
 
-  const shutdown = async () => {
-    stopHousekeeping();
-    await reminders.stop();
-    await ctx.messages.stop();
-    await app.close();
-    process.exit(0);
+  let stopping = false;
+  const shutdown = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: finishing the requests in hand, then stopping`);
+    // A client that never finishes its request must not keep the server up for ever.
+    const deadline = setTimeout(() => {
+      console.error('Shutdown took too long; stopping now');
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS);
+    (deadline as unknown as { unref?: () => void }).unref?.();
+    try {
+      stopHousekeeping();
+      await reminders.stop();
+      // Stops taking connections, waits for the requests in flight and the send queue's pass, then closes the database.
+      await app.close();
+      process.exit(0);
+    } catch (error) {
+      console.error(error);
+      process.exit(1);
+    }
   };
-  process.once('SIGINT', () => void shutdown());
-  process.once('SIGTERM', () => void shutdown());
+  process.once('SIGINT', () => void shutdown('SIGINT'));
+  process.once('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ port: settings.PORT, host: settings.HOST });
   const address = app.server.address();
@@ -45,6 +64,9 @@ async function main(): Promise<void> {
   if (!isProduction(settings)) {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
+    if (settings.DEV_CLOCK_START !== undefined) {
+      console.log(`The clock started at ${new Date(settings.DEV_CLOCK_START).toISOString()}`);
+    }
   }
   console.log(senderSummary(settings));
 }

@@ -64,3 +64,17 @@ test('each provider needs all its settings or none; half of them stops the start
       !error.message.includes('secret-token'),
   );
 });
+
+test('the development clock start is a moment, and never allowed in production', () => {
+  assert.equal(loadSettings({}).DEV_CLOCK_START, undefined);
+  assert.equal(
+    loadSettings({ DEV_CLOCK_START: '2026-03-02T22:30:00+05:30' }).DEV_CLOCK_START,
+    Date.parse('2026-03-02T17:00:00Z'),
+  );
+  assert.throws(() => loadSettings({ DEV_CLOCK_START: 'tomorrow' }), SettingsError);
+  assert.throws(() => loadSettings({ DEV_CLOCK_START: '1700000000000' }), SettingsError);
+  assert.throws(
+    () => loadSettings({ NODE_ENV: 'production', DEV_CLOCK_START: '2026-03-02T22:30:00+05:30' }),
+    /DEV_CLOCK_START: not allowed in production/,
+  );
+});

@@ -86,6 +86,8 @@ const SettingsSchema = z
         .transform((v) => v === 'true'),
     ),
 
+    /** Key of the stored sign-in code hashes; a random key in DATA_DIR when unset. */
+    SIGN_IN_CODE_SECRET: z.preprocess(blankAsUnset, z.string().min(32).optional()),
     OTP_TTL_SEC: int(60, 3600, 300),
     OTP_RESEND_SEC: int(0, 600, 30),
     OTP_MAX_ATTEMPTS: int(1, 10, 5),
@@ -122,8 +124,27 @@ const SettingsSchema = z
     /** The DLT id of the registered sign-in code template. */
     SMS_DLT_TEMPLATE_ID: optionalText(),
     SMS_API_URL: z.preprocess(blankAsUnset, z.url().default('https://api.msg91.com/api/v2/sendsms')),
+
+    /**
+     * Development only: the moment the server's clock starts from, ticking on from there, so
+     * a day can be tried at any hour (quiet hours, a visit that has begun). Refused in production.
+     */
+    DEV_CLOCK_START: z.preprocess(
+      blankAsUnset,
+      z
+        .string()
+        .refine(
+          (v) => /^\d{4}-\d{2}-\d{2}T/.test(v) && Number.isFinite(Date.parse(v)),
+          'must be an ISO date and time',
+        )
+        .transform((v) => Date.parse(v))
+        .optional(),
+    ),
   })
   .superRefine((s, ctx) => {
+    if (s.DEV_CLOCK_START !== undefined && s.NODE_ENV === 'production') {
+      ctx.addIssue({ code: 'custom', path: ['DEV_CLOCK_START'], message: 'not allowed in production' });
+    }
     if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
       ctx.addIssue({
         code: 'custom',

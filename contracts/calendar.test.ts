@@ -154,6 +154,17 @@ describe('day arithmetic', () => {
       assert.equal(addDays(date, days), expected, `${date} + ${days}`);
   });
 
+  it('the calendar ends at 0000-01-01 and 9999-12-31: a step or a moment past them is refused', () => {
+    assert.equal(addDays('9999-12-30', 1), '9999-12-31');
+    assert.equal(addDays('0000-01-02', -1), '0000-01-01');
+    assert.throws(() => addDays('9999-12-31', 1), rangeError('Invalid IST date: 10000-01-01'));
+    assert.throws(() => addDays('0000-01-01', -1), RangeError);
+    // 23:00 at UTC-5 on the last day is already the next day in IST.
+    assert.throws(() => istDateOf('9999-12-31T23:00:00-05:00'), RangeError);
+    assert.throws(() => toIstIso('0000-01-01T00:00:00+14:00'), RangeError);
+    assert.equal(toIstIso('9999-12-31T18:29:59Z'), '9999-12-31T23:59:59+05:30');
+  });
+
   it('addDays refuses a fractional count', () => {
     assert.throws(() => addDays('2024-05-01', 0.5), RangeError);
   });

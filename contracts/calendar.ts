@@ -79,8 +79,13 @@ function isRealDate(year: number, month: number, day: number): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
-const formatDate = (year: number, month: number, day: number): string =>
-  `${pad4(year)}-${pad2(month)}-${pad2(day)}`;
+// The calendar's dates are those a four-digit year can write: 0000-01-01 to 9999-12-31.
+// A day outside them (a step past the last day, a far instant's IST day) is refused
+// rather than written as a text that no other function would read back.
+const formatDate = (year: number, month: number, day: number): string => {
+  if (year < 0 || year > 9999) throw new RangeError(`Invalid IST date: ${year}-${pad2(month)}-${pad2(day)}`);
+  return `${pad4(year)}-${pad2(month)}-${pad2(day)}`;
+};
 
 /** Days since the epoch of a checked `IstDate`. */
 function dayNumber(date: string): number {

@@ -168,3 +168,6 @@ export function consentPill(consent: ConsentState): ConsentPill {
     ? { label: `Agreed${SEP}${day}`, tone: 'success' }
     : { label: `Opted out${SEP}${day}`, tone: 'neutral' };
 }
+
+/** The visit screen's button that stops service-due reminders; the server's texts name it by these words. */
+export const STOP_SERVICE_REMINDERS_BUTTON = 'Stop service reminders';

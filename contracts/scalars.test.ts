@@ -10,6 +10,7 @@ import {
   IstDateSchema,
   PageQuerySchema,
   PaiseSchema,
+  NAME_CHARACTERS_MESSAGE,
   PersonNameSchema,
   PhoneE164Schema,
   PhoneInputSchema,
@@ -119,6 +120,9 @@ describe('text scalars', () => {
         '2024-05-01 10:00:00Z',
         '2024-05-01T24:00:00Z',
         '2024-02-30T10:00:00Z',
+        // IST days outside the calendar
+        '9999-12-31T23:00:00-05:00',
+        '0000-01-01T00:00:00+14:00',
         '2024-05-01T10:00:00+0530',
         '2024-05-01T10:00:60Z',
         1714537800000,
@@ -176,6 +180,29 @@ describe('PersonNameSchema', () => {
   for (const bad of ['', '   ', 'a'.repeat(61), null]) {
     it(`refuses ${JSON.stringify(bad).slice(0, 20)}`, () => {
       assert.equal(accepts(PersonNameSchema, bad), false);
+    });
+  }
+  it('keeps names of every script, with joiners and emoji', () => {
+    for (const ok of ['Ravi Kumar', 'रवि कुमार', 'க்ஷ', 'ज़\u200Dरा', 'محمد', "O'Neil-Smith", 'Ravi 💈'])
+      assert.equal(PersonNameSchema.parse(ok), ok);
+  });
+  const unsafe: [string, string][] = [
+    ['NUL', 'Ra\u0000vi'],
+    ['a line break inside', 'Ravi\nKumar'],
+    ['a tab inside', 'Ravi\tKumar'],
+    ['DEL', 'Ravi\u007F'],
+    ['a C1 control', 'Ravi\u0085'],
+    ['a right-to-left override', 'Ravi\u202Ecod.exe'],
+    ['a direction isolate', '\u2067Ravi'],
+    ['a right-to-left mark', 'Ravi\u200F'],
+    ['a lone high surrogate', 'Ravi\uD83D'],
+    ['a lone low surrogate', '\uDCA9Ravi'],
+  ];
+  for (const [what, name] of unsafe) {
+    it(`refuses ${what} with its own message`, () => {
+      const result = PersonNameSchema.safeParse(name);
+      assert.equal(result.success, false);
+      assert.equal(result.error?.issues[0]?.message, NAME_CHARACTERS_MESSAGE);
     });
   }
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isValidIstDate, toDate } from './calendar';
+import { isValidIstDate, istDateOf } from './calendar';
 
 // Every text type is checked in full and either accepted as a whole or refused:
 // nothing is half-accepted.
@@ -13,9 +13,11 @@ const E164_PATTERN = /^\+91[6-9]\d{9}$/;
 
 export const PHONE_INPUT_MESSAGE = 'Enter a 10-digit mobile number';
 
+// The moment must parse and fall on an IST day of the calendar, so that every date and
+// time written from it is one the contracts can read back.
 function parsesAsInstant(text: string): boolean {
   try {
-    toDate(text);
+    istDateOf(text);
     return true;
   } catch {
     return false;
@@ -65,11 +67,28 @@ export const PhoneInputSchema = z
   .overwrite((text) => normalizeIndianMobile(text) ?? text);
 export type PhoneInput = z.infer<typeof PhoneInputSchema>;
 
-export const PersonNameSchema = z
-  .string()
-  .trim()
-  .min(1, 'Enter a name')
-  .max(60, 'Use 60 characters or fewer');
+export const NAME_CHARACTERS_MESSAGE = 'Use letters, spaces and punctuation only';
+
+// Control characters, direction overrides and isolates (which can flip the text shown around a
+// name on the owner's screens and in messages) and lone surrogate halves (not text at all).
+// Joiners stay allowed: Indic scripts and emoji need them.
+const UNSAFE_NAME_CHARACTER = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]|\p{Cs}/u;
+
+/** Whether a person's name holds only characters that are safe to show and to send. */
+export function isSafeNameText(text: string): boolean {
+  return !UNSAFE_NAME_CHARACTER.test(text);
+}
+
+/** A person's name (a customer, a barber): trimmed, 1 to `max` characters, no unsafe characters. */
+export const personNameSchema = (max: number) =>
+  z
+    .string()
+    .trim()
+    .min(1, 'Enter a name')
+    .max(max, `Use ${max} characters or fewer`)
+    .refine(isSafeNameText, NAME_CHARACTERS_MESSAGE);
+
+export const PersonNameSchema = personNameSchema(60);
 export type PersonName = z.infer<typeof PersonNameSchema>;
 
 export const PaiseSchema = z.number().int().min(0);

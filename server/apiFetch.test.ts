@@ -148,6 +148,17 @@ describe('failures', () => {
     expect(isNetworkError(error)).toBe(false);
   });
 
+  it("a cancellation reported as a plain error, as the phone's fetch does, is still a cancellation", async () => {
+    const controller = new AbortController();
+    stub = stubFetch(() => {
+      controller.abort();
+      return Promise.reject(new Error('Canceled'));
+    });
+    const error = await failureOf(apiGet('/auth/session', { signal: controller.signal }));
+    expect(isAbortError(error)).toBe(true);
+    expect(isNetworkError(error)).toBe(false);
+  });
+
   it.each([
     {
       what: 'a valid envelope with fields, details and Retry-After',
@@ -165,6 +176,7 @@ describe('failures', () => {
         fields: { phone: 'bad' },
         details: { n: 1 },
         retryAfterSec: 120,
+        fromServer: true,
       },
     },
     {
@@ -177,6 +189,7 @@ describe('failures', () => {
         fields: {},
         details: {},
         retryAfterSec: null,
+        fromServer: false,
       },
     },
     {
@@ -187,7 +200,14 @@ describe('failures', () => {
     {
       what: 'a 400 envelope with a code outside the list',
       answer: () => apiError(400, 'MADE_UP', {}),
-      expected: { status: 400, code: 'UNKNOWN', message: 'Request failed (400)', fields: {}, details: {} },
+      expected: {
+        status: 400,
+        code: 'UNKNOWN',
+        message: 'Request failed (400)',
+        fields: {},
+        details: {},
+        fromServer: false,
+      },
     },
     {
       what: 'a 401 with an empty body',

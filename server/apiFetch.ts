@@ -93,15 +93,25 @@ export async function toClientError(response: Response): Promise<ApiClientError>
     code: fallbackCode(response.status),
     message: response.statusText || `Request failed (${response.status})`,
     retryAfterSec,
+    fromServer: false,
   });
 }
 
-// A body cut off mid-way is a lost connection, not a bad answer.
-async function guardNetwork<T>(work: () => Promise<T>): Promise<T> {
+/** The cancellation error, for an HTTP layer that reports a cancel as a plain failure. */
+function cancellation(cause: unknown): Error {
+  const error = new Error('The request was cancelled', { cause });
+  error.name = 'AbortError';
+  return error;
+}
+
+// A body cut off mid-way is a lost connection, not a bad answer. A cancelled request is a
+// cancellation however the HTTP layer words it: the phone's fetch throws a plain error.
+async function guardNetwork<T>(work: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   try {
     return await work();
   } catch (error) {
     if (isAbortError(error)) throw error;
+    if (signal?.aborted) throw cancellation(error);
     throw new NetworkError(error);
   }
 }
@@ -118,22 +128,25 @@ export async function apiFetch<S extends z.ZodType | undefined = undefined>(
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json; charset=utf-8';
 
-  const response = await guardNetwork(() =>
-    fetch(buildUrl(path, options.query), {
-      method,
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-      // The sign-in cookie goes with every request; answers are always the server's, never a cache's.
-      credentials: 'include',
-      cache: 'no-store',
-      signal: options.signal,
-    }),
+  const response = await guardNetwork(
+    () =>
+      fetch(buildUrl(path, options.query), {
+        method,
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        // The sign-in cookie goes with every request; answers are always the server's, never a cache's.
+        credentials: 'include',
+        cache: 'no-store',
+        signal: options.signal,
+      }),
+    options.signal,
   );
 
   if (response.status < 200 || response.status > 299) {
-    throw await guardNetwork(() => toClientError(response));
+    throw await guardNetwork(() => toClientError(response), options.signal);
   }
-  const value = response.status === 204 ? undefined : await guardNetwork(() => readJson(response));
+  const value =
+    response.status === 204 ? undefined : await guardNetwork(() => readJson(response), options.signal);
   if (!options.schema) return value as ResultOf<S>;
   const checked = options.schema.safeParse(value);
   if (!checked.success) throw new ResponseParseError(path, checked.error.issues);

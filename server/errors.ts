@@ -10,6 +10,11 @@ export class ApiClientError extends Error {
   readonly details: Readonly<Record<string, unknown>>;
   /** Seconds from the "Retry-After" header; null when absent or unreadable. */
   readonly retryAfterSec: number | null;
+  /**
+   * Whether `message` is the server's own words from its error envelope; false when the answer
+   * had none (a proxy's page) and the message is only the status text or our fallback.
+   */
+  readonly fromServer: boolean;
 
   constructor(init: {
     message: string;
@@ -18,6 +23,7 @@ export class ApiClientError extends Error {
     fields?: Record<string, string>;
     details?: Record<string, unknown>;
     retryAfterSec?: number | null;
+    fromServer?: boolean;
   }) {
     super(init.message);
     this.status = init.status;
@@ -25,6 +31,7 @@ export class ApiClientError extends Error {
     this.fields = init.fields ?? {};
     this.details = init.details ?? {};
     this.retryAfterSec = init.retryAfterSec ?? null;
+    this.fromServer = init.fromServer ?? true;
   }
 }
 

@@ -94,6 +94,11 @@ describe('classifyRequestError', () => {
       apiError('SERVICE_UNAVAILABLE', { status: 503, message: '' }),
       { kind: 'message', text: 'Something went wrong on our side. Please try again in a moment.' },
     ],
+    [
+      'SERVICE_UNAVAILABLE built from a status without the envelope',
+      apiError('SERVICE_UNAVAILABLE', { status: 503, message: 'Service Unavailable', fromServer: false }),
+      { kind: 'message', text: 'Something went wrong on our side. Please try again in a moment.' },
+    ],
     ['NOT_OWNER', apiError('NOT_OWNER', { status: 403 }), { kind: 'message', text: NOT_OWNER_MESSAGE }],
     [
       'another code',

@@ -1,5 +1,5 @@
 import { PHONE_INPUT_MESSAGE } from '../contracts';
-import { isApiClientError } from '../server/errors';
+import { isApiClientError, type ApiClientError } from '../server/errors';
 import { messageFor } from '../server/messages';
 
 export const NOT_OWNER_MESSAGE = "This number isn't the salon owner's.";
@@ -37,9 +37,12 @@ function blockedFor(retryAfterSec: number | null): Classification {
   return { kind: 'blocked', seconds: retryAfterSec ?? DEFAULT_BLOCK_SECONDS };
 }
 
-/** The server's own text says why a way in is switched off; an empty one falls back to ours. */
-export function serverMessage(error: { message: string }): string {
-  return error.message.trim() !== '' ? error.message : messageFor(error);
+/**
+ * The server's own text says why a way in is switched off. Only its envelope's message counts:
+ * a status text or a proxy's page is no word of the server's, and an empty text says nothing.
+ */
+export function serverMessage(error: ApiClientError): string {
+  return error.fromServer && error.message.trim() !== '' ? error.message : messageFor(error);
 }
 
 /** A failure of POST /auth/otp/request. */

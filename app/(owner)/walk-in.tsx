@@ -1,5 +1,8 @@
-import { Screen } from '../../ui';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function WalkIn() {
-  return <Screen title="Walk-in" />;
+import { WalkIn } from '../../features/walkin';
+
+export default function WalkInRoute() {
+  const { phone } = useLocalSearchParams<{ phone?: string }>();
+  return <WalkIn initialPhone={typeof phone === 'string' ? phone : undefined} />;
 }

@@ -1,5 +1,30 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AppError, envelope } from './errors';
+
+/**
+ * The router's own refusals (a path parameter over its length limit, an undecodable path),
+ * which never reach the error handler: the envelope like every other refusal, without echoing the path.
+ */
+export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const field = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'Too long' : 'Not a valid address';
+  void reply.code(400).send(envelope('VALIDATION_FAILED', 'The request is not valid', { params: field }));
+}
+
+/**
+ * While the server shuts down, requests on connections that are still open are refused with the
+ * envelope (and the connection closed); requests already being answered finish.
+ */
+export function installClosingRefusal(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    reply.header('Connection', 'close');
+    throw new AppError('SERVICE_UNAVAILABLE', 'The server is restarting. Please try again.');
+  });
+}
 
 /** Every failure leaves as the error envelope; faults never show their insides. */
 export function installErrorHandler(app: FastifyInstance): void {

@@ -1,3 +1,5 @@
+import { STOP_SERVICE_REMINDERS_BUTTON } from '../../contracts';
+
 const escapeHtml = (text: string): string =>
   text.replace(
     /[&<>"']/g,
@@ -28,7 +30,7 @@ export function privacyPage(salonName: string): string {
 <h2>WhatsApp messages</h2>
 <p>If you tick the box when you sign in, or tell us at the counter, we send you on WhatsApp the details of your bookings and a reminder when a service you had is due again (for example a haircut after four weeks). We never send reminders late at night.</p>
 <h2>How to stop them</h2>
-<p>Tap "Stop reminders" on your visit screen in the app, or tell us at the salon. You can start them again at any time by telling us.</p>
+<p>Tap "${STOP_SERVICE_REMINDERS_BUTTON}" on your visit screen in the app, or tell us at the salon. You can start them again at any time by telling us.</p>
 <h2>Removing your data</h2>
 <p>Ask at the salon and we will delete your number, name and history.</p>`,
   );

@@ -1,4 +1,5 @@
 import { istDateOf } from '../../contracts';
+import type { SampleDataStatus } from '../../contracts';
 import type { BookingHooks } from '../services/bookingHooks';
 import {
   addOwnerAsBarber,
@@ -107,14 +108,33 @@ export const OWNER_DEV_ACTIONS: readonly DevAction[] = [
     label: 'Load sample data',
     path: '/dev/sample-data',
     run: (ctx) => {
-      if (!sampleDataStatus(ctx).canLoad) return 'Sample data goes only into a salon without its own data';
-      const { counts } = loadSampleData(ctx);
-      return `Loaded ${counts.barbers} barbers, ${counts.services} services, ${counts.customers} customers and ${counts.bookings} bookings`;
+      const status = sampleDataStatus(ctx);
+      if (status.loaded)
+        return { ok: false, text: `Sample data is already loaded: ${countsText(status.counts)}.` };
+      if (!status.canLoad) {
+        return {
+          ok: false,
+          text: 'Not loaded: sample data goes only into an empty salon, and this one already has its own barbers, services, customers or bookings.',
+        };
+      }
+      return { ok: true, text: `Loaded ${countsText(loadSampleData(ctx).counts)}.` };
     },
   },
   {
     label: 'Send due reminders now',
     path: '/dev/send-reminders',
-    run: async (ctx) => `${await runDueReminders(ctx)} reminders sent`,
+    run: async (ctx) => {
+      const sent = await runDueReminders(ctx);
+      if (sent === 0) return { ok: true, text: 'Nobody was due a reminder: nothing sent.' };
+      return {
+        ok: true,
+        text: `Sent ${sent} ${sent === 1 ? 'reminder' : 'reminders'}. Refresh to see them.`,
+      };
+    },
   },
 ];
+
+function countsText(counts: SampleDataStatus['counts']): string {
+  const n = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+  return `${n(counts.barbers, 'barber', 'barbers')}, ${n(counts.services, 'service', 'services')}, ${n(counts.customers, 'customer', 'customers')} and ${n(counts.bookings, 'booking', 'bookings')}`;
+}

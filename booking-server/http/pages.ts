@@ -15,7 +15,13 @@ export interface DevAction {
   label: string;
   /** Under /dev/, e.g. "/dev/sample-data". */
   path: string;
-  run(ctx: AppContext): Promise<string> | string;
+  run(ctx: AppContext): Promise<DevAnswer> | DevAnswer;
+}
+
+/** What a development button did, in a sentence for the page; a refusal is answered with 409. */
+export interface DevAnswer {
+  ok: boolean;
+  text: string;
 }
 
 // Paths that belong to the server itself and never fall back to the app's page.
@@ -66,6 +72,7 @@ export async function registerPages(
             salonName,
             csrfValue: ctx.settings.CSRF_VALUE,
             actions: options.devActions,
+            now: ctx.clock.now(),
           }),
         );
     });
@@ -74,7 +81,11 @@ export async function registerPages(
         throw new Error(`Development action outside /dev/: ${action.path}`);
       app.post(action.path, async (request, reply) => {
         guard(request);
-        return reply.type('text/plain; charset=utf-8').send(await action.run(ctx));
+        const answer = await action.run(ctx);
+        return reply
+          .code(answer.ok ? 200 : 409)
+          .type('text/plain; charset=utf-8')
+          .send(answer.text);
       });
     }
   }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { ApiErrorSchema, ERROR_HTTP_STATUS } from '../../contracts';
@@ -88,10 +89,19 @@ describe('platform', () => {
       await agent.post('/auth/otp/request', { phone: '9876543210', intent: 'customer' }, { noCsrf: true }),
       'FORBIDDEN',
     );
-    assertEnvelope(
-      await agent.post('/auth/logout', undefined, { noCsrf: true, headers: { 'X-Requested-With': 'wrong' } }),
-      'FORBIDDEN',
-    );
+    // Only the exact value counts: a header that is merely present, or nearly right, is refused.
+    assert.equal(TEST_CSRF, 'test-csrf');
+    for (const value of ['wrong', '', 'TEST-CSRF', 'test-csrf2', 'test-csrf, test-csrf']) {
+      assertEnvelope(
+        await agent.post('/auth/logout', undefined, { noCsrf: true, headers: { 'X-Requested-With': value } }),
+        'FORBIDDEN',
+      );
+    }
+    const exact = await agent.post('/auth/logout', undefined, {
+      noCsrf: true,
+      headers: { 'X-Requested-With': 'test-csrf' },
+    });
+    assert.equal(exact.status, 204, exact.text);
     assert.equal((await agent.get('/auth/session')).status, 200);
     assert.equal((await server.outbox()).length, 0, 'no code was sent for the forged request');
   });
@@ -145,7 +155,9 @@ describe('platform', () => {
     assert.equal(privacy.status, 200);
     const privacyText = await privacy.text();
     assert.match(privacyText, /WhatsApp/);
-    assert.match(privacyText, /Stop reminders/);
+    // The visit screen's button, by the name it has there.
+    assert.match(privacyText, /Tap "Stop service reminders" on your visit screen/);
+    assert.doesNotMatch(privacyText, /"Stop reminders"/);
     assert.match(await (await fetch(`${server.origin}/c/terms`)).text(), /Terms/);
     const home = await fetch(`${server.origin}/`);
     assert.match(await home.text(), /web build is missing/);
@@ -162,25 +174,27 @@ describe('platform', () => {
 
 describe('serving the web build', () => {
   test('app routes fall back to index.html, files are served, /api never falls back', async () => {
-    const server = await startTestServer();
-    await server.close();
-    const webDir = join(server.dataDir, 'web');
-    mkdirSync(join(webDir, 'assets'), { recursive: true });
-    writeFileSync(join(webDir, 'index.html'), '<html>the app</html>');
-    writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1)');
-    const withWeb = await startTestServer({ env: { WEB_DIR: webDir } });
+    const webDir = mkdtempSync(join(tmpdir(), 'salon-web-'));
     try {
-      for (const path of ['/', '/login', '/visit/123', '/today']) {
-        const res = await fetch(`${withWeb.origin}${path}`);
-        assert.equal(res.status, 200, path);
-        assert.equal(await res.text(), '<html>the app</html>', path);
+      mkdirSync(join(webDir, 'assets'), { recursive: true });
+      writeFileSync(join(webDir, 'index.html'), '<html>the app</html>');
+      writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1)');
+      const withWeb = await startTestServer({ env: { WEB_DIR: webDir } });
+      try {
+        for (const path of ['/', '/login', '/visit/123', '/today']) {
+          const res = await fetch(`${withWeb.origin}${path}`);
+          assert.equal(res.status, 200, path);
+          assert.equal(await res.text(), '<html>the app</html>', path);
+        }
+        assert.equal(await (await fetch(`${withWeb.origin}/assets/app.js`)).text(), 'console.log(1)');
+        const api = await fetch(`${withWeb.origin}/api/v1/missing`);
+        assert.equal(api.status, 404);
+        assert.equal(((await api.json()) as { error: { code: string } }).error.code, 'NOT_FOUND');
+      } finally {
+        await withWeb.close();
       }
-      assert.equal(await (await fetch(`${withWeb.origin}/assets/app.js`)).text(), 'console.log(1)');
-      const api = await fetch(`${withWeb.origin}/api/v1/missing`);
-      assert.equal(api.status, 404);
-      assert.equal(((await api.json()) as { error: { code: string } }).error.code, 'NOT_FOUND');
     } finally {
-      await withWeb.close();
+      rmSync(webDir, { recursive: true, force: true });
     }
   });
 });

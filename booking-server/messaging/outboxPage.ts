@@ -1,4 +1,4 @@
-import { formatPhone } from '../../contracts';
+import { formatPhone, whenLabel } from '../../contracts';
 import type { OutboxEntry } from './outbox';
 
 const escapeHtml = (text: string): string =>
@@ -17,13 +17,19 @@ export interface OutboxPageAction {
 /** The development outbox, newest first, with optional development buttons. */
 export function renderOutboxPage(
   entries: readonly OutboxEntry[],
-  options: { salonName: string; csrfValue: string; actions: readonly OutboxPageAction[] },
+  options: {
+    salonName: string;
+    csrfValue: string;
+    actions: readonly OutboxPageAction[];
+    /** The server's present moment, against which the times are written as the app writes them. */
+    now: number;
+  },
 ): string {
   const rows = [...entries]
     .reverse()
     .map(
       (m) => `<li class="msg ${m.channel === 'sms' ? 'sms' : 'wa'}">
-  <div class="meta"><b>${m.channel === 'sms' ? 'SMS' : 'WhatsApp'}</b> to ${escapeHtml(safePhone(m.to))} · ${escapeHtml(String(m.at))}</div>
+  <div class="meta"><b>${m.channel === 'sms' ? 'SMS' : 'WhatsApp'}</b> to ${escapeHtml(safePhone(m.to))} · <time datetime="${escapeHtml(String(m.at))}">${escapeHtml(safeWhen(m.at, options.now))}</time></div>
   <pre>${escapeHtml(String(m.text))}</pre>
 </li>`,
     )
@@ -44,14 +50,16 @@ pre{white-space:pre-wrap;font:15px/1.4 system-ui,sans-serif;margin:6px 0 0}butto
 <h1>Outbox</h1>
 <p>Every SMS and WhatsApp message this server would send, newest first. Nothing leaves this machine.
 <a href="/dev/outbox">Refresh</a></p>
-${buttons ? `<p>${buttons} <span id="result"></span></p>` : ''}
+${buttons ? `<p>${buttons} <span id="result" role="status"></span></p>` : ''}
 ${entries.length === 0 ? '<p><i>No messages yet.</i></p>' : `<ul>${rows}</ul>`}
 <script>
 document.querySelectorAll('button[data-path]').forEach(function (b) {
   b.addEventListener('click', function () {
     b.disabled = true;
     fetch(b.dataset.path, { method: 'POST', headers: { 'X-Requested-With': ${JSON.stringify(options.csrfValue).replace(/</g, '\\u003c')} } })
-      .then(function (r) { return r.text().then(function (t) { document.getElementById('result').textContent = r.ok ? 'Done' : t; }); })
+      .then(function (r) { return r.text(); })
+      .then(function (t) { document.getElementById('result').textContent = t; },
+            function () { document.getElementById('result').textContent = 'The server did not answer'; })
       .finally(function () { b.disabled = false; });
   });
 });
@@ -64,5 +72,14 @@ function safePhone(to: string): string {
     return formatPhone(to);
   } catch {
     return to;
+  }
+}
+
+// Times in IST, as the app shows them; a line written by an older server shows as it stands.
+function safeWhen(at: string, now: number): string {
+  try {
+    return whenLabel(at, now);
+  } catch {
+    return String(at);
   }
 }

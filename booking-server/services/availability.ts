@@ -122,7 +122,15 @@ function keptDays(ctx: AppContext, query: AvailabilityQuery): readonly Availabil
   const key = `${todayDate(ctx)}|${query.from}|${query.days}|${query.excludeBookingId ?? ''}`;
   let days = entry.answers.get(key);
   if (!days) {
-    days = availabilityDays(ctx, query.from, query.days, query.excludeBookingId);
+    // A day on which the booking write would refuse every start ("beyond_horizon") shows as
+    // closed, so that a horizon shorter than the days asked for offers nothing there.
+    const firstBeyond = addDays(todayDate(ctx), slotRules(ctx).horizonDays);
+    days = availabilityDays(ctx, query.from, query.days, query.excludeBookingId).map(
+      (day): AvailabilityDay =>
+        day.date >= firstBeyond
+          ? { date: day.date, closed: true, opensAt: null, closesAt: null, staff: [] }
+          : day,
+    );
     if (entry.answers.size >= KEEP_ANSWERS) entry.answers.clear();
     entry.answers.set(key, days);
   }

@@ -4,6 +4,7 @@ import {
   OwnerSettingsSchema,
   ServiceOwnerSchema,
   ServicesListSchema,
+  SORT_ORDER_MAX,
   StaffOwnerSchema,
 } from '../../contracts';
 import {
@@ -169,6 +170,39 @@ describe('owner catalogue and settings', () => {
     assert.equal(settings.summary.staffNames, 'Asha, Owner');
   });
 
+  test('sort orders are bounded, and the next barber or service still gets a safe one', async () => {
+    const service = ServiceOwnerSchema.parse(
+      (await owner.post('/owner/services', { ...haircut, name: 'Beard trim' })).body,
+    );
+    const barber = StaffOwnerSchema.parse((await owner.post('/owner/staff', { name: 'Kiran' })).body);
+    for (const [path, what] of [
+      [`/owner/services/${service.id}`, 'service'],
+      [`/owner/staff/${barber.id}`, 'barber'],
+    ] as const) {
+      for (const sortOrder of [Number.MAX_SAFE_INTEGER, SORT_ORDER_MAX + 1, -1, 1.5]) {
+        const refused = await owner.patch(path, { sortOrder });
+        assert.equal(refused.body.error?.code, 'VALIDATION_FAILED', `${what} ${sortOrder}`);
+        assert.ok(refused.body.error.fields.sortOrder, `${what} ${sortOrder}`);
+      }
+      assert.equal((await owner.patch(path, { sortOrder: SORT_ORDER_MAX })).body.sortOrder, SORT_ORDER_MAX);
+    }
+    // Stored before the bound, or at it: the next one is still a sort order the records accept.
+    server.ctx.db
+      .prepare('UPDATE services SET sort_order = ? WHERE id = ?')
+      .run(Number.MAX_SAFE_INTEGER, service.id);
+    for (const [path, body] of [
+      ['/owner/services', { ...haircut, name: 'Face mask' }],
+      ['/owner/staff', { name: 'Meera' }],
+      ['/owner/staff/me', {}],
+    ] as const) {
+      const created = await owner.post(path, body);
+      assert.equal(created.status, 200, `${path}: ${created.text}`);
+      assert.ok(created.body.sortOrder <= SORT_ORDER_MAX, path);
+    }
+    assert.equal((await owner.get('/owner/services')).status, 200);
+    assert.equal((await owner.get('/owner/settings')).status, 200);
+  });
+
   test('opening hours: the whole week, refused when incoherent, and the public day follows at once', async () => {
     const week = [1, 2, 3, 4, 5, 6, 7].map((weekday) =>
       weekday === 7
@@ -181,6 +215,7 @@ describe('owner catalogue and settings', () => {
       days: [...week.slice(0, 6), { ...week[0] }],
     });
     assert.equal(twice.body.error.code, 'VALIDATION_FAILED');
+    assert.equal(twice.body.error.fields.days, 'Give each weekday once');
     const backwards = await owner.put('/owner/settings/opening-hours', {
       days: week.map((d) => (d.weekday === 2 ? { ...d, opensAt: '10:00', closesAt: '10:00' } : d)),
     });

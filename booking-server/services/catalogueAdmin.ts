@@ -196,8 +196,6 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
 }
 
 export function replaceOpeningHours(ctx: AppContext, days: readonly OpeningDay[]): OpeningHoursResult {
-  const weekdays = new Set(days.map((d) => d.weekday));
-  if (weekdays.size !== 7) throw invalid('days', 'Give each weekday once');
   transaction(ctx.db, () => putOpeningHours(ctx.db, days));
   return { openingHours: getOpeningHours(ctx.db) };
 }

@@ -10,6 +10,7 @@ import {
   startTestServer,
 } from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
+import { runDueReminders } from './reminders';
 
 const KEY = () => crypto.randomUUID();
 const at = (hhmm: string, date = '2025-03-03') => `${date}T${hhmm}:00+05:30`;
@@ -224,6 +225,37 @@ describe('owner bookings', () => {
       expectedTotalPaise: 30_000,
     });
     assert.equal(again.body.error.code, 'ALREADY_COMPLETED');
+  });
+
+  test('a visit of a service switched off since: no reminder is promised, planned or sent', async () => {
+    const { owner, s, customerId } = await salon();
+    const b = OwnerBookingSchema.parse((await book(owner, haircutAt(s, customerId, at('11:00')))).body);
+    assert.equal(b.nextDue[0]?.reminderWillSend, true, 'a customer who agreed, a service on offer');
+    const off = await owner.patch(`/owner/services/${s.services.haircut.id}`, { active: false });
+    assert.equal(off.status, 200, off.text);
+
+    server.clock.set(at('11:40'));
+    const view = OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${b.id}`)).body);
+    assert.deepEqual(
+      view.nextDue.map((d) => [d.serviceName, d.defaultDueDate, d.reminderWillSend]),
+      [['Haircut', '2025-03-31', false]],
+    );
+    const done = await owner.post(`/owner/bookings/${b.id}/complete`, {
+      paymentMethod: 'cash',
+      expectedTotalPaise: 30_000,
+    });
+    assert.equal(done.status, 200, done.text);
+    assert.deepEqual(
+      CompletedSchema.parse(done.body).cycles.map((c) => [c.dueDate, c.reminderSendAt]),
+      [['2025-03-31', null]],
+    );
+    server.clock.set(at('12:00', '2025-03-31'));
+    await runDueReminders(server.ctx);
+    assert.deepEqual(
+      (await server.outbox()).filter((m) => /time for your next/.test(m.text)),
+      [],
+      'nothing goes out on the due date',
+    );
   });
 
   test('no-show only once started, reopen undoes it unless the time has been taken since', async () => {

@@ -1,5 +1,6 @@
 import {
   dateLabel,
+  diffDays,
   istDateOf,
   istDayRange,
   shortName,
@@ -54,7 +55,7 @@ import {
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
-import { canMessage, remindersAllowed, scheduleDueReminder } from './reminders';
+import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 
 const MINUTE = 60_000;
@@ -143,7 +144,6 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
-  const willSend = remindersAllowed(customer);
   return {
     id: b.id,
     status: b.status,
@@ -172,7 +172,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       serviceName: s.name,
       remindAfterDays: s.remindAfterDays as number,
       defaultDueDate: defaultDueDate(b.startsAt, s.remindAfterDays as number),
-      reminderWillSend: willSend,
+      reminderWillSend: dueReminderWillSend(customer, s),
     })),
     upiVpa: ctx.settings.SALON_UPI_VPA ?? null,
     salonName: ctx.settings.SALON_NAME,
@@ -304,6 +304,10 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
   return ownerBookingView(ctx, id);
 }
 
+// The owner moves a due date at most a year on, as the due sheet allows; a date further out
+// is a slip of the finger, and one near the calendar's end would leave no day for its reminder.
+const MAX_DUE_AFTER_VISIT_DAYS = 365;
+
 function checkMovedDates(
   moved: CompleteBooking['nextDue'],
   due: readonly ServiceRow[],
@@ -318,6 +322,8 @@ function checkMovedDates(
       fields[`nextDue.${index}.serviceId`] = 'This service is listed twice';
     } else if (entry.dueDate <= visitDate) {
       fields[`nextDue.${index}.dueDate`] = 'The next due date must be after the visit';
+    } else if (diffDays(visitDate, entry.dueDate) > MAX_DUE_AFTER_VISIT_DAYS) {
+      fields[`nextDue.${index}.dueDate`] = 'The next due date must be within a year of the visit';
     } else {
       dates.set(entry.serviceId, entry.dueDate);
     }

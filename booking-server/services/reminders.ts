@@ -1,4 +1,11 @@
-import { firstName, istDateOf, isQuietHours, nextReminderSendTime, toIstIso } from '../../contracts';
+import {
+  firstName,
+  istDateOf,
+  isQuietHours,
+  nextReminderSendTime,
+  STOP_SERVICE_REMINDERS_BUTTON,
+  toIstIso,
+} from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
 import { AppError, notFound } from '../http/errors';
 import { findUpcomingBooking } from '../store/bookingsRepo';
@@ -27,6 +34,10 @@ import { dueReminderSendAt } from './reminderPlan';
 // Sample customers carry made-up numbers that may belong to somebody: nothing is ever sent to them.
 export const canMessage = (c: CustomerRow): boolean => !c.isSample;
 export const remindersAllowed = (c: CustomerRow): boolean => c.consentState === 'active' && canMessage(c);
+
+/** Whether a cycle of this service would get its reminder: a switched-off service sends none. */
+export const dueReminderWillSend = (customer: CustomerRow, service: { active: boolean }): boolean =>
+  remindersAllowed(customer) && service.active;
 
 export function toReminderInfo(r: ReminderRow | null): ReminderInfo | null {
   if (!r) return null;
@@ -71,7 +82,8 @@ export function scheduleDueReminder(
   customer: CustomerRow,
   now: number,
 ): number | null {
-  if (!remindersAllowed(customer)) return null;
+  const service = getService(db, cycle.serviceId);
+  if (!service || !dueReminderWillSend(customer, service)) return null;
   const sendAt = dueReminderSendAt(cycle.dueDate, getSalonSettings(db).reminderSendTime, now);
   insertReminder(db, { cycleId: cycle.id, kind: 'due', sendAt }, now);
   return sendAt;
@@ -111,7 +123,7 @@ function reminderText(customer: CustomerRow, serviceName: string, salonName: str
   const hello = firstName(customer.name) ?? 'there';
   return (
     `Hi ${hello}, it's time for your next ${serviceName} at ${salonName}. ` +
-    `Book a time that suits you in the app. To stop these reminders, tap "Stop reminders" in the app.`
+    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_SERVICE_REMINDERS_BUTTON}" in the app.`
   );
 }
 

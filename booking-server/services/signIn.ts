@@ -1,4 +1,4 @@
-import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { firstName, maskPhone } from '../../contracts';
 import type {
   OtpRequest,
@@ -36,8 +36,10 @@ import { assertWithinRate, countRate } from './rateLimits';
 
 const NEXT_ROUTE: Record<SessionRole, string> = { owner: '/today', customer: '/book' };
 
-const hashCode = (challengeId: string, code: string) =>
-  createHash('sha256').update(`${challengeId}:${code}`).digest();
+// Keyed, so that the stored hash is worthless without the secret. Codes live minutes, so hashes
+// stored before the key existed simply expire: nothing to carry over.
+const hashCode = (ctx: AppContext, challengeId: string, code: string) =>
+  createHmac('sha256', ctx.codeSecret).update(`${challengeId}:${code}`).digest();
 
 /** Equal-length digests compared in constant time, so timing tells nothing about the code. */
 function sameSecret(expected: Buffer, given: Buffer): boolean {
@@ -85,7 +87,7 @@ export async function requestOtp(
       phoneE164: phone,
       intent,
       mode: accessCode ? 'access_code' : 'sms',
-      codeHash: accessCode ? null : hashCode(id, code).toString('hex'),
+      codeHash: accessCode ? null : hashCode(ctx, id, code).toString('hex'),
       maxAttempts: s.OTP_MAX_ATTEMPTS,
       createdAt: now,
       expiresAt: now + s.OTP_TTL_SEC * 1000,
@@ -128,7 +130,7 @@ function checkCode(ctx: AppContext, challenge: OtpChallengeRow, code: string): b
     return sameSecret(digest(secret), digest(code));
   }
   if (!challenge.codeHash) return false;
-  return sameSecret(Buffer.from(challenge.codeHash, 'hex'), hashCode(challenge.id, code));
+  return sameSecret(Buffer.from(challenge.codeHash, 'hex'), hashCode(ctx, challenge.id, code));
 }
 
 interface SignInResult {

@@ -100,3 +100,54 @@ test('every start that computeSlots offers from the availability answer is accep
     await server.close();
   }
 });
+
+test('with a horizon shorter than the fourteen days asked for, the days past it offer nothing and the write agrees', async () => {
+  // Monday 09:00; with a horizon of 3 days a start may lie on Monday to Wednesday.
+  const server = await startTestServer({ env: { HORIZON_DAYS: '3' } });
+  try {
+    const ctx = server.ctx;
+    seedBarber(ctx, 'Asha');
+    const cut = seedService(ctx, { name: 'Haircut', pricePaise: 30_000, durationMin: 30 });
+    const me = seedCustomer(ctx, { phoneE164: '+919833330000' });
+    const agent = agentFor(server, { role: 'customer', customerId: me.id, phoneE164: me.phoneE164 });
+    const availability = AvailabilitySchema.parse(
+      (await agent.get('/availability', { query: { from: '2025-03-03', days: 14 } })).body,
+    );
+    assert.equal(availability.days.length, 14);
+    const book = (startsAt: string) =>
+      agent.post(
+        '/c/bookings',
+        {
+          serviceId: cut.id,
+          addonServiceIds: [],
+          staffId: 'any',
+          startsAt,
+          expectedTotalPaise: cut.pricePaise,
+          expectedDurationMin: cut.durationMin,
+        },
+        { idempotencyKey: crypto.randomUUID() },
+      );
+    for (const [index, day] of availability.days.entries()) {
+      const slots = computeSlots(day, availability.rules, 'any', cut.durationMin, availability.now);
+      const offered = slots.filter((s) => s.state === 'available');
+      if (index < 3) {
+        assert.ok(offered.length > 0, `${day.date} is within the horizon`);
+        for (const slot of [offered[0]!, offered.at(-1)!]) {
+          const answer = await book(slot.startsAt);
+          assert.equal(answer.status, 200, `${day.date} ${slot.time}: ${answer.text}`);
+          ctx.db.prepare("UPDATE bookings SET status = 'Cancelled' WHERE id = ?").run(answer.body.id);
+        }
+      } else {
+        assert.deepEqual(
+          { closed: day.closed, opensAt: day.opensAt, closesAt: day.closesAt, offered: offered.length },
+          { closed: true, opensAt: null, closesAt: null, offered: 0 },
+          `${day.date} lies past the horizon`,
+        );
+        const answer = await book(`${day.date}T12:00:00+05:30`);
+        assert.equal(answer.body?.error?.details?.reason, 'beyond_horizon', `${day.date}: ${answer.text}`);
+      }
+    }
+  } finally {
+    await server.close();
+  }
+});

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
+import { SORT_ORDER_MAX } from '../../contracts';
 
 export interface ServiceRow {
   id: string;
@@ -205,9 +206,11 @@ export function insertStaff(db: Db, staff: NewStaff, now: number): StaffRow {
   return created;
 }
 
+// One after the last, but never past the highest: a list that reached it keeps adding at the end,
+// where ties fall back to the order of creation.
 function nextSortOrder(db: Db, table: 'services' | 'staff'): number {
-  const row = db.prepare(`SELECT COALESCE(MAX(sort_order), -1) + 1 AS next FROM ${table}`).get() as {
-    next: number;
-  };
+  const row = db
+    .prepare(`SELECT MIN(COALESCE(MAX(sort_order), -1) + 1, ?) AS next FROM ${table}`)
+    .get(SORT_ORDER_MAX) as { next: number };
   return row.next;
 }

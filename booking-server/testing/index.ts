@@ -1,3 +1,4 @@
 export * from './testServer';
 export * from './seed';
 export * from './fakeProviders';
+export * from './envelope';

@@ -103,6 +103,8 @@ export interface TestServer extends BuiltApp {
 }
 
 export interface TestServerOptions {
+  /** Start on this data folder (a restart), which `close` then leaves in place; a fresh one otherwise. */
+  dataDir?: string;
   /** Extra environment settings, on top of the test defaults. */
   env?: Record<string, string>;
   /** Where the injected clock starts. */
@@ -113,7 +115,18 @@ export interface TestServerOptions {
 
 /** A real server on a fresh temporary data folder, listening on a free port of 127.0.0.1. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  if (options.dataDir) return startOn(options.dataDir, options);
   const dataDir = mkdtempSync(join(tmpdir(), 'salon-server-test-'));
+  try {
+    return await startOn(dataDir, options);
+  } catch (error) {
+    // A server that never came up has nobody to close it: its folder goes now.
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function startOn(dataDir: string, options: TestServerOptions): Promise<TestServer> {
   const settings = loadSettings({
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
@@ -125,7 +138,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   const clock = fixedClock(options.now ?? TEST_START);
   const built = await buildApp({ ...options.build, settings, clock });
-  await built.app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await built.app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await built.app.close();
+    throw error;
+  }
   const address = built.app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('test server has no port');
   const origin = `http://127.0.0.1:${address.port}`;
@@ -144,7 +162,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     close: async () => {
       await built.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return server;

@@ -1,5 +1,13 @@
 import { z } from 'zod';
-import { IdSchema, IstDateSchema, PhoneE164Schema, PhoneInputSchema, TimeOfDaySchema } from '../scalars';
+import {
+  IdSchema,
+  isSafeNameText,
+  IstDateSchema,
+  NAME_CHARACTERS_MESSAGE,
+  PhoneE164Schema,
+  PhoneInputSchema,
+  TimeOfDaySchema,
+} from '../scalars';
 import { SessionRoleSchema } from './session';
 
 export const SignInIntentSchema = z.enum(['customer', 'owner']);
@@ -23,7 +31,7 @@ export const OtpVerifySchema = z.object({
   challengeId: IdSchema,
   code: z.string().regex(/^[0-9]{6}$/),
   consent: z.boolean().default(false),
-  name: z.string().trim().max(60).optional(),
+  name: z.string().trim().max(60).refine(isSafeNameText, NAME_CHARACTERS_MESSAGE).optional(),
   business: z.string().trim().max(80).optional(),
 });
 export type OtpVerify = z.infer<typeof OtpVerifySchema>;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { addDays } from '../calendar';
 import {
   BookingStatusSchema,
   IdSchema,
@@ -34,12 +35,27 @@ export const CatalogueSchema = z.object({
 });
 export type Catalogue = z.infer<typeof CatalogueSchema>;
 
-export const AvailabilityQuerySchema = z.object({
-  from: IstDateSchema,
-  // Query text arrives as strings.
-  days: z.coerce.number<number | string>().int().min(1).max(14).default(1),
-  excludeBookingId: IdSchema.optional(),
-});
+// From 9999-12-31 there is no second day to answer for.
+function lastDayExists(query: { from: string; days: number }): boolean {
+  try {
+    addDays(query.from, query.days - 1);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const AvailabilityQuerySchema = z
+  .object({
+    from: IstDateSchema,
+    // Query text arrives as strings.
+    days: z.coerce.number<number | string>().int().min(1).max(14).default(1),
+    excludeBookingId: IdSchema.optional(),
+  })
+  .refine(lastDayExists, {
+    message: 'These days run past the end of the calendar',
+    path: ['days'],
+  });
 export type AvailabilityQuery = z.infer<typeof AvailabilityQuerySchema>;
 
 export const AvailabilitySchema = z.object({

@@ -15,6 +15,7 @@ import {
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const ADDON_ONLY = 'An add-on-only service needs at least one service to go with';
 const CLOSING = 'Closing time must be after opening time';
+const EACH_WEEKDAY_ONCE = 'Give each weekday once';
 
 const service = {
   name: 'Haircut',
@@ -127,6 +128,13 @@ test('OpeningHoursPut takes exactly seven days and points at the faulty day', ()
   assert.equal(OpeningHoursPutSchema.safeParse({ days: week }).success, true);
   assert.equal(OpeningHoursPutSchema.safeParse({ days: week.slice(0, 6) }).success, false);
   assert.equal(OpeningHoursPutSchema.safeParse({ days: [...week, week[0]] }).success, false);
+  // Seven days, but Monday twice and no Sunday: a day's hours would be lost.
+  const mondayTwice = OpeningHoursPutSchema.safeParse({ days: [...week.slice(0, 6), week[0]] });
+  assert.equal(mondayTwice.success, false);
+  assert.deepEqual(mondayTwice.error?.issues[0]?.path, ['days']);
+  assert.equal(mondayTwice.error?.issues[0]?.message, EACH_WEEKDAY_ONCE);
+  // Any order of the seven weekdays is a week.
+  assert.equal(OpeningHoursPutSchema.safeParse({ days: [...week].reverse() }).success, true);
 
   const faulty = week.map((day) => (day.weekday === 3 ? { ...day, closesAt: '09:00' } : day));
   const issue = OpeningHoursPutSchema.safeParse({ days: faulty }).error?.issues[0];

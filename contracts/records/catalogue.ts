@@ -1,11 +1,16 @@
 import { z } from 'zod';
-import { IdSchema, PaiseSchema, TimeOfDaySchema } from '../scalars';
+import { IdSchema, PaiseSchema, personNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
 
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
 export const CLOSING_AFTER_OPENING_MESSAGE = 'Closing time must be after opening time';
 
 const CountSchema = z.number().int();
+
+/** Highest position of a service or barber; the server never hands out a later one. */
+export const SORT_ORDER_MAX = 1_000_000;
+
+const SortOrderSchema = z.number().int().min(0).max(SORT_ORDER_MAX);
 
 /** A service that cannot be booked alone must name at least one main service it goes with. */
 export function addonOnlyNeedsBase(service: {
@@ -34,7 +39,7 @@ export type ServiceInput = z.infer<typeof ServiceInputSchema>;
 // A patch may carry any subset, so the add-on rule is left to the server, which sees the whole service.
 export const ServicePatchSchema = ServiceFieldsSchema.partial().extend({
   active: z.boolean().optional(),
-  sortOrder: z.number().int().optional(),
+  sortOrder: SortOrderSchema.optional(),
 });
 export type ServicePatch = z.infer<typeof ServicePatchSchema>;
 
@@ -59,7 +64,7 @@ export const StaffOwnerSchema = z.object({
 });
 export type StaffOwner = z.infer<typeof StaffOwnerSchema>;
 
-const StaffNameSchema = z.string().trim().min(1).max(40);
+const StaffNameSchema = personNameSchema(40);
 
 export const StaffCreateSchema = z.object({
   name: StaffNameSchema,
@@ -69,7 +74,7 @@ export type StaffCreate = z.infer<typeof StaffCreateSchema>;
 export const StaffPatchSchema = z.object({
   name: StaffNameSchema.optional(),
   active: z.boolean().optional(),
-  sortOrder: z.number().int().optional(),
+  sortOrder: SortOrderSchema.optional(),
 });
 export type StaffPatch = z.infer<typeof StaffPatchSchema>;
 
@@ -93,7 +98,15 @@ export const OpeningDaySchema = z
   .refine(hoursAreCoherent, { message: CLOSING_AFTER_OPENING_MESSAGE });
 export type OpeningDay = z.infer<typeof OpeningDaySchema>;
 
-const WeekSchema = z.array(OpeningDaySchema).length(7);
+export const EACH_WEEKDAY_ONCE_MESSAGE = 'Give each weekday once';
+
+// Seven days that name one weekday twice would leave another without hours.
+const WeekSchema = z
+  .array(OpeningDaySchema)
+  .length(7)
+  .refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
+    message: EACH_WEEKDAY_ONCE_MESSAGE,
+  });
 
 export const OpeningHoursPutSchema = z.object({
   days: WeekSchema,

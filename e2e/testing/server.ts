@@ -25,8 +25,8 @@ export const OWNER_PHONE = '+919000000001';
 
 /** Starts the real booking server on a fresh data folder, serving the web build in dist/. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'salon-e2e-'));
   const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'salon-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'booking-server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -48,7 +48,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   const origin = `http://127.0.0.1:${port}`;
-  await waitUntilUp(origin, child, () => log);
+  try {
+    await waitUntilUp(origin, child, () => log);
+  } catch (error) {
+    // Nobody will stop a server that never came up: its folder goes now.
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     origin,
     dataDir,

@@ -1,11 +1,18 @@
 // The login route lives in app/, where every file becomes a route, so its tests live here.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { queryClient } from '../../server/queryClient';
 import { loadPhoneSignIn } from '../../signin/phoneService';
-import { CHALLENGE_ID, failure, fakeBookingServer, otpRequested, type Reply } from './fakeBookingServer';
-import { askForCode, button, codeField, enterCode, numberField } from './loginControls';
-import { openApp, pathname } from './renderApp';
+import {
+  CHALLENGE_ID,
+  failure,
+  fakeBookingServer,
+  otpRequested,
+  type Reply,
+} from './testing/fakeBookingServer';
+import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
+import { openApp, pathname } from './testing/renderApp';
 
 // The seam as this build has it (no service), watched so a test can see it is left alone.
 jest.mock('../../signin/phoneService', () => ({ loadPhoneSignIn: jest.fn(async () => null) }));
@@ -92,6 +99,11 @@ describe('a failed code request', () => {
       failure('SERVICE_UNAVAILABLE', { message: 'Codes are paused for maintenance.' }),
       { message: 'Codes are paused for maintenance.' },
     ],
+    [
+      'a 503 page of a proxy, without the envelope',
+      { status: 503, body: '<html>Service Unavailable</html>' },
+      { message: 'Something went wrong on our side. Please try again in a moment.' },
+    ],
     ['NOT_OWNER', failure('NOT_OWNER'), { message: "This number isn't the salon owner's." }],
     [
       'INTERNAL',
@@ -108,6 +120,27 @@ describe('a failed code request', () => {
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
     expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(1);
     expect(button('Get code')).toBeEnabled();
+  });
+});
+
+describe('the message', () => {
+  it('is read out on iOS each time it changes, where there is no live region', async () => {
+    expect(Platform.OS).toBe('ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const server = await openLogin();
+    server.on('POST /auth/otp/request', failure('NOT_OWNER'));
+    fireEvent.changeText(numberField(), '9876543210');
+    fireEvent.press(button('Get code'));
+    await screen.findByText("This number isn't the salon owner's.");
+    expect(announce).toHaveBeenLastCalledWith("This number isn't the salon owner's.");
+
+    server.on('POST /auth/otp/request', failure('OTP_SEND_FAILED'));
+    fireEvent.press(button('Get code'));
+    await screen.findByText("We couldn't send the code. Try again in a minute.");
+    expect(announce).toHaveBeenLastCalledWith("We couldn't send the code. Try again in a minute.");
+    expect(announce).toHaveBeenCalledTimes(2);
+    announce.mockRestore();
   });
 });
 
@@ -258,6 +291,59 @@ describe('as a customer', () => {
 
     await askForCode('9876543210');
     expect(codeField()).toHaveDisplayValue('');
+  });
+});
+
+describe('a late answer to "Get code"', () => {
+  // The answer is held back until the test lets it go, after the user has moved on.
+  function holdCodeRequest(server: ReturnType<typeof fakeBookingServer>) {
+    let release: () => void = () => undefined;
+    server.on('POST /auth/otp/request', ({ body }) => {
+      server.state.intent = (body as { intent: 'owner' | 'customer' }).intent;
+      return new Promise<Reply>((resolve) => {
+        release = () => resolve({ body: otpRequested() });
+      });
+    });
+    return () => act(async () => release());
+  }
+
+  it.each([
+    ['switching to Customer', () => fireEvent.press(screen.getByRole('radio', { name: 'Customer' }))],
+    ['typing another number', () => fireEvent.changeText(numberField(), '9123456780')],
+  ])('is dropped after %s', async (_, moveOn) => {
+    const server = await openLogin();
+    const answer = holdCodeRequest(server);
+    fireEvent.changeText(numberField(), '9876543210');
+    fireEvent.press(button('Get code'));
+    await waitFor(() => expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(1));
+    moveOn();
+    await answer();
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    expect(screen.queryByText(/Resend in/)).toBeNull();
+    await waitFor(() => expect(button('Get code')).toBeEnabled());
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+  });
+
+  it('lets the next request of the new role sign in as that role', async () => {
+    const server = await openLogin();
+    const answer = holdCodeRequest(server);
+    fireEvent.changeText(numberField(), '9876543210');
+    fireEvent.press(button('Get code'));
+    await waitFor(() => expect(server.bodiesOf('POST /auth/otp/request')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('radio', { name: 'Customer' }));
+    await answer();
+    await waitFor(() => expect(button('Get code')).toBeEnabled());
+    server.on('POST /auth/otp/request', ({ body }) => {
+      server.state.intent = (body as { intent: 'customer' }).intent;
+      return { body: otpRequested() };
+    });
+    await askForCode();
+    await enterCode();
+    await waitFor(() => expect(pathname()).toBe('/book'));
+    expect(server.bodiesOf('POST /auth/otp/request')).toEqual([
+      { phone: '+919876543210', intent: 'owner' },
+      { phone: '+919876543210', intent: 'customer' },
+    ]);
   });
 });
 

@@ -1,11 +1,11 @@
 // The login with the phone sign-in service present: the service enters through its one seam.
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
 import { serviceError } from '../../signin/serviceError';
-import { failure, fakeBookingServer, type Reply } from './fakeBookingServer';
-import { askForCode, button, codeField, enterCode, numberField } from './loginControls';
-import { openApp, pathname } from './renderApp';
+import { failure, fakeBookingServer, type Reply } from './testing/fakeBookingServer';
+import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
+import { openApp, pathname } from './testing/renderApp';
 
 const mockAuth = { signInWithPhoneNumber: jest.fn(), signOut: jest.fn() };
 
@@ -69,6 +69,25 @@ it('sends the ticked consent of a customer', async () => {
   ]);
 });
 
+it.each([
+  ['switching to Customer', () => fireEvent.press(screen.getByRole('radio', { name: 'Customer' }))],
+  ['typing another number', () => fireEvent.changeText(numberField(), '9123456780')],
+])('drops an SMS send that finishes after %s', async (_, moveOn) => {
+  let release: () => void = () => undefined;
+  mockAuth.signInWithPhoneNumber.mockImplementation(
+    () => new Promise((resolve) => (release = () => resolve({ confirm }))),
+  );
+  await openLogin();
+  fireEvent.changeText(numberField(), '9876543210');
+  fireEvent.press(button('Get code'));
+  await waitFor(() => expect(mockAuth.signInWithPhoneNumber).toHaveBeenCalledTimes(1));
+  moveOn();
+  await act(async () => release());
+  await waitFor(() => expect(button('Get code')).not.toBeBusy());
+  expect(screen.queryByLabelText('6-digit code')).toBeNull();
+  expect(screen.queryByText(/Resend in/)).toBeNull();
+});
+
 describe('a failed send', () => {
   it.each([
     ['auth/invalid-phone-number', { number: 'Enter a 10-digit mobile number' }],
@@ -126,6 +145,11 @@ describe('a failed check', () => {
       'SERVICE_UNAVAILABLE',
       failure('SERVICE_UNAVAILABLE', { message: 'Phone sign-in is off for now.' }),
       'Phone sign-in is off for now.',
+    ],
+    [
+      'a 503 page of a proxy, without the envelope',
+      { status: 503, body: '<html>Service Unavailable</html>' },
+      'Something went wrong on our side. Please try again in a moment.',
     ],
     [
       'PHONE_TOKEN_INVALID',

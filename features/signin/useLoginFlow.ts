@@ -64,6 +64,13 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
 
+  // Bumped whenever the user leaves a request behind (another role, another number, "Change
+  // number"); an answer that arrives for an older round is dropped.
+  const round = useRef(0);
+  const leaveRequestBehind = useCallback(() => {
+    round.current += 1;
+  }, []);
+
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -84,6 +91,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   }
 
   function backToNumberStep() {
+    leaveRequestBehind();
     setChallenge(null);
     setConfirmation(null);
     setCodeText('');
@@ -91,10 +99,14 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     setMessage(null);
   }
 
-  const setNumber = useCallback((text: string) => {
-    setNumberText(text);
-    setNumberError(null);
-  }, []);
+  const setNumber = useCallback(
+    (text: string) => {
+      leaveRequestBehind();
+      setNumberText(text);
+      setNumberError(null);
+    },
+    [leaveRequestBehind],
+  );
 
   const setCode = useCallback((text: string) => {
     setCodeText(text.replace(/\D/g, ''));
@@ -115,14 +127,17 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     }
     setNumberError(null);
     setSending(true);
+    const mine = round.current;
     try {
       const pending = await sendCode(phone);
+      if (round.current !== mine) return;
       setConfirmation(pending);
       setCodeText('');
       setCodeError(null);
       startCountdown(SMS_RESEND_AFTER_SEC);
       focusCodeSoon();
     } catch (failure) {
+      if (round.current !== mine) return;
       const kind = isFirebasePhoneError(failure) ? failure.kind : 'other';
       const serviceCode = isFirebasePhoneError(failure) ? failure.firebaseCode : undefined;
       if (kind === 'phone') setNumberError(FIREBASE_MESSAGES.phone);
@@ -146,14 +161,17 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
       return;
     }
     setNumberError(null);
+    const mine = round.current;
     try {
       const answer = await otpRequest.mutateAsync({ phone: parsed.data, intent: role });
+      if (round.current !== mine) return;
       setChallenge(answer);
       setCodeText('');
       setCodeError(null);
       startCountdown(answer.resendAfterSec);
       focusCodeSoon();
     } catch (failure) {
+      if (round.current !== mine) return;
       const result = classifyRequestError(failure);
       if (result.kind === 'phone') setNumberError(result.text);
       else if (result.kind === 'blocked') setMessage(tooManyAttempts(result.seconds));

@@ -1,5 +1,9 @@
-import { Screen } from '../../../ui';
+import { useLocalSearchParams } from 'expo-router';
+
+import { VisitScreen } from '../../../features/booking';
 
 export default function Visit() {
-  return <Screen />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  // A new id is a new booking: nothing of the old one's sheets carries over.
+  return <VisitScreen key={id} id={id} />;
 }

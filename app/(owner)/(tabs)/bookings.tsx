@@ -1,8 +1,3 @@
-import { Screen } from '../../../ui';
+import { BookingsTab } from '../../../features/bookings';
 
-// The tab bar lies along the bottom edge.
-const TAB_EDGES = ['top'] as const;
-
-export default function Bookings() {
-  return <Screen title="Bookings" edges={TAB_EDGES} />;
-}
+export default BookingsTab;

@@ -1,8 +1,3 @@
-import { Screen } from '../../../ui';
+import { Services } from '../../../features/services';
 
-// The tab bar lies along the bottom edge.
-const TAB_EDGES = ['top'] as const;
-
-export default function Services() {
-  return <Screen title="Services" edges={TAB_EDGES} />;
-}
+export default Services;

@@ -1,8 +1,3 @@
-import { Screen } from '../../../ui';
+import { TodayScreen } from '../../../features/today';
 
-// The tab bar lies along the bottom edge.
-const TAB_EDGES = ['top'] as const;
-
-export default function Today() {
-  return <Screen title="Today" edges={TAB_EDGES} />;
-}
+export default TodayScreen;

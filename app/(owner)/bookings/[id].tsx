@@ -1,5 +1,3 @@
-import { Screen } from '../../../ui';
+import { BookingScreen } from '../../../features/bookings';
 
-export default function BookingScreen() {
-  return <Screen title="Complete visit" />;
-}
+export default BookingScreen;

@@ -14,7 +14,7 @@ import {
   type ErrorCode,
   type OtpRequested,
   type SessionInfo,
-} from '../../contracts';
+} from '../../../contracts';
 
 export type Reply = { status?: number; body?: unknown; headers?: Record<string, string> };
 export type Request = { method: string; path: string; query: URLSearchParams; body: unknown };

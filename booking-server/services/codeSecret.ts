@@ -1,0 +1,28 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Settings } from '../settings';
+
+/** Made at first start beside the database, never inside it. */
+export const CODE_SECRET_FILE = 'sign-in-code.key';
+
+/**
+ * The key of the sign-in code hashes. A copy of the database alone must not give a live
+ * code away, and a million six-digit codes are tried in well under a second against a bare
+ * hash, so the hash is keyed with a secret kept outside the database: the setting
+ * SIGN_IN_CODE_SECRET, or else a random key in the data folder.
+ */
+export function loadCodeSecret(settings: Settings): Buffer {
+  if (settings.SIGN_IN_CODE_SECRET) return Buffer.from(settings.SIGN_IN_CODE_SECRET, 'utf8');
+  mkdirSync(settings.DATA_DIR, { recursive: true });
+  const file = join(settings.DATA_DIR, CODE_SECRET_FILE);
+  try {
+    writeFileSync(file, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  chmodSync(file, 0o600);
+  const key = readFileSync(file, 'utf8').trim();
+  if (key.length < 32) throw new Error(`The key in ${file} is too short; delete the file to make a new one`);
+  return Buffer.from(key, 'utf8');
+}

@@ -1,0 +1,66 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import {
+  apiSignIn,
+  checkState,
+  launchBrowser,
+  loadSampleData,
+  newPhonePage,
+  signIn,
+  startServer,
+  waitForPath,
+  type ApiSession,
+  type RunningServer,
+} from './testing';
+import { chooseDay, chooseService, confirmButton, freeSlots, nextOpenDate } from './testing/booking';
+
+let server: RunningServer;
+let browser: Browser;
+let owner: ApiSession;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  owner = await loadSampleData(server);
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const PHONE = '+919812300011';
+
+describe('prices change while the form is open', () => {
+  test('the customer sees the new total and books at it', async () => {
+    const page = await newPhonePage(browser);
+    await signIn(page, server, 'customer', PHONE, { consent: true });
+    await waitForPath(page, '/book');
+    await chooseService(page, 'Haircut');
+    await page.getByRole('radio', { name: 'Arun' }).click();
+    await chooseDay(page, await nextOpenDate(server));
+    await freeSlots(page).first().click();
+    await confirmButton(page).filter({ hasText: '₹300' }).waitFor();
+
+    const { services } = await owner.get('/owner/services');
+    const haircut = services.find((s: { name: string }) => s.name === 'Haircut');
+    await owner.send('PATCH', `/owner/services/${haircut.id}`, { pricePaise: 35000 });
+
+    await confirmButton(page).click();
+    const banner = page.getByText('Prices changed — check the total and confirm again.');
+    await banner.waitFor();
+    await banner.scrollIntoViewIfNeeded();
+    await confirmButton(page).filter({ hasText: 'Confirm Booking · ₹350' }).waitFor();
+    await checkState(page, 'customer-price-changed');
+
+    await confirmButton(page).click();
+    await waitForPath(page, /^\/visit\//);
+    await page.getByRole('heading', { name: "You're booked" }).waitFor();
+    await page.getByText('₹350').waitFor();
+    const me = await apiSignIn(server, PHONE);
+    const booking = await me.get(`/c/bookings/${new URL(page.url()).pathname.split('/').pop()}`);
+    assert.equal(booking.totalPaise, 35000);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,54 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { whenLabel } from '../contracts';
+import {
+  apiSignIn,
+  checkState,
+  launchBrowser,
+  newPhonePage,
+  startServer,
+  type RunningServer,
+} from './testing';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('the development outbox', () => {
+  test('both buttons say what happened, and the messages show their time in IST', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${server.origin}/dev/outbox`);
+    const result = page.getByRole('status');
+
+    await page.getByRole('button', { name: 'Send due reminders now' }).click();
+    await result.filter({ hasText: 'Nobody was due a reminder: nothing sent.' }).waitFor();
+
+    await page.getByRole('button', { name: 'Load sample data' }).click();
+    await result
+      .filter({ hasText: /^Loaded 3 barbers, 10 services, 6 customers and \d+ bookings\.$/ })
+      .waitFor();
+    await checkState(page, 'dev-outbox-loaded');
+    await page.getByRole('button', { name: 'Load sample data' }).click();
+    await result.filter({ hasText: /^Sample data is already loaded/ }).waitFor();
+
+    // A sign-in code lands in the outbox; the page shows its time as the app would.
+    await apiSignIn(server, '+919811155566');
+    const sent = server.outbox().at(-1);
+    assert.ok(sent);
+    await page.reload();
+    const shown = await page.locator('li.msg time').first().textContent();
+    assert.equal(shown, whenLabel(sent.at, Date.now()));
+    await checkState(page, 'dev-outbox-messages');
+    await page.context().close();
+  });
+});

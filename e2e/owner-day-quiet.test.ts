@@ -1,0 +1,78 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { addDays, atIstTime, istDateOf, timeLabel } from '../contracts';
+import {
+  launchBrowser,
+  loadSampleData,
+  newPhonePage,
+  signIn,
+  startServer,
+  waitForPath,
+  type ApiSession,
+  type RunningServer,
+} from './testing';
+import {
+  catalogueIds,
+  checkScreen,
+  clockAt,
+  dueTomorrow,
+  openLate,
+  phoneClockAt,
+  todayAt,
+} from './testing/ownerDay';
+
+// Late in the evening, inside the quiet hours: a reminder waits for the morning.
+const NOW = todayAt('22:30');
+const DUE_PHONE = '+917000000202';
+
+let server: RunningServer;
+let browser: Browser;
+let owner: ApiSession;
+
+before(async () => {
+  server = await startServer(clockAt(NOW));
+  browser = await launchBrowser();
+  owner = await loadSampleData(server);
+  await openLate(owner);
+  const ids = await catalogueIds(owner);
+  await dueTomorrow(owner, {
+    phone: DUE_PHONE,
+    name: 'Farhan Ali',
+    consentGiven: true,
+    serviceId: ids.service('Beard trim'),
+    staffId: ids.barber('Arun'),
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('"Send" in the quiet hours says when the reminder will go, and sends nothing yet', async () => {
+  const page = await newPhonePage(browser);
+  await phoneClockAt(page, NOW);
+  await signIn(page, server, 'owner');
+  await waitForPath(page, '/today');
+  const whatsapp = () => server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === DUE_PHONE);
+  const before = whatsapp().length;
+
+  await page.getByRole('link', { name: 'Farhan A. · Beard trim' }).waitFor();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const morning = atIstTime(addDays(istDateOf(NOW), 1), '09:00');
+  await page.getByText(`Reminder will go at ${timeLabel(morning)}`, { exact: true }).waitFor();
+  await checkScreen(page, 'owner-today-quiet-send');
+  assert.equal(whatsapp().length, before);
+
+  await page.getByRole('button', { name: 'Sending…' }).waitFor({ state: 'detached', timeout: 15_000 });
+  const today = await owner.get('/owner/today');
+  const item = today.due.items.find(
+    (i: { customerShortName: string }) => i.customerShortName === 'Farhan A.',
+  );
+  assert.ok(item);
+  if (item.action.kind === 'pill') await page.getByText(item.action.label, { exact: true }).waitFor();
+  else await page.getByRole('button', { name: 'Send', exact: true }).waitFor();
+  await checkScreen(page, 'owner-today-quiet-after');
+  await page.context().close();
+});

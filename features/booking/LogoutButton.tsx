@@ -1,0 +1,16 @@
+import { messageFor } from '../../server';
+import { Button, useToast } from '../../ui';
+import { useLogout } from '../session';
+
+/** Logs out without asking; a failed logout leaves the screen as it was and says why. */
+export function LogoutButton() {
+  const logout = useLogout();
+  const toast = useToast();
+  return (
+    <Button
+      title="Log out"
+      variant="muted"
+      onPress={() => void logout().catch((error: unknown) => toast.show(messageFor(error), 'error'))}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+// Every text of the book screens, the booking form and the visit screen.
+import {
+  dayMonthLabel,
+  durationLabel,
+  formatInr,
+  hourLabel,
+  timeLabel,
+  weekdayDayLabel,
+  whenLabel,
+  type BookContext,
+  type BookingDetail,
+  type InstantValue,
+  type IstDate,
+  type SalonPublic,
+} from '../../contracts';
+
+export const SLOT_TAKEN = 'That time was just taken. Pick another slot.';
+export const PRICE_CHANGED = 'Prices changed — check the total and confirm again.';
+export const TIME_PASSED = 'That time has passed — pick a later slot';
+export const SERVICE_GONE = "That service isn't available any more";
+export const BARBER_GONE = "That barber isn't available any more";
+export const COULD_NOT_BOOK = "Couldn't book — try again";
+export const COULD_NOT_LOAD = "Couldn't load";
+export const NOTHING_TO_BOOK = 'Nothing to book right now — call the salon.';
+export const FULLY_BOOKED = 'Fully booked — try another day or Anyone.';
+export const PAY_NOTE = 'UPI or cash after your service. No advance payment.';
+export const ADDONS_HINT = 'Optional — nothing is added unless you tap it.';
+export const RESCHEDULE_TITLE = 'Reschedule your booking';
+export const CTA_PICK_TIME = 'Pick a time';
+export const CHOOSE_SERVICE = 'Choose a service';
+
+export const closedOn = (date: IstDate) => `Closed on ${weekdayDayLabel(date)}`;
+export const noTimesLeft = (date: IstDate) => `No times left on ${weekdayDayLabel(date)}`;
+
+export const slotNoLongerFits = (startsAt: InstantValue, durationMin: number, barber: string) =>
+  `${timeLabel(startsAt)} doesn't fit ${durationLabel(durationMin)} with ${barber} — pick another time`;
+
+export function greetingTitle(ctx: BookContext): string {
+  const name = ctx.customer.firstName ?? 'there';
+  return ctx.greeting.kind === 'due'
+    ? `Hi ${name}, time for your ${ctx.greeting.serviceName.toLowerCase()}`
+    : `Hi ${name}, book your next visit`;
+}
+
+export function lastVisitLine(ctx: BookContext): string | null {
+  const last = ctx.lastVisit;
+  if (!last) return null;
+  return `Last ${last.serviceName.toLowerCase()} on ${dayMonthLabel(last.date)} with ${last.staffName}.`;
+}
+
+export function greetingSub(ctx: BookContext): string {
+  const pick = ctx.entry === 'link' ? 'Pick a slot below — no app or login needed.' : 'Pick a slot below.';
+  const last = lastVisitLine(ctx);
+  return last ? `${last} ${pick}` : pick;
+}
+
+export const ownerTitle = (displayName: string) => `Book for ${displayName}`;
+
+export function salonSubtitle(salon: SalonPublic): string {
+  const place = [salon.area, salon.city]
+    .filter((part): part is string => part != null && part !== '')
+    .join(', ');
+  const today = salon.today;
+  const status =
+    today.closed || today.closesAt == null ? 'Closed today' : `Open till ${hourLabel(today.closesAt)}`;
+  return place ? `${place} · ${status}` : status;
+}
+
+export const rescheduleSub = (startsAt: InstantValue, now: InstantValue) =>
+  `Your booking is ${whenLabel(startsAt, now)}. Pick a new slot below.`;
+
+export const addonDetail = (pricePaise: number, durationMin: number) =>
+  `+${formatInr(pricePaise)} · +${durationLabel(durationMin)}`;
+
+export const CTA_CUSTOMER = (totalPaise: number) => `Confirm Booking · ${formatInr(totalPaise)}`;
+export const CTA_OWNER = (totalPaise: number) => `Confirm booking · ${formatInr(totalPaise)}`;
+
+export const ownerBooked = (date: string, time: string, barber: string) =>
+  `Booked · ${date}, ${time} with ${barber}`;
+
+// The visit screen.
+export const BOOKED_TITLE = "You're booked";
+export const CANCELLED_TITLE = 'Booking cancelled';
+export const OVER_TITLE = 'This visit is over.';
+export const NOT_FOUND_TITLE = "We couldn't find this booking.";
+export const STOP_TITLE = 'Stop service-due reminders on WhatsApp?';
+export const STOP_MESSAGE = 'You will still get messages about your bookings.';
+export const REMINDERS_OFF = 'Service reminders are off';
+export const LOADING_BOOKING = 'Loading your booking';
+
+export const hoursLabel = (n: number) => (n === 1 ? `${n} hour` : `${n} hours`);
+
+export function bookedLede(booking: BookingDetail): string {
+  const lede = `See you soon at ${booking.salon.name}.`;
+  return booking.whatsappSent ? `We've sent the details on WhatsApp. ${lede}` : lede;
+}
+
+export const cancellationPolicy = (hours: number) => `Free cancellation up to ${hoursLabel(hours)} before.`;
+export const changesClosed = (hours: number) =>
+  `Changes close ${hoursLabel(hours)} before. Call the salon to change this booking.`;
+export const cancelTitle = (booking: BookingDetail) =>
+  `Cancel your ${timeLabel(booking.startsAt)} booking with ${booking.staff.name}?`;

@@ -1,0 +1,237 @@
+// The pieces of the ready booking form; each reports taps and keeps no state.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  dateLabel,
+  durationLabel,
+  formatInr,
+  timeLabel,
+  type CatalogueService,
+  type Id,
+  type Quote,
+  type Slot,
+  type StaffChoice,
+  type StaffPublic,
+} from '../../contracts';
+import { Button, Card, color, font, radius, space, Text, weight } from '../../ui';
+import { addonDetail, CTA_PICK_TIME, PAY_NOTE } from './copy';
+
+export function SectionLabel({ text }: { text: string }) {
+  return <Text variant="label">{text}</Text>;
+}
+
+export function ServiceCard({ service }: { service: CatalogueService }) {
+  return (
+    <Card style={styles.row}>
+      <View style={styles.grow}>
+        <Text variant="subheading">{service.name}</Text>
+        <Text variant="muted">{durationLabel(service.durationMin)}</Text>
+      </View>
+      <Text variant="subheading">{formatInr(service.pricePaise)}</Text>
+    </Card>
+  );
+}
+
+/** One choice of a radio group, drawn as a chip. */
+function RadioChip({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      aria-label={label}
+      onPress={onPress}
+      style={[styles.chip, checked ? styles.chipOn : null]}
+    >
+      <Text style={[styles.chipLabel, checked ? styles.chipLabelOn : null]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function BarberChips({
+  staff,
+  choice,
+  lastStaffId,
+  onChoose,
+}: {
+  staff: readonly StaffPublic[];
+  choice: StaffChoice;
+  lastStaffId: Id | null;
+  onChoose: (choice: StaffChoice) => void;
+}) {
+  return (
+    <View role="radiogroup" aria-label="Barber" style={styles.wrap}>
+      {staff.map((barber) => (
+        <RadioChip
+          key={barber.id}
+          label={barber.id === lastStaffId ? `${barber.name} · last time` : barber.name}
+          checked={choice === barber.id}
+          onPress={() => onChoose(barber.id)}
+        />
+      ))}
+      <RadioChip label="Anyone" checked={choice === 'any'} onPress={() => onChoose('any')} />
+    </View>
+  );
+}
+
+export function SlotGrid({
+  slots,
+  chosen,
+  onChoose,
+}: {
+  slots: readonly Slot[];
+  chosen: string | null;
+  onChoose: (slot: Slot) => void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {slots.map((slot) => {
+        const label = timeLabel(slot.startsAt);
+        const full = slot.state === 'full';
+        const on = !full && slot.startsAt === chosen;
+        return (
+          <Pressable
+            key={slot.startsAt}
+            role="button"
+            aria-label={full ? `${label}, full` : label}
+            aria-disabled={full}
+            aria-pressed={on}
+            disabled={full}
+            onPress={full ? undefined : () => onChoose(slot)}
+            style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}
+          >
+            <Text
+              style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function AddonRows({
+  addons,
+  chosen,
+  onToggle,
+}: {
+  addons: readonly CatalogueService[];
+  chosen: readonly CatalogueService[];
+  onToggle: (addon: CatalogueService) => void;
+}) {
+  return (
+    <Card padded={false}>
+      {addons.map((addon, index) => {
+        const added = chosen.some((c) => c.id === addon.id);
+        return (
+          <View key={addon.id} style={[styles.addonRow, index > 0 ? styles.addonDivider : null]}>
+            <View style={styles.grow}>
+              <Text variant="subheading">{addon.name}</Text>
+              <Text variant="muted">{addonDetail(addon.pricePaise, addon.durationMin)}</Text>
+            </View>
+            <Button
+              title={added ? '✓ Added' : '+ Add'}
+              variant={added ? 'primary' : 'secondary'}
+              size="sm"
+              // The visible word stays part of the spoken name, so a voice command for it still finds the button.
+              accessibilityLabel={added ? `Remove ${addon.name}, added` : `Add ${addon.name}`}
+              onPress={() => onToggle(addon)}
+            />
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+export function SummaryCard({
+  quote,
+  startsAt,
+  date,
+  today,
+  staffName,
+}: {
+  quote: Quote;
+  startsAt: string | null;
+  date: string | null;
+  today: string;
+  staffName: string | null;
+}) {
+  const when = startsAt
+    ? [
+        date == null ? null : date === today ? 'Today' : dateLabel(date),
+        timeLabel(startsAt),
+        staffName ?? 'Any barber',
+      ]
+        .filter((part): part is string => part != null && part !== '')
+        .join(' · ')
+    : CTA_PICK_TIME;
+  return (
+    <Card>
+      <View style={styles.row}>
+        <Text variant="subheading" style={styles.grow}>
+          {when}
+        </Text>
+        <Text variant="muted">{durationLabel(quote.durationMin)}</Text>
+      </View>
+      <View style={[styles.row, styles.payRow]}>
+        <Text variant="body" style={styles.grow}>
+          Pay at salon
+        </Text>
+        <Text style={styles.total}>{formatInr(quote.totalPaise)}</Text>
+      </View>
+      <Text variant="small">{PAY_NOTE}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  grow: { flex: 1, gap: space[2] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  chip: {
+    borderWidth: 1,
+    borderColor: color.borderInput,
+    backgroundColor: color.card,
+    borderRadius: radius.pill,
+    paddingHorizontal: space[16],
+    paddingVertical: space[8],
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  chipOn: { borderColor: color.primary, backgroundColor: color.primaryTint },
+  chipLabel: { fontSize: font[15], color: color.ink },
+  chipLabelOn: { color: color.primaryTintText, fontWeight: weight.bold },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  slot: {
+    // Three to a row: a third of the width less the two gaps shared out.
+    flexBasis: '31%',
+    flexGrow: 1,
+    maxWidth: '32.5%',
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: color.borderInput,
+    borderRadius: radius.control,
+    backgroundColor: color.card,
+  },
+  slotFull: { borderStyle: 'dashed', backgroundColor: color.ground },
+  slotOn: { backgroundColor: color.primary, borderColor: color.primary },
+  slotLabel: { fontSize: font[15], fontWeight: weight.semibold, color: color.ink },
+  slotLabelFull: { color: color.muted, textDecorationLine: 'line-through', fontWeight: weight.regular },
+  slotLabelOn: { color: color.onPrimary },
+  addonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[12],
+    paddingHorizontal: space[16],
+    paddingVertical: space[12],
+  },
+  addonDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.divider },
+  payRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.divider, paddingTop: space[8] },
+  total: { fontSize: font[24], fontWeight: weight.bold, color: color.ink },
+});

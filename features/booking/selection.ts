@@ -1,0 +1,191 @@
+// What the user has chosen, and everything the form shows worked out from it. No React, no clock.
+import {
+  addonsFor,
+  bookableAlone,
+  computeSlots,
+  quote as sumQuote,
+  type Availability,
+  type AvailabilityDay,
+  type BookContext,
+  type Catalogue,
+  type CatalogueService,
+  type Id,
+  type Instant,
+  type IstDate,
+  type Quote,
+  type Slot,
+  type StaffChoice,
+  type StaffPublic,
+} from '../../contracts';
+
+/** Absent fields mean "not chosen": the context's preselection (or the first open day) stands in. */
+export interface Selection {
+  serviceId?: Id;
+  staff?: StaffChoice;
+  date?: IstDate;
+  startsAt: Instant | null;
+  addons?: readonly Id[];
+}
+
+export const EMPTY_SELECTION: Selection = { startsAt: null };
+
+/** The server's quote after a refusal for changed prices, valid for one service and add-on set. */
+export interface PriceOverride {
+  key: string;
+  quote: Quote;
+}
+
+export interface BookingView {
+  services: readonly CatalogueService[];
+  service: CatalogueService | null;
+  addons: readonly CatalogueService[];
+  selectedAddons: readonly CatalogueService[];
+  staff: readonly StaffPublic[];
+  staffChoice: StaffChoice;
+  staffName: string | null;
+  quote: Quote | null;
+  date: IstDate | null;
+  day: AvailabilityDay | null;
+  slots: readonly Slot[];
+  startsAt: Instant | null;
+}
+
+export interface DeriveInput {
+  ctx: BookContext;
+  catalogue: Catalogue;
+  availability: Availability;
+  selection: Selection;
+  priceOverride: PriceOverride | null;
+}
+
+/** The barber of that id first, the others behind in their order. */
+export function orderStaff<T extends { id: Id }>(staff: readonly T[], firstId: Id | null): T[] {
+  const first = firstId == null ? undefined : staff.find((s) => s.id === firstId);
+  if (!first) return [...staff];
+  return [first, ...staff.filter((s) => s !== first)];
+}
+
+/** The tap order of add-ons never changes the key. */
+export function priceKey(serviceId: Id | null | undefined, addonIds: readonly Id[]): string {
+  return `${serviceId ?? ''}|${[...addonIds].sort().join(',')}`;
+}
+
+// The catalogue and the fetched days stay the same objects until a refetch, so what depends on
+// them alone is kept per object: a tap then only redoes the steps whose inputs it changed.
+const bookableOf = new WeakMap<Catalogue, CatalogueService[]>();
+type Memo<K extends object, V> = WeakMap<K, Map<string | null, V>>;
+const addonsOf: Memo<Catalogue, CatalogueService[]> = new WeakMap();
+const staffOf: Memo<readonly StaffPublic[], StaffPublic[]> = new WeakMap();
+const slotsOf: Memo<Availability, Slot[]> = new WeakMap();
+const firstDayOf: Memo<Availability, AvailabilityDay | null> = new WeakMap();
+
+function cached<K extends object, V>(store: Memo<K, V>, owner: K, key: string | null, make: () => V): V {
+  let entries = store.get(owner);
+  if (!entries) {
+    entries = new Map();
+    store.set(owner, entries);
+  }
+  if (entries.has(key)) return entries.get(key) as V;
+  const value = make();
+  entries.set(key, value);
+  return value;
+}
+
+function bookableServices(catalogue: Catalogue): CatalogueService[] {
+  let list = bookableOf.get(catalogue);
+  if (!list) {
+    list = bookableAlone(catalogue.services);
+    bookableOf.set(catalogue, list);
+  }
+  return list;
+}
+
+function slotsFor(
+  availability: Availability,
+  day: AvailabilityDay,
+  choice: StaffChoice,
+  durationMin: number,
+): Slot[] {
+  return cached(slotsOf, availability, `${day.date}|${choice}|${durationMin}`, () =>
+    computeSlots(day, availability.rules, choice, durationMin, availability.now),
+  );
+}
+
+function firstOpenDay(
+  availability: Availability,
+  choice: StaffChoice,
+  durationMin: number,
+): AvailabilityDay | null {
+  return cached(firstDayOf, availability, `${choice}|${durationMin}`, () => {
+    for (const day of availability.days) {
+      if (slotsFor(availability, day, choice, durationMin).some((s) => s.state === 'available')) return day;
+    }
+    return null;
+  });
+}
+
+export function deriveView({
+  ctx,
+  catalogue,
+  availability,
+  selection,
+  priceOverride,
+}: DeriveInput): BookingView {
+  const services = bookableServices(catalogue);
+
+  const wantedServiceId = selection.serviceId !== undefined ? selection.serviceId : ctx.preselect.serviceId;
+  const service = wantedServiceId == null ? null : (services.find((s) => s.id === wantedServiceId) ?? null);
+
+  const addons = service
+    ? cached(addonsOf, catalogue, service.id, () => addonsFor(catalogue.services, service.id))
+    : [];
+  const wantedAddons = new Set(selection.addons ?? ctx.preselect.addonServiceIds);
+  const selectedAddons = addons.filter((a) => wantedAddons.has(a.id));
+
+  const staff = cached(staffOf, catalogue.staff, ctx.lastStaffId, () =>
+    orderStaff(catalogue.staff, ctx.lastStaffId),
+  );
+  const wantedStaff = selection.staff ?? ctx.preselect.staffId;
+  const chosenBarber = wantedStaff === 'any' ? undefined : staff.find((s) => s.id === wantedStaff);
+  const staffChoice: StaffChoice = chosenBarber ? chosenBarber.id : 'any';
+
+  let quote: Quote | null = service ? sumQuote([service, ...selectedAddons]) : null;
+  if (
+    priceOverride &&
+    priceOverride.key ===
+      priceKey(
+        service?.id,
+        selectedAddons.map((a) => a.id),
+      )
+  ) {
+    quote = priceOverride.quote;
+  }
+
+  const chosenDay =
+    selection.date !== undefined ? (availability.days.find((d) => d.date === selection.date) ?? null) : null;
+  const firstDay = quote ? firstOpenDay(availability, staffChoice, quote.durationMin) : null;
+  const day = chosenDay ?? firstDay ?? availability.days[0] ?? null;
+
+  const slots = day && quote ? slotsFor(availability, day, staffChoice, quote.durationMin) : NO_SLOTS;
+  const chosen =
+    selection.startsAt == null
+      ? undefined
+      : slots.find((s) => s.startsAt === selection.startsAt && s.state === 'available');
+
+  return {
+    services,
+    service,
+    addons,
+    selectedAddons,
+    staff,
+    staffChoice,
+    staffName: chosenBarber?.name ?? null,
+    quote,
+    date: day?.date ?? null,
+    day,
+    slots,
+    startsAt: chosen ? chosen.startsAt : null,
+  };
+}
+
+const NO_SLOTS: readonly Slot[] = Object.freeze([]);

@@ -1,0 +1,95 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
+import { releaseClients, testClient } from '../../server/testing/renderWithClient';
+import { BookingsTab } from './BookingsTab';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const TODAY = '2026-01-05';
+const salon = {
+  name: 'Sharp Cuts',
+  area: null,
+  city: null,
+  logoUrl: null,
+  mapsUrl: null,
+  today: { date: TODAY, closed: false, opensAt: '10:00', closesAt: '21:00' },
+  cancellationWindowHours: 2,
+};
+const row = {
+  id: '11111111-1111-4111-8111-111111111111',
+  startsAt: '2026-01-05T15:00:00+05:30',
+  endsAt: '2026-01-05T16:00:00+05:30',
+  status: 'Confirmed',
+  staffName: 'Arun',
+  customerShortName: 'Rohan M.',
+  services: ['Haircut', 'Head massage', 'Hair wash'],
+  totalPaise: 60_000,
+  sourceLabel: 'Booked online',
+};
+
+let stub: FetchStub;
+
+function show(items: ((view: string) => unknown[]) | 'fails') {
+  stub = stubFetch((request) => {
+    const url = new URL(request.url, 'http://x');
+    if (url.pathname.endsWith('/salon')) return json(salon);
+    if (url.pathname.endsWith('/owner/bookings')) {
+      if (items === 'fails') return apiError(403, 'FORBIDDEN');
+      return json({ date: url.searchParams.get('date'), items: items(url.searchParams.get('view') ?? '') });
+    }
+    // Without the availability the strip stays away; the list does not need it.
+    return apiError(403, 'FORBIDDEN');
+  });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={testClient()}>
+        <BookingsTab />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+afterEach(() => {
+  releaseClients();
+  stub.restore();
+  mockPush.mockReset();
+});
+
+describe('the bookings tab', () => {
+  it("today's open list starts it; a row names time, customer, services and barber and opens the booking", async () => {
+    show(() => [row]);
+    const open = await screen.findByRole('button', { name: /^3:00 PM · Rohan M\./ });
+    expect(screen.getByText('Sharp Cuts · Owner')).toBeOnTheScreen();
+    expect(screen.getByText('Haircut + Head massage + Hair wash · Arun')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+    expect(stub.calls.some((c) => c.url.includes(`date=${TODAY}`) && c.url.includes('view=open'))).toBe(true);
+    fireEvent.press(open);
+    expect(mockPush).toHaveBeenCalledWith(`/bookings/${row.id}`);
+  });
+
+  it('says "Nothing left to complete today" for an empty open list of today, and names the day under All', async () => {
+    show(() => []);
+    expect(await screen.findByText('Nothing left to complete today')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    expect(await screen.findByText('No bookings on Mon 5 Jan')).toBeOnTheScreen();
+  });
+
+  it('a failed list shows the error and its retry', async () => {
+    stub = stubFetch(() => apiError(403, 'FORBIDDEN'));
+    show(() => []);
+    stub.restore();
+    stub = stubFetch((request) =>
+      request.url.includes('/salon') ? json(salon) : apiError(403, 'FORBIDDEN'),
+    );
+    expect(await screen.findByText("Couldn't load bookings")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,109 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { dateLabel, timeLabel, type BookingListItem, type IstDate } from '../../contracts';
+import {
+  Card,
+  Chips,
+  DayStrip,
+  Empty,
+  ErrorState,
+  ListRow,
+  Loading,
+  Pill,
+  Screen,
+  Text,
+  space,
+  weight,
+  type ChipOption,
+} from '../../ui';
+import { useAvailabilityQuery, useDayBookings, useSalonToday, type DayView } from './accessors';
+import { statusPill } from './statusPill';
+
+// The tab bar lies along the bottom edge.
+const TAB_EDGES = ['top'] as const;
+const STRIP_DAYS = 14;
+
+const VIEWS: readonly ChipOption<DayView>[] = [
+  { value: 'open', label: 'Open' },
+  { value: 'all', label: 'All' },
+];
+
+export const BOOKINGS_LOAD_ERROR = "Couldn't load bookings";
+export const NOTHING_LEFT_TODAY = 'Nothing left to complete today';
+export const noBookingsOn = (date: IstDate) => `No bookings on ${dateLabel(date)}`;
+
+/** The owner's bookings of one day at a time, open ones or all of them. */
+export function BookingsTab() {
+  const salon = useSalonToday();
+  const today = salon.data?.today.date ?? null;
+  const [picked, setPicked] = useState<IstDate | null>(null);
+  const [view, setView] = useState<DayView>('open');
+  const day = picked ?? today;
+
+  const availability = useAvailabilityQuery({ from: today, days: STRIP_DAYS });
+  const list = useDayBookings(day, view);
+  const { refetch } = list;
+  const onRefresh = useCallback(() => refetch(), [refetch]);
+
+  const days = availability.data?.days.map((d) => ({ date: d.date, closed: d.closed }));
+
+  return (
+    <Screen
+      title="Bookings"
+      eyebrow={salon.data ? `${salon.data.name} · Owner` : undefined}
+      edges={TAB_EDGES}
+      onRefresh={onRefresh}
+    >
+      {days && today && day ? (
+        // Held to its own height: a horizontal scroller would otherwise grow to fill the screen.
+        <View>
+          <DayStrip days={days} today={today} selected={day} onSelect={setPicked} />
+        </View>
+      ) : null}
+      <Chips options={VIEWS} value={view} onChange={setView} />
+      {list.isError ? (
+        <ErrorState title={BOOKINGS_LOAD_ERROR} error={list.error} onRetry={() => void refetch()} />
+      ) : list.data && day ? (
+        list.data.items.length === 0 ? (
+          <Empty title={view === 'open' && day === today ? NOTHING_LEFT_TODAY : noBookingsOn(day)} />
+        ) : (
+          <Card padded={false}>
+            {list.data.items.map((item, index) => (
+              <BookingRow key={item.id} item={item} first={index === 0} />
+            ))}
+          </Card>
+        )
+      ) : (
+        <Loading />
+      )}
+    </Screen>
+  );
+}
+
+function BookingRow({ item, first }: { item: BookingListItem; first: boolean }) {
+  const router = useRouter();
+  const pill = statusPill(item.status);
+  const time = timeLabel(item.startsAt);
+  return (
+    // Named by what it shows, so the spoken name holds the visible text.
+    <ListRow first={first} onPress={() => router.push(`/bookings/${item.id}`)}>
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={1}>{`${time} · ${item.customerShortName}`}</Text>
+          <Text variant="muted" numberOfLines={2}>
+            {`${item.services.join(' + ')} · ${item.staffName}`}
+          </Text>
+        </View>
+        <Pill label={pill.label} tone={pill.tone} />
+      </View>
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  text: { flex: 1, gap: space[2] },
+  title: { fontWeight: weight.bold },
+});

@@ -1,0 +1,21 @@
+import { dateLabel, type ItemRole, type PaymentMethod } from '../../contracts';
+
+export const METHOD_LABEL: Readonly<Record<PaymentMethod, string>> = { upi: 'UPI', cash: 'Cash' };
+export const ROLE_LABEL: Readonly<Record<ItemRole, string>> = {
+  primary: '',
+  addon: ' (add-on)',
+  extra: ' (extra)',
+};
+
+export const DETAIL_TITLE = 'Complete visit';
+export const TOTAL_CHANGED_BANNER = 'The bill changed on another device — check the total';
+export const PAYMENT_NOTE =
+  'Payment is recorded here, not collected by the app. Customer pays by UPI/cash at the counter.';
+export const NO_CONSENT_NOTE = 'No WhatsApp consent — no reminder will be sent';
+export const CANCEL_WHATSAPP = 'The customer gets a WhatsApp message.';
+export const ADD_TITLE = 'Add service or add-on';
+export const ADD_ROW = '+ Add service or add-on';
+
+export const notOnTheDay = (date: string) =>
+  `This booking is on ${dateLabel(date)}. It can be completed on the day.`;
+export const completedToast = (amount: string, method: string) => `Completed · ${amount} · ${method}`;

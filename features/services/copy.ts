@@ -1,0 +1,116 @@
+import { ADDON_ONLY_NEEDS_BASE_MESSAGE, CLOSING_AFTER_OPENING_MESSAGE, formatInr } from '../../contracts';
+
+// ---- Services tab ----
+export const SERVICES_TITLE = 'Services';
+export const ADD_LABEL = '+ Add';
+export const REMIND_NOTE =
+  '"Remind after" decides when the customer gets the WhatsApp reminder. Add-ons show as optional extras on the booking page.';
+export const LOADING_SERVICES = 'Loading services';
+export const SERVICES_FAILED = "Couldn't load services";
+export const NO_SERVICES = 'No services yet — add your first';
+export const INACTIVE_HEADING = 'Inactive';
+export const LOADING_SETTINGS = 'Loading settings';
+export const SETTINGS_FAILED = "Couldn't load settings";
+export const BARBERS_ROW = 'Barbers';
+export const HOURS_ROW = 'Opening hours';
+export const SEND_TIME_ROW = 'Reminder send time';
+export const LOG_OUT = 'Log out';
+export const NO_REMINDER = 'No reminder';
+export const REMIND_AFTER_PREFIX = 'Remind after ';
+export const ADDON_WITH_PREFIX = 'Add-on with ';
+export const editServiceLabel = (name: string) => `Edit ${name}`;
+
+// ---- Sample data ----
+export const SAMPLE_TRY_HEADING = 'Try it with sample data';
+export const SAMPLE_TRY_TEXT =
+  'Adds 3 barbers, 10 services, 6 pretend customers and a day of bookings, so you can try every screen. One tap deletes it all again.';
+export const SAMPLE_ADD = 'Add sample data';
+export const SAMPLE_ADDED = 'Sample data added';
+export const SAMPLE_ON_HEADING = 'Sample data is on';
+export const sampleOnText = (c: { barbers: number; services: number; customers: number; bookings: number }) =>
+  `${c.barbers} barbers, ${c.services} services, ${c.customers} customers and ${c.bookings} bookings are pretend. Delete them before you add your own, so nothing is mixed up.`;
+export const SAMPLE_DELETE = 'Delete sample data';
+export const SAMPLE_CONFIRM_TITLE = 'Delete all sample data?';
+export const SAMPLE_CONFIRM_TEXT =
+  'The sample barbers, services, customers and bookings are removed for good. Anything you added yourself stays.';
+export const KEEP_IT = 'Keep it';
+export const SAMPLE_DELETED = 'Sample data deleted';
+export const SAMPLE_DELETED_KEPT =
+  'Sample data deleted · a barber or service you used was switched off, not deleted';
+
+// ---- Service sheet ----
+export const MAX_PRICE_PAISE = 10_000_000;
+export const ADDON_ONLY_NEEDS_BASE = ADDON_ONLY_NEEDS_BASE_MESSAGE;
+export const SERVICE_NAME_TAKEN = 'A service with this name already exists';
+export const BARBER_NAME_TAKEN = 'A barber with this name already exists';
+export const EDIT_SERVICE_TITLE = 'Edit service';
+export const ADD_SERVICE_TITLE = 'Add service';
+export const NAME_LABEL = 'Name';
+export const PRICE_LABEL = 'Price (₹)';
+export const DURATION_LABEL = 'Duration (min)';
+export const REMIND_LABEL = 'Remind after (days)';
+export const REMIND_HINT = 'Leave empty for no reminder.';
+export const BOOKABLE_ALONE = 'Can be booked on its own';
+export const ADDON_WITH = 'Add-on with';
+export const NO_BASES = 'No other services to go with yet.';
+export const SAVE = 'Save';
+export const CANCEL = 'Cancel';
+export const DEACTIVATE = 'Deactivate';
+export const REACTIVATE = 'Reactivate';
+export const deactivateTitle = (name: string) => `Deactivate ${name}?`;
+export const DEACTIVATE_TEXT =
+  'It stops showing when people book, and its scheduled reminders are cancelled. Past visits are kept.';
+export const addedToast = (name: string) => `${name} added`;
+export const savedToast = (name: string) => `${name} saved`;
+export const activeToast = (name: string, active: boolean) =>
+  `${name} ${active ? 'is active again' : 'deactivated'}`;
+
+export const ENTER_NAME = 'Enter a name';
+export const NAME_TOO_LONG = 'Use 40 characters or fewer';
+export const ENTER_PRICE = 'Enter a price in rupees, like 250';
+export const PRICE_TOO_HIGH = `The price can be at most ${formatInr(MAX_PRICE_PAISE)}`;
+export const ENTER_DURATION = 'Enter 5 to 480 minutes';
+export const ENTER_REMIND = 'Enter 1 to 365 days, or leave it empty for no reminder';
+export const CHECK_SERVICE = 'Check this service and try again';
+
+// ---- Barber sheet ----
+export const BARBERS_TITLE = 'Barbers';
+export const DONE = 'Done';
+export const ADD_ME = 'I also cut hair — add me';
+export const addedAsBarberToast = (name: string) => `${name} added as a barber`;
+export const YOU_NAME = 'You';
+export const YOU_SUFFIX = ' (you)';
+export const ACTIVE = 'Active';
+export const INACTIVE = 'Inactive';
+export const RENAME = 'Rename';
+export const renameLabel = (name: string) => `Rename ${name}`;
+export const activeSwitchLabel = (name: string) => `${name} active`;
+export const ADD = 'Add';
+export const ADD_BARBER = '+ Add barber';
+export const BARBER_NAME_LABEL = 'Barber name';
+export function staffHasBookings(name: string, count: unknown): string {
+  if (typeof count !== 'number' || !Number.isFinite(count))
+    return `${name} has upcoming bookings. Cancel or move them first.`;
+  return `${name} has ${count} upcoming ${count === 1 ? 'booking' : 'bookings'}. Cancel or move them first.`;
+}
+
+// ---- Opening hours and send time ----
+export const DEFAULT_OPENS = '10:00';
+export const DEFAULT_CLOSES = '21:00';
+export const CLOSING_AFTER_OPENING = CLOSING_AFTER_OPENING_MESSAGE;
+export const TIMES_REQUIRED = 'Enter an opening and a closing time';
+export const HOURS_TITLE = 'Opening hours';
+export const HOURS_SAVED = 'Opening hours saved';
+export const CLOSED = 'Closed';
+export const closedSwitchLabel = (day: string) => `${day} closed`;
+export const OPENS = 'Opens';
+export const CLOSES = 'Closes';
+export const SEND_TIME_TITLE = 'Reminder send time';
+export const SEND_TIME_TEXT = "Service reminders go out at this time on each customer's due date.";
+export const SEND_AT = 'Send at';
+export function sendTimeSavedToast(rescheduled: number): string {
+  if (rescheduled <= 0) return 'Reminder time saved';
+  return `Reminder time saved · ${rescheduled} scheduled ${rescheduled === 1 ? 'reminder' : 'reminders'} moved`;
+}
+export const earlierLabel = (label: string) => `${label} earlier`;
+export const laterLabel = (label: string) => `${label} later`;

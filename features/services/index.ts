@@ -1,0 +1,6 @@
+// What screens may import from the catalogue.
+export { Services } from './Services';
+export * from './keys';
+export * from './useCatalogueAdmin';
+export * from './useSettings';
+export * from './useSampleData';

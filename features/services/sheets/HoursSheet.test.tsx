@@ -1,0 +1,124 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { releaseClients } from '../../../server/testing/renderWithClient';
+import { apiError, json, stubFetch, type FetchStub } from '../../../server/testing/fetchStub';
+import { aWeek, renderWithProviders } from '../testing/render';
+import { HoursSheet } from './HoursSheet';
+import { SendTimeSheet } from './SendTimeSheet';
+
+let stub: FetchStub | undefined;
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  releaseClients();
+});
+
+const week = aWeek();
+
+function openHours(answer: () => Response = () => json({ openingHours: week })) {
+  stub = stubFetch(answer);
+  const onClose = jest.fn();
+  renderWithProviders(<HoursSheet openingHours={week} onClose={onClose} />);
+  return { onClose };
+}
+
+const press = (label: string, times = 1) => {
+  for (let i = 0; i < times; i += 1) fireEvent.press(screen.getAllByLabelText(label)[0]!);
+};
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+const sentDays = () => JSON.parse(stub?.calls[0]?.body ?? '{}').days;
+
+describe('HoursSheet checks on the phone', () => {
+  // Monday is the first stepper pair on the sheet.
+  it.each<[string, () => void, string | null]>([
+    ['closing before opening', () => press('Closes earlier', 23), 'Closing time must be after opening time'],
+    [
+      'closing at the opening time',
+      () => press('Opens later', 22),
+      'Closing time must be after opening time',
+    ],
+    [
+      'a closed day, whatever its times',
+      () => fireEvent(screen.getByLabelText('Mon closed'), 'valueChange', true),
+      null,
+    ],
+  ])('%s', async (_, act, error) => {
+    openHours();
+    act();
+    save();
+    if (error) {
+      expect(screen.getByText(error)).toBeOnTheScreen();
+      expect(stub?.calls).toHaveLength(0);
+    } else {
+      expect(screen.queryByText('Closing time must be after opening time')).toBeNull();
+      await waitFor(() => expect(stub?.calls).toHaveLength(1));
+      expect(sentDays()[0]).toEqual({ weekday: 1, closed: true, opensAt: null, closesAt: null });
+      expect(await screen.findByText('Opening hours saved')).toBeOnTheScreen();
+    }
+  });
+
+  it('a change of the day clears its error', () => {
+    openHours();
+    press('Closes earlier', 23);
+    save();
+    press('Closes later');
+    expect(screen.queryByText('Closing time must be after opening time')).toBeNull();
+  });
+
+  it('no change, or a change of a closed day’s times only, closes without a request', () => {
+    const { onClose } = openHours();
+    save();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(stub?.calls).toHaveLength(0);
+  });
+
+  it('opening Sunday shows the fill-in times at once and sends them', async () => {
+    const { onClose } = openHours();
+    fireEvent(screen.getByLabelText('Sun closed'), 'valueChange', false);
+    expect(screen.getAllByText('10:00 AM')).toHaveLength(7);
+    save();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(stub?.calls[0]?.method).toBe('PUT');
+    expect(sentDays()[6]).toEqual({ weekday: 7, closed: false, opensAt: '10:00', closesAt: '21:00' });
+    expect(await screen.findByText('Opening hours saved')).toBeOnTheScreen();
+  });
+
+  it('shows the server’s refusal at the top and stays open', async () => {
+    const { onClose } = openHours(() =>
+      apiError(400, 'VALIDATION_FAILED', { fields: { days: 'Give each weekday once' } }),
+    );
+    fireEvent(screen.getByLabelText('Mon closed'), 'valueChange', true);
+    save();
+    expect(await screen.findByText('Give each weekday once')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('SendTimeSheet', () => {
+  function openSendTime(rescheduled: number) {
+    stub = stubFetch(() => json({ reminderSendTime: '10:30', rescheduled }));
+    const onClose = jest.fn();
+    renderWithProviders(<SendTimeSheet reminderSendTime="10:00" onClose={onClose} />);
+    return { onClose };
+  }
+
+  it('saved unchanged, it closes without a request', () => {
+    const { onClose } = openSendTime(0);
+    save();
+    expect(onClose).toHaveBeenCalled();
+    expect(stub?.calls).toHaveLength(0);
+  });
+
+  it.each([
+    [3, 'Reminder time saved · 3 scheduled reminders moved'],
+    [1, 'Reminder time saved · 1 scheduled reminder moved'],
+    [0, 'Reminder time saved'],
+  ])('with %p reminders moved it says %j', async (n, text) => {
+    openSendTime(n);
+    press('Send at later');
+    expect(within(screen.getByText('10:30 AM')).getByText('10:30 AM')).toBeOnTheScreen();
+    save();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(JSON.parse(stub?.calls[0]?.body ?? '')).toEqual({ reminderSendTime: '10:30' });
+  });
+});

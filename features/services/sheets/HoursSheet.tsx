@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import type { OpeningDay } from '../../../contracts';
+import { isApiClientError } from '../../../server/errors';
+import { fieldErrors, messageFor } from '../../../server/messages';
+import { Button, color, Sheet, space, Text, useToast, weight } from '../../../ui';
+import { CLOSED, closedSwitchLabel, CLOSES, HOURS_SAVED, HOURS_TITLE, OPENS, SAVE } from '../copy';
+import {
+  dayName,
+  draftDays,
+  sameHours,
+  toPayload,
+  validateDays,
+  type DayErrors,
+  type DraftDay,
+} from '../hoursDraft';
+import { usePutOpeningHours } from '../useSettings';
+import { TimeStepper } from './TimeStepper';
+
+export type HoursSheetProps = { openingHours: readonly OpeningDay[]; onClose: () => void };
+
+export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
+  const toast = useToast();
+  const put = usePutOpeningHours();
+  const [days, setDays] = useState<DraftDay[]>(() => draftDays(openingHours));
+  const [dayErrors, setDayErrors] = useState<DayErrors>({});
+  const [sheetError, setSheetError] = useState<string | null>(null);
+
+  const update = (weekday: number, change: Partial<DraftDay>) => {
+    setDays((all) => all.map((d) => (d.weekday === weekday ? { ...d, ...change } : d)));
+    setDayErrors((e) => ({ ...e, [weekday]: undefined }));
+  };
+
+  const save = () => {
+    if (put.isPending) return;
+    setSheetError(null);
+    const errors = validateDays(days);
+    setDayErrors(errors);
+    if (Object.values(errors).some((m) => m !== undefined)) return;
+    if (sameHours(days, openingHours)) {
+      onClose();
+      return;
+    }
+    let payload: OpeningDay[];
+    try {
+      payload = toPayload(days);
+    } catch (error) {
+      toast.show(messageFor(error), 'error');
+      return;
+    }
+    put.mutate(
+      { days: payload },
+      {
+        onSuccess: () => {
+          toast.show(HOURS_SAVED, 'success');
+          onClose();
+        },
+        onError: (error) => {
+          if (isApiClientError(error) && error.code === 'VALIDATION_FAILED') {
+            setSheetError(Object.values(fieldErrors(error))[0] ?? messageFor(error));
+          } else {
+            toast.show(messageFor(error), 'error');
+          }
+        },
+      },
+    );
+  };
+
+  return (
+    <Sheet
+      open
+      onClose={() => {
+        if (!put.isPending) onClose();
+      }}
+      title={HOURS_TITLE}
+      footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
+    >
+      {sheetError ? <Text variant="error">{sheetError}</Text> : null}
+      {days.map((day) => {
+        const name = dayName(day.weekday);
+        const error = dayErrors[day.weekday];
+        return (
+          <View key={day.weekday} style={styles.day}>
+            <View style={styles.head}>
+              <Text style={styles.name}>{name}</Text>
+              <Text variant="small">{CLOSED}</Text>
+              <Switch
+                value={day.closed}
+                onValueChange={(closed) => update(day.weekday, { closed })}
+                aria-label={closedSwitchLabel(name)}
+                trackColor={{ true: color.primary, false: color.borderInput }}
+                thumbColor={color.card}
+              />
+            </View>
+            {day.closed ? null : (
+              <>
+                <TimeStepper
+                  label={OPENS}
+                  value={day.opensAt}
+                  onChange={(opensAt) => update(day.weekday, { opensAt })}
+                />
+                <TimeStepper
+                  label={CLOSES}
+                  value={day.closesAt}
+                  onChange={(closesAt) => update(day.weekday, { closesAt })}
+                />
+              </>
+            )}
+            {error ? <Text variant="error">{error}</Text> : null}
+          </View>
+        );
+      })}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { gap: space[6], paddingBottom: space[8], borderBottomWidth: 1, borderBottomColor: color.divider },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
+  name: { flex: 1, fontWeight: weight.bold },
+});

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+
+import { TimeOfDaySchema } from '../../../contracts';
+import { messageFor } from '../../../server/messages';
+import { Button, Sheet, useToast } from '../../../ui';
+import { SAVE, SEND_AT, SEND_TIME_TEXT, SEND_TIME_TITLE, sendTimeSavedToast } from '../copy';
+import { usePatchSettings } from '../useSettings';
+import { TimeStepper } from './TimeStepper';
+
+export type SendTimeSheetProps = { reminderSendTime: string; onClose: () => void };
+
+export function SendTimeSheet({ reminderSendTime, onClose }: SendTimeSheetProps) {
+  const toast = useToast();
+  const patch = usePatchSettings();
+  const [time, setTime] = useState(reminderSendTime);
+
+  const save = () => {
+    if (patch.isPending) return;
+    if (!TimeOfDaySchema.safeParse(time).success || time === reminderSendTime) {
+      onClose();
+      return;
+    }
+    patch.mutate(
+      { reminderSendTime: time },
+      {
+        onSuccess: (patched) => {
+          toast.show(sendTimeSavedToast(patched.rescheduled), 'success');
+          onClose();
+        },
+        onError: (error) => toast.show(messageFor(error), 'error'),
+      },
+    );
+  };
+
+  return (
+    <Sheet
+      open
+      onClose={() => {
+        if (!patch.isPending) onClose();
+      }}
+      title={SEND_TIME_TITLE}
+      description={SEND_TIME_TEXT}
+      footer={<Button title={SAVE} size="cta" loading={patch.isPending} onPress={save} />}
+    >
+      <TimeStepper label={SEND_AT} value={time} onChange={setTime} />
+    </Sheet>
+  );
+}

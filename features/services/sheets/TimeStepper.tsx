@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { timeOfDayLabel } from '../../../contracts';
+import { Button, space, Text, weight } from '../../../ui';
+import { earlierLabel, laterLabel } from '../copy';
+import { stepTime } from '../hoursDraft';
+
+export type TimeStepperProps = { label: string; value: string; onChange: (value: string) => void };
+
+/** Half-hour steps within the day. */
+export function TimeStepper({ label, value, onChange }: TimeStepperProps) {
+  return (
+    <View style={styles.row}>
+      <Text variant="small" style={styles.label}>
+        {label}
+      </Text>
+      <Button
+        title="−"
+        variant="secondary"
+        size="sm"
+        accessibilityLabel={earlierLabel(label)}
+        onPress={() => onChange(stepTime(value, -1))}
+      />
+      <Text style={styles.value}>{timeOfDayLabel(value)}</Text>
+      <Button
+        title="+"
+        variant="secondary"
+        size="sm"
+        accessibilityLabel={laterLabel(label)}
+        onPress={() => onChange(stepTime(value, 1))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
+  label: { width: 56 },
+  value: { fontWeight: weight.bold, minWidth: 80, textAlign: 'center' },
+});

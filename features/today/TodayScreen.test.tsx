@@ -1,0 +1,106 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { OwnerToday } from '../../contracts';
+import { apiError, deferred, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
+import { releaseClients, testClient } from '../../server/testing/renderWithClient';
+import { ToastProvider } from '../../ui';
+import { TodayScreen } from './TodayScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** A quiet day: nothing billed, nobody due, one barber with one service. */
+const quietDay: OwnerToday = {
+  salonName: 'Sharp Cuts',
+  date: '2026-01-05',
+  today: {
+    completedRevenuePaise: 0,
+    bookings: { total: 1, done: 0, upcoming: 1, noShow: 0 },
+    averageBillPaise: null,
+    fromReminders: 0,
+  },
+  month: {
+    repeatCustomers: 2,
+    newCustomers: 3,
+    reminderToBooking: { converted: 0, delivered: 0, pct: null },
+    addonTaken: { withAddon: 1, bookings: 3, pct: 33 },
+  },
+  due: { total: 0, items: [] },
+  barbers: [
+    { staffId: '77777777-7777-4777-8777-777777777777', name: 'Arun', services: 1, revenuePaise: 45_050 },
+  ],
+};
+
+let stub: FetchStub;
+
+function show(answer: () => Response | Promise<Response>) {
+  stub = stubFetch(answer);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={testClient()}>
+        <ToastProvider>
+          <TodayScreen />
+        </ToastProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+afterEach(() => {
+  releaseClients();
+  stub.restore();
+  mockPush.mockReset();
+});
+
+describe('the dashboard', () => {
+  it('before the numbers come: "Today", no eyebrow, and the shortcuts already lead on', async () => {
+    const held = deferred<Response>();
+    show(() => held.promise);
+    expect(screen.getByRole('heading', { name: 'Today' })).toBeOnTheScreen();
+    expect(screen.queryByText('Sharp Cuts · Owner')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '+ Walk-in' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Find' }));
+    expect(mockPush.mock.calls).toEqual([['/walk-in'], ['/bookings'], ['/customers']]);
+    held.resolve(json(quietDay));
+    expect(await screen.findByRole('heading', { name: 'Today, Mon 5 Jan' })).toBeOnTheScreen();
+  });
+
+  it('a quiet day: dashes for what cannot be worked out, nobody due, "1 services"', async () => {
+    show(() => json(quietDay));
+    expect(await screen.findByText('Sharp Cuts · Owner')).toBeOnTheScreen();
+    expect(screen.getByText('₹0')).toBeOnTheScreen();
+    expect(screen.getByText('0 done · 1 upcoming · 0 no-show')).toBeOnTheScreen();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getByText('0 of 0')).toBeOnTheScreen();
+    expect(screen.getByText('33%')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText("of today's bookings")).toBeOnTheScreen();
+    expect(screen.getByText('No one is due this week.')).toBeOnTheScreen();
+    expect(screen.getByText('1 services')).toBeOnTheScreen();
+    expect(screen.getByText('₹450.50')).toBeOnTheScreen();
+  });
+
+  it('a salon without barbers says where to add them', async () => {
+    show(() => json({ ...quietDay, barbers: [] }));
+    expect(await screen.findByText('No barbers yet. Add them in Services.')).toBeOnTheScreen();
+  });
+
+  it('a failed first load shows the error with "Try again", which asks again', async () => {
+    let fail = true;
+    show(() => (fail ? apiError(403, 'FORBIDDEN') : json(quietDay)));
+    expect(await screen.findByText("Couldn't load today's numbers")).toBeOnTheScreen();
+    expect(screen.getByText('You do not have access to this.')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sharp Cuts · Owner')).toBeOnTheScreen();
+    expect(stub.callsTo('/owner/today')).toHaveLength(2);
+  });
+});

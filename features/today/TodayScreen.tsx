@@ -1,0 +1,141 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
+import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
+import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
+import { monthStats, NO_BARBERS, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
+import { Stat } from './Stat';
+import { useOwnerToday } from './useOwnerToday';
+
+// The tab bar lies along the bottom edge.
+const TAB_EDGES = ['top'] as const;
+
+/** The owner's home: today's and this month's numbers, who is due, and each barber's day. */
+export function TodayScreen() {
+  const router = useRouter();
+  const query = useOwnerToday();
+  // One instance for the screen's whole life, so leaving it clears its pending refreshes.
+  const reminders = useSendReminder();
+  const { refetch } = query;
+  const data = query.data;
+  const onRefresh = useCallback(() => refetch(), [refetch]);
+
+  return (
+    <Screen
+      title={data ? todayHeading(data.date) : 'Today'}
+      eyebrow={data ? `${data.salonName} · Owner` : undefined}
+      edges={TAB_EDGES}
+      onRefresh={onRefresh}
+    >
+      <View style={styles.body}>
+        <View style={styles.shortcuts}>
+          <Button
+            title="+ Walk-in"
+            size="cta"
+            style={styles.shortcut}
+            onPress={() => router.push('/walk-in')}
+          />
+          <Button
+            title="Complete"
+            variant="secondary"
+            size="cta"
+            style={styles.shortcut}
+            onPress={() => router.push('/bookings')}
+          />
+          <Button
+            title="Find"
+            variant="secondary"
+            size="cta"
+            style={styles.shortcut}
+            onPress={() => router.push('/customers')}
+          />
+        </View>
+        {data ? (
+          <Numbers data={data} reminders={reminders} />
+        ) : query.isError ? (
+          <ErrorState title={TODAY_LOAD_ERROR} error={query.error} onRetry={() => void refetch()} />
+        ) : (
+          <Loading />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminder }) {
+  return (
+    <>
+      <Heading text="Today" />
+      <Stats cards={todayStats(data)} />
+      <Heading text="This month" />
+      <Stats cards={monthStats(data)} />
+      <Heading text="Next visit due" />
+      {data.due.items.length === 0 ? (
+        <Empty title={NO_ONE_DUE} />
+      ) : (
+        <Card padded={false}>
+          {data.due.items.map((item, index) => (
+            <DueRow
+              key={item.cycleId}
+              item={item}
+              first={index === 0}
+              sending={reminders.isSending(item.cycleId)}
+              onSend={reminders.send}
+            />
+          ))}
+        </Card>
+      )}
+      <Heading text="Barbers today" />
+      <Card padded={false}>
+        {data.barbers.length === 0 ? (
+          <ListRow first>
+            <Text variant="muted">{NO_BARBERS}</Text>
+          </ListRow>
+        ) : (
+          data.barbers.map((barber, index) => (
+            <ListRow key={barber.staffId} first={index === 0}>
+              <View style={styles.barber}>
+                <Text style={styles.barberName} numberOfLines={1}>
+                  {barber.name}
+                </Text>
+                <Text variant="muted">{`${barber.services} services`}</Text>
+                <Text style={styles.revenue}>{formatInr(barber.revenuePaise)}</Text>
+              </View>
+            </ListRow>
+          ))
+        )}
+      </Card>
+    </>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text variant="subheading" role="heading" aria-level={2} style={styles.heading}>
+      {text}
+    </Text>
+  );
+}
+
+function Stats({ cards }: { cards: StatCard[] }) {
+  return (
+    <View style={styles.stats}>
+      {cards.map((card) => (
+        <Stat key={card.label} {...card} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: space[12] },
+  shortcuts: { flexDirection: 'row', gap: space[8] },
+  shortcut: { flex: 1, paddingHorizontal: space[8] },
+  heading: { marginTop: space[8] },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  barber: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  barberName: { flex: 1 },
+  revenue: { fontWeight: weight.bold, minWidth: 72, textAlign: 'right' },
+});

@@ -1,0 +1,4 @@
+export { TodayScreen } from './TodayScreen';
+export { Stat, type StatProps } from './Stat';
+export { useOwnerToday, TODAY_REFETCH_MS } from './useOwnerToday';
+export * from './copy';

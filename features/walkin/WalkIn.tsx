@@ -1,0 +1,269 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { dayMonthLabel, formatInr, istDateOf, timeLabel } from '../../contracts';
+import { messageFor } from '../../server';
+import {
+  Banner,
+  Button,
+  color,
+  ErrorState,
+  Field,
+  font,
+  Loading,
+  radius,
+  Screen,
+  space,
+  Text,
+  weight,
+} from '../../ui';
+import {
+  AVAILABILITY_FAILED,
+  BACK,
+  BARBER_LABEL,
+  BOOK_LATER,
+  CONSENT_BOLD,
+  CONSENT_REST,
+  LOOKING_UP,
+  NAME_LABEL,
+  NAME_PLACEHOLDER,
+  NOT_FOUND_HINT,
+  NUMBER_LABEL,
+  OPEN_IT,
+  OUTSIDE_HOURS,
+  SERVICE_LABEL,
+  SERVICES_FAILED,
+  WALKIN_TITLE,
+  agreedOn,
+  returningHint,
+  upcomingBanner,
+} from './copy';
+import { barberChipLabel } from './model';
+import { useWalkIn } from './useWalkIn';
+
+/** The owner's screen for a customer who walks in: look the number up, pick, start now. */
+export function WalkIn({ initialPhone }: { initialPhone?: string }) {
+  const w = useWalkIn(initialPhone);
+
+  let hint: string | undefined;
+  if (w.lookingUp) hint = LOOKING_UP;
+  else if (w.found)
+    hint = returningHint(
+      w.found.customer.lastVisitDate ? dayMonthLabel(w.found.customer.lastVisitDate) : null,
+    );
+  else if (w.answer && !w.answer.found) hint = NOT_FOUND_HINT;
+  else if (w.lookupError) hint = messageFor(w.lookupError);
+
+  const consentAt = w.found?.customer.consent.at;
+  const upcoming = w.found?.upcomingToday ?? null;
+  const showChips =
+    w.catalogue.data !== undefined && (w.availability.data !== undefined || w.serviceId === null);
+
+  return (
+    <Screen
+      title={WALKIN_TITLE}
+      right={<Button title={BACK} variant="text" size="sm" onPress={w.goBack} />}
+      footer={
+        <>
+          <Button
+            title={w.startTitle}
+            size="cta"
+            disabled={!w.startable}
+            loading={w.starting}
+            onPress={w.onStart}
+          />
+          <Button title={BOOK_LATER} variant="text" loading={w.saving} onPress={w.onBookLater} />
+        </>
+      }
+    >
+      <Field
+        label={NUMBER_LABEL}
+        prefix="+91"
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        maxLength={14}
+        value={w.numberText}
+        onChangeText={w.setNumberText}
+        hint={hint}
+        error={w.numberError}
+      />
+      <Field
+        label={NAME_LABEL}
+        placeholder={NAME_PLACEHOLDER}
+        autoComplete="off"
+        autoCorrect={false}
+        maxLength={60}
+        value={w.nameShown}
+        onChangeText={w.setName}
+        error={w.nameError}
+      />
+      <View style={styles.consentBlock}>
+        <Pressable
+          role="checkbox"
+          aria-checked={w.consent}
+          aria-disabled={w.consentLocked}
+          aria-label={`${CONSENT_BOLD}${CONSENT_REST}`}
+          disabled={w.consentLocked}
+          onPress={w.toggleConsent}
+          style={styles.consent}
+        >
+          <View style={[styles.box, w.consent ? styles.boxTicked : null]}>
+            {w.consent ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
+          <Text variant="muted" style={styles.consentText}>
+            <Text variant="muted" style={styles.bold}>
+              {CONSENT_BOLD}
+            </Text>
+            {CONSENT_REST}
+          </Text>
+        </Pressable>
+        {w.consentLocked && consentAt ? (
+          <Text variant="small">{agreedOn(dayMonthLabel(istDateOf(consentAt)))}</Text>
+        ) : null}
+      </View>
+
+      <View style={styles.section}>
+        <Text variant="label">{SERVICE_LABEL}</Text>
+        {w.catalogue.isError && !w.catalogue.data ? (
+          <ErrorState
+            title={SERVICES_FAILED}
+            error={w.catalogue.error}
+            onRetry={() => void w.catalogue.refetch()}
+          />
+        ) : w.catalogue.data ? (
+          <View role="radiogroup" aria-label={SERVICE_LABEL} style={styles.tiles}>
+            {w.services.map((s) => {
+              const chosen = s.id === w.serviceId;
+              return (
+                <Pressable
+                  key={s.id}
+                  role="radio"
+                  aria-checked={chosen}
+                  aria-label={s.name}
+                  onPress={() => w.chooseService(s.id)}
+                  style={[styles.tile, chosen ? styles.tileChosen : null]}
+                >
+                  <Text style={[styles.tileName, chosen ? styles.onPrimary : null]} numberOfLines={2}>
+                    {s.name}
+                  </Text>
+                  <Text variant="small" style={chosen ? styles.onPrimary : null}>
+                    {`${formatInr(s.pricePaise)} · ${s.durationMin} min`}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : (
+          <Loading label="Loading services" />
+        )}
+      </View>
+
+      <View style={styles.section}>
+        <Text variant="label">{BARBER_LABEL}</Text>
+        {w.availability.isError && !w.availability.data ? (
+          <ErrorState
+            title={AVAILABILITY_FAILED}
+            error={w.availability.error}
+            onRetry={() => void w.availability.refetch()}
+          />
+        ) : showChips ? (
+          <View role="radiogroup" aria-label={BARBER_LABEL} style={styles.chips}>
+            {w.barbers.map((b) => {
+              const on = b.id === w.barber?.id;
+              const label = barberChipLabel(b.name, w.statuses?.get(b.id));
+              return (
+                <Pressable
+                  key={b.id}
+                  role="radio"
+                  aria-checked={on}
+                  aria-label={label}
+                  onPress={() => w.chooseBarber(b.id)}
+                  style={[styles.chip, on ? styles.chipOn : null]}
+                >
+                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]} numberOfLines={1}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : (
+          <ActivityIndicator color={color.primary} aria-label="Checking who is free" />
+        )}
+        {w.outsideHours && w.serviceId !== null && w.statuses ? (
+          <Text variant="small">{OUTSIDE_HOURS}</Text>
+        ) : null}
+      </View>
+
+      {upcoming ? (
+        <View style={styles.section}>
+          <Banner text={upcomingBanner(timeLabel(upcoming.startsAt), upcoming.staffName)} />
+          <Button
+            title={OPEN_IT}
+            variant="secondary"
+            size="sm"
+            style={styles.openIt}
+            onPress={() => w.openBooking(upcoming.bookingId)}
+          />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const BOX_SIZE = 22;
+
+const styles = StyleSheet.create({
+  section: { gap: space[8] },
+  consentBlock: { gap: space[6] },
+  consent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[12],
+    padding: space[12],
+    borderWidth: 1,
+    borderColor: color.border,
+    borderRadius: radius.control,
+    backgroundColor: color.card,
+  },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    borderRadius: radius.sm,
+    borderWidth: 1.5,
+    borderColor: color.borderInput,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: color.primary, borderColor: color.primary },
+  tick: { color: color.onPrimary, fontSize: font[14], fontWeight: weight.bold, lineHeight: font[16] },
+  consentText: { flex: 1 },
+  bold: { fontWeight: weight.bold, color: color.ink },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  tile: {
+    flexBasis: '48%',
+    flexGrow: 1,
+    gap: space[2],
+    padding: space[12],
+    borderWidth: 1,
+    borderColor: color.border,
+    borderRadius: radius.control,
+    backgroundColor: color.card,
+  },
+  tileChosen: { backgroundColor: color.primary, borderColor: color.primary },
+  tileName: { fontSize: font[15], fontWeight: weight.bold, color: color.ink },
+  onPrimary: { color: color.onPrimary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  chip: {
+    borderWidth: 1,
+    borderColor: color.border,
+    backgroundColor: color.card,
+    borderRadius: radius.pill,
+    paddingHorizontal: space[12],
+    paddingVertical: space[6],
+  },
+  chipOn: { borderColor: color.primary, backgroundColor: color.primaryTint },
+  chipText: { fontSize: font[14], color: color.ink },
+  chipTextOn: { color: color.primaryTintText, fontWeight: weight.bold },
+  openIt: { alignSelf: 'flex-start' },
+});

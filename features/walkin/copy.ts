@@ -1,0 +1,31 @@
+// The walk-in screen's own texts.
+export const WALKIN_TITLE = 'Walk-in';
+export const BACK = 'Back';
+export const NUMBER_LABEL = 'Mobile number';
+export const NAME_LABEL = 'Name';
+export const NAME_PLACEHOLDER = 'Customer name';
+export const LOOKING_UP = 'Looking up this number…';
+export const RETURNING = 'Returning customer';
+export const NOT_FOUND_HINT = 'New number — not found. Add their name below.';
+export const NAME_REQUIRED = "Enter the customer's name.";
+export const CONSENT_BOLD = 'Customer agreed';
+export const CONSENT_REST = ' to WhatsApp reminders when their next service is due. Ask before ticking.';
+export const SERVICE_LABEL = 'Service';
+export const BARBER_LABEL = 'Barber';
+export const SERVICES_FAILED = "Couldn't load services";
+export const AVAILABILITY_FAILED = "Couldn't check who is free";
+export const OUTSIDE_HOURS = 'Outside opening hours';
+export const OPEN_IT = 'Open it';
+export const CHOOSE_SERVICE = 'Choose a service';
+export const START_NOW = 'Start now';
+export const NO_BARBER_FREE = 'No barber free now';
+export const BOOK_LATER = 'Book for later instead';
+export const THAT_BARBER = 'That barber';
+
+export const returningHint = (lastVisit: string | null) =>
+  lastVisit ? `${RETURNING} · last visit ${lastVisit}` : RETURNING;
+export const agreedOn = (day: string) => `Agreed on ${day}`;
+export const startNowWith = (barber: string) => `Start now with ${barber}`;
+export const startedToast = (barber: string, ends: string) => `Started with ${barber} · ends ${ends}`;
+export const slotTakenToast = (barber: string) => `${barber} was just booked — pick another barber`;
+export const upcomingBanner = (time: string, barber: string) => `Has a booking at ${time} with ${barber}`;
