@@ -44,7 +44,7 @@ interface SelectionModule {
   EMPTY_SELECTION: unknown;
 }
 
-/** The booking form's view for a customer with no choice yet (the first day with room, its grid). */
+/** The booking form's view, worked out from a fresh answer and again from the same one. */
 export async function deriveViewPerCall(
   availability: Availability,
   catalogue: Catalogue,
@@ -54,8 +54,11 @@ export async function deriveViewPerCall(
   if (!existsSync(path)) return null;
   const mod = (await import(path)) as SelectionModule;
   const fresh = copies(availability, 2000);
+  // A customer who has picked the first service and nothing else: the first day with room and its grid.
+  const serviceId = catalogue.services.find((s) => s.bookableAlone)?.id;
+  const selection = { ...(mod.EMPTY_SELECTION as object), serviceId };
   const view = (a: Availability) =>
-    mod.deriveView({ ctx, catalogue, availability: a, selection: mod.EMPTY_SELECTION, priceOverride: null });
+    mod.deriveView({ ctx, catalogue, availability: a, selection, priceOverride: null });
   const firstUs = perCallUs(fresh.length - WARM, (i) => view(fresh[i]!));
   const againUs = perCallUs(20_000, () => view(availability));
   return { firstUs, againUs };

@@ -248,7 +248,7 @@ async function main(): Promise<void> {
     figure: 'server memory, peak under availability load (RSS)',
     value: `${serverPeak.toFixed(1)} MB`,
     baseline: `bare Fastify under load ${barePeak.toFixed(1)} MB`,
-    ratio: serverPeak / bareLoad.peakMb,
+    ratio: serverPeak / barePeak,
   });
 
   // The slot rules and the booking form's view, per call.
