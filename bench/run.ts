@@ -343,7 +343,7 @@ function printTable(cores: number): void {
     r.figure,
     r.value,
     r.baseline,
-    Number.isFinite(r.ratio) ? r.ratio.toFixed(2) : '—',
+    Number.isFinite(r.ratio) ? r.ratio.toFixed(r.ratio < 0.1 ? 3 : 2) : '—',
     r.goal ? `${r.goal.text} ${r.goal.met ? '✓' : '✗'}` : '',
   ]);
   console.log(`| ${header.join(' | ')} |`);
