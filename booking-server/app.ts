@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
-import { frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
+import { clientError, frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
 import { registerHealthCheck } from './http/health';
 import { BOOKING_HOOKS, DEV_ACTIONS, HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
@@ -61,6 +61,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     bodyLimit: 64 * 1024,
     logController: quietRequestLogs(),
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
     // Refused with the envelope by installClosingRefusal instead.
     return503OnClosing: false,
   });

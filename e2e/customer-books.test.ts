@@ -12,15 +12,7 @@ import {
   waitForPath,
   type RunningServer,
 } from './testing';
-import {
-  checkSheetState,
-  chooseDay,
-  confirmButton,
-  freeSlots,
-  nextOpenDate,
-  slotStart,
-  sheetGone,
-} from './testing/booking';
+import { chooseDay, confirmButton, freeSlots, nextOpenDate, slotStart, sheetGone } from './testing/booking';
 
 const MAPS_URL = 'https://maps.example.test/sharp-cuts';
 
@@ -50,7 +42,7 @@ describe('a customer books, moves, and cancels a visit', () => {
 
     await page.getByRole('button', { name: 'Choose a service' }).click();
     await page.getByRole('radio', { name: /^Haircut, / }).waitFor();
-    await checkSheetState(page, 'customer-service-sheet');
+    await checkState(page, 'customer-service-sheet');
     await page.getByRole('radio', { name: /^Haircut, / }).click();
     await sheetGone(page);
     await page.getByRole('button', { name: 'Add Hair wash' }).click();
@@ -138,7 +130,7 @@ describe('a customer books, moves, and cancels a visit', () => {
     // Reminders off, then cancel.
     await page.getByRole('button', { name: 'Stop service reminders' }).click();
     await page.getByRole('button', { name: 'Stop reminders' }).waitFor();
-    await checkSheetState(page, 'customer-visit-stop-sheet');
+    await checkState(page, 'customer-visit-stop-sheet');
     await page.getByRole('button', { name: 'Stop reminders' }).click();
     await page.getByText('Service reminders are off').waitFor();
     await sheetGone(page);
@@ -146,7 +138,7 @@ describe('a customer books, moves, and cancels a visit', () => {
 
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByRole('button', { name: 'Cancel booking' }).waitFor();
-    await checkSheetState(page, 'customer-visit-cancel-sheet');
+    await checkState(page, 'customer-visit-cancel-sheet');
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await page.getByRole('heading', { name: 'Booking cancelled' }).waitFor();
     await sheetGone(page);

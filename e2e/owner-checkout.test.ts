@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { dayMonthLabel, formatInr, istDateOf } from '../contracts';
 import { upiLink } from '../features/bookings/checkoutModel';
 import {
+  checkState,
   launchBrowser,
   loadSampleData,
   newPhonePage,
@@ -13,15 +14,7 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
-import {
-  catalogueIds,
-  checkScreen,
-  clockAt,
-  phoneClockAt,
-  readQr,
-  startWalkin,
-  todayAt,
-} from './testing/ownerDay';
+import { catalogueIds, clockAt, phoneClockAt, readQr, startWalkin, todayAt } from './testing/ownerDay';
 
 // Mid-afternoon: the 3 pm visit has begun, the 5 pm one is still to come.
 const NOW = todayAt('15:10');
@@ -79,18 +72,18 @@ describe('checkout at the counter', () => {
     await page.getByRole('button', { name: /^3:00 PM · Karan B\./ }).click();
     await waitForPath(page, `/bookings/${booking.id}`);
     await page.getByRole('button', { name: 'Mark completed · ₹200 paid' }).waitFor();
-    await checkScreen(page, 'owner-booking-confirmed');
+    await checkState(page, 'owner-booking-confirmed');
 
     await page.getByRole('button', { name: '+ Add service or add-on' }).click();
     await page.getByRole('heading', { name: 'Add service or add-on' }).waitFor();
-    await checkScreen(page, 'owner-booking-add-sheet');
+    await checkState(page, 'owner-booking-add-sheet');
     await page.getByRole('button', { name: 'Hair wash · ₹100' }).click();
     await page.getByRole('button', { name: 'Mark completed · ₹300 paid' }).waitFor();
     assert.equal((await owner.get(`/owner/bookings/${booking.id}`)).totalPaise, 30_000);
 
     await page.getByRole('button', { name: /^Remove Hair wash/ }).click();
     await page.getByText('₹100 comes off the total.').waitFor();
-    await checkScreen(page, 'owner-booking-remove-sheet');
+    await checkState(page, 'owner-booking-remove-sheet');
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
     await page.getByRole('button', { name: 'Mark completed · ₹200 paid' }).waitFor();
 
@@ -101,7 +94,7 @@ describe('checkout at the counter', () => {
     await page.getByRole('button', { name: 'Show UPI QR' }).click();
     await page.getByRole('heading', { name: 'Pay ₹200 by UPI' }).waitFor();
     await page.getByText(VPA, { exact: true }).waitFor();
-    await checkScreen(page, 'owner-booking-upi-qr');
+    await checkState(page, 'owner-booking-upi-qr');
     assert.equal(await readQr(page, '[data-testid="upi-qr"]'), upiLink(VPA, SALON, 20_000));
     assert.equal(
       upiLink(VPA, SALON, 20_000),
@@ -133,12 +126,12 @@ describe('checkout at the counter', () => {
     await page.goto(`${server.origin}/bookings/${walkinId}`);
     await page.getByRole('button', { name: 'Mark no-show' }).click();
     await page.getByRole('heading', { name: /^Mark Dev as a no-show for \d/ }).waitFor();
-    await checkScreen(page, 'owner-booking-noshow-sheet');
+    await checkState(page, 'owner-booking-noshow-sheet');
     await page.getByRole('button', { name: 'Mark no-show' }).last().click();
     await toast(page, 'Marked as no-show');
     await page.getByRole('button', { name: 'Undo no-show' }).waitFor();
     assert.equal((await owner.get(`/owner/bookings/${walkinId}`)).status, 'NoShow');
-    await checkScreen(page, 'owner-booking-noshow');
+    await checkState(page, 'owner-booking-noshow');
 
     await page.getByRole('button', { name: 'Undo no-show' }).click();
     await toast(page, 'No-show undone');
@@ -153,7 +146,7 @@ describe('checkout at the counter', () => {
     await page.getByText('The bill changed on another device — check the total').waitFor();
     await page.getByRole('button', { name: `Mark completed · ${total} paid` }).waitFor();
     assert.equal((await owner.get(`/owner/bookings/${walkinId}`)).status, 'Confirmed');
-    await checkScreen(page, 'owner-booking-total-changed');
+    await checkState(page, 'owner-booking-total-changed');
 
     await page.getByRole('button', { name: `Mark completed · ${total} paid` }).click();
     await toast(page, `Completed · ${total} · UPI`);
@@ -169,7 +162,7 @@ describe('checkout at the counter', () => {
     await page.goto(`${server.origin}/bookings/${booking.id}`);
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await page.getByText('The customer gets a WhatsApp message.').waitFor();
-    await checkScreen(page, 'owner-booking-cancel-sheet');
+    await checkState(page, 'owner-booking-cancel-sheet');
     await page.getByRole('button', { name: 'Keep booking' }).click();
     await page.getByText('The customer gets a WhatsApp message.').waitFor({ state: 'hidden' });
     assert.equal((await owner.get(`/owner/bookings/${booking.id}`)).status, 'Confirmed');
@@ -179,7 +172,7 @@ describe('checkout at the counter', () => {
     await toast(page, 'Booking cancelled');
     await page.getByText(`Cancelled by salon · ${dayMonthLabel(istDateOf(NOW))}`).waitFor();
     assert.equal((await owner.get(`/owner/bookings/${booking.id}`)).status, 'Cancelled');
-    await checkScreen(page, 'owner-booking-cancelled');
+    await checkState(page, 'owner-booking-cancelled');
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { addDays, atIstTime, istDateOf, timeLabel } from '../contracts';
 import {
+  checkState,
   launchBrowser,
   loadSampleData,
   newPhonePage,
@@ -12,15 +13,7 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
-import {
-  catalogueIds,
-  checkScreen,
-  clockAt,
-  dueTomorrow,
-  openLate,
-  phoneClockAt,
-  todayAt,
-} from './testing/ownerDay';
+import { catalogueIds, clockAt, dueTomorrow, openLate, phoneClockAt, todayAt } from './testing/ownerDay';
 
 // Late in the evening, inside the quiet hours: a reminder waits for the morning.
 const NOW = todayAt('22:30');
@@ -62,7 +55,7 @@ test('"Send" in the quiet hours says when the reminder will go, and sends nothin
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   const morning = atIstTime(addDays(istDateOf(NOW), 1), '09:00');
   await page.getByText(`Reminder will go at ${timeLabel(morning)}`, { exact: true }).waitFor();
-  await checkScreen(page, 'owner-today-quiet-send');
+  await checkState(page, 'owner-today-quiet-send');
   assert.equal(whatsapp().length, before);
 
   await page.getByRole('button', { name: 'Sending…' }).waitFor({ state: 'detached', timeout: 15_000 });
@@ -73,6 +66,6 @@ test('"Send" in the quiet hours says when the reminder will go, and sends nothin
   assert.ok(item);
   if (item.action.kind === 'pill') await page.getByText(item.action.label, { exact: true }).waitFor();
   else await page.getByRole('button', { name: 'Send', exact: true }).waitFor();
-  await checkScreen(page, 'owner-today-quiet-after');
+  await checkState(page, 'owner-today-quiet-after');
   await page.context().close();
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { dateLabel, formatInr, timeLabel, todayHeading } from '../contracts';
 import {
+  checkState,
   launchBrowser,
   loadSampleData,
   newPhonePage,
@@ -12,7 +13,7 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
-import { catalogueIds, checkScreen, clockAt, dueTomorrow, phoneClockAt, todayAt } from './testing/ownerDay';
+import { catalogueIds, clockAt, dueTomorrow, phoneClockAt, todayAt } from './testing/ownerDay';
 
 // Mid-afternoon: the morning's visits are done, one has begun, the evening's are still to come.
 const NOW = todayAt('15:10');
@@ -101,9 +102,9 @@ describe("the owner's day", () => {
       await page.getByText(barber.name, { exact: true }).first().waitFor();
     }
     assert.ok(today.barbers.length > 0);
-    await checkScreen(page, 'owner-today');
+    await checkState(page, 'owner-today');
     await page.getByText(today.barbers.at(-1).name, { exact: true }).scrollIntoViewIfNeeded();
-    await checkScreen(page, 'owner-today-lower');
+    await checkState(page, 'owner-today-lower');
     await page.context().close();
   });
 
@@ -120,7 +121,7 @@ describe("the owner's day", () => {
     await page.getByRole('link', { name: `${item.customerShortName} · ${item.serviceName}` }).waitFor();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByRole('button', { name: 'Sending…' }).waitFor();
-    await checkScreen(page, 'owner-today-sending');
+    await checkState(page, 'owner-today-sending');
     const whatsapp = () =>
       server.outbox().filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE);
     // The row turns busy at the press; the server's answer comes a moment later.
@@ -137,7 +138,7 @@ describe("the owner's day", () => {
     const now = after.due.items.find((i: { cycleId: string }) => i.cycleId === item.cycleId);
     assert.equal(now.action.kind, 'pill');
     await page.getByText(now.action.label, { exact: true }).waitFor();
-    await checkScreen(page, 'owner-today-sent');
+    await checkState(page, 'owner-today-sent');
     await page.context().close();
   });
 
@@ -155,20 +156,20 @@ describe("the owner's day", () => {
     for (const i of open.items) await page.getByRole('button', { name: rowName(i, 'Confirmed') }).waitFor();
     const done = all.items.find((i: { status: string }) => i.status === 'Completed');
     assert.equal(await page.getByRole('button', { name: rowName(done, 'Completed') }).count(), 0);
-    await checkScreen(page, 'owner-bookings-open');
+    await checkState(page, 'owner-bookings-open');
 
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await page.getByRole('button', { name: rowName(done, 'Completed') }).waitFor();
     const withAddon = all.items.find((i: { services: string[] }) => i.services.length > 1);
     await page.getByText(`${withAddon.services.join(' + ')} · ${withAddon.staffName}`).waitFor();
-    await checkScreen(page, 'owner-bookings-all');
+    await checkState(page, 'owner-bookings-all');
 
     // The last day of the strip has nothing booked.
     const strip = await owner.get(`/availability?from=${date}&days=14`);
     const last = strip.days.at(-1).date as string;
     await page.getByRole('button', { name: new RegExp(`^${dateLabel(last)}`) }).click();
     await page.getByText(`No bookings on ${dateLabel(last)}`).waitFor();
-    await checkScreen(page, 'owner-bookings-empty-day');
+    await checkState(page, 'owner-bookings-empty-day');
     await page.context().close();
   });
 });

@@ -66,7 +66,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={look.label} size="small" />
+        // The button itself says it is busy; the spinner is only its picture.
+        <ActivityIndicator color={look.label} size="small" aria-hidden />
       ) : (
         <Text
           numberOfLines={1}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { chosenState } from './a11y';
 import { Text } from './Text';
 import { color, font, radius, space, weight } from './theme';
 
@@ -22,7 +23,7 @@ export function Chips<T extends string = string>({ options, value, onChange }: C
             key={option.value}
             role="button"
             aria-label={option.label}
-            aria-selected={chosen}
+            {...chosenState(chosen)}
             onPress={() => onChange(option.value)}
             style={[styles.chip, chosen ? styles.chipChosen : null]}
           >

@@ -15,25 +15,25 @@ function renderStrip(props: Partial<Parameters<typeof DayStrip>[0]> = {}) {
 }
 
 describe('DayStrip', () => {
-  it('labels each tile by its date, with ", closed" for a closed day', () => {
+  it('labels each tile by its date, led by what it shows when that is not the weekday', () => {
     renderStrip();
     expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Wed 1 May',
-      'Thu 2 May, closed',
+      'Today 1, Wed 1 May',
+      'Closed 2, Thu 2 May',
       'Fri 3 May',
     ]);
   });
 
   it('shows "Today", "Closed" or the weekday above the day of the month', () => {
     renderStrip();
-    expect(screen.getByRole('button', { name: 'Wed 1 May' })).toHaveTextContent('Today1');
-    expect(screen.getByRole('button', { name: 'Thu 2 May, closed' })).toHaveTextContent('Closed2');
-    expect(screen.getByRole('button', { name: 'Fri 3 May' })).toHaveTextContent('Fri3');
+    expect(screen.getByRole('button', { name: 'Today 1, Wed 1 May' })).toHaveTextContent('Today 1');
+    expect(screen.getByRole('button', { name: 'Closed 2, Thu 2 May' })).toHaveTextContent('Closed 2');
+    expect(screen.getByRole('button', { name: 'Fri 3 May' })).toHaveTextContent('Fri 3');
   });
 
   it('shows "Closed", not "Today", for a closed today', () => {
     renderStrip({ today: '2024-05-02' });
-    expect(screen.getByRole('button', { name: 'Thu 2 May, closed' })).toHaveTextContent('Closed2');
+    expect(screen.getByRole('button', { name: 'Closed 2, Thu 2 May' })).toHaveTextContent('Closed 2');
     expect(screen.queryByText('Today')).toBeNull();
   });
 
@@ -54,7 +54,7 @@ describe('DayStrip', () => {
 
   it('reports presses on closed and already chosen tiles too', () => {
     const onSelect = renderStrip();
-    fireEvent.press(screen.getByRole('button', { name: 'Thu 2 May, closed' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Closed 2, Thu 2 May' }));
     fireEvent.press(screen.getByRole('button', { name: 'Fri 3 May' }));
     expect(onSelect.mock.calls).toEqual([['2024-05-02'], ['2024-05-03']]);
   });

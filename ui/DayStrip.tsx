@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { dateLabel, dayChip, type IstDate } from '../contracts';
+import { chosenState } from './a11y';
 import { Text } from './Text';
 import { color, font, radius, space, weight } from './theme';
 
@@ -12,6 +13,16 @@ export type DayStripProps = {
   selected: IstDate | null | undefined;
   onSelect: (date: IstDate) => void;
 };
+
+/**
+ * The tile's spoken name is its date. Where the tile shows a word other than the weekday ("Today",
+ * "Closed"), the name starts with what it shows, so that someone who says what they see reaches it,
+ * and "Closed" says the rest.
+ */
+function tileLabel(date: IstDate, top: string, dayOfMonth: number): string {
+  const full = dateLabel(date);
+  return full.startsWith(`${top} `) ? full : `${top} ${dayOfMonth}, ${full}`;
+}
 
 /** Reports presses only; the chosen date belongs to the screen. */
 export function DayStrip({ days, today, selected, onSelect }: DayStripProps) {
@@ -25,17 +36,19 @@ export function DayStrip({ days, today, selected, onSelect }: DayStripProps) {
       {days.map((day) => {
         const chip = dayChip(day.date, today);
         const chosen = selected != null && day.date === selected;
+        const top = day.closed ? 'Closed' : chip.top;
         return (
           <Pressable
             key={day.date}
             role="button"
-            aria-label={day.closed ? `${dateLabel(day.date)}, closed` : dateLabel(day.date)}
-            aria-selected={chosen}
+            aria-label={tileLabel(day.date, top, chip.dayOfMonth)}
+            {...chosenState(chosen)}
             onPress={() => onSelect(day.date)}
             style={[styles.tile, chosen ? styles.tileChosen : null]}
           >
             <Text style={[styles.top, chosen ? styles.onChosen : null]} numberOfLines={1}>
-              {day.closed ? 'Closed' : chip.top}
+              {/* The space keeps the two lines two words for anything that reads the tile as text. */}
+              {`${top} `}
             </Text>
             <Text style={[styles.number, chosen ? styles.onChosen : null]}>{String(chip.dayOfMonth)}</Text>
           </Pressable>

@@ -28,22 +28,24 @@ describe('Sheet', () => {
   it('asks its owner to close from the close button, the backdrop and system Back', () => {
     const { onClose, systemBack } = renderSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     systemBack();
     expect(onClose).toHaveBeenCalledTimes(3);
     // Closing is the owner's decision: the sheet is still shown.
     expect(screen.getByText('Body')).toBeOnTheScreen();
   });
 
-  it('labels the backdrop "Close"', () => {
+  it('is a dialog named by its title, with the backdrop hidden from assistive technology', () => {
     renderSheet();
-    expect(screen.getByTestId('sheet-backdrop')).toHaveAccessibleName('Close');
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Edit service');
+    expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
+    expect(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('when not dismissible, shows no close button and ignores backdrop and Back', () => {
     const { onClose, systemBack } = renderSheet({ dismissible: false });
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     systemBack();
     expect(onClose).not.toHaveBeenCalled();
   });

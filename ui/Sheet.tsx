@@ -42,15 +42,16 @@ export function Sheet({
       animationType="slide"
       onRequestClose={requestClose}
       statusBarTranslucent
+      // The modal layer is the dialog; it takes its name from the sheet's title.
+      aria-label={title}
     >
-      <KeyboardAvoidingView
-        aria-modal
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {/* A tap beside the panel closes it; assistive technology uses the Close button instead. */}
         <Pressable
           style={styles.backdrop}
-          aria-label="Close"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           onPress={requestClose}
           testID="sheet-backdrop"
         />

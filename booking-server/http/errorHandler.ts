@@ -1,5 +1,24 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { AppError, envelope } from './errors';
+
+/**
+ * Requests Node refuses before Fastify sees them (headers or address too large, unreadable
+ * HTTP): the envelope too, written straight to the socket.
+ */
+export function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const message =
+      error.code === 'HPE_HEADER_OVERFLOW' ? 'The request is too large' : 'The request is not valid';
+    const body = JSON.stringify(envelope('VALIDATION_FAILED', message));
+    socket.write(
+      `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
 
 /**
  * The router's own refusals (a path parameter over its length limit, an undecodable path),
@@ -23,6 +42,11 @@ export function installClosingRefusal(app: FastifyInstance): void {
     if (!closing) return;
     reply.header('Connection', 'close');
     throw new AppError('SERVICE_UNAVAILABLE', 'The server is restarting. Please try again.');
+  });
+  // A request that finishes during shutdown closes its connection, which would otherwise idle on.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('Connection', 'close');
+    return payload;
   });
 }
 

@@ -93,6 +93,9 @@ describe('operations', () => {
     assert.doesNotMatch(tooLong.text, /xxxx/);
     const badUrl = await server.agent().get('/c/bookings/%E0%A4%A');
     expectEnvelope(badUrl, 'VALIDATION_FAILED');
+    // Refused by Node before any routing: an address over the header size limit.
+    const huge = await server.agent().get(`/availability?from=${'9'.repeat(20_000)}`);
+    expectEnvelope(huge, 'VALIDATION_FAILED');
   });
 
   test('a barber or customer name with unsafe characters is refused on `name`', async () => {

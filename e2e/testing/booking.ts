@@ -1,8 +1,6 @@
 // Steps of the booking form that several journeys take.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { dayChip, istDateOf } from '../../contracts';
-import { snap } from './page';
+import { dateLabel, istDateOf } from '../../contracts';
 import type { RunningServer } from './server';
 
 /** The first open day after the salon's today, so a journey never depends on the hour it runs at. */
@@ -24,10 +22,9 @@ export async function chooseService(page: Page, name: string): Promise<void> {
   await page.getByRole('radio', { name: new RegExp(`^${name},`) }).waitFor({ state: 'detached' });
 }
 
-/** A day of the strip, named by its visible words ("Thu 24"); never today in these journeys. */
+/** A day of the strip, named by its date ("Thu 24 Dec"); never today in these journeys. */
 export async function chooseDay(page: Page, date: string): Promise<void> {
-  const chip = dayChip(date, '');
-  await page.getByRole('radio', { name: `${chip.top} ${chip.dayOfMonth}`, exact: true }).click();
+  await page.getByRole('button', { name: dateLabel(date), exact: true }).click();
 }
 
 /** The free start times of the day shown; full ones are named "…, full" and left out. */
@@ -37,34 +34,6 @@ export function freeSlots(page: Page): Locator {
 
 export function confirmButton(page: Page): Locator {
   return page.getByRole('button', { name: /^Confirm [Bb]ooking · / });
-}
-
-// The kit's sheet marks its frame modal without a dialog role, names its backdrop without a role,
-// and leaves the dialog of the modal panel without a name; all three are the kit's to mend. Only
-// those nodes are let through, nothing else of a sheet.
-const SHEET_FAULTS: readonly { rule: string; html: RegExp }[] = [
-  { rule: 'aria-dialog-name', html: /^<div aria-modal="true"[^>]*role="dialog">/ },
-  { rule: 'aria-allowed-attr', html: /^<div [^>]*aria-modal="true"/ },
-  { rule: 'aria-prohibited-attr', html: /^<div [^>]*aria-label="Close"(?![^>]*role=)/ },
-];
-
-/** Screenshot and accessibility check of a state with a sheet open. */
-export async function checkSheetState(page: Page, name: string): Promise<void> {
-  // The sheet slides in; the picture is of where it comes to rest.
-  await page.waitForTimeout(600);
-  await snap(page, name);
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter((n) => !SHEET_FAULTS.some((f) => f.rule === v.id && f.html.test(n.html))),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  if (bad.length > 0) {
-    const lines = bad.map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.html).join(', ')})`);
-    throw new Error(`Accessibility violations on ${name}:\n${lines.join('\n')}`);
-  }
 }
 
 /** Waits until no sheet is left on the page, its slide-out included. */

@@ -67,8 +67,21 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   }
 }
 
+/** Waits until what moves on the page (a sheet sliding in) has come to rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Screenshot and accessibility check of one state, the two things every screen state gets. */
 export async function checkState(page: Page, name: string): Promise<void> {
+  await settled(page);
   await snap(page, name);
   await expectAccessible(page, name);
 }

@@ -14,7 +14,18 @@ import {
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
-import { Banner, Button, Empty, ErrorState, Loading, Screen, space, Text, useToast } from '../../ui';
+import {
+  Banner,
+  Button,
+  DayStrip,
+  Empty,
+  ErrorState,
+  Loading,
+  Screen,
+  space,
+  Text,
+  useToast,
+} from '../../ui';
 import {
   ADDONS_HINT,
   CHOOSE_SERVICE,
@@ -37,7 +48,6 @@ import {
   salonSubtitle,
   slotNoLongerFits,
 } from './copy';
-import { DayPicker } from './DayPicker';
 import { planFailure, type Refetch } from './failures';
 import { LogoutButton } from './LogoutButton';
 import { LegalLinks } from './LegalLinks';
@@ -313,7 +323,7 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
 
       <View style={styles.section}>
         <SectionLabel text="Day" />
-        <DayPicker
+        <DayStrip
           days={availabilityData?.days ?? []}
           today={today}
           selected={view.date}

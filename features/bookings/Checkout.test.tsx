@@ -95,7 +95,7 @@ describe('the booking detail', () => {
     await opened();
     press('Edit next haircut date');
     press('+1 wk');
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('2 Feb · 28 days')).toBeOnTheScreen();
     press('Edit next haircut date');
     press('+1 wk');

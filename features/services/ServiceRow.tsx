@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { daysLabel, durationLabel, formatInr, type ServiceOwner } from '../../contracts';
-import { ListRow, Pill, space, Text, weight } from '../../ui';
-import { ADDON_WITH_PREFIX, editServiceLabel, NO_REMINDER, REMIND_AFTER_PREFIX } from './copy';
+import { color, ListRow, Pill, space, Text, weight } from '../../ui';
+import { ADDON_WITH_PREFIX, EDIT_PREFIX, NO_REMINDER, REMIND_AFTER_PREFIX } from './copy';
 
 export type ServiceRowProps = {
   service: ServiceOwner;
@@ -24,14 +24,18 @@ export function addonNames(service: ServiceOwner, services: readonly ServiceOwne
 export function ServiceRow({ service, services, first, onPress }: ServiceRowProps) {
   const active = service.active;
   const bases = addonNames(service, services);
+  // Inactive rows are drawn in muted ink rather than faded: faded text would fall below legible contrast.
   const dim = active ? null : styles.inactive;
   return (
-    <ListRow first={first} onPress={onPress} accessibilityLabel={editServiceLabel(service.name)}>
-      <View style={[styles.top, dim]}>
-        <Text style={styles.name}>{service.name}</Text>
-        <Text style={styles.price}>{formatInr(service.pricePaise)}</Text>
+    // The row is named by what it shows, after an unseen "Edit": a name of "Edit {name}" alone
+    // would hide the price and the pills from a screen reader.
+    <ListRow first={first} onPress={onPress}>
+      <View style={styles.top}>
+        <Text style={styles.unseen}>{EDIT_PREFIX}</Text>
+        <Text style={[styles.name, dim]}>{service.name}</Text>
+        <Text style={[styles.price, dim]}>{formatInr(service.pricePaise)}</Text>
       </View>
-      <View style={[styles.pills, dim]}>
+      <View style={styles.pills}>
         <Pill label={durationLabel(service.durationMin)} tone="neutral" />
         {service.remindAfterDays === null ? (
           <Pill label={NO_REMINDER} tone="neutral" />
@@ -54,5 +58,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: weight.bold },
   price: { fontWeight: weight.bold },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[6] },
-  inactive: { opacity: 0.55 },
+  inactive: { color: color.muted },
+  // Read out, never drawn.
+  unseen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { releaseClients } from '../../server/testing/renderWithClient';
-import { json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
+import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
+import { SampleDataCard } from './SampleDataCard';
 import { Services } from './Services';
 import { aBarber, aService, aWeek, renderWithProviders } from './testing/render';
 
@@ -64,9 +65,9 @@ describe('Services tab', () => {
     openTab([haircut, massage, old, orphan, shave], { loaded: false, canLoad: false });
     await screen.findByText('Haircut');
     const order = screen
-      .getAllByRole('button', { name: /^Edit / })
-      .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
-    expect(order).toEqual(['Edit Shave', 'Edit Haircut', 'Edit Massage', 'Edit Hot towel', 'Edit Perm']);
+      .getAllByText(/^(Shave|Haircut|Massage|Hot towel|Perm)$/)
+      .map((t) => t.props.children);
+    expect(order).toEqual(['Shave', 'Haircut', 'Massage', 'Hot towel', 'Perm']);
     expect(screen.getByText('Inactive')).toBeOnTheScreen();
     expect(screen.getByText('No reminder')).toBeOnTheScreen();
     expect(screen.getByText('Remind after 1 day')).toBeOnTheScreen();
@@ -76,4 +77,57 @@ describe('Services tab', () => {
     // A salon with its own data and no sample data sees no sample-data card.
     expect(screen.queryByText('Try it with sample data')).toBeNull();
   });
+});
+
+describe('sample data card', () => {
+  function openCard(cleared: unknown) {
+    stub = stubFetch((request) => {
+      const path = new URL(request.url, 'http://x').pathname;
+      if (request.method === 'DELETE') return json(cleared);
+      if (path.endsWith('/owner/services')) return json({ services: [] });
+      if (path.endsWith('/owner/settings')) return json(settings);
+      return json({
+        loaded: true,
+        canLoad: false,
+        counts: { barbers: 3, services: 10, customers: 6, bookings: 1 },
+      });
+    });
+    renderWithProviders(<SampleDataCard />);
+  }
+
+  it.each([
+    [
+      { barbers: 1, services: 0 },
+      'Sample data deleted · a barber or service you used was switched off, not deleted',
+    ],
+    [{ barbers: 0, services: 0 }, 'Sample data deleted'],
+  ])('after a delete keeping %j it says %j', async (keptInactive, text) => {
+    openCard({ removed: { barbers: 3, services: 10, customers: 6, bookings: 1 }, keptInactive });
+    expect(
+      await screen.findByText(
+        '3 barbers, 10 services, 6 customers and 1 bookings are pretend. Delete them before you add your own, so nothing is mixed up.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete sample data' }));
+    expect(screen.getByText('Delete all sample data?')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete sample data' }).at(-1)!);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Delete all sample data?')).toBeNull();
+  });
+});
+
+describe('failed reads', () => {
+  it('a failed services read shows its retry and leaves the settings shown', async () => {
+    stub = stubFetch((request) => {
+      const path = new URL(request.url, 'http://x').pathname;
+      if (path.endsWith('/owner/services')) return apiError(500, 'INTERNAL');
+      if (path.endsWith('/owner/settings')) return json(settings);
+      return apiError(500, 'INTERNAL');
+    });
+    renderWithProviders(<Services />);
+    expect(await screen.findByText("Couldn't load services", {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(screen.getByText('Mon–Sat 10 AM – 9 PM · Sun closed')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '+ Add' })).toBeDisabled();
+    expect(screen.queryByText('Try it with sample data')).toBeNull();
+  }, 15_000);
 });

@@ -6,13 +6,16 @@ export type SettingRowProps = { label: string; value: string; first?: boolean; o
 
 export function SettingRow({ label, value, first, onPress }: SettingRowProps) {
   return (
-    <ListRow first={first} onPress={onPress} accessibilityLabel={label}>
+    // Named by its own text, the label then the value: a name of the label alone would hide the value.
+    <ListRow first={first} onPress={onPress}>
       <View style={styles.line}>
         <Text style={styles.label}>{label}</Text>
         <Text variant="muted" numberOfLines={1} style={styles.value}>
           {value}
         </Text>
-        <Text style={styles.chevron}>›</Text>
+        <Text style={styles.chevron} aria-hidden>
+          ›
+        </Text>
       </View>
     </ListRow>
   );

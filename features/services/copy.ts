@@ -18,7 +18,7 @@ export const LOG_OUT = 'Log out';
 export const NO_REMINDER = 'No reminder';
 export const REMIND_AFTER_PREFIX = 'Remind after ';
 export const ADDON_WITH_PREFIX = 'Add-on with ';
-export const editServiceLabel = (name: string) => `Edit ${name}`;
+export const EDIT_PREFIX = 'Edit ';
 
 // ---- Sample data ----
 export const SAMPLE_TRY_HEADING = 'Try it with sample data';

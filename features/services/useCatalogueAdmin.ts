@@ -2,7 +2,9 @@ import type { ServicePatch, StaffPatch } from '../../contracts';
 import { ENDPOINTS } from '../../contracts';
 import { useEndpointMutation } from '../../server/useEndpointMutation';
 import { useEndpointQuery } from '../../server/useEndpointQuery';
-import { CATALOGUE_PREFIX, SERVICES_PATH, SETTINGS_PATH } from './keys';
+import { CATALOGUE_PREFIX, SAMPLE_DATA_PATH, SERVICES_PATH, SETTINGS_PATH } from './keys';
+
+// The salon's first own service or barber ends the offer of sample data, so the card reads again.
 
 export type IdPatch<P> = { id: string; patch: P };
 
@@ -11,7 +13,9 @@ export function useServices() {
 }
 
 export function useCreateService() {
-  return useEndpointMutation(ENDPOINTS.createService, { invalidate: [SERVICES_PATH, CATALOGUE_PREFIX] });
+  return useEndpointMutation(ENDPOINTS.createService, {
+    invalidate: [SERVICES_PATH, CATALOGUE_PREFIX, SAMPLE_DATA_PATH],
+  });
 }
 
 export function usePatchService() {
@@ -23,7 +27,9 @@ export function usePatchService() {
 }
 
 export function useCreateStaff() {
-  return useEndpointMutation(ENDPOINTS.createStaff, { invalidate: [SETTINGS_PATH, CATALOGUE_PREFIX] });
+  return useEndpointMutation(ENDPOINTS.createStaff, {
+    invalidate: [SETTINGS_PATH, CATALOGUE_PREFIX, SAMPLE_DATA_PATH],
+  });
 }
 
 export function usePatchStaff() {
@@ -35,5 +41,7 @@ export function usePatchStaff() {
 }
 
 export function useAddMeAsBarber() {
-  return useEndpointMutation(ENDPOINTS.addMeAsBarber, { invalidate: [SETTINGS_PATH, CATALOGUE_PREFIX] });
+  return useEndpointMutation(ENDPOINTS.addMeAsBarber, {
+    invalidate: [SETTINGS_PATH, CATALOGUE_PREFIX, SAMPLE_DATA_PATH],
+  });
 }

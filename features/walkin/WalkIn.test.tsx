@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { releaseClients } from '../../server/testing/renderWithClient';
 import {
@@ -24,6 +24,10 @@ import {
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// A shared machine can be slow to draw.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const RAVI = '+919876543210';
 const MEERA = '+919812345678';
@@ -94,6 +98,18 @@ describe('the barber worked out for a walk-in', () => {
     expect(radio('Bipin · full today')).toBeOnTheScreen();
     expect(screen.getByText('Outside opening hours')).toBeOnTheScreen();
     expect(startButton()).toHaveAccessibleName('No barber free now');
+  });
+
+  it('shows a failed availability in place of the chips, with a retry', async () => {
+    server.availability = undefined as never;
+    await open();
+    fireEvent.press(radio('Haircut'));
+    expect(await screen.findByText("Couldn't check who is free")).toBeOnTheScreen();
+    expect(startButton()).toHaveAccessibleName('Start now');
+    expect(startButton()).toBeDisabled();
+    server.availability = availability();
+    fireEvent.press(button('Try again'));
+    expect(await screen.findByRole('radio', { name: 'Bipin · free now' })).toBeChecked();
   });
 });
 

@@ -124,7 +124,7 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
 
       <View style={styles.section}>
         <Text variant="label">{SERVICE_LABEL}</Text>
-        {w.catalogue.isError && !w.catalogue.data ? (
+        {w.catalogue.isError ? (
           <ErrorState
             title={SERVICES_FAILED}
             error={w.catalogue.error}
@@ -160,7 +160,7 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
 
       <View style={styles.section}>
         <Text variant="label">{BARBER_LABEL}</Text>
-        {w.availability.isError && !w.availability.data ? (
+        {w.availability.isError ? (
           <ErrorState
             title={AVAILABILITY_FAILED}
             error={w.availability.error}

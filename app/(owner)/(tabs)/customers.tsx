@@ -1,8 +1,3 @@
-import { Screen } from '../../../ui';
+import { Customers } from '../../../features/customers';
 
-// The tab bar lies along the bottom edge.
-const TAB_EDGES = ['top'] as const;
-
-export default function Customers() {
-  return <Screen title="Customers" edges={TAB_EDGES} />;
-}
+export default Customers;

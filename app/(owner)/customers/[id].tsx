@@ -1,5 +1,8 @@
-import { Screen } from '../../../ui';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function CustomerScreen() {
-  return <Screen title="Customer" />;
+import { CustomerScreen } from '../../../features/customers';
+
+export default function CustomerRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <CustomerScreen id={String(id)} />;
 }

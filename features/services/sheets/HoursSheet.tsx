@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import type { OpeningDay } from '../../../contracts';
+import { OpeningHoursPutSchema, type OpeningDay, type OpeningHoursPut } from '../../../contracts';
 import { isApiClientError } from '../../../server/errors';
 import { fieldErrors, messageFor } from '../../../server/messages';
 import { Button, color, Sheet, space, Text, useToast, weight } from '../../../ui';
@@ -42,29 +42,27 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
       onClose();
       return;
     }
-    let payload: OpeningDay[];
+    let payload: OpeningHoursPut;
     try {
-      payload = toPayload(days);
+      // The whole week is checked as the server checks it, not only each day.
+      payload = OpeningHoursPutSchema.parse({ days: toPayload(days) });
     } catch (error) {
       toast.show(messageFor(error), 'error');
       return;
     }
-    put.mutate(
-      { days: payload },
-      {
-        onSuccess: () => {
-          toast.show(HOURS_SAVED, 'success');
-          onClose();
-        },
-        onError: (error) => {
-          if (isApiClientError(error) && error.code === 'VALIDATION_FAILED') {
-            setSheetError(Object.values(fieldErrors(error))[0] ?? messageFor(error));
-          } else {
-            toast.show(messageFor(error), 'error');
-          }
-        },
+    put.mutate(payload, {
+      onSuccess: () => {
+        toast.show(HOURS_SAVED, 'success');
+        onClose();
       },
-    );
+      onError: (error) => {
+        if (isApiClientError(error) && error.code === 'VALIDATION_FAILED') {
+          setSheetError(Object.values(fieldErrors(error))[0] ?? messageFor(error));
+        } else {
+          toast.show(messageFor(error), 'error');
+        }
+      },
+    });
   };
 
   return (

@@ -56,7 +56,8 @@ export function fakeServer(): FakeServer {
     };
     if (req.method === 'GET' && path === '/catalogue') return json(server.catalogue);
     if (req.method === 'GET' && path === '/salon') return json(salon());
-    if (req.method === 'GET' && path === '/availability') return json(server.availability);
+    if (req.method === 'GET' && path === '/availability')
+      return server.availability ? json(server.availability) : apiError(503, 'SERVICE_UNAVAILABLE');
     if (req.method === 'GET' && path === '/owner/customers/lookup') {
       const phone = url.searchParams.get('phone') ?? '';
       return json(server.lookups[phone] ?? { found: false });

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { test } from 'node:test';
+import Database from 'better-sqlite3';
+import { seedBooking, seedCustomer, seedSalon, startTestServer, agentFor } from '../testing';
+import { DATABASE_FILE } from './db';
+
+const run = promisify(execFile);
+const ROOT = resolve(__dirname, '../..');
+
+test('npm run backup copies the live database while it takes writes, and the README’s restore brings it back', async () => {
+  const live = await startTestServer();
+  const restoreDir = mkdtempSync(join(tmpdir(), 'salon-restore-'));
+  try {
+    const salon = seedSalon(live.ctx);
+    const customer = seedCustomer(live.ctx, { phoneE164: '+919833333333', name: 'Kept' });
+    const booking = seedBooking(live.ctx, {
+      customerId: customer.id,
+      staffId: salon.barbers.asha.id,
+      service: salon.services.haircut,
+      startsAt: '2025-03-04T10:00:00+05:30',
+    });
+    // Writes go on while the copy is taken.
+    let writing = true;
+    const writes = (async () => {
+      for (let i = 0; writing; i++) {
+        seedCustomer(live.ctx, { phoneE164: `+91984${String(i).padStart(7, '0')}` });
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    const target = join(restoreDir, 'copy.db');
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'booking-server/backup.ts', target], {
+      cwd: ROOT,
+      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test', DATA_DIR: live.dataDir },
+    });
+    writing = false;
+    await writes;
+    assert.match(stdout, /Backup written and checked/);
+
+    // Restore as the README says: the copy becomes salon.db of an empty data folder.
+    const dataDir = join(restoreDir, 'data');
+    mkdirSync(dataDir);
+    copyFileSync(target, join(dataDir, DATABASE_FILE));
+    const opened = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    assert.equal(opened.pragma('integrity_check', { simple: true }), 'ok');
+    opened.close();
+
+    const restored = await startTestServer({ dataDir });
+    try {
+      const owner = agentFor(restored, { role: 'owner' });
+      const answer = await owner.get(`/owner/bookings/${booking.id}`);
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.body.customer.name, 'Kept');
+    } finally {
+      await restored.close();
+    }
+  } finally {
+    await live.close();
+    rmSync(restoreDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,39 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { DATABASE_FILE } from './db';
+
+export interface BackupResult {
+  file: string;
+  pages: number;
+}
+
+/** A file name that sorts by time: salon-20250303-093000.db (UTC). */
+export function backupFileName(now: Date): string {
+  const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
+  return `salon-${stamp}.db`;
+}
+
+/**
+ * Copies the live database with SQLite's online backup: the server keeps answering while it
+ * runs, and the copy is one consistent moment, the write-ahead log included. The copy is
+ * checked before it is reported.
+ */
+export async function backupDatabase(dataDir: string, destination: string): Promise<BackupResult> {
+  mkdirSync(dirname(destination), { recursive: true });
+  const source = new Database(join(dataDir, DATABASE_FILE), { fileMustExist: true });
+  try {
+    source.pragma('busy_timeout = 5000');
+    const progress = await source.backup(destination);
+    const copy = new Database(destination, { readonly: true });
+    try {
+      const check = copy.pragma('integrity_check', { simple: true });
+      if (check !== 'ok') throw new Error(`The copy failed its integrity check: ${String(check)}`);
+    } finally {
+      copy.close();
+    }
+    return { file: destination, pages: progress.totalPages };
+  } finally {
+    source.close();
+  }
+}

@@ -1,0 +1,148 @@
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CustomerProfile } from '../../contracts';
+import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
+import { releaseClients } from '../../server/testing/renderWithClient';
+import { CustomerScreen } from './CustomerScreen';
+import { CUSTOMER_ID, profile, visit } from './testing/profiles';
+import { renderOwner, requestOf } from './testing/renderOwner';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// A shared machine can be slow to draw.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
+
+type Reply = Response | ((body: unknown) => Response);
+let stored: CustomerProfile;
+let profileReply: (() => Response) | null;
+let writes: Record<string, Reply[]>;
+let stub: FetchStub;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  stored = profile();
+  profileReply = null;
+  writes = { PATCH: [], POST: [] };
+  stub = stubFetch((req) => {
+    const { path, query } = requestOf(req.url);
+    if (req.method === 'GET' && path === `/owner/customers/${CUSTOMER_ID}`)
+      return profileReply?.() ?? json(stored);
+    if (req.method === 'GET' && path === `/owner/customers/${CUSTOMER_ID}/history`) {
+      const cursor = query.get('cursor');
+      return cursor === 'c1'
+        ? json({ items: [visit(2), visit(3)], nextCursor: 'c2' })
+        : json({ items: [visit(4)], nextCursor: null });
+    }
+    const reply = writes[req.method]?.shift();
+    if (reply) return typeof reply === 'function' ? reply(JSON.parse(req.body ?? '{}')) : reply;
+    return apiError(404, 'NOT_FOUND');
+  });
+});
+afterEach(() => {
+  releaseClients();
+  stub.restore();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+describe('the customer screen', () => {
+  it.each([
+    ['a 404', () => apiError(404, 'NOT_FOUND'), 'Customer not found'],
+    ['a bad id', () => apiError(400, 'VALIDATION_FAILED'), 'Customer not found'],
+    ['a server failure', () => apiError(503, 'SERVICE_UNAVAILABLE'), "Couldn't load this customer"],
+  ])('shows %s as its own state', async (_case, reply, title) => {
+    profileReply = reply;
+    renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(
+      title === 'Customer not found' ? 0 : 1,
+    );
+  });
+
+  it('shows the details, and pages the history from the profile’s cursor to its end, each visit once', async () => {
+    stored = profile({ history: { items: [visit(1), visit(2)], nextCursor: 'c1' } });
+    renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
+    expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(screen.getByText('Nov 2025')).toBeOnTheScreen();
+    expect(screen.getByText('21 d')).toBeOnTheScreen();
+    expect(screen.getByText('Not asked')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Call' })).toBeOnTheScreen();
+
+    fireEvent.press(button('See all visits'));
+    expect(await screen.findByText('Service 3')).toBeOnTheScreen();
+    expect(screen.getAllByText('Service 2')).toHaveLength(1);
+    fireEvent.press(button('See all visits'));
+    expect(await screen.findByText('Service 4')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'See all visits' })).toBeNull());
+    const cursors = stub.calls
+      .filter((c) => c.url.includes('/history'))
+      .map((c) => requestOf(c.url).query.get('cursor'));
+    expect(cursors).toEqual(['c1', 'c2']);
+  });
+
+  it('never offers more visits when the first page is complete', async () => {
+    renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
+    await screen.findByText('Service 1');
+    expect(screen.queryByRole('button', { name: 'See all visits' })).toBeNull();
+  });
+
+  it('renames, then turns reminders on, each answer shown at once', async () => {
+    writes.PATCH!.push((body) => json((stored = { ...stored, name: (body as { name: string }).name })));
+    writes.POST!.push(() =>
+      json((stored = { ...stored, consent: { state: 'active', at: '2026-03-10T10:00:00+05:30' } })),
+    );
+    renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));
+    expect(button('Save')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Name'), '  Ravi Shankar ');
+    fireEvent(screen.getByLabelText('WhatsApp reminders'), 'valueChange', true);
+    fireEvent.press(button('Save'));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit customer' })).toBeNull());
+    expect(screen.getByText('Ravi Shankar')).toBeOnTheScreen();
+    expect(screen.getByText('Agreed · 10 Mar')).toBeOnTheScreen();
+    const bodies = stub.calls
+      .filter((c) => c.method !== 'GET')
+      .map((c) => [c.method, JSON.parse(c.body ?? '{}')]);
+    expect(bodies).toEqual([
+      ['PATCH', { name: 'Ravi Shankar' }],
+      ['POST', { action: 'grant' }],
+    ]);
+  });
+
+  it.each([
+    [
+      'a sample customer',
+      apiError(409, 'SAMPLE_DATA_NOT_ALLOWED'),
+      "This is a sample customer, so reminders can't be turned on. Delete the sample data in Services and add real customers.",
+    ],
+    ['being offline', null, 'You seem to be offline. Check your connection and try again.'],
+  ])(
+    'keeps the sheet open with the reason when turning reminders on fails for %s',
+    async (_case, reply, text) => {
+      if (reply) writes.POST!.push(reply);
+      else
+        writes.POST!.push(() => {
+          throw new TypeError('Failed to fetch');
+        });
+      renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));
+      fireEvent(screen.getByLabelText('WhatsApp reminders'), 'valueChange', true);
+      fireEvent.press(button('Save'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Edit customer' })).toBeOnTheScreen();
+      expect(button('Save')).toBeEnabled();
+    },
+  );
+
+  it('shows the server’s name message under the name', async () => {
+    writes.PATCH!.push(
+      apiError(422, 'VALIDATION_FAILED', { fields: { name: 'Use 60 characters or fewer' } }),
+    );
+    renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Another');
+    fireEvent.press(button('Save'));
+    expect(await screen.findByText('Use 60 characters or fewer')).toBeOnTheScreen();
+  });
+});

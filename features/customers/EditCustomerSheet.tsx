@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import type { CustomerProfile } from '../../contracts';
+import { fieldErrors, isApiClientError, messageFor } from '../../server';
+import { Button, color, Field, Sheet, space, Text, weight } from '../../ui';
+import {
+  CANCEL,
+  EDIT_CUSTOMER,
+  NAME,
+  ONLY_IF_ASKED,
+  SAMPLE_CUSTOMER_REFUSAL,
+  SAVE,
+  WHATSAPP_REMINDERS,
+} from './copy';
+import { useEditCustomer } from './profile';
+import { editChecks } from './profileModel';
+
+type SheetError = { field: 'name' | null; text: string } | null;
+
+/** Shown only while open, so each opening starts from the profile as it now stands. */
+export function EditCustomerSheet({ profile, onClose }: { profile: CustomerProfile; onClose: () => void }) {
+  const { rename, consent } = useEditCustomer(profile.id);
+  const startedOn = profile.consent.state === 'active';
+  const [name, setName] = useState(profile.name ?? '');
+  const [remindersOn, setRemindersOn] = useState(startedOn);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<SheetError>(null);
+
+  // Compared with the profile of now: a rename that went through before a failed switch counts as done.
+  const checks = editChecks({ name, storedName: profile.name, remindersOn, startedOn, saving });
+
+  async function save() {
+    setError(null);
+    setSaving(true);
+    try {
+      if (checks.nameChanged) await rename.mutateAsync({ name: name.trim() });
+      if (checks.switchChanged) await consent.mutateAsync({ action: remindersOn ? 'grant' : 'revoke' });
+      onClose();
+    } catch (failure) {
+      const nameError = fieldErrors(failure).name;
+      if (nameError) setError({ field: 'name', text: nameError });
+      else if (isApiClientError(failure) && failure.code === 'SAMPLE_DATA_NOT_ALLOWED')
+        setError({ field: null, text: SAMPLE_CUSTOMER_REFUSAL });
+      else setError({ field: null, text: messageFor(failure) });
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return (
+    <Sheet
+      open
+      title={EDIT_CUSTOMER}
+      onClose={() => {
+        if (!saving) onClose();
+      }}
+      footer={
+        <>
+          <Button
+            title={SAVE}
+            size="cta"
+            loading={saving}
+            disabled={!checks.canSave}
+            onPress={() => void save()}
+          />
+          <Button title={CANCEL} variant="text" disabled={saving} onPress={onClose} />
+        </>
+      }
+    >
+      <Field
+        label={NAME}
+        value={name}
+        onChangeText={setName}
+        autoComplete="off"
+        maxLength={60}
+        error={error?.field === 'name' ? error.text : null}
+      />
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text style={styles.bold}>{WHATSAPP_REMINDERS}</Text>
+          <Text variant="small">{ONLY_IF_ASKED}</Text>
+        </View>
+        <Switch
+          value={remindersOn}
+          onValueChange={setRemindersOn}
+          disabled={saving}
+          aria-label={WHATSAPP_REMINDERS}
+          accessibilityLabel={WHATSAPP_REMINDERS}
+          trackColor={{ true: color.primary, false: color.borderInput }}
+        />
+      </View>
+      {error && error.field === null ? <Text variant="error">{error.text}</Text> : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  text: { flex: 1, gap: space[2] },
+  bold: { fontWeight: weight.bold, color: color.ink },
+});
