@@ -2,7 +2,7 @@
 import { Worker } from 'node:worker_threads';
 import { compiledScript } from './servers';
 
-export interface RequestSpec {
+export interface PlannedRequest {
   method: 'GET' | 'POST';
   path: string;
   headers: Record<string, string>;
@@ -16,7 +16,7 @@ export interface LoadJob {
   durationMs: number;
   /** Requests this worker may send at most; the list is walked round and round otherwise. */
   maxRequests?: number;
-  requests: RequestSpec[];
+  requests: PlannedRequest[];
 }
 
 export interface WorkerResult {
@@ -47,14 +47,14 @@ export async function runLoad(options: {
   threads: number;
   connections: number;
   durationMs: number;
-  requests: RequestSpec[] | RequestSpec[][];
+  requests: PlannedRequest[] | PlannedRequest[][];
   /** Stop a thread once it has sent its own list once. */
   once?: boolean;
 }): Promise<LoadResult> {
   const url = new URL(options.origin);
   const lists = Array.isArray(options.requests[0])
-    ? (options.requests as RequestSpec[][])
-    : Array.from({ length: options.threads }, () => options.requests as RequestSpec[]);
+    ? (options.requests as PlannedRequest[][])
+    : Array.from({ length: options.threads }, () => options.requests as PlannedRequest[]);
   const results = await Promise.all(
     lists.map(
       (requests) =>

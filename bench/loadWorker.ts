@@ -18,7 +18,7 @@ function take(): number | null {
 }
 
 function one(index: number): Promise<void> {
-  const spec = job.requests[index % job.requests.length]!;
+  const planned = job.requests[index % job.requests.length]!;
   const started = performance.now();
   return new Promise((done) => {
     const req = request(
@@ -26,12 +26,12 @@ function one(index: number): Promise<void> {
         agent,
         host: job.host,
         port: job.port,
-        method: spec.method,
-        path: spec.path,
+        method: planned.method,
+        path: planned.path,
         headers:
-          spec.body === undefined
-            ? spec.headers
-            : { ...spec.headers, 'content-length': Buffer.byteLength(spec.body) },
+          planned.body === undefined
+            ? planned.headers
+            : { ...planned.headers, 'content-length': Buffer.byteLength(planned.body) },
       },
       (res) => {
         res.on('data', () => {});
@@ -47,7 +47,7 @@ function one(index: number): Promise<void> {
       errors++;
       done();
     });
-    if (spec.body !== undefined) req.write(spec.body);
+    if (planned.body !== undefined) req.write(planned.body);
     req.end();
   });
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { AvailabilitySchema, BookContextSchema, CatalogueSchema } from '../contracts';
 import type { Availability } from '../contracts';
 import { computeSlotsPerCall, deriveViewPerCall } from './compute';
-import { runLoad, type LoadResult, type RequestSpec } from './load';
+import { runLoad, type LoadResult, type PlannedRequest } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
 import { seedBookingWrites, seedSalon } from './seed';
 import { buildApp, buildBlankApp, gzippedJs, launch, median, paintTimes, type Paint } from './web';
@@ -51,7 +51,7 @@ const middle = (rounds: Measured[]): Measured =>
 /** Load for SECONDS after a one-second warm-up, with the server's memory sampled throughout. */
 async function measure(
   server: Running,
-  requests: RequestSpec[] | RequestSpec[][],
+  requests: PlannedRequest[] | PlannedRequest[][],
   once = false,
 ): Promise<Measured> {
   if (!once)
@@ -105,7 +105,7 @@ async function main(): Promise<void> {
     cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
   }
   const one = salons.get(200)!;
-  const availabilityGet = (from: string): RequestSpec[] => [
+  const availabilityGet = (from: string): PlannedRequest[] => [
     {
       method: 'GET',
       path: `/api/v1/availability?from=${from}&days=14`,
@@ -168,10 +168,10 @@ async function main(): Promise<void> {
   cleanup.push(() => rmSync(insertDir, { recursive: true, force: true }));
   const bareInsert = await startBare('insert', insertDir);
   const insertBody = JSON.stringify({ customer: 'x', startsAt: '2030-01-01T10:00:00+05:30' });
-  const insertSpec: RequestSpec[] = [
+  const insertRequest: PlannedRequest[] = [
     { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
   ];
-  const probe = await measure(bareInsert, insertSpec);
+  const probe = await measure(bareInsert, insertRequest);
   // Enough distinct bookings for a round at the bare route's pace.
   const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
   const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
@@ -181,8 +181,8 @@ async function main(): Promise<void> {
   const bookingRounds: Measured[] = [];
   let contextSample: unknown = null;
   try {
-    const specs = writes.requests.map(
-      (w): RequestSpec => ({
+    const planned = writes.requests.map(
+      (w): PlannedRequest => ({
         method: 'POST',
         path: '/api/v1/c/bookings',
         headers: {
@@ -200,10 +200,10 @@ async function main(): Promise<void> {
       await fetch(`${bookingServer.origin}/api/v1/c/book-context`, { headers: { cookie: last.cookie } })
     ).json();
     for (let round = 0; round < ROUNDS; round++) {
-      insertRounds.push(await measure(bareInsert, insertSpec));
+      insertRounds.push(await measure(bareInsert, insertRequest));
       const first = round * perThread * THREADS;
       const lists = Array.from({ length: THREADS }, (_, t) =>
-        specs.slice(first + t * perThread, first + (t + 1) * perThread),
+        planned.slice(first + t * perThread, first + (t + 1) * perThread),
       );
       bookingRounds.push(await measure(bookingServer, lists, true));
     }
