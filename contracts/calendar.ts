@@ -185,7 +185,16 @@ export function istTimeOf(value: InstantValue): string {
   return `${pad2(p.hour)}:${pad2(p.minute)}`;
 }
 
+// Wall-clock moments of the years 0000 to 9999, where the platform's own ISO text has our layout.
+const ISO_FIRST_WALL = -62_167_219_200_000;
+const ISO_LAST_WALL = 253_402_300_799_999;
+
 export function toIstIso(value: InstantValue): string {
+  const wall = toDate(value) + IST_OFFSET_MS;
+  // The server writes many of these per answer: the native text is far quicker than assembling parts.
+  if (wall >= ISO_FIRST_WALL && wall <= ISO_LAST_WALL) {
+    return `${new Date(wall).toISOString().slice(0, 19)}+05:30`;
+  }
   const p = istParts(value);
   return `${formatDate(p.year, p.month, p.day)}T${pad2(p.hour)}:${pad2(p.minute)}:${pad2(p.second)}+05:30`;
 }

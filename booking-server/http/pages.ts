@@ -36,6 +36,14 @@ const fromThisMachine = (request: FastifyRequest) =>
   LOOPBACK.has(request.socket.remoteAddress ?? '') &&
   !FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
 
+// A file whose name carries its content hash never changes under that name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** Hashed bundles and assets are kept for a year; everything else (the HTML first) is checked each time. */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function registerPages(
   app: FastifyInstance,
   ctx: AppContext,
@@ -85,7 +93,18 @@ export async function registerPages(
   const webRoot = resolve(options.webDir);
   const hasWebBuild = existsSync(join(webRoot, 'index.html'));
   if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      // The build leaves a .br and a .gz beside each text file; the best one the browser takes is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlFor(path));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
 
   // Unknown API paths and writes are the envelope's NOT_FOUND; any other page is the app's, which routes itself.

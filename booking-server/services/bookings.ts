@@ -28,7 +28,7 @@ import {
 import { getService, getStaff, listStaff, type ServiceRow } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
 import { transaction } from '../store/db';
-import { availabilityDay } from './availability';
+import { dayAround } from './availability';
 import { slotRules } from './salon';
 
 const HOUR_MS = 3_600_000;
@@ -110,8 +110,10 @@ function chooseStaff(
     candidates = [staff.id];
   }
   const date = istDateOf(startsAt);
-  const day = availabilityDay(ctx, date, excludeBookingId);
-  const base = { day, rules: slotRules(ctx), durationMin, startsAt, now: ctx.clock.now() };
+  const rules = slotRules(ctx);
+  const until = startsAt + (durationMin + rules.bufferMin) * 60_000;
+  const day = dayAround(ctx, startsAt, until, excludeBookingId, candidates);
+  const base = { day, rules, durationMin, startsAt, now: ctx.clock.now() };
   const free = candidates.filter((id) => checkSlotStart({ ...base, staffIds: [id] }).ok);
   if (free.length === 0) {
     const check = checkSlotStart({ ...base, staffIds: candidates });

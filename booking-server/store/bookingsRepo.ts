@@ -315,17 +315,14 @@ export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
          AND ends_at > ? AND id IS NOT ?
        ORDER BY starts_at`,
     )
-    .all(query.to, reach, reach, query.excludeBookingId ?? null) as {
-    id: string;
-    staff_id: string;
-    starts_at: number;
-    ends_at: number;
-  }[];
-  return rows.map((r) => ({
-    bookingId: r.id,
-    staffId: r.staff_id,
-    start: r.starts_at,
-    end: r.ends_at + query.bufferMs,
+    // Rows as arrays: this read runs on every availability answer, and row objects cost more than the query.
+    .raw()
+    .all(query.to, reach, reach, query.excludeBookingId ?? null) as [string, string, number, number][];
+  return rows.map(([bookingId, staffId, start, end]) => ({
+    bookingId,
+    staffId,
+    start,
+    end: end + query.bufferMs,
   }));
 }
 

@@ -1,0 +1,369 @@
+// npm run bench: every figure beside its baseline from the same run, with the ratio.
+// The booking server runs as in production: compiled JavaScript, NODE_ENV=production, request logs on.
+import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AvailabilitySchema, BookContextSchema, CatalogueSchema } from '../contracts';
+import type { Availability } from '../contracts';
+import { computeSlotsPerCall, deriveViewPerCall } from './compute';
+import { runLoad, type LoadResult, type PlannedRequest } from './load';
+import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
+import { seedBookingWrites, seedSalon } from './seed';
+import { buildApp, buildBlankApp, gzippedJs, launch, median, paintTimes, type Paint } from './web';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+const CONNECTIONS = 8;
+const FCP_RUNS = Number(process.env.BENCH_FCP_RUNS ?? 5);
+const CSRF = { 'X-Requested-With': 'salon-app' };
+
+interface Row {
+  figure: string;
+  value: string;
+  baseline: string;
+  ratio: number;
+  goal?: { text: string; met: boolean };
+}
+const rows: Row[] = [];
+const cleanup: (() => void)[] = [];
+
+const fmtRate = (r: LoadResult) => `${Math.round(r.perSecond)}/s (p99 ${r.p99Ms.toFixed(1)} ms)`;
+const note = (text: string) => process.stderr.write(`· ${text}\n`);
+
+function checkStatuses(what: string, r: LoadResult, ok: string): void {
+  const bad = Object.entries(r.statuses).filter(([code]) => code !== ok);
+  if (r.errors > 0 || bad.length > 0)
+    note(`${what}: ${r.errors} socket errors, other answers ${JSON.stringify(Object.fromEntries(bad))}`);
+}
+
+interface Measured {
+  result: LoadResult;
+  peakMb: number;
+}
+
+/** The round with the median rate. */
+const middle = (rounds: Measured[]): Measured =>
+  [...rounds].sort((a, b) => a.result.perSecond - b.result.perSecond)[Math.floor(rounds.length / 2)]!;
+
+/** Load for SECONDS after a one-second warm-up, with the server's memory sampled throughout. */
+async function measure(
+  server: Running,
+  requests: PlannedRequest[] | PlannedRequest[][],
+  once = false,
+): Promise<Measured> {
+  if (!once)
+    await runLoad({
+      origin: server.origin,
+      threads: THREADS,
+      connections: CONNECTIONS,
+      durationMs: 1000,
+      requests,
+    });
+  let peak = server.rssMb();
+  const sampler = setInterval(() => (peak = Math.max(peak, server.rssMb())), 100);
+  try {
+    const result = await runLoad({
+      origin: server.origin,
+      threads: THREADS,
+      connections: CONNECTIONS,
+      durationMs: SECONDS * 1000,
+      requests,
+      once,
+    });
+    return { result, peakMb: Math.max(peak, server.rssMb()) };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+const idleMb = async (server: Running) => {
+  await new Promise((r) => setTimeout(r, 1500));
+  return server.rssMb();
+};
+
+async function main(): Promise<void> {
+  const cores = availableParallelism();
+  console.log(
+    `npm run bench: ${cores} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`,
+  );
+  console.log(
+    `load: ${THREADS} client threads × ${CONNECTIONS} connections; ${ROUNDS} rounds of ${SECONDS} s, servers taking turns, median round`,
+  );
+  console.log('booking server: compiled JavaScript, NODE_ENV=production, request logging as in production\n');
+
+  note('building the server');
+  execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
+
+  note('storing 200, 2,000 and 20,000 bookings');
+  const salons = new Map<number, Awaited<ReturnType<typeof seedSalon>>>();
+  for (const total of [200, 2000, 20000]) {
+    const seeded = await seedSalon(total);
+    salons.set(total, seeded);
+    cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
+  }
+  const one = salons.get(200)!;
+  const availabilityGet = (from: string): PlannedRequest[] => [
+    {
+      method: 'GET',
+      path: `/api/v1/availability?from=${from}&days=14`,
+      headers: { accept: 'application/json' },
+    },
+  ];
+
+  // Every server of a comparison runs at once and they take turns, ROUNDS times, so that a
+  // passing load on the machine falls on all of them alike; each figure is the median round.
+  note('bare Fastify route and GET /availability with 200, 2,000 and 20,000 bookings');
+  const bare = await startBare('json');
+  const servers = new Map<number, Running>();
+  for (const [total, seeded] of salons) servers.set(total, await startBookingServer(seeded.dataDir));
+  const bareIdle = await idleMb(bare);
+  const serverIdle = servers.get(200)!.rssMb();
+  let sample: { availability: Availability; catalogue: unknown } | null = null;
+  {
+    const origin = servers.get(200)!.origin;
+    const answer = await fetch(`${origin}/api/v1/availability?from=${one.from}&days=14`);
+    const catalogue = await fetch(`${origin}/api/v1/catalogue`);
+    sample = {
+      availability: AvailabilitySchema.parse(await answer.json()),
+      catalogue: await catalogue.json(),
+    };
+  }
+  const bareRounds: Measured[] = [];
+  const availRounds = new Map<number, Measured[]>([...salons.keys()].map((k) => [k, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRounds.push(await measure(bare, [{ method: 'GET', path: '/json', headers: {} }]));
+    for (const [total, server] of servers) {
+      availRounds.get(total)!.push(await measure(server, availabilityGet(salons.get(total)!.from)));
+    }
+  }
+  await bare.stop();
+  for (const server of servers.values()) await server.stop();
+  const bareLoad = middle(bareRounds);
+  checkStatuses('bare route', bareLoad.result, '200');
+  const rates = new Map<number, LoadResult>();
+  for (const [total, list] of availRounds) {
+    const m = middle(list);
+    checkStatuses(`availability with ${total}`, m.result, '200');
+    rates.set(total, m.result);
+  }
+  const serverPeak = Math.max(...availRounds.get(200)!.map((m) => m.peakMb));
+  const barePeak = Math.max(...bareRounds.map((m) => m.peakMb));
+  const avail1 = rates.get(200)!;
+  const availabilityRatio = avail1.perSecond / bareLoad.result.perSecond;
+  rows.push({
+    figure: 'GET /availability, 14 days, sample data + 200 bookings',
+    value: fmtRate(avail1),
+    baseline: `bare Fastify constant JSON ${fmtRate(bareLoad.result)}`,
+    ratio: availabilityRatio,
+    goal: { text: '≥ 0.20', met: availabilityRatio >= 0.2 },
+  });
+
+  // Booking writes against one better-sqlite3 insert, in turns as above; each round of
+  // bookings has its own customers and times.
+  note('bare insert route and POST /c/bookings');
+  const insertDir = mkdtempSync(join(tmpdir(), 'salon-bench-insert-'));
+  cleanup.push(() => rmSync(insertDir, { recursive: true, force: true }));
+  const bareInsert = await startBare('insert', insertDir);
+  const insertBody = JSON.stringify({ customer: 'x', startsAt: '2030-01-01T10:00:00+05:30' });
+  const insertRequest: PlannedRequest[] = [
+    { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
+  ];
+  const probe = await measure(bareInsert, insertRequest);
+  // Enough distinct bookings for a round at the bare route's pace.
+  const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
+  const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
+  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
+  const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  const insertRounds: Measured[] = [];
+  const bookingRounds: Measured[] = [];
+  let contextSample: unknown = null;
+  try {
+    const planned = writes.requests.map(
+      (w): PlannedRequest => ({
+        method: 'POST',
+        path: '/api/v1/c/bookings',
+        headers: {
+          'content-type': 'application/json',
+          cookie: w.cookie,
+          'idempotency-key': randomUUID(),
+          ...CSRF,
+        },
+        body: w.body,
+      }),
+    );
+    // The booking form's context, for the view below, from a customer who has not booked yet.
+    const last = writes.requests[writes.requests.length - 1]!;
+    contextSample = await (
+      await fetch(`${bookingServer.origin}/api/v1/c/book-context`, { headers: { cookie: last.cookie } })
+    ).json();
+    for (let round = 0; round < ROUNDS; round++) {
+      insertRounds.push(await measure(bareInsert, insertRequest));
+      const first = round * perThread * THREADS;
+      const lists = Array.from({ length: THREADS }, (_, t) =>
+        planned.slice(first + t * perThread, first + (t + 1) * perThread),
+      );
+      bookingRounds.push(await measure(bookingServer, lists, true));
+    }
+  } finally {
+    await bookingServer.stop();
+    await bareInsert.stop();
+  }
+  const insertLoad = middle(insertRounds);
+  const bookingLoad = middle(bookingRounds).result;
+  checkStatuses('bare insert', insertLoad.result, '200');
+  checkStatuses('POST /c/bookings', bookingLoad, '200');
+  const writeRatio = bookingLoad.perSecond / insertLoad.result.perSecond;
+  rows.push({
+    figure: 'POST /c/bookings, distinct customers and slots',
+    value: fmtRate(bookingLoad),
+    baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
+    ratio: writeRatio,
+    goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
+  });
+
+  for (const total of [2000, 20000]) {
+    const r = rates.get(total)!;
+    const ratio = r.perSecond / avail1.perSecond;
+    rows.push({
+      figure: `GET /availability with ${total.toLocaleString('en')} stored bookings (${total / 200}×)`,
+      value: fmtRate(r),
+      baseline: `with 200: ${fmtRate(avail1)}`,
+      ratio,
+      ...(total === 20000 ? { goal: { text: '≥ 0.80', met: ratio >= 0.8 } } : {}),
+    });
+  }
+
+  const idleRatio = serverIdle / bareIdle;
+  rows.push({
+    figure: 'server memory, idle (RSS)',
+    value: `${serverIdle.toFixed(1)} MB`,
+    baseline: `bare Fastify ${bareIdle.toFixed(1)} MB`,
+    ratio: idleRatio,
+    goal: { text: '≤ 1.5', met: idleRatio <= 1.5 },
+  });
+  rows.push({
+    figure: 'server memory, peak under availability load (RSS)',
+    value: `${serverPeak.toFixed(1)} MB`,
+    baseline: `bare Fastify under load ${barePeak.toFixed(1)} MB`,
+    ratio: serverPeak / barePeak,
+  });
+
+  // The slot rules and the booking form's view, per call.
+  if (sample) {
+    const frameUs = 16_667;
+    const slots = computeSlotsPerCall(sample.availability);
+    rows.push({
+      figure: 'computeSlots per call (one day, "Anyone", fresh answer / same answer)',
+      value: `${slots.firstUs.toFixed(1)} µs / ${slots.againUs.toFixed(1)} µs`,
+      baseline: 'one 60 fps frame, 16,667 µs',
+      ratio: slots.firstUs / frameUs,
+    });
+    const context = BookContextSchema.safeParse(contextSample);
+    const view = context.success
+      ? await deriveViewPerCall(sample.availability, CatalogueSchema.parse(sample.catalogue), context.data)
+      : null;
+    rows.push(
+      view
+        ? {
+            figure: 'booking form view per call (14 days, fresh answer / same answer)',
+            value: `${view.firstUs.toFixed(1)} µs / ${view.againUs.toFixed(1)} µs`,
+            baseline: 'one 60 fps frame, 16,667 µs',
+            ratio: view.firstUs / frameUs,
+          }
+        : { figure: 'booking form view per call', value: 'not built yet', baseline: '—', ratio: NaN },
+    );
+  }
+
+  // The web build.
+  note('building the web app and a blank Expo Router app');
+  const dist = buildApp();
+  const blank = buildBlankApp();
+  cleanup.push(blank.remove);
+  const ours = gzippedJs(dist);
+  const theirs = gzippedJs(blank.dist);
+  const jsRatio = ours / theirs;
+  rows.push({
+    figure: 'web build JavaScript, gzipped',
+    value: `${(ours / 1024).toFixed(1)} kB`,
+    baseline: `blank Expo Router app ${(theirs / 1024).toFixed(1)} kB`,
+    ratio: jsRatio,
+    goal: { text: '≤ 1.25', met: jsRatio <= 1.25 },
+  });
+
+  note('first contentful paint, CPU slowed 4×');
+  const appServer = await startBookingServer(one.dataDir);
+  const blankServer = await startBare('static', blank.dist);
+  const browser = await launch();
+  const paints = { ours: [] as Paint[], blank: [] as Paint[] };
+  try {
+    const login = `${appServer.origin}/login`;
+    const blankUrl = `${blankServer.origin}/`;
+    await paintTimes(browser, login, 'Get code');
+    await paintTimes(browser, blankUrl, 'Hello');
+    for (let i = 0; i < FCP_RUNS; i++) {
+      paints.ours.push(await paintTimes(browser, login, 'Get code'));
+      paints.blank.push(await paintTimes(browser, blankUrl, 'Hello'));
+    }
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+  const fcp = {
+    ours: median(paints.ours.map((p) => p.fcpMs)),
+    blank: median(paints.blank.map((p) => p.fcpMs)),
+  };
+  const drawn = {
+    ours: median(paints.ours.map((p) => p.drawnMs)),
+    blank: median(paints.blank.map((p) => p.drawnMs)),
+  };
+  rows.push({
+    figure: `first contentful paint of /login, 4× CPU throttling (median of ${FCP_RUNS})`,
+    value: `${fcp.ours.toFixed(0)} ms`,
+    baseline: `blank Expo Router app ${fcp.blank.toFixed(0)} ms`,
+    ratio: fcp.ours / fcp.blank,
+    goal: { text: '≤ 1.2', met: fcp.ours / fcp.blank <= 1.2 },
+  });
+  rows.push({
+    figure: '/login drawn by the app ("Get code" in the page), 4× CPU throttling',
+    value: `${drawn.ours.toFixed(0)} ms`,
+    baseline: `blank app's "Hello" ${drawn.blank.toFixed(0)} ms`,
+    ratio: drawn.ours / drawn.blank,
+  });
+
+  printTable(cores);
+}
+
+function printTable(cores: number): void {
+  const header = ['Figure', 'Value', 'Baseline (same run)', 'Ratio', 'Goal'];
+  const lines = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.baseline,
+    Number.isFinite(r.ratio) ? r.ratio.toFixed(r.ratio < 0.1 ? 3 : 2) : '—',
+    r.goal ? `${r.goal.text} ${r.goal.met ? '✓' : '✗'}` : '',
+  ]);
+  console.log(`| ${header.join(' | ')} |`);
+  console.log(`|${header.map(() => '---').join('|')}|`);
+  for (const line of lines) console.log(`| ${line.join(' | ')} |`);
+  console.log(`\n${cores} cores. Ratios are value ÷ baseline; rates are requests per second.`);
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    stopAllChildren();
+    for (const step of cleanup) {
+      try {
+        step();
+      } catch {
+        // a temporary folder that is already gone
+      }
+    }
+  });

@@ -1,0 +1,151 @@
+// The web build against a blank Expo Router app of the same installed packages: gzipped
+// JavaScript, and the first contentful paint in headless Chromium with the CPU slowed 4×.
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { compressWebBuild } from '../scripts/compress-web';
+import { ROOT } from './servers';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** Bytes of all the build's JavaScript, each file gzipped at level 9. */
+export function gzippedJs(distDir: string): number {
+  let total = 0;
+  for (const path of files(distDir))
+    if (path.endsWith('.js')) total += gzipSync(readFileSync(path), { level: 9 }).length;
+  return total;
+}
+
+const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+export function buildApp(): string {
+  execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, env: exportEnv, stdio: 'ignore' });
+  return join(ROOT, 'dist');
+}
+
+/** A blank Expo Router app (a stack and one screen of text) built from the project's node_modules. */
+export function buildBlankApp(): { dist: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'salon-bench-blank-'));
+  mkdirSync(join(dir, 'app'));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
+  writeFileSync(
+    join(dir, 'app/_layout.tsx'),
+    "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n",
+  );
+  writeFileSync(
+    join(dir, 'app/index.tsx'),
+    "import { Text, View } from 'react-native';\nexport default function Index() {\n  return (\n    <View>\n      <Text>Hello</Text>\n    </View>\n  );\n}\n",
+  );
+  const dist = join(dir, 'dist');
+  execFileSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', dist], {
+    cwd: dir,
+    env: exportEnv,
+    stdio: 'ignore',
+  });
+  compressWebBuild(dist);
+  return { dist, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export async function launch(): Promise<Browser> {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+}
+
+export interface Paint {
+  /** First contentful paint, ms after navigation start. */
+  fcpMs: number;
+  /** When `text` of the app's own first screen was first in the page, ms after navigation start. */
+  drawnMs: number;
+}
+
+/** One fresh page load with the CPU slowed `rate` times. */
+export async function paintTimes(browser: Browser, url: string, text: string, rate = 4): Promise<Paint> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((wanted: string) => {
+      const w = window as unknown as { __drawnAt?: number };
+      new MutationObserver((_records, observer) => {
+        if (document.body?.innerText.includes(wanted)) {
+          w.__drawnAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    return await page.evaluate(
+      () =>
+        new Promise<Paint>((done, fail) => {
+          const timer = setTimeout(() => fail(new Error('no first contentful paint')), 20_000);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) {
+              clearTimeout(timer);
+              done({
+                fcpMs: entry.startTime,
+                drawnMs: (window as unknown as { __drawnAt: number }).__drawnAt,
+              });
+            }
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
