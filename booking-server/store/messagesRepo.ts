@@ -106,15 +106,17 @@ export function claimDueMessages(db: Db, now: number, leaseUntil: number, limit:
      ORDER BY next_attempt_at LIMIT ?`;
   // Most passes find nothing: a plain read then, and a write transaction only when there is work.
   if (db.prepare(due).all(now, 1).length === 0) return [];
-  return db.transaction(() => {
-    const rows = db.prepare(due).all(now, limit) as RawMessage[];
-    const claim = db.prepare(
-      `UPDATE outgoing_messages SET status = 'sending', attempts = attempts + 1, next_attempt_at = ?, updated_at = ?
+  return db
+    .transaction(() => {
+      const rows = db.prepare(due).all(now, limit) as RawMessage[];
+      const claim = db.prepare(
+        `UPDATE outgoing_messages SET status = 'sending', attempts = attempts + 1, next_attempt_at = ?, updated_at = ?
        WHERE id = ?`,
-    );
-    for (const r of rows) claim.run(leaseUntil, now, r.id);
-    return rows.map((r) => toMessage({ ...r, status: 'sending', attempts: r.attempts + 1 }));
-  }).immediate();
+      );
+      for (const r of rows) claim.run(leaseUntil, now, r.id);
+      return rows.map((r) => toMessage({ ...r, status: 'sending', attempts: r.attempts + 1 }));
+    })
+    .immediate();
 }
 
 /** After a restart nobody is sending: what was being handed over when the process died is tried again. */
