@@ -5,6 +5,7 @@ export * from './Button';
 export * from './Card';
 export * from './ListRow';
 export * from './Field';
+export * from './Checkbox';
 export * from './Pill';
 export * from './Icon';
 export * from './Screen';

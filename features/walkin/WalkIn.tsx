@@ -5,6 +5,7 @@ import { messageFor } from '../../server';
 import {
   Banner,
   Button,
+  Checkbox,
   color,
   ErrorState,
   Field,
@@ -98,25 +99,17 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         error={w.nameError}
       />
       <View style={styles.consentBlock}>
-        <Pressable
-          role="checkbox"
-          aria-checked={w.consent}
-          aria-disabled={w.consentLocked}
-          aria-label={`${CONSENT_BOLD}${CONSENT_REST}`}
+        <Checkbox
+          checked={w.consent}
           disabled={w.consentLocked}
-          onPress={w.toggleConsent}
-          style={styles.consent}
+          label={`${CONSENT_BOLD}${CONSENT_REST}`}
+          onToggle={w.toggleConsent}
         >
-          <View style={[styles.box, w.consent ? styles.boxTicked : null]}>
-            {w.consent ? <Text style={styles.tick}>✓</Text> : null}
-          </View>
-          <Text variant="muted" style={styles.consentText}>
-            <Text variant="muted" style={styles.bold}>
-              {CONSENT_BOLD}
-            </Text>
-            {CONSENT_REST}
+          <Text variant="muted" style={styles.bold}>
+            {CONSENT_BOLD}
           </Text>
-        </Pressable>
+          {CONSENT_REST}
+        </Checkbox>
         {w.consentLocked && consentAt ? (
           <Text variant="small">{agreedOn(dayMonthLabel(istDateOf(consentAt)))}</Text>
         ) : null}
@@ -211,33 +204,9 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
   );
 }
 
-const BOX_SIZE = 22;
-
 const styles = StyleSheet.create({
   section: { gap: space[8] },
   consentBlock: { gap: space[6] },
-  consent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[12],
-    padding: space[12],
-    borderWidth: 1,
-    borderColor: color.border,
-    borderRadius: radius.control,
-    backgroundColor: color.card,
-  },
-  box: {
-    width: BOX_SIZE,
-    height: BOX_SIZE,
-    borderRadius: radius.sm,
-    borderWidth: 1.5,
-    borderColor: color.borderInput,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: color.primary, borderColor: color.primary },
-  tick: { color: color.onPrimary, fontSize: font[14], fontWeight: weight.bold, lineHeight: font[16] },
-  consentText: { flex: 1 },
   bold: { fontWeight: weight.bold, color: color.ink },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
   tile: {
