@@ -1,18 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients, testClient } from '../../server/testing/renderWithClient';
 import { BookingsTab } from './BookingsTab';
+import { ScreenProviders } from '../testing/renderScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 const TODAY = '2026-01-05';
 const salon = {
   name: 'Sharp Cuts',
@@ -49,11 +44,9 @@ function show(items: ((view: string) => unknown[]) | 'fails') {
     return apiError(403, 'FORBIDDEN');
   });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testClient()}>
-        <BookingsTab />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <ScreenProviders client={testClient()}>
+      <BookingsTab />
+    </ScreenProviders>,
   );
 }
 

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,16 +5,12 @@ import { ENDPOINTS, type DueItem } from '../../contracts';
 import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients, testClient } from '../../server/testing/renderWithClient';
 import { useEndpointQuery } from '../../server/useEndpointQuery';
-import { ToastProvider } from '../../ui';
 import { DueRow } from './DueRow';
 import { useSendReminder } from './useSendReminder';
+import { PHONE_METRICS, ScreenProviders } from '../testing/renderScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const NOW = Date.parse('2026-01-05T15:00:00+05:30');
 const CYCLE = '99999999-9999-4999-8999-999999999999';
 
@@ -44,13 +39,9 @@ let sendAnswer: () => Response;
 function show() {
   stub = stubFetch((request) => (request.method === 'GET' ? json(due) : sendAnswer()));
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testClient()}>
-        <ToastProvider>
-          <Rows />
-        </ToastProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <ScreenProviders client={testClient()}>
+      <Rows />
+    </ScreenProviders>,
   );
   return view;
 }
@@ -153,7 +144,7 @@ describe('a due row', () => {
   it('shows the server pill in place of "Send", and an overdue subtitle in the error colour', () => {
     stub = stubFetch(() => json(due));
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <DueRow
           item={{
             ...item,

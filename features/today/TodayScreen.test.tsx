@@ -1,20 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OwnerToday } from '../../contracts';
 import { apiError, deferred, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients, testClient } from '../../server/testing/renderWithClient';
-import { ToastProvider } from '../../ui';
 import { TodayScreen } from './TodayScreen';
+import { ScreenProviders } from '../testing/renderScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 /** A quiet day: nothing billed, nobody due, one barber with one service. */
 const quietDay: OwnerToday = {
@@ -43,13 +36,9 @@ let stub: FetchStub;
 function show(answer: () => Response | Promise<Response>) {
   stub = stubFetch(answer);
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testClient()}>
-        <ToastProvider>
-          <TodayScreen />
-        </ToastProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <ScreenProviders client={testClient()}>
+      <TodayScreen />
+    </ScreenProviders>,
   );
 }
 

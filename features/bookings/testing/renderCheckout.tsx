@@ -1,18 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OwnerBooking } from '../../../contracts';
 import { json, stubFetch, type SeenRequest } from '../../../server/testing/fetchStub';
 import { testClient } from '../../../server/testing/renderWithClient';
-import { Text, ToastProvider } from '../../../ui';
+import { Text } from '../../../ui';
 import { useOwnerBookingQuery } from '../accessors';
 import { Checkout } from '../Checkout';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+import { ScreenProviders } from '../../testing/renderScreen';
 
 /** Answers a write: a response, or nothing to fall back to the booking as it stands. */
 export type WriteReply = (request: SeenRequest) => Response | Promise<Response> | undefined;
@@ -38,13 +32,9 @@ export function renderCheckout(start: OwnerBooking, reply: WriteReply = () => un
     return query.data ? <Checkout booking={query.data} onDone={onDone} /> : <Text>Loading booking</Text>;
   }
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <ToastProvider>
-          <Detail />
-        </ToastProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <ScreenProviders client={client}>
+      <Detail />
+    </ScreenProviders>,
   );
   const gets = () => stub.calls.filter((c) => c.method === 'GET').length;
   const writes = () => stub.calls.filter((c) => c.method !== 'GET');

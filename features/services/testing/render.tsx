@@ -1,29 +1,8 @@
 // Renders catalogue parts inside the app's providers, and the records their tests answer with.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import type { OpeningDay, ServiceOwner, StaffOwner } from '../../../contracts';
-import { testClient } from '../../../server/testing/renderWithClient';
-import { ToastProvider } from '../../../ui';
+import { renderScreen } from '../../testing/renderScreen';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-export function renderWithProviders(element: ReactElement) {
-  const client = testClient();
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <ToastProvider>{element}</ToastProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
-  return { client, ...view };
-}
+export const renderWithProviders = renderScreen;
 
 let nextId = 1;
 const id = () => `00000000-0000-4000-8000-${String(nextId++).padStart(12, '0')}`;

@@ -1,19 +1,12 @@
 // Renders the walk-in screen against a fake booking server answered at the fetch boundary.
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Availability, Catalogue, CustomerLookup } from '../../../contracts';
 import { apiError, json, stubFetch, type SeenRequest } from '../../../server/testing/fetchStub';
 import { testClient } from '../../../server/testing/renderWithClient';
-import { ToastProvider } from '../../../ui';
 import { WalkIn } from '../WalkIn';
 import { availability, catalogue, salon } from './fixtures';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+import { ScreenProviders } from '../../testing/renderScreen';
 
 export type Reply = Response | (() => Response);
 
@@ -79,13 +72,9 @@ export function restoreFetch() {
 export function renderWalkIn(initialPhone?: string) {
   const client = testClient();
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <ToastProvider>
-          <WalkIn initialPhone={initialPhone} />
-        </ToastProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <ScreenProviders client={client}>
+      <WalkIn initialPhone={initialPhone} />
+    </ScreenProviders>,
   );
   return { client, ...view };
 }
