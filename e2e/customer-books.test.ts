@@ -1,14 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import {
   apiSignIn,
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type RunningServer,
 } from './testing';
@@ -19,16 +18,13 @@ const MAPS_URL = 'https://maps.example.test/sharp-cuts';
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer({ SALON_MAPS_URL: MAPS_URL });
-  browser = await launchBrowser();
-  await loadSampleData(server);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  { SALON_MAPS_URL: MAPS_URL },
+  async () => {
+    await loadSampleData(server);
+  },
+);
 
 const PHONE = '+919812300001';
 

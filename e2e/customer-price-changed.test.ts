@@ -1,14 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import {
   apiSignIn,
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -19,16 +18,13 @@ let server: RunningServer;
 let browser: Browser;
 let owner: ApiSession;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  owner = await loadSampleData(server);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  {},
+  async () => {
+    owner = await loadSampleData(server);
+  },
+);
 
 const PHONE = '+919812300011';
 

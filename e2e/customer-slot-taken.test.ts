@@ -1,14 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import {
   apiSignIn,
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type RunningServer,
 } from './testing';
@@ -24,16 +23,13 @@ import {
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  await loadSampleData(server);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  {},
+  async () => {
+    await loadSampleData(server);
+  },
+);
 
 describe('another customer takes the chosen time first', () => {
   test('the form says so, clears the time and shows it full', async () => {

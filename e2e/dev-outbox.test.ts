@@ -1,28 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { whenLabel } from '../contracts';
-import {
-  apiSignIn,
-  checkState,
-  launchBrowser,
-  newPhonePage,
-  startServer,
-  type RunningServer,
-} from './testing';
+import { startJourney, apiSignIn, checkState, newPhonePage, type RunningServer } from './testing';
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney((j) => ({ server, browser } = j));
 
 describe('the development outbox', () => {
   test('both buttons say what happened, and the messages show their time in IST', async () => {

@@ -1,4 +1,4 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -12,11 +12,10 @@ import {
 } from '../contracts';
 import {
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -38,21 +37,18 @@ let browser: Browser;
 let owner: ApiSession;
 let ownerPage: Page;
 
-before(async () => {
-  server = await startServer(clockAt(NOW));
-  browser = await launchBrowser();
-  owner = await loadSampleData(server);
-  ownerPage = await newPhonePage(browser);
-  await phoneClockAt(ownerPage, NOW);
-  await signIn(ownerPage, server, 'owner');
-  await ownerPage.getByRole('tab', { name: 'Services' }).click();
-  await waitForPath(ownerPage, '/services');
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  clockAt(NOW),
+  async () => {
+    owner = await loadSampleData(server);
+    ownerPage = await newPhonePage(browser);
+    await phoneClockAt(ownerPage, NOW);
+    await signIn(ownerPage, server, 'owner');
+    await ownerPage.getByRole('tab', { name: 'Services' }).click();
+    await waitForPath(ownerPage, '/services');
+  },
+);
 
 const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text }).waitFor();

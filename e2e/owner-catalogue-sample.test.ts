@@ -1,13 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
-  checkState,
   apiSignIn,
-  launchBrowser,
+  checkState,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type RunningServer,
 } from './testing';
@@ -22,15 +21,7 @@ async function check(page: Page, name: string): Promise<void> {
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney((j) => ({ server, browser } = j));
 
 async function openServicesTab(page: Page): Promise<void> {
   await signIn(page, server, 'owner');

@@ -1,13 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
-  checkState,
   apiSignIn,
-  launchBrowser,
+  checkState,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -25,16 +24,13 @@ let browser: Browser;
 let ownerPage: Page;
 let owner: ApiSession;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  owner = await apiSignIn(server);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  {},
+  async () => {
+    owner = await apiSignIn(server);
+  },
+);
 
 const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text }).waitFor();

@@ -1,15 +1,14 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { dayMonthLabel, formatInr, istDateOf } from '../contracts';
 import { upiLink } from '../features/bookings/checkoutModel';
 import {
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -26,24 +25,21 @@ let browser: Browser;
 let owner: ApiSession;
 let walkinId: string;
 
-before(async () => {
-  server = await startServer({ ...clockAt(NOW), SALON_UPI_VPA: VPA, SALON_NAME: SALON });
-  browser = await launchBrowser();
-  owner = await loadSampleData(server);
-  const ids = await catalogueIds(owner);
-  walkinId = await startWalkin(owner, {
-    phone: '+917000000301',
-    name: 'Dev Kumar',
-    consentGiven: false,
-    serviceId: ids.service('Beard trim'),
-    staffId: ids.barber('Arun'),
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  { ...clockAt(NOW), SALON_UPI_VPA: VPA, SALON_NAME: SALON },
+  async () => {
+    owner = await loadSampleData(server);
+    const ids = await catalogueIds(owner);
+    walkinId = await startWalkin(owner, {
+      phone: '+917000000301',
+      name: 'Dev Kumar',
+      consentGiven: false,
+      serviceId: ids.service('Beard trim'),
+      staffId: ids.barber('Arun'),
+    });
+  },
+);
 
 async function ownerPage(): Promise<Page> {
   const page = await newPhonePage(browser);

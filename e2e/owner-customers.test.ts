@@ -1,14 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { dayMonthLabel, istDateOf, staffNowStatus } from '../contracts';
 import {
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -27,36 +26,33 @@ let server: RunningServer;
 let browser: Browser;
 let owner: ApiSession;
 
-before(async () => {
-  server = await startServer(clockAt(NOW));
-  browser = await launchBrowser();
-  owner = await loadSampleData(server);
-  await openLate(owner);
-  for (let n = 1; n <= GUESTS; n += 1) {
-    await owner.send('POST', '/owner/customers', {
-      phone: guestPhone(n),
-      name: guestName(n),
-      consentGiven: false,
-    });
-  }
-  // Two customers due tomorrow, and a regular with more visits than one page of history.
-  await dueTomorrow(owner, await visitOf('+919555500101', 'Dev Anand', true));
-  await dueTomorrow(owner, await visitOf('+919555500102', 'Esha Gupta', true));
-  for (let i = 0; i < REGULAR_VISITS; i += 1) {
-    const input = await visitOf(REGULAR_PHONE, 'Regular Raj', false);
-    const started = await owner.send('POST', '/owner/walkins', input);
-    const booking = await owner.get(`/owner/bookings/${started.bookingId}`);
-    await owner.send('POST', `/owner/bookings/${started.bookingId}/complete`, {
-      paymentMethod: i % 2 === 0 ? 'cash' : 'upi',
-      expectedTotalPaise: booking.totalPaise,
-    });
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  clockAt(NOW),
+  async () => {
+    owner = await loadSampleData(server);
+    await openLate(owner);
+    for (let n = 1; n <= GUESTS; n += 1) {
+      await owner.send('POST', '/owner/customers', {
+        phone: guestPhone(n),
+        name: guestName(n),
+        consentGiven: false,
+      });
+    }
+    // Two customers due tomorrow, and a regular with more visits than one page of history.
+    await dueTomorrow(owner, await visitOf('+919555500101', 'Dev Anand', true));
+    await dueTomorrow(owner, await visitOf('+919555500102', 'Esha Gupta', true));
+    for (let i = 0; i < REGULAR_VISITS; i += 1) {
+      const input = await visitOf(REGULAR_PHONE, 'Regular Raj', false);
+      const started = await owner.send('POST', '/owner/walkins', input);
+      const booking = await owner.get(`/owner/bookings/${started.bookingId}`);
+      await owner.send('POST', `/owner/bookings/${started.bookingId}/complete`, {
+        paymentMethod: i % 2 === 0 ? 'cash' : 'upi',
+        expectedTotalPaise: booking.totalPaise,
+      });
+    }
+  },
+);
 
 /** A haircut now with the first barber free for it. */
 async function visitOf(phone: string, name: string, consentGiven: boolean): Promise<WalkinInput> {

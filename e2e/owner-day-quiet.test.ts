@@ -1,14 +1,13 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { addDays, atIstTime, istDateOf, timeLabel } from '../contracts';
 import {
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -23,25 +22,22 @@ let server: RunningServer;
 let browser: Browser;
 let owner: ApiSession;
 
-before(async () => {
-  server = await startServer(clockAt(NOW));
-  browser = await launchBrowser();
-  owner = await loadSampleData(server);
-  await openLate(owner);
-  const ids = await catalogueIds(owner);
-  await dueTomorrow(owner, {
-    phone: DUE_PHONE,
-    name: 'Farhan Ali',
-    consentGiven: true,
-    serviceId: ids.service('Beard trim'),
-    staffId: ids.barber('Arun'),
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  clockAt(NOW),
+  async () => {
+    owner = await loadSampleData(server);
+    await openLate(owner);
+    const ids = await catalogueIds(owner);
+    await dueTomorrow(owner, {
+      phone: DUE_PHONE,
+      name: 'Farhan Ali',
+      consentGiven: true,
+      serviceId: ids.service('Beard trim'),
+      staffId: ids.barber('Arun'),
+    });
+  },
+);
 
 test('"Send" in the quiet hours says when the reminder will go, and sends nothing yet', async () => {
   const page = await newPhonePage(browser);

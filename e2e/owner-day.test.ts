@@ -1,14 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { dateLabel, formatInr, timeLabel, todayHeading } from '../contracts';
 import {
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -23,24 +22,21 @@ let server: RunningServer;
 let browser: Browser;
 let owner: ApiSession;
 
-before(async () => {
-  server = await startServer(clockAt(NOW));
-  browser = await launchBrowser();
-  owner = await loadSampleData(server);
-  const ids = await catalogueIds(owner);
-  await dueTomorrow(owner, {
-    phone: DUE_PHONE,
-    name: 'Farhan Ali',
-    consentGiven: true,
-    serviceId: ids.service('Beard trim'),
-    staffId: ids.barber('Salim'),
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  clockAt(NOW),
+  async () => {
+    owner = await loadSampleData(server);
+    const ids = await catalogueIds(owner);
+    await dueTomorrow(owner, {
+      phone: DUE_PHONE,
+      name: 'Farhan Ali',
+      consentGiven: true,
+      serviceId: ids.service('Beard trim'),
+      staffId: ids.barber('Salim'),
+    });
+  },
+);
 
 async function ownerPage(): Promise<Page> {
   const page = await newPhonePage(browser);

@@ -1,30 +1,14 @@
 // The shell in a browser: the app's own not-found page, the phone-width column on a wide window,
 // and the way back from the owner's pushed screens.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import {
-  checkState,
-  launchBrowser,
-  newPhonePage,
-  signIn,
-  startServer,
-  waitForPath,
-  type RunningServer,
-} from './testing';
+import { startJourney, checkState, newPhonePage, signIn, waitForPath, type RunningServer } from './testing';
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney((j) => ({ server, browser } = j));
 
 const LAPTOP = { width: 1280, height: 800 };
 const COLUMN = 480;

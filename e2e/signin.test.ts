@@ -1,13 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   checkState,
   lastCode,
-  launchBrowser,
   newPhonePage,
   OWNER_PHONE,
-  startServer,
+  startJourney,
   waitForPath,
   type RunningServer,
 } from './testing';
@@ -15,15 +14,7 @@ import {
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney((j) => ({ server, browser } = j));
 
 const newPage = () => newPhonePage(browser);
 

@@ -1,14 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { shortName, staffNowStatus, timeLabel } from '../contracts';
 import {
   checkState,
-  launchBrowser,
   loadSampleData,
   newPhonePage,
   signIn,
-  startServer,
+  startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
@@ -23,17 +22,14 @@ let server: RunningServer;
 let browser: Browser;
 let owner: ApiSession;
 
-before(async () => {
-  server = await startServer(clockAt(NOW));
-  browser = await launchBrowser();
-  owner = await loadSampleData(server);
-  await openLate(owner);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney(
+  (j) => ({ server, browser } = j),
+  clockAt(NOW),
+  async () => {
+    owner = await loadSampleData(server);
+    await openLate(owner);
+  },
+);
 
 async function walkInPage(): Promise<Page> {
   const page = await newPhonePage(browser);

@@ -1,25 +1,17 @@
 // The web build as an installable web app: the page links a manifest that opens the app
 // standalone at the start route, in the theme's colours, with icons that the server serves.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { color } from '../ui/theme';
-import { launchBrowser, newPhonePage, startServer, waitForPath, type RunningServer } from './testing';
+import { startJourney, newPhonePage, waitForPath, type RunningServer } from './testing';
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startJourney((j) => ({ server, browser } = j));
 
 type Manifest = {
   name?: string;

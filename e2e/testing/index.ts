@@ -3,3 +3,4 @@ export * from './server';
 export * from './browser';
 export * from './api';
 export * from './page';
+export * from './journey';
