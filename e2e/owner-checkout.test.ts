@@ -6,14 +6,12 @@ import { upiLink } from '../features/bookings/checkoutModel';
 import {
   checkState,
   loadSampleData,
-  newPhonePage,
-  signIn,
   startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
 } from './testing';
-import { catalogueIds, clockAt, phoneClockAt, readQr, startWalkin, todayAt } from './testing/ownerDay';
+import { catalogueIds, clockAt, readQr, startWalkin, todayAt, ownerPhoneAt } from './testing/ownerDay';
 
 // Mid-afternoon: the 3 pm visit has begun, the 5 pm one is still to come.
 const NOW = todayAt('15:10');
@@ -41,13 +39,7 @@ startJourney(
   },
 );
 
-async function ownerPage(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await phoneClockAt(page, NOW);
-  await signIn(page, server, 'owner');
-  await waitForPath(page, '/today');
-  return page;
-}
+const ownerPage = () => ownerPhoneAt(browser, server, NOW);
 
 async function todaysBooking(name: string) {
   const date = istDateOf(NOW);

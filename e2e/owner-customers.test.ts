@@ -5,14 +5,12 @@ import { dayMonthLabel, istDateOf, staffNowStatus } from '../contracts';
 import {
   checkState,
   loadSampleData,
-  newPhonePage,
-  signIn,
   startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
 } from './testing';
-import { clockAt, dueTomorrow, openLate, phoneClockAt, todayAt, type WalkinInput } from './testing/ownerDay';
+import { clockAt, dueTomorrow, openLate, todayAt, type WalkinInput, ownerPhoneAt } from './testing/ownerDay';
 
 // Late morning, inside opening hours whenever the test runs.
 const NOW = todayAt('11:05');
@@ -85,10 +83,7 @@ async function allCustomers(q = ''): Promise<{ id: string; displayName: string }
 }
 
 async function customersTab(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await phoneClockAt(page, NOW);
-  await signIn(page, server, 'owner');
-  await waitForPath(page, '/today');
+  const page = await ownerPhoneAt(browser, server, NOW);
   await page.getByRole('tab', { name: 'Customers' }).click();
   await waitForPath(page, '/customers');
   return page;

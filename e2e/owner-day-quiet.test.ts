@@ -2,17 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { addDays, atIstTime, istDateOf, timeLabel } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
-import { catalogueIds, clockAt, dueTomorrow, openLate, phoneClockAt, todayAt } from './testing/ownerDay';
+import { checkState, loadSampleData, startJourney, type ApiSession, type RunningServer } from './testing';
+import { catalogueIds, clockAt, dueTomorrow, openLate, todayAt, ownerPhoneAt } from './testing/ownerDay';
 
 // Late in the evening, inside the quiet hours: a reminder waits for the morning.
 const NOW = todayAt('22:30');
@@ -40,10 +31,7 @@ startJourney(
 );
 
 test('"Send" in the quiet hours says when the reminder will go, and sends nothing yet', async () => {
-  const page = await newPhonePage(browser);
-  await phoneClockAt(page, NOW);
-  await signIn(page, server, 'owner');
-  await waitForPath(page, '/today');
+  const page = await ownerPhoneAt(browser, server, NOW);
   const whatsapp = () => server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === DUE_PHONE);
   const before = whatsapp().length;
 

@@ -5,14 +5,12 @@ import { dateLabel, formatInr, timeLabel, todayHeading } from '../contracts';
 import {
   checkState,
   loadSampleData,
-  newPhonePage,
-  signIn,
   startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
 } from './testing';
-import { catalogueIds, clockAt, dueTomorrow, phoneClockAt, todayAt } from './testing/ownerDay';
+import { catalogueIds, clockAt, dueTomorrow, todayAt, ownerPhoneAt } from './testing/ownerDay';
 
 // Mid-afternoon: the morning's visits are done, one has begun, the evening's are still to come.
 const NOW = todayAt('15:10');
@@ -38,13 +36,7 @@ startJourney(
   },
 );
 
-async function ownerPage(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await phoneClockAt(page, NOW);
-  await signIn(page, server, 'owner');
-  await waitForPath(page, '/today');
-  return page;
-}
+const ownerPage = () => ownerPhoneAt(browser, server, NOW);
 
 async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -5,14 +5,12 @@ import { shortName, staffNowStatus, timeLabel } from '../contracts';
 import {
   checkState,
   loadSampleData,
-  newPhonePage,
-  signIn,
   startJourney,
   waitForPath,
   type ApiSession,
   type RunningServer,
 } from './testing';
-import { clockAt, openLate, phoneClockAt, todayAt } from './testing/ownerDay';
+import { clockAt, openLate, todayAt, ownerPhoneAt } from './testing/ownerDay';
 
 // Late morning, inside opening hours whenever the test runs.
 const NOW = todayAt('11:05');
@@ -32,10 +30,7 @@ startJourney(
 );
 
 async function walkInPage(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await phoneClockAt(page, NOW);
-  await signIn(page, server, 'owner');
-  await waitForPath(page, '/today');
+  const page = await ownerPhoneAt(browser, server, NOW);
   await page.goto(`${server.origin}/walk-in`);
   await page.getByRole('radio', { name: 'Haircut', exact: true }).waitFor();
   return page;

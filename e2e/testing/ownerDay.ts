@@ -1,9 +1,11 @@
 // Set-up for the owner's day journeys: a clock at a chosen hour, walk-ins and reading a QR code.
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { istDateOf } from '../../contracts';
 import type { ApiSession } from './api';
+import { newPhonePage, signIn, waitForPath } from './page';
+import type { RunningServer } from './server';
 
 /** Today's IST date at an IST time of day, as a moment. */
 export function todayAt(time: string): number {
@@ -16,6 +18,15 @@ export const clockAt = (moment: number) => ({ DEV_CLOCK_START: new Date(moment).
 /** Gives the phone the same clock as the server, ticking on from there. */
 export async function phoneClockAt(page: Page, moment: number): Promise<void> {
   await page.clock.install({ time: moment });
+}
+
+/** The owner signed in on a phone whose clock reads `moment`, on the dashboard. */
+export async function ownerPhoneAt(browser: Browser, server: RunningServer, moment: number): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await phoneClockAt(page, moment);
+  await signIn(page, server, 'owner');
+  await waitForPath(page, '/today');
+  return page;
 }
 
 export async function catalogueIds(owner: ApiSession) {
