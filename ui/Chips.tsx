@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { chosenState } from './a11y';
@@ -12,27 +13,66 @@ export type ChipsProps<T extends string = string> = {
   onChange: (value: T) => void;
 };
 
+export type ChipProps = {
+  label: string;
+  /** What the chip shows, when it is more than its spoken label (a tick, say). */
+  shown?: string;
+  chosen: boolean;
+  onPress: () => void;
+  /**
+   * How the choice is announced: a filter button (the default), one of a radio group, or one
+   * tick of several (its "checked" state stands for chosen).
+   */
+  kind?: 'button' | 'radio' | 'checkbox';
+};
+
+/** One rounded label of a row of choices; the chosen one is tinted and bold. */
+export function Chip({ label, shown, chosen, onPress, kind = 'button' }: ChipProps) {
+  const state = kind === 'button' ? chosenState(chosen) : { 'aria-checked': chosen };
+  return (
+    <Pressable
+      role={kind}
+      aria-label={label}
+      {...state}
+      onPress={onPress}
+      style={[styles.chip, chosen ? styles.chipChosen : null]}
+    >
+      <Text style={[styles.label, chosen ? styles.labelChosen : null]} numberOfLines={1}>
+        {shown ?? label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** A single choice among filters; reports presses, the screen keeps the value. */
 export function Chips<T extends string = string>({ options, value, onChange }: ChipsProps<T>) {
   return (
-    <View style={styles.row}>
-      {options.map((option) => {
-        const chosen = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            role="button"
-            aria-label={option.label}
-            {...chosenState(chosen)}
-            onPress={() => onChange(option.value)}
-            style={[styles.chip, chosen ? styles.chipChosen : null]}
-          >
-            <Text style={[styles.label, chosen ? styles.labelChosen : null]} numberOfLines={1}>
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <ChipRow>
+      {options.map((option) => (
+        <Chip
+          key={option.value}
+          label={option.label}
+          chosen={option.value === value}
+          onPress={() => onChange(option.value)}
+        />
+      ))}
+    </ChipRow>
+  );
+}
+
+/** The wrapping row that chips sit in. */
+export function ChipRow({
+  children,
+  role,
+  label,
+}: {
+  children: ReactNode;
+  role?: 'radiogroup';
+  label?: string;
+}) {
+  return (
+    <View role={role} aria-label={label} style={styles.row}>
+      {children}
     </View>
   );
 }

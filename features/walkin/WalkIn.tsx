@@ -6,6 +6,8 @@ import {
   Banner,
   Button,
   Checkbox,
+  Chip,
+  ChipRow,
   color,
   ErrorState,
   Field,
@@ -160,26 +162,17 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
             onRetry={() => void w.availability.refetch()}
           />
         ) : showChips ? (
-          <View role="radiogroup" aria-label={BARBER_LABEL} style={styles.chips}>
-            {w.barbers.map((b) => {
-              const on = b.id === w.barber?.id;
-              const label = barberChipLabel(b.name, w.statuses?.get(b.id));
-              return (
-                <Pressable
-                  key={b.id}
-                  role="radio"
-                  aria-checked={on}
-                  aria-label={label}
-                  onPress={() => w.chooseBarber(b.id)}
-                  style={[styles.chip, on ? styles.chipOn : null]}
-                >
-                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]} numberOfLines={1}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChipRow role="radiogroup" label={BARBER_LABEL}>
+            {w.barbers.map((b) => (
+              <Chip
+                key={b.id}
+                kind="radio"
+                label={barberChipLabel(b.name, w.statuses?.get(b.id))}
+                chosen={b.id === w.barber?.id}
+                onPress={() => w.chooseBarber(b.id)}
+              />
+            ))}
+          </ChipRow>
         ) : (
           <ActivityIndicator color={color.primary} aria-label="Checking who is free" />
         )}
@@ -222,17 +215,5 @@ const styles = StyleSheet.create({
   tileChosen: { backgroundColor: color.primary, borderColor: color.primary },
   tileName: { fontSize: font[15], fontWeight: weight.bold, color: color.ink },
   onPrimary: { color: color.onPrimary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
-  chip: {
-    borderWidth: 1,
-    borderColor: color.border,
-    backgroundColor: color.card,
-    borderRadius: radius.pill,
-    paddingHorizontal: space[12],
-    paddingVertical: space[6],
-  },
-  chipOn: { borderColor: color.primary, backgroundColor: color.primaryTint },
-  chipText: { fontSize: font[14], color: color.ink },
-  chipTextOn: { color: color.primaryTintText, fontWeight: weight.bold },
   openIt: { alignSelf: 'flex-start' },
 });

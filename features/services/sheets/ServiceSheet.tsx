@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import type { Id, ServiceOwner } from '../../../contracts';
-import { Button, color, Field, font, radius, Sheet, space, Text, useToast, weight } from '../../../ui';
+import { Button, Chip, ChipRow, color, Field, Sheet, space, Text, useToast } from '../../../ui';
 import {
   activeToast,
   ADD_SERVICE_TITLE,
@@ -234,25 +234,21 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
       {bases.length === 0 ? (
         <Text variant="small">{NO_BASES}</Text>
       ) : (
-        <View style={styles.chips}>
+        <ChipRow>
           {bases.map((base) => {
             const chosen = draft.addonFor.includes(base.id);
             return (
-              <Pressable
+              <Chip
                 key={base.id}
-                role="checkbox"
-                aria-checked={chosen}
-                aria-label={base.name}
+                kind="checkbox"
+                label={base.name}
+                shown={chosen ? `✓ ${base.name}` : base.name}
+                chosen={chosen}
                 onPress={() => toggleBase(base.id)}
-                style={[styles.chip, chosen ? styles.chipChosen : null]}
-              >
-                <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]}>
-                  {chosen ? `✓ ${base.name}` : base.name}
-                </Text>
-              </Pressable>
+              />
             );
           })}
-        </View>
+        </ChipRow>
       )}
       {errors.addonFor ? <Text variant="error">{errors.addonFor}</Text> : null}
     </Sheet>
@@ -262,16 +258,4 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[12] },
   switchText: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
-  chip: {
-    borderWidth: 1,
-    borderColor: color.border,
-    backgroundColor: color.card,
-    borderRadius: radius.pill,
-    paddingHorizontal: space[12],
-    paddingVertical: space[6],
-  },
-  chipChosen: { borderColor: color.primary, backgroundColor: color.primaryTint },
-  chipLabel: { fontSize: font[14], color: color.ink },
-  chipLabelChosen: { color: color.primaryTintText, fontWeight: weight.bold },
 });
