@@ -6,6 +6,7 @@ export * from './labels';
 export * from './errors';
 export * from './slots';
 export * from './reminders';
+export * from './openingHours';
 export * from './records/session';
 export * from './records/auth';
 export * from './records/booking';

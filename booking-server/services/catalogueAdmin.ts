@@ -1,4 +1,4 @@
-import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE } from '../../contracts';
+import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE, mergeOpeningWeek } from '../../contracts';
 import type {
   OpeningDay,
   OpeningHoursResult,
@@ -195,8 +195,27 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
   };
 }
 
-export function replaceOpeningHours(ctx: AppContext, days: readonly OpeningDay[]): OpeningHoursResult {
-  transaction(ctx.db, () => putOpeningHours(ctx.db, days));
+/**
+ * Stores the week. With the week the edit started from, only the days the edit changed are
+ * written, so two devices editing different days both keep their change; a day changed on
+ * both is refused with the week as it now stands.
+ */
+export function replaceOpeningHours(
+  ctx: AppContext,
+  days: readonly OpeningDay[],
+  expected?: readonly OpeningDay[],
+): OpeningHoursResult {
+  transaction(ctx.db, () => {
+    if (!expected) return putOpeningHours(ctx.db, days);
+    const stored = getOpeningHours(ctx.db);
+    const merged = mergeOpeningWeek(stored, expected, days);
+    if (!merged.ok) {
+      throw new AppError('HOURS_CHANGED', 'The hours were changed elsewhere meanwhile', {
+        details: { openingHours: stored, weekdays: merged.conflicts },
+      });
+    }
+    putOpeningHours(ctx.db, merged.week);
+  });
   return { openingHours: getOpeningHours(ctx.db) };
 }
 

@@ -101,7 +101,7 @@ export type OpeningDay = z.infer<typeof OpeningDaySchema>;
 export const EACH_WEEKDAY_ONCE_MESSAGE = 'Give each weekday once';
 
 // Seven days that name one weekday twice would leave another without hours.
-const WeekSchema = z
+export const OpeningWeekSchema = z
   .array(OpeningDaySchema)
   .length(7)
   .refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
@@ -109,18 +109,20 @@ const WeekSchema = z
   });
 
 export const OpeningHoursPutSchema = z.object({
-  days: WeekSchema,
+  days: OpeningWeekSchema,
+  /** The week the edit started from; with it, days changed elsewhere since are kept, not undone. */
+  expected: OpeningWeekSchema.optional(),
 });
 export type OpeningHoursPut = z.infer<typeof OpeningHoursPutSchema>;
 
 export const OpeningHoursResultSchema = z.object({
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
 });
 export type OpeningHoursResult = z.infer<typeof OpeningHoursResultSchema>;
 
 export const OwnerSettingsSchema = z.object({
   staff: z.array(StaffOwnerSchema),
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
   reminderSendTime: TimeOfDaySchema,
   summary: z.object({
     staffNames: z.string(),
