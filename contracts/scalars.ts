@@ -106,6 +106,11 @@ export type StaffChoice = z.infer<typeof StaffChoiceSchema>;
 export const BookingStatusSchema = z.enum(['Pending', 'Confirmed', 'Completed', 'Cancelled', 'NoShow']);
 export type BookingStatus = z.infer<typeof BookingStatusSchema>;
 
+/** A booking whose visit may still happen: its time stays held on the barber's calendar. */
+export const OPEN_BOOKING_STATUSES = ['Pending', 'Confirmed'] as const satisfies readonly BookingStatus[];
+export const isOpenStatus = (status: BookingStatus): boolean =>
+  (OPEN_BOOKING_STATUSES as readonly BookingStatus[]).includes(status);
+
 export const BookingSourceSchema = z.enum(['walkin', 'owner', 'reminder', 'link']);
 export type BookingSource = z.infer<typeof BookingSourceSchema>;
 
