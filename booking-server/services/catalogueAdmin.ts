@@ -12,7 +12,7 @@ import type {
   StaffPatch,
 } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import { toCatalogueService } from './catalogue';
 import {
   getOwnerStaff,
@@ -25,6 +25,7 @@ import {
   setAddonFor,
 } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
+import { countOpenBookingsOfStaff } from '../store/bookingsRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { endScheduledOfService } from '../store/remindersRepo';
@@ -119,13 +120,9 @@ function withoutUndefined<T extends object>(value: T): Partial<T> {
 
 // ---- Barbers ----
 
+/** Open bookings of the barber that have not ended yet, however far ahead. */
 function upcomingCount(db: Db, staffId: string, now: number): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ('Pending', 'Confirmed') AND ends_at > ?`,
-    )
-    .get(staffId, now) as { n: number };
-  return row.n;
+  return countOpenBookingsOfStaff(db, staffId, now, Number.MAX_SAFE_INTEGER);
 }
 
 export function createStaff(ctx: AppContext, name: string): StaffOwner {

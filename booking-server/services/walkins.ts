@@ -5,10 +5,12 @@ import {
   staffNowStatus,
   toIstIso,
   truncateToMinute,
+  MS_PER_DAY,
+  MS_PER_MINUTE,
 } from '../../contracts';
 import type { AvailabilityDay, CreateWalkin, WalkinStarted } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError } from '../http/errors';
+import { AppError } from '../errors';
 import { findWalkinUnderway, insertBooking, listBusy } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { transaction } from '../store/db';
@@ -16,15 +18,13 @@ import { getOpeningDay } from '../store/salonRepo';
 import { upsertCustomerRow } from './customers';
 import { bufferMs, slotRules } from './salon';
 
-const MINUTE = 60_000;
-
 /** Today as the slot rules read it, with one barber's busy intervals. */
 function todayFor(ctx: AppContext, staffId: string, now: number): AvailabilityDay {
   const db = ctx.db;
   const date = istDateOf(now);
   const hours = getOpeningDay(db, isoWeekday(date));
   const range = istDayRange(date);
-  const busy = listBusy(db, { from: range.from, to: range.to + 86_400_000, bufferMs: bufferMs(ctx) })
+  const busy = listBusy(db, { from: range.from, to: range.to + MS_PER_DAY, bufferMs: bufferMs(ctx) })
     .filter((r) => r.staffId === staffId)
     .map((r) => ({ start: toIstIso(r.start), end: toIstIso(r.end) }));
   return {
@@ -92,7 +92,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
         source: 'walkin',
         isWalkin: true,
         startsAt,
-        endsAt: startsAt + service.durationMin * MINUTE,
+        endsAt: startsAt + service.durationMin * MS_PER_MINUTE,
         totalPaise: service.pricePaise,
         durationMin: service.durationMin,
         items: [

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { OPEN_BOOKING_STATUSES } from '../../contracts';
 import type { BookingSource, BookingStatus, ItemRole } from '../../contracts';
 import type { Db } from './db';
 
-/** Statuses whose time is still held on the barber's calendar. */
-export const OPEN_STATUSES: readonly BookingStatus[] = ['Pending', 'Confirmed'];
-const OPEN_SQL = `('Pending', 'Confirmed')`;
+/** The open statuses as an SQL list, for `status IN ...`. */
+export const OPEN_SQL = `(${OPEN_BOOKING_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 export interface BookingRow {
   id: string;

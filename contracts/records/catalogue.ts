@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { IdSchema, PaiseSchema, personNameSchema, TimeOfDaySchema } from '../scalars';
+import { IdSchema, PaiseSchema, personNameSchema, safeNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
 
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
@@ -20,8 +20,11 @@ export function addonOnlyNeedsBase(service: {
   return service.bookableAlone !== false || (service.addonFor?.length ?? 0) > 0;
 }
 
+// Service names reach the public catalogue and customers' WhatsApp texts, as barbers' names do.
+export const ServiceNameSchema = safeNameSchema(40);
+
 export const ServiceFieldsSchema = z.object({
-  name: z.string().trim().min(1).max(40),
+  name: ServiceNameSchema,
   pricePaise: PaiseSchema.max(10_000_000),
   durationMin: z.number().int().min(5).max(480),
   remindAfterDays: z.number().int().min(1).max(365).nullable(),
