@@ -27,11 +27,9 @@ import {
   useSalon,
   VERIFY,
 } from '../features/signin';
-import { formatCountdown } from '../signin';
+import { formatCountdown, PHONE_INVALID_MESSAGE } from '../signin';
 import { Button, Field, Screen, space, Text } from '../ui';
 
-// Room for a leading 0 before the ten digits.
-const NUMBER_MAX_LENGTH = 11;
 const NAME_MAX_LENGTH = 60;
 const BUSINESS_MAX_LENGTH = 80;
 
@@ -82,12 +80,15 @@ export default function Login() {
           prefix={NUMBER_PREFIX}
           placeholder={NUMBER_PLACEHOLDER}
           keyboardType="number-pad"
-          maxLength={NUMBER_MAX_LENGTH}
           autoComplete="tel"
           textContentType="telephoneNumber"
+          enterKeyHint="go"
           value={flow.number}
           onChangeText={flow.setNumber}
+          onSubmitEditing={flow.submitNumber}
           editable={!flow.codeStep}
+          // Says why "Get code" is still grey.
+          hint={flow.codeStep || flow.canGetCode ? undefined : PHONE_INVALID_MESSAGE}
           error={flow.numberError}
         />
         {flow.codeStep ? (
@@ -111,8 +112,10 @@ export default function Login() {
             maxLength={CODE_LENGTH}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
+            enterKeyHint="go"
             value={flow.code}
             onChangeText={flow.setCode}
+            onSubmitEditing={flow.submitCode}
             hint={codeHint}
             error={flow.codeError}
           />

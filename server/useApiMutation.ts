@@ -1,4 +1,5 @@
 import { useMutation, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
+import { useMemo, useRef } from 'react';
 import type { z } from 'zod';
 
 import { apiFetch, type ResultOf } from './apiFetch';
@@ -25,13 +26,18 @@ export interface ApiMutationOptions<TVariables, S extends z.ZodType | undefined>
  * A write. On success: the intent is settled, the listed prefixes are refreshed and awaited,
  * then `onSuccess` runs; only then does the caller's wait end and the pending flag clear, so a
  * button stays busy until the lists on screen are fresh. Never retried.
+ *
+ * One write at a time: a call while the last one is still under way is ignored. A second tap
+ * lands before the render that shows the spinner, so the pending flag cannot be the guard; a
+ * ref is set synchronously by the first call. An ignored `mutateAsync` gives a promise that
+ * never settles, so the caller's follow-up (a toast, a navigation) runs once, for the first tap.
  */
 export function useApiMutation<TVariables = void, S extends z.ZodType | undefined = z.ZodType | undefined>(
   options: ApiMutationOptions<TVariables, S>,
 ): UseMutationResult<ResultOf<S>, Error, TVariables> {
   const client = useQueryClient();
   const { method = 'POST', path, schema, body, intent, invalidate, onSuccess, onError } = options;
-  return useMutation<ResultOf<S>, Error, TVariables>({
+  const result = useMutation<ResultOf<S>, Error, TVariables>({
     mutationFn: (variables) =>
       apiFetch(method, typeof path === 'function' ? path(variables) : path, {
         schema,
@@ -48,4 +54,21 @@ export function useApiMutation<TVariables = void, S extends z.ZodType | undefine
       await onError?.(error, variables);
     },
   });
+  const inFlight = useRef(false);
+  const { mutateAsync } = result;
+  const guarded = useMemo(() => {
+    const once: typeof mutateAsync = (...args) => {
+      if (inFlight.current) return new Promise<never>(() => {});
+      inFlight.current = true;
+      return mutateAsync(...args).finally(() => {
+        inFlight.current = false;
+      });
+    };
+    const fire = (...args: Parameters<typeof mutateAsync>): void => {
+      // Like the library's own `mutate`: a failure reaches the callbacks and goes no further.
+      once(...args).catch(() => undefined);
+    };
+    return { mutateAsync: once, mutate: fire };
+  }, [mutateAsync]);
+  return { ...result, ...guarded } as UseMutationResult<ResultOf<S>, Error, TVariables>;
 }
