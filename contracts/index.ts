@@ -14,3 +14,4 @@ export * from './records/catalogue';
 export * from './records/ownerBookings';
 export * from './endpoint';
 export * from './endpoints';
+export * from './visitReminders';
