@@ -7,6 +7,7 @@ export * from './errors';
 export * from './slots';
 export * from './reminders';
 export * from './reports';
+export * from './openingHours';
 export * from './records/session';
 export * from './records/auth';
 export * from './records/booking';

@@ -5,7 +5,7 @@ import { ENDPOINTS, IdSchema } from '../../contracts';
 import type { CsvText, Endpoint, EndpointName } from '../../contracts';
 import type { AppContext } from '../context';
 import type { SessionRow } from '../store/sessionsRepo';
-import { AppError, validationFailed } from './errors';
+import { AppError, validationFailed } from '../errors';
 import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash } from './idempotency';
 import { readSession } from './session';
 
