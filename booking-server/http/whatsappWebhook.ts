@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { markReminderDelivered, markReminderFailed } from '../messaging/queue';
 import { whatsappConfigured } from '../settings';
 import { findMessageByProviderId } from '../store/messagesRepo';
-import { AppError } from './errors';
+import { AppError } from '../errors';
 
 export const WHATSAPP_WEBHOOK_PATH = '/webhooks/whatsapp';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { IdSchema, PaiseSchema, personNameSchema, TimeOfDaySchema } from '../scalars';
+import { IdSchema, PaiseSchema, personNameSchema, safeNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
 import { VisitReminderSwitchesSchema } from '../visitReminders';
 
@@ -21,8 +21,11 @@ export function addonOnlyNeedsBase(service: {
   return service.bookableAlone !== false || (service.addonFor?.length ?? 0) > 0;
 }
 
+// Service names reach the public catalogue and customers' WhatsApp texts, as barbers' names do.
+export const ServiceNameSchema = safeNameSchema(40);
+
 export const ServiceFieldsSchema = z.object({
-  name: z.string().trim().min(1).max(40),
+  name: ServiceNameSchema,
   pricePaise: PaiseSchema.max(10_000_000),
   durationMin: z.number().int().min(5).max(480),
   remindAfterDays: z.number().int().min(1).max(365).nullable(),
@@ -102,7 +105,7 @@ export type OpeningDay = z.infer<typeof OpeningDaySchema>;
 export const EACH_WEEKDAY_ONCE_MESSAGE = 'Give each weekday once';
 
 // Seven days that name one weekday twice would leave another without hours.
-const WeekSchema = z
+export const OpeningWeekSchema = z
   .array(OpeningDaySchema)
   .length(7)
   .refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
@@ -110,18 +113,20 @@ const WeekSchema = z
   });
 
 export const OpeningHoursPutSchema = z.object({
-  days: WeekSchema,
+  days: OpeningWeekSchema,
+  /** The week the edit started from; with it, days changed elsewhere since are kept, not undone. */
+  expected: OpeningWeekSchema.optional(),
 });
 export type OpeningHoursPut = z.infer<typeof OpeningHoursPutSchema>;
 
 export const OpeningHoursResultSchema = z.object({
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
 });
 export type OpeningHoursResult = z.infer<typeof OpeningHoursResultSchema>;
 
 export const OwnerSettingsSchema = z.object({
   staff: z.array(StaffOwnerSchema),
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
   reminderSendTime: TimeOfDaySchema,
   /** Which reminders before a visit the salon sends. */
   visitReminders: VisitReminderSwitchesSchema,
