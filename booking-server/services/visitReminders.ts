@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import {
   dateLabel,
   firstName,
+  isOpenStatus,
   istDateOf,
   isQuietHours,
   nextReminderSendTime,
@@ -14,7 +15,7 @@ import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } fr
 import type { AppContext } from '../context';
 import type { QuickReply } from '../messaging/sender';
 import type { VisitReminderParam } from '../settings';
-import { getBooking, listBookingItems, OPEN_STATUSES } from '../store/bookingsRepo';
+import { getBooking, listBookingItems } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { getStaff } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
@@ -51,7 +52,7 @@ export const visitTokenHash = (token: string): string => createHash('sha256').up
 export function planBookingReminders(db: Db, booking: BookingRow, now: number): void {
   const existing = listVisitRemindersOfBooking(db, booking.id);
   const customer = getCustomer(db, booking.customerId);
-  const open = OPEN_STATUSES.includes(booking.status);
+  const open = isOpenStatus(booking.status);
   const switches = getVisitReminderSwitches(db);
   const atThisTime = existing.filter((r) => r.visitStartsAt === booking.startsAt);
   const plan =
@@ -177,7 +178,7 @@ function reasonNotToSend(
   customer: CustomerRow | null,
   now: number,
 ): 'Withdrawn' | 'Skipped' | null {
-  if (!booking || !customer || !OPEN_STATUSES.includes(booking.status)) return 'Withdrawn';
+  if (!booking || !customer || !isOpenStatus(booking.status)) return 'Withdrawn';
   if (booking.startsAt !== r.visitStartsAt) return 'Withdrawn';
   if (!remindersAllowed(customer) || !getVisitReminderSwitches(ctx.db)[r.kind]) return 'Withdrawn';
   if (now >= booking.startsAt) return 'Skipped';
