@@ -34,6 +34,9 @@ const list = <T extends z.ZodType<string>>(item: T) =>
 export const REMINDER_PARAMS = ['name', 'service', 'salon'] as const;
 export type ReminderParam = (typeof REMINDER_PARAMS)[number];
 
+export const VISIT_REMINDER_PARAMS = ['name', 'salon', 'service', 'barber', 'day', 'time'] as const;
+export type VisitReminderParam = (typeof VISIT_REMINDER_PARAMS)[number];
+
 const WHATSAPP_SETTINGS = [
   'WHATSAPP_PHONE_NUMBER_ID',
   'WHATSAPP_ACCESS_TOKEN',
@@ -115,6 +118,19 @@ const SettingsSchema = z
     WHATSAPP_TEMPLATE_LANGUAGE: text('en'),
     /** The template's body parameters, in order: any of name, service, salon. */
     WHATSAPP_REMINDER_PARAMS: list(z.enum(REMINDER_PARAMS)).default(['name', 'service', 'salon']),
+    /** The approved template of the reminders before a visit, with its "Confirm" and "Cancel" quick replies. */
+    WHATSAPP_VISIT_REMINDER_TEMPLATE: text('visit_reminder'),
+    /** Its language; the reminder template's when unset. */
+    WHATSAPP_VISIT_REMINDER_LANGUAGE: optionalText(),
+    /** Its body parameters, in order: any of name, salon, service, barber, day, time. */
+    WHATSAPP_VISIT_REMINDER_PARAMS: list(z.enum(VISIT_REMINDER_PARAMS)).default([
+      'name',
+      'salon',
+      'service',
+      'barber',
+      'day',
+      'time',
+    ]),
     WHATSAPP_API_URL: z.preprocess(blankAsUnset, z.url().default('https://graph.facebook.com/v21.0')),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.

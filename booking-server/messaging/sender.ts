@@ -3,6 +3,13 @@ export interface TemplateContent {
   name: string;
   language: string;
   params: readonly string[];
+  /** The template's quick-reply buttons in order: what each button says, and the payload its tap brings back. */
+  quickReplies?: readonly QuickReply[];
+}
+
+export interface QuickReply {
+  label: string;
+  payload: string;
 }
 
 /** A message to one person. Both channels go through the same sender. */

@@ -33,7 +33,16 @@ export function whatsappBody(message: OutgoingMessage): unknown {
   // Handed back in every receipt of the message: a receipt names it even when the send's answer was lost.
   const reference = message.reference ? { biz_opaque_callback_data: message.reference } : {};
   if (message.template) {
-    const { name, language, params } = message.template;
+    const { name, language, params, quickReplies = [] } = message.template;
+    const body =
+      params.length > 0 ? [{ type: 'body', parameters: params.map((text) => ({ type: 'text', text })) }] : [];
+    // The button texts are the approved template's own; each tap brings back the payload given here.
+    const buttons = quickReplies.map((reply, index) => ({
+      type: 'button',
+      sub_type: 'quick_reply',
+      index: String(index),
+      parameters: [{ type: 'payload', payload: reply.payload }],
+    }));
     return {
       messaging_product: 'whatsapp',
       recipient_type: 'individual',
@@ -43,10 +52,7 @@ export function whatsappBody(message: OutgoingMessage): unknown {
       template: {
         name,
         language: { code: language },
-        components:
-          params.length > 0
-            ? [{ type: 'body', parameters: params.map((text) => ({ type: 'text', text })) }]
-            : [],
+        components: [...body, ...buttons],
       },
     };
   }
