@@ -1,4 +1,4 @@
-import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE } from '../../contracts';
+import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE, mergeOpeningWeek } from '../../contracts';
 import type {
   OpeningDay,
   OpeningHoursResult,
@@ -32,6 +32,8 @@ import { endScheduledOfService } from '../store/remindersRepo';
 import { getOpeningHours, getSalonSettings, putOpeningHours, setReminderSendTime } from '../store/salonRepo';
 import { hoursText, sendTimeText, staffNamesText } from './ownerSettingsSummary';
 import { rescheduleDueReminders } from './reminders';
+import { replanAllBookings, visitRemindersText } from './visitReminders';
+import { getVisitReminderSwitches } from '../store/visitRemindersRepo';
 
 export function toServiceOwner(s: ServiceRow): ServiceOwner {
   return { ...toCatalogueService(s), active: s.active, sortOrder: s.sortOrder };
@@ -180,20 +182,42 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
   const staff = listStaff(ctx.db);
   const week = getOpeningHours(ctx.db);
   const sendTime = getSalonSettings(ctx.db).reminderSendTime;
+  const visitReminders = getVisitReminderSwitches(ctx.db);
   return {
     staff: staff.map(toStaffOwner),
     openingHours: week,
     reminderSendTime: sendTime,
+    visitReminders,
     summary: {
       staffNames: staffNamesText(staff),
       hoursText: hoursText(week),
       sendTimeText: sendTimeText(sendTime),
+      visitRemindersText: visitRemindersText(visitReminders),
     },
   };
 }
 
-export function replaceOpeningHours(ctx: AppContext, days: readonly OpeningDay[]): OpeningHoursResult {
-  transaction(ctx.db, () => putOpeningHours(ctx.db, days));
+/**
+ * Stores the week. With the week the edit started from, only the days the edit changed are
+ * written, so two devices editing different days both keep their change; a day changed on
+ * both is refused with the week as it now stands.
+ */
+export function replaceOpeningHours(
+  ctx: AppContext,
+  days: readonly OpeningDay[],
+  expected?: readonly OpeningDay[],
+): OpeningHoursResult {
+  transaction(ctx.db, () => {
+    if (!expected) return putOpeningHours(ctx.db, days);
+    const stored = getOpeningHours(ctx.db);
+    const merged = mergeOpeningWeek(stored, expected, days);
+    if (!merged.ok) {
+      throw new AppError('HOURS_CHANGED', 'The hours were changed elsewhere meanwhile', {
+        details: { openingHours: stored, weekdays: merged.conflicts },
+      });
+    }
+    putOpeningHours(ctx.db, merged.week);
+  });
   return { openingHours: getOpeningHours(ctx.db) };
 }
 
@@ -201,6 +225,8 @@ export function changeReminderSendTime(ctx: AppContext, time: string): SettingsP
   const now = ctx.clock.now();
   return transaction(ctx.db, () => {
     setReminderSendTime(ctx.db, time, now);
-    return { reminderSendTime: time, rescheduled: rescheduleDueReminders(ctx.db, time, now) };
+    // The day-before reminders of booked visits follow the send time too.
+    const rescheduled = rescheduleDueReminders(ctx.db, time, now) + replanAllBookings(ctx.db, now);
+    return { reminderSendTime: time, rescheduled };
   });
 }

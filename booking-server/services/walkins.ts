@@ -11,7 +11,7 @@ import {
 import type { AvailabilityDay, CreateWalkin, WalkinStarted } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
-import { insertBooking, listBusy } from '../store/bookingsRepo';
+import { findWalkinUnderway, insertBooking, listBusy } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { transaction } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
@@ -74,6 +74,15 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
       },
       now,
     );
+    // Checked in the same write transaction as the insert, so two devices starting the same
+    // person at once cannot both succeed: one person, one chair.
+    const underway = findWalkinUnderway(db, customer.id, startsAt);
+    if (underway) {
+      const barber = getStaff(db, underway.staffId);
+      throw new AppError('CUSTOMER_IN_CHAIR', 'This customer is already in a visit', {
+        details: { bookingId: underway.id, staffName: barber?.name ?? null },
+      });
+    }
     const booking = insertBooking(
       db,
       {

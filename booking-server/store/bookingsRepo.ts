@@ -342,6 +342,17 @@ export function findUpcomingBooking(
   return row ? toBooking(row) : null;
 }
 
+/** The customer's walk-in that is under way now: they are in a chair. */
+export function findWalkinUnderway(db: Db, customerId: string, now: number): BookingRow | null {
+  const row = db
+    .prepare(
+      `SELECT * FROM bookings WHERE customer_id = ? AND is_walkin = 1 AND status IN ${OPEN_SQL}
+       AND starts_at <= ? AND ends_at > ? ORDER BY starts_at LIMIT 1`,
+    )
+    .get(customerId, now, now) as RawBooking | undefined;
+  return row ? toBooking(row) : null;
+}
+
 export interface LastVisitRow {
   bookingId: string;
   startsAt: number;

@@ -5,8 +5,9 @@ export function useOwnerSettings() {
   return useEndpointQuery(ENDPOINTS.settings);
 }
 
+/** A refusal because another device changed the hours refreshes the settings behind the sheet. */
 export function usePutOpeningHours() {
-  return useEndpointMutation(ENDPOINTS.putOpeningHours);
+  return useEndpointMutation(ENDPOINTS.putOpeningHours, { refreshOnConflict: true });
 }
 
 export function usePatchSettings() {
