@@ -65,10 +65,10 @@ test('the figures as cards, a kind of reminder only once the server counts it', 
   ]);
   const withVisit = reportStats(
     report({
-      reminders: [...report().reminders, { kind: 'visit', sent: 8, delivered: 8, converted: 6, pct: 75 }],
+      reminders: [...report().reminders, { kind: 'visit', sent: 8, delivered: null, converted: 6, pct: 75 }],
     }),
   );
   expect(withVisit.find((c) => c.label === 'Visit reminders sent')?.note).toBe(
-    '6 of 8 delivered led to a visit',
+    '6 reminded visits took place (75%)',
   );
 });

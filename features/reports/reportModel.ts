@@ -80,7 +80,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Due-again reminders sent',
       value: String(dueAgain.sent),
-      note: `${dueAgain.converted} of ${dueAgain.delivered} delivered led to a booking`,
+      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking`,
       tinted: true,
     });
   }
@@ -88,7 +88,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Visit reminders sent',
       value: String(visitReminders.sent),
-      note: `${visitReminders.converted} of ${visitReminders.delivered} delivered led to a visit`,
+      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})`,
       tinted: true,
     });
   }
