@@ -13,3 +13,4 @@ export * from './refreshes';
 export * from './useEndpointQuery';
 export * from './useEndpointMutation';
 export * from './useEndpointPages';
+export * from './endpointText';
