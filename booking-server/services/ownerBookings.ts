@@ -28,7 +28,8 @@ import {
   getBooking,
   insertBookingItem,
   listBookingItems,
-  OPEN_SQL,
+  listDayBookings,
+  deleteBookingItem,
   listBusy,
   setBookingEnded,
   setBookingStatus,
@@ -200,38 +201,22 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
 export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookings {
   const db = ctx.db;
   const range = istDayRange(query.date);
-  const openOnly = query.view === 'open' ? `AND b.status IN ${OPEN_SQL}` : '';
-  const rows = db
-    .prepare(
-      `SELECT b.*, s.name AS staff_name, c.name AS customer_name, c.phone_e164 FROM bookings b
-       JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
-       WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly}
-       ORDER BY b.starts_at, s.sort_order, s.created_at, b.id`,
-    )
-    .all(range.from, range.to) as {
-    id: string;
-    starts_at: number;
-    ends_at: number;
-    status: BookingListItem['status'];
-    source: string;
-    total_paise: number;
-    staff_name: string;
-    customer_name: string | null;
-    phone_e164: string;
-  }[];
+  const rows = listDayBookings(db, range, query.view === 'open');
   return {
     date: query.date,
-    items: rows.map((r) => ({
-      id: r.id,
-      startsAt: toIstIso(r.starts_at),
-      endsAt: toIstIso(r.ends_at),
-      status: r.status,
-      staffName: r.staff_name,
-      customerShortName: shortName(r.customer_name, r.phone_e164),
-      services: listBookingItems(db, r.id).map((i) => i.name),
-      totalPaise: r.total_paise,
-      sourceLabel: sourceLabel(r.source) ?? '',
-    })),
+    items: rows.map(
+      (r): BookingListItem => ({
+        id: r.id,
+        startsAt: toIstIso(r.startsAt),
+        endsAt: toIstIso(r.endsAt),
+        status: r.status,
+        staffName: r.staffName,
+        customerShortName: shortName(r.customerName, r.phoneE164),
+        services: listBookingItems(db, r.id).map((i) => i.name),
+        totalPaise: r.totalPaise,
+        sourceLabel: sourceLabel(r.source) ?? '',
+      }),
+    ),
   };
 }
 
@@ -293,7 +278,7 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
     if (!item) throw notFound('No such service on this booking');
     refuse(editItemsRefusal(b));
     if (item.role === 'primary') throw new AppError('PRIMARY_ITEM', 'The main service cannot be removed');
-    db.prepare('DELETE FROM booking_items WHERE id = ?').run(item.id);
+    deleteBookingItem(db, item.id);
     // A visit never shrinks below one minute, whatever the durations of its lines.
     const durationMin = Math.max(1, b.durationMin - item.durationMin);
     setBookingTotals(

@@ -413,3 +413,61 @@ export function countOpenBookingsOfStaff(db: Db, staffId: string, from: number, 
     .get(staffId, to, from) as { n: number };
   return row.n;
 }
+
+export function setBookingSource(db: Db, id: string, source: BookingSource): void {
+  db.prepare('UPDATE bookings SET source = ? WHERE id = ?').run(source, id);
+}
+
+export function deleteBookingItem(db: Db, itemId: string): void {
+  db.prepare('DELETE FROM booking_items WHERE id = ?').run(itemId);
+}
+
+export interface DayListRow {
+  id: string;
+  startsAt: number;
+  endsAt: number;
+  status: BookingStatus;
+  source: string;
+  totalPaise: number;
+  staffName: string;
+  customerName: string | null;
+  phoneE164: string;
+}
+
+/** A day's bookings in the order of the owner's list: by start, then by barber. */
+export function listDayBookings(
+  db: Db,
+  range: { from: number; to: number },
+  openOnly: boolean,
+): DayListRow[] {
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.ends_at, b.status, b.source, b.total_paise, s.name AS staff_name,
+         c.name AS customer_name, c.phone_e164 FROM bookings b
+       JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
+       WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly ? `AND b.status IN ${OPEN_SQL}` : ''}
+       ORDER BY b.starts_at, s.sort_order, s.created_at, b.id`,
+    )
+    .all(range.from, range.to) as {
+    id: string;
+    starts_at: number;
+    ends_at: number;
+    status: BookingStatus;
+    source: string;
+    total_paise: number;
+    staff_name: string;
+    customer_name: string | null;
+    phone_e164: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    startsAt: r.starts_at,
+    endsAt: r.ends_at,
+    status: r.status,
+    source: r.source,
+    totalPaise: r.total_paise,
+    staffName: r.staff_name,
+    customerName: r.customer_name,
+    phoneE164: r.phone_e164,
+  }));
+}
