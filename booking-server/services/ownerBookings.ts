@@ -31,6 +31,7 @@ import {
   listDayBookings,
   deleteBookingItem,
   listBusy,
+  setBookingEnded,
   setBookingStatus,
   setBookingTotals,
 } from '../store/bookingsRepo';
@@ -56,6 +57,8 @@ import {
   extensionFits,
   intervalIsFree,
   noShowRefusal,
+  realEndAt,
+  visitMinutes,
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
@@ -153,6 +156,8 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
     sourceLabel: sourceLabel(b.source) ?? '',
     startsAt: toIstIso(b.startsAt),
     endsAt: toIstIso(b.endsAt),
+    endedAt: b.endedAt === null ? null : toIstIso(b.endedAt),
+    durationMin: visitMinutes(b),
     staff: { id: b.staffId, name: staff?.name ?? '' },
     customer: {
       id: customer.id,
@@ -334,6 +339,7 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
     const customer = getCustomer(db, b.customerId) as CustomerRow;
 
     setBookingStatus(db, b.id, 'Completed', now);
+    setBookingEnded(db, b.id, realEndAt(b, now), now);
     withdrawBookingReminders(db, b.id, now);
     const visit = insertVisit(db, {
       bookingId: b.id,
@@ -375,6 +381,8 @@ export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
     const b = requireBooking(ctx.db, id);
     refuse(noShowRefusal(b, now));
     setBookingStatus(ctx.db, b.id, 'NoShow', now);
+    // The chair was held until the owner gave up waiting.
+    setBookingEnded(ctx.db, b.id, realEndAt(b, now), now);
     withdrawBookingReminders(ctx.db, b.id, now);
   });
   return ownerBookingView(ctx, id);
@@ -386,6 +394,7 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
     const b = requireBooking(ctx.db, id);
     refuse(reopenRefusal(b, reopenBlocked(ctx, b, now)));
     setBookingStatus(ctx.db, b.id, 'Confirmed', now);
+    setBookingEnded(ctx.db, b.id, null, now);
   });
   return ownerBookingView(ctx, id);
 }

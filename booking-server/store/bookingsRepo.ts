@@ -20,6 +20,8 @@ export interface BookingRow {
   whatsappSent: boolean;
   cancelledAt: number | null;
   cancelledBy: 'customer' | 'owner' | null;
+  /** When the visit really ended (checkout or no-show); `endsAt` stays the planned end. */
+  endedAt: number | null;
   isSample: boolean;
   createdAt: number;
   updatedAt: number;
@@ -51,6 +53,7 @@ interface RawBooking {
   whatsapp_sent: number;
   cancelled_at: number | null;
   cancelled_by: 'customer' | 'owner' | null;
+  ended_at: number | null;
   is_sample: number;
   created_at: number;
   updated_at: number;
@@ -82,6 +85,7 @@ const toBooking = (r: RawBooking): BookingRow => ({
   whatsappSent: r.whatsapp_sent === 1,
   cancelledAt: r.cancelled_at,
   cancelledBy: r.cancelled_by,
+  endedAt: r.ended_at ?? null,
   isSample: r.is_sample === 1,
   createdAt: r.created_at,
   updatedAt: r.updated_at,
@@ -154,6 +158,7 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     whatsappSent: false,
     cancelledAt: null,
     cancelledBy: null,
+    endedAt: null,
     isSample: booking.isSample ?? false,
     createdAt: now,
     updatedAt: now,
@@ -253,6 +258,11 @@ export function updateBookingSlot(
 
 export function setBookingStatus(db: Db, id: string, status: BookingStatus, now: number): void {
   db.prepare('UPDATE bookings SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+}
+
+/** Records when the visit really ended, or forgets it (a no-show undone). */
+export function setBookingEnded(db: Db, id: string, endedAt: number | null, now: number): void {
+  db.prepare('UPDATE bookings SET ended_at = ?, updated_at = ? WHERE id = ?').run(endedAt, now, id);
 }
 
 export function cancelBookingRow(db: Db, id: string, by: 'customer' | 'owner', now: number): void {
