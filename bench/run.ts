@@ -10,6 +10,7 @@ import type { Availability } from '../contracts';
 import { computeSlotsPerCall, deriveViewPerCall } from './compute';
 import { runLoad, type LoadResult, type PlannedRequest } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
+import { HISTORY_SEARCH, seedHistory } from './history';
 import { seedBookingWrites, seedSalon } from './seed';
 import { buildApp, buildBlankApp, gzippedJs, launch, median, paintTimes, type Paint } from './web';
 
@@ -53,13 +54,14 @@ async function measure(
   server: Running,
   requests: PlannedRequest[] | PlannedRequest[][],
   once = false,
+  seconds = SECONDS,
 ): Promise<Measured> {
   if (!once)
     await runLoad({
       origin: server.origin,
       threads: THREADS,
       connections: CONNECTIONS,
-      durationMs: 1000,
+      durationMs: Math.min(1000, seconds * 500),
       requests,
     });
   let peak = server.rssMb();
@@ -69,7 +71,7 @@ async function measure(
       origin: server.origin,
       threads: THREADS,
       connections: CONNECTIONS,
-      durationMs: SECONDS * 1000,
+      durationMs: seconds * 1000,
       requests,
       once,
     });
@@ -96,6 +98,13 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
+  // One part alone, while working on it: "owner" or "writes".
+  const only = process.env.BENCH_ONLY;
+  if (only) {
+    await (only === 'owner' ? ownerListsWithHistory() : availabilityUnderWrites());
+    printTable(cores);
+    return;
+  }
 
   note('storing 200, 2,000 and 20,000 bookings');
   const salons = new Map<number, Awaited<ReturnType<typeof seedSalon>>>();
@@ -251,6 +260,9 @@ async function main(): Promise<void> {
     ratio: serverPeak / barePeak,
   });
 
+  await availabilityUnderWrites();
+  await ownerListsWithHistory();
+
   // The slot rules and the booking form's view, per call.
   if (sample) {
     const frameUs = 16_667;
@@ -335,6 +347,138 @@ async function main(): Promise<void> {
   });
 
   printTable(cores);
+}
+
+/** Reads of the booking form's 14 days while one booking in eleven requests is written, against reads alone. */
+async function availabilityUnderWrites(): Promise<void> {
+  note('GET /availability with one booking written per ten reads');
+  const perRound = 1500;
+  const writes = await seedBookingWrites(perRound * (ROUNDS + 1), { HORIZON_DAYS: '60' });
+  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
+  const server = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  const read: PlannedRequest = {
+    method: 'GET',
+    path: `/api/v1/availability?from=${writes.from}&days=14`,
+    headers: { accept: 'application/json' },
+  };
+  const posts = writes.requests.map(
+    (w): PlannedRequest => ({
+      method: 'POST',
+      path: '/api/v1/c/bookings',
+      headers: {
+        'content-type': 'application/json',
+        cookie: w.cookie,
+        'idempotency-key': randomUUID(),
+        ...CSRF,
+      },
+      body: w.body,
+    }),
+  );
+  const pure: Measured[] = [];
+  const mixed: Measured[] = [];
+  const perThread = Math.floor(perRound / THREADS);
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      pure.push(await measure(server, [read]));
+      const lists = Array.from({ length: THREADS }, (_, t) => {
+        const mine = posts.slice((round * THREADS + t) * perThread, (round * THREADS + t + 1) * perThread);
+        return mine.flatMap((post) => [...Array.from({ length: 10 }, () => read), post]);
+      });
+      mixed.push(await measure(server, lists, true));
+    }
+  } finally {
+    await server.stop();
+  }
+  const pureLoad = middle(pure).result;
+  const mixedLoad = middle(mixed).result;
+  checkStatuses('availability, reads alone', pureLoad, '200');
+  checkStatuses('availability with writes', mixedLoad, '200');
+  const readsPerSecond = (mixedLoad.perSecond * 10) / 11;
+  const ratio = readsPerSecond / pureLoad.perSecond;
+  rows.push({
+    figure: 'GET /availability with one booking written per ten reads (reads only)',
+    value: `${Math.round(readsPerSecond)}/s (p99 ${mixedLoad.p99Ms.toFixed(1)} ms)`,
+    baseline: `reads alone ${fmtRate(pureLoad)}`,
+    ratio,
+    goal: { text: '≥ 0.80', met: ratio >= 0.8 },
+  });
+}
+
+/** The owner's dashboard, due list, customers page and search at one, ten and a hundred years of history. */
+async function ownerListsWithHistory(): Promise<void> {
+  const scales = [
+    { times: 1, years: 1, customers: 2000 },
+    { times: 10, years: 10, customers: 20000 },
+    { times: 100, years: 100, customers: 100000 },
+  ];
+  note('storing 1, 10 and 100 years of history (60 bookings a day; 2,000, 20,000 and 100,000 customers)');
+  const histories: ((typeof scales)[number] & Awaited<ReturnType<typeof seedHistory>>)[] = [];
+  for (const scale of scales) {
+    const history = await seedHistory(scale.years, scale.customers);
+    cleanup.push(() => rmSync(history.dataDir, { recursive: true, force: true }));
+    histories.push({ ...scale, ...history });
+  }
+  note("the owner's today, due list, customers page and search with that history");
+  const servers: Running[] = [];
+  for (const h of histories) servers.push(await startBookingServer(h.dataDir));
+  const tenIdle = await idleMb(servers[1]!);
+  const endpoints = [
+    { name: 'GET /owner/today', path: '/api/v1/owner/today' },
+    { name: 'GET /owner/due', path: '/api/v1/owner/due?limit=20' },
+    { name: 'GET /owner/customers (first page)', path: '/api/v1/owner/customers?limit=20' },
+    {
+      name: `GET /owner/customers?q=${HISTORY_SEARCH}`,
+      path: `/api/v1/owner/customers?limit=20&q=${HISTORY_SEARCH}`,
+    },
+  ];
+  const results = endpoints.map(() => histories.map((): Measured[] => []));
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [e, endpoint] of endpoints.entries()) {
+        for (const [h, history] of histories.entries()) {
+          const request = {
+            method: 'GET' as const,
+            path: endpoint.path,
+            headers: { accept: 'application/json', cookie: history.ownerCookie },
+          };
+          results[e]![h]!.push(await measure(servers[h]!, [request], false, 2));
+        }
+      }
+    }
+    const tenAfter = servers[1]!.rssMb();
+    for (const [e, endpoint] of endpoints.entries()) {
+      const [one, ...more] = results[e]!.map((list) => middle(list).result);
+      checkStatuses(`${endpoint.name} at 1×`, one!, '200');
+      rows.push({
+        figure: `${endpoint.name}, 1 year, 2,000 customers (1×)`,
+        value: fmtRate(one!),
+        baseline: '—',
+        ratio: NaN,
+      });
+      for (const [i, r] of more.entries()) {
+        const scale = scales[i + 1]!;
+        checkStatuses(`${endpoint.name} at ${scale.times}×`, r, '200');
+        const ratio = r.perSecond / one!.perSecond;
+        const goal = scale.times === 10 ? 0.8 : 0.5;
+        rows.push({
+          figure: `${endpoint.name}, ${scale.years} years, ${scale.customers.toLocaleString('en')} customers (${scale.times}×)`,
+          value: fmtRate(r),
+          baseline: `at 1×: ${Math.round(one!.perSecond)}/s`,
+          ratio,
+          goal: { text: `≥ ${goal.toFixed(2)}`, met: ratio >= goal },
+        });
+      }
+    }
+    rows.push({
+      figure: 'server memory after the owner lists load at 10× history (RSS)',
+      value: `${tenAfter.toFixed(1)} MB`,
+      baseline: `the same server idle ${tenIdle.toFixed(1)} MB`,
+      ratio: tenAfter / tenIdle,
+      goal: { text: '≤ 2', met: tenAfter / tenIdle <= 2 },
+    });
+  } finally {
+    for (const server of servers) await server.stop();
+  }
 }
 
 function printTable(cores: number): void {

@@ -201,7 +201,7 @@ function fillSalon(ctx: AppContext, s: SeededSalon, customers: number): void {
   });
 }
 
-async function pagesOf<Q extends { cursor?: string }, P extends { nextCursor: string | null }>(
+async function pagesOf<Q extends { limit: number; cursor?: string }, P extends { nextCursor: string | null }>(
   read: (query: Q) => P,
   query: Q,
 ): Promise<P[]> {
