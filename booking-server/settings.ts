@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { PhoneE164Schema, normalizeIndianMobile } from '../contracts';
+import { PhoneE164Schema, normalizeIndianMobile, personNameSchema, SalonNameSchema } from '../contracts';
 
 // Empty environment values count as unset, so `FOO=` falls back to the default.
 const blankAsUnset = (value: unknown) =>
@@ -34,6 +34,9 @@ const list = <T extends z.ZodType<string>>(item: T) =>
 export const REMINDER_PARAMS = ['name', 'service', 'salon'] as const;
 export type ReminderParam = (typeof REMINDER_PARAMS)[number];
 
+export const VISIT_REMINDER_PARAMS = ['name', 'salon', 'service', 'barber', 'day', 'time'] as const;
+export type VisitReminderParam = (typeof VISIT_REMINDER_PARAMS)[number];
+
 const WHATSAPP_SETTINGS = [
   'WHATSAPP_PHONE_NUMBER_ID',
   'WHATSAPP_ACCESS_TOKEN',
@@ -55,7 +58,7 @@ const SettingsSchema = z
     /** Folder of the web build served at "/". */
     WEB_DIR: text('./dist'),
 
-    SALON_NAME: text('Salon'),
+    SALON_NAME: z.preprocess(blankAsUnset, SalonNameSchema.default('Salon')),
     SALON_AREA: optionalText(),
     SALON_CITY: optionalText(),
     SALON_MAPS_URL: optionalText(),
@@ -65,7 +68,7 @@ const SettingsSchema = z
     SALON_CONTACT_EMAIL: optionalText(),
     SALON_OWNER_PHONE: z.preprocess(blankAsUnset, phone.default('+919000000001')),
     /** The owner's name when they add themselves as a barber. */
-    SALON_OWNER_NAME: text('Owner'),
+    SALON_OWNER_NAME: z.preprocess(blankAsUnset, personNameSchema(40).default('Owner')),
     CANCELLATION_WINDOW_HOURS: int(0, 168, 2),
 
     SLOT_STEP_MIN: int(1, 240, 15),
@@ -115,6 +118,19 @@ const SettingsSchema = z
     WHATSAPP_TEMPLATE_LANGUAGE: text('en'),
     /** The template's body parameters, in order: any of name, service, salon. */
     WHATSAPP_REMINDER_PARAMS: list(z.enum(REMINDER_PARAMS)).default(['name', 'service', 'salon']),
+    /** The approved template of the reminders before a visit, with its "Confirm" and "Cancel" quick replies. */
+    WHATSAPP_VISIT_REMINDER_TEMPLATE: text('visit_reminder'),
+    /** Its language; the reminder template's when unset. */
+    WHATSAPP_VISIT_REMINDER_LANGUAGE: optionalText(),
+    /** Its body parameters, in order: any of name, salon, service, barber, day, time. */
+    WHATSAPP_VISIT_REMINDER_PARAMS: list(z.enum(VISIT_REMINDER_PARAMS)).default([
+      'name',
+      'salon',
+      'service',
+      'barber',
+      'day',
+      'time',
+    ]),
     WHATSAPP_API_URL: z.preprocess(blankAsUnset, z.url().default('https://graph.facebook.com/v21.0')),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
@@ -124,6 +140,13 @@ const SettingsSchema = z
     /** The DLT id of the registered sign-in code template. */
     SMS_DLT_TEMPLATE_ID: optionalText(),
     SMS_API_URL: z.preprocess(blankAsUnset, z.url().default('https://api.msg91.com/api/v2/sendsms')),
+    /**
+     * How long a message whose send got no answer waits before its one more try (codes wait at
+     * most 15 s): time for a slow provider's receipt to say it went after all.
+     */
+    SEND_UNANSWERED_WAIT_SEC: int(1, 86_400, 600),
+    /** How long what no longer serves is kept before housekeeping removes it (see the README). */
+    RETENTION_DAYS: int(1, 3650, 30),
 
     /**
      * Development only: the moment the server's clock starts from, ticking on from there, so

@@ -1,12 +1,14 @@
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { toIstIso } from '../../contracts';
-import type { OutgoingMessage, Sender } from './sender';
+import type { OutgoingMessage, QuickReply, Sender } from './sender';
 
 export const OUTBOX_FILE = 'outbox.jsonl';
 
 export interface OutboxEntry extends OutgoingMessage {
   at: string;
+  /** A template's answer buttons, so that a tap can be tried from the outbox page. */
+  quickReplies?: QuickReply[];
 }
 
 /**
@@ -29,6 +31,9 @@ export class OutboxSender implements Sender {
       to: message.to,
       text: message.text,
       at: toIstIso(this.now()),
+      ...(message.template?.quickReplies?.length
+        ? { quickReplies: message.template.quickReplies.map((r) => ({ label: r.label, payload: r.payload })) }
+        : {}),
     };
     await mkdir(this.dataDir, { recursive: true });
     await appendFile(this.file, `${JSON.stringify(entry)}\n`, 'utf8');

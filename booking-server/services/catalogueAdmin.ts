@@ -1,4 +1,4 @@
-import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE } from '../../contracts';
+import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE, mergeOpeningWeek } from '../../contracts';
 import type {
   OpeningDay,
   OpeningHoursResult,
@@ -12,7 +12,7 @@ import type {
   StaffPatch,
 } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import { toCatalogueService } from './catalogue';
 import {
   getOwnerStaff,
@@ -25,12 +25,15 @@ import {
   setAddonFor,
 } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
+import { countOpenBookingsOfStaff } from '../store/bookingsRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { endScheduledOfService } from '../store/remindersRepo';
 import { getOpeningHours, getSalonSettings, putOpeningHours, setReminderSendTime } from '../store/salonRepo';
 import { hoursText, sendTimeText, staffNamesText } from './ownerSettingsSummary';
 import { rescheduleDueReminders } from './reminders';
+import { replanAllBookings, visitRemindersText } from './visitReminders';
+import { getVisitReminderSwitches } from '../store/visitRemindersRepo';
 
 export function toServiceOwner(s: ServiceRow): ServiceOwner {
   return { ...toCatalogueService(s), active: s.active, sortOrder: s.sortOrder };
@@ -119,13 +122,9 @@ function withoutUndefined<T extends object>(value: T): Partial<T> {
 
 // ---- Barbers ----
 
+/** Open bookings of the barber that have not ended yet, however far ahead. */
 function upcomingCount(db: Db, staffId: string, now: number): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ('Pending', 'Confirmed') AND ends_at > ?`,
-    )
-    .get(staffId, now) as { n: number };
-  return row.n;
+  return countOpenBookingsOfStaff(db, staffId, now, Number.MAX_SAFE_INTEGER);
 }
 
 export function createStaff(ctx: AppContext, name: string): StaffOwner {
@@ -183,20 +182,42 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
   const staff = listStaff(ctx.db);
   const week = getOpeningHours(ctx.db);
   const sendTime = getSalonSettings(ctx.db).reminderSendTime;
+  const visitReminders = getVisitReminderSwitches(ctx.db);
   return {
     staff: staff.map(toStaffOwner),
     openingHours: week,
     reminderSendTime: sendTime,
+    visitReminders,
     summary: {
       staffNames: staffNamesText(staff),
       hoursText: hoursText(week),
       sendTimeText: sendTimeText(sendTime),
+      visitRemindersText: visitRemindersText(visitReminders),
     },
   };
 }
 
-export function replaceOpeningHours(ctx: AppContext, days: readonly OpeningDay[]): OpeningHoursResult {
-  transaction(ctx.db, () => putOpeningHours(ctx.db, days));
+/**
+ * Stores the week. With the week the edit started from, only the days the edit changed are
+ * written, so two devices editing different days both keep their change; a day changed on
+ * both is refused with the week as it now stands.
+ */
+export function replaceOpeningHours(
+  ctx: AppContext,
+  days: readonly OpeningDay[],
+  expected?: readonly OpeningDay[],
+): OpeningHoursResult {
+  transaction(ctx.db, () => {
+    if (!expected) return putOpeningHours(ctx.db, days);
+    const stored = getOpeningHours(ctx.db);
+    const merged = mergeOpeningWeek(stored, expected, days);
+    if (!merged.ok) {
+      throw new AppError('HOURS_CHANGED', 'The hours were changed elsewhere meanwhile', {
+        details: { openingHours: stored, weekdays: merged.conflicts },
+      });
+    }
+    putOpeningHours(ctx.db, merged.week);
+  });
   return { openingHours: getOpeningHours(ctx.db) };
 }
 
@@ -204,6 +225,8 @@ export function changeReminderSendTime(ctx: AppContext, time: string): SettingsP
   const now = ctx.clock.now();
   return transaction(ctx.db, () => {
     setReminderSendTime(ctx.db, time, now);
-    return { reminderSendTime: time, rescheduled: rescheduleDueReminders(ctx.db, time, now) };
+    // The day-before reminders of booked visits follow the send time too.
+    const rescheduled = rescheduleDueReminders(ctx.db, time, now) + replanAllBookings(ctx.db, now);
+    return { reminderSendTime: time, rescheduled };
   });
 }

@@ -19,7 +19,7 @@ import type {
   VisitHistory,
   VisitHistoryItem,
 } from '../../contracts';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import { findUpcomingBooking } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import {
@@ -33,6 +33,8 @@ import type { CustomerRow } from '../store/customersRepo';
 import { listCustomerPage, type CustomerSearch } from '../store/customerListRepo';
 import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
+import { withdrawVisitRemindersOfCustomer } from '../store/visitRemindersRepo';
+import { planCustomerReminders } from './visitReminders';
 import type { Db } from '../store/db';
 import { endScheduledOfCustomer, latestReminderOfCycle } from '../store/remindersRepo';
 import { lastVisitDate, listCustomerVisits } from '../store/visitsRepo';
@@ -257,6 +259,7 @@ export function grantConsent(db: Db, customer: CustomerRow, now: number): void {
   setConsent(db, customer.id, 'active', now);
   const updated = getCustomer(db, customer.id) as CustomerRow;
   if (remindersAllowed(updated)) scheduleOpenCycles(db, updated, now);
+  planCustomerReminders(db, customer.id, now);
 }
 
 export function revokeConsent(db: Db, customer: CustomerRow, now: number): void {
@@ -266,6 +269,7 @@ export function revokeConsent(db: Db, customer: CustomerRow, now: number): void 
   }
   setConsent(db, customer.id, 'revoked', now);
   endScheduledOfCustomer(db, customer.id, 'OptedOut', now);
+  withdrawVisitRemindersOfCustomer(db, customer.id, now);
 }
 
 export function changeConsent(

@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { IdSchema, PaiseSchema, personNameSchema, TimeOfDaySchema } from '../scalars';
+import { IdSchema, PaiseSchema, personNameSchema, safeNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
+import { VisitReminderSwitchesSchema } from '../visitReminders';
 
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
 export const CLOSING_AFTER_OPENING_MESSAGE = 'Closing time must be after opening time';
@@ -20,8 +21,11 @@ export function addonOnlyNeedsBase(service: {
   return service.bookableAlone !== false || (service.addonFor?.length ?? 0) > 0;
 }
 
+// Service names reach the public catalogue and customers' WhatsApp texts, as barbers' names do.
+export const ServiceNameSchema = safeNameSchema(40);
+
 export const ServiceFieldsSchema = z.object({
-  name: z.string().trim().min(1).max(40),
+  name: ServiceNameSchema,
   pricePaise: PaiseSchema.max(10_000_000),
   durationMin: z.number().int().min(5).max(480),
   remindAfterDays: z.number().int().min(1).max(365).nullable(),
@@ -101,7 +105,7 @@ export type OpeningDay = z.infer<typeof OpeningDaySchema>;
 export const EACH_WEEKDAY_ONCE_MESSAGE = 'Give each weekday once';
 
 // Seven days that name one weekday twice would leave another without hours.
-const WeekSchema = z
+export const OpeningWeekSchema = z
   .array(OpeningDaySchema)
   .length(7)
   .refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
@@ -109,23 +113,28 @@ const WeekSchema = z
   });
 
 export const OpeningHoursPutSchema = z.object({
-  days: WeekSchema,
+  days: OpeningWeekSchema,
+  /** The week the edit started from; with it, days changed elsewhere since are kept, not undone. */
+  expected: OpeningWeekSchema.optional(),
 });
 export type OpeningHoursPut = z.infer<typeof OpeningHoursPutSchema>;
 
 export const OpeningHoursResultSchema = z.object({
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
 });
 export type OpeningHoursResult = z.infer<typeof OpeningHoursResultSchema>;
 
 export const OwnerSettingsSchema = z.object({
   staff: z.array(StaffOwnerSchema),
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
   reminderSendTime: TimeOfDaySchema,
+  /** Which reminders before a visit the salon sends. */
+  visitReminders: VisitReminderSwitchesSchema,
   summary: z.object({
     staffNames: z.string(),
     hoursText: z.string(),
     sendTimeText: z.string(),
+    visitRemindersText: z.string(),
   }),
 });
 export type OwnerSettings = z.infer<typeof OwnerSettingsSchema>;
@@ -140,6 +149,13 @@ export const SettingsPatchedSchema = z.object({
   rescheduled: CountSchema,
 });
 export type SettingsPatched = z.infer<typeof SettingsPatchedSchema>;
+
+/** Answer of the visit reminders' switches: the switches as stored, and how many waiting reminders changed. */
+export const VisitRemindersSavedSchema = z.object({
+  visitReminders: VisitReminderSwitchesSchema,
+  changed: CountSchema,
+});
+export type VisitRemindersSaved = z.infer<typeof VisitRemindersSavedSchema>;
 
 const SampleCountsSchema = z.object({
   barbers: CountSchema,
