@@ -72,7 +72,7 @@ function risingIds(): () => string {
   let n = 0;
   return () => {
     const hex = (n++).toString(16).padStart(12, '0');
-    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4000-8000-${randomBytes(6).toString('hex')}`;
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4000-8000-${hex}`;
   };
 }
 
@@ -96,6 +96,15 @@ export async function seedHistory(years: number, customers: number): Promise<His
     // Random ids spread every insert over each index: with the default small page cache most of
     // the seeding would be spent reading pages back.
     db.pragma('cache_size = -1000000');
+    // Bulk loading: the tables' own indexes are built once at the end, from sorted rows, rather
+    // than kept up row by row.
+    const indexes = db
+      .prepare(
+        `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL
+         AND tbl_name IN ('bookings', 'booking_items', 'visits', 'due_cycles')`,
+      )
+      .all() as { name: string; sql: string }[];
+    for (const index of indexes) db.exec(`DROP INDEX ${index.name}`);
     const rand = random(years * 7919 + customers);
     const randomUUID = risingIds();
     const staff = listStaff(db, { activeOnly: true });
@@ -208,6 +217,7 @@ export async function seedHistory(years: number, customers: number): Promise<His
         });
       }
     }
+    for (const index of indexes) db.exec(index.sql);
     for (const c of open.values()) {
       insertCycle.run(c.id, c.customerId, c.serviceId, c.visitId, c.due, 'open', c.at, null);
     }
