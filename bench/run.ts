@@ -98,10 +98,14 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
-  // One part alone, while working on it: "owner" or "writes".
+  // One part alone, while working on it: "owner", "booking" or "writes".
   const only = process.env.BENCH_ONLY;
   if (only) {
-    await (only === 'owner' ? ownerListsWithHistory() : availabilityUnderWrites());
+    await (only === 'owner'
+      ? ownerListsWithHistory()
+      : only === 'booking'
+        ? bookingWrites()
+        : availabilityUnderWrites());
     printTable(cores);
     return;
   }
@@ -170,68 +174,7 @@ async function main(): Promise<void> {
     goal: { text: '≥ 0.20', met: availabilityRatio >= 0.2 },
   });
 
-  // Booking writes against one better-sqlite3 insert, in turns as above; each round of
-  // bookings has its own customers and times.
-  note('bare insert route and POST /c/bookings');
-  const insertDir = mkdtempSync(join(tmpdir(), 'salon-bench-insert-'));
-  cleanup.push(() => rmSync(insertDir, { recursive: true, force: true }));
-  const bareInsert = await startBare('insert', insertDir);
-  const insertBody = JSON.stringify({ customer: 'x', startsAt: '2030-01-01T10:00:00+05:30' });
-  const insertRequest: PlannedRequest[] = [
-    { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
-  ];
-  const probe = await measure(bareInsert, insertRequest);
-  // Enough distinct bookings for a round at the bare route's pace.
-  const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
-  const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
-  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
-  const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
-  const insertRounds: Measured[] = [];
-  const bookingRounds: Measured[] = [];
-  let contextSample: unknown = null;
-  try {
-    const planned = writes.requests.map(
-      (w): PlannedRequest => ({
-        method: 'POST',
-        path: '/api/v1/c/bookings',
-        headers: {
-          'content-type': 'application/json',
-          cookie: w.cookie,
-          'idempotency-key': randomUUID(),
-          ...CSRF,
-        },
-        body: w.body,
-      }),
-    );
-    // The booking form's context, for the view below, from a customer who has not booked yet.
-    const last = writes.requests[writes.requests.length - 1]!;
-    contextSample = await (
-      await fetch(`${bookingServer.origin}/api/v1/c/book-context`, { headers: { cookie: last.cookie } })
-    ).json();
-    for (let round = 0; round < ROUNDS; round++) {
-      insertRounds.push(await measure(bareInsert, insertRequest));
-      const first = round * perThread * THREADS;
-      const lists = Array.from({ length: THREADS }, (_, t) =>
-        planned.slice(first + t * perThread, first + (t + 1) * perThread),
-      );
-      bookingRounds.push(await measure(bookingServer, lists, true));
-    }
-  } finally {
-    await bookingServer.stop();
-    await bareInsert.stop();
-  }
-  const insertLoad = middle(insertRounds);
-  const bookingLoad = middle(bookingRounds).result;
-  checkStatuses('bare insert', insertLoad.result, '200');
-  checkStatuses('POST /c/bookings', bookingLoad, '200');
-  const writeRatio = bookingLoad.perSecond / insertLoad.result.perSecond;
-  rows.push({
-    figure: 'POST /c/bookings, distinct customers and slots',
-    value: fmtRate(bookingLoad),
-    baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
-    ratio: writeRatio,
-    goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
-  });
+  const contextSample = await bookingWrites();
 
   for (const total of [2000, 20000]) {
     const r = rates.get(total)!;
@@ -347,6 +290,73 @@ async function main(): Promise<void> {
   });
 
   printTable(cores);
+}
+
+/** POST /c/bookings against the bare insert route; answers the booking form's context for the view below. */
+async function bookingWrites(): Promise<unknown> {
+  // Booking writes against one better-sqlite3 insert, in turns as above; each round of
+  // bookings has its own customers and times.
+  note('bare insert route and POST /c/bookings');
+  const insertDir = mkdtempSync(join(tmpdir(), 'salon-bench-insert-'));
+  cleanup.push(() => rmSync(insertDir, { recursive: true, force: true }));
+  const bareInsert = await startBare('insert', insertDir);
+  const insertBody = JSON.stringify({ customer: 'x', startsAt: '2030-01-01T10:00:00+05:30' });
+  const insertRequest: PlannedRequest[] = [
+    { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
+  ];
+  const probe = await measure(bareInsert, insertRequest);
+  // Enough distinct bookings for a round at the bare route's pace.
+  const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
+  const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
+  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
+  const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  const insertRounds: Measured[] = [];
+  const bookingRounds: Measured[] = [];
+  let contextSample: unknown = null;
+  try {
+    const planned = writes.requests.map(
+      (w): PlannedRequest => ({
+        method: 'POST',
+        path: '/api/v1/c/bookings',
+        headers: {
+          'content-type': 'application/json',
+          cookie: w.cookie,
+          'idempotency-key': randomUUID(),
+          ...CSRF,
+        },
+        body: w.body,
+      }),
+    );
+    // The booking form's context, for the view below, from a customer who has not booked yet.
+    const last = writes.requests[writes.requests.length - 1]!;
+    contextSample = await (
+      await fetch(`${bookingServer.origin}/api/v1/c/book-context`, { headers: { cookie: last.cookie } })
+    ).json();
+    for (let round = 0; round < ROUNDS; round++) {
+      insertRounds.push(await measure(bareInsert, insertRequest));
+      const first = round * perThread * THREADS;
+      const lists = Array.from({ length: THREADS }, (_, t) =>
+        planned.slice(first + t * perThread, first + (t + 1) * perThread),
+      );
+      bookingRounds.push(await measure(bookingServer, lists, true));
+    }
+  } finally {
+    await bookingServer.stop();
+    await bareInsert.stop();
+  }
+  const insertLoad = middle(insertRounds);
+  const bookingLoad = middle(bookingRounds).result;
+  checkStatuses('bare insert', insertLoad.result, '200');
+  checkStatuses('POST /c/bookings', bookingLoad, '200');
+  const writeRatio = bookingLoad.perSecond / insertLoad.result.perSecond;
+  rows.push({
+    figure: 'POST /c/bookings, distinct customers and slots',
+    value: fmtRate(bookingLoad),
+    baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
+    ratio: writeRatio,
+    goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
+  });
+  return contextSample;
 }
 
 /** Reads of the booking form's 14 days while one booking in eleven requests is written, against reads alone. */
