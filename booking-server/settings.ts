@@ -145,8 +145,11 @@ const SettingsSchema = z
      * most 15 s): time for a slow provider's receipt to say it went after all.
      */
     SEND_UNANSWERED_WAIT_SEC: int(1, 86_400, 600),
-    /** How long what no longer serves is kept before housekeeping removes it (see the README). */
-    RETENTION_DAYS: int(1, 3650, 30),
+    /**
+     * How long the record of a message that went or will never go (the number, the provider's id
+     * that its receipts name) is kept before housekeeping removes it.
+     */
+    MESSAGE_RETENTION_DAYS: int(1, 3650, 30),
 
     /**
      * Development only: the moment the server's clock starts from, ticking on from there, so
