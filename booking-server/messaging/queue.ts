@@ -143,7 +143,11 @@ class Lane {
         .finally(() => {
           this.inFlight.delete(run);
           if (!code) this.othersInFlight -= 1;
-          this.pump();
+          try {
+            this.pump();
+          } catch {
+            // The store did not answer: the next pass of the timer tries again.
+          }
         });
       this.inFlight.add(run);
     }
