@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { IDEMPOTENCY_KEEP_MS } from './http/idempotency';
 import { transaction } from './store/db';
 import { deleteOldIdempotency } from './store/idempotencyRepo';
+import { deleteOldInbound } from './store/inboundRepo';
 import { deleteOldMessages } from './store/messagesRepo';
 import { deleteOldChallenges } from './store/otpRepo';
 import { deleteOldRates } from './store/rateLimitRepo';
@@ -11,7 +12,7 @@ const HOUR_MS = 3_600_000;
 
 /**
  * Drops rows that can no longer matter: expired sessions, old codes, rate windows, idempotency
- * keys and sent messages.
+ * keys, sent messages and customers' last messages past their window.
  */
 export function sweep(ctx: AppContext): void {
   const now = ctx.clock.now();
@@ -22,6 +23,8 @@ export function sweep(ctx: AppContext): void {
     deleteOldIdempotency(ctx.db, now - IDEMPOTENCY_KEEP_MS);
     // Delivery receipts come within days; a month leaves room.
     deleteOldMessages(ctx.db, now - 30 * 24 * HOUR_MS);
+    // Past its 24-hour window a customer's last message decides nothing.
+    deleteOldInbound(ctx.db, now - 24 * HOUR_MS);
   });
 }
 

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { markReminderDelivered, markReminderFailed } from '../messaging/queue';
 import { whatsappConfigured } from '../settings';
+import { setBookingMessageState } from '../store/bookingsRepo';
+import { recordInbound } from '../store/inboundRepo';
 import { findMessageByProviderId } from '../store/messagesRepo';
 import { AppError } from './errors';
 
@@ -26,36 +28,61 @@ interface StatusUpdate {
   timestamp?: unknown;
 }
 
-function statusesOf(payload: unknown): StatusUpdate[] {
+interface InboundMessage {
+  from?: unknown;
+  timestamp?: unknown;
+}
+
+/** The lists under `entry[].changes[].value[field]` of a callback. */
+function valuesOf<T>(payload: unknown, field: 'statuses' | 'messages'): T[] {
   const entries = (payload as { entry?: unknown })?.entry;
   if (!Array.isArray(entries)) return [];
   return entries.flatMap((entry: { changes?: unknown }) =>
     Array.isArray(entry?.changes)
-      ? entry.changes.flatMap((change: { value?: { statuses?: unknown } }) =>
-          Array.isArray(change?.value?.statuses) ? (change.value.statuses as StatusUpdate[]) : [],
-        )
+      ? entry.changes.flatMap((change: { value?: Record<string, unknown> }) => {
+          const list = change?.value?.[field];
+          return Array.isArray(list) ? (list as T[]) : [];
+        })
       : [],
   );
 }
 
-/** Applies the provider's delivery receipts to the reminders they are about; answers how many applied. */
+/** The provider's seconds as a moment; `now` when missing or unreadable. */
+function momentOf(timestamp: unknown, now: number): number {
+  const seconds = Number(timestamp);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : now;
+}
+
+/**
+ * Applies the provider's delivery receipts to the reminders and bookings they are about, and notes
+ * when each customer wrote (which opens their 24-hour window); answers how many updates applied.
+ */
 export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number {
   let applied = 0;
   const now = ctx.clock.now();
   ctx.db.transaction(() => {
-    for (const update of statusesOf(payload)) {
+    for (const inbound of valuesOf<InboundMessage>(payload, 'messages')) {
+      // The provider writes the sender's number as digits alone.
+      if (typeof inbound.from !== 'string' || !/^\d{8,15}$/.test(inbound.from)) continue;
+      // A moment ahead of our clock would stretch the window past its end.
+      recordInbound(ctx.db, `+${inbound.from}`, Math.min(momentOf(inbound.timestamp, now), now));
+      applied += 1;
+    }
+    for (const update of valuesOf<StatusUpdate>(payload, 'statuses')) {
       if (typeof update.id !== 'string') continue;
       const message = findMessageByProviderId(ctx.db, update.id);
-      if (!message?.reminderId) continue;
-      const seconds = Number(update.timestamp);
-      const at = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : now;
-      if (update.status === 'delivered' || update.status === 'read') {
-        markReminderDelivered(ctx.db, message.reminderId, at, now);
-        applied += 1;
-      } else if (update.status === 'failed') {
-        markReminderFailed(ctx.db, message.reminderId, now);
-        applied += 1;
+      if (!message) continue;
+      const at = momentOf(update.timestamp, now);
+      const delivered = update.status === 'delivered' || update.status === 'read';
+      if (!delivered && update.status !== 'failed') continue;
+      if (message.reminderId) {
+        if (delivered) markReminderDelivered(ctx.db, message.reminderId, at, now);
+        else markReminderFailed(ctx.db, message.reminderId, now);
       }
+      if (message.bookingId) {
+        setBookingMessageState(ctx.db, message.bookingId, message.id, delivered ? 'delivered' : 'failed');
+      }
+      if (message.reminderId || message.bookingId) applied += 1;
     }
   })();
   return applied;

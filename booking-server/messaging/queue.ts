@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../store/db';
-import { setWhatsappSent } from '../store/bookingsRepo';
+import { setBookingMessageState } from '../store/bookingsRepo';
 import {
   claimDueMessages,
   getMessage,
@@ -156,11 +156,12 @@ export class MessageQueue {
         to: m.to,
         text: m.text,
         ...(m.template ? { template: m.template } : {}),
+        ...(m.templateOnly ? { templateOnly: true } : {}),
       });
       const now = clock.now();
       db.transaction(() => {
         markMessageSent(db, m.id, receipt?.providerMessageId ?? null, now);
-        if (m.kind === 'booking' && m.bookingId) setWhatsappSent(db, m.bookingId, true);
+        if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'sent');
         // Without delivery receipts a handed-over reminder is as delivered as it will ever be known to be.
         if (m.reminderId && !receipt?.receipts) markReminderDelivered(db, m.reminderId, now, now);
       })();
@@ -180,6 +181,7 @@ export class MessageQueue {
       db.transaction(() => {
         markMessageEnded(db, m.id, 'failed', reason, now);
         if (m.reminderId) markReminderFailed(db, m.reminderId, now);
+        if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'failed');
       })();
       log.error({ messageId: m.id, kind: m.kind, attempt: m.attempts, reason }, 'message could not be sent');
     }

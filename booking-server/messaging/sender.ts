@@ -14,6 +14,8 @@ export interface OutgoingMessage {
   text: string;
   /** Business-initiated WhatsApp messages outside a conversation must be approved templates. */
   template?: TemplateContent;
+  /** The template carries what the text cannot (buttons), so it goes as the template even inside the window. */
+  templateOnly?: boolean;
 }
 
 export interface SendReceipt {
@@ -35,6 +37,8 @@ export class SendError extends Error {
     readonly retryable: boolean,
     /** The provider asked to wait this long before trying again. */
     readonly retryAfterMs?: number,
+    /** The provider's answer to a refusal, for a sender that reads its error codes. */
+    readonly answer?: unknown,
   ) {
     super(message);
     this.name = 'SendError';

@@ -1,7 +1,6 @@
 import {
   checkSlotStart,
   dateLabel,
-  formatInr,
   istDateOf,
   istDayRange,
   quote,
@@ -26,9 +25,11 @@ import {
   type NewBookingItem,
 } from '../store/bookingsRepo';
 import { getService, getStaff, listStaff, type ServiceRow } from '../store/catalogueRepo';
-import { getCustomer } from '../store/customersRepo';
+import { getCustomer, type CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import { dayAround } from './availability';
+import { bookingParamValues, queueBookingMessage, queueCancellation } from './bookingMessages';
+import { templateFor } from '../messaging/templates';
 import { slotRules } from './salon';
 
 const HOUR_MS = 3_600_000;
@@ -245,7 +246,10 @@ export function cancelCustomerBooking(ctx: AppContext, customerId: string, booki
     cancelBookingRow(ctx.db, booking.id, 'customer', ctx.clock.now());
     const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
     ctx.hooks.afterCancel?.(ctx, cancelled);
-    return cancelled;
+    const customer = getCustomer(ctx.db, cancelled.customerId);
+    if (customer && bookingMessagesAllowed(customer)) queueCancellation(ctx, cancelled, customer, 'customer');
+    else queueBookingMessage(ctx, cancelled, null);
+    return getBooking(ctx.db, booking.id) as BookingRow;
   });
 }
 
@@ -259,17 +263,15 @@ export function customerBooking(ctx: AppContext, customerId: string, bookingId: 
  */
 export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 'new' | 'moved'): void {
   const customer = getCustomer(ctx.db, booking.customerId);
-  // Sample customers' made-up numbers might belong to someone.
-  if (!customer || customer.consentState !== 'active' || customer.isSample) return;
-  const staff = getStaff(ctx.db, booking.staffId);
-  const items = listBookingItems(ctx.db, booking.id);
-  const when = `${dateLabel(istDateOf(booking.startsAt))}, ${timeLabel(booking.startsAt)}`;
+  if (!customer || !bookingMessagesAllowed(customer)) {
+    queueBookingMessage(ctx, booking, null);
+    return;
+  }
+  const values = bookingParamValues(ctx, booking, customer);
   const lines = [
-    kind === 'new'
-      ? `Your visit to ${ctx.settings.SALON_NAME} is booked.`
-      : `Your visit to ${ctx.settings.SALON_NAME} has moved.`,
-    `${items.map((i) => i.name).join(' + ')} with ${staff?.name ?? 'our barber'}`,
-    `${when} · ${formatInr(booking.totalPaise)}`,
+    kind === 'new' ? `Your visit to ${values.salon} is booked.` : `Your visit to ${values.salon} has moved.`,
+    `${values.services} with ${values.barber}`,
+    `${values.date}, ${values.time} · ${values.total}`,
   ];
   const deadline = changeDeadline(ctx, booking);
   lines.push(
@@ -278,14 +280,17 @@ export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 
       : 'To change or cancel, please call the salon.',
   );
   if (ctx.settings.SALON_MAPS_URL) lines.push(`Directions: ${ctx.settings.SALON_MAPS_URL}`);
-  ctx.messages.enqueue({
-    channel: 'whatsapp',
+  queueBookingMessage(ctx, booking, {
     to: customer.phoneE164,
-    kind: 'booking',
+    about: 'details',
     text: lines.join('\n'),
-    bookingId: booking.id,
+    template: templateFor(ctx.settings, kind === 'new' ? 'booked' : 'moved', values),
   });
 }
+
+// Sample customers' made-up numbers might belong to someone.
+const bookingMessagesAllowed = (customer: CustomerRow) =>
+  customer.consentState === 'active' && !customer.isSample;
 
 /** The customer's view of a booking. */
 export function bookingDetail(ctx: AppContext, booking: BookingRow): BookingDetail {
@@ -310,7 +315,8 @@ export function bookingDetail(ctx: AppContext, booking: BookingRow): BookingDeta
     changeDeadline: toIstIso(changeDeadline(ctx, fresh)),
     canChange: canChange(ctx, fresh),
     remindersOn: customer?.consentState === 'active',
-    whatsappSent: fresh.whatsappSent,
+    // Details that went, or are on their way; not those that failed or never left.
+    whatsappSent: fresh.whatsapp?.about === 'details' && fresh.whatsapp.state !== 'failed',
     salon: {
       name: ctx.settings.SALON_NAME,
       mapsUrl: ctx.settings.SALON_MAPS_URL ?? null,
