@@ -1,3 +1,4 @@
+import { MS_PER_DAY, MS_PER_HOUR } from '../contracts';
 import type { AppContext } from './context';
 import { IDEMPOTENCY_KEEP_MS } from './http/idempotency';
 import { transaction } from './store/db';
@@ -8,8 +9,6 @@ import { deleteOldChallenges } from './store/otpRepo';
 import { deleteOldRates } from './store/rateLimitRepo';
 import { deleteExpiredSessions } from './store/sessionsRepo';
 
-const HOUR_MS = 3_600_000;
-
 /**
  * Drops rows that can no longer matter: expired sessions, old codes, rate windows, idempotency
  * keys, sent messages and customers' last messages past their window.
@@ -18,13 +17,13 @@ export function sweep(ctx: AppContext): void {
   const now = ctx.clock.now();
   transaction(ctx.db, () => {
     deleteExpiredSessions(ctx.db, now);
-    deleteOldChallenges(ctx.db, now - 24 * HOUR_MS);
-    deleteOldRates(ctx.db, now - 24 * HOUR_MS);
+    deleteOldChallenges(ctx.db, now - MS_PER_DAY);
+    deleteOldRates(ctx.db, now - MS_PER_DAY);
     deleteOldIdempotency(ctx.db, now - IDEMPOTENCY_KEEP_MS);
     // Delivery receipts come within days; a month leaves room.
-    deleteOldMessages(ctx.db, now - 30 * 24 * HOUR_MS);
+    deleteOldMessages(ctx.db, now - 30 * MS_PER_DAY);
     // Past its 24-hour window a customer's last message decides nothing.
-    deleteOldInbound(ctx.db, now - 24 * HOUR_MS);
+    deleteOldInbound(ctx.db, now - MS_PER_DAY);
   });
 }
 
@@ -36,7 +35,7 @@ export function startHousekeeping(ctx: AppContext): () => void {
     } catch (error) {
       ctx.log.error({ err: error }, 'housekeeping failed');
     }
-  }, HOUR_MS);
+  }, MS_PER_HOUR);
   // A sweep alone never keeps the process up.
   (timer as unknown as { unref?: () => void }).unref?.();
   return () => clearInterval(timer);

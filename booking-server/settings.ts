@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { PhoneE164Schema, normalizeIndianMobile } from '../contracts';
+import { PhoneE164Schema, normalizeIndianMobile, personNameSchema, SalonNameSchema } from '../contracts';
 
 // Empty environment values count as unset, so `FOO=` falls back to the default.
 const blankAsUnset = (value: unknown) =>
@@ -123,7 +123,7 @@ const SettingsSchema = z
     /** Folder of the web build served at "/". */
     WEB_DIR: text('./dist'),
 
-    SALON_NAME: text('Salon'),
+    SALON_NAME: z.preprocess(blankAsUnset, SalonNameSchema.default('Salon')),
     SALON_AREA: optionalText(),
     SALON_CITY: optionalText(),
     SALON_MAPS_URL: optionalText(),
@@ -133,7 +133,7 @@ const SettingsSchema = z
     SALON_CONTACT_EMAIL: optionalText(),
     SALON_OWNER_PHONE: z.preprocess(blankAsUnset, phone.default('+919000000001')),
     /** The owner's name when they add themselves as a barber. */
-    SALON_OWNER_NAME: text('Owner'),
+    SALON_OWNER_NAME: z.preprocess(blankAsUnset, personNameSchema(40).default('Owner')),
     CANCELLATION_WINDOW_HOURS: int(0, 168, 2),
 
     SLOT_STEP_MIN: int(1, 240, 15),

@@ -5,6 +5,7 @@ export const IST_OFFSET_MIN = 330;
 export const IST_TIME_ZONE = 'Asia/Kolkata';
 
 export const MS_PER_MINUTE = 60_000;
+export const MS_PER_HOUR = 3_600_000;
 export const MS_PER_DAY = 86_400_000;
 
 /** No reminder goes out between these IST times (the span wraps past midnight). */

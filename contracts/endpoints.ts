@@ -63,6 +63,7 @@ import {
   UpsertCustomerSchema,
   WalkinStartedSchema,
 } from './records/ownerBookings';
+import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
 
 /**
  * Every endpoint of the booking server. `idempotent` marks the writes that must
@@ -313,6 +314,29 @@ export const ENDPOINTS = {
     response: SendReminderResultSchema,
     idempotent: false,
     access: 'owner',
+  }),
+
+  // Owner: reports
+  ownerReport: endpoint({
+    method: 'GET',
+    path: '/owner/reports',
+    params: [],
+    query: ReportQuerySchema,
+    body: null,
+    response: OwnerReportSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  ownerReportVisits: endpoint({
+    method: 'GET',
+    path: '/owner/reports/visits',
+    params: [],
+    query: ReportQuerySchema,
+    body: null,
+    response: CsvTextSchema,
+    idempotent: false,
+    access: 'owner',
+    answer: 'csv',
   }),
 
   // Owner: catalogue and settings

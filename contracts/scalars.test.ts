@@ -8,6 +8,7 @@ import {
   IdSchema,
   InstantSchema,
   IstDateSchema,
+  isOpenStatus,
   PageQuerySchema,
   PaiseSchema,
   NAME_CHARACTERS_MESSAGE,
@@ -281,5 +282,12 @@ describe('PageQuerySchema', () => {
 
   it('accepts a cursor of 500 characters unchanged', () => {
     assert.equal(PageQuerySchema.parse({ cursor: 'c'.repeat(500) }).cursor, 'c'.repeat(500));
+  });
+});
+
+describe('isOpenStatus', () => {
+  it('holds for the statuses whose visit may still happen, and only those', () => {
+    const open = BookingStatusSchema.options.filter(isOpenStatus);
+    assert.deepEqual(open, ['Pending', 'Confirmed']);
   });
 });

@@ -74,19 +74,24 @@ export const NAME_CHARACTERS_MESSAGE = 'Use letters, spaces and punctuation only
 // Joiners stay allowed: Indic scripts and emoji need them.
 const UNSAFE_NAME_CHARACTER = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]|\p{Cs}/u;
 
-/** Whether a person's name holds only characters that are safe to show and to send. */
+/** Whether a name holds only characters that are safe to show and to send. */
 export function isSafeNameText(text: string): boolean {
   return !UNSAFE_NAME_CHARACTER.test(text);
 }
 
-/** A person's name (a customer, a barber): trimmed, 1 to `max` characters, no unsafe characters. */
-export const personNameSchema = (max: number) =>
+/**
+ * Any name people read on screens and in messages (a customer, a barber, a service, the salon):
+ * trimmed, 1 to `max` characters, no unsafe characters.
+ */
+export const safeNameSchema = (max: number) =>
   z
     .string()
     .trim()
     .min(1, 'Enter a name')
     .max(max, `Use ${max} characters or fewer`)
     .refine(isSafeNameText, NAME_CHARACTERS_MESSAGE);
+
+export const personNameSchema = safeNameSchema;
 
 export const PersonNameSchema = personNameSchema(60);
 export type PersonName = z.infer<typeof PersonNameSchema>;
@@ -100,6 +105,11 @@ export type StaffChoice = z.infer<typeof StaffChoiceSchema>;
 
 export const BookingStatusSchema = z.enum(['Pending', 'Confirmed', 'Completed', 'Cancelled', 'NoShow']);
 export type BookingStatus = z.infer<typeof BookingStatusSchema>;
+
+/** A booking whose visit may still happen: its time stays held on the barber's calendar. */
+export const OPEN_BOOKING_STATUSES = ['Pending', 'Confirmed'] as const satisfies readonly BookingStatus[];
+export const isOpenStatus = (status: BookingStatus): boolean =>
+  (OPEN_BOOKING_STATUSES as readonly BookingStatus[]).includes(status);
 
 export const BookingSourceSchema = z.enum(['walkin', 'owner', 'reminder', 'link']);
 export type BookingSource = z.infer<typeof BookingSourceSchema>;

@@ -42,6 +42,8 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   NAME_TAKEN: 'That name is already in use.',
   SAMPLE_DATA_NOT_ALLOWED:
     'Sample data can only be added to a salon with no barbers, services, customers or bookings yet.',
+  HOURS_CHANGED: 'These hours were just changed on another device. Check the week and save again.',
+  CUSTOMER_IN_CHAIR: 'This customer has just been started with another barber.',
   CONSENT_REQUIRED: 'This customer has not agreed to WhatsApp reminders.',
   CYCLE_NOT_OPEN: 'A reminder is no longer needed for this service.',
   ALREADY_SENT: 'A reminder has already been sent.',

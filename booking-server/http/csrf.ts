@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { AppError } from './errors';
+import { AppError } from '../errors';
 
 /** The anti-forgery header the app sends on every request other than GET. */
 export const CSRF_HEADER = 'X-Requested-With';

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { AppError, envelope } from './errors';
+import { AppError, envelope } from '../errors';
 
 /**
  * Requests Node refuses before Fastify sees them (headers or address too large, unreadable

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { envelope } from './errors';
+import { envelope } from '../errors';
 
 export const HEALTH_PATH = '/healthz';
 

@@ -1,3 +1,4 @@
+import { MS_PER_DAY } from '../../contracts';
 import { createHash } from 'node:crypto';
 import type { AppContext } from '../context';
 import { transaction } from '../store/db';
@@ -7,11 +8,11 @@ import {
   getIdempotency,
   insertPendingIdempotency,
 } from '../store/idempotencyRepo';
-import { AppError } from './errors';
+import { AppError } from '../errors';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** Keys are remembered for a day. */
-export const IDEMPOTENCY_KEEP_MS = 86_400_000;
+export const IDEMPOTENCY_KEEP_MS = MS_PER_DAY;
 const KEEP_MS = IDEMPOTENCY_KEEP_MS;
 /** A claim this old belongs to a request that died with its server; a repeat may take it over. */
 const STALE_PENDING_MS = 120_000;

@@ -1,4 +1,4 @@
-import { istDateOf } from '../../contracts';
+import { istDateOf, visitsCsvName } from '../../contracts';
 import type { SampleDataStatus } from '../../contracts';
 import type { BookingHooks } from '../services/bookingHooks';
 import {
@@ -22,6 +22,7 @@ import {
   upsertCustomer,
 } from '../services/customers';
 import { ownerToday } from '../services/dashboard';
+import { ownerReport, visitsCsv } from '../services/reports';
 import { dueListLastDate } from '../services/dueRules';
 import { duePage } from '../services/dueList';
 import {
@@ -49,6 +50,11 @@ const id = (params: Record<string, string>, name = 'id'): string => params[name]
 /** Every owner endpoint of the dashboard, customers, due list, catalogue, settings, bookings and walk-ins. */
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
+  ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
+  ownerReportVisits: ({ ctx, query, reply }) => {
+    reply.header('Content-Disposition', `attachment; filename="${visitsCsvName(query)}"`);
+    return visitsCsv(ctx, query);
+  },
   customers: ({ ctx, query }) => listCustomers(ctx, query),
   customer: ({ ctx, params }) => customerProfile(ctx, id(params)),
   customerHistory: ({ ctx, params, query }) => customerHistory(ctx.db, id(params), query),
@@ -64,7 +70,7 @@ export const OWNER_HANDLERS: HandlerTable = {
   createStaff: ({ ctx, body }) => createStaff(ctx, body.name),
   patchStaff: ({ ctx, params, body }) => patchStaff(ctx, id(params), body),
   addMeAsBarber: ({ ctx }) => addOwnerAsBarber(ctx),
-  putOpeningHours: ({ ctx, body }) => replaceOpeningHours(ctx, body.days),
+  putOpeningHours: ({ ctx, body }) => replaceOpeningHours(ctx, body.days, body.expected),
   patchSettings: ({ ctx, body }) => changeReminderSendTime(ctx, body.reminderSendTime),
   sampleData: ({ ctx }) => sampleDataStatus(ctx),
   loadSampleData: ({ ctx }) => loadSampleData(ctx),

@@ -6,7 +6,7 @@ import type { AppContext } from '../context';
 import { readOutbox } from '../messaging/outbox';
 import { renderOutboxPage } from '../messaging/outboxPage';
 import { isProduction } from '../settings';
-import { AppError, notFound } from './errors';
+import { AppError, notFound } from '../errors';
 import { privacyPage, termsPage, WEB_BUILD_MISSING_PAGE } from './legalPages';
 import { API_PREFIX } from './routes';
 

@@ -1,10 +1,11 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { ENDPOINTS, IdSchema } from '../../contracts';
-import type { Endpoint, EndpointName } from '../../contracts';
+import type { CsvText, Endpoint, EndpointName } from '../../contracts';
 import type { AppContext } from '../context';
 import type { SessionRow } from '../store/sessionsRepo';
-import { AppError, validationFailed } from './errors';
+import { AppError, validationFailed } from '../errors';
 import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash } from './idempotency';
 import { readSession } from './session';
 
@@ -27,8 +28,13 @@ export interface Call<N extends EndpointName> {
   reply: FastifyReply;
 }
 
+/** The chunks of a streamed text answer, produced as the client reads them. */
+export type TextChunks = Iterable<string> | AsyncIterable<string>;
+
 export type Answer<N extends EndpointName> = EntryOf<N>['response'] extends z.ZodType
-  ? z.output<EntryOf<N>['response']>
+  ? z.output<EntryOf<N>['response']> extends CsvText
+    ? TextChunks
+    : z.output<EntryOf<N>['response']>
   : void;
 
 export type Handler<N extends EndpointName> = (call: Call<N>) => Answer<N> | Promise<Answer<N>>;
@@ -124,6 +130,12 @@ export function registerEndpoints(
           }
           return { status: 200, payload: result };
         };
+
+        if (entry.answer === 'csv') {
+          // Streamed as it is read from the database: a year of visits never sits in memory.
+          const chunks = (await handler(call)) as unknown as TextChunks;
+          return reply.code(200).type('text/csv; charset=utf-8').send(Readable.from(chunks));
+        }
 
         if (!entry.idempotent) {
           const { status, payload } = await respond();

@@ -6,7 +6,7 @@ import { whatsappConfigured } from '../settings';
 import { setBookingMessageState } from '../store/bookingsRepo';
 import { recordInbound } from '../store/inboundRepo';
 import { findMessageByProviderId } from '../store/messagesRepo';
-import { AppError } from './errors';
+import { AppError } from '../errors';
 
 export const WHATSAPP_WEBHOOK_PATH = '/webhooks/whatsapp';
 

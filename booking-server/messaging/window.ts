@@ -1,10 +1,12 @@
+import { MS_PER_DAY, MS_PER_MINUTE } from '../../contracts';
+
 /** WhatsApp takes a business's plain text only within this long after the customer last wrote. */
-export const CONVERSATION_WINDOW_MS = 24 * 3_600_000;
+export const CONVERSATION_WINDOW_MS = MS_PER_DAY;
 /**
  * The window counts as closed this much early: the last inbound time is the provider's, and a
  * message handed over in the window's final seconds may reach it after the window closed.
  */
-export const WINDOW_MARGIN_MS = 60_000;
+export const WINDOW_MARGIN_MS = MS_PER_MINUTE;
 
 /** How a WhatsApp message goes: as plain text, as its template, or not at all. */
 export type WhatsappForm = 'text' | 'template' | 'none';

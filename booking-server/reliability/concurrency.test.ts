@@ -93,4 +93,35 @@ describe('under concurrency', () => {
     expectEnvelope(reused, 'IDEMPOTENCY_KEY_REUSED');
     assert.equal(bookingsAt(salon.barbers.ravi.id), 1);
   });
+  test('two walk-ins of one number started at once with two barbers: one visit, the other CUSTOMER_IN_CHAIR', async () => {
+    server.clock.set('2025-03-06T11:00:00+05:30');
+    const owner = agentFor(server, { role: 'owner' });
+    const walkin = (staffId: string) =>
+      owner.post(
+        '/owner/walkins',
+        { phone: '98222 00042', consentGiven: false, serviceId: salon.services.haircut.id, staffId },
+        { idempotencyKey: crypto.randomUUID() },
+      );
+    for (let round = 0; round < 5; round++) {
+      const answers = await Promise.all([walkin(salon.barbers.asha.id), walkin(salon.barbers.ravi.id)]);
+      assert.deepEqual(
+        answers.map((a) => a.status).sort(),
+        [200, 409],
+        JSON.stringify(answers.map((a) => a.text)),
+      );
+      const refused = answers.find((a) => a.status !== 200)!;
+      const started = answers.find((a) => a.status === 200)!;
+      expectEnvelope(refused, 'CUSTOMER_IN_CHAIR');
+      assert.equal(refused.body.error.details.staffName, started.body.staffName);
+      // Once that visit is done, the same person can be started again.
+      server.clock.advance(60 * 60_000);
+    }
+    const inChairs = server.ctx.db
+      .prepare(
+        `SELECT COUNT(*) FROM bookings b JOIN customers c ON c.id = b.customer_id WHERE c.phone_e164 = ?`,
+      )
+      .pluck()
+      .get('+919822200042');
+    assert.equal(inChairs, 5);
+  });
 });

@@ -1,7 +1,7 @@
 import { displayName, firstName, istDateOf, toIstIso } from '../../contracts';
 import type { BookContext, Greeting } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import {
   findLastCompletedBooking,
   findUpcomingBooking,

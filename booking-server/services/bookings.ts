@@ -3,14 +3,17 @@ import {
   dateLabel,
   istDateOf,
   istDayRange,
+  isOpenStatus,
   quote,
   timeLabel,
   toDate,
   toIstIso,
+  MS_PER_HOUR,
+  MS_PER_MINUTE,
 } from '../../contracts';
 import type { BookingDetail, BookingSource, CreateBooking, Quote } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import {
   cancelBookingRow,
   countOpenBookingsOfStaff,
@@ -18,7 +21,6 @@ import {
   getBooking,
   insertBooking,
   listBookingItems,
-  OPEN_STATUSES,
   replaceBookingItems,
   updateBookingSlot,
   type BookingRow,
@@ -32,13 +34,11 @@ import { bookingParamValues, queueBookingMessage, queueCancellation } from './bo
 import { templateFor } from '../messaging/templates';
 import { slotRules } from './salon';
 
-const HOUR_MS = 3_600_000;
-
-export const isOpen = (booking: BookingRow) => OPEN_STATUSES.includes(booking.status);
+export const isOpen = (booking: BookingRow) => isOpenStatus(booking.status);
 
 /** The last moment at which the customer may still move or cancel. */
 export const changeDeadline = (ctx: AppContext, booking: { startsAt: number }) =>
-  booking.startsAt - ctx.settings.CANCELLATION_WINDOW_HOURS * HOUR_MS;
+  booking.startsAt - ctx.settings.CANCELLATION_WINDOW_HOURS * MS_PER_HOUR;
 
 export const canChange = (ctx: AppContext, booking: BookingRow) =>
   isOpen(booking) && ctx.clock.now() <= changeDeadline(ctx, booking);
@@ -112,7 +112,7 @@ function chooseStaff(
   }
   const date = istDateOf(startsAt);
   const rules = slotRules(ctx);
-  const until = startsAt + (durationMin + rules.bufferMin) * 60_000;
+  const until = startsAt + (durationMin + rules.bufferMin) * MS_PER_MINUTE;
   const day = dayAround(ctx, startsAt, until, excludeBookingId, candidates);
   const base = { day, rules, durationMin, startsAt, now: ctx.clock.now() };
   const free = candidates.filter((id) => checkSlotStart({ ...base, staffIds: [id] }).ok);
@@ -160,7 +160,7 @@ export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
         status: 'Confirmed',
         source: input.source,
         startsAt,
-        endsAt: startsAt + priced.quote.durationMin * 60_000,
+        endsAt: startsAt + priced.quote.durationMin * MS_PER_MINUTE,
         totalPaise: priced.quote.totalPaise,
         durationMin: priced.quote.durationMin,
         items: priced.items,
@@ -225,7 +225,7 @@ export function rescheduleBooking(
       {
         staffId,
         startsAt,
-        endsAt: startsAt + priced.quote.durationMin * 60_000,
+        endsAt: startsAt + priced.quote.durationMin * MS_PER_MINUTE,
         totalPaise: priced.quote.totalPaise,
         durationMin: priced.quote.durationMin,
       },

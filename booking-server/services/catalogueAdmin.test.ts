@@ -16,6 +16,7 @@ import {
   startTestServer,
 } from '../testing';
 import type { Agent, TestServer } from '../testing';
+import type { OpeningDay } from '../../contracts';
 
 const haircut = {
   name: 'Haircut',
@@ -229,6 +230,58 @@ describe('owner catalogue and settings', () => {
     // The test clock stands on a Monday.
     const salon = await server.agent().get('/salon');
     assert.equal(salon.body.today.opensAt, '11:00');
+  });
+
+  test('opening hours saved from a stale week keep the days changed elsewhere, and refuse a day changed on both', async () => {
+    const open = (weekday: number, opensAt = '10:00', closesAt = '20:00'): OpeningDay => ({
+      weekday,
+      closed: false,
+      opensAt,
+      closesAt,
+    });
+    const closed = (weekday: number): OpeningDay => ({
+      weekday,
+      closed: true,
+      opensAt: null,
+      closesAt: null,
+    });
+    const start = [1, 2, 3, 4, 5, 6, 7].map((d) => open(d));
+    assert.equal((await owner.put('/owner/settings/opening-hours', { days: start })).status, 200);
+    const withDay = (week: OpeningDay[], day: OpeningDay) =>
+      week.map((d) => (d.weekday === day.weekday ? day : d));
+
+    // The counter closes Saturday; the phone, opened on the old week, then moves Monday.
+    const counter = await owner.put('/owner/settings/opening-hours', {
+      days: withDay(start, closed(6)),
+      expected: start,
+    });
+    assert.equal(counter.status, 200);
+    const phone = await owner.put('/owner/settings/opening-hours', {
+      days: withDay(start, open(1, '11:00')),
+      expected: start,
+    });
+    assert.equal(phone.status, 200);
+    const both = withDay(withDay(start, closed(6)), open(1, '11:00'));
+    assert.deepEqual(phone.body.openingHours, both);
+
+    // The same day edited on both, differently: nothing is written, and the fresh week comes back.
+    const stale = await owner.put('/owner/settings/opening-hours', {
+      days: withDay(start, open(6, '09:00')),
+      expected: start,
+    });
+    assert.equal(stale.status, 409);
+    assert.equal(stale.body.error.code, 'HOURS_CHANGED');
+    assert.deepEqual(stale.body.error.details.openingHours, both);
+    assert.deepEqual(stale.body.error.details.weekdays, [6]);
+    assert.deepEqual((await owner.get('/owner/settings')).body.openingHours, both);
+
+    // Both sides reaching the same hours for a day is no conflict.
+    const same = await owner.put('/owner/settings/opening-hours', {
+      days: withDay(start, closed(6)),
+      expected: start,
+    });
+    assert.equal(same.status, 200);
+    assert.deepEqual(same.body.openingHours, both);
   });
 
   test('reminder send time is stored and summarised', async () => {

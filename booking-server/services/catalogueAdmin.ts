@@ -1,4 +1,4 @@
-import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE } from '../../contracts';
+import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE, mergeOpeningWeek } from '../../contracts';
 import type {
   OpeningDay,
   OpeningHoursResult,
@@ -12,7 +12,7 @@ import type {
   StaffPatch,
 } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import { toCatalogueService } from './catalogue';
 import {
   getOwnerStaff,
@@ -25,6 +25,7 @@ import {
   setAddonFor,
 } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
+import { countOpenBookingsOfStaff } from '../store/bookingsRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { endScheduledOfService } from '../store/remindersRepo';
@@ -119,13 +120,9 @@ function withoutUndefined<T extends object>(value: T): Partial<T> {
 
 // ---- Barbers ----
 
+/** Open bookings of the barber that have not ended yet, however far ahead. */
 function upcomingCount(db: Db, staffId: string, now: number): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM bookings WHERE staff_id = ? AND status IN ('Pending', 'Confirmed') AND ends_at > ?`,
-    )
-    .get(staffId, now) as { n: number };
-  return row.n;
+  return countOpenBookingsOfStaff(db, staffId, now, Number.MAX_SAFE_INTEGER);
 }
 
 export function createStaff(ctx: AppContext, name: string): StaffOwner {
@@ -195,8 +192,27 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
   };
 }
 
-export function replaceOpeningHours(ctx: AppContext, days: readonly OpeningDay[]): OpeningHoursResult {
-  transaction(ctx.db, () => putOpeningHours(ctx.db, days));
+/**
+ * Stores the week. With the week the edit started from, only the days the edit changed are
+ * written, so two devices editing different days both keep their change; a day changed on
+ * both is refused with the week as it now stands.
+ */
+export function replaceOpeningHours(
+  ctx: AppContext,
+  days: readonly OpeningDay[],
+  expected?: readonly OpeningDay[],
+): OpeningHoursResult {
+  transaction(ctx.db, () => {
+    if (!expected) return putOpeningHours(ctx.db, days);
+    const stored = getOpeningHours(ctx.db);
+    const merged = mergeOpeningWeek(stored, expected, days);
+    if (!merged.ok) {
+      throw new AppError('HOURS_CHANGED', 'The hours were changed elsewhere meanwhile', {
+        details: { openingHours: stored, weekdays: merged.conflicts },
+      });
+    }
+    putOpeningHours(ctx.db, merged.week);
+  });
   return { openingHours: getOpeningHours(ctx.db) };
 }
 

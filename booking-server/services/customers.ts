@@ -19,7 +19,7 @@ import type {
   VisitHistory,
   VisitHistoryItem,
 } from '../../contracts';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import { findUpcomingBooking } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import {

@@ -1,4 +1,12 @@
-import { averageBillPaise, istDateOf, istDayRange, istMidnight, istMonthStart, pct } from '../../contracts';
+import {
+  averageBillPaise,
+  isOpenStatus,
+  istDateOf,
+  istDayRange,
+  istMidnight,
+  istMonthStart,
+  pct,
+} from '../../contracts';
 import type { BookingStatus, OwnerToday } from '../../contracts';
 import type { AppContext } from '../context';
 import { listStaff } from '../store/catalogueRepo';
@@ -69,7 +77,7 @@ export function ownerToday(ctx: AppContext): OwnerToday {
       bookings: {
         total: bookings.length,
         done: count('Completed'),
-        upcoming: count('Pending', 'Confirmed'),
+        upcoming: bookings.filter((b) => isOpenStatus(b.status)).length,
         noShow: count('NoShow'),
       },
       averageBillPaise: averageBillPaise(revenue, visitsToday.length),

@@ -1,7 +1,7 @@
 import { istDateOf } from '../../contracts';
 import type { DuePage, PageQuery } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError } from '../http/errors';
+import { AppError } from '../errors';
 import { listDueCycles } from '../store/cyclesRepo';
 import { dueListLastDate } from './dueRules';
 import { decodeCursor, encodeCursor } from './ownerCursor';

@@ -1,4 +1,4 @@
-import { addDays, istDateOf } from '../../contracts';
+import { addDays, isOpenStatus, istDateOf, MS_PER_MINUTE } from '../../contracts';
 import type { BookingActions, BookingStatus, ErrorCode, ItemRole } from '../../contracts';
 
 /** The facts about a booking that decide which owner operations are open. */
@@ -7,9 +7,6 @@ export interface BookingState {
   startsAt: number;
   endsAt: number;
 }
-
-export const isOpenStatus = (status: BookingStatus): boolean =>
-  status === 'Pending' || status === 'Confirmed';
 
 // Each write asks its refusal function, and `actions` is built from the same functions,
 // so a flag is true exactly when the write would be accepted.
@@ -77,7 +74,7 @@ export function extensionFits(
   now: number,
 ): boolean {
   if (now >= b.startsAt) return true;
-  const window = { start: b.endsAt, end: b.endsAt + (extraMin + bufferMin) * 60_000 };
+  const window = { start: b.endsAt, end: b.endsAt + (extraMin + bufferMin) * MS_PER_MINUTE };
   return !others.some((o) => overlaps(o, window));
 }
 

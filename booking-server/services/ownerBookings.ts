@@ -1,4 +1,13 @@
-import { diffDays, istDateOf, istDayRange, shortName, sourceLabel, toIstIso } from '../../contracts';
+import {
+  diffDays,
+  istDateOf,
+  istDayRange,
+  shortName,
+  sourceLabel,
+  toIstIso,
+  MS_PER_DAY,
+  MS_PER_MINUTE,
+} from '../../contracts';
 import type {
   BookingListItem,
   CompleteBooking,
@@ -10,13 +19,14 @@ import type {
   OwnerBooking,
 } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import {
   cancelBookingRow,
   findUpcomingBooking,
   getBooking,
   insertBookingItem,
   listBookingItems,
+  OPEN_SQL,
   listBusy,
   setBookingStatus,
   setBookingTotals,
@@ -50,9 +60,6 @@ import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 
-const MINUTE = 60_000;
-const DAY = 86_400_000;
-
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
 }
@@ -81,8 +88,8 @@ function requireBooking(db: Db, id: string): BookingRow {
 /** The barber's other open bookings around this one, each with the buffer after it. */
 function othersOfBarber(ctx: AppContext, b: BookingRow): Interval[] {
   return listBusy(ctx.db, {
-    from: b.startsAt - DAY,
-    to: b.endsAt + DAY,
+    from: b.startsAt - MS_PER_DAY,
+    to: b.endsAt + MS_PER_DAY,
     bufferMs: bufferMs(ctx),
     excludeBookingId: b.id,
   })
@@ -187,7 +194,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
 export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookings {
   const db = ctx.db;
   const range = istDayRange(query.date);
-  const openOnly = query.view === 'open' ? `AND b.status IN ('Pending', 'Confirmed')` : '';
+  const openOnly = query.view === 'open' ? `AND b.status IN ${OPEN_SQL}` : '';
   const rows = db
     .prepare(
       `SELECT b.*, s.name AS staff_name, c.name AS customer_name, c.phone_e164 FROM bookings b
@@ -263,7 +270,7 @@ export function addBookingItem(ctx: AppContext, id: string, serviceId: string): 
       {
         totalPaise: b.totalPaise + service.pricePaise,
         durationMin: b.durationMin + service.durationMin,
-        endsAt: b.endsAt + service.durationMin * MINUTE,
+        endsAt: b.endsAt + service.durationMin * MS_PER_MINUTE,
       },
       now,
     );
@@ -289,7 +296,7 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
       {
         totalPaise: Math.max(0, b.totalPaise - item.pricePaise),
         durationMin,
-        endsAt: b.endsAt - (b.durationMin - durationMin) * MINUTE,
+        endsAt: b.endsAt - (b.durationMin - durationMin) * MS_PER_MINUTE,
       },
       now,
     );

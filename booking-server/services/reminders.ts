@@ -7,7 +7,7 @@ import {
   toIstIso,
 } from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
-import { AppError, notFound } from '../http/errors';
+import { AppError, notFound } from '../errors';
 import { findUpcomingBooking } from '../store/bookingsRepo';
 import { getService } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';

@@ -1,4 +1,4 @@
-import { isoWeekday, istDateOf } from '../../contracts';
+import { isoWeekday, istDateOf, MS_PER_MINUTE } from '../../contracts';
 import type { OpeningDay, SalonPublic, SalonToday, SlotRules } from '../../contracts';
 import type { AppContext } from '../context';
 import { getOpeningDay } from '../store/salonRepo';
@@ -31,7 +31,7 @@ export function slotRules(ctx: AppContext): SlotRules {
 }
 
 /** Time kept free after every visit before the same barber's next one, in ms. */
-export const bufferMs = (ctx: AppContext): number => ctx.settings.BUFFER_MIN * 60_000;
+export const bufferMs = (ctx: AppContext): number => ctx.settings.BUFFER_MIN * MS_PER_MINUTE;
 
 export function salonPublic(ctx: AppContext): SalonPublic {
   const s = ctx.settings;

@@ -1,7 +1,7 @@
-import { atIstTime, istDateOf, isoWeekday, timeToMinutes } from '../../contracts';
+import { atIstTime, istDateOf, isoWeekday, timeToMinutes, MS_PER_MINUTE } from '../../contracts';
 import type { SampleDataCleared, SampleDataStatus } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError } from '../http/errors';
+import { AppError } from '../errors';
 import { insertBooking } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { insertService, insertStaff } from '../store/catalogueRepo';
@@ -113,7 +113,7 @@ const CUSTOMERS = [
 ];
 
 /** The day's plan: barber, minutes after opening, main service, add-ons, customer, source. */
-const DAY: {
+const SAMPLE_DAY: {
   barber: number;
   at: number;
   service: string;
@@ -206,13 +206,13 @@ function planDay(
   const closesAt = hours && !hours.closed && hours.closesAt ? hours.closesAt : '21:00';
   const open = atIstTime(today, opensAt);
   const closeMin = timeToMinutes(closesAt) - timeToMinutes(opensAt);
-  DAY.forEach((plan, index) => {
+  SAMPLE_DAY.forEach((plan, index) => {
     const main = services.get(plan.service) as ServiceRow;
     const lines = [main, ...plan.addons.map((n) => services.get(n) as ServiceRow)];
     const durationMin = lines.reduce((sum, s) => sum + s.durationMin, 0);
     if (plan.at + durationMin > closeMin) return;
-    const startsAt = open + plan.at * 60_000;
-    const endsAt = startsAt + durationMin * 60_000;
+    const startsAt = open + plan.at * MS_PER_MINUTE;
+    const endsAt = startsAt + durationMin * MS_PER_MINUTE;
     const over = endsAt <= now;
     const noShow = over && index === 1;
     const barber = staff[plan.barber] as StaffRow;

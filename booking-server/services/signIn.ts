@@ -10,7 +10,7 @@ import type {
 } from '../../contracts';
 import type { AppContext } from '../context';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
-import { AppError } from '../http/errors';
+import { AppError } from '../errors';
 import { getOwnerStaff } from '../store/catalogueRepo';
 import {
   findCustomerByPhone,

@@ -5,18 +5,18 @@ import {
   staffNowStatus,
   toIstIso,
   truncateToMinute,
+  MS_PER_DAY,
+  MS_PER_MINUTE,
 } from '../../contracts';
 import type { AvailabilityDay, CreateWalkin, WalkinStarted } from '../../contracts';
 import type { AppContext } from '../context';
-import { AppError } from '../http/errors';
-import { insertBooking, listBusy } from '../store/bookingsRepo';
+import { AppError } from '../errors';
+import { findWalkinUnderway, insertBooking, listBusy } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { transaction } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
 import { upsertCustomerRow } from './customers';
 import { bufferMs, slotRules } from './salon';
-
-const MINUTE = 60_000;
 
 /** Today as the slot rules read it, with one barber's busy intervals. */
 function todayFor(ctx: AppContext, staffId: string, now: number): AvailabilityDay {
@@ -24,7 +24,7 @@ function todayFor(ctx: AppContext, staffId: string, now: number): AvailabilityDa
   const date = istDateOf(now);
   const hours = getOpeningDay(db, isoWeekday(date));
   const range = istDayRange(date);
-  const busy = listBusy(db, { from: range.from, to: range.to + 86_400_000, bufferMs: bufferMs(ctx) })
+  const busy = listBusy(db, { from: range.from, to: range.to + MS_PER_DAY, bufferMs: bufferMs(ctx) })
     .filter((r) => r.staffId === staffId)
     .map((r) => ({ start: toIstIso(r.start), end: toIstIso(r.end) }));
   return {
@@ -74,6 +74,15 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
       },
       now,
     );
+    // Checked in the same write transaction as the insert, so two devices starting the same
+    // person at once cannot both succeed: one person, one chair.
+    const underway = findWalkinUnderway(db, customer.id, startsAt);
+    if (underway) {
+      const barber = getStaff(db, underway.staffId);
+      throw new AppError('CUSTOMER_IN_CHAIR', 'This customer is already in a visit', {
+        details: { bookingId: underway.id, staffName: barber?.name ?? null },
+      });
+    }
     const booking = insertBooking(
       db,
       {
@@ -83,7 +92,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
         source: 'walkin',
         isWalkin: true,
         startsAt,
-        endsAt: startsAt + service.durationMin * MINUTE,
+        endsAt: startsAt + service.durationMin * MS_PER_MINUTE,
         totalPaise: service.pricePaise,
         durationMin: service.durationMin,
         items: [

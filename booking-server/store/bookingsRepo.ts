@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { OPEN_BOOKING_STATUSES } from '../../contracts';
 import type { BookingSource, BookingStatus, ItemRole } from '../../contracts';
 import type { Db } from './db';
 
-/** Statuses whose time is still held on the barber's calendar. */
-export const OPEN_STATUSES: readonly BookingStatus[] = ['Pending', 'Confirmed'];
-const OPEN_SQL = `('Pending', 'Confirmed')`;
+/** The open statuses as an SQL list, for `status IN ...`. */
+export const OPEN_SQL = `(${OPEN_BOOKING_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 export interface BookingRow {
   id: string;
@@ -374,6 +374,17 @@ export function findUpcomingBooking(
        ORDER BY starts_at LIMIT 1`,
     )
     .get(customerId, now, excludeBookingId ?? null) as RawBooking | undefined;
+  return row ? toBooking(row) : null;
+}
+
+/** The customer's walk-in that is under way now: they are in a chair. */
+export function findWalkinUnderway(db: Db, customerId: string, now: number): BookingRow | null {
+  const row = db
+    .prepare(
+      `SELECT * FROM bookings WHERE customer_id = ? AND is_walkin = 1 AND status IN ${OPEN_SQL}
+       AND starts_at <= ? AND ends_at > ? ORDER BY starts_at LIMIT 1`,
+    )
+    .get(customerId, now, now) as RawBooking | undefined;
   return row ? toBooking(row) : null;
 }
 

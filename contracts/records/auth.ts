@@ -6,6 +6,7 @@ import {
   NAME_CHARACTERS_MESSAGE,
   PhoneE164Schema,
   PhoneInputSchema,
+  safeNameSchema,
   TimeOfDaySchema,
 } from '../scalars';
 import { SessionRoleSchema } from './session';
@@ -73,6 +74,9 @@ export const SalonTodaySchema = z.object({
   closesAt: TimeOfDaySchema.nullable(),
 });
 export type SalonToday = z.infer<typeof SalonTodaySchema>;
+
+/** The salon's name as the owner sets it; it heads every screen and every message. */
+export const SalonNameSchema = safeNameSchema(80);
 
 export const SalonPublicSchema = z.object({
   name: z.string(),

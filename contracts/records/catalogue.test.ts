@@ -11,6 +11,8 @@ import {
   StaffOwnerSchema,
   StaffPatchSchema,
 } from './catalogue';
+import { SalonNameSchema } from './auth';
+import { NAME_CHARACTERS_MESSAGE } from '../scalars';
 
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const ADDON_ONLY = 'An add-on-only service needs at least one service to go with';
@@ -164,4 +166,34 @@ test('OwnerSettings holds the week of exactly seven days', () => {
   assert.equal(OwnerSettingsSchema.safeParse(settings).success, true);
   assert.equal(OwnerSettingsSchema.safeParse({ ...settings, openingHours: week.slice(1) }).success, false);
   assert.equal(OwnerSettingsSchema.safeParse({ ...settings, reminderSendTime: '9:00' }).success, false);
+});
+
+test('service, barber and salon names follow the character rule of customer names', () => {
+  const records: [
+    string,
+    (name: string) => { success: boolean; error?: { issues: { message: string }[] } },
+  ][] = [
+    ['a new service', (name) => ServiceInputSchema.safeParse({ ...service, name })],
+    ['a renamed service', (name) => ServicePatchSchema.safeParse({ name })],
+    ['a new barber', (name) => StaffCreateSchema.safeParse({ name })],
+    ['a renamed barber', (name) => StaffPatchSchema.safeParse({ name })],
+    ['the salon', (name) => SalonNameSchema.safeParse(name)],
+  ];
+  const refused: [string, string][] = [
+    ['NUL', 'Cut\u0000'],
+    ['a right-to-left override and a NUL', 'Cut\u202Eevil\u0000'],
+    ['a direction isolate', '\u2066Fade'],
+    ['a line break inside', 'Hair\ncut'],
+    ['a lone high surrogate', 'Shave\uD83D'],
+    ['a lone low surrogate', '\uDCA9Shave'],
+  ];
+  const accepted = ['बाल कटाई', 'முடி வெட்டுதல்', 'ज़\u200Dरा', 'Fade 💈', "Raju's Cuts"];
+  for (const [record, parse] of records) {
+    for (const [what, name] of refused) {
+      const result = parse(name);
+      assert.equal(result.success, false, `${record}: ${what}`);
+      assert.equal(result.error?.issues[0]?.message, NAME_CHARACTERS_MESSAGE, `${record}: ${what}`);
+    }
+    for (const name of accepted) assert.equal(parse(name).success, true, `${record}: ${name}`);
+  }
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { IdSchema, PaiseSchema, personNameSchema, TimeOfDaySchema } from '../scalars';
+import { IdSchema, PaiseSchema, personNameSchema, safeNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
 
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
@@ -20,8 +20,11 @@ export function addonOnlyNeedsBase(service: {
   return service.bookableAlone !== false || (service.addonFor?.length ?? 0) > 0;
 }
 
+// Service names reach the public catalogue and customers' WhatsApp texts, as barbers' names do.
+export const ServiceNameSchema = safeNameSchema(40);
+
 export const ServiceFieldsSchema = z.object({
-  name: z.string().trim().min(1).max(40),
+  name: ServiceNameSchema,
   pricePaise: PaiseSchema.max(10_000_000),
   durationMin: z.number().int().min(5).max(480),
   remindAfterDays: z.number().int().min(1).max(365).nullable(),
@@ -101,7 +104,7 @@ export type OpeningDay = z.infer<typeof OpeningDaySchema>;
 export const EACH_WEEKDAY_ONCE_MESSAGE = 'Give each weekday once';
 
 // Seven days that name one weekday twice would leave another without hours.
-const WeekSchema = z
+export const OpeningWeekSchema = z
   .array(OpeningDaySchema)
   .length(7)
   .refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
@@ -109,18 +112,20 @@ const WeekSchema = z
   });
 
 export const OpeningHoursPutSchema = z.object({
-  days: WeekSchema,
+  days: OpeningWeekSchema,
+  /** The week the edit started from; with it, days changed elsewhere since are kept, not undone. */
+  expected: OpeningWeekSchema.optional(),
 });
 export type OpeningHoursPut = z.infer<typeof OpeningHoursPutSchema>;
 
 export const OpeningHoursResultSchema = z.object({
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
 });
 export type OpeningHoursResult = z.infer<typeof OpeningHoursResultSchema>;
 
 export const OwnerSettingsSchema = z.object({
   staff: z.array(StaffOwnerSchema),
-  openingHours: WeekSchema,
+  openingHours: OpeningWeekSchema,
   reminderSendTime: TimeOfDaySchema,
   summary: z.object({
     staffNames: z.string(),

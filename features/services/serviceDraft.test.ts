@@ -1,3 +1,4 @@
+import { NAME_CHARACTERS_MESSAGE } from '../../contracts';
 import { ApiClientError } from '../../server/errors';
 import {
   ADDON_ONLY_NEEDS_BASE,
@@ -67,6 +68,7 @@ describe('validateDraft', () => {
       { name: ENTER_NAME, duration: ENTER_DURATION, remindAfter: ENTER_REMIND },
     ],
     ['a name of 41 characters', { name: 'x'.repeat(41) }, { name: NAME_TOO_LONG }],
+    ['a name with a direction override', { name: 'Cut\u202Eevil' }, { name: NAME_CHARACTERS_MESSAGE }],
     ['no price', { price: '' }, { price: ENTER_PRICE }],
     ['a price above ₹1,00,000', { price: '100000.01' }, { price: 'The price can be at most ₹1,00,000' }],
     ['duration 481', { duration: '481' }, { duration: ENTER_DURATION }],

@@ -1,6 +1,8 @@
 // The service form as texts the owner types, checked with the server's own limits.
 import {
   formatInr,
+  isSafeNameText,
+  NAME_CHARACTERS_MESSAGE,
   ServiceInputSchema,
   type Id,
   type ServiceInput,
@@ -89,6 +91,7 @@ export function validateDraft(draft: ServiceDraft): DraftCheck {
   const name = draft.name.trim();
   if (name === '') errors.name = ENTER_NAME;
   else if (name.length > MAX_NAME) errors.name = NAME_TOO_LONG;
+  else if (!isSafeNameText(name)) errors.name = NAME_CHARACTERS_MESSAGE;
 
   const pricePaise = parseRupees(draft.price);
   if (pricePaise === null) errors.price = ENTER_PRICE;

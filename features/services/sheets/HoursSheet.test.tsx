@@ -94,6 +94,36 @@ describe('HoursSheet checks on the phone', () => {
   });
 });
 
+describe('HoursSheet against a week changed on another device', () => {
+  it('sends the week it started from, and after a refusal shows the fresh week and saves from it', async () => {
+    const fresh = aWeek({ 6: { closed: true, opensAt: null, closesAt: null } });
+    let refused = false;
+    const { onClose } = openHours(() => {
+      if (refused) return json({ openingHours: fresh });
+      refused = true;
+      return apiError(409, 'HOURS_CHANGED', { details: { openingHours: fresh, weekdays: [6] } });
+    });
+    press('Opens later');
+    save();
+    expect(
+      await screen.findByText(
+        'These hours were just changed on another device. Check the week and save again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(JSON.parse(stub?.calls[0]?.body ?? '{}').expected).toEqual(week);
+    expect(screen.getByLabelText('Sat closed').props.value).toBe(true);
+    expect(screen.getAllByText('10:00 AM')).toHaveLength(5);
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByLabelText('Mon closed'), 'valueChange', true);
+    save();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    const second = JSON.parse(stub?.calls[1]?.body ?? '{}');
+    expect(second.expected).toEqual(fresh);
+    expect(second.days[5]).toEqual({ weekday: 6, closed: true, opensAt: null, closesAt: null });
+  });
+});
+
 describe('SendTimeSheet', () => {
   function openSendTime(rescheduled: number) {
     stub = stubFetch(() => json({ reminderSendTime: '10:30', rescheduled }));

@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { OpeningHoursPutSchema, type OpeningDay, type OpeningHoursPut } from '../../../contracts';
+import {
+  OpeningHoursPutSchema,
+  OpeningWeekSchema,
+  type OpeningDay,
+  type OpeningHoursPut,
+} from '../../../contracts';
 import { isApiClientError } from '../../../server/errors';
 import { fieldErrors, messageFor } from '../../../server/messages';
 import { Button, color, Sheet, space, Text, useToast, weight } from '../../../ui';
@@ -23,6 +28,8 @@ export type HoursSheetProps = { openingHours: readonly OpeningDay[]; onClose: ()
 export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
   const toast = useToast();
   const put = usePutOpeningHours();
+  // The week this draft was made from: the server keeps days changed elsewhere since.
+  const [base, setBase] = useState<readonly OpeningDay[]>(openingHours);
   const [days, setDays] = useState<DraftDay[]>(() => draftDays(openingHours));
   const [dayErrors, setDayErrors] = useState<DayErrors>({});
   const [sheetError, setSheetError] = useState<string | null>(null);
@@ -38,14 +45,14 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
     const errors = validateDays(days);
     setDayErrors(errors);
     if (Object.values(errors).some((m) => m !== undefined)) return;
-    if (sameHours(days, openingHours)) {
+    if (sameHours(days, base)) {
       onClose();
       return;
     }
     let payload: OpeningHoursPut;
     try {
       // The whole week is checked as the server checks it, not only each day.
-      payload = OpeningHoursPutSchema.parse({ days: toPayload(days) });
+      payload = OpeningHoursPutSchema.parse({ days: toPayload(days), expected: base });
     } catch (error) {
       toast.show(messageFor(error), 'error');
       return;
@@ -56,7 +63,15 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
         onClose();
       },
       onError: (error) => {
-        if (isApiClientError(error) && error.code === 'VALIDATION_FAILED') {
+        const fresh =
+          isApiClientError(error) && error.code === 'HOURS_CHANGED' ? freshWeek(error.details) : null;
+        if (fresh) {
+          // The same day was changed on another device: show the week as it now stands.
+          setBase(fresh);
+          setDays(draftDays(fresh));
+          setDayErrors({});
+          setSheetError(messageFor(error));
+        } else if (isApiClientError(error) && error.code === 'VALIDATION_FAILED') {
           setSheetError(Object.values(fieldErrors(error))[0] ?? messageFor(error));
         } else {
           toast.show(messageFor(error), 'error');
@@ -111,6 +126,11 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
       })}
     </Sheet>
   );
+}
+
+function freshWeek(details: Record<string, unknown>): OpeningDay[] | null {
+  const week = OpeningWeekSchema.safeParse(details.openingHours);
+  return week.success ? week.data : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { ERROR_HTTP_STATUS } from '../../contracts';
-import type { ApiError, ErrorCode } from '../../contracts';
+import { ERROR_HTTP_STATUS } from '../contracts';
+import type { ApiError, ErrorCode } from '../contracts';
 
 /** A refusal that reaches the caller as the error envelope with its code's status. */
 export class AppError extends Error {
