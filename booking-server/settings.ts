@@ -33,15 +33,18 @@ const list = <T extends z.ZodType<string>>(item: T) =>
 
 export const REMINDER_PARAMS = ['name', 'service', 'salon'] as const;
 export type ReminderParam = (typeof REMINDER_PARAMS)[number];
+export const VISIT_REMINDER_PARAMS = ['name', 'salon', 'service', 'barber', 'day', 'time'] as const;
+export type VisitReminderParam = (typeof VISIT_REMINDER_PARAMS)[number];
 /** What a booking's messages can name, for the body parameters of their templates. */
 export const BOOKING_PARAMS = ['name', 'salon', 'services', 'barber', 'date', 'time', 'total'] as const;
 export type BookingParam = (typeof BOOKING_PARAMS)[number];
 
 /**
  * The WhatsApp templates, one per message the salon starts. Each has three settings:
- * `WHATSAPP_<prefix>_TEMPLATE` (the approved name; unset, the message goes only as plain text inside
- * the customer's 24-hour window), `WHATSAPP_<prefix>_LANGUAGE` (`WHATSAPP_TEMPLATE_LANGUAGE` when unset)
- * and `WHATSAPP_<prefix>_PARAMS` (the body parameters in order, from `vocabulary`).
+ * `WHATSAPP_<prefix>_TEMPLATE` (the approved name, `name` when unset; without one the message goes only
+ * as plain text inside the customer's 24-hour window), `WHATSAPP_<prefix>_LANGUAGE`
+ * (`WHATSAPP_TEMPLATE_LANGUAGE` when unset) and `WHATSAPP_<prefix>_PARAMS` (the body parameters in
+ * order, from `vocabulary`).
  */
 export const WHATSAPP_TEMPLATES = {
   reminder: {
@@ -74,32 +77,46 @@ export const WHATSAPP_TEMPLATES = {
     vocabulary: BOOKING_PARAMS,
     params: ['name', 'salon', 'date', 'time'],
   },
+  // Its "Confirm" and "Cancel" quick replies go only in the template, so it always goes as one.
+  visitReminder: {
+    prefix: 'VISIT_REMINDER',
+    label: 'visit reminders',
+    vocabulary: VISIT_REMINDER_PARAMS,
+    params: ['name', 'salon', 'service', 'barber', 'day', 'time'],
+    name: 'visit_reminder',
+  },
 } as const satisfies Record<
   string,
-  { prefix: string; label: string; vocabulary: readonly [string, ...string[]]; params: readonly string[] }
+  {
+    prefix: string;
+    label: string;
+    vocabulary: readonly [string, ...string[]];
+    params: readonly string[];
+    name?: string;
+  }
 >;
 export type WhatsappTemplateKind = keyof typeof WHATSAPP_TEMPLATES;
 type TemplateDef<K extends WhatsappTemplateKind> = (typeof WHATSAPP_TEMPLATES)[K];
 export type TemplateParam<K extends WhatsappTemplateKind> = TemplateDef<K>['vocabulary'][number];
 
-type TemplateSettingShape<P extends string, V extends readonly [string, ...string[]]> = Record<
-  `WHATSAPP_${P}_TEMPLATE` | `WHATSAPP_${P}_LANGUAGE`,
-  ReturnType<typeof optionalText>
+type TemplateSettingShape<D extends TemplateDef<WhatsappTemplateKind>> = Record<
+  `WHATSAPP_${D['prefix']}_TEMPLATE`,
+  D extends { name: string } ? ReturnType<typeof text> : ReturnType<typeof optionalText>
 > &
-  Record<`WHATSAPP_${P}_PARAMS`, z.ZodType<V[number][]>>;
+  Record<`WHATSAPP_${D['prefix']}_LANGUAGE`, ReturnType<typeof optionalText>> &
+  Record<`WHATSAPP_${D['prefix']}_PARAMS`, z.ZodType<D['vocabulary'][number][]>>;
 
-function templateSettings<K extends WhatsappTemplateKind>(
-  kind: K,
-): TemplateSettingShape<TemplateDef<K>['prefix'], TemplateDef<K>['vocabulary']> {
-  const { prefix, vocabulary, params } = WHATSAPP_TEMPLATES[kind];
+function templateSettings<K extends WhatsappTemplateKind>(kind: K): TemplateSettingShape<TemplateDef<K>> {
+  const def: TemplateDef<WhatsappTemplateKind> = WHATSAPP_TEMPLATES[kind];
+  const { prefix, vocabulary, params } = def;
   return {
-    [`WHATSAPP_${prefix}_TEMPLATE`]: optionalText(),
+    [`WHATSAPP_${prefix}_TEMPLATE`]: 'name' in def ? text(def.name) : optionalText(),
     [`WHATSAPP_${prefix}_LANGUAGE`]: optionalText(),
     // Unset or blank: the default order.
     [`WHATSAPP_${prefix}_PARAMS`]: list(z.enum(vocabulary)).transform((given) =>
       given.length > 0 ? given : [...params],
     ),
-  } as TemplateSettingShape<TemplateDef<K>['prefix'], TemplateDef<K>['vocabulary']>;
+  } as TemplateSettingShape<TemplateDef<K>>;
 }
 
 const WHATSAPP_SETTINGS = [
@@ -186,6 +203,7 @@ const SettingsSchema = z
     ...templateSettings('moved'),
     ...templateSettings('cancelled'),
     ...templateSettings('salonCancelled'),
+    ...templateSettings('visitReminder'),
     WHATSAPP_API_URL: z.preprocess(blankAsUnset, z.url().default('https://graph.facebook.com/v21.0')),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
@@ -195,6 +213,16 @@ const SettingsSchema = z
     /** The DLT id of the registered sign-in code template. */
     SMS_DLT_TEMPLATE_ID: optionalText(),
     SMS_API_URL: z.preprocess(blankAsUnset, z.url().default('https://api.msg91.com/api/v2/sendsms')),
+    /**
+     * How long a message whose send got no answer waits before its one more try (codes wait at
+     * most 15 s): time for a slow provider's receipt to say it went after all.
+     */
+    SEND_UNANSWERED_WAIT_SEC: int(1, 86_400, 600),
+    /**
+     * How long the record of a message that went or will never go (the number, the provider's id
+     * that its receipts name) is kept before housekeeping removes it.
+     */
+    MESSAGE_RETENTION_DAYS: int(1, 3650, 30),
 
     /**
      * Development only: the moment the server's clock starts from, ticking on from there, so

@@ -1,4 +1,5 @@
 import { endpoint } from './endpoint';
+import { VisitReminderSwitchesSchema } from './visitReminders';
 import { EmptyBodySchema, PageQuerySchema } from './scalars';
 import { SessionInfoSchema } from './records/session';
 import {
@@ -45,6 +46,7 @@ import {
   SettingsPatchSchema,
   SettingsPatchedSchema,
   StaffCreateSchema,
+  VisitRemindersSavedSchema,
   StaffOwnerSchema,
   StaffPatchSchema,
 } from './records/catalogue';
@@ -427,6 +429,16 @@ export const ENDPOINTS = {
     query: null,
     body: SettingsPatchSchema,
     response: SettingsPatchedSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  putVisitReminders: endpoint({
+    method: 'PUT',
+    path: '/owner/settings/visit-reminders',
+    params: [],
+    query: null,
+    body: VisitReminderSwitchesSchema,
+    response: VisitRemindersSavedSchema,
     idempotent: false,
     access: 'owner',
   }),

@@ -17,3 +17,4 @@ export * from './records/ownerBookings';
 export * from './records/reports';
 export * from './endpoint';
 export * from './endpoints';
+export * from './visitReminders';

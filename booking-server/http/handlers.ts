@@ -1,4 +1,5 @@
-import type { BookingHooks } from '../services/bookingHooks';
+import { combineHooks, type BookingHooks } from '../services/bookingHooks';
+import { VISIT_REMINDER_HOOKS } from '../services/visitReminders';
 import type { DevAction } from './pages';
 import type { HandlerTable } from './routes';
 import { signInHandlers } from './signInHandlers';
@@ -16,7 +17,7 @@ export const HANDLERS: HandlerTable = {
 };
 
 /** Hooks of the booking flow (reminders, service-due cycles). */
-export const BOOKING_HOOKS: BookingHooks = OWNER_BOOKING_HOOKS;
+export const BOOKING_HOOKS: BookingHooks = combineHooks(OWNER_BOOKING_HOOKS, VISIT_REMINDER_HOOKS);
 
 /** Buttons of the development outbox page. */
 export const DEV_ACTIONS: readonly DevAction[] = [...OWNER_DEV_ACTIONS];

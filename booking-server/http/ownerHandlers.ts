@@ -39,6 +39,7 @@ import {
 import { convertFromReminder, runDueReminders, sendReminder } from '../services/reminders';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
+import { changeVisitReminderSwitches } from '../services/visitReminders';
 import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
 import { getService } from '../store/catalogueRepo';
 import { endScheduledOfCustomer } from '../store/remindersRepo';
@@ -72,6 +73,7 @@ export const OWNER_HANDLERS: HandlerTable = {
   addMeAsBarber: ({ ctx }) => addOwnerAsBarber(ctx),
   putOpeningHours: ({ ctx, body }) => replaceOpeningHours(ctx, body.days, body.expected),
   patchSettings: ({ ctx, body }) => changeReminderSendTime(ctx, body.reminderSendTime),
+  putVisitReminders: ({ ctx, body }) => changeVisitReminderSwitches(ctx, body),
   sampleData: ({ ctx }) => sampleDataStatus(ctx),
   loadSampleData: ({ ctx }) => loadSampleData(ctx),
   clearSampleData: ({ ctx }) => clearSampleData(ctx),

@@ -1,11 +1,10 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { markReminderDelivered, markReminderFailed } from '../messaging/queue';
+import { applyReceipt } from '../messaging/queue';
 import { whatsappConfigured } from '../settings';
-import { setBookingMessageState } from '../store/bookingsRepo';
 import { recordInbound } from '../store/inboundRepo';
-import { findMessageByProviderId } from '../store/messagesRepo';
+import { findMessageByProviderId, getMessage } from '../store/messagesRepo';
 import { AppError } from '../errors';
 
 export const WHATSAPP_WEBHOOK_PATH = '/webhooks/whatsapp';
@@ -26,6 +25,8 @@ interface StatusUpdate {
   id?: unknown;
   status?: unknown;
   timestamp?: unknown;
+  /** Our id of the message, as the send handed it over. */
+  biz_opaque_callback_data?: unknown;
 }
 
 interface InboundMessage {
@@ -54,8 +55,10 @@ function momentOf(timestamp: unknown, now: number): number {
 }
 
 /**
- * Applies the provider's delivery receipts to the reminders and bookings they are about, and notes
- * when each customer wrote (which opens their 24-hour window); answers how many updates applied.
+ * Applies the provider's receipts to the messages they are about, and through them to reminders and
+ * bookings, and notes when each customer wrote (which opens their 24-hour window); answers how many
+ * applied. A message is named by our own id where the receipt carries it, which holds even for a
+ * send whose answer never came.
  */
 export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number {
   let applied = 0;
@@ -70,19 +73,17 @@ export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number
     }
     for (const update of valuesOf<StatusUpdate>(payload, 'statuses')) {
       if (typeof update.id !== 'string') continue;
-      const message = findMessageByProviderId(ctx.db, update.id);
+      const ours = update.biz_opaque_callback_data;
+      const message =
+        (typeof ours === 'string' ? getMessage(ctx.db, ours) : null) ??
+        findMessageByProviderId(ctx.db, update.id);
       if (!message) continue;
       const at = momentOf(update.timestamp, now);
       const delivered = update.status === 'delivered' || update.status === 'read';
-      if (!delivered && update.status !== 'failed') continue;
-      if (message.reminderId) {
-        if (delivered) markReminderDelivered(ctx.db, message.reminderId, at, now);
-        else markReminderFailed(ctx.db, message.reminderId, now);
-      }
-      if (message.bookingId) {
-        setBookingMessageState(ctx.db, message.bookingId, message.id, delivered ? 'delivered' : 'failed');
-      }
-      if (message.reminderId || message.bookingId) applied += 1;
+      const failed = update.status === 'failed';
+      if (!delivered && !failed && update.status !== 'sent') continue;
+      applyReceipt(ctx.db, message, { providerMessageId: update.id, delivered, failed, at }, now);
+      applied += 1;
     }
   })();
   return applied;

@@ -1,5 +1,5 @@
 import { postJson, PROVIDER_TIMEOUT_MS } from './providerHttp';
-import { SendError, type OutgoingMessage, type Sender, type SendReceipt } from './sender';
+import { SendError, type OutgoingMessage, type Sender, type SendOptions, type SendReceipt } from './sender';
 import { whatsappForm, type WhatsappForm } from './window';
 
 export interface WhatsAppConfig {
@@ -30,7 +30,7 @@ export function cloudApiError(error: SendError): SendError {
   if (typeof code !== 'number') return error;
   const words = REFUSAL_WORDS[code] ?? error.message;
   const retryable = PASSING_CODES.has(code) || (error.retryable && !(code in REFUSAL_WORDS));
-  return new SendError(`${words} (${code})`, retryable, error.retryAfterMs);
+  return new SendError(`${words} (${code})`, retryable, error.retryAfterMs, error.outcomeUnknown);
 }
 
 /**
@@ -40,13 +40,14 @@ export function cloudApiError(error: SendError): SendError {
 export class WhatsAppSender implements Sender {
   constructor(private readonly config: WhatsAppConfig) {}
 
-  async send(message: OutgoingMessage): Promise<SendReceipt> {
+  async send(message: OutgoingMessage, options: SendOptions = {}): Promise<SendReceipt> {
     const { apiUrl, phoneNumberId, accessToken } = this.config;
     const form = whatsappForm({
       lastInboundAt: this.config.lastInboundAt?.(message.to) ?? null,
       now: (this.config.now ?? Date.now)(),
       hasTemplate: message.template !== undefined,
-      templateOnly: message.templateOnly,
+      // Plain text cannot carry quick-reply buttons.
+      templateOnly: (message.template?.quickReplies?.length ?? 0) > 0,
     });
     if (form === 'none') {
       throw new SendError("outside the customer's 24-hour window, and no template is set", false);
@@ -57,7 +58,7 @@ export class WhatsAppSender implements Sender {
         `${apiUrl.replace(/\/+$/, '')}/${encodeURIComponent(phoneNumberId)}/messages`,
         { authorization: `Bearer ${accessToken}` },
         whatsappBody(message, form),
-        this.config.timeoutMs ?? PROVIDER_TIMEOUT_MS,
+        options.timeoutMs ?? this.config.timeoutMs ?? PROVIDER_TIMEOUT_MS,
       );
     } catch (error) {
       throw error instanceof SendError ? cloudApiError(error) : error;
@@ -71,20 +72,29 @@ export class WhatsAppSender implements Sender {
 export function whatsappBody(message: OutgoingMessage, form: WhatsappForm = 'template'): unknown {
   // The API takes the number without its plus sign.
   const to = message.to.replace(/^\+/, '');
+  // Handed back in every receipt of the message: a receipt names it even when the send's answer was lost.
+  const reference = message.reference ? { biz_opaque_callback_data: message.reference } : {};
   if (message.template && form === 'template') {
-    const { name, language, params } = message.template;
+    const { name, language, params, quickReplies = [] } = message.template;
+    const body =
+      params.length > 0 ? [{ type: 'body', parameters: params.map((text) => ({ type: 'text', text })) }] : [];
+    // The button texts are the approved template's own; each tap brings back the payload given here.
+    const buttons = quickReplies.map((reply, index) => ({
+      type: 'button',
+      sub_type: 'quick_reply',
+      index: String(index),
+      parameters: [{ type: 'payload', payload: reply.payload }],
+    }));
     return {
       messaging_product: 'whatsapp',
       recipient_type: 'individual',
       to,
+      ...reference,
       type: 'template',
       template: {
         name,
         language: { code: language },
-        components:
-          params.length > 0
-            ? [{ type: 'body', parameters: params.map((text) => ({ type: 'text', text })) }]
-            : [],
+        components: [...body, ...buttons],
       },
     };
   }
@@ -92,6 +102,7 @@ export function whatsappBody(message: OutgoingMessage, form: WhatsappForm = 'tem
     messaging_product: 'whatsapp',
     recipient_type: 'individual',
     to,
+    ...reference,
     type: 'text',
     text: { preview_url: false, body: message.text },
   };

@@ -39,7 +39,7 @@ test('a template with what plain text cannot carry goes as the template even ins
 test("the Cloud API's error codes decide whether a refusal is tried again", () => {
   const refusal = (status: number, code?: number) =>
     cloudApiError(
-      new SendError(`provider refused with ${status}`, status >= 500 || status === 429, undefined, {
+      new SendError(`provider refused with ${status}`, status >= 500 || status === 429, undefined, false, {
         error: code === undefined ? { message: 'x' } : { code, message: 'x' },
       }),
     );

@@ -32,6 +32,8 @@ import { endScheduledOfService } from '../store/remindersRepo';
 import { getOpeningHours, getSalonSettings, putOpeningHours, setReminderSendTime } from '../store/salonRepo';
 import { hoursText, sendTimeText, staffNamesText } from './ownerSettingsSummary';
 import { rescheduleDueReminders } from './reminders';
+import { replanAllBookings, visitRemindersText } from './visitReminders';
+import { getVisitReminderSwitches } from '../store/visitRemindersRepo';
 
 export function toServiceOwner(s: ServiceRow): ServiceOwner {
   return { ...toCatalogueService(s), active: s.active, sortOrder: s.sortOrder };
@@ -180,14 +182,17 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
   const staff = listStaff(ctx.db);
   const week = getOpeningHours(ctx.db);
   const sendTime = getSalonSettings(ctx.db).reminderSendTime;
+  const visitReminders = getVisitReminderSwitches(ctx.db);
   return {
     staff: staff.map(toStaffOwner),
     openingHours: week,
     reminderSendTime: sendTime,
+    visitReminders,
     summary: {
       staffNames: staffNamesText(staff),
       hoursText: hoursText(week),
       sendTimeText: sendTimeText(sendTime),
+      visitRemindersText: visitRemindersText(visitReminders),
     },
   };
 }
@@ -220,6 +225,8 @@ export function changeReminderSendTime(ctx: AppContext, time: string): SettingsP
   const now = ctx.clock.now();
   return transaction(ctx.db, () => {
     setReminderSendTime(ctx.db, time, now);
-    return { reminderSendTime: time, rescheduled: rescheduleDueReminders(ctx.db, time, now) };
+    // The day-before reminders of booked visits follow the send time too.
+    const rescheduled = rescheduleDueReminders(ctx.db, time, now) + replanAllBookings(ctx.db, now);
+    return { reminderSendTime: time, rescheduled };
   });
 }

@@ -32,6 +32,8 @@ import {
 import type { CustomerRow } from '../store/customersRepo';
 import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
+import { withdrawVisitRemindersOfCustomer } from '../store/visitRemindersRepo';
+import { planCustomerReminders } from './visitReminders';
 import type { Db } from '../store/db';
 import { endScheduledOfCustomer, latestReminderOfCycle } from '../store/remindersRepo';
 import { lastVisitDate, listCustomerVisits } from '../store/visitsRepo';
@@ -282,6 +284,7 @@ export function grantConsent(db: Db, customer: CustomerRow, now: number): void {
   setConsent(db, customer.id, 'active', now);
   const updated = getCustomer(db, customer.id) as CustomerRow;
   if (remindersAllowed(updated)) scheduleOpenCycles(db, updated, now);
+  planCustomerReminders(db, customer.id, now);
 }
 
 export function revokeConsent(db: Db, customer: CustomerRow, now: number): void {
@@ -291,6 +294,7 @@ export function revokeConsent(db: Db, customer: CustomerRow, now: number): void 
   }
   setConsent(db, customer.id, 'revoked', now);
   endScheduledOfCustomer(db, customer.id, 'OptedOut', now);
+  withdrawVisitRemindersOfCustomer(db, customer.id, now);
 }
 
 export function changeConsent(

@@ -59,6 +59,7 @@ import {
 import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
+import { withdrawBookingReminders } from './visitReminders';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -348,6 +349,7 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
     const customer = getCustomer(db, b.customerId) as CustomerRow;
 
     setBookingStatus(db, b.id, 'Completed', now);
+    withdrawBookingReminders(db, b.id, now);
     const visit = insertVisit(db, {
       bookingId: b.id,
       customerId: b.customerId,
@@ -388,6 +390,7 @@ export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
     const b = requireBooking(ctx.db, id);
     refuse(noShowRefusal(b, now));
     setBookingStatus(ctx.db, b.id, 'NoShow', now);
+    withdrawBookingReminders(ctx.db, b.id, now);
   });
   return ownerBookingView(ctx, id);
 }
