@@ -12,14 +12,16 @@ export function bookingParamValues(
   ctx: AppContext,
   booking: BookingRow,
   customer: CustomerRow,
+  /** What the caller has just written, so it is not read back. */
+  known?: { staffName: string; items: readonly { name: string }[] },
 ): Record<BookingParam, string> {
+  const items = known ? known.items : listBookingItems(ctx.db, booking.id);
+  const staffName = known ? known.staffName : getStaff(ctx.db, booking.staffId)?.name;
   return {
     name: firstName(customer.name) ?? 'there',
     salon: ctx.settings.SALON_NAME,
-    services: listBookingItems(ctx.db, booking.id)
-      .map((i) => i.name)
-      .join(' + '),
-    barber: getStaff(ctx.db, booking.staffId)?.name ?? 'our barber',
+    services: items.map((i) => i.name).join(' + '),
+    barber: staffName || 'our barber',
     date: dateLabel(istDateOf(booking.startsAt)),
     time: timeLabel(booking.startsAt),
     total: formatInr(booking.totalPaise),
@@ -28,7 +30,8 @@ export function bookingParamValues(
 
 /**
  * Stores a booking's WhatsApp message (inside the booking's transaction) and marks it as the one
- * the customer is waiting for; with no message, the booking has none on its way.
+ * the customer is waiting for; with no message, the booking has none on its way. Answers the
+ * message's id, for a request that waits for its first try.
  */
 export function queueBookingMessage(
   ctx: AppContext,
@@ -39,10 +42,10 @@ export function queueBookingMessage(
     text: string;
     template: TemplateContent | undefined;
   } | null,
-): void {
+): string | null {
   if (!message) {
     setBookingMessage(ctx.db, booking.id, null);
-    return;
+    return null;
   }
   const id = ctx.messages.enqueue({
     channel: 'whatsapp',
@@ -53,6 +56,7 @@ export function queueBookingMessage(
     bookingId: booking.id,
   });
   setBookingMessage(ctx.db, booking.id, { messageId: id, about: message.about });
+  return id;
 }
 
 function cancelText(ctx: AppContext, b: BookingRow, customer: CustomerRow, by: 'customer' | 'owner'): string {
@@ -72,8 +76,8 @@ export function queueCancellation(
   booking: BookingRow,
   customer: CustomerRow,
   by: 'customer' | 'owner',
-): void {
-  queueBookingMessage(ctx, booking, {
+): string | null {
+  return queueBookingMessage(ctx, booking, {
     to: customer.phoneE164,
     about: 'cancellation',
     text: cancelText(ctx, booking, customer, by),
