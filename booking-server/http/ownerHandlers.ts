@@ -39,7 +39,7 @@ import {
 import { convertFromReminder, runDueReminders, sendReminder } from '../services/reminders';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
-import { changeVisitReminderSwitches } from '../services/visitReminders';
+import { changeVisitReminderSwitches, runVisitReminders } from '../services/visitReminders';
 import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
 import { getService } from '../store/catalogueRepo';
 import { endScheduledOfCustomer } from '../store/remindersRepo';
@@ -132,7 +132,8 @@ export const OWNER_DEV_ACTIONS: readonly DevAction[] = [
     label: 'Send due reminders now',
     path: '/dev/send-reminders',
     run: async (ctx) => {
-      const sent = await runDueReminders(ctx);
+      // Due reminders and the reminders of booked visits whose moment has come.
+      const sent = (await runDueReminders(ctx)) + (await runVisitReminders(ctx));
       if (sent === 0) return { ok: true, text: 'Nobody was due a reminder: nothing sent.' };
       return {
         ok: true,

@@ -61,6 +61,7 @@ import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
+import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -145,6 +146,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
+  const confirmedAt = customerConfirmedAt(db, b.id);
   return {
     id: b.id,
     status: b.status,
@@ -189,6 +191,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       b.cancelledAt !== null && b.cancelledBy !== null
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
+    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
   };
 }
 
@@ -214,6 +217,10 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
     customer_name: string | null;
     phone_e164: string;
   }[];
+  const confirmed = confirmedBookingIds(
+    db,
+    rows.map((r) => r.id),
+  );
   return {
     date: query.date,
     items: rows.map((r) => ({
@@ -226,6 +233,7 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
       services: listBookingItems(db, r.id).map((i) => i.name),
       totalPaise: r.total_paise,
       sourceLabel: sourceLabel(r.source) ?? '',
+      confirmedByCustomer: confirmed.has(r.id),
     })),
   };
 }
