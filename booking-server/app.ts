@@ -73,7 +73,18 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     db,
     clock,
     sender,
-    messages: new MessageQueue({ db, clock, sender, log: app.log, retry: options.retry }),
+    messages: new MessageQueue({
+      db,
+      clock,
+      sender,
+      log: app.log,
+      retry: options.retry,
+      timeouts:
+        options.providerTimeoutMs === undefined
+          ? undefined
+          : { codeMs: options.providerTimeoutMs, otherMs: options.providerTimeoutMs },
+      unansweredWaitMs: settings.SEND_UNANSWERED_WAIT_SEC * 1000,
+    }),
     log: app.log,
     phoneTokens:
       options.phoneTokens !== undefined

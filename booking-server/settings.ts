@@ -140,6 +140,16 @@ const SettingsSchema = z
     /** The DLT id of the registered sign-in code template. */
     SMS_DLT_TEMPLATE_ID: optionalText(),
     SMS_API_URL: z.preprocess(blankAsUnset, z.url().default('https://api.msg91.com/api/v2/sendsms')),
+    /**
+     * How long a message whose send got no answer waits before its one more try (codes wait at
+     * most 15 s): time for a slow provider's receipt to say it went after all.
+     */
+    SEND_UNANSWERED_WAIT_SEC: int(1, 86_400, 600),
+    /**
+     * How long the record of a message that went or will never go (the number, the provider's id
+     * that its receipts name) is kept before housekeeping removes it.
+     */
+    MESSAGE_RETENTION_DAYS: int(1, 3650, 30),
 
     /**
      * Development only: the moment the server's clock starts from, ticking on from there, so

@@ -91,6 +91,30 @@ describe('owner reports', () => {
     // April is outside every range asked for below.
     book('aApr', 'a', 'asha', 'haircut', at('2025-04-01', '00:00'));
 
+    // Visit reminders: two went for A's visit today (which took place), one for E's (still to come),
+    // one for D's is only planned; one went in February for C's first visit.
+    const visitReminder = (booking: string, kind: 'dayBefore' | 'twoHours', sentAt: string | null) =>
+      ctx.db
+        .prepare(
+          `INSERT INTO visit_reminders (id, booking_id, kind, visit_starts_at, status, send_at, sent_at, token_hash,
+             created_at, updated_at)
+           SELECT ?, id, ?, starts_at, ?, ?, ?, ?, 0, 0 FROM bookings WHERE id = ?`,
+        )
+        .run(
+          crypto.randomUUID(),
+          kind,
+          sentAt ? 'Sent' : 'Scheduled',
+          sentAt ? ms(sentAt) : ms(at('2025-03-21', '10:00')),
+          sentAt ? ms(sentAt) : null,
+          sentAt ? crypto.randomUUID() : null,
+          ids[booking],
+        );
+    visitReminder('aToday', 'dayBefore', at('2025-03-19', '10:00'));
+    visitReminder('aToday', 'twoHours', at('2025-03-20', '08:00'));
+    visitReminder('eToday', 'dayBefore', at('2025-03-19', '10:00'));
+    visitReminder('dToday', 'twoHours', null);
+    visitReminder('cFeb', 'dayBefore', at('2025-02-27', '10:00'));
+
     // B's reminders: delivered in February, converted in March, delivered in March.
     const cycle = insertCycle(
       ctx.db,
@@ -137,7 +161,11 @@ describe('owner reports', () => {
     assert.deepEqual(r.customers, { new: 1, returning: 2 });
     assert.deepEqual(r.addonTaken, { withAddon: 2, bookings: 3, pct: 67 });
     assert.equal(r.fromReminders, 1);
-    assert.deepEqual(r.reminders, [{ kind: 'due_again', sent: 2, delivered: 2, converted: 1, pct: 50 }]);
+    assert.deepEqual(r.reminders, [
+      { kind: 'due_again', sent: 2, delivered: 2, converted: 1, pct: 50 },
+      // Three sent for two bookings, one of which took place.
+      { kind: 'visit', sent: 3, delivered: null, converted: 1, pct: 50 },
+    ]);
     assert.deepEqual(r.barbers, [
       { staffId: s.barbers.ravi.id, name: 'Ravi', visits: 2, services: 3, revenuePaise: 55_000 },
       { staffId: s.barbers.asha.id, name: 'Asha', visits: 1, services: 2, revenuePaise: 40_000 },

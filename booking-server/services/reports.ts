@@ -28,6 +28,7 @@ import {
   staffTotals,
   takingsBetween,
   takingsByDay,
+  visitRemindersSentBetween,
   visitsWithAddon,
   type ExportCursor,
   type ExportRow,
@@ -44,7 +45,8 @@ const largestFirst = <T extends { revenuePaise: number; visits: number }>(a: T, 
 /**
  * The owner's figures for a range of IST days, counted as Today counts them: a visit's takings
  * on the day of its booking, cancelled bookings apart from the visits due, a customer new when
- * their first visit ever lies in the range, reminders by the moment they were delivered.
+ * their first visit ever lies in the range, due-again reminders by the moment they were delivered
+ * (as Today does), visit reminders by the moment they were sent.
  */
 export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const db = ctx.db;
@@ -69,6 +71,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const customers = customerCounts(db, from, to);
   const withAddon = visitsWithAddon(db, from, to);
   const delivered = countDeliveredBetween(db, moments.from, moments.to);
+  const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to);
 
   const worked = new Map(staffTotals(db, from, to).map((s) => [s.staffId, s]));
   const barbers = listStaff(db)
@@ -126,6 +129,13 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
         delivered: delivered.delivered,
         converted: delivered.converted,
         pct: pct(delivered.converted, delivered.delivered),
+      },
+      {
+        kind: 'visit',
+        sent: visitReminders.sent,
+        delivered: null,
+        converted: visitReminders.came,
+        pct: pct(visitReminders.came, visitReminders.reminded),
       },
     ],
     barbers,

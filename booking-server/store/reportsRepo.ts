@@ -130,6 +130,25 @@ export function remindersSentBetween(db: Db, fromMs: number, toMs: number): numb
   ).n;
 }
 
+/**
+ * Visit reminders sent in [fromMs, toMs), the bookings they reminded (two reminders may go for one),
+ * and those bookings that were then completed.
+ */
+export function visitRemindersSentBetween(
+  db: Db,
+  fromMs: number,
+  toMs: number,
+): { sent: number; reminded: number; came: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS sent, COUNT(DISTINCT r.booking_id) AS reminded,
+              COUNT(DISTINCT CASE WHEN b.status = 'Completed' THEN r.booking_id END) AS came
+       FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
+       WHERE r.sent_at >= ? AND r.sent_at < ?`,
+    )
+    .get(fromMs, toMs) as { sent: number; reminded: number; came: number };
+}
+
 export interface ExportRow {
   rowid: number;
   bookingId: string;

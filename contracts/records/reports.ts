@@ -33,11 +33,16 @@ export const ReportBarSchema = z.object({
 });
 export type ReportBar = z.infer<typeof ReportBarSchema>;
 
+/**
+ * One kind of reminder: "due_again", a service falling due again, whose conversions are the
+ * bookings it led to; "visit", before a booked visit, whose conversions are the reminded visits
+ * that were completed. `delivered` is null for a kind whose delivery is not recorded; `pct` is of
+ * the delivered reminders, or for visit reminders of the bookings reminded.
+ */
 export const ReminderKindFiguresSchema = z.object({
-  /** "due_again": a service falling due again; further kinds are added as the salon sends them. */
   kind: z.enum(['due_again', 'visit']),
   sent: CountSchema,
-  delivered: CountSchema,
+  delivered: CountSchema.nullable(),
   converted: CountSchema,
   pct: PctSchema,
 });

@@ -5,3 +5,4 @@ CREATE INDEX bookings_report ON bookings (starts_at, status, cancelled_by, sourc
 CREATE INDEX booking_items_report ON booking_items (booking_id, role, service_id, price_paise);
 CREATE INDEX reminders_sent ON reminders (sent_at) WHERE sent_at IS NOT NULL;
 CREATE INDEX reminders_delivered ON reminders (delivered_at, status) WHERE delivered_at IS NOT NULL;
+CREATE INDEX visit_reminders_sent ON visit_reminders (sent_at) WHERE sent_at IS NOT NULL;
