@@ -4,13 +4,13 @@ import {
   bookingDetail,
   cancelCustomerBooking,
   customerBooking,
-  placeBooking,
+  bookVisit,
   rescheduleBooking,
 } from '../services/bookings';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { catalogue } from '../services/catalogue';
 import { stopReminders } from '../services/consent';
-import { customerIdOf, type HandlerTable } from './routes';
+import { customerIdOf, settledWrite, type HandlerTable } from './routes';
 
 export const bookingHandlers: HandlerTable = {
   catalogue: ({ ctx }) => catalogue(ctx),
@@ -23,15 +23,9 @@ export const bookingHandlers: HandlerTable = {
     }),
   ownerBookContext: ({ ctx, query }) =>
     bookContext(ctx, { customerId: query.customerId, entry: 'owner', serviceId: query.serviceId }),
-  createBooking: async (call) => {
-    const booking = placeBooking(call.ctx, {
-      customerId: customerIdOf(call),
-      selection: call.body,
-      source: 'link',
-    });
-    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
-    return bookingDetail(call.ctx, booking);
-  },
+  createBooking: settledWrite((call) =>
+    bookVisit(call.ctx, { customerId: customerIdOf(call), selection: call.body, source: 'link' }),
+  ),
   rescheduleBooking: async (call) => {
     const booking = rescheduleBooking(call.ctx, customerIdOf(call), call.params.id as string, call.body);
     await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
