@@ -143,7 +143,11 @@ class Lane {
         .finally(() => {
           this.inFlight.delete(run);
           if (!code) this.othersInFlight -= 1;
-          this.pump();
+          try {
+            this.pump();
+          } catch {
+            // The store did not answer: the next pass of the timer tries again.
+          }
         });
       this.inFlight.add(run);
     }
@@ -211,13 +215,15 @@ export class MessageQueue {
   }
 
   /**
-   * `flush`, waiting at most `ms`: a request that stored a message answers promptly even when the
-   * provider is slow, and the tries go on behind it.
+   * `flush`, waiting at most `ms` (and, given a channel, only for that channel's lane): a request
+   * that stored a message answers promptly even when a provider is slow, and the tries go on behind it.
    */
-  async flushWithin(ms: number): Promise<void> {
+  async flushWithin(ms: number, channel?: Channel): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    for (const lane of this.lanes) lane.pump();
+    const awaited = this.lanes.filter((lane) => channel === undefined || lane.channel === channel);
     await Promise.race([
-      this.flush().catch(() => undefined),
+      Promise.all(awaited.map((lane) => lane.idle())).catch(() => undefined),
       new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
     ]);
     clearTimeout(timer);

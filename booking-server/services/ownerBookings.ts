@@ -435,7 +435,7 @@ export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerB
       });
     }
   });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, id);
 }
 
@@ -445,6 +445,6 @@ export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBook
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, booking.id);
 }

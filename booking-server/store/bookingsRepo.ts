@@ -471,3 +471,42 @@ export function listDayBookings(
     phoneE164: r.phone_e164,
   }));
 }
+
+export interface PastVisitRow {
+  id: string;
+  starts_at: number;
+  status: 'Completed' | 'NoShow';
+  source: string;
+  staff_name: string;
+  amount_paise: number | null;
+  payment_method: 'upi' | 'cash' | null;
+}
+
+/** A customer's completed visits and no-shows, newest first, after a page's last one. */
+export function listPastVisitsOfCustomer(
+  db: Db,
+  customerId: string,
+  after: { startsAt: number; id: string } | null,
+  limit: number,
+): PastVisitRow[] {
+  const from = after ? 'AND (b.starts_at < ? OR (b.starts_at = ? AND b.id < ?))' : '';
+  return db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.status, b.source, s.name AS staff_name, v.amount_paise, v.payment_method
+       FROM bookings b JOIN staff s ON s.id = b.staff_id LEFT JOIN visits v ON v.booking_id = b.id
+       WHERE b.customer_id = ? AND b.status IN ('Completed', 'NoShow') ${from}
+       ORDER BY b.starts_at DESC, b.id DESC LIMIT ?`,
+    )
+    .all(customerId, ...(after ? [after.startsAt, after.startsAt, after.id] : []), limit) as PastVisitRow[];
+}
+
+/** The names of a booking's lines in their order. */
+export function listItemNames(db: Db, bookingId: string): string[] {
+  return (
+    db
+      .prepare('SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at')
+      .all(bookingId) as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
+}
