@@ -306,13 +306,20 @@ export function rescheduleBooking(
   });
 }
 
-export function cancelCustomerBooking(ctx: AppContext, customerId: string, bookingId: string): BookingRow {
+export function cancelCustomerBooking(
+  ctx: AppContext,
+  customerId: string,
+  bookingId: string,
+  /** `quiet`: the caller tells the customer itself (a reply to their own message). */
+  options: { quiet?: boolean } = {},
+): BookingRow {
   return transaction(ctx.db, () => {
     const booking = ownBooking(ctx, customerId, bookingId);
     assertChangeable(ctx, booking);
     cancelBookingRow(ctx.db, booking.id, 'customer', ctx.clock.now());
     const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
     ctx.hooks.afterCancel?.(ctx, cancelled);
+    if (options.quiet) return cancelled;
     const customer = getCustomer(ctx.db, cancelled.customerId);
     if (customer && bookingMessagesAllowed(customer)) queueCancellation(ctx, cancelled, customer, 'customer');
     else queueBookingMessage(ctx, cancelled, null);

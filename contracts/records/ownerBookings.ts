@@ -102,6 +102,8 @@ export const OwnerBookingSchema = z.object({
     .nullable(),
   /** Null when no message was due (a walk-in, no consent) or none has been stored for it. */
   whatsapp: BookingWhatsappSchema.nullable(),
+  /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
+  customerConfirmedAt: InstantSchema.nullable(),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 
@@ -151,6 +153,8 @@ export const BookingListItemSchema = z.object({
   services: z.array(z.string()),
   totalPaise: PaiseSchema,
   sourceLabel: z.string(),
+  /** The customer confirmed this time by a reminder's "Confirm". */
+  confirmedByCustomer: z.boolean(),
 });
 export type BookingListItem = z.infer<typeof BookingListItemSchema>;
 
