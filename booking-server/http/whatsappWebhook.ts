@@ -1,7 +1,9 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { applyReceipt } from '../messaging/queue';
+import { applyReceipt, FIRST_TRY_WAIT_MS } from '../messaging/queue';
+import { buttonTapsOf, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
+import { answerVisitReminder } from '../services/visitAnswers';
 import { whatsappConfigured } from '../settings';
 import { findMessageByProviderId, getMessage } from '../store/messagesRepo';
 import { AppError } from '../errors';
@@ -15,10 +17,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The provider signs each callback's exact bytes with the app secret: "sha256=" and the hex HMAC. */
-export function whatsappSignature(appSecret: string, body: Buffer | string): string {
-  return `sha256=${createHmac('sha256', appSecret).update(body).digest('hex')}`;
-}
+export { whatsappSignature };
 
 interface StatusUpdate {
   id?: unknown;
@@ -69,14 +68,15 @@ export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number
 }
 
 /**
- * The WhatsApp webhook: the verification handshake, and delivery receipts refused unless signed
- * with the app secret. Not there at all while WhatsApp goes to the development outbox.
+ * The WhatsApp webhook: the verification handshake, and delivery receipts and the customers'
+ * button taps, refused unless signed with the app secret. While WhatsApp goes to the development
+ * outbox, only the development server takes callbacks, signed with its own key (the outbox page's taps).
  */
 export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const s = ctx.settings;
-  if (!whatsappConfigured(s)) return;
-  const appSecret = s.WHATSAPP_APP_SECRET as string;
-  const verifyToken = s.WHATSAPP_VERIFY_TOKEN as string;
+  const appSecret = webhookSecret(s);
+  if (appSecret === null) return;
+  const verifyToken = whatsappConfigured(s) ? (s.WHATSAPP_VERIFY_TOKEN as string) : null;
 
   await app.register(async (scope) => {
     // The signature covers the exact bytes, so the body is kept as it came.
@@ -87,7 +87,7 @@ export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppCont
       const q = request.query as Record<string, unknown>;
       const token = typeof q['hub.verify_token'] === 'string' ? q['hub.verify_token'] : '';
       const challenge = typeof q['hub.challenge'] === 'string' ? q['hub.challenge'] : '';
-      if (q['hub.mode'] !== 'subscribe' || !sameText(token, verifyToken)) {
+      if (q['hub.mode'] !== 'subscribe' || verifyToken === null || !sameText(token, verifyToken)) {
         throw new AppError('FORBIDDEN', 'Wrong verify token');
       }
       return reply.type('text/plain; charset=utf-8').send(challenge);
@@ -108,6 +108,10 @@ export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppCont
         });
       }
       applyWhatsappStatuses(ctx, payload);
+      const taps = buttonTapsOf(payload);
+      for (const tap of taps) answerVisitReminder(ctx, tap);
+      // The replies go while the provider waits a moment; it wants its answer quickly.
+      if (taps.length > 0) await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
       return reply.code(200).send({ ok: true });
     });
   });

@@ -65,6 +65,7 @@ import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
+import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -149,6 +150,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
+  const confirmedAt = customerConfirmedAt(db, b.id);
   return {
     id: b.id,
     status: b.status,
@@ -195,6 +197,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       b.cancelledAt !== null && b.cancelledBy !== null
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
+    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
   };
 }
 
@@ -202,6 +205,10 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
   const db = ctx.db;
   const range = istDayRange(query.date);
   const rows = listDayBookings(db, range, query.view === 'open');
+  const confirmed = confirmedBookingIds(
+    db,
+    rows.map((r) => r.id),
+  );
   return {
     date: query.date,
     items: rows.map(
@@ -215,6 +222,7 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
         services: listBookingItems(db, r.id).map((i) => i.name),
         totalPaise: r.totalPaise,
         sourceLabel: sourceLabel(r.source) ?? '',
+        confirmedByCustomer: confirmed.has(r.id),
       }),
     ),
   };

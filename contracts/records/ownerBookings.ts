@@ -93,6 +93,8 @@ export const OwnerBookingSchema = z.object({
       by: z.enum(['customer', 'owner']),
     })
     .nullable(),
+  /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
+  customerConfirmedAt: InstantSchema.nullable(),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 
@@ -142,6 +144,8 @@ export const BookingListItemSchema = z.object({
   services: z.array(z.string()),
   totalPaise: PaiseSchema,
   sourceLabel: z.string(),
+  /** The customer confirmed this time by a reminder's "Confirm". */
+  confirmedByCustomer: z.boolean(),
 });
 export type BookingListItem = z.infer<typeof BookingListItemSchema>;
 
