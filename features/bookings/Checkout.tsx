@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { OwnerBooking } from '../../contracts';
+import { firstName, formatPhone, type OwnerBooking } from '../../contracts';
 import { Banner, space } from '../../ui';
 import {
   CheckoutActions,
@@ -13,15 +13,18 @@ import {
 import { CheckoutSheets } from './CheckoutSheets';
 import { TOTAL_CHANGED_BANNER } from './copy';
 import { useCheckout } from './useCheckout';
+import { WhatsappMissed } from './WhatsappMissed';
 
 /** The counter for one loaded booking: what was done, how it was paid, and what happens next. */
 export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: () => void }) {
   const c = useCheckout(booking, onDone);
   const confirmed = booking.status === 'Confirmed';
+  const who = firstName(booking.customer.name) ?? formatPhone(booking.customer.phoneE164);
   return (
     <View style={styles.body}>
       <CheckoutSummary booking={booking} />
       {c.totalChanged ? <Banner text={TOTAL_CHANGED_BANNER} /> : null}
+      <WhatsappMissed who={who} phoneE164={booking.customer.phoneE164} whatsapp={booking.whatsapp} />
       <ServicesCard booking={booking} c={c} />
       {confirmed ? <PaymentCard booking={booking} c={c} /> : null}
       {confirmed ? <NextDueCards booking={booking} c={c} /> : null}
