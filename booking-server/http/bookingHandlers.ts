@@ -28,7 +28,7 @@ export const bookingHandlers: HandlerTable = {
   ),
   rescheduleBooking: async (call) => {
     const booking = rescheduleBooking(call.ctx, customerIdOf(call), call.params.id as string, call.body);
-    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
     return bookingDetail(call.ctx, booking);
   },
   booking: (call) =>

@@ -12,7 +12,7 @@ import {
   visitAnswerPayload,
 } from '../../contracts';
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
-import type { AppContext } from '../context';
+import type { AppContext, BookingHooks } from '../context';
 import type { QuickReply } from '../messaging/sender';
 import type { VisitReminderParam } from '../settings';
 import { getBooking, listBookingItems } from '../store/bookingsRepo';
@@ -38,7 +38,6 @@ import {
   withdrawVisitRemindersOfCustomer,
 } from '../store/visitRemindersRepo';
 import type { VisitReminderRow } from '../store/visitRemindersRepo';
-import type { BookingHooks } from './bookingHooks';
 import { remindersAllowed } from './reminders';
 
 /** The hash under which a reminder's button token is kept; the token itself lives only in the message. */

@@ -57,6 +57,7 @@ import {
 } from './copy';
 import { DueSheet } from './DueSheet';
 import { statusPill } from './statusPill';
+import { WhatsappMissed } from './WhatsappMissed';
 
 type OpenSheet =
   | null
@@ -142,6 +143,7 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
       </Card>
 
       {totalChanged ? <Banner text={TOTAL_CHANGED_BANNER} /> : null}
+      <WhatsappMissed who={who} phoneE164={booking.customer.phoneE164} whatsapp={booking.whatsapp} />
 
       <Card padded={false}>
         <ListRow first>
