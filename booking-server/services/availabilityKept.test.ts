@@ -110,7 +110,7 @@ test('a write refreshes only the kept days its visits reach into, and the kept a
 
   // A write that changes no visit's time keeps every day; a change of the barbers drops them all.
   before = after;
-  ctx.db.prepare('UPDATE bookings SET whatsapp_sent = 1 WHERE id = ?').run(late.id);
+  ctx.db.prepare('UPDATE bookings SET updated_at = updated_at + 1 WHERE id = ?').run(late.id);
   assert.deepEqual(unchanged(before, availability(ctx, query).days), dates(query));
   ctx.db.prepare('UPDATE staff SET active = 1 WHERE id = ?').run(salon.barbers.ravi.id);
   after = availability(ctx, query).days;
