@@ -51,6 +51,7 @@ import {
   METHOD_LABEL,
   NO_CONSENT_NOTE,
   notOnTheDay,
+  NO_UPI_ADDRESS,
   PAYMENT_NOTE,
   ROLE_LABEL,
   TOTAL_CHANGED_BANNER,
@@ -206,6 +207,8 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
                 style={styles.start}
                 onPress={() => setSheet({ kind: 'qr' })}
               />
+            ) : method === 'upi' ? (
+              <Text variant="small">{NO_UPI_ADDRESS}</Text>
             ) : null}
           </Card>
           <Text variant="small">{PAYMENT_NOTE}</Text>
