@@ -8,6 +8,7 @@ export * from './slots';
 export * from './reminders';
 export * from './openingHours';
 export * from './records/session';
+export * from './records/profile';
 export * from './records/auth';
 export * from './records/booking';
 export * from './records/ownerCustomers';
