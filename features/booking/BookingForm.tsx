@@ -50,6 +50,7 @@ import {
 } from './copy';
 import { planFailure, type Refetch } from './failures';
 import { LogoutButton } from './LogoutButton';
+import { YourName } from '../profile';
 import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
@@ -372,6 +373,7 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
 
       {owner ? null : (
         <View style={styles.section}>
+          <YourName />
           <LogoutButton />
           <LegalLinks />
         </View>

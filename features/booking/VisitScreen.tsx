@@ -36,6 +36,7 @@ import {
 } from './copy';
 import { bookingDetailKey } from './keys';
 import { LogoutButton } from './LogoutButton';
+import { YourName } from '../profile';
 import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
 import { useCancelBooking } from './useCancelBooking';
@@ -240,6 +241,7 @@ function Outcome({
         ) : null}
       </View>
       {children}
+      <YourName askNow />
       <LogoutButton />
       <LegalLinks />
     </Screen>
