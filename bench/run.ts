@@ -10,6 +10,7 @@ import type { Availability } from '../contracts';
 import { computeSlotsPerCall, deriveViewPerCall } from './compute';
 import { runLoad, type LoadResult, type PlannedRequest } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
+import { HISTORY_SEARCH, seedHistory } from './history';
 import { seedBookingWrites, seedSalon } from './seed';
 import { buildApp, buildBlankApp, gzippedJs, launch, median, paintTimes, type Paint } from './web';
 
@@ -53,13 +54,14 @@ async function measure(
   server: Running,
   requests: PlannedRequest[] | PlannedRequest[][],
   once = false,
+  seconds = SECONDS,
 ): Promise<Measured> {
   if (!once)
     await runLoad({
       origin: server.origin,
       threads: THREADS,
       connections: CONNECTIONS,
-      durationMs: 1000,
+      durationMs: Math.min(1000, seconds * 500),
       requests,
     });
   let peak = server.rssMb();
@@ -69,7 +71,7 @@ async function measure(
       origin: server.origin,
       threads: THREADS,
       connections: CONNECTIONS,
-      durationMs: SECONDS * 1000,
+      durationMs: seconds * 1000,
       requests,
       once,
     });
@@ -96,6 +98,17 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
+  // One part alone, while working on it: "owner", "booking" or "writes".
+  const only = process.env.BENCH_ONLY;
+  if (only) {
+    await (only === 'owner'
+      ? ownerListsWithHistory()
+      : only === 'booking'
+        ? bookingWrites()
+        : availabilityUnderWrites());
+    printTable(cores);
+    return;
+  }
 
   note('storing 200, 2,000 and 20,000 bookings');
   const salons = new Map<number, Awaited<ReturnType<typeof seedSalon>>>();
@@ -161,68 +174,7 @@ async function main(): Promise<void> {
     goal: { text: '≥ 0.20', met: availabilityRatio >= 0.2 },
   });
 
-  // Booking writes against one better-sqlite3 insert, in turns as above; each round of
-  // bookings has its own customers and times.
-  note('bare insert route and POST /c/bookings');
-  const insertDir = mkdtempSync(join(tmpdir(), 'salon-bench-insert-'));
-  cleanup.push(() => rmSync(insertDir, { recursive: true, force: true }));
-  const bareInsert = await startBare('insert', insertDir);
-  const insertBody = JSON.stringify({ customer: 'x', startsAt: '2030-01-01T10:00:00+05:30' });
-  const insertRequest: PlannedRequest[] = [
-    { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
-  ];
-  const probe = await measure(bareInsert, insertRequest);
-  // Enough distinct bookings for a round at the bare route's pace.
-  const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
-  const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
-  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
-  const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
-  const insertRounds: Measured[] = [];
-  const bookingRounds: Measured[] = [];
-  let contextSample: unknown = null;
-  try {
-    const planned = writes.requests.map(
-      (w): PlannedRequest => ({
-        method: 'POST',
-        path: '/api/v1/c/bookings',
-        headers: {
-          'content-type': 'application/json',
-          cookie: w.cookie,
-          'idempotency-key': randomUUID(),
-          ...CSRF,
-        },
-        body: w.body,
-      }),
-    );
-    // The booking form's context, for the view below, from a customer who has not booked yet.
-    const last = writes.requests[writes.requests.length - 1]!;
-    contextSample = await (
-      await fetch(`${bookingServer.origin}/api/v1/c/book-context`, { headers: { cookie: last.cookie } })
-    ).json();
-    for (let round = 0; round < ROUNDS; round++) {
-      insertRounds.push(await measure(bareInsert, insertRequest));
-      const first = round * perThread * THREADS;
-      const lists = Array.from({ length: THREADS }, (_, t) =>
-        planned.slice(first + t * perThread, first + (t + 1) * perThread),
-      );
-      bookingRounds.push(await measure(bookingServer, lists, true));
-    }
-  } finally {
-    await bookingServer.stop();
-    await bareInsert.stop();
-  }
-  const insertLoad = middle(insertRounds);
-  const bookingLoad = middle(bookingRounds).result;
-  checkStatuses('bare insert', insertLoad.result, '200');
-  checkStatuses('POST /c/bookings', bookingLoad, '200');
-  const writeRatio = bookingLoad.perSecond / insertLoad.result.perSecond;
-  rows.push({
-    figure: 'POST /c/bookings, distinct customers and slots',
-    value: fmtRate(bookingLoad),
-    baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
-    ratio: writeRatio,
-    goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
-  });
+  const contextSample = await bookingWrites();
 
   for (const total of [2000, 20000]) {
     const r = rates.get(total)!;
@@ -250,6 +202,9 @@ async function main(): Promise<void> {
     baseline: `bare Fastify under load ${barePeak.toFixed(1)} MB`,
     ratio: serverPeak / barePeak,
   });
+
+  await availabilityUnderWrites();
+  await ownerListsWithHistory();
 
   // The slot rules and the booking form's view, per call.
   if (sample) {
@@ -335,6 +290,205 @@ async function main(): Promise<void> {
   });
 
   printTable(cores);
+}
+
+/** POST /c/bookings against the bare insert route; answers the booking form's context for the view below. */
+async function bookingWrites(): Promise<unknown> {
+  // Booking writes against one better-sqlite3 insert, in turns as above; each round of
+  // bookings has its own customers and times.
+  note('bare insert route and POST /c/bookings');
+  const insertDir = mkdtempSync(join(tmpdir(), 'salon-bench-insert-'));
+  cleanup.push(() => rmSync(insertDir, { recursive: true, force: true }));
+  const bareInsert = await startBare('insert', insertDir);
+  const insertBody = JSON.stringify({ customer: 'x', startsAt: '2030-01-01T10:00:00+05:30' });
+  const insertRequest: PlannedRequest[] = [
+    { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
+  ];
+  const probe = await measure(bareInsert, insertRequest);
+  // Enough distinct bookings for a round at the bare route's pace.
+  const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
+  const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
+  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
+  const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  const insertRounds: Measured[] = [];
+  const bookingRounds: Measured[] = [];
+  let contextSample: unknown = null;
+  try {
+    const planned = writes.requests.map(
+      (w): PlannedRequest => ({
+        method: 'POST',
+        path: '/api/v1/c/bookings',
+        headers: {
+          'content-type': 'application/json',
+          cookie: w.cookie,
+          'idempotency-key': randomUUID(),
+          ...CSRF,
+        },
+        body: w.body,
+      }),
+    );
+    // The booking form's context, for the view below, from a customer who has not booked yet.
+    const last = writes.requests[writes.requests.length - 1]!;
+    contextSample = await (
+      await fetch(`${bookingServer.origin}/api/v1/c/book-context`, { headers: { cookie: last.cookie } })
+    ).json();
+    for (let round = 0; round < ROUNDS; round++) {
+      insertRounds.push(await measure(bareInsert, insertRequest));
+      const first = round * perThread * THREADS;
+      const lists = Array.from({ length: THREADS }, (_, t) =>
+        planned.slice(first + t * perThread, first + (t + 1) * perThread),
+      );
+      bookingRounds.push(await measure(bookingServer, lists, true));
+    }
+  } finally {
+    await bookingServer.stop();
+    await bareInsert.stop();
+  }
+  const insertLoad = middle(insertRounds);
+  const bookingLoad = middle(bookingRounds).result;
+  checkStatuses('bare insert', insertLoad.result, '200');
+  checkStatuses('POST /c/bookings', bookingLoad, '200');
+  const writeRatio = bookingLoad.perSecond / insertLoad.result.perSecond;
+  rows.push({
+    figure: 'POST /c/bookings, distinct customers and slots',
+    value: fmtRate(bookingLoad),
+    baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
+    ratio: writeRatio,
+    goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
+  });
+  return contextSample;
+}
+
+/** Reads of the booking form's 14 days while one booking in eleven requests is written, against reads alone. */
+async function availabilityUnderWrites(): Promise<void> {
+  note('GET /availability with one booking written per ten reads');
+  const perRound = 1500;
+  const writes = await seedBookingWrites(perRound * (ROUNDS + 1), { HORIZON_DAYS: '60' });
+  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
+  const server = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  const read: PlannedRequest = {
+    method: 'GET',
+    path: `/api/v1/availability?from=${writes.from}&days=14`,
+    headers: { accept: 'application/json' },
+  };
+  const posts = writes.requests.map(
+    (w): PlannedRequest => ({
+      method: 'POST',
+      path: '/api/v1/c/bookings',
+      headers: {
+        'content-type': 'application/json',
+        cookie: w.cookie,
+        'idempotency-key': randomUUID(),
+        ...CSRF,
+      },
+      body: w.body,
+    }),
+  );
+  const pure: Measured[] = [];
+  const mixed: Measured[] = [];
+  const perThread = Math.floor(perRound / THREADS);
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      pure.push(await measure(server, [read]));
+      const lists = Array.from({ length: THREADS }, (_, t) => {
+        const mine = posts.slice((round * THREADS + t) * perThread, (round * THREADS + t + 1) * perThread);
+        return mine.flatMap((post) => [...Array.from({ length: 10 }, () => read), post]);
+      });
+      mixed.push(await measure(server, lists, true));
+    }
+  } finally {
+    await server.stop();
+  }
+  const pureLoad = middle(pure).result;
+  const mixedLoad = middle(mixed).result;
+  checkStatuses('availability, reads alone', pureLoad, '200');
+  checkStatuses('availability with writes', mixedLoad, '200');
+  const readsPerSecond = (mixedLoad.perSecond * 10) / 11;
+  const ratio = readsPerSecond / pureLoad.perSecond;
+  rows.push({
+    figure: 'GET /availability with one booking written per ten reads (reads only)',
+    value: `${Math.round(readsPerSecond)}/s (p99 ${mixedLoad.p99Ms.toFixed(1)} ms)`,
+    baseline: `reads alone ${fmtRate(pureLoad)}`,
+    ratio,
+    goal: { text: '≥ 0.80', met: ratio >= 0.8 },
+  });
+}
+
+/** The owner's dashboard, due list, customers page and search at one, ten and a hundred years of history. */
+async function ownerListsWithHistory(): Promise<void> {
+  const scales = [
+    { times: 1, years: 1, customers: 2000 },
+    { times: 10, years: 10, customers: 20000 },
+    { times: 100, years: 100, customers: 100000 },
+  ];
+  note('storing 1, 10 and 100 years of history (60 bookings a day; 2,000, 20,000 and 100,000 customers)');
+  const histories: ((typeof scales)[number] & Awaited<ReturnType<typeof seedHistory>>)[] = [];
+  for (const scale of scales) {
+    const history = await seedHistory(scale.years, scale.customers);
+    cleanup.push(() => rmSync(history.dataDir, { recursive: true, force: true }));
+    histories.push({ ...scale, ...history });
+  }
+  note("the owner's today, due list, customers page and search with that history");
+  const servers: Running[] = [];
+  for (const h of histories) servers.push(await startBookingServer(h.dataDir));
+  const tenIdle = await idleMb(servers[1]!);
+  const endpoints = [
+    { name: 'GET /owner/today', path: '/api/v1/owner/today' },
+    { name: 'GET /owner/due', path: '/api/v1/owner/due?limit=20' },
+    { name: 'GET /owner/customers (first page)', path: '/api/v1/owner/customers?limit=20' },
+    {
+      name: `GET /owner/customers?q=${HISTORY_SEARCH}`,
+      path: `/api/v1/owner/customers?limit=20&q=${HISTORY_SEARCH}`,
+    },
+  ];
+  const results = endpoints.map(() => histories.map((): Measured[] => []));
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [e, endpoint] of endpoints.entries()) {
+        for (const [h, history] of histories.entries()) {
+          const request = {
+            method: 'GET' as const,
+            path: endpoint.path,
+            headers: { accept: 'application/json', cookie: history.ownerCookie },
+          };
+          results[e]![h]!.push(await measure(servers[h]!, [request], false, 2));
+        }
+      }
+    }
+    const tenAfter = servers[1]!.rssMb();
+    for (const [e, endpoint] of endpoints.entries()) {
+      const [one, ...more] = results[e]!.map((list) => middle(list).result);
+      checkStatuses(`${endpoint.name} at 1×`, one!, '200');
+      rows.push({
+        figure: `${endpoint.name}, 1 year, 2,000 customers (1×)`,
+        value: fmtRate(one!),
+        baseline: '—',
+        ratio: NaN,
+      });
+      for (const [i, r] of more.entries()) {
+        const scale = scales[i + 1]!;
+        checkStatuses(`${endpoint.name} at ${scale.times}×`, r, '200');
+        const ratio = r.perSecond / one!.perSecond;
+        const goal = scale.times === 10 ? 0.8 : 0.5;
+        rows.push({
+          figure: `${endpoint.name}, ${scale.years} years, ${scale.customers.toLocaleString('en')} customers (${scale.times}×)`,
+          value: fmtRate(r),
+          baseline: `at 1×: ${Math.round(one!.perSecond)}/s`,
+          ratio,
+          goal: { text: `≥ ${goal.toFixed(2)}`, met: ratio >= goal },
+        });
+      }
+    }
+    rows.push({
+      figure: 'server memory after the owner lists load at 10× history (RSS)',
+      value: `${tenAfter.toFixed(1)} MB`,
+      baseline: `the same server idle ${tenIdle.toFixed(1)} MB`,
+      ratio: tenAfter / tenIdle,
+      goal: { text: '≤ 2', met: tenAfter / tenIdle <= 2 },
+    });
+  } finally {
+    for (const server of servers) await server.stop();
+  }
 }
 
 function printTable(cores: number): void {

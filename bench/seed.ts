@@ -35,7 +35,7 @@ export interface Seeded {
   from: string;
 }
 
-async function withStore<T>(
+export async function withStore<T>(
   dataDir: string,
   env: Record<string, string>,
   fn: (db: Db, now: number) => T,

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { loadSettings, SettingsError } from './settings';
 import { backupDatabase, backupFileName } from './store/backup';
+import { BACKUPS_DIR } from './store/files';
 
 // npm run backup [-- <file>]: a consistent copy of the live database, by default into
 // DATA_DIR/backups/. Safe while the server runs.
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   }
   const target = process.argv[2]
     ? resolve(process.argv[2])
-    : join(resolve(dataDir), 'backups', backupFileName(new Date()));
+    : join(resolve(dataDir), BACKUPS_DIR, backupFileName(new Date()));
   const result = await backupDatabase(dataDir, target);
   console.log(`Backup written and checked: ${result.file}`);
 }

@@ -8,19 +8,25 @@ import { deleteOldChallenges } from './store/otpRepo';
 import { deleteOldRates } from './store/rateLimitRepo';
 import { deleteExpiredSessions } from './store/sessionsRepo';
 
+/** Sign-in challenges and rate windows serve the resend wait and the hourly limits; a day covers both. */
+export const BOOKKEEPING_KEEP_MS = MS_PER_DAY;
+
 /**
- * Drops rows that can no longer matter: expired sessions, old codes, rate windows, idempotency
- * keys and sent messages.
+ * The retention rule: drops what no longer serves. Sessions go when they expire, sign-in challenges
+ * and rate windows (keyed by number or address) a day after they lapsed, idempotency answers after
+ * a day, and the rows of messages that went or will never go, with the numbers they went to,
+ * `MESSAGE_RETENTION_DAYS` after they ended (their words went at once). Customers, their consent,
+ * bookings, visits and reminders are the salon's records and stay.
  */
 export function sweep(ctx: AppContext): void {
   const now = ctx.clock.now();
   transaction(ctx.db, () => {
     deleteExpiredSessions(ctx.db, now);
-    deleteOldChallenges(ctx.db, now - MS_PER_DAY);
-    deleteOldRates(ctx.db, now - MS_PER_DAY);
+    deleteOldChallenges(ctx.db, now - BOOKKEEPING_KEEP_MS);
+    deleteOldRates(ctx.db, now - BOOKKEEPING_KEEP_MS);
     deleteOldIdempotency(ctx.db, now - IDEMPOTENCY_KEEP_MS);
-    // Delivery receipts come within days; a month leaves room.
-    deleteOldMessages(ctx.db, now - 30 * MS_PER_DAY);
+    // Receipts come within days; the setting leaves room for them.
+    deleteOldMessages(ctx.db, now - ctx.settings.MESSAGE_RETENTION_DAYS * MS_PER_DAY);
   });
 }
 

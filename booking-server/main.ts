@@ -5,6 +5,7 @@ import { serverLogger } from './http/requestLog';
 import { senderSummary } from './messaging/channels';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
+import { startVisitReminderScheduler } from './services/visitReminders';
 import { isProduction, loadSettings, requestLogTarget, SettingsError, type Settings } from './settings';
 
 const SHUTDOWN_GRACE_MS = 15_000;
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const stopHousekeeping = startHousekeeping(ctx);
   ctx.messages.start();
   const reminders = startReminderScheduler(ctx);
+  const visitReminders = startVisitReminderScheduler(ctx);
 
   let stopping = false;
   const shutdown = async (signal: string) => {
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
     try {
       stopHousekeeping();
       await reminders.stop();
+      await visitReminders.stop();
       // Stops taking connections, waits for the requests in flight and the send queue's pass, then closes the database.
       await app.close();
       process.exit(0);

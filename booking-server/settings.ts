@@ -34,6 +34,9 @@ const list = <T extends z.ZodType<string>>(item: T) =>
 export const REMINDER_PARAMS = ['name', 'service', 'salon'] as const;
 export type ReminderParam = (typeof REMINDER_PARAMS)[number];
 
+export const VISIT_REMINDER_PARAMS = ['name', 'salon', 'service', 'barber', 'day', 'time'] as const;
+export type VisitReminderParam = (typeof VISIT_REMINDER_PARAMS)[number];
+
 const WHATSAPP_SETTINGS = [
   'WHATSAPP_PHONE_NUMBER_ID',
   'WHATSAPP_ACCESS_TOKEN',
@@ -115,6 +118,19 @@ const SettingsSchema = z
     WHATSAPP_TEMPLATE_LANGUAGE: text('en'),
     /** The template's body parameters, in order: any of name, service, salon. */
     WHATSAPP_REMINDER_PARAMS: list(z.enum(REMINDER_PARAMS)).default(['name', 'service', 'salon']),
+    /** The approved template of the reminders before a visit, with its "Confirm" and "Cancel" quick replies. */
+    WHATSAPP_VISIT_REMINDER_TEMPLATE: text('visit_reminder'),
+    /** Its language; the reminder template's when unset. */
+    WHATSAPP_VISIT_REMINDER_LANGUAGE: optionalText(),
+    /** Its body parameters, in order: any of name, salon, service, barber, day, time. */
+    WHATSAPP_VISIT_REMINDER_PARAMS: list(z.enum(VISIT_REMINDER_PARAMS)).default([
+      'name',
+      'salon',
+      'service',
+      'barber',
+      'day',
+      'time',
+    ]),
     WHATSAPP_API_URL: z.preprocess(blankAsUnset, z.url().default('https://graph.facebook.com/v21.0')),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
@@ -124,6 +140,16 @@ const SettingsSchema = z
     /** The DLT id of the registered sign-in code template. */
     SMS_DLT_TEMPLATE_ID: optionalText(),
     SMS_API_URL: z.preprocess(blankAsUnset, z.url().default('https://api.msg91.com/api/v2/sendsms')),
+    /**
+     * How long a message whose send got no answer waits before its one more try (codes wait at
+     * most 15 s): time for a slow provider's receipt to say it went after all.
+     */
+    SEND_UNANSWERED_WAIT_SEC: int(1, 86_400, 600),
+    /**
+     * How long the record of a message that went or will never go (the number, the provider's id
+     * that its receipts name) is kept before housekeeping removes it.
+     */
+    MESSAGE_RETENTION_DAYS: int(1, 3650, 30),
 
     /**
      * Where the server's log (one line per request, and its warnings) goes: "stdout", "file"

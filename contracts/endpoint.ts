@@ -28,6 +28,8 @@ export interface Endpoint<
   readonly response: R;
   readonly idempotent: boolean;
   readonly access: Access;
+  /** "csv": the answer is a streamed UTF-8 CSV file, not JSON (`response` then checks its text). */
+  readonly answer?: 'csv';
 }
 
 /** Identity helper that keeps the literal types of an entry. */

@@ -1,4 +1,5 @@
 import { endpoint } from './endpoint';
+import { VisitReminderSwitchesSchema } from './visitReminders';
 import { EmptyBodySchema, PageQuerySchema } from './scalars';
 import { SessionInfoSchema } from './records/session';
 import { MyProfileSchema, PatchMyProfileSchema } from './records/profile';
@@ -46,6 +47,7 @@ import {
   SettingsPatchSchema,
   SettingsPatchedSchema,
   StaffCreateSchema,
+  VisitRemindersSavedSchema,
   StaffOwnerSchema,
   StaffPatchSchema,
 } from './records/catalogue';
@@ -64,6 +66,7 @@ import {
   UpsertCustomerSchema,
   WalkinStartedSchema,
 } from './records/ownerBookings';
+import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
 
 /**
  * Every endpoint of the booking server. `idempotent` marks the writes that must
@@ -336,6 +339,29 @@ export const ENDPOINTS = {
     access: 'owner',
   }),
 
+  // Owner: reports
+  ownerReport: endpoint({
+    method: 'GET',
+    path: '/owner/reports',
+    params: [],
+    query: ReportQuerySchema,
+    body: null,
+    response: OwnerReportSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  ownerReportVisits: endpoint({
+    method: 'GET',
+    path: '/owner/reports/visits',
+    params: [],
+    query: ReportQuerySchema,
+    body: null,
+    response: CsvTextSchema,
+    idempotent: false,
+    access: 'owner',
+    answer: 'csv',
+  }),
+
   // Owner: catalogue and settings
   services: endpoint({
     method: 'GET',
@@ -424,6 +450,16 @@ export const ENDPOINTS = {
     query: null,
     body: SettingsPatchSchema,
     response: SettingsPatchedSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  putVisitReminders: endpoint({
+    method: 'PUT',
+    path: '/owner/settings/visit-reminders',
+    params: [],
+    query: null,
+    body: VisitReminderSwitchesSchema,
+    response: VisitRemindersSavedSchema,
     idempotent: false,
     access: 'owner',
   }),

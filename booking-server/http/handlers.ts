@@ -1,9 +1,7 @@
-import type { BookingHooks } from '../services/bookingHooks';
-import type { DevAction } from './pages';
 import type { HandlerTable } from './routes';
 import { signInHandlers } from './signInHandlers';
 import { bookingHandlers } from './bookingHandlers';
-import { OWNER_BOOKING_HOOKS, OWNER_DEV_ACTIONS, OWNER_HANDLERS } from './ownerHandlers';
+import { OWNER_HANDLERS } from './ownerHandlers';
 
 /**
  * The server's endpoints: each group adds its handlers with one spread line.
@@ -14,9 +12,3 @@ export const HANDLERS: HandlerTable = {
   ...bookingHandlers,
   ...OWNER_HANDLERS,
 };
-
-/** Hooks of the booking flow (reminders, service-due cycles). */
-export const BOOKING_HOOKS: BookingHooks = OWNER_BOOKING_HOOKS;
-
-/** Buttons of the development outbox page. */
-export const DEV_ACTIONS: readonly DevAction[] = [...OWNER_DEV_ACTIONS];

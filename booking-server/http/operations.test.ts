@@ -39,7 +39,8 @@ describe('operations', () => {
   test('GET /healthz answers 200 while the database answers', async () => {
     const answer = await server.agent().get(`${server.origin}/healthz`);
     assert.equal(answer.status, 200);
-    assert.deepEqual(answer.body, { status: 'ok' });
+    const idle = { waiting: 0, oldestWaitingSec: null, trying: 0, stalled: false };
+    assert.deepEqual(answer.body, { status: 'ok', messages: { sms: idle, whatsapp: idle } });
   });
 
   test('GET /healthz answers 503 in the envelope once the database is gone', async () => {

@@ -1,9 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { markReminderDelivered, markReminderFailed } from '../messaging/queue';
+import { applyReceipt } from '../messaging/queue';
 import { whatsappConfigured } from '../settings';
-import { findMessageByProviderId } from '../store/messagesRepo';
+import { findMessageByProviderId, getMessage } from '../store/messagesRepo';
 import { AppError } from '../errors';
 
 export const WHATSAPP_WEBHOOK_PATH = '/webhooks/whatsapp';
@@ -24,6 +24,8 @@ interface StatusUpdate {
   id?: unknown;
   status?: unknown;
   timestamp?: unknown;
+  /** Our id of the message, as the send handed it over. */
+  biz_opaque_callback_data?: unknown;
 }
 
 function statusesOf(payload: unknown): StatusUpdate[] {
@@ -38,24 +40,29 @@ function statusesOf(payload: unknown): StatusUpdate[] {
   );
 }
 
-/** Applies the provider's delivery receipts to the reminders they are about; answers how many applied. */
+/**
+ * Applies the provider's receipts to the messages they are about, and through them to reminders;
+ * answers how many applied. A message is named by our own id where the receipt carries it, which
+ * holds even for a send whose answer never came.
+ */
 export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number {
   let applied = 0;
   const now = ctx.clock.now();
   ctx.db.transaction(() => {
     for (const update of statusesOf(payload)) {
       if (typeof update.id !== 'string') continue;
-      const message = findMessageByProviderId(ctx.db, update.id);
-      if (!message?.reminderId) continue;
+      const ours = update.biz_opaque_callback_data;
+      const message =
+        (typeof ours === 'string' ? getMessage(ctx.db, ours) : null) ??
+        findMessageByProviderId(ctx.db, update.id);
+      if (!message) continue;
       const seconds = Number(update.timestamp);
       const at = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : now;
-      if (update.status === 'delivered' || update.status === 'read') {
-        markReminderDelivered(ctx.db, message.reminderId, at, now);
-        applied += 1;
-      } else if (update.status === 'failed') {
-        markReminderFailed(ctx.db, message.reminderId, now);
-        applied += 1;
-      }
+      const delivered = update.status === 'delivered' || update.status === 'read';
+      const failed = update.status === 'failed';
+      if (!delivered && !failed && update.status !== 'sent') continue;
+      applyReceipt(ctx.db, message, { providerMessageId: update.id, delivered, failed, at }, now);
+      applied += 1;
     }
   })();
   return applied;

@@ -1,6 +1,6 @@
 import { smsConfigured, whatsappConfigured, type Settings } from '../settings';
 import { OutboxSender } from './outbox';
-import type { OutgoingMessage, Sender, SendReceipt } from './sender';
+import type { OutgoingMessage, Sender, SendOptions, SendReceipt } from './sender';
 import { SmsSender } from './sms';
 import { WhatsAppSender } from './whatsapp';
 
@@ -8,8 +8,8 @@ import { WhatsAppSender } from './whatsapp';
 export class ChannelSender implements Sender {
   constructor(private readonly channels: Readonly<Record<OutgoingMessage['channel'], Sender>>) {}
 
-  send(message: OutgoingMessage): Promise<SendReceipt | void> {
-    return this.channels[message.channel].send(message);
+  send(message: OutgoingMessage, options?: SendOptions): Promise<SendReceipt | void> {
+    return this.channels[message.channel].send(message, options);
   }
 }
 

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { quote } from '../../contracts';
 import { buildApp } from '../app';
@@ -15,18 +13,20 @@ import { hashToken, SESSION_COOKIE } from '../http/session';
 import { insertSession } from '../store/sessionsRepo';
 import {
   agentFor,
+  newDataDir,
   providerEnv,
   seedConsentingCustomer,
   seedSalon,
   startFakeProviders,
+  spawnServer,
   startTestServer,
-  TEST_CSRF,
   type FakeProviders,
   type SeededSalon,
   type TestServer,
 } from '../testing';
 
 const RETRY = { maxAttempts: 4, baseDelayMs: 10_000, maxDelayMs: 60_000 };
+const UNANSWERED_WAIT_SEC = 120;
 let fake: FakeProviders;
 let server: TestServer;
 let salon: SeededSalon;
@@ -67,7 +67,7 @@ const messagesTo = (phone: string) =>
 before(async () => {
   fake = await startFakeProviders();
   server = await startTestServer({
-    env: providerEnv(fake),
+    env: { ...providerEnv(fake), SEND_UNANSWERED_WAIT_SEC: String(UNANSWERED_WAIT_SEC) },
     build: { retry: RETRY, providerTimeoutMs: 300 },
   });
   salon = seedSalon(server.ctx);
@@ -127,7 +127,10 @@ describe('sending through the providers', () => {
     await later(61_000); // now: this try hangs and times out
     assert.equal(fake.attempts.length, attemptsBefore + 1);
     assert.equal(messagesTo(c.phone).length, 0);
+    // The provider may have taken the unanswered one: a receipt gets the whole pause to say so.
     await later(RETRY.maxDelayMs);
+    assert.equal(fake.attempts.length, attemptsBefore + 1);
+    await later(UNANSWERED_WAIT_SEC * 1000 - RETRY.maxDelayMs);
     assert.equal(messagesTo(c.phone).length, 1);
     await later(600_000);
     assert.equal(messagesTo(c.phone).length, 1, 'never sent twice');
@@ -249,103 +252,118 @@ describe('delivery receipts', () => {
   });
 });
 
-describe('a restart', () => {
-  const ROOT = resolve(__dirname, '../..');
-
-  function startChild(env: Record<string, string>): Promise<{ child: ChildProcess; origin: string }> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'booking-server/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    return new Promise((resolveStart, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 20_000);
-      const onData = (chunk: Buffer) => {
-        out += chunk.toString();
-        const origin = /booking server: (http:\/\/\S+)/.exec(out)?.[1];
-        if (origin) {
-          clearTimeout(timer);
-          resolveStart({ child, origin });
-        }
-      };
-      child.stdout?.on('data', onData);
-      child.stderr?.on('data', onData);
-      child.once('exit', () => reject(new Error(`server exited:\n${out}`)));
-    });
-  }
-
-  test('a message stored but not handed over when the server was killed goes out after the restart', async () => {
+describe('a kill while the provider is still answering', () => {
+  test('leads to at most one repeat after the restart, and none for a message whose receipt arrived', async () => {
     const restartFake = await startFakeProviders();
-    const dataDir = mkdtempSync(join(tmpdir(), 'salon-restart-'));
+    const dataDir = newDataDir();
+    const env = { ...providerEnv(restartFake), SEND_UNANSWERED_WAIT_SEC: '2' };
     try {
-      const env = {
-        ...providerEnv(restartFake),
-        NODE_ENV: 'test',
-        DATA_DIR: dataDir,
-        WEB_DIR: join(dataDir, 'no-web'),
-        HOST: '127.0.0.1',
-        PORT: '0',
-        CSRF_VALUE: TEST_CSRF,
-        SALON_NAME: 'Test Salon',
-      };
-      // The salon and a signed-in customer, written before the server runs.
-      const { app, ctx } = await buildApp({ settings: loadSettings(env), clock: systemClock });
+      // The salon and two signed-in customers, written before the server runs.
+      const { app, ctx } = await buildApp({
+        settings: loadSettings({
+          NODE_ENV: 'test',
+          DATA_DIR: dataDir,
+          WEB_DIR: join(dataDir, 'no-web'),
+          SALON_NAME: 'Test Salon',
+          ...env,
+        }),
+        clock: systemClock,
+      });
       const seeded = seedSalon(ctx);
-      const phone = '+919812340009';
-      const customer = seedConsentingCustomer(ctx, { phoneE164: phone, name: 'Kiran' });
-      const token = 'restart-test-token';
-      insertSession(
-        ctx.db,
-        {
-          tokenHash: hashToken(token),
-          role: 'customer',
-          customerId: customer.id,
-          phoneE164: phone,
-          expiresAt: Date.now() + 86_400_000,
-        },
-        Date.now(),
-      );
+      const customers = ['+919812340009', '+919812340010'].map((phone, i) => {
+        const customer = seedConsentingCustomer(ctx, { phoneE164: phone, name: 'Kiran' });
+        const token = `restart-test-token-${i}`;
+        insertSession(
+          ctx.db,
+          {
+            tokenHash: hashToken(token),
+            role: 'customer',
+            customerId: customer.id,
+            phoneE164: phone,
+            expiresAt: Date.now() + 86_400_000,
+          },
+          Date.now(),
+        );
+        return { phone, cookie: `${SESSION_COOKIE}=${token}` };
+      });
       await app.close();
 
-      const first = await startChild(env);
-      restartFake.failAll('hang');
+      const first = await spawnServer(dataDir, env);
+      // The provider takes each message and answers nothing before the process dies.
+      restartFake.failAll('swallow');
       const day = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
       const q = quote([seeded.services.haircut]);
-      const booked = await fetch(`${first.origin}/api/v1/c/bookings`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'x-requested-with': TEST_CSRF,
-          'idempotency-key': newKey(),
-          cookie: `${SESSION_COOKIE}=${token}`,
-        },
-        body: JSON.stringify({
-          serviceId: seeded.services.haircut.id,
-          addonServiceIds: [],
-          staffId: 'any',
-          startsAt: `${day}T12:00:00+05:30`,
-          expectedTotalPaise: q.totalPaise,
-          expectedDurationMin: q.durationMin,
-        }),
-      });
-      assert.equal(booked.status, 200, await booked.clone().text());
-      assert.equal(restartFake.attempts.length, 1, 'the provider was reached and is not answering');
+      const booked = await Promise.all(
+        customers.map((c, i) =>
+          first.agent(c.cookie).post(
+            '/c/bookings',
+            {
+              serviceId: seeded.services.haircut.id,
+              addonServiceIds: [],
+              staffId: 'any',
+              startsAt: `${day}T${11 + i}:00:00+05:30`,
+              expectedTotalPaise: q.totalPaise,
+              expectedDurationMin: q.durationMin,
+            },
+            { idempotencyKey: newKey() },
+          ),
+        ),
+      );
+      for (const answer of booked) assert.equal(answer.status, 200, answer.text);
+      const copies = (phone: string) => restartFake.delivered.filter((r) => r.body.to === phone.slice(1));
+      const [withReceipt, without] = customers.map((c) => copies(c.phone)[0]);
+      assert.ok(withReceipt && without, 'both messages reached the provider');
       first.child.kill('SIGKILL');
-      await new Promise((r) => first.child.once('exit', r));
-
+      await first.exited;
       restartFake.failAll(null);
-      const second = await startChild(env);
+      restartFake.dropHeld();
+
+      const second = await spawnServer(dataDir, env);
       try {
-        const deadline = Date.now() + 10_000;
-        while (restartFake.delivered.length === 0 && Date.now() < deadline) {
+        // The provider's receipt for one of them comes in after the restart, before the pause is over.
+        const body = JSON.stringify({
+          object: 'whatsapp_business_account',
+          entry: [
+            {
+              changes: [
+                {
+                  value: {
+                    statuses: [
+                      {
+                        id: 'wamid.taken1',
+                        status: 'delivered',
+                        timestamp: String(Math.floor(Date.now() / 1000)),
+                        biz_opaque_callback_data: withReceipt.body.biz_opaque_callback_data,
+                      },
+                    ],
+                  },
+                },
+              ],
+            },
+          ],
+        });
+        const receipt = await fetch(`${second.origin}/webhooks/whatsapp`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-hub-signature-256': whatsappSignature('test-app-secret', body),
+          },
+          body,
+        });
+        assert.equal(receipt.status, 200);
+
+        const deadline = Date.now() + 15_000;
+        while (copies(customers[1]?.phone ?? '').length < 2 && Date.now() < deadline) {
           await new Promise((r) => setTimeout(r, 100));
         }
-        assert.equal(restartFake.delivered.length, 1);
-        assert.match(restartFake.delivered[0]?.body.text.body, /is booked/);
+        assert.equal(copies(customers[1]?.phone ?? '').length, 2, 'the unanswered one is sent once more');
+        // Two more passes of the queue: nothing else goes.
+        await new Promise((r) => setTimeout(r, 4_500));
+        assert.equal(copies(customers[0]?.phone ?? '').length, 1, 'the one with a receipt is never repeated');
+        assert.equal(copies(customers[1]?.phone ?? '').length, 2, 'at most one repeat');
       } finally {
         second.child.kill('SIGTERM');
-        await new Promise((r) => second.child.once('exit', r));
+        await second.exited;
       }
     } finally {
       await restartFake.close();

@@ -1,12 +1,15 @@
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { toIstIso } from '../../contracts';
-import type { OutgoingMessage, Sender } from './sender';
+import { OWNER_ONLY_DIR, OWNER_ONLY_FILE } from '../store/files';
+import type { OutgoingMessage, QuickReply, Sender } from './sender';
 
 export const OUTBOX_FILE = 'outbox.jsonl';
 
 export interface OutboxEntry extends OutgoingMessage {
   at: string;
+  /** A template's answer buttons, so that a tap can be tried from the outbox page. */
+  quickReplies?: QuickReply[];
 }
 
 /**
@@ -29,9 +32,13 @@ export class OutboxSender implements Sender {
       to: message.to,
       text: message.text,
       at: toIstIso(this.now()),
+      ...(message.template?.quickReplies?.length
+        ? { quickReplies: message.template.quickReplies.map((r) => ({ label: r.label, payload: r.payload })) }
+        : {}),
     };
-    await mkdir(this.dataDir, { recursive: true });
-    await appendFile(this.file, `${JSON.stringify(entry)}\n`, 'utf8');
+    await mkdir(this.dataDir, { recursive: true, mode: OWNER_ONLY_DIR });
+    // It holds codes and numbers: created for the server's own user only.
+    await appendFile(this.file, `${JSON.stringify(entry)}\n`, { encoding: 'utf8', mode: OWNER_ONLY_FILE });
   }
 }
 

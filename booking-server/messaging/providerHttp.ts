@@ -12,10 +12,26 @@ export function retryAfterMs(header: string | null, now: number): number | null 
   return Number.isNaN(at) ? null : Math.max(0, at - now);
 }
 
+// Failures that leave no doubt the request never reached the provider.
+const NOT_CONNECTED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function causeCode(error: unknown): string | undefined {
+  const cause = (error as { cause?: { code?: unknown } }).cause;
+  return typeof cause?.code === 'string' ? cause.code : undefined;
+}
+
 /**
  * Posts JSON to a provider and answers its JSON. Timeouts, dropped connections, 429 and 5xx
- * are retryable failures; any other refusal is final. The error text names the status only,
- * never the request, which holds the message and the credentials.
+ * are retryable failures; any other refusal is final. A timeout or a connection lost after it was
+ * made leaves the outcome unknown. The error text names the status only, never the request, which
+ * holds the message and the credentials.
  */
 export async function postJson(
   url: string,
@@ -32,8 +48,12 @@ export async function postJson(
       signal: AbortSignal.timeout(timeoutMs),
     });
   } catch (error) {
-    const timedOut = (error as Error).name === 'TimeoutError';
-    throw new SendError(timedOut ? 'provider did not answer in time' : 'provider unreachable', true);
+    if ((error as Error).name === 'TimeoutError') {
+      throw new SendError('provider did not answer in time', true, undefined, true);
+    }
+    const code = causeCode(error);
+    if (code !== undefined && NOT_CONNECTED.has(code)) throw new SendError('provider unreachable', true);
+    throw new SendError('provider connection lost', true, undefined, true);
   }
   const text = await res.text().catch(() => '');
   if (res.status === 429 || res.status >= 500) {

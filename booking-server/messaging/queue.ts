@@ -3,18 +3,21 @@ import type { Clock } from '../clock';
 import type { Db } from '../store/db';
 import { setWhatsappSent } from '../store/bookingsRepo';
 import {
-  claimDueMessages,
+  claimNextMessage,
   getMessage,
   insertMessage,
+  laneBacklog,
+  listAbandonedClaims,
   markMessageEnded,
   markMessageRetry,
   markMessageSent,
-  releaseAbandonedClaims,
+  markMessageUnknown,
   type MessageRow,
   type NewMessage,
 } from '../store/messagesRepo';
 import { getReminder, setReminderStatus } from '../store/remindersRepo';
-import { isRetryable, SendError, type Sender } from './sender';
+import { PROVIDER_TIMEOUT_MS } from './providerHttp';
+import { isRetryable, outcomeUnknown, SendError, type OutgoingMessage, type Sender } from './sender';
 
 export interface RetryPolicy {
   /** Tries in all before a message counts as failed. */
@@ -26,12 +29,33 @@ export interface RetryPolicy {
 
 export const DEFAULT_RETRY: RetryPolicy = { maxAttempts: 8, baseDelayMs: 10_000, maxDelayMs: 15 * 60_000 };
 
+/** How long one try may wait for the provider: short for codes, so that tries never eat a code's minutes. */
+export interface TryTimeouts {
+  codeMs: number;
+  otherMs: number;
+}
+
+export const DEFAULT_TRY_TIMEOUTS: TryTimeouts = { codeMs: 5_000, otherMs: PROVIDER_TIMEOUT_MS };
+
+/**
+ * How long a message whose try got no answer waits before its one more try: time for a slow
+ * provider to answer through a receipt instead. A code waits less, as it is of use only for minutes.
+ */
+export const DEFAULT_UNANSWERED_WAIT_MS = 10 * 60_000;
+const CODE_UNANSWERED_WAIT_MS = 15_000;
+
+/** How many tries each channel has out at once. */
+export const LANE_CONCURRENCY = 4;
+
 /** How long a request that stored a message waits for its first try before answering. */
 export const FIRST_TRY_WAIT_MS = 3_000;
 
 /** How long a claimed message is left alone by other passes while it is being handed over. */
 const LEASE_MS = 5 * 60_000;
-const BATCH = 20;
+
+/** After a try went unanswered, a lane sends its other messages one at a time, this far apart at first. */
+const STALL_FIRST_WAIT_MS = 15_000;
+const STALL_MAX_WAIT_MS = 5 * 60_000;
 
 /**
  * The wait before the next try: exponential, with "equal jitter" so that messages that failed
@@ -54,24 +78,129 @@ export interface MessageQueueDeps {
   sender: Sender;
   log: FastifyBaseLogger;
   retry?: RetryPolicy;
+  timeouts?: TryTimeouts;
+  /** How long an unanswered message waits before its one more try. */
+  unansweredWaitMs?: number;
   random?: () => number;
+}
+
+type Channel = OutgoingMessage['channel'];
+type TryOutcome = 'handed over' | 'unanswered' | 'other';
+
+/** What one channel's lane looks like now, for the health check and the log. */
+export interface LaneState {
+  /** Messages stored and not yet handed over (waiting or being tried). */
+  waiting: number;
+  /** Seconds since the oldest of them was stored. */
+  oldestWaitingSec: number | null;
+  /** Tries out at this moment. */
+  trying: number;
+  /** A try went unanswered lately: other messages go one at a time until one gets through. */
+  stalled: boolean;
+}
+
+/**
+ * One channel's share of the queue: its own tries, at most `concurrency` at once, so a provider that
+ * hangs holds up only its own channel. Codes go first and always have a slot; other kinds leave one
+ * free for them.
+ */
+class Lane {
+  private readonly inFlight = new Set<Promise<void>>();
+  private othersInFlight = 0;
+  private stall: { until: number; waitMs: number } | null = null;
+
+  constructor(
+    readonly channel: Channel,
+    private readonly concurrency: number,
+    private readonly claim: (channel: Channel, codesOnly: boolean) => MessageRow | null,
+    private readonly deliver: (m: MessageRow) => Promise<TryOutcome>,
+    private readonly now: () => number,
+    private readonly onStall: (lane: Lane) => void,
+  ) {}
+
+  get trying(): number {
+    return this.inFlight.size;
+  }
+
+  get stalled(): boolean {
+    return this.stall !== null;
+  }
+
+  /** Starts tries for what is due until the lane is full. */
+  pump(): void {
+    while (this.inFlight.size < this.concurrency) {
+      const now = this.now();
+      const othersFit =
+        this.othersInFlight < Math.max(1, this.concurrency - 1) &&
+        (this.stall === null || (now >= this.stall.until && this.othersInFlight === 0));
+      const m = this.claim(this.channel, !othersFit);
+      if (!m) return;
+      const code = m.kind === 'sign_in_code';
+      if (!code) this.othersInFlight += 1;
+      const run: Promise<void> = this.deliver(m)
+        .then((outcome) => this.learn(outcome))
+        .catch(() => undefined)
+        .finally(() => {
+          this.inFlight.delete(run);
+          if (!code) this.othersInFlight -= 1;
+          try {
+            this.pump();
+          } catch {
+            // The store did not answer: the next pass of the timer tries again.
+          }
+        });
+      this.inFlight.add(run);
+    }
+  }
+
+  /** Resolves when no try of this lane is out. */
+  async idle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  private learn(outcome: TryOutcome): void {
+    if (outcome === 'handed over') this.stall = null;
+    else if (outcome === 'unanswered') {
+      // Every message sent into a provider that does not answer may become a duplicate later.
+      const waitMs = this.stall ? Math.min(STALL_MAX_WAIT_MS, this.stall.waitMs * 2) : STALL_FIRST_WAIT_MS;
+      this.stall = { until: this.now() + waitMs, waitMs };
+      this.onStall(this);
+    }
+  }
 }
 
 /**
  * The durable send queue. Services store a message with `enqueue` inside the transaction of the
- * change that causes it; passes hand stored messages to the sender, one pass at a time.
+ * change that causes it; each channel's lane hands stored messages to the sender.
  */
 export class MessageQueue {
   private readonly retry: RetryPolicy;
+  private readonly timeouts: TryTimeouts;
+  private readonly unansweredWaitMs: number;
   private readonly random: () => number;
-  private pass: Promise<void> = Promise.resolve();
-  private again = false;
-  private running = false;
+  private readonly lanes: readonly Lane[];
+  private readonly waiters = new Map<string, Set<() => void>>();
+  private stopped = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly deps: MessageQueueDeps) {
     this.retry = deps.retry ?? DEFAULT_RETRY;
+    this.timeouts = deps.timeouts ?? DEFAULT_TRY_TIMEOUTS;
+    this.unansweredWaitMs = deps.unansweredWaitMs ?? DEFAULT_UNANSWERED_WAIT_MS;
     this.random = deps.random ?? Math.random;
+    const claim = (channel: Channel, codesOnly: boolean) => {
+      if (this.stopped) return null;
+      const now = deps.clock.now();
+      return claimNextMessage(deps.db, channel, now, now + LEASE_MS, codesOnly);
+    };
+    const now = () => deps.clock.now();
+    const onStall = (lane: Lane) => {
+      const state = this.laneStates()[lane.channel];
+      deps.log.warn({ channel: lane.channel, ...state }, 'a provider did not answer; its channel slows down');
+    };
+    this.lanes = (['sms', 'whatsapp'] as const).map(
+      (channel) => new Lane(channel, LANE_CONCURRENCY, claim, (m) => this.deliver(m), now, onStall),
+    );
   }
 
   /** Stores a message to be sent; call it inside the transaction of the change it tells of. */
@@ -79,38 +208,42 @@ export class MessageQueue {
     return insertMessage(this.deps.db, message, this.deps.clock.now());
   }
 
-  /** Hands over every message whose time has come; resolves when that is done. */
-  flush(): Promise<void> {
-    if (this.running) {
-      // A pass is under way: one more follows it, so a message stored meanwhile is not left waiting.
-      this.again = true;
-      return this.pass;
-    }
-    this.running = true;
-    this.pass = (async () => {
-      try {
-        do {
-          this.again = false;
-          await this.drain();
-        } while (this.again);
-      } finally {
-        this.running = false;
-      }
-    })();
-    return this.pass;
+  /** Hands over every message whose time has come; resolves when no try is out any more. */
+  async flush(): Promise<void> {
+    for (const lane of this.lanes) lane.pump();
+    await Promise.all(this.lanes.map((lane) => lane.idle()));
   }
 
   /**
-   * `flush`, waiting at most `ms`: a request that stored a message answers promptly even when the
-   * provider is slow, and the pass goes on behind it.
+   * `flush`, waiting at most `ms` (and, given a channel, only for that channel's lane): a request
+   * that stored a message answers promptly even when a provider is slow, and the tries go on behind it.
    */
-  async flushWithin(ms: number): Promise<void> {
+  async flushWithin(ms: number, channel?: Channel): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    for (const lane of this.lanes) lane.pump();
+    const awaited = this.lanes.filter((lane) => channel === undefined || lane.channel === channel);
     await Promise.race([
-      this.flush().catch(() => undefined),
+      Promise.all(awaited.map((lane) => lane.idle())).catch(() => undefined),
       new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
     ]);
     clearTimeout(timer);
+  }
+
+  /** Starts the tries and waits, at most `ms`, until the first try of one message has ended. */
+  async settle(id: string, ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = () => {};
+    const settled = new Promise<void>((resolve) => (done = resolve));
+    const waiting = this.waiters.get(id) ?? new Set();
+    waiting.add(done);
+    this.waiters.set(id, waiting);
+    for (const lane of this.lanes) lane.pump();
+    const now = this.status(id);
+    if (now !== 'queued' && now !== 'sending') done();
+    await Promise.race([settled, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+    clearTimeout(timer);
+    waiting.delete(done);
+    if (waiting.size === 0) this.waiters.delete(id);
   }
 
   /** Where a message stands now (for a caller that must know whether it went). */
@@ -118,55 +251,115 @@ export class MessageQueue {
     return getMessage(this.deps.db, id)?.status ?? null;
   }
 
-  /** Takes back what a killed process was handing over, then passes every `everyMs`. */
+  /** Each channel's backlog: how many wait, since when, and whether its provider stalled. */
+  laneStates(): Record<Channel, LaneState> {
+    const now = this.deps.clock.now();
+    const backlog = laneBacklog(this.deps.db);
+    const state = (lane: Lane): LaneState => {
+      const b = backlog.find((r) => r.channel === lane.channel);
+      return {
+        waiting: b?.waiting ?? 0,
+        oldestWaitingSec: b?.oldestAt == null ? null : Math.max(0, Math.round((now - b.oldestAt) / 1000)),
+        trying: lane.trying,
+        stalled: lane.stalled,
+      };
+    };
+    const [sms, whatsapp] = this.lanes as [Lane, Lane];
+    return { sms: state(sms), whatsapp: state(whatsapp) };
+  }
+
+  /** Settles what a killed process was handing over, then passes every `everyMs`. */
   start(everyMs = 2_000): void {
     if (this.timer) return;
-    releaseAbandonedClaims(this.deps.db, this.deps.clock.now());
+    this.takeBackAbandoned();
     void this.flush().catch(() => undefined);
     this.timer = setInterval(() => void this.flush().catch(() => undefined), everyMs);
     // The timer alone never keeps the process up.
     (this.timer as unknown as { unref?: () => void }).unref?.();
   }
 
-  /** Stops the timer and waits for the pass under way. */
+  /** Stops the timer and takes no more messages; waits for the tries that are out. */
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    await this.pass.catch(() => undefined);
+    this.stopped = true;
+    await Promise.all(this.lanes.map((lane) => lane.idle()));
   }
 
-  private async drain(): Promise<void> {
-    for (;;) {
-      const now = this.deps.clock.now();
-      const batch = claimDueMessages(this.deps.db, now, now + LEASE_MS, BATCH);
-      if (batch.length === 0) return;
-      for (const message of batch) await this.deliver(message);
+  /**
+   * A message that was being handed over when the process died may have reached the provider:
+   * it counts as a try without an answer.
+   */
+  private takeBackAbandoned(): void {
+    const { db, clock } = this.deps;
+    const now = clock.now();
+    for (const m of listAbandonedClaims(db))
+      this.unanswered(m, 'the server stopped while the provider was answering', now);
+  }
+
+  private tryTimeoutMs(m: MessageRow): number {
+    return m.kind === 'sign_in_code' ? this.timeouts.codeMs : this.timeouts.otherMs;
+  }
+
+  /** A try without an answer gets one more after a pause, unless a receipt says it went; a second ends it. */
+  private unanswered(m: MessageRow, reason: string, now: number): void {
+    const { db, log } = this.deps;
+    if (m.unknownTries === 0 && m.attempts < this.retry.maxAttempts) {
+      const wait =
+        m.kind === 'sign_in_code'
+          ? Math.min(CODE_UNANSWERED_WAIT_MS, this.unansweredWaitMs)
+          : this.unansweredWaitMs;
+      markMessageUnknown(db, m.id, now + wait, reason, now);
+      log.warn(
+        { messageId: m.id, kind: m.kind, attempt: m.attempts, reason },
+        'message send got no answer; one more try later unless a receipt comes',
+      );
+      return;
+    }
+    db.transaction(() => {
+      markMessageEnded(db, m.id, 'failed', `${reason}; not sent again, so as not to send it twice`, now);
+      if (m.reminderId) markReminderFailed(db, m.reminderId, now);
+    })();
+    log.error({ messageId: m.id, kind: m.kind, attempt: m.attempts, reason }, 'message could not be sent');
+  }
+
+  private async deliver(m: MessageRow): Promise<TryOutcome> {
+    try {
+      return await this.tryOnce(m);
+    } finally {
+      for (const done of this.waiters.get(m.id) ?? []) done();
     }
   }
 
-  private async deliver(m: MessageRow): Promise<void> {
+  private async tryOnce(m: MessageRow): Promise<TryOutcome> {
     const { db, clock, sender, log } = this.deps;
     if (m.expiresAt !== null && clock.now() >= m.expiresAt) {
       markMessageEnded(db, m.id, 'expired', null, clock.now());
-      return;
+      return 'other';
     }
     try {
-      const receipt = await sender.send({
-        channel: m.channel,
-        to: m.to,
-        text: m.text,
-        ...(m.template ? { template: m.template } : {}),
-      });
+      const receipt = await sender.send(
+        {
+          channel: m.channel,
+          to: m.to,
+          text: m.text,
+          ...(m.template ? { template: m.template } : {}),
+          reference: m.id,
+        },
+        { timeoutMs: this.tryTimeoutMs(m) },
+      );
       const now = clock.now();
-      db.transaction(() => {
-        markMessageSent(db, m.id, receipt?.providerMessageId ?? null, now);
-        if (m.kind === 'booking' && m.bookingId) setWhatsappSent(db, m.bookingId, true);
-        // Without delivery receipts a handed-over reminder is as delivered as it will ever be known to be.
-        if (m.reminderId && !receipt?.receipts) markReminderDelivered(db, m.reminderId, now, now);
-      })();
+      db.transaction(() =>
+        recordHandover(db, m, receipt?.providerMessageId ?? null, !receipt?.receipts, now),
+      )();
+      return 'handed over';
     } catch (error) {
       const now = clock.now();
       const reason = error instanceof Error ? error.message : 'send failed';
+      if (outcomeUnknown(error)) {
+        this.unanswered(m, reason, now);
+        return 'unanswered';
+      }
       if (isRetryable(error) && m.attempts < this.retry.maxAttempts) {
         const providerWait = error instanceof SendError ? error.retryAfterMs : undefined;
         const wait = retryDelayMs(m.attempts, this.retry, this.random, providerWait);
@@ -175,15 +368,53 @@ export class MessageQueue {
           { messageId: m.id, kind: m.kind, attempt: m.attempts, reason },
           'message send failed; will retry',
         );
-        return;
+        return 'other';
       }
       db.transaction(() => {
         markMessageEnded(db, m.id, 'failed', reason, now);
         if (m.reminderId) markReminderFailed(db, m.reminderId, now);
       })();
       log.error({ messageId: m.id, kind: m.kind, attempt: m.attempts, reason }, 'message could not be sent');
+      return 'other';
     }
   }
+}
+
+/**
+ * What a handover means: the message is sent (its words dropped), a booking knows its WhatsApp
+ * went, and a reminder without receipts to come counts as delivered. Nothing when it was already.
+ */
+export function recordHandover(
+  db: Db,
+  m: Pick<MessageRow, 'id' | 'kind' | 'bookingId' | 'reminderId'>,
+  providerMessageId: string | null,
+  deliveredNow: boolean,
+  now: number,
+): boolean {
+  if (!markMessageSent(db, m.id, providerMessageId, now)) return false;
+  if (m.kind === 'booking' && m.bookingId) setWhatsappSent(db, m.bookingId, true);
+  // Without delivery receipts a handed-over reminder is as delivered as it will ever be known to be.
+  if (m.reminderId && deliveredNow) markReminderDelivered(db, m.reminderId, now, now);
+  return true;
+}
+
+/**
+ * A provider's receipt for a message: it went, whatever our side knew. One still waiting for its
+ * one more try (its send got no answer) is never sent again; a refusal ends it.
+ */
+export function applyReceipt(
+  db: Db,
+  m: MessageRow,
+  receipt: { providerMessageId: string; delivered: boolean; failed: boolean; at: number },
+  now: number,
+): void {
+  if (receipt.failed) {
+    markMessageEnded(db, m.id, 'failed', 'the provider could not deliver it', now);
+    if (m.reminderId) markReminderFailed(db, m.reminderId, now);
+    return;
+  }
+  recordHandover(db, m, receipt.providerMessageId, false, now);
+  if (receipt.delivered && m.reminderId) markReminderDelivered(db, m.reminderId, receipt.at, now);
 }
 
 /** A receipt or a handover says the reminder arrived; one that has since become a booking keeps that status. */

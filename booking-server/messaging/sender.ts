@@ -3,6 +3,13 @@ export interface TemplateContent {
   name: string;
   language: string;
   params: readonly string[];
+  /** The template's quick-reply buttons in order: what each button says, and the payload its tap brings back. */
+  quickReplies?: readonly QuickReply[];
+}
+
+export interface QuickReply {
+  label: string;
+  payload: string;
 }
 
 /** A message to one person. Both channels go through the same sender. */
@@ -14,6 +21,16 @@ export interface OutgoingMessage {
   text: string;
   /** Business-initiated WhatsApp messages outside a conversation must be approved templates. */
   template?: TemplateContent;
+  /**
+   * Our own id of the message, for a provider that hands it back with its receipts: a receipt then
+   * names the message even when the answer to the send itself never came.
+   */
+  reference?: string;
+}
+
+export interface SendOptions {
+  /** How long this try may wait for the provider's answer. */
+  timeoutMs?: number;
 }
 
 export interface SendReceipt {
@@ -25,16 +42,24 @@ export interface SendReceipt {
 
 export interface Sender {
   /** Resolves once the message is handed over; rejects when it could not be (a `SendError` says whether to try again). */
-  send(message: OutgoingMessage): Promise<SendReceipt | void>;
+  send(message: OutgoingMessage, options?: SendOptions): Promise<SendReceipt | void>;
 }
 
-/** A refusal or failure of a provider. Anything else thrown by a sender counts as retryable. */
+/**
+ * A refusal or failure of a provider. Anything else thrown by a sender counts as retryable, and as
+ * not handed over.
+ */
 export class SendError extends Error {
   constructor(
     message: string,
     readonly retryable: boolean,
     /** The provider asked to wait this long before trying again. */
     readonly retryAfterMs?: number,
+    /**
+     * The request reached the provider and no answer came (a timeout, a connection dropped while
+     * waiting): the message may have been taken, and sending it again may make a second copy.
+     */
+    readonly outcomeUnknown = false,
   ) {
     super(message);
     this.name = 'SendError';
@@ -44,4 +69,9 @@ export class SendError extends Error {
 /** Whether trying again may help: a timeout, a dropped connection, 429 or a server fault. */
 export function isRetryable(error: unknown): boolean {
   return error instanceof SendError ? error.retryable : true;
+}
+
+/** Whether the provider may have taken the message although the try failed. */
+export function outcomeUnknown(error: unknown): boolean {
+  return error instanceof SendError && error.outcomeUnknown;
 }

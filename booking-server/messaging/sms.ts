@@ -1,5 +1,5 @@
 import { postJson, PROVIDER_TIMEOUT_MS } from './providerHttp';
-import { SendError, type OutgoingMessage, type Sender, type SendReceipt } from './sender';
+import { SendError, type OutgoingMessage, type Sender, type SendOptions, type SendReceipt } from './sender';
 
 export interface SmsConfig {
   apiUrl: string;
@@ -18,13 +18,13 @@ export interface SmsConfig {
 export class SmsSender implements Sender {
   constructor(private readonly config: SmsConfig) {}
 
-  async send(message: OutgoingMessage): Promise<SendReceipt> {
+  async send(message: OutgoingMessage, options: SendOptions = {}): Promise<SendReceipt> {
     const { apiUrl, authKey, senderId, dltTemplateId } = this.config;
     const answer = (await postJson(
       apiUrl,
       { authkey: authKey },
       smsBody(message, senderId, dltTemplateId),
-      this.config.timeoutMs ?? PROVIDER_TIMEOUT_MS,
+      options.timeoutMs ?? this.config.timeoutMs ?? PROVIDER_TIMEOUT_MS,
     )) as { type?: unknown; message?: unknown };
     // The gateway answers some refusals (a bad template, a bad number) with 200 and type "error".
     if (answer.type === 'error') throw new SendError('gateway refused the message', false);

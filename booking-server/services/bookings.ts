@@ -24,13 +24,15 @@ import {
   listBookingItems,
   replaceBookingItems,
   updateBookingSlot,
+  type BookingItemRow,
   type BookingRow,
   type NewBookingItem,
 } from '../store/bookingsRepo';
 import { getService, getStaff, listStaff, type ServiceRow } from '../store/catalogueRepo';
-import { getCustomer } from '../store/customersRepo';
+import { getCustomer, type CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import { dayAround } from './availability';
+import type { Settled } from './settled';
 import { slotRules } from './salon';
 
 export const isOpen = (booking: BookingRow) => isOpenStatus(booking.status);
@@ -101,14 +103,45 @@ function chooseStaff(
   durationMin: number,
   excludeBookingId: string | undefined,
 ): string {
-  let candidates: string[];
+  return chooseBarber(ctx, choice, startsAt, durationMin, excludeBookingId).id;
+}
+
+/** `chooseStaff`, with the barber's name from the same read. */
+function chooseBarber(
+  ctx: AppContext,
+  choice: CreateBooking['staffId'],
+  startsAt: number,
+  durationMin: number,
+  excludeBookingId: string | undefined,
+): { id: string; name: string } {
+  let barbers: { id: string; name: string }[];
   if (choice === 'any') {
-    candidates = listStaff(ctx.db, { activeOnly: true }).map((s) => s.id);
+    barbers = listStaff(ctx.db, { activeOnly: true });
   } else {
     const staff = getStaff(ctx.db, choice);
     if (!staff || !staff.active) throw new AppError('STAFF_INACTIVE', 'This barber is not taking bookings');
-    candidates = [staff.id];
+    barbers = [staff];
   }
+  const nameOf = new Map(barbers.map((b) => [b.id, b.name]));
+  const picked = pickStaff(
+    ctx,
+    choice,
+    barbers.map((b) => b.id),
+    startsAt,
+    durationMin,
+    excludeBookingId,
+  );
+  return { id: picked, name: nameOf.get(picked) ?? '' };
+}
+
+function pickStaff(
+  ctx: AppContext,
+  choice: CreateBooking['staffId'],
+  candidates: string[],
+  startsAt: number,
+  durationMin: number,
+  excludeBookingId: string | undefined,
+): string {
   const date = istDateOf(startsAt);
   const rules = slotRules(ctx);
   const until = startsAt + (durationMin + rules.bufferMin) * MS_PER_MINUTE;
@@ -139,37 +172,71 @@ export interface PlaceBooking {
  * write transaction, so of simultaneous requests for one barber's time exactly one wins.
  */
 export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
-  const { selection } = input;
   return transaction(ctx.db, () => {
-    const priced = priceSelection(ctx, selection);
-    assertExpectedQuote(selection, priced.quote);
-    const upcoming = findUpcomingBooking(ctx.db, input.customerId, ctx.clock.now());
-    if (upcoming) {
-      throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', {
-        details: { bookingId: upcoming.id },
-      });
-    }
-    const startsAt = toDate(selection.startsAt);
-    const staffId = chooseStaff(ctx, selection.staffId, startsAt, priced.quote.durationMin, undefined);
-    const created = insertBooking(
-      ctx.db,
-      {
-        customerId: input.customerId,
-        staffId,
-        status: 'Confirmed',
-        source: input.source,
-        startsAt,
-        endsAt: startsAt + priced.quote.durationMin * MS_PER_MINUTE,
-        totalPaise: priced.quote.totalPaise,
-        durationMin: priced.quote.durationMin,
-        items: priced.items,
-      },
-      ctx.clock.now(),
-    );
-    ctx.hooks.afterCreate?.(ctx, created);
-    queueBookingDetails(ctx, created, 'new');
-    return getBooking(ctx.db, created.id) as BookingRow;
+    const written = writeBooking(ctx, input);
+    // A hook may have changed the stored row (a reminder's booking takes its source).
+    return getBooking(ctx.db, written.booking.id) as BookingRow;
   });
+}
+
+/**
+ * The customer's booking with its answer, built from what was written and read once each:
+ * the booking is not read back, and a customer without a message has nothing to wait for.
+ */
+export function bookVisit(ctx: AppContext, input: PlaceBooking): Settled<BookingDetail> {
+  return transaction(ctx.db, () => {
+    const written = writeBooking(ctx, input);
+    const answer = detailOf(ctx, written.booking, written.items, written.staffName, written.customer);
+    if (written.messageId === null) return { answer };
+    const booking = written.booking;
+    return { answer, message: { id: written.messageId, again: () => bookingDetail(ctx, booking) } };
+  });
+}
+
+interface WrittenBooking {
+  booking: BookingRow;
+  items: readonly NewBookingItem[];
+  staffName: string;
+  customer: CustomerRow | null;
+  messageId: string | null;
+}
+
+function writeBooking(ctx: AppContext, input: PlaceBooking): WrittenBooking {
+  const { selection } = input;
+  const priced = priceSelection(ctx, selection);
+  assertExpectedQuote(selection, priced.quote);
+  const now = ctx.clock.now();
+  const upcoming = findUpcomingBooking(ctx.db, input.customerId, now);
+  if (upcoming) {
+    throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', {
+      details: { bookingId: upcoming.id },
+    });
+  }
+  const startsAt = toDate(selection.startsAt);
+  const staff = chooseBarber(ctx, selection.staffId, startsAt, priced.quote.durationMin, undefined);
+  const created = insertBooking(
+    ctx.db,
+    {
+      customerId: input.customerId,
+      staffId: staff.id,
+      status: 'Confirmed',
+      source: input.source,
+      startsAt,
+      endsAt: startsAt + priced.quote.durationMin * 60_000,
+      totalPaise: priced.quote.totalPaise,
+      durationMin: priced.quote.durationMin,
+      items: priced.items,
+    },
+    now,
+  );
+  ctx.hooks.afterCreate?.(ctx, created);
+  const customer = getCustomer(ctx.db, input.customerId);
+  const messageId = queueBookingDetails(ctx, created, 'new', {
+    customer,
+    staffName: staff.name,
+    items: priced.items,
+  });
+  return { booking: created, items: priced.items, staffName: staff.name, customer, messageId };
 }
 
 function assertExpectedQuote(selection: CreateBooking, actual: Quote): void {
@@ -257,18 +324,23 @@ export function customerBooking(ctx: AppContext, customerId: string, bookingId: 
  * Stores the booking's WhatsApp message, inside the booking's own transaction, when the customer
  * agreed to messages; the send queue hands it over and marks the booking's details as sent.
  */
-export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 'new' | 'moved'): void {
-  const customer = getCustomer(ctx.db, booking.customerId);
+export function queueBookingDetails(
+  ctx: AppContext,
+  booking: BookingRow,
+  kind: 'new' | 'moved',
+  known?: { customer: CustomerRow | null; staffName: string; items: readonly { name: string }[] },
+): string | null {
+  const customer = known ? known.customer : getCustomer(ctx.db, booking.customerId);
   // Sample customers' made-up numbers might belong to someone.
-  if (!customer || customer.consentState !== 'active' || customer.isSample) return;
-  const staff = getStaff(ctx.db, booking.staffId);
-  const items = listBookingItems(ctx.db, booking.id);
+  if (!customer || customer.consentState !== 'active' || customer.isSample) return null;
+  const staffName = known ? known.staffName : getStaff(ctx.db, booking.staffId)?.name;
+  const items = known ? known.items : listBookingItems(ctx.db, booking.id);
   const when = `${dateLabel(istDateOf(booking.startsAt))}, ${timeLabel(booking.startsAt)}`;
   const lines = [
     kind === 'new'
       ? `Your visit to ${ctx.settings.SALON_NAME} is booked.`
       : `Your visit to ${ctx.settings.SALON_NAME} has moved.`,
-    `${items.map((i) => i.name).join(' + ')} with ${staff?.name ?? 'our barber'}`,
+    `${items.map((i) => i.name).join(' + ')} with ${staffName || 'our barber'}`,
     `${when} · ${formatInr(booking.totalPaise)}`,
   ];
   const deadline = changeDeadline(ctx, booking);
@@ -278,7 +350,7 @@ export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 
       : 'To change or cancel, please call the salon.',
   );
   if (ctx.settings.SALON_MAPS_URL) lines.push(`Directions: ${ctx.settings.SALON_MAPS_URL}`);
-  ctx.messages.enqueue({
+  return ctx.messages.enqueue({
     channel: 'whatsapp',
     to: customer.phoneE164,
     kind: 'booking',
@@ -290,27 +362,41 @@ export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 
 /** The customer's view of a booking. */
 export function bookingDetail(ctx: AppContext, booking: BookingRow): BookingDetail {
   const fresh = getBooking(ctx.db, booking.id) ?? booking;
-  const staff = getStaff(ctx.db, fresh.staffId);
-  const customer = getCustomer(ctx.db, fresh.customerId);
+  return detailOf(
+    ctx,
+    fresh,
+    listBookingItems(ctx.db, fresh.id),
+    getStaff(ctx.db, fresh.staffId)?.name ?? '',
+    getCustomer(ctx.db, fresh.customerId),
+  );
+}
+
+function detailOf(
+  ctx: AppContext,
+  booking: BookingRow,
+  items: readonly Pick<BookingItemRow, 'serviceId' | 'name' | 'role' | 'pricePaise' | 'durationMin'>[],
+  staffName: string,
+  customer: CustomerRow | null,
+): BookingDetail {
   return {
-    id: fresh.id,
-    status: fresh.status,
-    startsAt: toIstIso(fresh.startsAt),
-    endsAt: toIstIso(fresh.endsAt),
-    staff: { id: fresh.staffId, name: staff?.name ?? '' },
-    items: listBookingItems(ctx.db, fresh.id).map((i) => ({
+    id: booking.id,
+    status: booking.status,
+    startsAt: toIstIso(booking.startsAt),
+    endsAt: toIstIso(booking.endsAt),
+    staff: { id: booking.staffId, name: staffName },
+    items: items.map((i) => ({
       serviceId: i.serviceId,
       name: i.name,
       role: i.role,
       pricePaise: i.pricePaise,
       durationMin: i.durationMin,
     })),
-    totalPaise: fresh.totalPaise,
-    durationMin: fresh.durationMin,
-    changeDeadline: toIstIso(changeDeadline(ctx, fresh)),
-    canChange: canChange(ctx, fresh),
+    totalPaise: booking.totalPaise,
+    durationMin: booking.durationMin,
+    changeDeadline: toIstIso(changeDeadline(ctx, booking)),
+    canChange: canChange(ctx, booking),
     remindersOn: customer?.consentState === 'active',
-    whatsappSent: fresh.whatsappSent,
+    whatsappSent: booking.whatsappSent,
     salon: {
       name: ctx.settings.SALON_NAME,
       mapsUrl: ctx.settings.SALON_MAPS_URL ?? null,

@@ -23,6 +23,9 @@ import {
   listServices,
   listStaff,
   setAddonFor,
+  setStaffActive,
+  updateService,
+  updateStaff,
 } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
 import { countOpenBookingsOfStaff } from '../store/bookingsRepo';
@@ -32,6 +35,8 @@ import { endScheduledOfService } from '../store/remindersRepo';
 import { getOpeningHours, getSalonSettings, putOpeningHours, setReminderSendTime } from '../store/salonRepo';
 import { hoursText, sendTimeText, staffNamesText } from './ownerSettingsSummary';
 import { rescheduleDueReminders } from './reminders';
+import { replanAllBookings, visitRemindersText } from './visitReminders';
+import { getVisitReminderSwitches } from '../store/visitRemindersRepo';
 
 export function toServiceOwner(s: ServiceRow): ServiceOwner {
   return { ...toCatalogueService(s), active: s.active, sortOrder: s.sortOrder };
@@ -94,19 +99,7 @@ export function patchService(ctx: AppContext, id: string, patch: ServicePatch): 
     const merged = { ...current, ...withoutUndefined(patch) };
     // The add-on rule is checked on the service as it will be stored, not on the patch alone.
     if (!addonOnlyNeedsBase(merged)) throw invalid('addonFor', ADDON_ONLY_NEEDS_BASE_MESSAGE);
-    db.prepare(
-      `UPDATE services SET name = ?, price_paise = ?, duration_min = ?, remind_after_days = ?, bookable_alone = ?,
-         active = ?, sort_order = ? WHERE id = ?`,
-    ).run(
-      merged.name,
-      merged.pricePaise,
-      merged.durationMin,
-      merged.remindAfterDays,
-      merged.bookableAlone ? 1 : 0,
-      merged.active ? 1 : 0,
-      merged.sortOrder,
-      id,
-    );
+    updateService(db, id, merged);
     if (patch.addonFor !== undefined) setAddonFor(db, id, [...new Set(patch.addonFor)]);
     // A service no longer offered, or no longer due again, sends no more reminders.
     if (!merged.active || merged.remindAfterDays === null) endScheduledOfService(db, id, 'Cancelled', now);
@@ -149,12 +142,11 @@ export function patchStaff(ctx: AppContext, id: string, patch: StaffPatch): Staf
         });
       }
     }
-    db.prepare('UPDATE staff SET name = ?, active = ?, sort_order = ? WHERE id = ?').run(
-      patch.name ?? current.name,
-      (patch.active ?? current.active) ? 1 : 0,
-      patch.sortOrder ?? current.sortOrder,
-      id,
-    );
+    updateStaff(db, id, {
+      name: patch.name ?? current.name,
+      active: patch.active ?? current.active,
+      sortOrder: patch.sortOrder ?? current.sortOrder,
+    });
     return toStaffOwner(getStaff(db, id) as StaffRow);
   });
 }
@@ -165,7 +157,7 @@ export function addOwnerAsBarber(ctx: AppContext): StaffOwner {
     const db = ctx.db;
     const existing = getOwnerStaff(db);
     if (existing) {
-      if (!existing.active) db.prepare('UPDATE staff SET active = 1 WHERE id = ?').run(existing.id);
+      if (!existing.active) setStaffActive(db, existing.id, true);
       return toStaffOwner(getStaff(db, existing.id) as StaffRow);
     }
     const name = ctx.settings.SALON_OWNER_NAME;
@@ -180,14 +172,17 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
   const staff = listStaff(ctx.db);
   const week = getOpeningHours(ctx.db);
   const sendTime = getSalonSettings(ctx.db).reminderSendTime;
+  const visitReminders = getVisitReminderSwitches(ctx.db);
   return {
     staff: staff.map(toStaffOwner),
     openingHours: week,
     reminderSendTime: sendTime,
+    visitReminders,
     summary: {
       staffNames: staffNamesText(staff),
       hoursText: hoursText(week),
       sendTimeText: sendTimeText(sendTime),
+      visitRemindersText: visitRemindersText(visitReminders),
     },
   };
 }
@@ -220,6 +215,8 @@ export function changeReminderSendTime(ctx: AppContext, time: string): SettingsP
   const now = ctx.clock.now();
   return transaction(ctx.db, () => {
     setReminderSendTime(ctx.db, time, now);
-    return { reminderSendTime: time, rescheduled: rescheduleDueReminders(ctx.db, time, now) };
+    // The day-before reminders of booked visits follow the send time too.
+    const rescheduled = rescheduleDueReminders(ctx.db, time, now) + replanAllBookings(ctx.db, now);
+    return { reminderSendTime: time, rescheduled };
   });
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../settings';
+import { OWNER_ONLY_FILE, ownerOnlyDir } from '../store/files';
 
 /** Made at first start beside the database, never inside it. */
 export const CODE_SECRET_FILE = 'sign-in-code.key';
@@ -14,14 +15,14 @@ export const CODE_SECRET_FILE = 'sign-in-code.key';
  */
 export function loadCodeSecret(settings: Settings): Buffer {
   if (settings.SIGN_IN_CODE_SECRET) return Buffer.from(settings.SIGN_IN_CODE_SECRET, 'utf8');
-  mkdirSync(settings.DATA_DIR, { recursive: true });
+  ownerOnlyDir(settings.DATA_DIR);
   const file = join(settings.DATA_DIR, CODE_SECRET_FILE);
   try {
     writeFileSync(file, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
-  chmodSync(file, 0o600);
+  chmodSync(file, OWNER_ONLY_FILE);
   const key = readFileSync(file, 'utf8').trim();
   if (key.length < 32) throw new Error(`The key in ${file} is too short; delete the file to make a new one`);
   return Buffer.from(key, 'utf8');

@@ -30,8 +30,11 @@ import {
   setCustomerName,
 } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
+import { listCustomerPage, type CustomerSearch } from '../store/customerListRepo';
 import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
+import { withdrawVisitRemindersOfCustomer } from '../store/visitRemindersRepo';
+import { planCustomerReminders } from './visitReminders';
 import type { Db } from '../store/db';
 import { endScheduledOfCustomer, latestReminderOfCycle } from '../store/remindersRepo';
 import { lastVisitDate, listCustomerVisits } from '../store/visitsRepo';
@@ -58,52 +61,37 @@ function requireCustomer(db: Db, id: string): CustomerRow {
 
 // ---- List and search ----
 
-interface ListRow {
-  id: string;
-  name: string | null;
-  phone_e164: string;
-  sort_key: string;
-}
-
-// Alphabetical by the name as shown (the phone for a customer without one), then id, so the
-// order is total and a cursor can name the last row exactly.
-const SORT_KEY = `LOWER(COALESCE(NULLIF(TRIM(name), ''), phone_e164))`;
-
-function searchFilter(q: string | undefined): { sql: string; params: string[] } {
+function searchOf(q: string | undefined): CustomerSearch | null {
   const text = (q ?? '').trim();
-  if (text === '') return { sql: '', params: [] };
+  if (text === '') return null;
   const digits = text.replace(/[\s\-+()]/g, '');
-  const clauses = [`LOWER(COALESCE(name, '')) LIKE ? ESCAPE '\\'`];
-  const params = [`%${escapeLike(text.toLowerCase())}%`];
-  if (/^\d+$/.test(digits)) {
-    clauses.push(`phone_e164 LIKE ? ESCAPE '\\'`);
-    params.push(`%${digits}%`);
-  }
-  return { sql: `AND (${clauses.join(' OR ')})`, params };
+  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? digits : null };
 }
-
-const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export function listCustomers(ctx: AppContext, query: CustomerListQuery): CustomerList {
   const scope = (query.q ?? '').trim();
   const position = query.cursor ? decodeCursor(query.cursor, 'customers', scope) : null;
   if (query.cursor && (!position || typeof position.key !== 'string')) throw badCursor();
-  const filter = searchFilter(query.q);
-  const after = position ? `AND (${SORT_KEY} > ? OR (${SORT_KEY} = ? AND id > ?))` : '';
-  const afterParams = position ? [position.key, position.key, position.id] : [];
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, name, phone_e164, ${SORT_KEY} AS sort_key FROM customers
-       WHERE 1 = 1 ${filter.sql} ${after} ORDER BY sort_key, id LIMIT ?`,
-    )
-    .all(...filter.params, ...afterParams, query.limit + 1) as ListRow[];
+  const rows = listCustomerPage(ctx.db, {
+    search: searchOf(query.q),
+    after: position ? { sortKey: position.key as string, id: position.id } : null,
+    limit: query.limit + 1,
+  });
   const pageRows = rows.slice(0, query.limit);
   const last = pageRows[pageRows.length - 1];
   return {
-    items: pageRows.map((r) => listItem(ctx.db, r)),
+    items: pageRows.map(
+      (r): CustomerListItem => ({
+        id: r.id,
+        displayName: displayName(r.name, r.phoneE164),
+        phoneE164: r.phoneE164,
+        lastVisitDate: r.lastVisitDate,
+        nextDue: r.nextDue,
+      }),
+    ),
     nextCursor:
       rows.length > query.limit && last
-        ? encodeCursor('customers', scope, { key: last.sort_key, id: last.id })
+        ? encodeCursor('customers', scope, { key: last.sortKey, id: last.id })
         : null,
   };
 }
@@ -128,17 +116,6 @@ function nearestDue(
     serviceName: service.name,
     dueDate: cycle.dueDate,
     remindAfterDays: service.remindAfterDays,
-  };
-}
-
-function listItem(db: Db, r: ListRow): CustomerListItem {
-  const due = nearestDue(db, r.id);
-  return {
-    id: r.id,
-    displayName: displayName(r.name, r.phone_e164),
-    phoneE164: r.phone_e164,
-    lastVisitDate: lastVisitDate(db, r.id),
-    nextDue: due ? { serviceName: due.serviceName, dueDate: due.dueDate } : null,
   };
 }
 
@@ -282,6 +259,7 @@ export function grantConsent(db: Db, customer: CustomerRow, now: number): void {
   setConsent(db, customer.id, 'active', now);
   const updated = getCustomer(db, customer.id) as CustomerRow;
   if (remindersAllowed(updated)) scheduleOpenCycles(db, updated, now);
+  planCustomerReminders(db, customer.id, now);
 }
 
 export function revokeConsent(db: Db, customer: CustomerRow, now: number): void {
@@ -291,6 +269,7 @@ export function revokeConsent(db: Db, customer: CustomerRow, now: number): void 
   }
   setConsent(db, customer.id, 'revoked', now);
   endScheduledOfCustomer(db, customer.id, 'OptedOut', now);
+  withdrawVisitRemindersOfCustomer(db, customer.id, now);
 }
 
 export function changeConsent(

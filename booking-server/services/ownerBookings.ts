@@ -28,8 +28,10 @@ import {
   getBooking,
   insertBookingItem,
   listBookingItems,
-  OPEN_SQL,
+  listDayBookings,
+  deleteBookingItem,
   listBusy,
+  setBookingEnded,
   setBookingStatus,
   setBookingTotals,
 } from '../store/bookingsRepo';
@@ -55,11 +57,14 @@ import {
   extensionFits,
   intervalIsFree,
   noShowRefusal,
+  realEndAt,
+  visitMinutes,
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
+import { withdrawBookingReminders } from './visitReminders';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -151,6 +156,8 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
     sourceLabel: sourceLabel(b.source) ?? '',
     startsAt: toIstIso(b.startsAt),
     endsAt: toIstIso(b.endsAt),
+    endedAt: b.endedAt === null ? null : toIstIso(b.endedAt),
+    durationMin: visitMinutes(b),
     staff: { id: b.staffId, name: staff?.name ?? '' },
     customer: {
       id: customer.id,
@@ -194,38 +201,22 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
 export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookings {
   const db = ctx.db;
   const range = istDayRange(query.date);
-  const openOnly = query.view === 'open' ? `AND b.status IN ${OPEN_SQL}` : '';
-  const rows = db
-    .prepare(
-      `SELECT b.*, s.name AS staff_name, c.name AS customer_name, c.phone_e164 FROM bookings b
-       JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
-       WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly}
-       ORDER BY b.starts_at, s.sort_order, s.created_at, b.id`,
-    )
-    .all(range.from, range.to) as {
-    id: string;
-    starts_at: number;
-    ends_at: number;
-    status: BookingListItem['status'];
-    source: string;
-    total_paise: number;
-    staff_name: string;
-    customer_name: string | null;
-    phone_e164: string;
-  }[];
+  const rows = listDayBookings(db, range, query.view === 'open');
   return {
     date: query.date,
-    items: rows.map((r) => ({
-      id: r.id,
-      startsAt: toIstIso(r.starts_at),
-      endsAt: toIstIso(r.ends_at),
-      status: r.status,
-      staffName: r.staff_name,
-      customerShortName: shortName(r.customer_name, r.phone_e164),
-      services: listBookingItems(db, r.id).map((i) => i.name),
-      totalPaise: r.total_paise,
-      sourceLabel: sourceLabel(r.source) ?? '',
-    })),
+    items: rows.map(
+      (r): BookingListItem => ({
+        id: r.id,
+        startsAt: toIstIso(r.startsAt),
+        endsAt: toIstIso(r.endsAt),
+        status: r.status,
+        staffName: r.staffName,
+        customerShortName: shortName(r.customerName, r.phoneE164),
+        services: listBookingItems(db, r.id).map((i) => i.name),
+        totalPaise: r.totalPaise,
+        sourceLabel: sourceLabel(r.source) ?? '',
+      }),
+    ),
   };
 }
 
@@ -287,7 +278,7 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
     if (!item) throw notFound('No such service on this booking');
     refuse(editItemsRefusal(b));
     if (item.role === 'primary') throw new AppError('PRIMARY_ITEM', 'The main service cannot be removed');
-    db.prepare('DELETE FROM booking_items WHERE id = ?').run(item.id);
+    deleteBookingItem(db, item.id);
     // A visit never shrinks below one minute, whatever the durations of its lines.
     const durationMin = Math.max(1, b.durationMin - item.durationMin);
     setBookingTotals(
@@ -348,6 +339,8 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
     const customer = getCustomer(db, b.customerId) as CustomerRow;
 
     setBookingStatus(db, b.id, 'Completed', now);
+    setBookingEnded(db, b.id, realEndAt(b, now), now);
+    withdrawBookingReminders(db, b.id, now);
     const visit = insertVisit(db, {
       bookingId: b.id,
       customerId: b.customerId,
@@ -388,6 +381,9 @@ export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
     const b = requireBooking(ctx.db, id);
     refuse(noShowRefusal(b, now));
     setBookingStatus(ctx.db, b.id, 'NoShow', now);
+    // The chair was held until the owner gave up waiting.
+    setBookingEnded(ctx.db, b.id, realEndAt(b, now), now);
+    withdrawBookingReminders(ctx.db, b.id, now);
   });
   return ownerBookingView(ctx, id);
 }
@@ -398,6 +394,7 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
     const b = requireBooking(ctx.db, id);
     refuse(reopenRefusal(b, reopenBlocked(ctx, b, now)));
     setBookingStatus(ctx.db, b.id, 'Confirmed', now);
+    setBookingEnded(ctx.db, b.id, null, now);
   });
   return ownerBookingView(ctx, id);
 }
@@ -430,7 +427,7 @@ export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerB
       });
     }
   });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, id);
 }
 
@@ -440,6 +437,6 @@ export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBook
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, booking.id);
 }

@@ -8,7 +8,7 @@ import {
 } from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
 import { AppError, notFound } from '../errors';
-import { findUpcomingBooking } from '../store/bookingsRepo';
+import { findUpcomingBooking, setBookingSource } from '../store/bookingsRepo';
 import { getService } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
@@ -241,6 +241,6 @@ export function convertFromReminder(db: Db, customerId: string, bookingId: strin
   if (!reminder) return false;
   setReminderStatus(db, reminder.id, { status: 'Converted', convertedBookingId: bookingId }, now);
   markCycleBooked(db, reminder.cycleId, bookingId);
-  db.prepare(`UPDATE bookings SET source = 'reminder' WHERE id = ?`).run(bookingId);
+  setBookingSource(db, bookingId, 'reminder');
   return true;
 }

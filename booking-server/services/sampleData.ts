@@ -12,6 +12,14 @@ import { closeCyclesOfServices, insertCycle } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
+import {
+  countRows,
+  deleteSampleBookings,
+  deleteSampleRows,
+  keepAsOwnInactive,
+  listUsedSampleServices,
+  listUsedSampleStaff,
+} from '../store/sampleDataRepo';
 import { insertVisit } from '../store/visitsRepo';
 import { whatsappConfigured } from '../settings';
 import { endScheduledOfService } from '../store/remindersRepo';
@@ -147,15 +155,12 @@ interface Counts {
   bookings: number;
 }
 
-const count = (db: Db, table: string, sample: 0 | 1): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE is_sample = ?`).get(sample) as { n: number }).n;
-
 function sampleCounts(db: Db): Counts {
   return {
-    barbers: count(db, 'staff', 1),
-    services: count(db, 'services', 1),
-    customers: count(db, 'customers', 1),
-    bookings: count(db, 'bookings', 1),
+    barbers: countRows(db, 'staff', true),
+    services: countRows(db, 'services', true),
+    customers: countRows(db, 'customers', true),
+    bookings: countRows(db, 'bookings', true),
   };
 }
 
@@ -163,7 +168,9 @@ export function sampleDataStatus(ctx: AppContext): SampleDataStatus {
   const db = ctx.db;
   const counts = sampleCounts(db);
   const loaded = counts.barbers + counts.services + counts.customers + counts.bookings > 0;
-  const hasOwn = ['staff', 'services', 'customers', 'bookings'].some((t) => count(db, t, 0) > 0);
+  const hasOwn = (['staff', 'services', 'customers', 'bookings'] as const).some(
+    (t) => countRows(db, t, false) > 0,
+  );
   return { loaded, canLoad: !loaded && !hasOwn, counts };
 }
 
@@ -361,33 +368,17 @@ export function clearSampleData(ctx: AppContext): SampleDataCleared {
   const now = ctx.clock.now();
   return transaction(ctx.db, () => {
     const db = ctx.db;
-    const bookings = db
-      .prepare(
-        `DELETE FROM bookings WHERE is_sample = 1 OR customer_id IN (SELECT id FROM customers WHERE is_sample = 1)`,
-      )
-      .run().changes;
-    const customers = db.prepare('DELETE FROM customers WHERE is_sample = 1').run().changes;
+    const bookings = deleteSampleBookings(db);
+    const customers = deleteSampleRows(db, 'customers');
 
-    const usedStaff = db
-      .prepare(`SELECT id FROM staff WHERE is_sample = 1 AND id IN (SELECT staff_id FROM bookings) `)
-      .all() as { id: string }[];
-    const usedServices = db
-      .prepare(
-        `SELECT id FROM services WHERE is_sample = 1 AND (
-           id IN (SELECT service_id FROM booking_items)
-           OR id IN (SELECT a.base_id FROM service_addons a JOIN services s ON s.id = a.addon_id WHERE s.is_sample = 0))`,
-      )
-      .all() as { id: string }[];
-    const keep = (table: string, rows: { id: string }[]) => {
-      const stmt = db.prepare(`UPDATE ${table} SET active = 0, is_sample = 0 WHERE id = ?`);
-      rows.forEach((r) => stmt.run(r.id));
-    };
-    keep('staff', usedStaff);
-    keep('services', usedServices);
+    const usedStaff = listUsedSampleStaff(db);
+    const usedServices = listUsedSampleServices(db);
+    keepAsOwnInactive(db, 'staff', usedStaff);
+    keepAsOwnInactive(db, 'services', usedServices);
     // As when the owner switches a service off: its scheduled reminders will never go.
-    usedServices.forEach((r) => endScheduledOfService(db, r.id, 'Cancelled', now));
-    const barbers = db.prepare('DELETE FROM staff WHERE is_sample = 1').run().changes;
-    const services = db.prepare('DELETE FROM services WHERE is_sample = 1').run().changes;
+    usedServices.forEach((id) => endScheduledOfService(db, id, 'Cancelled', now));
+    const barbers = deleteSampleRows(db, 'staff');
+    const services = deleteSampleRows(db, 'services');
     return {
       removed: { barbers, services, customers, bookings },
       keptInactive: { barbers: usedStaff.length, services: usedServices.length },

@@ -107,7 +107,7 @@ export async function requestOtp(
   if (messageId) {
     // The first try happens while the person waits; a gateway that is down gets the code again
     // later from the queue, but one that refuses it outright is told to the person at once.
-    await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+    await ctx.messages.settle(messageId, FIRST_TRY_WAIT_MS);
     if (ctx.messages.status(messageId) === 'failed') {
       markChallengeUsed(ctx.db, id, ctx.clock.now());
       throw new AppError('OTP_SEND_FAILED', 'The code could not be sent. Please try again.');

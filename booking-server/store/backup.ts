@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { DATABASE_FILE } from './db';
+import { OWNER_ONLY_FILE, ownerOnlyDir, ownerOnlyFile } from './files';
 
 export interface BackupResult {
   file: string;
@@ -20,7 +21,10 @@ export function backupFileName(now: Date): string {
  * checked before it is reported.
  */
 export async function backupDatabase(dataDir: string, destination: string): Promise<BackupResult> {
-  mkdirSync(dirname(destination), { recursive: true });
+  const folder = dirname(destination);
+  if (!existsSync(folder)) ownerOnlyDir(folder);
+  // A copy holds everything the database does.
+  ownerOnlyFile(destination);
   const source = new Database(join(dataDir, DATABASE_FILE), { fileMustExist: true });
   try {
     source.pragma('busy_timeout = 5000');
@@ -32,6 +36,7 @@ export async function backupDatabase(dataDir: string, destination: string): Prom
     } finally {
       copy.close();
     }
+    chmodSync(destination, OWNER_ONLY_FILE);
     return { file: destination, pages: progress.totalPages };
   } finally {
     source.close();

@@ -20,6 +20,8 @@ export interface BookingRow {
   whatsappSent: boolean;
   cancelledAt: number | null;
   cancelledBy: 'customer' | 'owner' | null;
+  /** When the visit really ended (checkout or no-show); `endsAt` stays the planned end. */
+  endedAt: number | null;
   isSample: boolean;
   createdAt: number;
   updatedAt: number;
@@ -51,6 +53,7 @@ interface RawBooking {
   whatsapp_sent: number;
   cancelled_at: number | null;
   cancelled_by: 'customer' | 'owner' | null;
+  ended_at: number | null;
   is_sample: number;
   created_at: number;
   updated_at: number;
@@ -82,6 +85,7 @@ const toBooking = (r: RawBooking): BookingRow => ({
   whatsappSent: r.whatsapp_sent === 1,
   cancelledAt: r.cancelled_at,
   cancelledBy: r.cancelled_by,
+  endedAt: r.ended_at ?? null,
   isSample: r.is_sample === 1,
   createdAt: r.created_at,
   updatedAt: r.updated_at,
@@ -154,6 +158,7 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     whatsappSent: false,
     cancelledAt: null,
     cancelledBy: null,
+    endedAt: null,
     isSample: booking.isSample ?? false,
     createdAt: now,
     updatedAt: now,
@@ -253,6 +258,11 @@ export function updateBookingSlot(
 
 export function setBookingStatus(db: Db, id: string, status: BookingStatus, now: number): void {
   db.prepare('UPDATE bookings SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+}
+
+/** Records when the visit really ended, or forgets it (a no-show undone). */
+export function setBookingEnded(db: Db, id: string, endedAt: number | null, now: number): void {
+  db.prepare('UPDATE bookings SET ended_at = ?, updated_at = ? WHERE id = ?').run(endedAt, now, id);
 }
 
 export function cancelBookingRow(db: Db, id: string, by: 'customer' | 'owner', now: number): void {
@@ -402,4 +412,62 @@ export function countOpenBookingsOfStaff(db: Db, staffId: string, from: number, 
     )
     .get(staffId, to, from) as { n: number };
   return row.n;
+}
+
+export function setBookingSource(db: Db, id: string, source: BookingSource): void {
+  db.prepare('UPDATE bookings SET source = ? WHERE id = ?').run(source, id);
+}
+
+export function deleteBookingItem(db: Db, itemId: string): void {
+  db.prepare('DELETE FROM booking_items WHERE id = ?').run(itemId);
+}
+
+export interface DayListRow {
+  id: string;
+  startsAt: number;
+  endsAt: number;
+  status: BookingStatus;
+  source: string;
+  totalPaise: number;
+  staffName: string;
+  customerName: string | null;
+  phoneE164: string;
+}
+
+/** A day's bookings in the order of the owner's list: by start, then by barber. */
+export function listDayBookings(
+  db: Db,
+  range: { from: number; to: number },
+  openOnly: boolean,
+): DayListRow[] {
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.ends_at, b.status, b.source, b.total_paise, s.name AS staff_name,
+         c.name AS customer_name, c.phone_e164 FROM bookings b
+       JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
+       WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly ? `AND b.status IN ${OPEN_SQL}` : ''}
+       ORDER BY b.starts_at, s.sort_order, s.created_at, b.id`,
+    )
+    .all(range.from, range.to) as {
+    id: string;
+    starts_at: number;
+    ends_at: number;
+    status: BookingStatus;
+    source: string;
+    total_paise: number;
+    staff_name: string;
+    customer_name: string | null;
+    phone_e164: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    startsAt: r.starts_at,
+    endsAt: r.ends_at,
+    status: r.status,
+    source: r.source,
+    totalPaise: r.total_paise,
+    staffName: r.staff_name,
+    customerName: r.customer_name,
+    phoneE164: r.phone_e164,
+  }));
 }

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ownerOnlyFile, tightenDataDir } from './files';
 import { runMigrations } from './migrate';
 
 export type Db = Database.Database;
@@ -9,8 +9,11 @@ export const DATABASE_FILE = 'salon.db';
 
 /** Opens (creating when new) the salon's database in `dataDir` and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  // Every customer's name and number is in here: for the server's own user only.
+  tightenDataDir(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  ownerOnlyFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // Another connection (a second server on the same folder, a backup) waits instead of failing at once.
@@ -57,4 +60,9 @@ function keepStatements(db: Db): void {
 export function transaction<T>(db: Db, fn: () => T): T {
   if (db.inTransaction) return fn();
   return db.transaction(fn).immediate();
+}
+
+/** Throws when the database does not answer a read of its schema. */
+export function pingDatabase(db: Db): void {
+  db.prepare('SELECT count(*) AS n FROM sqlite_schema').get();
 }

@@ -28,6 +28,8 @@ export interface MessageRow {
   reminderId: string | null;
   status: MessageStatus;
   attempts: number;
+  /** Tries that got no answer: the provider may have the message already. */
+  unknownTries: number;
   nextAttemptAt: number;
   expiresAt: number | null;
   providerMessageId: string | null;
@@ -44,6 +46,7 @@ interface RawMessage {
   reminder_id: string | null;
   status: MessageStatus;
   attempts: number;
+  unknown_tries: number;
   next_attempt_at: number;
   expires_at: number | null;
   provider_message_id: string | null;
@@ -63,6 +66,7 @@ function toMessage(r: RawMessage): MessageRow {
     reminderId: r.reminder_id,
     status: r.status,
     attempts: r.attempts,
+    unknownTries: r.unknown_tries,
     nextAttemptAt: r.next_attempt_at,
     expiresAt: r.expires_at,
     providerMessageId: r.provider_message_id,
@@ -98,42 +102,81 @@ export function getMessage(db: Db, id: string): MessageRow | null {
 }
 
 /**
- * Takes up to `limit` messages whose time has come and marks them as being sent until `leaseUntil`,
- * so that an overlapping pass leaves them alone.
+ * Takes the next message of a channel whose time has come, sign-in codes first, and marks it as
+ * being sent until `leaseUntil`, so that another pass leaves it alone. `codesOnly` leaves every
+ * other kind waiting.
  */
-export function claimDueMessages(db: Db, now: number, leaseUntil: number, limit: number): MessageRow[] {
-  const due = `SELECT * FROM outgoing_messages WHERE status = 'queued' AND next_attempt_at <= ?
-     ORDER BY next_attempt_at LIMIT ?`;
+export function claimNextMessage(
+  db: Db,
+  channel: 'sms' | 'whatsapp',
+  now: number,
+  leaseUntil: number,
+  codesOnly: boolean,
+): MessageRow | null {
+  const due = `SELECT * FROM outgoing_messages
+     WHERE channel = ? AND status = 'queued' AND next_attempt_at <= ? ${codesOnly ? "AND kind = 'sign_in_code'" : ''}
+     ORDER BY kind = 'sign_in_code' DESC, next_attempt_at LIMIT 1`;
   // Most passes find nothing: a plain read then, and a write transaction only when there is work.
-  if (db.prepare(due).all(now, 1).length === 0) return [];
+  if (db.prepare(due).get(channel, now) === undefined) return null;
   return db
     .transaction(() => {
-      const rows = db.prepare(due).all(now, limit) as RawMessage[];
-      const claim = db.prepare(
+      const r = db.prepare(due).get(channel, now) as RawMessage | undefined;
+      if (!r) return null;
+      db.prepare(
         `UPDATE outgoing_messages SET status = 'sending', attempts = attempts + 1, next_attempt_at = ?, updated_at = ?
-       WHERE id = ?`,
-      );
-      for (const r of rows) claim.run(leaseUntil, now, r.id);
-      return rows.map((r) => toMessage({ ...r, status: 'sending', attempts: r.attempts + 1 }));
+         WHERE id = ?`,
+      ).run(leaseUntil, now, r.id);
+      return toMessage({ ...r, status: 'sending', attempts: r.attempts + 1 });
     })
     .immediate();
 }
 
-/** After a restart nobody is sending: what was being handed over when the process died is tried again. */
-export function releaseAbandonedClaims(db: Db, now: number): number {
-  return db
-    .prepare(
-      `UPDATE outgoing_messages SET status = 'queued', next_attempt_at = MIN(next_attempt_at, ?), updated_at = ?
-       WHERE status = 'sending'`,
-    )
-    .run(now, now).changes;
+/** What a killed process was handing over: nobody knows whether the provider took it. */
+export function listAbandonedClaims(db: Db): MessageRow[] {
+  return (db.prepare(`SELECT * FROM outgoing_messages WHERE status = 'sending'`).all() as RawMessage[]).map(
+    toMessage,
+  );
 }
 
-export function markMessageSent(db: Db, id: string, providerMessageId: string | null, now: number): void {
+/** A try without an answer: one more may follow at `nextAttemptAt`, unless a receipt comes first. */
+export function markMessageUnknown(
+  db: Db,
+  id: string,
+  nextAttemptAt: number,
+  error: string,
+  now: number,
+): void {
   db.prepare(
-    `UPDATE outgoing_messages SET status = 'sent', body = '', provider_message_id = ?, last_error = NULL,
-       updated_at = ? WHERE id = ?`,
-  ).run(providerMessageId, now, id);
+    `UPDATE outgoing_messages SET status = 'queued', unknown_tries = unknown_tries + 1, next_attempt_at = ?,
+       last_error = ?, updated_at = ? WHERE id = ? AND status = 'sending'`,
+  ).run(nextAttemptAt, error, now, id);
+}
+
+/** How many messages of each channel wait to be handed over, and since when the oldest has. */
+export function laneBacklog(
+  db: Db,
+): { channel: 'sms' | 'whatsapp'; waiting: number; oldestAt: number | null }[] {
+  const rows = db
+    .prepare(
+      `SELECT channel, COUNT(*) AS waiting, MIN(created_at) AS oldestAt FROM outgoing_messages
+       WHERE status IN ('queued', 'sending') GROUP BY channel`,
+    )
+    .all() as { channel: 'sms' | 'whatsapp'; waiting: number; oldestAt: number | null }[];
+  return (['sms', 'whatsapp'] as const).map(
+    (channel) => rows.find((r) => r.channel === channel) ?? { channel, waiting: 0, oldestAt: null },
+  );
+}
+
+/** Marks the message handed over; false when it already was (a receipt came first), which keeps the first id. */
+export function markMessageSent(db: Db, id: string, providerMessageId: string | null, now: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE outgoing_messages SET status = 'sent', body = '', provider_message_id = COALESCE(?, provider_message_id),
+           last_error = NULL, updated_at = ? WHERE id = ? AND status <> 'sent'`,
+      )
+      .run(providerMessageId, now, id).changes > 0
+  );
 }
 
 export function markMessageRetry(
@@ -144,11 +187,15 @@ export function markMessageRetry(
   now: number,
 ): void {
   db.prepare(
-    `UPDATE outgoing_messages SET status = 'queued', next_attempt_at = ?, last_error = ?, updated_at = ? WHERE id = ?`,
+    `UPDATE outgoing_messages SET status = 'queued', next_attempt_at = ?, last_error = ?, updated_at = ?
+     WHERE id = ? AND status = 'sending'`,
   ).run(nextAttemptAt, error, now, id);
 }
 
-/** A message that will never go: failed for good, or too late to be of use. Its words are dropped. */
+/**
+ * A message that will never go: failed for good, or too late to be of use. Its words are dropped.
+ * One already handed over (a receipt came while a try was still out) stays so.
+ */
 export function markMessageEnded(
   db: Db,
   id: string,
@@ -158,7 +205,7 @@ export function markMessageEnded(
 ): void {
   db.prepare(
     `UPDATE outgoing_messages SET status = ?, body = '', last_error = COALESCE(?, last_error), updated_at = ?
-     WHERE id = ?`,
+     WHERE id = ? AND status IN ('queued', 'sending')`,
   ).run(status, error, now, id);
 }
 

@@ -177,7 +177,9 @@ export function countDeliveredBetween(
 ): { delivered: number; converted: number } {
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS delivered, COALESCE(SUM(status = 'Converted'), 0) AS converted FROM reminders
+      // By the moment of delivery, so a month reads that month's reminders and no others.
+      `SELECT COUNT(*) AS delivered, COALESCE(SUM(status = 'Converted'), 0) AS converted
+       FROM reminders INDEXED BY reminders_delivered
        WHERE delivered_at >= ? AND delivered_at < ? AND status IN ('Delivered', 'Converted')`,
     )
     .get(from, to) as { delivered: number; converted: number };

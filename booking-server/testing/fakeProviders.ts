@@ -8,8 +8,13 @@ export interface ProviderRequest {
   body: any;
 }
 
-/** What the fake does with the next request: answer with a failure, or never answer at all. */
-export type Fault = { status: number; headers?: Record<string, string> } | 'hang';
+/**
+ * What the fake does with the next request: answer with a failure, never answer at all ("hang",
+ * the message is not taken), or take the message and never answer ("swallow", a slow provider).
+ */
+export type Fault = { status: number; headers?: Record<string, string> } | 'hang' | 'swallow';
+
+export type FakeChannel = 'whatsapp' | 'sms';
 
 export interface FakeProviders {
   /** Base of the WhatsApp Cloud API (the `WHATSAPP_API_URL` setting). */
@@ -22,8 +27,10 @@ export interface FakeProviders {
   delivered: ProviderRequest[];
   /** Makes the next requests fail, one fault each, in order. */
   failNext(...faults: Fault[]): void;
-  /** Every request fails this way until cleared with null. */
-  failAll(fault: Fault | null): void;
+  /** Every request (of one channel, when named) fails this way until cleared with null. */
+  failAll(fault: Fault | null, channel?: FakeChannel): void;
+  /** Ends every request still held by "hang" or "swallow", as a connection dropped by the provider. */
+  dropHeld(): void;
   close(): Promise<void>;
 }
 
@@ -35,7 +42,8 @@ export async function startFakeProviders(): Promise<FakeProviders> {
   const attempts: ProviderRequest[] = [];
   const delivered: ProviderRequest[] = [];
   const planned: Fault[] = [];
-  let always: Fault | null = null;
+  const always: Record<FakeChannel, Fault | null> = { whatsapp: null, sms: null };
+  const held = new Set<ServerResponse>();
   const sockets = new Set<Socket>();
   let accepted = 0;
 
@@ -67,8 +75,14 @@ export async function startFakeProviders(): Promise<FakeProviders> {
         body,
       };
       attempts.push(request);
-      const fault = planned.shift() ?? always;
-      if (fault === 'hang') return;
+      const channel: FakeChannel = request.path.startsWith('/whatsapp/') ? 'whatsapp' : 'sms';
+      const fault = planned.shift() ?? always[channel];
+      if (fault === 'hang' || fault === 'swallow') {
+        if (fault === 'swallow') delivered.push(request);
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        return;
+      }
       if (fault) return answer(res, fault.status, { error: { message: 'fault' } }, fault.headers);
       delivered.push(request);
       accepted += 1;
@@ -97,8 +111,13 @@ export async function startFakeProviders(): Promise<FakeProviders> {
     attempts,
     delivered,
     failNext: (...faults) => planned.push(...faults),
-    failAll: (fault) => {
-      always = fault;
+    failAll: (fault, channel) => {
+      if (channel !== 'sms') always.whatsapp = fault;
+      if (channel !== 'whatsapp') always.sms = fault;
+    },
+    dropHeld: () => {
+      for (const res of held) res.destroy();
+      held.clear();
     },
     close: () =>
       new Promise<void>((resolve) => {

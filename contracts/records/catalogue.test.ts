@@ -161,7 +161,13 @@ test('OwnerSettings holds the week of exactly seven days', () => {
     staff: [],
     openingHours: week,
     reminderSendTime: '10:00',
-    summary: { staffNames: 'No barbers yet', hoursText: 'Mon-Sat 10 AM-8 PM', sendTimeText: '10:00 AM' },
+    visitReminders: { dayBefore: true, twoHours: false },
+    summary: {
+      staffNames: 'No barbers yet',
+      hoursText: 'Mon-Sat 10 AM-8 PM',
+      sendTimeText: '10:00 AM',
+      visitRemindersText: 'Day before',
+    },
   };
   assert.equal(OwnerSettingsSchema.safeParse(settings).success, true);
   assert.equal(OwnerSettingsSchema.safeParse({ ...settings, openingHours: week.slice(1) }).success, false);

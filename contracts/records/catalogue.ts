@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { IdSchema, PaiseSchema, personNameSchema, safeNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
+import { VisitReminderSwitchesSchema } from '../visitReminders';
 
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
 export const CLOSING_AFTER_OPENING_MESSAGE = 'Closing time must be after opening time';
@@ -127,10 +128,13 @@ export const OwnerSettingsSchema = z.object({
   staff: z.array(StaffOwnerSchema),
   openingHours: OpeningWeekSchema,
   reminderSendTime: TimeOfDaySchema,
+  /** Which reminders before a visit the salon sends. */
+  visitReminders: VisitReminderSwitchesSchema,
   summary: z.object({
     staffNames: z.string(),
     hoursText: z.string(),
     sendTimeText: z.string(),
+    visitRemindersText: z.string(),
   }),
 });
 export type OwnerSettings = z.infer<typeof OwnerSettingsSchema>;
@@ -145,6 +149,13 @@ export const SettingsPatchedSchema = z.object({
   rescheduled: CountSchema,
 });
 export type SettingsPatched = z.infer<typeof SettingsPatchedSchema>;
+
+/** Answer of the visit reminders' switches: the switches as stored, and how many waiting reminders changed. */
+export const VisitRemindersSavedSchema = z.object({
+  visitReminders: VisitReminderSwitchesSchema,
+  changed: CountSchema,
+});
+export type VisitRemindersSaved = z.infer<typeof VisitRemindersSavedSchema>;
 
 const SampleCountsSchema = z.object({
   barbers: CountSchema,

@@ -62,6 +62,10 @@ export const OwnerBookingSchema = z.object({
   sourceLabel: z.string(),
   startsAt: InstantSchema,
   endsAt: InstantSchema,
+  /** When the visit really ended (checkout or no-show); `startsAt` and `endsAt` stay as planned. */
+  endedAt: InstantSchema.nullable().optional(),
+  /** How long the visit took: to `endedAt` once there is one, else as planned. */
+  durationMin: z.number().int().min(0).optional(),
   staff: z.object({ id: IdSchema, name: z.string() }),
   customer: z.object({
     id: IdSchema,

@@ -1,15 +1,18 @@
+import { useQueryClient } from '@tanstack/react-query';
+
 import { ENDPOINTS } from '../../contracts';
-import { SESSION_QUERY_KEY } from '../../server/keys';
-import { useEndpointMutation } from '../../server/useEndpointMutation';
-import { useEndpointQuery } from '../../server/useEndpointQuery';
+import { endpointKey, useEndpointMutation, useEndpointQuery } from '../../server';
 
 export function useMyProfile() {
   return useEndpointQuery(ENDPOINTS.myProfile);
 }
 
-/** The greeting of the book context and the session's first name follow a new name. */
+/** The answer is the profile as stored, so it goes straight into the profile's entry. */
 export function usePatchMyProfile() {
+  const client = useQueryClient();
   return useEndpointMutation(ENDPOINTS.patchMyProfile, {
-    invalidate: [ENDPOINTS.myProfile.path, ENDPOINTS.bookContext.path, SESSION_QUERY_KEY],
+    onSuccess: (profile) => {
+      client.setQueryData(endpointKey(ENDPOINTS.myProfile), profile);
+    },
   });
 }

@@ -19,10 +19,12 @@ const settings = {
   staff: [aBarber()],
   openingHours: aWeek(),
   reminderSendTime: '10:00',
+  visitReminders: { dayBefore: true, twoHours: true },
   summary: {
     staffNames: 'Ravi',
     hoursText: 'Mon–Sat 10 AM – 9 PM · Sun closed',
     sendTimeText: '10 AM on the due date',
+    visitRemindersText: 'Day before and 2 hours before',
   },
 };
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
 import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
 import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
-import { monthStats, NO_BARBERS, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
+import { monthStats, NO_BARBERS, REPORTS_LINK, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
 
@@ -28,6 +28,7 @@ export function TodayScreen() {
       eyebrow={data ? `${data.salonName} · Owner` : undefined}
       edges={TAB_EDGES}
       onRefresh={onRefresh}
+      right={<Button title={REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}
     >
       <View style={styles.body}>
         <View style={styles.shortcuts}>

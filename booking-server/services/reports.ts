@@ -1,0 +1,197 @@
+import {
+  averageBillPaise,
+  chartBuckets,
+  CSV_BOM,
+  csvLine,
+  csvPhone,
+  istDateOf,
+  istDayRange,
+  istMidnight,
+  istTimeOf,
+  pct,
+  plainRupees,
+  previousRange,
+  VISITS_CSV_HEADER,
+  addDays,
+} from '../../contracts';
+import type { DateRange, OwnerReport, VisitOutcome } from '../../contracts';
+import type { AppContext } from '../context';
+import { listStaff } from '../store/catalogueRepo';
+import { countDeliveredBetween } from '../store/remindersRepo';
+import {
+  bookingOutcomes,
+  customerCounts,
+  exportBatch,
+  paymentTotals,
+  remindersSentBetween,
+  serviceTotals,
+  staffTotals,
+  takingsBetween,
+  takingsByDay,
+  visitRemindersSentBetween,
+  visitsWithAddon,
+  type ExportCursor,
+  type ExportRow,
+} from '../store/reportsRepo';
+
+/** The moments that bound a range of IST days: from its first midnight to the one after its last day. */
+function momentsOf(range: DateRange): { from: number; to: number } {
+  return { from: istMidnight(range.from), to: istDayRange(range.to).to };
+}
+
+const largestFirst = <T extends { revenuePaise: number; visits: number }>(a: T, b: T) =>
+  b.revenuePaise - a.revenuePaise || b.visits - a.visits;
+
+/**
+ * The owner's figures for a range of IST days, counted as Today counts them: a visit's takings
+ * on the day of its booking, cancelled bookings apart from the visits due, a customer new when
+ * their first visit ever lies in the range, due-again reminders by the moment they were delivered
+ * (as Today does), visit reminders by the moment they were sent.
+ */
+export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
+  const db = ctx.db;
+  const { from, to } = range;
+  const moments = momentsOf(range);
+
+  const payments = paymentTotals(db, from, to);
+  const paid = (method: 'cash' | 'upi') =>
+    payments.find((p) => p.method === method) ?? { visits: 0, paise: 0 };
+  const cash = paid('cash');
+  const upi = paid('upi');
+  const completedPaise = cash.paise + upi.paise;
+  const completed = cash.visits + upi.visits;
+
+  const outcomes = bookingOutcomes(db, moments.from, moments.to);
+  const count = (match: (o: (typeof outcomes)[number]) => boolean) =>
+    outcomes.filter(match).reduce((sum, o) => sum + o.bookings, 0);
+  const due = outcomes.filter((o) => o.status !== 'Cancelled');
+  const total = due.reduce((sum, o) => sum + o.bookings, 0);
+  const noShow = count((o) => o.status === 'NoShow');
+
+  const customers = customerCounts(db, from, to);
+  const withAddon = visitsWithAddon(db, from, to);
+  const delivered = countDeliveredBetween(db, moments.from, moments.to);
+  const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to);
+
+  const worked = new Map(staffTotals(db, from, to).map((s) => [s.staffId, s]));
+  const barbers = listStaff(db)
+    .filter((s) => s.active || worked.has(s.id))
+    .map((s) => {
+      const w = worked.get(s.id);
+      return {
+        staffId: s.id,
+        name: s.name,
+        visits: w?.visits ?? 0,
+        services: w?.services ?? 0,
+        revenuePaise: w?.paise ?? 0,
+      };
+    })
+    // Stable: barbers with equal figures keep the salon's own order.
+    .sort(largestFirst);
+  const services = serviceTotals(db, from, to)
+    .map((s) => ({ serviceId: s.serviceId, name: s.name, visits: s.visits, revenuePaise: s.paise }))
+    .sort((a, b) => largestFirst(a, b) || a.name.localeCompare(b.name));
+
+  const { unit, buckets } = chartBuckets(range);
+  const byDay = new Map(takingsByDay(db, from, to).map((d) => [d.date, d.paise]));
+  const bars = buckets.map((bucket) => {
+    let revenuePaise = 0;
+    for (let day = bucket.from; day <= bucket.to; day = addDays(day, 1)) revenuePaise += byDay.get(day) ?? 0;
+    return { ...bucket, revenuePaise };
+  });
+  const previous = previousRange(range);
+
+  return {
+    from,
+    to,
+    revenue: { completedPaise, cashPaise: cash.paise, upiPaise: upi.paise },
+    visits: { completed, cash: cash.visits, upi: upi.visits },
+    averageBillPaise: averageBillPaise(completedPaise, completed),
+    bookings: {
+      total,
+      done: count((o) => o.status === 'Completed'),
+      upcoming: count((o) => o.status === 'Pending' || o.status === 'Confirmed'),
+      noShow,
+    },
+    noShowPct: pct(noShow, total),
+    cancelled: {
+      byCustomer: count((o) => o.status === 'Cancelled' && o.cancelledBy === 'customer'),
+      // A cancellation without a recorded side was the salon's doing (an owner tool or a switched-off service).
+      bySalon: count((o) => o.status === 'Cancelled' && o.cancelledBy !== 'customer'),
+    },
+    customers: { new: customers.firstTime, returning: customers.customers - customers.firstTime },
+    addonTaken: { withAddon, bookings: completed, pct: pct(withAddon, completed) },
+    fromReminders: due.reduce((sum, o) => sum + o.fromReminders, 0),
+    reminders: [
+      {
+        kind: 'due_again',
+        sent: remindersSentBetween(db, moments.from, moments.to),
+        delivered: delivered.delivered,
+        converted: delivered.converted,
+        pct: pct(delivered.converted, delivered.delivered),
+      },
+      {
+        kind: 'visit',
+        sent: visitReminders.sent,
+        delivered: null,
+        converted: visitReminders.came,
+        pct: pct(visitReminders.came, visitReminders.reminded),
+      },
+    ],
+    barbers,
+    services,
+    chart: {
+      unit,
+      bars,
+      previous: { ...previous, revenuePaise: takingsBetween(db, previous.from, previous.to) },
+    },
+  };
+}
+
+const EXPORT_BATCH = 500;
+
+function outcomeOf(row: ExportRow): VisitOutcome {
+  switch (row.status) {
+    case 'Completed':
+      return 'Completed';
+    case 'NoShow':
+      return 'No-show';
+    case 'Cancelled':
+      return row.cancelledBy === 'customer' ? 'Cancelled by customer' : 'Cancelled by salon';
+    default:
+      return 'Upcoming';
+  }
+}
+
+function exportLine(row: ExportRow): string {
+  const completed = row.status === 'Completed';
+  return csvLine([
+    istDateOf(row.startsAt),
+    istTimeOf(row.startsAt),
+    row.customerName?.trim() ?? '',
+    csvPhone(row.phoneE164),
+    row.items.map((i) => `${i.name} ${plainRupees(i.pricePaise)}`).join('; '),
+    row.staffName,
+    plainRupees(completed && row.paidPaise !== null ? row.paidPaise : row.totalPaise),
+    completed ? (row.paymentMethod === 'upi' ? 'UPI' : 'Cash') : '',
+    outcomeOf(row),
+  ]);
+}
+
+/**
+ * The range's bookings as CSV text, one chunk per batch: the whole file never sits in memory,
+ * and the database is read batch by batch in start order.
+ */
+export function* visitsCsv(ctx: AppContext, range: DateRange): Generator<string> {
+  const moments = momentsOf(range);
+  yield CSV_BOM + csvLine(VISITS_CSV_HEADER);
+  let cursor: ExportCursor | null = null;
+  for (;;) {
+    const rows = exportBatch(ctx.db, moments.from, moments.to, cursor, EXPORT_BATCH);
+    if (rows.length === 0) return;
+    yield rows.map(exportLine).join('');
+    const last = rows[rows.length - 1]!;
+    cursor = { startsAt: last.startsAt, rowid: last.rowid };
+    if (rows.length < EXPORT_BATCH) return;
+  }
+}

@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import { OwnerSettingsSchema, quote, toIstIso } from '../../contracts';
+import { buildApp } from '../app';
+import { fixedClock } from '../clock';
+import { readOutbox } from '../messaging/outbox';
+import { listVisitRemindersOfBooking } from '../store/visitRemindersRepo';
+import {
+  agentFor,
+  seedConsentingCustomer,
+  seedCustomer,
+  seedSalon,
+  startTestServer,
+  type SeededSalon,
+  type TestServer,
+} from '../testing';
+import { runVisitReminders } from './visitReminders';
+
+const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
+
+let server: TestServer;
+let salon: SeededSalon;
+let n = 0;
+afterEach(() => server?.close());
+
+async function start(now = at('2025-03-03', '09:00'), dataDir?: string) {
+  server = await startTestServer({ now, ...(dataDir ? { dataDir } : {}) });
+  salon = seedSalon(server.ctx);
+}
+
+function customer(consent = true) {
+  const phone = `+9198765${String(++n).padStart(5, '0')}`;
+  const c = consent
+    ? seedConsentingCustomer(server.ctx, { phoneE164: phone, name: 'Meera Iyer' })
+    : seedCustomer(server.ctx, { phoneE164: phone, name: 'Meera Iyer' });
+  return { ...c, agent: agentFor(server, { role: 'customer', customerId: c.id, phoneE164: phone }) };
+}
+
+function selection(startsAt: string) {
+  const q = quote([salon.services.haircut]);
+  return {
+    serviceId: salon.services.haircut.id,
+    addonServiceIds: [],
+    staffId: salon.barbers.asha.id,
+    startsAt,
+    expectedTotalPaise: q.totalPaise,
+    expectedDurationMin: q.durationMin,
+  };
+}
+
+async function book(c: ReturnType<typeof customer>, startsAt: string): Promise<string> {
+  const res = await c.agent.post('/c/bookings', selection(startsAt), { idempotencyKey: crypto.randomUUID() });
+  assert.equal(res.status, 200, res.text);
+  return res.body.id as string;
+}
+
+/** The booking's reminders as "kind status send moment", in order. */
+const reminders = (bookingId: string) =>
+  listVisitRemindersOfBooking(server.ctx.db, bookingId).map(
+    (r) => `${r.kind} ${r.status} ${toIstIso(r.sendAt).slice(5, 16)}`,
+  );
+
+const visitMessages = async (dataDir = server.dataDir) =>
+  (await readOutbox(dataDir)).filter((m) => m.quickReplies?.length);
+
+describe('planning and withdrawing', () => {
+  test('a booking plans both; a move withdraws them and plans the new time; a cancel withdraws', async () => {
+    await start();
+    const c = customer();
+    const id = await book(c, at('2025-03-05', '15:00'));
+    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+
+    const moved = await c.agent.post(`/c/bookings/${id}/reschedule`, selection(at('2025-03-06', '12:00')), {
+      idempotencyKey: crypto.randomUUID(),
+    });
+    assert.equal(moved.status, 200, moved.text);
+    assert.deepEqual(reminders(id), [
+      'dayBefore Withdrawn 03-04T10:00',
+      'twoHours Withdrawn 03-05T13:00',
+      'dayBefore Scheduled 03-05T10:00',
+      'twoHours Scheduled 03-06T10:00',
+    ]);
+
+    assert.equal((await c.agent.post(`/c/bookings/${id}/cancel`, {})).status, 200);
+    assert.ok(reminders(id).every((r) => r.includes('Withdrawn')));
+  });
+
+  test("the owner's cancel, a completion and a no-show withdraw what has not gone", async () => {
+    await start();
+    const owner = agentFor(server, { role: 'owner' });
+    const ids = [];
+    for (const time of ['12:00', '14:00', '16:00']) {
+      const c = customer();
+      const res = await owner.post(
+        '/owner/bookings',
+        { customerId: c.id, ...selection(at('2025-03-03', time)) },
+        { idempotencyKey: crypto.randomUUID() },
+      );
+      assert.equal(res.status, 200, res.text);
+      ids.push(res.body.id as string);
+    }
+    const [cancelled, completed, noShow] = ids as [string, string, string];
+    assert.deepEqual(
+      reminders(completed),
+      ['twoHours Scheduled 03-03T12:00'],
+      'booked this morning: only one',
+    );
+
+    assert.equal((await owner.post(`/owner/bookings/${cancelled}/cancel`, {})).status, 200);
+    server.clock.set(at('2025-03-03', '16:05'));
+    const done = await owner.post(`/owner/bookings/${completed}/complete`, {
+      paymentMethod: 'cash',
+      expectedTotalPaise: 30_000,
+      nextDue: [],
+    });
+    assert.equal(done.status, 200, done.text);
+    assert.equal((await owner.post(`/owner/bookings/${noShow}/no-show`, {})).status, 200);
+    for (const id of ids)
+      assert.deepEqual(
+        reminders(id).map((r) => r.split(' ')[1]),
+        ['Withdrawn'],
+      );
+    assert.equal(await runVisitReminders(server.ctx), 0);
+  });
+
+  test('only customers who agreed are reminded; agreeing later plans the booking already made', async () => {
+    await start();
+    const owner = agentFor(server, { role: 'owner' });
+    const c = customer(false);
+    const id = await book(c, at('2025-03-05', '15:00'));
+    assert.deepEqual(reminders(id), []);
+    assert.equal((await owner.post(`/owner/customers/${c.id}/consent`, { action: 'grant' })).status, 200);
+    assert.equal(reminders(id).length, 2);
+    assert.equal((await c.agent.post('/c/consent/stop', {})).status, 200);
+    assert.ok(reminders(id).every((r) => r.includes('Withdrawn')));
+  });
+
+  test("the owner's switches apply to bookings already made, and the send time moves the day-before one", async () => {
+    await start();
+    const owner = agentFor(server, { role: 'owner' });
+    const id = await book(customer(), at('2025-03-05', '15:00'));
+    const settings = OwnerSettingsSchema.parse((await owner.get('/owner/settings')).body);
+    assert.deepEqual(settings.visitReminders, { dayBefore: true, twoHours: true });
+    assert.equal(settings.summary.visitRemindersText, 'Day before and 2 hours before');
+
+    const off = await owner.put('/owner/settings/visit-reminders', { dayBefore: false, twoHours: true });
+    assert.equal(off.status, 200, off.text);
+    assert.deepEqual(off.body, { visitReminders: { dayBefore: false, twoHours: true }, changed: 1 });
+    assert.deepEqual(reminders(id), ['dayBefore Withdrawn 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    assert.equal(
+      OwnerSettingsSchema.parse((await owner.get('/owner/settings')).body).summary.visitRemindersText,
+      '2 hours before',
+    );
+
+    await owner.put('/owner/settings/visit-reminders', { dayBefore: true, twoHours: true });
+    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    const moved = await owner.patch('/owner/settings', { reminderSendTime: '11:30' });
+    assert.equal(moved.body.rescheduled, 1);
+    assert.deepEqual(reminders(id)[0], 'dayBefore Scheduled 03-04T11:30');
+  });
+});
+
+describe('sending', () => {
+  test('a reminder goes once at its moment, with both answer buttons; never after the visit began', async () => {
+    await start();
+    const id = await book(customer(), at('2025-03-05', '15:00'));
+    server.clock.set(at('2025-03-04', '09:59'));
+    assert.equal(await runVisitReminders(server.ctx), 0);
+    server.clock.set(at('2025-03-04', '10:00'));
+    assert.equal(await runVisitReminders(server.ctx), 1);
+    assert.equal(await runVisitReminders(server.ctx), 0);
+    const [message] = await visitMessages();
+    assert.match(
+      message?.text ?? '',
+      /^Hi Meera, a reminder of your visit to Test Salon: Haircut with Asha, Wed 5 Mar at 3:00 PM\./,
+    );
+    assert.deepEqual(
+      message?.quickReplies?.map((r) => [r.label, r.payload.split('.').slice(0, 2).join('.')]),
+      [
+        ['Confirm', 'visit.confirm'],
+        ['Cancel', 'visit.cancel'],
+      ],
+    );
+    // The server down from before 13:00 until the visit began: the two-hour one never goes.
+    server.clock.set(at('2025-03-05', '15:00'));
+    assert.equal(await runVisitReminders(server.ctx), 0);
+    assert.deepEqual(reminders(id), ['dayBefore Sent 03-04T10:00', 'twoHours Skipped 03-05T13:00']);
+  });
+
+  test('missed ones: not in the quiet hours, and only the latest of a booking goes', async () => {
+    await start();
+    const soon = await book(customer(), at('2025-03-05', '10:30')); // 2 h before is 8:30, quiet: none
+    const later = await book(customer(), at('2025-03-06', '15:00'));
+    // The server was down from 9:59 until 22:00: the day-before one waits for the morning.
+    server.clock.set(at('2025-03-04', '22:00'));
+    assert.equal(await runVisitReminders(server.ctx), 0);
+    assert.deepEqual(reminders(soon), ['dayBefore Scheduled 03-05T09:00']);
+    server.clock.set(at('2025-03-05', '09:00'));
+    assert.equal(await runVisitReminders(server.ctx), 1);
+    // Down again until the other visit's two-hour moment: its day-before one is no use any more.
+    server.clock.set(at('2025-03-06', '13:00'));
+    assert.equal(await runVisitReminders(server.ctx), 1);
+    assert.deepEqual(reminders(later), ['dayBefore Skipped 03-05T10:00', 'twoHours Sent 03-06T13:00']);
+    assert.equal((await visitMessages()).length, 2);
+  });
+
+  test('two server processes on one database and a restart send each reminder once', async () => {
+    await start();
+    await book(customer(), at('2025-03-05', '15:00'));
+    const dataDir = server.dataDir;
+    const clock = fixedClock(at('2025-03-04', '10:00'));
+    server.clock.set(clock.now());
+    const second = await buildApp({ settings: server.ctx.settings, clock });
+    try {
+      const sent = await Promise.all([
+        runVisitReminders(server.ctx),
+        runVisitReminders(second.ctx),
+        runVisitReminders(server.ctx),
+        runVisitReminders(second.ctx),
+      ]);
+      assert.equal(
+        sent.reduce((a, b) => a + b, 0),
+        1,
+      );
+    } finally {
+      await second.app.close();
+    }
+    const before = server;
+    await before.app.close();
+    server = await startTestServer({ now: at('2025-03-04', '10:01'), dataDir });
+    try {
+      assert.equal(await runVisitReminders(server.ctx), 0);
+      assert.equal((await visitMessages(dataDir)).length, 1);
+    } finally {
+      await server.close();
+      await before.close().catch(() => undefined);
+    }
+  });
+});

@@ -1,0 +1,278 @@
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  dateLabel,
+  firstName,
+  isOpenStatus,
+  istDateOf,
+  isQuietHours,
+  nextReminderSendTime,
+  planVisitReminders,
+  timeLabel,
+  VISIT_REMINDER_BUTTONS,
+  visitAnswerPayload,
+} from '../../contracts';
+import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
+import type { AppContext, BookingHooks } from '../context';
+import type { QuickReply } from '../messaging/sender';
+import type { VisitReminderParam } from '../settings';
+import { getBooking, listBookingItems } from '../store/bookingsRepo';
+import type { BookingRow } from '../store/bookingsRepo';
+import { getStaff } from '../store/catalogueRepo';
+import { getCustomer } from '../store/customersRepo';
+import type { CustomerRow } from '../store/customersRepo';
+import { transaction } from '../store/db';
+import type { Db } from '../store/db';
+import { getSalonSettings } from '../store/salonRepo';
+import {
+  countWaitingVisitReminders as countWaiting,
+  endVisitReminder,
+  getVisitReminderSwitches,
+  listBookingsToRemind,
+  listVisitRemindersDue,
+  listVisitRemindersOfBooking,
+  markVisitReminderSent,
+  planVisitReminder,
+  setVisitReminderSendAt,
+  setVisitReminderSwitches,
+  withdrawVisitRemindersOfBooking,
+  withdrawVisitRemindersOfCustomer,
+} from '../store/visitRemindersRepo';
+import type { VisitReminderRow } from '../store/visitRemindersRepo';
+import { remindersAllowed } from './reminders';
+
+/** The hash under which a reminder's button token is kept; the token itself lives only in the message. */
+export const visitTokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+/**
+ * Plans (again) the reminders of one booking at its present time and withdraws every other
+ * one still waiting: those of an earlier time, of a switched-off kind, or of a customer who
+ * may no longer be messaged. `now` stands for the moment of booking: nothing already past is planned.
+ */
+export function planBookingReminders(db: Db, booking: BookingRow, now: number): void {
+  const existing = listVisitRemindersOfBooking(db, booking.id);
+  const customer = getCustomer(db, booking.customerId);
+  const open = isOpenStatus(booking.status);
+  const switches = getVisitReminderSwitches(db);
+  const atThisTime = existing.filter((r) => r.visitStartsAt === booking.startsAt);
+  const plan =
+    open && customer
+      ? planVisitReminders({
+          startsAt: booking.startsAt,
+          bookedAt: now,
+          sendTime: getSalonSettings(db).reminderSendTime,
+          switches,
+          consent: remindersAllowed(customer),
+          sent: atThisTime.filter((r) => r.status === 'Sent').map((r) => r.kind),
+        })
+      : [];
+  const planned = new Set<VisitReminderKind>(plan.map((p) => p.kind));
+  for (const p of plan) {
+    planVisitReminder(db, { bookingId: booking.id, visitStartsAt: booking.startsAt, ...p }, now);
+  }
+  for (const r of existing) {
+    if (r.status !== 'Scheduled' || (planned.has(r.kind) && r.visitStartsAt === booking.startsAt)) continue;
+    // One whose moment has just come is left to the send pass, which checks it again as it goes.
+    const dueNow =
+      r.visitStartsAt === booking.startsAt && r.sendAt <= now && open && switches[r.kind] && !!customer;
+    if (!dueNow) endVisitReminder(db, r.id, 'Withdrawn', now);
+  }
+}
+
+/** A customer who now agrees to messages gets the reminders of the visits already booked. */
+export function planCustomerReminders(db: Db, customerId: string, now: number): void {
+  for (const b of listBookingsToRemind(db, now, customerId)) {
+    const booking = getBooking(db, b.id);
+    if (booking) planBookingReminders(db, booking, now);
+  }
+}
+
+export function withdrawBookingReminders(db: Db, bookingId: string, now: number): void {
+  withdrawVisitRemindersOfBooking(db, bookingId, now);
+}
+
+/** The owner's switches; a change applies to every booking already made. */
+export function changeVisitReminderSwitches(
+  ctx: AppContext,
+  switches: VisitReminderSwitches,
+): VisitRemindersSaved {
+  const now = ctx.clock.now();
+  return transaction(ctx.db, () => {
+    const waitingBefore = countWaiting(ctx.db);
+    setVisitReminderSwitches(ctx.db, switches, now);
+    const moved = replanAllBookings(ctx.db, now);
+    return {
+      visitReminders: getVisitReminderSwitches(ctx.db),
+      changed: moved + Math.abs(countWaiting(ctx.db) - waitingBefore),
+    };
+  });
+}
+
+/** "Day before and 2 hours before", as the settings row shows the switches. */
+export function visitRemindersText(s: VisitReminderSwitches): string {
+  if (s.dayBefore && s.twoHours) return 'Day before and 2 hours before';
+  if (s.dayBefore) return 'Day before';
+  if (s.twoHours) return '2 hours before';
+  return 'Off';
+}
+
+/**
+ * Plans every upcoming booking again, after a change of the switches or of the salon's send
+ * time; answers how many waiting reminders took a new moment.
+ */
+export function replanAllBookings(db: Db, now: number): number {
+  const waiting = (bookingId: string) =>
+    new Map(
+      listVisitRemindersOfBooking(db, bookingId)
+        .filter((r) => r.status === 'Scheduled')
+        .map((r) => [`${r.kind}@${r.visitStartsAt}`, r.sendAt]),
+    );
+  let moved = 0;
+  for (const b of listBookingsToRemind(db, now)) {
+    const booking = getBooking(db, b.id);
+    if (!booking) continue;
+    const before = waiting(b.id);
+    planBookingReminders(db, booking, now);
+    for (const [key, sendAt] of waiting(b.id)) if (before.has(key) && before.get(key) !== sendAt) moved += 1;
+  }
+  return moved;
+}
+
+/** Where a booking's changes reach its reminders; they run inside the booking's own transaction. */
+export const VISIT_REMINDER_HOOKS: BookingHooks = {
+  afterCreate: (ctx, booking) => planBookingReminders(ctx.db, booking, ctx.clock.now()),
+  afterReschedule: (ctx, booking) => planBookingReminders(ctx.db, booking, ctx.clock.now()),
+  afterCancel: (ctx, booking) => withdrawBookingReminders(ctx.db, booking.id, ctx.clock.now()),
+  afterConsentRevoked: (ctx, customerId) =>
+    withdrawVisitRemindersOfCustomer(ctx.db, customerId, ctx.clock.now()),
+};
+
+function visitParams(
+  ctx: AppContext,
+  booking: BookingRow,
+  customer: CustomerRow,
+): Record<VisitReminderParam, string> {
+  const items = listBookingItems(ctx.db, booking.id);
+  return {
+    name: firstName(customer.name) ?? 'there',
+    salon: ctx.settings.SALON_NAME,
+    service: items.map((i) => i.name).join(' + '),
+    barber: getStaff(ctx.db, booking.staffId)?.name ?? 'our barber',
+    day: dateLabel(istDateOf(booking.startsAt)),
+    time: timeLabel(booking.startsAt),
+  };
+}
+
+function visitReminderText(p: Record<VisitReminderParam, string>): string {
+  return (
+    `Hi ${p.name}, a reminder of your visit to ${p.salon}: ${p.service} with ${p.barber}, ${p.day} at ${p.time}. ` +
+    'Tap Confirm if you are coming, or Cancel to free the time for someone else.'
+  );
+}
+
+/** Why a waiting reminder will not go after all, or null when it may go now. */
+function reasonNotToSend(
+  ctx: AppContext,
+  r: VisitReminderRow,
+  booking: BookingRow | null,
+  customer: CustomerRow | null,
+  now: number,
+): 'Withdrawn' | 'Skipped' | null {
+  if (!booking || !customer || !isOpenStatus(booking.status)) return 'Withdrawn';
+  if (booking.startsAt !== r.visitStartsAt) return 'Withdrawn';
+  if (!remindersAllowed(customer) || !getVisitReminderSwitches(ctx.db)[r.kind]) return 'Withdrawn';
+  if (now >= booking.startsAt) return 'Skipped';
+  return null;
+}
+
+/**
+ * Sends every visit reminder whose time has come, each checked again as it goes. The pass runs in
+ * one write transaction and a reminder turns Sent only from Scheduled, so two passes or two
+ * server processes send it once; its message is stored in the same transaction for the send queue.
+ */
+function queueVisitReminders(ctx: AppContext, now: number): number {
+  return transaction(ctx.db, () => {
+    const due = listVisitRemindersDue(ctx.db, now);
+    // After a pause (the server was down), only the latest of a booking's reminders still makes sense.
+    const latest = new Map<string, VisitReminderRow>();
+    for (const r of due) {
+      const seen = latest.get(r.bookingId);
+      if (!seen || r.sendAt >= seen.sendAt) latest.set(r.bookingId, r);
+    }
+    let queued = 0;
+    for (const r of due) {
+      if (latest.get(r.bookingId) !== r) {
+        endVisitReminder(ctx.db, r.id, 'Skipped', now);
+        continue;
+      }
+      const booking = getBooking(ctx.db, r.bookingId);
+      const customer = booking ? getCustomer(ctx.db, booking.customerId) : null;
+      const reason = reasonNotToSend(ctx, r, booking, customer, now);
+      if (reason) {
+        endVisitReminder(ctx.db, r.id, reason, now);
+        continue;
+      }
+      if (!booking || !customer) continue;
+      if (isQuietHours(now)) {
+        // Missed while the server was down: the morning, if the visit has not begun by then.
+        const morning = nextReminderSendTime(now);
+        if (morning < booking.startsAt) setVisitReminderSendAt(ctx.db, r.id, morning, now);
+        else endVisitReminder(ctx.db, r.id, 'Skipped', now);
+        continue;
+      }
+      const token = randomBytes(16).toString('base64url');
+      if (!markVisitReminderSent(ctx.db, r.id, visitTokenHash(token), now)) continue;
+      const params = visitParams(ctx, booking, customer);
+      const quickReplies: QuickReply[] = VISIT_REMINDER_BUTTONS.map((b) => ({
+        label: b.label,
+        payload: visitAnswerPayload(b.answer, token),
+      }));
+      ctx.messages.enqueue({
+        channel: 'whatsapp',
+        to: customer.phoneE164,
+        kind: 'reminder',
+        text: visitReminderText(params),
+        template: {
+          name: ctx.settings.WHATSAPP_VISIT_REMINDER_TEMPLATE,
+          language: ctx.settings.WHATSAPP_VISIT_REMINDER_LANGUAGE ?? ctx.settings.WHATSAPP_TEMPLATE_LANGUAGE,
+          params: ctx.settings.WHATSAPP_VISIT_REMINDER_PARAMS.map((p) => params[p]),
+          quickReplies,
+        },
+        bookingId: booking.id,
+      });
+      queued += 1;
+    }
+    return queued;
+  });
+}
+
+/** Queues every visit reminder whose time has come and hands them over; answers how many went. */
+export async function runVisitReminders(ctx: AppContext): Promise<number> {
+  const queued = queueVisitReminders(ctx, ctx.clock.now());
+  if (queued > 0) await ctx.messages.flush();
+  return queued;
+}
+
+export interface VisitReminderScheduler {
+  stop(): Promise<void>;
+}
+
+/** A pass at once (catching up on what came due while the server was down), then every `everyMs`. */
+export function startVisitReminderScheduler(ctx: AppContext, everyMs = 30_000): VisitReminderScheduler {
+  const pass = () =>
+    runVisitReminders(ctx).catch((error: unknown) => {
+      ctx.log.error({ err: error }, 'visit reminder pass failed');
+      return 0;
+    });
+  let last = pass();
+  const timer = setInterval(() => {
+    last = pass();
+  }, everyMs);
+  // The timer alone never keeps the process up.
+  (timer as unknown as { unref?: () => void }).unref?.();
+  return {
+    stop: async () => {
+      clearInterval(timer);
+      await last;
+    },
+  };
+}

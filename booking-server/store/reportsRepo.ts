@@ -1,0 +1,218 @@
+import type { BookingStatus, PaymentMethod } from '../../contracts';
+import type { Db } from './db';
+
+// Every read here is bounded by the range: visit days for takings, booking starts for outcomes.
+
+export interface PaymentTotals {
+  method: PaymentMethod;
+  visits: number;
+  paise: number;
+}
+
+export function paymentTotals(db: Db, from: string, to: string): PaymentTotals[] {
+  return db
+    .prepare(
+      `SELECT payment_method AS method, COUNT(*) AS visits, COALESCE(SUM(amount_paise), 0) AS paise
+       FROM visits WHERE visit_date >= ? AND visit_date <= ? GROUP BY payment_method`,
+    )
+    .all(from, to) as PaymentTotals[];
+}
+
+export interface DayTakings {
+  date: string;
+  paise: number;
+}
+
+export function takingsByDay(db: Db, from: string, to: string): DayTakings[] {
+  return db
+    .prepare(
+      `SELECT visit_date AS date, SUM(amount_paise) AS paise FROM visits
+       WHERE visit_date >= ? AND visit_date <= ? GROUP BY visit_date ORDER BY visit_date`,
+    )
+    .all(from, to) as DayTakings[];
+}
+
+export function takingsBetween(db: Db, from: string, to: string): number {
+  return (
+    db
+      .prepare(
+        'SELECT COALESCE(SUM(amount_paise), 0) AS paise FROM visits WHERE visit_date >= ? AND visit_date <= ?',
+      )
+      .get(from, to) as { paise: number }
+  ).paise;
+}
+
+export interface OutcomeCount {
+  status: BookingStatus;
+  cancelledBy: 'customer' | 'owner' | null;
+  bookings: number;
+  fromReminders: number;
+}
+
+/** Bookings that start in [fromMs, toMs), by status and who cancelled. */
+export function bookingOutcomes(db: Db, fromMs: number, toMs: number): OutcomeCount[] {
+  return db
+    .prepare(
+      `SELECT status, cancelled_by AS cancelledBy, COUNT(*) AS bookings,
+              COALESCE(SUM(source = 'reminder'), 0) AS fromReminders
+       FROM bookings WHERE starts_at >= ? AND starts_at < ? GROUP BY status, cancelled_by`,
+    )
+    .all(fromMs, toMs) as OutcomeCount[];
+}
+
+/** Customers who came in the range, and those among them whose first visit ever is in it. */
+export function customerCounts(db: Db, from: string, to: string): { customers: number; firstTime: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS customers,
+              COALESCE(SUM(NOT EXISTS (SELECT 1 FROM visits p WHERE p.customer_id = c.customer_id AND p.visit_date < ?)), 0)
+                AS firstTime
+       FROM (SELECT DISTINCT customer_id FROM visits WHERE visit_date >= ? AND visit_date <= ?) c`,
+    )
+    .get(from, from, to) as { customers: number; firstTime: number };
+}
+
+export function visitsWithAddon(db: Db, from: string, to: string): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ?
+         AND EXISTS (SELECT 1 FROM booking_items i WHERE i.booking_id = v.booking_id AND i.role = 'addon')`,
+      )
+      .get(from, to) as { n: number }
+  ).n;
+}
+
+export interface StaffTotals {
+  staffId: string;
+  visits: number;
+  services: number;
+  paise: number;
+}
+
+export function staffTotals(db: Db, from: string, to: string): StaffTotals[] {
+  return db
+    .prepare(
+      `SELECT v.staff_id AS staffId, COUNT(*) AS visits, SUM(v.amount_paise) AS paise,
+              SUM((SELECT COUNT(*) FROM booking_items i WHERE i.booking_id = v.booking_id)) AS services
+       FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ? GROUP BY v.staff_id`,
+    )
+    .all(from, to) as StaffTotals[];
+}
+
+export interface ServiceTotals {
+  serviceId: string;
+  name: string;
+  visits: number;
+  paise: number;
+}
+
+/** Each service done in the range: the visits that had it and what it was charged at. */
+export function serviceTotals(db: Db, from: string, to: string): ServiceTotals[] {
+  return db
+    .prepare(
+      `SELECT t.serviceId, s.name, t.visits, t.paise FROM (
+         SELECT i.service_id AS serviceId, COUNT(DISTINCT i.booking_id) AS visits, SUM(i.price_paise) AS paise
+         FROM visits v JOIN booking_items i ON i.booking_id = v.booking_id
+         WHERE v.visit_date >= ? AND v.visit_date <= ? GROUP BY i.service_id
+       ) t JOIN services s ON s.id = t.serviceId`,
+    )
+    .all(from, to) as ServiceTotals[];
+}
+
+export function remindersSentBetween(db: Db, fromMs: number, toMs: number): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM reminders WHERE sent_at >= ? AND sent_at < ?')
+      .get(fromMs, toMs) as {
+      n: number;
+    }
+  ).n;
+}
+
+/**
+ * Visit reminders sent in [fromMs, toMs), the bookings they reminded (two reminders may go for one),
+ * and those bookings that were then completed.
+ */
+export function visitRemindersSentBetween(
+  db: Db,
+  fromMs: number,
+  toMs: number,
+): { sent: number; reminded: number; came: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS sent, COUNT(DISTINCT r.booking_id) AS reminded,
+              COUNT(DISTINCT CASE WHEN b.status = 'Completed' THEN r.booking_id END) AS came
+       FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
+       WHERE r.sent_at >= ? AND r.sent_at < ?`,
+    )
+    .get(fromMs, toMs) as { sent: number; reminded: number; came: number };
+}
+
+export interface ExportRow {
+  rowid: number;
+  bookingId: string;
+  startsAt: number;
+  status: BookingStatus;
+  cancelledBy: 'customer' | 'owner' | null;
+  totalPaise: number;
+  customerName: string | null;
+  phoneE164: string;
+  staffName: string;
+  paidPaise: number | null;
+  paymentMethod: PaymentMethod | null;
+  items: { name: string; pricePaise: number }[];
+}
+
+type RawExportRow = Omit<ExportRow, 'items'>;
+
+export interface ExportCursor {
+  startsAt: number;
+  rowid: number;
+}
+
+/**
+ * One batch of the range's bookings in start order, after `cursor`. Batches keep the
+ * connection free between them, so a long export never holds up other requests.
+ */
+export function exportBatch(
+  db: Db,
+  fromMs: number,
+  toMs: number,
+  cursor: ExportCursor | null,
+  limit: number,
+): ExportRow[] {
+  const after = cursor ?? { startsAt: fromMs, rowid: -1 };
+  const rows = db
+    .prepare(
+      `SELECT b.rowid AS rowid, b.id AS bookingId, b.starts_at AS startsAt, b.status, b.cancelled_by AS cancelledBy,
+              b.total_paise AS totalPaise, c.name AS customerName, c.phone_e164 AS phoneE164, s.name AS staffName,
+              v.amount_paise AS paidPaise, v.payment_method AS paymentMethod
+       FROM bookings b INDEXED BY bookings_time
+       JOIN customers c ON c.id = b.customer_id
+       JOIN staff s ON s.id = b.staff_id
+       LEFT JOIN visits v ON v.booking_id = b.id
+       WHERE b.starts_at >= ? AND b.starts_at < ? AND (b.starts_at > ? OR b.rowid > ?)
+       ORDER BY b.starts_at, b.rowid LIMIT ?`,
+    )
+    // The batch's search starts at the cursor's moment, not the range's: each batch costs its own rows.
+    .all(after.startsAt, toMs, after.startsAt, after.rowid, limit) as RawExportRow[];
+  if (rows.length === 0) return [];
+  const items = db
+    .prepare(
+      `SELECT booking_id AS bookingId, name, price_paise AS pricePaise FROM booking_items
+       WHERE booking_id IN (SELECT value FROM json_each(?)) ORDER BY booking_id, position`,
+    )
+    .all(JSON.stringify(rows.map((r) => r.bookingId))) as {
+    bookingId: string;
+    name: string;
+    pricePaise: number;
+  }[];
+  const byBooking = new Map<string, ExportRow['items']>();
+  for (const item of items) {
+    const list = byBooking.get(item.bookingId) ?? [];
+    list.push({ name: item.name, pricePaise: item.pricePaise });
+    byBooking.set(item.bookingId, list);
+  }
+  return rows.map((r) => ({ ...r, items: byBooking.get(r.bookingId) ?? [] }));
+}

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { describe, it } from 'node:test';
+import { toIstIso } from './calendar';
+import {
+  parseVisitAnswerPayload,
+  planVisitReminders,
+  visitAnswerPayload,
+  type VisitReminderPlanInput,
+} from './visitReminders';
+
+const ist = (date: string, time: string) => `${date}T${time}:00+05:30`;
+const BOTH = { dayBefore: true, twoHours: true };
+
+describe('when a visit is reminded', () => {
+  // Wednesday 5 March 2025, 15:00 unless a case says otherwise; the salon sends at 10:00.
+  const base: VisitReminderPlanInput = {
+    startsAt: ist('2025-03-05', '15:00'),
+    bookedAt: ist('2025-02-26', '12:00'),
+    sendTime: '10:00',
+    switches: BOTH,
+    consent: true,
+  };
+  const cases: [string, Partial<VisitReminderPlanInput>, Record<string, string>][] = [
+    [
+      'booked the week before: both',
+      {},
+      { dayBefore: ist('2025-03-04', '10:00'), twoHours: ist('2025-03-05', '13:00') },
+    ],
+    [
+      'booked the evening before: only two hours before',
+      { bookedAt: ist('2025-03-04', '19:00') },
+      { twoHours: ist('2025-03-05', '13:00') },
+    ],
+    [
+      'booked this morning for the afternoon: only two hours before',
+      { bookedAt: ist('2025-03-05', '09:30') },
+      { twoHours: ist('2025-03-05', '13:00') },
+    ],
+    ['booked inside the two hours: none', { bookedAt: ist('2025-03-05', '13:30') }, {}],
+    ['booked exactly at a moment: not for that moment', { bookedAt: ist('2025-03-05', '13:00') }, {}],
+    [
+      'a 9:30 AM visit booked the week before: the day-before one only, never at 7:30',
+      { startsAt: ist('2025-03-05', '09:30') },
+      { dayBefore: ist('2025-03-04', '10:00') },
+    ],
+    [
+      'a 9:30 AM visit booked the evening before: just before the quiet hours',
+      { startsAt: ist('2025-03-05', '09:30'), bookedAt: ist('2025-03-04', '18:00') },
+      { twoHours: ist('2025-03-04', '20:45') },
+    ],
+    [
+      'a 9:30 AM visit booked in the night: none',
+      { startsAt: ist('2025-03-05', '09:30'), bookedAt: ist('2025-03-04', '22:00') },
+      {},
+    ],
+    [
+      'a 9:30 AM visit with the day-before one switched off: the evening before',
+      { startsAt: ist('2025-03-05', '09:30'), switches: { dayBefore: false, twoHours: true } },
+      { twoHours: ist('2025-03-04', '20:45') },
+    ],
+    [
+      'a 9:30 AM visit whose day-before one already went: no second one in the evening',
+      { startsAt: ist('2025-03-05', '09:30'), bookedAt: ist('2025-03-04', '14:00'), sent: ['dayBefore'] },
+      {},
+    ],
+    [
+      // Monday is the salon's closed day: the message goes all the same, nobody needs to be in.
+      "a Tuesday visit on a closed Monday's eve: the day before is the closed day",
+      { startsAt: ist('2025-03-04', '11:00') },
+      { dayBefore: ist('2025-03-03', '10:00'), twoHours: ist('2025-03-04', '09:00') },
+    ],
+    ['without consent: none', { consent: false }, {}],
+    ['both switched off: none', { switches: { dayBefore: false, twoHours: false } }, {}],
+    [
+      'only the day before switched on',
+      { switches: { dayBefore: true, twoHours: false } },
+      { dayBefore: ist('2025-03-04', '10:00') },
+    ],
+    [
+      'a kind already sent is not planned again',
+      { sent: ['twoHours'] },
+      { dayBefore: ist('2025-03-04', '10:00') },
+    ],
+    [
+      'a send time late at night goes before the quiet hours',
+      { sendTime: '22:30' },
+      { dayBefore: ist('2025-03-04', '20:45'), twoHours: ist('2025-03-05', '13:00') },
+    ],
+    [
+      'a send time in the small hours waits for the morning',
+      { sendTime: '06:00' },
+      { dayBefore: ist('2025-03-04', '09:00'), twoHours: ist('2025-03-05', '13:00') },
+    ],
+    [
+      'a visit just after midnight is never reminded after it began',
+      { startsAt: ist('2025-03-05', '00:30'), bookedAt: ist('2025-03-04', '11:00') },
+      { twoHours: ist('2025-03-04', '20:45') },
+    ],
+  ];
+  for (const [name, change, expected] of cases) {
+    it(name, () => {
+      const plan = planVisitReminders({ ...base, ...change });
+      const got = Object.fromEntries(plan.map((p) => [p.kind, toIstIso(p.sendAt)]));
+      assert.deepEqual(got, expected);
+    });
+  }
+
+  it('never plans a moment in the quiet hours, after the start or before the booking', () => {
+    const quiet = (at: number) => {
+      const hour = Number(toIstIso(at).slice(11, 13));
+      return hour >= 21 || hour < 9;
+    };
+    for (let hour = 0; hour < 24; hour++) {
+      for (const booked of ['2025-02-26T12:00', '2025-03-04T20:00', '2025-03-05T06:00']) {
+        const startsAt = ist('2025-03-05', `${String(hour).padStart(2, '0')}:15`);
+        const bookedAt = `${booked}:00+05:30`;
+        for (const sendTime of ['00:00', '08:30', '10:00', '20:30', '23:30']) {
+          for (const p of planVisitReminders({ ...base, startsAt, bookedAt, sendTime })) {
+            assert.ok(!quiet(p.sendAt), `${startsAt} ${sendTime}: ${toIstIso(p.sendAt)}`);
+            assert.ok(p.sendAt < Date.parse(startsAt) && p.sendAt > Date.parse(bookedAt));
+          }
+        }
+      }
+    }
+  });
+});
+
+describe('the answer buttons', () => {
+  it('carry the answer and the token, and read back only what they wrote', () => {
+    const token = randomBytes(16).toString('base64url');
+    assert.deepEqual(parseVisitAnswerPayload(visitAnswerPayload('confirm', token)), {
+      answer: 'confirm',
+      token,
+    });
+    assert.deepEqual(parseVisitAnswerPayload(visitAnswerPayload('cancel', token))?.answer, 'cancel');
+    for (const forged of [
+      `visit.delete.${token}`,
+      `visit.cancel.short`,
+      `visit.cancel.${token}.extra`,
+      `other.cancel.${token}`,
+      'Cancel',
+      '',
+      42,
+      null,
+    ]) {
+      assert.equal(parseVisitAnswerPayload(forged), null, String(forged));
+    }
+  });
+});

@@ -1,0 +1,129 @@
+import { z } from 'zod';
+import { QUIET_HOURS_START } from './constants';
+import { addDays, atIstTime, istDateOf, istParts, timeToMinutes, toDate } from './calendar';
+import type { InstantValue } from './calendar';
+import { isQuietHours } from './reminders';
+
+/** The two reminders of a booked visit: the day before at the salon's send time, and two hours before. */
+export const VisitReminderKindSchema = z.enum(['dayBefore', 'twoHours']);
+export type VisitReminderKind = z.infer<typeof VisitReminderKindSchema>;
+export const VISIT_REMINDER_KINDS: readonly VisitReminderKind[] = VisitReminderKindSchema.options;
+
+/** How long before the visit the second reminder goes. */
+export const TWO_HOURS_BEFORE_MIN = 120;
+
+/** A reminder that would fall in the quiet hours goes this long before they begin instead. */
+export const BEFORE_QUIET_HOURS_MIN = 15;
+
+const QUIET_START_MIN = timeToMinutes(QUIET_HOURS_START);
+const QUIET_START_HOUR = Math.floor(QUIET_START_MIN / 60);
+const MINUTE = 60_000;
+
+/** Which of the two reminders the salon sends; both are on unless the owner switches one off. */
+export const VisitReminderSwitchesSchema = z.object({
+  dayBefore: z.boolean(),
+  twoHours: z.boolean(),
+});
+export type VisitReminderSwitches = z.infer<typeof VisitReminderSwitchesSchema>;
+
+export interface VisitReminderPlanInput {
+  /** The visit's start. */
+  startsAt: InstantValue;
+  /**
+   * When the visit was booked or moved to this time; when plans are made again later
+   * (the owner changed a switch), the present moment: nothing is ever planned for a moment already past.
+   */
+  bookedAt: InstantValue;
+  /** The salon's reminder send time (HH:MM, IST). */
+  sendTime: string;
+  switches: VisitReminderSwitches;
+  /** The customer agreed to WhatsApp messages (and is a real customer, not sample data). */
+  consent: boolean;
+  /** The kinds already sent for this visit time; they are never planned again. */
+  sent?: readonly VisitReminderKind[];
+}
+
+export interface PlannedVisitReminder {
+  kind: VisitReminderKind;
+  sendAt: number;
+}
+
+/** The last moment before the quiet hours that precede (or hold) `at`: the evening before a small-hours moment. */
+function beforeQuietHours(at: number): number {
+  const date = istDateOf(at);
+  const evening = istParts(at).hour >= QUIET_START_HOUR ? date : addDays(date, -1);
+  return atIstTime(evening, QUIET_HOURS_START) - BEFORE_QUIET_HOURS_MIN * MINUTE;
+}
+
+/** The day-before moment: the send time on the eve, kept out of that day's quiet hours. */
+function dayBeforeMoment(startsAt: number, sendTime: string): number {
+  const eve = addDays(istDateOf(startsAt), -1);
+  const at = atIstTime(eve, sendTime);
+  if (!isQuietHours(at)) return at;
+  // A send time in the small hours waits for the morning, one late at night goes before the quiet hours.
+  return istParts(at).hour >= QUIET_START_HOUR ? beforeQuietHours(at) : atIstTime(eve, '09:00');
+}
+
+/**
+ * When a booked visit's reminders go. Never in the quiet hours, never once the visit has
+ * begun, never for a moment that had passed when the visit was booked. A two-hour moment in
+ * the quiet hours (a 9:30 AM visit) is dropped when the day-before one goes or went, and
+ * otherwise moves to just before the quiet hours of the evening before.
+ */
+export function planVisitReminders(input: VisitReminderPlanInput): PlannedVisitReminder[] {
+  if (!input.consent) return [];
+  const startsAt = toDate(input.startsAt);
+  const bookedAt = toDate(input.bookedAt);
+  const sent = new Set(input.sent ?? []);
+  const fits = (at: number) => at > bookedAt && at < startsAt;
+  const plan: PlannedVisitReminder[] = [];
+
+  let dayBeforeGoes = sent.has('dayBefore');
+  if (input.switches.dayBefore && !sent.has('dayBefore')) {
+    const at = dayBeforeMoment(startsAt, input.sendTime);
+    if (fits(at)) {
+      plan.push({ kind: 'dayBefore', sendAt: at });
+      dayBeforeGoes = true;
+    }
+  }
+
+  if (input.switches.twoHours && !sent.has('twoHours')) {
+    let at = startsAt - TWO_HOURS_BEFORE_MIN * MINUTE;
+    if (isQuietHours(at)) at = dayBeforeGoes ? Number.NaN : beforeQuietHours(at);
+    if (Number.isFinite(at) && fits(at)) plan.push({ kind: 'twoHours', sendAt: at });
+  }
+  return plan;
+}
+
+/** The customer's answer to a visit reminder, from its quick-reply buttons. */
+export const VisitAnswerSchema = z.enum(['confirm', 'cancel']);
+export type VisitAnswer = z.infer<typeof VisitAnswerSchema>;
+
+const PAYLOAD_PREFIX = 'visit';
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{22,64}$/;
+
+/**
+ * The quick-reply payload of a reminder's button: the answer and the reminder's random token,
+ * which alone identifies the booking and cannot be guessed.
+ */
+export function visitAnswerPayload(answer: VisitAnswer, token: string): string {
+  if (!TOKEN_PATTERN.test(token)) throw new Error('Not a reminder token');
+  return `${PAYLOAD_PREFIX}.${answer}.${token}`;
+}
+
+/** Reads a button payload back; anything not of this form is no answer at all. */
+export function parseVisitAnswerPayload(payload: unknown): { answer: VisitAnswer; token: string } | null {
+  if (typeof payload !== 'string') return null;
+  const [prefix, answer, token, ...rest] = payload.split('.');
+  if (prefix !== PAYLOAD_PREFIX || rest.length > 0 || token === undefined || !TOKEN_PATTERN.test(token)) {
+    return null;
+  }
+  const parsed = VisitAnswerSchema.safeParse(answer);
+  return parsed.success ? { answer: parsed.data, token } : null;
+}
+
+/** The two buttons of a visit reminder, in the order of the approved template. */
+export const VISIT_REMINDER_BUTTONS: readonly { answer: VisitAnswer; label: string }[] = [
+  { answer: 'confirm', label: 'Confirm' },
+  { answer: 'cancel', label: 'Cancel' },
+];

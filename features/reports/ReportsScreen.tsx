@@ -1,0 +1,264 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  formatInr,
+  istDateOf,
+  presetRange,
+  rangeDays,
+  type DateRange,
+  type OwnerReport,
+} from '../../contracts';
+import { useServerToday } from '../booking';
+import { Stat } from '../today';
+import {
+  Button,
+  Card,
+  Chip,
+  ChipRow,
+  ErrorState,
+  Field,
+  ListRow,
+  Loading,
+  Screen,
+  Text,
+  font,
+  space,
+  weight,
+} from '../../ui';
+import {
+  BARBERS_HEADING,
+  DATE_HINT,
+  EXPORT_HEADING,
+  EXPORT_NOTE,
+  FIGURES_HEADING,
+  FROM_LABEL,
+  NO_VISITS,
+  RANGE_CHOICE_LABEL,
+  RANGE_CHOICES,
+  REPORT_LOAD_ERROR,
+  REPORTS_TITLE,
+  REVENUE_HEADING,
+  SERVICES_HEADING,
+  SHOW_DATES,
+  TO_LABEL,
+  type RangeChoice,
+} from './copy';
+import { RevenueChart } from './RevenueChart';
+import { chartSummary, checkTypedRange, daysBeforeText, rangeLabel, reportStats } from './reportModel';
+import { EXPORT_BUTTON, useExportVisits } from './useExportVisits';
+import { useOwnerReport } from './useOwnerReport';
+
+/** The owner's figures for a week, a month or any dates, with the day-by-day takings and an export. */
+export function ReportsScreen() {
+  const serverToday = useServerToday();
+  const today = istDateOf(serverToday.now);
+  const [choice, setChoice] = useState<RangeChoice>('thisWeek');
+  const [typed, setTyped] = useState<DateRange | null>(null);
+  const range = useMemo(
+    () => (choice === 'dates' ? typed : presetRange(choice, today)),
+    [choice, typed, today],
+  );
+  const query = useOwnerReport(serverToday.pending ? null : range);
+  const { exportVisits, pending: exporting } = useExportVisits();
+  const data = query.data;
+  // The figures on show are the chosen range's once they have come; until then the last range's, dimmed.
+  const stale = data !== undefined && range !== null && (data.from !== range.from || data.to !== range.to);
+
+  return (
+    <Screen
+      title={REPORTS_TITLE}
+      eyebrow={range ? rangeLabel(range) : undefined}
+      onRefresh={() => query.refetch()}
+    >
+      <View style={styles.body}>
+        <ChipRow role="radiogroup" label={RANGE_CHOICE_LABEL}>
+          {RANGE_CHOICES.map((option) => (
+            <Chip
+              key={option.value}
+              kind="radio"
+              label={option.label}
+              chosen={option.value === choice}
+              onPress={() => setChoice(option.value)}
+            />
+          ))}
+        </ChipRow>
+        {choice === 'dates' ? (
+          <DatesForm initial={typed ?? range ?? presetRange('thisMonth', today)} onShow={setTyped} />
+        ) : null}
+        {data ? (
+          <View style={[styles.body, stale ? styles.stale : null]} aria-busy={stale}>
+            <Figures report={data} />
+            <Heading text={EXPORT_HEADING} />
+            <Card>
+              <View style={styles.exportCard}>
+                <Text variant="muted">{EXPORT_NOTE}</Text>
+                <Button
+                  title={EXPORT_BUTTON}
+                  variant="secondary"
+                  loading={exporting}
+                  disabled={exporting || stale}
+                  onPress={() => void exportVisits({ from: data.from, to: data.to })}
+                />
+              </View>
+            </Card>
+          </View>
+        ) : query.isError ? (
+          <ErrorState title={REPORT_LOAD_ERROR} error={query.error} onRetry={() => void query.refetch()} />
+        ) : choice === 'dates' && typed === null ? null : (
+          <Loading />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const DATE_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  keyboardType: 'numbers-and-punctuation',
+  placeholder: 'YYYY-MM-DD',
+} as const;
+
+function DatesForm({ initial, onShow }: { initial: DateRange; onShow: (range: DateRange) => void }) {
+  const [from, setFrom] = useState(initial.from);
+  const [to, setTo] = useState(initial.to);
+  const [error, setError] = useState<string | undefined>();
+  const show = () => {
+    const checked = checkTypedRange(from, to);
+    if ('error' in checked) setError(checked.error);
+    else {
+      setError(undefined);
+      onShow(checked.range);
+    }
+  };
+  return (
+    <Card>
+      <View style={styles.dates}>
+        <View style={styles.dateRow}>
+          <View style={styles.dateField}>
+            <Field
+              label={FROM_LABEL}
+              hint={DATE_HINT}
+              value={from}
+              onChangeText={setFrom}
+              maxLength={10}
+              {...DATE_INPUT}
+              onSubmitEditing={show}
+            />
+          </View>
+          <View style={styles.dateField}>
+            <Field
+              label={TO_LABEL}
+              hint={DATE_HINT}
+              value={to}
+              onChangeText={setTo}
+              maxLength={10}
+              {...DATE_INPUT}
+              error={error}
+              onSubmitEditing={show}
+            />
+          </View>
+        </View>
+        <Button title={SHOW_DATES} onPress={show} />
+      </View>
+    </Card>
+  );
+}
+
+function Figures({ report }: { report: OwnerReport }) {
+  const summary = chartSummary(report);
+  const days = rangeDays(report);
+  return (
+    <>
+      <Heading text={REVENUE_HEADING} />
+      <Card>
+        <View style={styles.chartCard}>
+          <View style={styles.totals}>
+            <Text style={styles.total}>{formatInr(report.revenue.completedPaise)}</Text>
+            <Text variant="muted">
+              {`${daysBeforeText(days)}: ${formatInr(report.chart.previous.revenuePaise)}`}
+            </Text>
+          </View>
+          <RevenueChart bars={report.chart.bars} unit={report.chart.unit} summary={summary} />
+          <Text variant="muted">{summary}</Text>
+        </View>
+      </Card>
+      <Heading text={FIGURES_HEADING} />
+      <View style={styles.stats}>
+        {reportStats(report).map((card) => (
+          <Stat key={card.label} {...card} />
+        ))}
+      </View>
+      <Heading text={BARBERS_HEADING} />
+      <Rows
+        rows={report.barbers.map((b) => ({
+          key: b.staffId,
+          name: b.name,
+          visits: b.visits,
+          revenuePaise: b.revenuePaise,
+        }))}
+      />
+      <Heading text={SERVICES_HEADING} />
+      <Rows
+        rows={report.services.map((s) => ({
+          key: s.serviceId,
+          name: s.name,
+          visits: s.visits,
+          revenuePaise: s.revenuePaise,
+        }))}
+      />
+    </>
+  );
+}
+
+type Row = { key: string; name: string; visits: number; revenuePaise: number };
+
+function Rows({ rows }: { rows: Row[] }) {
+  return (
+    <Card padded={false}>
+      {rows.length === 0 ? (
+        <ListRow first>
+          <Text variant="muted">{NO_VISITS}</Text>
+        </ListRow>
+      ) : (
+        rows.map((row, index) => (
+          <ListRow key={row.key} first={index === 0}>
+            <View style={styles.row}>
+              <Text style={styles.rowName} numberOfLines={1}>
+                {row.name}
+              </Text>
+              <Text variant="muted">{row.visits === 1 ? '1 visit' : `${row.visits} visits`}</Text>
+              <Text style={styles.revenue}>{formatInr(row.revenuePaise)}</Text>
+            </View>
+          </ListRow>
+        ))
+      )}
+    </Card>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text variant="subheading" role="heading" aria-level={2} style={styles.heading}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: space[12] },
+  stale: { opacity: 0.5 },
+  heading: { marginTop: space[8] },
+  chartCard: { gap: space[12] },
+  totals: { gap: space[2] },
+  total: { fontSize: font[28], fontWeight: weight.bold },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  rowName: { flex: 1 },
+  revenue: { fontWeight: weight.bold, minWidth: 72, textAlign: 'right' },
+  exportCard: { gap: space[12] },
+  dates: { gap: space[12] },
+  dateRow: { flexDirection: 'row', gap: space[12] },
+  dateField: { flex: 1 },
+});

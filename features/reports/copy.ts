@@ -1,0 +1,36 @@
+import type { ReportPreset } from '../../contracts';
+
+export const REPORTS_TITLE = 'Reports';
+export const REPORT_LOAD_ERROR = "Couldn't load the report";
+
+export type RangeChoice = ReportPreset | 'dates';
+
+export const RANGE_CHOICES: readonly { value: RangeChoice; label: string }[] = [
+  { value: 'thisWeek', label: 'This week' },
+  { value: 'lastWeek', label: 'Last week' },
+  { value: 'thisMonth', label: 'This month' },
+  { value: 'lastMonth', label: 'Last month' },
+  { value: 'dates', label: 'Dates' },
+];
+export const RANGE_CHOICE_LABEL = 'Range';
+
+export const FROM_LABEL = 'From';
+export const TO_LABEL = 'To';
+export const DATE_HINT = 'YYYY-MM-DD, IST';
+export const SHOW_DATES = 'Show';
+export const DATE_INVALID = 'Enter a real date as YYYY-MM-DD';
+
+export const REVENUE_HEADING = 'Revenue';
+export const FIGURES_HEADING = 'Visits and customers';
+export const BARBERS_HEADING = 'Barbers';
+export const SERVICES_HEADING = 'Services';
+export const EXPORT_HEADING = 'Export';
+export const NO_VISITS = 'No completed visits in this range.';
+export const NO_TAKINGS = 'No takings in this range.';
+
+export const EXPORT_NOTE =
+  'Every booking of the range: date, time, customer, services with prices, barber, total, how paid and outcome.';
+export const EXPORT_BUTTON_WEB = 'Download CSV';
+export const EXPORT_BUTTON_NATIVE = 'Share CSV';
+export const EXPORT_DONE = 'Visits exported';
+export const EXPORT_FAILED_PREFIX = "Couldn't export the visits.";

@@ -1,0 +1,4 @@
+export { ReportsScreen } from './ReportsScreen';
+export { useOwnerReport } from './useOwnerReport';
+export { useExportVisits } from './useExportVisits';
+export * from './copy';

@@ -1,0 +1,144 @@
+// The report's view: texts and numbers for the screen, worked out from the server's record.
+import {
+  dateLabel,
+  dayMonthLabel,
+  diffDays,
+  formatInr,
+  isValidIstDate,
+  rangeDays,
+  REPORT_MAX_DAYS,
+  type DateRange,
+  type OwnerReport,
+  type ReportBar,
+} from '../../contracts';
+import type { StatCard } from '../today';
+import { DATE_INVALID } from './copy';
+
+export function rangeLabel(range: DateRange): string {
+  if (range.from === range.to) return dateLabel(range.from);
+  const sameYear = range.from.slice(0, 4) === range.to.slice(0, 4);
+  const year = (d: string) => (sameYear ? '' : ` ${d.slice(0, 4)}`);
+  return `${dayMonthLabel(range.from)}${year(range.from)} – ${dayMonthLabel(range.to)}${year(range.to)}`;
+}
+
+export const daysText = (n: number) => (n === 1 ? '1 day' : `${n} days`);
+
+/** "The day before" or "The 7 days before": the range compared with. */
+export const daysBeforeText = (n: number) => (n === 1 ? 'The day before' : `The ${n} days before`);
+
+export function checkTypedRange(from: string, to: string): { range: DateRange } | { error: string } {
+  const a = from.trim();
+  const b = to.trim();
+  if (!isValidIstDate(a) || !isValidIstDate(b)) return { error: DATE_INVALID };
+  const days = diffDays(a, b) + 1;
+  if (days < 1) return { error: 'The end must not be before the start' };
+  if (days > REPORT_MAX_DAYS) return { error: `A report covers at most ${REPORT_MAX_DAYS} days` };
+  return { range: { from: a, to: b } };
+}
+
+const pctText = (pct: number | null) => (pct === null ? '—' : `${pct}%`);
+
+/** The figures as stat cards, in reading order. */
+export function reportStats(r: OwnerReport): StatCard[] {
+  const dueAgain = r.reminders.find((k) => k.kind === 'due_again');
+  const visitReminders = r.reminders.find((k) => k.kind === 'visit');
+  const cards: StatCard[] = [
+    {
+      label: 'Completed revenue',
+      value: formatInr(r.revenue.completedPaise),
+      note: `Cash ${formatInr(r.revenue.cashPaise)} · UPI ${formatInr(r.revenue.upiPaise)}`,
+    },
+    {
+      label: 'Completed visits',
+      value: String(r.visits.completed),
+      note: `${r.visits.cash} cash · ${r.visits.upi} UPI`,
+    },
+    {
+      label: 'Average bill',
+      value: r.averageBillPaise === null ? '—' : formatInr(r.averageBillPaise),
+    },
+    {
+      label: 'No-shows',
+      value: String(r.bookings.noShow),
+      note:
+        r.bookings.total === 0
+          ? 'no visits due'
+          : `${pctText(r.noShowPct)} of ${r.bookings.total} visits due`,
+    },
+    {
+      label: 'Cancellations',
+      value: String(r.cancelled.byCustomer + r.cancelled.bySalon),
+      note: `${r.cancelled.byCustomer} by customers · ${r.cancelled.bySalon} by the salon`,
+    },
+    {
+      label: 'Customers',
+      value: String(r.customers.new + r.customers.returning),
+      note: `${r.customers.new} new · ${r.customers.returning} returning`,
+    },
+  ];
+  if (dueAgain) {
+    cards.push({
+      label: 'Due-again reminders sent',
+      value: String(dueAgain.sent),
+      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking`,
+      tinted: true,
+    });
+  }
+  if (visitReminders) {
+    cards.push({
+      label: 'Visit reminders sent',
+      value: String(visitReminders.sent),
+      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})`,
+      tinted: true,
+    });
+  }
+  cards.push({
+    label: 'Came from reminders',
+    value: String(r.fromReminders),
+    note: `of ${r.bookings.total} bookings`,
+    tinted: true,
+  });
+  return cards;
+}
+
+export function barLabel(bar: ReportBar, unit: 'day' | 'week'): string {
+  return unit === 'day' || bar.from === bar.to
+    ? dayMonthLabel(bar.from)
+    : `${dayMonthLabel(bar.from)} – ${dayMonthLabel(bar.to)}`;
+}
+
+/** The change against the range before, as a whole percent; null when there was nothing before. */
+export function changePct(now: number, before: number): number | null {
+  if (before === 0) return null;
+  return Math.round(((now - before) / before) * 100);
+}
+
+/** The chart told in words: the same figures for those who do not see the bars. */
+export function chartSummary(r: OwnerReport): string {
+  const total = r.revenue.completedPaise;
+  const previous = r.chart.previous;
+  const days = rangeDays(r);
+  const change = changePct(total, previous.revenuePaise);
+  const trend =
+    change === null
+      ? ''
+      : change === 0
+        ? ', the same'
+        : change > 0
+          ? `, up ${change}%`
+          : `, down ${-change}%`;
+  const parts = [
+    `Revenue ${formatInr(total)} over ${daysText(days)}, ${rangeLabel(r)}.`,
+    `${daysBeforeText(days)}: ${formatInr(previous.revenuePaise)}${trend}.`,
+  ];
+  const best = r.chart.bars.reduce<ReportBar | null>(
+    (top, bar) => (bar.revenuePaise > (top?.revenuePaise ?? 0) ? bar : top),
+    null,
+  );
+  if (best) {
+    parts.push(
+      `Best ${r.chart.unit === 'day' ? 'day' : 'week'}: ${barLabel(best, r.chart.unit)}, ${formatInr(best.revenuePaise)}.`,
+    );
+  }
+  return parts.join(' ');
+}
