@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 import type { AppContext } from '../context';
 import { readOutbox } from '../messaging/outbox';
 import { renderOutboxPage } from '../messaging/outboxPage';
+import { signedTap } from '../messaging/whatsappInbound';
+import { WHATSAPP_WEBHOOK_PATH } from './whatsappWebhook';
 import { isProduction } from '../settings';
 import { AppError, notFound } from '../errors';
 import { privacyPage, termsPage, WEB_BUILD_MISSING_PAGE } from './legalPages';
@@ -60,6 +62,13 @@ export async function registerPages(
             csrfValue: ctx.settings.CSRF_VALUE,
             actions: options.devActions,
             now: ctx.clock.now(),
+            webhookPath: WHATSAPP_WEBHOOK_PATH,
+            signTap: (entry, reply) =>
+              signedTap(
+                ctx.settings,
+                { from: entry.to, payload: reply.payload, text: reply.label },
+                ctx.clock.now(),
+              ),
           }),
         );
     });

@@ -20,7 +20,7 @@ import type {
   VisitHistoryItem,
 } from '../../contracts';
 import { AppError, notFound } from '../errors';
-import { findUpcomingBooking } from '../store/bookingsRepo';
+import { findUpcomingBooking, listItemNames, listPastVisitsOfCustomer } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import {
   findCustomerByPhone,
@@ -121,44 +121,20 @@ function nearestDue(
 
 // ---- History ----
 
-interface HistoryRow {
-  id: string;
-  starts_at: number;
-  status: 'Completed' | 'NoShow';
-  source: string;
-  staff_name: string;
-  amount_paise: number | null;
-  payment_method: 'upi' | 'cash' | null;
-}
-
 /** Past visits and no-shows, newest first. */
 export function customerHistory(db: Db, customerId: string, query: PageQuery): VisitHistory {
   requireCustomer(db, customerId);
   const position = query.cursor ? decodeCursor(query.cursor, 'history', customerId) : null;
   if (query.cursor && (!position || typeof position.key !== 'number')) throw badCursor();
-  const after = position ? 'AND (b.starts_at < ? OR (b.starts_at = ? AND b.id < ?))' : '';
-  const rows = db
-    .prepare(
-      `SELECT b.id, b.starts_at, b.status, b.source, s.name AS staff_name, v.amount_paise, v.payment_method
-       FROM bookings b JOIN staff s ON s.id = b.staff_id LEFT JOIN visits v ON v.booking_id = b.id
-       WHERE b.customer_id = ? AND b.status IN ('Completed', 'NoShow') ${after}
-       ORDER BY b.starts_at DESC, b.id DESC LIMIT ?`,
-    )
-    .all(
-      customerId,
-      ...(position ? [position.key, position.key, position.id] : []),
-      query.limit + 1,
-    ) as HistoryRow[];
+  const after = position ? { startsAt: position.key as number, id: position.id } : null;
+  const rows = listPastVisitsOfCustomer(db, customerId, after, query.limit + 1);
   const pageRows = rows.slice(0, query.limit);
-  const names = db.prepare(
-    'SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at',
-  );
   const items: VisitHistoryItem[] = pageRows.map((r) => {
     const completed = r.status === 'Completed';
     return {
       bookingId: r.id,
       date: istDateOf(r.starts_at),
-      services: (names.all(r.id) as { name: string }[]).map((n) => n.name),
+      services: listItemNames(db, r.id),
       staffName: r.staff_name,
       outcome: completed ? 'completed' : 'no_show',
       paymentMethod: completed ? r.payment_method : null,

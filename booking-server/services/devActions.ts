@@ -2,6 +2,7 @@ import type { SampleDataStatus } from '../../contracts';
 import type { AppContext } from '../context';
 import { runDueReminders } from './reminders';
 import { loadSampleData, sampleDataStatus } from './sampleData';
+import { runVisitReminders } from './visitReminders';
 
 /** A development button on the outbox page: POST `path` runs it. */
 export interface DevAction {
@@ -39,7 +40,8 @@ export const DEV_ACTIONS: readonly DevAction[] = [
     label: 'Send due reminders now',
     path: '/dev/send-reminders',
     run: async (ctx) => {
-      const sent = await runDueReminders(ctx);
+      // Due reminders and the reminders of booked visits whose moment has come.
+      const sent = (await runDueReminders(ctx)) + (await runVisitReminders(ctx));
       if (sent === 0) return { ok: true, text: 'Nobody was due a reminder: nothing sent.' };
       return {
         ok: true,

@@ -1,11 +1,9 @@
 import {
-  dateLabel,
   diffDays,
   istDateOf,
   istDayRange,
   shortName,
   sourceLabel,
-  timeLabel,
   toIstIso,
   MS_PER_DAY,
   MS_PER_MINUTE,
@@ -45,6 +43,7 @@ import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
 import { placeBooking } from './bookings';
+import { queueBookingMessage, queueCancellation } from './bookingMessages';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
@@ -65,6 +64,7 @@ import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
+import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -149,6 +149,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
+  const confirmedAt = customerConfirmedAt(db, b.id);
   return {
     id: b.id,
     status: b.status,
@@ -195,6 +196,8 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       b.cancelledAt !== null && b.cancelledBy !== null
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
+    whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
+    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
   };
 }
 
@@ -202,6 +205,10 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
   const db = ctx.db;
   const range = istDayRange(query.date);
   const rows = listDayBookings(db, range, query.view === 'open');
+  const confirmed = confirmedBookingIds(
+    db,
+    rows.map((r) => r.id),
+  );
   return {
     date: query.date,
     items: rows.map(
@@ -215,6 +222,7 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
         services: listBookingItems(db, r.id).map((i) => i.name),
         totalPaise: r.totalPaise,
         sourceLabel: sourceLabel(r.source) ?? '',
+        confirmedByCustomer: confirmed.has(r.id),
       }),
     ),
   };
@@ -399,14 +407,6 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
   return ownerBookingView(ctx, id);
 }
 
-function cancelText(b: BookingRow, customer: CustomerRow, salonName: string): string {
-  const hello = customer.name?.trim().split(/\s+/)[0] ?? 'there';
-  return (
-    `Hi ${hello || 'there'}, ${salonName} has had to cancel your visit on ${dateLabel(istDateOf(b.startsAt))} ` +
-    `at ${timeLabel(b.startsAt)}. Sorry for the trouble. Book a new time in the app whenever it suits you.`
-  );
-}
-
 export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
   const now = ctx.clock.now();
   transaction(ctx.db, () => {
@@ -418,13 +418,9 @@ export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerB
     const customer = getCustomer(ctx.db, cancelled.customerId) as CustomerRow;
     // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
     if (!cancelled.isWalkin && cancelled.source !== 'walkin' && canMessage(customer)) {
-      ctx.messages.enqueue({
-        channel: 'whatsapp',
-        to: customer.phoneE164,
-        kind: 'cancellation',
-        text: cancelText(cancelled, customer, ctx.settings.SALON_NAME),
-        bookingId: cancelled.id,
-      });
+      queueCancellation(ctx, cancelled, customer, 'owner');
+    } else {
+      queueBookingMessage(ctx, cancelled, null);
     }
   });
   await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');

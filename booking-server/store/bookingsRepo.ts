@@ -17,7 +17,8 @@ export interface BookingRow {
   endsAt: number;
   totalPaise: number;
   durationMin: number;
-  whatsappSent: boolean;
+  /** What the customer was last told on WhatsApp about this booking, and how it went; null when nothing. */
+  whatsapp: BookingWhatsapp | null;
   cancelledAt: number | null;
   cancelledBy: 'customer' | 'owner' | null;
   /** When the visit really ended (checkout or no-show); `endsAt` stays the planned end. */
@@ -25,6 +26,13 @@ export interface BookingRow {
   isSample: boolean;
   createdAt: number;
   updatedAt: number;
+}
+
+export type WhatsappAbout = 'details' | 'cancellation';
+export type WhatsappState = 'sending' | 'sent' | 'delivered' | 'failed';
+export interface BookingWhatsapp {
+  about: WhatsappAbout;
+  state: WhatsappState;
 }
 
 export interface BookingItemRow {
@@ -50,7 +58,8 @@ interface RawBooking {
   ends_at: number;
   total_paise: number;
   duration_min: number;
-  whatsapp_sent: number;
+  whatsapp_about: WhatsappAbout | null;
+  whatsapp_state: WhatsappState | null;
   cancelled_at: number | null;
   cancelled_by: 'customer' | 'owner' | null;
   ended_at: number | null;
@@ -82,7 +91,10 @@ const toBooking = (r: RawBooking): BookingRow => ({
   endsAt: r.ends_at,
   totalPaise: r.total_paise,
   durationMin: r.duration_min,
-  whatsappSent: r.whatsapp_sent === 1,
+  whatsapp:
+    r.whatsapp_about !== null && r.whatsapp_state !== null
+      ? { about: r.whatsapp_about, state: r.whatsapp_state }
+      : null,
   cancelledAt: r.cancelled_at,
   cancelledBy: r.cancelled_by,
   endedAt: r.ended_at ?? null,
@@ -155,7 +167,7 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     endsAt: booking.endsAt,
     totalPaise: booking.totalPaise,
     durationMin: booking.durationMin,
-    whatsappSent: false,
+    whatsapp: null,
     cancelledAt: null,
     cancelledBy: null,
     endedAt: null,
@@ -271,8 +283,31 @@ export function cancelBookingRow(db: Db, id: string, by: 'customer' | 'owner', n
   ).run(now, by, now, id);
 }
 
-export function setWhatsappSent(db: Db, id: string, sent: boolean): void {
-  db.prepare('UPDATE bookings SET whatsapp_sent = ? WHERE id = ?').run(sent ? 1 : 0, id);
+/** The booking's newest WhatsApp message, on its way; null when this change sends none. */
+export function setBookingMessage(
+  db: Db,
+  id: string,
+  message: { messageId: string; about: WhatsappAbout } | null,
+): void {
+  db.prepare(
+    `UPDATE bookings SET whatsapp_message_id = ?, whatsapp_about = ?, whatsapp_state = ? WHERE id = ?`,
+  ).run(message?.messageId ?? null, message?.about ?? null, message ? 'sending' : null, id);
+}
+
+/**
+ * How a booking's message went. Only the newest message counts: an older one's outcome changes nothing,
+ * and a delivered message is not turned back to sent or failed by a late or repeated answer.
+ */
+export function setBookingMessageState(
+  db: Db,
+  bookingId: string,
+  messageId: string,
+  state: WhatsappState,
+): void {
+  db.prepare(
+    `UPDATE bookings SET whatsapp_state = ? WHERE id = ? AND whatsapp_message_id = ?
+       AND (whatsapp_state <> 'delivered' OR ? = 'delivered')`,
+  ).run(state, bookingId, messageId, state);
 }
 
 export function setBookingTotals(
@@ -470,4 +505,43 @@ export function listDayBookings(
     customerName: r.customer_name,
     phoneE164: r.phone_e164,
   }));
+}
+
+export interface PastVisitRow {
+  id: string;
+  starts_at: number;
+  status: 'Completed' | 'NoShow';
+  source: string;
+  staff_name: string;
+  amount_paise: number | null;
+  payment_method: 'upi' | 'cash' | null;
+}
+
+/** A customer's completed visits and no-shows, newest first, after a page's last one. */
+export function listPastVisitsOfCustomer(
+  db: Db,
+  customerId: string,
+  after: { startsAt: number; id: string } | null,
+  limit: number,
+): PastVisitRow[] {
+  const from = after ? 'AND (b.starts_at < ? OR (b.starts_at = ? AND b.id < ?))' : '';
+  return db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.status, b.source, s.name AS staff_name, v.amount_paise, v.payment_method
+       FROM bookings b JOIN staff s ON s.id = b.staff_id LEFT JOIN visits v ON v.booking_id = b.id
+       WHERE b.customer_id = ? AND b.status IN ('Completed', 'NoShow') ${from}
+       ORDER BY b.starts_at DESC, b.id DESC LIMIT ?`,
+    )
+    .all(customerId, ...(after ? [after.startsAt, after.startsAt, after.id] : []), limit) as PastVisitRow[];
+}
+
+/** The names of a booking's lines in their order. */
+export function listItemNames(db: Db, bookingId: string): string[] {
+  return (
+    db
+      .prepare('SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at')
+      .all(bookingId) as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
 }

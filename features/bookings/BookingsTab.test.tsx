@@ -28,6 +28,7 @@ const row = {
   services: ['Haircut', 'Head massage', 'Hair wash'],
   totalPaise: 60_000,
   sourceLabel: 'Booked online',
+  confirmedByCustomer: false,
 };
 
 let stub: FetchStub;

@@ -1,4 +1,4 @@
-import { dateLabel, type ItemRole, type PaymentMethod } from '../../contracts';
+import { dateLabel, type BookingWhatsapp, type ItemRole, type PaymentMethod } from '../../contracts';
 
 export const METHOD_LABEL: Readonly<Record<PaymentMethod, string>> = { upi: 'UPI', cash: 'Cash' };
 export const ROLE_LABEL: Readonly<Record<ItemRole, string>> = {
@@ -22,3 +22,8 @@ export const ADD_ROW = '+ Add service or add-on';
 export const notOnTheDay = (date: string) =>
   `This booking is on ${dateLabel(date)}. It can be completed on the day.`;
 export const completedToast = (amount: string, method: string) => `Completed · ${amount} · ${method}`;
+
+/** The customer was not reached on WhatsApp: the owner is asked to call instead. */
+export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
+  `${who} didn't get the ${about === 'details' ? 'booking details' : 'cancellation'} on WhatsApp — call to let them know.`;
+export const callLabel = (phone: string) => `Call ${phone}`;

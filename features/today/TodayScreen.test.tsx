@@ -18,7 +18,9 @@ const quietDay: OwnerToday = {
     bookings: { total: 1, done: 0, upcoming: 1, noShow: 0 },
     averageBillPaise: null,
     fromReminders: 0,
+    confirmedByCustomers: { confirmed: 0, of: 1 },
   },
+  week: { noShows: 0, lastWeekNoShows: 2 },
   month: {
     repeatCustomers: 2,
     newCustomers: 3,
