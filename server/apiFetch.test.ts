@@ -1,17 +1,7 @@
 import { z } from 'zod';
 
 import { SessionInfoSchema } from '../contracts/records/session';
-import {
-  apiDelete,
-  apiFetch,
-  apiGet,
-  apiPatch,
-  apiPost,
-  apiPut,
-  buildUrl,
-  fallbackCode,
-  parseRetryAfter,
-} from './apiFetch';
+import { apiFetch, buildUrl, fallbackCode, parseRetryAfter } from './apiFetch';
 import { API_BASE } from './config';
 import {
   ApiClientError,
@@ -60,7 +50,7 @@ describe('request headers', () => {
   });
 
   it('a GET carries Accept, the cookie and no anti-forgery header, body or content type', async () => {
-    await apiGet('/auth/session');
+    await apiFetch('GET', '/auth/session');
     const [call] = stub.calls;
     expect(call?.method).toBe('GET');
     expect(call?.headers.accept).toBe('application/json');
@@ -71,29 +61,27 @@ describe('request headers', () => {
     expect(call?.init.cache).toBe('no-store');
   });
 
-  it.each([
-    ['POST', apiPost],
-    ['PATCH', apiPatch],
-    ['PUT', apiPut],
-    ['DELETE', apiDelete],
-  ] as const)('a %s carries the anti-forgery header with or without a body', async (method, shorthand) => {
-    await shorthand('/a');
-    await shorthand('/b', { body: { x: 1 } });
-    const [bare, withBody] = stub.calls;
-    for (const call of [bare, withBody]) {
-      expect(call?.method).toBe(method);
-      // The booking server's default, which a build without its own setting must send.
-      expect(call?.headers['x-requested-with']).toBe('salon-app');
-    }
-    expect(bare?.headers['content-type']).toBeUndefined();
-    expect(bare?.body).toBeUndefined();
-    expect(withBody?.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(withBody?.body).toBe('{"x":1}');
-  });
+  it.each(['POST', 'PATCH', 'PUT', 'DELETE'] as const)(
+    'a %s carries the anti-forgery header with or without a body',
+    async (method) => {
+      await apiFetch(method, '/a');
+      await apiFetch(method, '/b', { body: { x: 1 } });
+      const [bare, withBody] = stub.calls;
+      for (const call of [bare, withBody]) {
+        expect(call?.method).toBe(method);
+        // The booking server's default, which a build without its own setting must send.
+        expect(call?.headers['x-requested-with']).toBe('salon-app');
+      }
+      expect(bare?.headers['content-type']).toBeUndefined();
+      expect(bare?.body).toBeUndefined();
+      expect(withBody?.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(withBody?.body).toBe('{"x":1}');
+    },
+  );
 
   it('sends Idempotency-Key only when a key is given', async () => {
-    await apiPost('/c/bookings', { body: {}, idempotencyKey: 'k-1' });
-    await apiPost('/c/bookings', { body: {}, idempotencyKey: '' });
+    await apiFetch('POST', '/c/bookings', { body: {}, idempotencyKey: 'k-1' });
+    await apiFetch('POST', '/c/bookings', { body: {}, idempotencyKey: '' });
     expect(stub.calls[0]?.headers['idempotency-key']).toBe('k-1');
     expect(stub.calls[1]?.headers['idempotency-key']).toBeUndefined();
   });
@@ -102,7 +90,7 @@ describe('request headers', () => {
 describe('answers', () => {
   it('gives the validated record, with the record filling its defaults', async () => {
     stub = stubFetch(() => json({ n: 1, extra: 'dropped' }));
-    const value = await apiGet('/x', {
+    const value = await apiFetch('GET', '/x', {
       schema: z.object({ n: z.number(), flag: z.boolean().default(false) }),
     });
     expect(value).toEqual({ n: 1, flag: false });
@@ -110,13 +98,13 @@ describe('answers', () => {
 
   it('a 204 with a record that needs members fails the shape check; without a record it gives nothing', async () => {
     stub = stubFetch(() => new Response(null, { status: 204 }));
-    const error = await failureOf(apiGet('/auth/session', { schema: SessionInfoSchema }));
+    const error = await failureOf(apiFetch('GET', '/auth/session', { schema: SessionInfoSchema }));
     expect(isResponseParseError(error)).toBe(true);
     expect(error).toMatchObject({
       path: '/auth/session',
       message: 'Response from /auth/session does not match its schema',
     });
-    await expect(apiPost('/auth/logout')).resolves.toBeUndefined();
+    await expect(apiFetch('POST', '/auth/logout')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -124,7 +112,7 @@ describe('answers', () => {
     ['a record of the wrong shape', () => json({ role: 'admin', kind: null, firstName: null })],
   ])('%s on a success status is a ResponseParseError with the issues', async (_, answer) => {
     stub = stubFetch(answer);
-    const error = await failureOf(apiGet('auth/session', { schema: SessionInfoSchema }));
+    const error = await failureOf(apiFetch('GET', 'auth/session', { schema: SessionInfoSchema }));
     expect(isResponseParseError(error)).toBe(true);
     expect((error as { issues: unknown[] }).issues.length).toBeGreaterThan(0);
     expect((error as { path: string }).path).toBe('auth/session');
@@ -135,7 +123,7 @@ describe('failures', () => {
   it('a failed send is a NetworkError holding the cause', async () => {
     const cause = new TypeError('Network request failed');
     stub = stubFetch(() => Promise.reject(cause));
-    const error = await failureOf(apiGet('/salon'));
+    const error = await failureOf(apiFetch('GET', '/salon'));
     expect(isNetworkError(error)).toBe(true);
     expect(error).toMatchObject({ name: 'NetworkError', message: 'Network request failed', cause });
   });
@@ -144,7 +132,7 @@ describe('failures', () => {
     stub = stubFetch(() => json(SIGNED_OUT));
     const controller = new AbortController();
     controller.abort();
-    const error = await failureOf(apiGet('/auth/session', { signal: controller.signal }));
+    const error = await failureOf(apiFetch('GET', '/auth/session', { signal: controller.signal }));
     expect(isAbortError(error)).toBe(true);
     expect(isNetworkError(error)).toBe(false);
   });
@@ -155,7 +143,7 @@ describe('failures', () => {
       controller.abort();
       return Promise.reject(new Error('Canceled'));
     });
-    const error = await failureOf(apiGet('/auth/session', { signal: controller.signal }));
+    const error = await failureOf(apiFetch('GET', '/auth/session', { signal: controller.signal }));
     expect(isAbortError(error)).toBe(true);
     expect(isNetworkError(error)).toBe(false);
   });
@@ -217,7 +205,7 @@ describe('failures', () => {
     },
   ])('$what', async ({ answer, expected }) => {
     stub = stubFetch(answer);
-    const error = await failureOf(apiPost('/auth/otp/request', { body: {} }));
+    const error = await failureOf(apiFetch('POST', '/auth/otp/request', { body: {} }));
     expect(error).toBeInstanceOf(ApiClientError);
     expect(isApiClientError(error)).toBe(true);
     expect(error).toMatchObject({ name: 'ApiClientError', ...expected });

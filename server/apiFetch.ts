@@ -152,14 +152,3 @@ export async function apiFetch<S extends z.ZodType | undefined = undefined>(
   if (!checked.success) throw new ResponseParseError(path, checked.error.issues);
   return checked.data as ResultOf<S>;
 }
-
-type Shorthand = <S extends z.ZodType | undefined = undefined>(
-  path: string,
-  options?: RequestOptions<S>,
-) => Promise<ResultOf<S>>;
-
-export const apiGet: Shorthand = (path, options) => apiFetch('GET', path, options);
-export const apiPost: Shorthand = (path, options) => apiFetch('POST', path, options);
-export const apiPatch: Shorthand = (path, options) => apiFetch('PATCH', path, options);
-export const apiPut: Shorthand = (path, options) => apiFetch('PUT', path, options);
-export const apiDelete: Shorthand = (path, options) => apiFetch('DELETE', path, options);

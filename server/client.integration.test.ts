@@ -37,7 +37,7 @@ let client: QueryClient;
 const realFetch = globalThis.fetch;
 let app: {
   endpointFetch: typeof import('./endpointFetch').endpointFetch;
-  endpointKey: typeof import('./endpointFetch').endpointKey;
+  endpointQueryOptions: typeof import('./queries').endpointQueryOptions;
   isApiClientError: typeof import('./errors').isApiClientError;
   CSRF_VALUE: string;
   session: typeof import('../features/session/sessionQuery');
@@ -54,7 +54,7 @@ before(async () => {
   assert.equal(API_BASE, `${server.origin}/api/v1`);
   app = {
     endpointFetch: fetching.endpointFetch,
-    endpointKey: fetching.endpointKey,
+    endpointQueryOptions: (await import('./queries')).endpointQueryOptions,
     isApiClientError: (await import('./errors')).isApiClientError,
     CSRF_VALUE,
     session: await import('../features/session/sessionQuery'),
@@ -75,7 +75,7 @@ test('the app and the server share the anti-forgery value by default', () => {
 });
 
 test('sign in, read the session, sign out', async () => {
-  const { endpointFetch, endpointKey, isApiClientError, session } = app;
+  const { endpointFetch, endpointQueryOptions, isApiClientError, session } = app;
 
   const first = await client.fetchQuery(session.sessionQueryOptions);
   assert.deepEqual(first, { role: null, kind: null, firstName: null });
@@ -95,14 +95,9 @@ test('sign in, read the session, sign out', async () => {
   assert.equal(client.getQueryData<{ role: string }>(session.SESSION_QUERY_KEY)?.role, 'customer');
 
   // Reads that need the sign-in now pass, and fill the cache as screens would.
-  await client.fetchQuery({
-    queryKey: endpointKey(ENDPOINTS.bookContext),
-    queryFn: ({ signal }) => endpointFetch(ENDPOINTS.bookContext, { signal }),
-  });
-  await client.fetchQuery({
-    queryKey: endpointKey(ENDPOINTS.catalogue),
-    queryFn: ({ signal }) => endpointFetch(ENDPOINTS.catalogue, { signal }),
-  });
+  // Kept as while its screen is open: the context's own policy drops it once unobserved.
+  await client.fetchQuery({ ...endpointQueryOptions(ENDPOINTS.bookContext), gcTime: 60_000 });
+  await client.fetchQuery(endpointQueryOptions(ENDPOINTS.catalogue));
   assert.equal(client.getQueryCache().getAll().length, 3);
 
   await session.signOut(client);

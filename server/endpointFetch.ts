@@ -3,22 +3,13 @@ import type { z } from 'zod';
 import { fillPath, type Endpoint, type ResponseOf } from '../contracts/endpoint';
 import { EmptyBodySchema } from '../contracts/scalars';
 import { apiFetch } from './apiFetch';
-import { defaultKey, type QueryMap } from './keys';
+import type { PathParams, QueryMap } from './keys';
 
 export type AnyEndpoint = Endpoint<z.ZodType | null, z.ZodType | null, z.ZodType | null>;
-export type PathParams = Readonly<Record<string, string>>;
 
 /** The entry's path with its `{name}` parameters filled in. */
 export function endpointPath(entry: AnyEndpoint, params?: PathParams): string {
   return fillPath(entry.path, params ?? {});
-}
-
-/** The default cache key of a read of the entry: the filled path and the query map. */
-export function endpointKey(
-  entry: AnyEndpoint,
-  options: { params?: PathParams; query?: object | null } = {},
-) {
-  return defaultKey(endpointPath(entry, options.params), options.query);
 }
 
 /** The body that goes out: none for a bodiless entry, always `{}` for one that takes the empty body. */

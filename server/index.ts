@@ -1,16 +1,15 @@
-// The app's one road to the booking server.
+// The app's road to the booking server (the phone sign-in service is signin/'s).
 export * from './config';
 export * from './errors';
-export * from './apiFetch';
+export { apiFetch, type RequestOptions, type ResultOf } from './apiFetch';
 export * from './keys';
 export * from './messages';
 export * from './intentKey';
 export { createQueryClient, queryClient, retryDelay, shouldRetry } from './queryClient';
-export * from './useApiQuery';
-export * from './useApiMutation';
-export * from './useApiPages';
 export * from './useDebouncedValue';
 export * from './endpointFetch';
+export * from './queries';
+export * from './refreshes';
 export * from './useEndpointQuery';
 export * from './useEndpointMutation';
 export * from './useEndpointPages';

@@ -1,19 +1,36 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import type { Endpoint } from '../contracts/endpoint';
+import { ENDPOINTS } from '../contracts/endpoints';
+
 /** A value of a query parameter; null or absent leaves the parameter out of the URL. */
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryMap = Readonly<Record<string, QueryValue>>;
+export type PathParams = Readonly<Record<string, string>>;
 
 /** A key prefix; a bare text stands for the prefix made of that one element. */
 export type KeyPrefix = QueryKey | string;
 
-/** The session's own key: the logout tells it apart from every other entry by this first element. */
-export const SESSION_QUERY_KEY = ['session'] as const;
-
-/** Default key of a read: its path and its query map (an empty map when there is none). */
-export function defaultKey(path: string, query?: object | null): readonly [string, object] {
-  return [path, query ?? {}];
+/** What tells two reads of one endpoint apart: its path parameters and its query. */
+export interface ReadRequest {
+  params?: PathParams;
+  query?: object | null;
 }
+
+/**
+ * The key of a read: the entry's path template, then one map of its path parameters and query
+ * members. The template comes first so that one prefix covers every read of an endpoint, and
+ * never another endpoint's: ["/owner/customers"] is not a prefix of the lookup's key.
+ */
+export function endpointKey(entry: Endpoint, request: ReadRequest = {}): readonly [string, object] {
+  return [entry.path, { ...request.params, ...request.query }];
+}
+
+/** The prefix over every read of one endpoint. */
+export const endpointPrefix = (entry: Endpoint): readonly [string] => [entry.path];
+
+/** The session's key: the logout tells it apart from every other entry by its first element. */
+export const SESSION_QUERY_KEY = endpointKey(ENDPOINTS.session);
 
 /** Two key elements are equal by value; maps compare member by member, whatever their order. */
 export function sameKeyElement(a: unknown, b: unknown): boolean {
@@ -23,8 +40,7 @@ export function sameKeyElement(a: unknown, b: unknown): boolean {
 
 /**
  * Whether a key lies under a prefix: its first elements equal the prefix's, whole element by
- * whole element. ["/owner/customers"] covers ["/owner/customers", {...}] but not
- * ["/owner/customers/lookup", {...}]; the empty prefix covers every key.
+ * whole element. The empty prefix covers every key.
  */
 export function isKeyUnder(key: QueryKey, prefix: KeyPrefix): boolean {
   const elements = typeof prefix === 'string' ? [prefix] : prefix;

@@ -2,15 +2,13 @@ import { focusManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { CatalogueSchema } from '../contracts/records/booking';
-import { SessionInfoSchema } from '../contracts/records/session';
+import { ENDPOINTS } from '../contracts/endpoints';
 import { ApiClientError, NetworkError, ResponseParseError } from './errors';
-import { SESSION_QUERY_KEY } from './keys';
 import { createQueryClient, retryDelay, shouldRetry } from './queryClient';
 import { apiError, json, stubFetch, type FetchStub } from './testing/fetchStub';
 import { releaseClients, renderWithClient } from './testing/renderWithClient';
-import { useApiMutation } from './useApiMutation';
-import { useApiQuery } from './useApiQuery';
+import { useEndpointMutation } from './useEndpointMutation';
+import { useEndpointQuery } from './useEndpointQuery';
 
 const CATALOGUE = { services: [], staff: [] };
 const CUSTOMER = { role: 'customer', kind: 'login', firstName: 'Asha' };
@@ -43,7 +41,7 @@ describe('retry policy', () => {
 });
 
 describe('reads through the cache', () => {
-  const useReadCatalogue = () => useApiQuery({ path: '/catalogue', schema: CatalogueSchema });
+  const useReadCatalogue = () => useEndpointQuery(ENDPOINTS.catalogue);
 
   it.each([
     ['a 500', () => apiError(500, 'INTERNAL'), 3],
@@ -86,8 +84,8 @@ describe('reads through the cache', () => {
 describe('lost sign-in', () => {
   function useSessionAndCatalogue() {
     return {
-      session: useApiQuery({ path: '/auth/session', schema: SessionInfoSchema, queryKey: SESSION_QUERY_KEY }),
-      catalogue: useApiQuery({ path: '/catalogue', schema: CatalogueSchema }),
+      session: useEndpointQuery(ENDPOINTS.session),
+      catalogue: useEndpointQuery(ENDPOINTS.catalogue),
     };
   }
 
@@ -104,7 +102,7 @@ describe('lost sign-in', () => {
     stub = stubFetch((req) => (req.method === 'GET' ? json(CUSTOMER) : apiError(401, 'UNAUTHENTICATED')));
     const { result } = renderWithClient(() => ({
       ...useSessionAndCatalogue(),
-      write: useApiMutation({ path: '/c/consent/stop' }),
+      write: useEndpointMutation(ENDPOINTS.stopReminders),
     }));
     await waitFor(() => expect(result.current.session.isSuccess).toBe(true));
     await act(async () => {
@@ -133,10 +131,10 @@ describe('lost sign-in', () => {
       return new Promise<Response>((resolve) => (answerSession = () => resolve(json(CUSTOMER))));
     });
     const { result, rerender } = renderWithClient((reads: boolean = false) => ({
-      session: useApiQuery({ path: '/auth/session', schema: SessionInfoSchema, queryKey: SESSION_QUERY_KEY }),
-      a: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, enabled: reads }),
-      b: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, query: { x: 1 }, enabled: reads }),
-      c: useApiQuery({ path: '/catalogue', schema: CatalogueSchema, query: { x: 2 }, enabled: reads }),
+      session: useEndpointQuery(ENDPOINTS.session),
+      a: useEndpointQuery(ENDPOINTS.catalogue, { enabled: reads }),
+      b: useEndpointQuery(ENDPOINTS.customers, { query: { q: '1' }, enabled: reads }),
+      c: useEndpointQuery(ENDPOINTS.customers, { query: { q: '2' }, enabled: reads }),
     }));
     await waitFor(() => expect(result.current.session.isSuccess).toBe(true));
     expect(stub.callsTo('/auth/session')).toHaveLength(1);

@@ -1,11 +1,13 @@
-import type { UseMutationResult } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import type { BodyOf, Endpoint, ResponseOf } from '../contracts/endpoint';
-import { endpointBody, endpointPath, type PathParams } from './endpointFetch';
+import { endpointFetch } from './endpointFetch';
+import { isApiClientError } from './errors';
 import { useIntentKey, type IntentKey } from './intentKey';
-import type { KeyPrefix } from './keys';
-import { useApiMutation, type WriteMethod } from './useApiMutation';
+import type { PathParams } from './keys';
+import { endpointName } from './queries';
+import { refreshAfter } from './refreshes';
 
 type WriteEndpoint = Endpoint<z.ZodType | null, z.ZodType | null, z.ZodType | null>;
 
@@ -16,6 +18,13 @@ export type VariablesOf<E extends WriteEndpoint> = E['body'] extends null
     ? void
     : BodyOf<E>;
 
+/**
+ * When the reads of the refresh map follow a success: awaited before the write counts as done
+ * (the default, so a busy button stays busy until the lists on screen are fresh), in the
+ * background, or by the caller at a moment of its own.
+ */
+export type RefreshTiming = 'await' | 'background' | 'caller';
+
 export interface EndpointMutationOptions<E extends WriteEndpoint, TVariables> {
   /** Path parameters, fixed or made from the variables. */
   params?: PathParams | ((variables: TVariables) => PathParams);
@@ -23,29 +32,50 @@ export interface EndpointMutationOptions<E extends WriteEndpoint, TVariables> {
   body?: (variables: TVariables) => BodyOf<E> | undefined;
   /** For idempotent entries; without one the write keeps a key of its own. Ignored for the others. */
   intent?: IntentKey;
-  invalidate?: readonly KeyPrefix[];
+  refresh?: RefreshTiming;
+  /**
+   * A refusal because the state moved on (409) refreshes what a success would have: for screens
+   * that show another device's change through those reads rather than handling each code.
+   */
+  refreshOnConflict?: boolean;
   onSuccess?: (data: ResponseOf<E>, variables: TVariables) => unknown;
   onError?: (error: Error, variables: TVariables) => unknown;
 }
 
+/** A refusal that says the server's state is not what this screen saw. */
+const isConflict = (error: unknown) => isApiClientError(error) && error.status === 409;
+
 /**
- * A write of one entry of the endpoint table: method, path, record and the need for an
- * "Idempotency-Key" all come from the entry.
+ * A write of one entry of the endpoint table: method, path, record, the need for an
+ * "Idempotency-Key" and what it refreshes all come from the table and its refresh map.
+ * On success: the intent is settled, the reads refreshed, then `onSuccess` runs. Never retried.
  */
 export function useEndpointMutation<E extends WriteEndpoint, TVariables = VariablesOf<E>>(
   entry: E,
   options: EndpointMutationOptions<E, TVariables> = {},
 ): UseMutationResult<ResponseOf<E>, Error, TVariables> {
+  const client = useQueryClient();
   const ownIntent = useIntentKey();
-  const { params, body, intent, invalidate, onSuccess, onError } = options;
-  return useApiMutation<TVariables, z.ZodType<ResponseOf<E>> | undefined>({
-    method: entry.method as WriteMethod,
-    path: (variables) => endpointPath(entry, typeof params === 'function' ? params(variables) : params),
-    schema: (entry.response ?? undefined) as z.ZodType<ResponseOf<E>> | undefined,
-    body: (variables) => endpointBody(entry, body ? body(variables) : variables),
-    intent: entry.idempotent ? (intent ?? ownIntent) : undefined,
-    invalidate,
-    onSuccess: onSuccess as ((data: unknown, variables: TVariables) => unknown) | undefined,
-    onError,
-  }) as UseMutationResult<ResponseOf<E>, Error, TVariables>;
+  const { params, body, refresh = 'await', refreshOnConflict = false, onSuccess, onError } = options;
+  const intent = entry.idempotent ? (options.intent ?? ownIntent) : undefined;
+  const name = endpointName(entry);
+  return useMutation<ResponseOf<E>, Error, TVariables>({
+    mutationFn: (variables) =>
+      endpointFetch(entry, {
+        params: typeof params === 'function' ? params(variables) : params,
+        body: body ? body(variables) : variables,
+        idempotencyKey: intent?.key,
+      }),
+    onSuccess: async (data, variables) => {
+      intent?.settle();
+      if (refresh === 'await') await refreshAfter(client, name);
+      else if (refresh === 'background') void refreshAfter(client, name);
+      await onSuccess?.(data, variables);
+    },
+    onError: async (error, variables) => {
+      intent?.settle(error);
+      if (refreshOnConflict && isConflict(error)) void refreshAfter(client, name);
+      await onError?.(error, variables);
+    },
+  });
 }

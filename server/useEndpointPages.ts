@@ -1,28 +1,39 @@
-import type { QueryKey } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import type { Endpoint, QueryOf } from '../contracts/endpoint';
-import { endpointPath, type PathParams } from './endpointFetch';
-import type { QueryMap } from './keys';
-import { useApiPages, type ApiPagesOptions } from './useApiPages';
+import { endpointFetch } from './endpointFetch';
+import { endpointKey, type PathParams } from './keys';
+import { readPolicy } from './queries';
 
 type PageEndpoint = Endpoint<z.ZodType | null, null, z.ZodType<{ nextCursor: string | null }>>;
-type PageOf<E> = E extends Endpoint<z.ZodType | null, null, infer R> ? R : never;
+type PageOf<E> =
+  E extends Endpoint<z.ZodType | null, null, infer R> ? (R extends z.ZodType ? z.output<R> : never) : never;
 
-export type EndpointPagesOptions<E extends PageEndpoint> = {
+export interface EndpointPagesOptions<E extends PageEndpoint> {
   params?: PathParams;
-  /** The list's own query members; `limit` and `cursor` are added per page. */
+  /** The list's own query members; `limit` and `cursor` are added per page and stay out of the key. */
   query?: Omit<NonNullable<QueryOf<E>>, 'limit' | 'cursor'>;
-  queryKey: QueryKey;
-} & Omit<ApiPagesOptions<z.ZodType<{ nextCursor: string | null }>>, 'path' | 'schema' | 'query' | 'queryKey'>;
+  limit: number;
+  initialCursor?: string | null;
+  enabled?: boolean;
+  /** Keep the previous key's pages on show while a new key's first page loads. */
+  keepPrevious?: boolean;
+}
 
-/** A paged read of one entry of the endpoint table. */
+/** A list of one entry of the endpoint table read page by page, each with the last page's cursor. */
 export function useEndpointPages<E extends PageEndpoint>(entry: E, options: EndpointPagesOptions<E>) {
-  const { params, query, ...rest } = options;
-  return useApiPages<PageOf<E> & z.ZodType<{ nextCursor: string | null }>>({
-    ...rest,
-    path: endpointPath(entry, params),
-    schema: entry.response as PageOf<E> & z.ZodType<{ nextCursor: string | null }>,
-    query: query as QueryMap | undefined,
+  const { params, query, limit, initialCursor, enabled, keepPrevious } = options;
+  return useInfiniteQuery({
+    ...readPolicy(entry),
+    queryKey: endpointKey(entry, { params, query }),
+    enabled,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+    initialPageParam: initialCursor ?? null,
+    queryFn: ({ pageParam, signal }) =>
+      endpointFetch(entry, { params, query: { ...query, limit, cursor: pageParam }, signal }) as Promise<
+        PageOf<E>
+      >,
+    getNextPageParam: (last: PageOf<E>) => last.nextCursor ?? undefined,
   });
 }

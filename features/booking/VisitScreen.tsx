@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { durationLabel, formatInr, whenLabel, type BookingDetail, type Id } from '../../contracts';
-import { isApiClientError, messageFor } from '../../server';
+import { durationLabel, ENDPOINTS, formatInr, whenLabel, type BookingDetail, type Id } from '../../contracts';
+import { endpointKey, isApiClientError, messageFor } from '../../server';
 import {
   Button,
   Card,
@@ -34,7 +34,6 @@ import {
   STOP_MESSAGE,
   STOP_TITLE,
 } from './copy';
-import { bookingDetailKey } from './keys';
 import { LogoutButton } from './LogoutButton';
 import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
@@ -114,7 +113,9 @@ function Booked({ booking, now }: { booking: BookingDetail; now: number }) {
       close();
       toast.show(messageFor(error), 'error');
       if (isApiClientError(error) && REFETCH_AFTER_CANCEL.has(error.code)) {
-        void client.invalidateQueries({ queryKey: bookingDetailKey(booking.id) });
+        void client.invalidateQueries({
+          queryKey: endpointKey(ENDPOINTS.booking, { params: { id: booking.id } }),
+        });
       }
     }
   };

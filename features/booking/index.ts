@@ -1,6 +1,5 @@
 // What screens may import from the booking feature.
 export * from './copy';
-export * from './keys';
 export type { BookMode } from './mode';
 export { deriveView, EMPTY_SELECTION, orderStaff, priceKey } from './selection';
 export type { BookingView, PriceOverride, Selection } from './selection';
@@ -8,7 +7,7 @@ export { BookingForm, type BookingFormProps } from './BookingForm';
 export { LegalLinks } from './LegalLinks';
 export { useBookContext } from './useBookContext';
 export { useCatalogue } from './useCatalogue';
-export { useAvailability } from './useAvailability';
+export { AVAILABILITY_DAYS, useAvailability } from './useAvailability';
 export { useBookingDetail } from './useBookingDetail';
 export { useServerToday } from './useServerToday';
 export { useCustomerBooking } from './useCustomerBooking';

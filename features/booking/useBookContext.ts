@@ -1,22 +1,19 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { ENDPOINTS } from '../../contracts';
-import { useApiQuery } from '../../server';
-import { bookContextKey, DROP_WHEN_UNUSED, ownerBookContextKey } from './keys';
+import { endpointQueryOptions } from '../../server';
 import type { BookMode } from './mode';
 
 /**
  * The context that opens the form: the customer's own (with the booking being moved), or that of
- * the customer the owner books for. Null fields stay in the key but are left out of the URL.
+ * the customer the owner books for. A missing member is left out of the URL and the key alike.
  */
 export function useBookContext(mode: BookMode) {
-  const [path, queryKey] =
+  return useQuery(
     mode.kind === 'customer'
-      ? [ENDPOINTS.bookContext.path, bookContextKey(mode.rescheduleId)]
-      : [ENDPOINTS.ownerBookContext.path, ownerBookContextKey(mode.customerId, mode.serviceId)];
-  return useApiQuery({
-    path,
-    schema: ENDPOINTS.bookContext.response,
-    query: queryKey[1],
-    queryKey,
-    gcTime: DROP_WHEN_UNUSED,
-  });
+      ? endpointQueryOptions(ENDPOINTS.bookContext, { query: { reschedule: mode.rescheduleId ?? undefined } })
+      : endpointQueryOptions(ENDPOINTS.ownerBookContext, {
+          query: { customerId: mode.customerId, serviceId: mode.serviceId ?? undefined },
+        }),
+  );
 }

@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 
 import { ENDPOINTS, type Id } from '../../contracts';
-import { useEndpointMutation } from '../../server';
-import { bookingDetailKey } from './keys';
+import { endpointKey, useEndpointMutation } from '../../server';
 
 export function useCancelBooking(id: Id) {
   const client = useQueryClient();
@@ -10,7 +9,7 @@ export function useCancelBooking(id: Id) {
     params: { id },
     body: () => ({}),
     onSuccess: (detail) => {
-      client.setQueryData(bookingDetailKey(id), detail);
+      client.setQueryData(endpointKey(ENDPOINTS.booking, { params: { id } }), detail);
     },
   });
 }

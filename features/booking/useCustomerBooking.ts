@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 
 import { ENDPOINTS, type CreateBooking, type Id } from '../../contracts';
-import { useEndpointMutation, type IntentKey } from '../../server';
-import { bookingDetailKey } from './keys';
+import { endpointKey, useEndpointMutation, type IntentKey } from '../../server';
 
 /** Books a new visit, or moves `rescheduleId`; the answer lands in the cache before the caller goes on. */
 export function useCustomerBooking(rescheduleId: Id | null, intent: IntentKey) {
@@ -14,7 +13,7 @@ export function useCustomerBooking(rescheduleId: Id | null, intent: IntentKey) {
       intent,
       onSuccess: (detail) => {
         // A move may answer with a new booking: the detail goes under whichever id it carries.
-        client.setQueryData(bookingDetailKey(detail.id), detail);
+        client.setQueryData(endpointKey(ENDPOINTS.booking, { params: { id: detail.id } }), detail);
       },
     },
   );

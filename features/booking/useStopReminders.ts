@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 
 import { ENDPOINTS, type BookingDetail, type Id } from '../../contracts';
-import { useEndpointMutation } from '../../server';
-import { bookingDetailKey } from './keys';
+import { endpointKey, useEndpointMutation } from '../../server';
 
 /** Stops service-due reminders for the customer as a whole; the open booking shows it at once. */
 export function useStopReminders(id: Id) {
@@ -10,7 +9,7 @@ export function useStopReminders(id: Id) {
   return useEndpointMutation<typeof ENDPOINTS.stopReminders, unknown>(ENDPOINTS.stopReminders, {
     body: () => ({}),
     onSuccess: () => {
-      client.setQueryData<BookingDetail>(bookingDetailKey(id), (detail) =>
+      client.setQueryData<BookingDetail>(endpointKey(ENDPOINTS.booking, { params: { id } }), (detail) =>
         detail ? { ...detail, remindersOn: false } : detail,
       );
     },

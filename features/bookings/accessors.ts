@@ -2,22 +2,16 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ENDPOINTS, type Id, type IstDate, type OwnerBooking } from '../../contracts';
-import { endpointKey, endpointPath, invalidatePrefixes } from '../../server';
-import { useEndpointMutation } from '../../server/useEndpointMutation';
-import { useEndpointQuery } from '../../server/useEndpointQuery';
-import { DUE_KEY, OWNER_BOOKINGS_KEY, TODAY_KEY } from '../customers/keys';
-
-/** Every day list, the dashboard and every due list follow a checkout write. */
-export const CHECKOUT_INVALIDATES = [OWNER_BOOKINGS_KEY, TODAY_KEY, DUE_KEY] as const;
+import { endpointKey, invalidatePrefixes, useEndpointMutation, useEndpointQuery } from '../../server';
 
 export type DayView = 'open' | 'all';
 
 export function useSalonToday() {
-  return useEndpointQuery(ENDPOINTS.salon, { staleTime: 60_000 });
+  return useEndpointQuery(ENDPOINTS.salon);
 }
 
 export function useCatalogueQuery() {
-  return useEndpointQuery(ENDPOINTS.catalogue, { staleTime: 30_000 });
+  return useEndpointQuery(ENDPOINTS.catalogue);
 }
 
 export function useAvailabilityQuery(
@@ -28,7 +22,6 @@ export function useAvailabilityQuery(
   return useEndpointQuery(ENDPOINTS.availability, {
     query: { from, days: range.days },
     enabled: Boolean(range.from),
-    staleTime: 10_000,
     refetchInterval: options.refetchIntervalMs ?? false,
   });
 }
@@ -40,21 +33,24 @@ export function useDayBookings(date: IstDate | null | undefined, view: DayView) 
   });
 }
 
-/** The booking's own entry: the full path with its id, so no day list prefix covers it. */
 export const ownerBookingKey = (id: Id) => endpointKey(ENDPOINTS.ownerBooking, { params: { id } });
 
 export function useOwnerBookingQuery(id: Id) {
-  return useEndpointQuery(ENDPOINTS.ownerBooking, { params: { id }, gcTime: 0 });
+  return useEndpointQuery(ENDPOINTS.ownerBooking, { params: { id } });
 }
 
-/** The checkout writes of one booking; those that answer with the booking show it at once. */
+/**
+ * The checkout writes of one booking; those that answer with the booking show it at once. What
+ * each refreshes besides (the day lists, the dashboard, the due list) is the refresh map's.
+ */
 export function useCheckoutMutations(id: Id) {
   const client = useQueryClient();
   const put = useCallback(
     (booking: OwnerBooking) => client.setQueryData(ownerBookingKey(id), booking),
     [client, id],
   );
-  const shared = { params: { id }, invalidate: CHECKOUT_INVALIDATES, onSuccess: put };
+  // Another device may have moved the booking on: its refusal refreshes the lists that show it.
+  const shared = { params: { id }, refreshOnConflict: true, onSuccess: put };
 
   const addItem = useEndpointMutation(ENDPOINTS.addBookingItem, shared);
   const removeItem = useEndpointMutation(ENDPOINTS.removeBookingItem, {
@@ -63,15 +59,12 @@ export function useCheckoutMutations(id: Id) {
   });
   const complete = useEndpointMutation(ENDPOINTS.completeBooking, {
     params: { id },
-    invalidate: CHECKOUT_INVALIDATES,
+    refreshOnConflict: true,
   });
   const noShow = useEndpointMutation(ENDPOINTS.noShowBooking, shared);
   const cancel = useEndpointMutation(ENDPOINTS.ownerCancelBooking, shared);
   const reopen = useEndpointMutation(ENDPOINTS.reopenBooking, shared);
-  const reload = useCallback(
-    () => invalidatePrefixes(client, [[endpointPath(ENDPOINTS.ownerBooking, { id })]]),
-    [client, id],
-  );
+  const reload = useCallback(() => invalidatePrefixes(client, [ownerBookingKey(id)]), [client, id]);
   return { addItem, removeItem, complete, noShow, cancel, reopen, reload };
 }
 

@@ -1,7 +1,6 @@
 // The owner's two paged lists, and the way from a search that found nobody to a walk-in.
 import { ENDPOINTS, normalizeIndianMobile } from '../../contracts';
 import { useEndpointPages } from '../../server';
-import { customerListKey, DUE_LIST_KEY } from './keys';
 
 /** The page size of both lists (the server takes 1 to 50). */
 export const LIST_PAGE_SIZE = 20;
@@ -10,14 +9,13 @@ export const LIST_PAGE_SIZE = 20;
 export function useCustomerList(q: string) {
   return useEndpointPages(ENDPOINTS.customers, {
     query: q === '' ? {} : { q },
-    queryKey: customerListKey(q),
     limit: LIST_PAGE_SIZE,
     keepPrevious: true,
   });
 }
 
 export function useDueList() {
-  return useEndpointPages(ENDPOINTS.due, { queryKey: DUE_LIST_KEY, limit: LIST_PAGE_SIZE });
+  return useEndpointPages(ENDPOINTS.due, { limit: LIST_PAGE_SIZE });
 }
 
 /** The walk-in screen with the typed number filled in, when the search looks like one. */

@@ -2,13 +2,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 
 import { ENDPOINTS, type CustomerProfile, type Id } from '../../contracts';
-import { invalidatePrefixes, useEndpointMutation, useEndpointPages, useEndpointQuery } from '../../server';
-import { CUSTOMER_LISTS_KEY, DUE_KEY, historyKey, profileKey, TODAY_KEY } from './keys';
+import { endpointKey, useEndpointMutation, useEndpointPages, useEndpointQuery } from '../../server';
 
 export const HISTORY_PAGE_SIZE = 20;
 
 export function useCustomerProfile(id: Id) {
-  return useEndpointQuery(ENDPOINTS.customer, { params: { id }, queryKey: profileKey(id) });
+  return useEndpointQuery(ENDPOINTS.customer, { params: { id } });
 }
 
 /**
@@ -18,7 +17,6 @@ export function useCustomerProfile(id: Id) {
 export function useMoreHistory(id: Id, cursor: string | null | undefined, showAll: boolean) {
   return useEndpointPages(ENDPOINTS.customerHistory, {
     params: { id },
-    queryKey: historyKey(id),
     limit: HISTORY_PAGE_SIZE,
     initialCursor: cursor ?? null,
     enabled: showAll && cursor != null,
@@ -29,10 +27,10 @@ export function useMoreHistory(id: Id, cursor: string | null | undefined, showAl
 export function useEditCustomer(id: Id) {
   const client = useQueryClient();
   const onSuccess = (profile: CustomerProfile) => {
-    client.setQueryData(profileKey(id), profile);
-    void invalidatePrefixes(client, [CUSTOMER_LISTS_KEY, DUE_KEY, TODAY_KEY]);
+    client.setQueryData(endpointKey(ENDPOINTS.customer, { params: { id } }), profile);
   };
-  const rename = useEndpointMutation(ENDPOINTS.patchCustomer, { params: { id }, onSuccess });
-  const consent = useEndpointMutation(ENDPOINTS.customerConsent, { params: { id }, onSuccess });
+  const shared = { params: { id }, refresh: 'background', onSuccess } as const;
+  const rename = useEndpointMutation(ENDPOINTS.patchCustomer, shared);
+  const consent = useEndpointMutation(ENDPOINTS.customerConsent, shared);
   return { rename, consent };
 }

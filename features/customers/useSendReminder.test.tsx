@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ENDPOINTS, type DueItem } from '../../contracts';
 import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients, testClient } from '../../server/testing/renderWithClient';
-import { useEndpointQuery } from '../../server/useEndpointQuery';
+import { useEndpointQuery } from '../../server';
 import { DueRow } from './DueRow';
 import { useSendReminder } from './useSendReminder';
 import { PHONE_METRICS, ScreenProviders } from '../testing/renderScreen';

@@ -2,11 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ENDPOINTS, timeLabel, toDate, type Id } from '../../contracts';
-import { invalidatePrefixes, isApiClientError, messageFor } from '../../server';
-import { useEndpointMutation } from '../../server/useEndpointMutation';
+import { isApiClientError, messageFor, refreshAfter, useEndpointMutation } from '../../server';
 import { useToast } from '../../ui';
 import { SEND_LATER_MS, SEND_REFRESH_MS, sendLaterText } from './dueCopy';
-import { DUE_KEY, TODAY_KEY } from './keys';
 
 // Refusals after which the row's state has moved on: the lists are refreshed at once.
 const REFRESH_ON: Readonly<Record<string, 'quiet' | 'toast'>> = {
@@ -31,6 +29,7 @@ export function useSendReminder(): SendReminder {
 
   const mutation = useEndpointMutation(ENDPOINTS.sendReminder, {
     params: (cycleId: Id) => ({ cycleId }),
+    refresh: 'caller',
   });
   const { mutateAsync } = mutation;
 
@@ -45,7 +44,7 @@ export function useSendReminder(): SendReminder {
     });
   }, []);
 
-  const refresh = useCallback(() => invalidatePrefixes(client, [TODAY_KEY, DUE_KEY]), [client]);
+  const refresh = useCallback(() => refreshAfter(client, 'sendReminder'), [client]);
 
   useEffect(() => {
     alive.current = true;

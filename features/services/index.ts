@@ -1,6 +1,5 @@
 // What screens may import from the catalogue.
 export { Services } from './Services';
-export * from './keys';
 export * from './useCatalogueAdmin';
 export * from './useSettings';
 export * from './useSampleData';

@@ -1,10 +1,6 @@
 import type { ServicePatch, StaffPatch } from '../../contracts';
 import { ENDPOINTS } from '../../contracts';
-import { useEndpointMutation } from '../../server/useEndpointMutation';
-import { useEndpointQuery } from '../../server/useEndpointQuery';
-import { CATALOGUE_PREFIX, SAMPLE_DATA_PATH, SERVICES_PATH, SETTINGS_PATH } from './keys';
-
-// The salon's first own service or barber ends the offer of sample data, so the card reads again.
+import { useEndpointMutation, useEndpointQuery } from '../../server';
 
 export type IdPatch<P> = { id: string; patch: P };
 
@@ -13,35 +9,27 @@ export function useServices() {
 }
 
 export function useCreateService() {
-  return useEndpointMutation(ENDPOINTS.createService, {
-    invalidate: [SERVICES_PATH, CATALOGUE_PREFIX, SAMPLE_DATA_PATH],
-  });
+  return useEndpointMutation(ENDPOINTS.createService);
 }
 
 export function usePatchService() {
   return useEndpointMutation<typeof ENDPOINTS.patchService, IdPatch<ServicePatch>>(ENDPOINTS.patchService, {
     params: ({ id }) => ({ id }),
     body: ({ patch }) => patch,
-    invalidate: [SERVICES_PATH, CATALOGUE_PREFIX],
   });
 }
 
 export function useCreateStaff() {
-  return useEndpointMutation(ENDPOINTS.createStaff, {
-    invalidate: [SETTINGS_PATH, CATALOGUE_PREFIX, SAMPLE_DATA_PATH],
-  });
+  return useEndpointMutation(ENDPOINTS.createStaff);
 }
 
 export function usePatchStaff() {
   return useEndpointMutation<typeof ENDPOINTS.patchStaff, IdPatch<StaffPatch>>(ENDPOINTS.patchStaff, {
     params: ({ id }) => ({ id }),
     body: ({ patch }) => patch,
-    invalidate: [SETTINGS_PATH, CATALOGUE_PREFIX],
   });
 }
 
 export function useAddMeAsBarber() {
-  return useEndpointMutation(ENDPOINTS.addMeAsBarber, {
-    invalidate: [SETTINGS_PATH, CATALOGUE_PREFIX, SAMPLE_DATA_PATH],
-  });
+  return useEndpointMutation(ENDPOINTS.addMeAsBarber);
 }

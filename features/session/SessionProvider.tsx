@@ -1,10 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { SessionInfoSchema, type SessionInfo } from '../../contracts/records/session';
+import type { SessionInfo } from '../../contracts/records/session';
 import { ENDPOINTS } from '../../contracts/endpoints';
-import { useApiQuery } from '../../server/useApiQuery';
-import { SESSION_FRESH_MS, SESSION_QUERY_KEY } from './sessionQuery';
+import { useEndpointQuery } from '../../server/useEndpointQuery';
 
 export type SessionState =
   | { status: 'loading' }
@@ -30,12 +29,7 @@ const SessionContext = createContext<SessionState | null>(null);
 
 /** Asks the server who is signed in, at once, and publishes the answer to every screen. */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const query = useApiQuery({
-    path: ENDPOINTS.session.path,
-    schema: SessionInfoSchema,
-    queryKey: SESSION_QUERY_KEY,
-    staleTime: SESSION_FRESH_MS,
-  });
+  const query = useEndpointQuery(ENDPOINTS.session);
   const { data, error, refetch } = query;
   const state = useMemo(() => deriveSessionState({ data, error, refetch }), [data, error, refetch]);
   return <SessionContext.Provider value={state}>{children}</SessionContext.Provider>;

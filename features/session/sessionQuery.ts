@@ -2,22 +2,16 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ENDPOINTS } from '../../contracts/endpoints';
 import type { SessionInfo } from '../../contracts/records/session';
-import { endpointFetch } from '../../server/endpointFetch';
 import { SESSION_QUERY_KEY } from '../../server/keys';
+import { endpointFetch } from '../../server/endpointFetch';
+import { endpointQueryOptions } from '../../server/queries';
 
 export { SESSION_QUERY_KEY };
 
-/** How long a session answer counts as fresh. */
-export const SESSION_FRESH_MS = 30_000;
-
 const SIGNED_OUT: SessionInfo = { role: null, kind: null, firstName: null };
 
-/** The session read; any other setting is the cache's policy. */
-export const sessionQueryOptions = {
-  queryKey: SESSION_QUERY_KEY,
-  queryFn: ({ signal }: { signal: AbortSignal }) => endpointFetch(ENDPOINTS.session, { signal }),
-  staleTime: SESSION_FRESH_MS,
-};
+/** The session read, as every other read: the endpoint's own options. */
+export const sessionQueryOptions = endpointQueryOptions(ENDPOINTS.session);
 
 /** Invalidates the session and completes once it has been fetched again. */
 export async function refreshSession(client: QueryClient): Promise<void> {

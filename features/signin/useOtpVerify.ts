@@ -1,5 +1,5 @@
 import { ENDPOINTS } from '../../contracts';
-import { useEndpointMutation } from '../../server/useEndpointMutation';
+import { useEndpointMutation } from '../../server';
 
 /** Checks a code of the server; on success the server sets the sign-in cookie. */
 export function useOtpVerify() {

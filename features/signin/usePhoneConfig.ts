@@ -1,9 +1,7 @@
 import { ENDPOINTS } from '../../contracts';
-import { useEndpointQuery } from '../../server/useEndpointQuery';
-
-const FIVE_MINUTES_MS = 300_000;
+import { useEndpointQuery } from '../../server';
 
 /** Whether the server offers sign-in through the phone sign-in service. */
 export function usePhoneConfig() {
-  return useEndpointQuery(ENDPOINTS.phoneConfig, { staleTime: FIVE_MINUTES_MS, retry: false });
+  return useEndpointQuery(ENDPOINTS.phoneConfig);
 }

@@ -1,5 +1,5 @@
 import { ENDPOINTS } from '../../contracts';
-import { useEndpointMutation } from '../../server/useEndpointMutation';
+import { useEndpointMutation } from '../../server';
 
 /** Hands the phone sign-in service's identity token to the server, which signs the user in. */
 export function usePhoneVerify() {

@@ -1,5 +1,5 @@
 import { ENDPOINTS } from '../../contracts';
-import { useEndpointQuery } from '../../server/useEndpointQuery';
+import { useEndpointQuery } from '../../server';
 
 export const TODAY_REFETCH_MS = 60_000;
 

@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { CustomerListSchema } from '../contracts/records/ownerCustomers';
+import { ENDPOINTS } from '../contracts/endpoints';
 import { json, stubFetch, type FetchStub } from './testing/fetchStub';
 import { releaseClients, renderWithClient } from './testing/renderWithClient';
-import { useApiPages } from './useApiPages';
+import { useEndpointPages } from './useEndpointPages';
 
 const row = (n: number) => ({
   id: `00000000-0000-4000-8000-00000000000${n}`,
@@ -21,7 +21,9 @@ afterEach(() => {
 
 function pagedCustomers() {
   return stubFetch((req) => {
-    const cursor = new URL(req.url, 'http://x').searchParams.get('cursor');
+    const url = new URL(req.url, 'http://x');
+    if (url.pathname.endsWith('/history')) return json({ items: [], nextCursor: null });
+    const cursor = url.searchParams.get('cursor');
     if (cursor === null) return json({ items: [row(1)], nextCursor: 'p2' });
     if (cursor === 'p2') return json({ items: [row(2)], nextCursor: null });
     return json({ items: [row(9)], nextCursor: 'p2' });
@@ -31,13 +33,7 @@ function pagedCustomers() {
 it('asks page by page with the last cursor, and stops at a null cursor', async () => {
   stub = pagedCustomers();
   const { result } = renderWithClient(() =>
-    useApiPages({
-      path: '/owner/customers',
-      schema: CustomerListSchema,
-      query: { q: 'Ra', extra: null },
-      queryKey: ['/owner/customers', 'list', 'Ra'],
-      limit: 20,
-    }),
+    useEndpointPages(ENDPOINTS.customers, { query: { q: 'Ra' }, limit: 20 }),
   );
   await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(result.current.hasNextPage).toBe(true);
@@ -59,10 +55,8 @@ it('asks page by page with the last cursor, and stops at a null cursor', async (
 it('starts from the initial cursor when one is given, and stays off while disabled', async () => {
   stub = pagedCustomers();
   const { result, rerender } = renderWithClient(() =>
-    useApiPages({
-      path: '/owner/customers/c1/history',
-      schema: CustomerListSchema,
-      queryKey: ['/owner/customers', 'c1', 'history'],
+    useEndpointPages(ENDPOINTS.customerHistory, {
+      params: { id: 'c1' },
       limit: 20,
       initialCursor: 'h1',
       enabled: (globalThis as { enabled?: boolean }).enabled ?? false,
