@@ -2,9 +2,9 @@ import type { z } from 'zod';
 
 import type { Endpoint, QueryOf } from '../contracts/endpoint';
 import { buildUrl, toClientError } from './apiFetch';
-import { endpointPath, type PathParams } from './endpointFetch';
+import { endpointPath } from './endpointFetch';
 import { isAbortError, NetworkError, ResponseParseError } from './errors';
-import type { QueryMap } from './keys';
+import type { PathParams, QueryMap } from './keys';
 
 type TextEndpoint = Endpoint<z.ZodType | null, null, z.ZodType<string>>;
 
