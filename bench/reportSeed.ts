@@ -24,6 +24,8 @@ const MIN = 60_000;
 /** Bookings a day, and new customers a year: a busy small shop. */
 const PER_DAY = 20;
 const CUSTOMERS_PER_YEAR = 1500;
+/** The regulars of any one time: the newest customers; older ones have drifted away. */
+const CLIENTELE = 1500;
 
 export interface ReportSalon {
   dataDir: string;
@@ -46,12 +48,14 @@ export async function seedReportSalon(years: number): Promise<ReportSalon> {
     const days = years * 365;
     for (let back = days; back >= 1; back--) {
       const date = addDays(today, -back);
-      // Customers arrive over the years: each day draws from those known by then.
+      // Customers arrive over the years, and each day's come from the clientele of the time, so a
+      // month looks alike in the first year and the tenth: only the history around it grows.
       const known = Math.max(20, Math.floor((customers.length * (days - back + 1)) / days));
+      const oldest = Math.max(0, known - CLIENTELE);
       for (let i = 0; i < PER_DAY; i++) {
         const service = services[Math.floor(rand() * services.length)]!;
         const barber = staff[i % staff.length]!;
-        const customer = customers[Math.floor(rand() * known)]!;
+        const customer = customers[oldest + Math.floor(rand() * (known - oldest))]!;
         const startsAt = istDayRange(date).from + (10 * 60 + Math.floor(rand() * 600)) * MIN;
         const r = rand();
         const status: BookingStatus = r < 0.85 ? 'Completed' : r < 0.92 ? 'Cancelled' : 'NoShow';
