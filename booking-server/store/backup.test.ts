@@ -33,7 +33,7 @@ test('npm run backup copies the live database while it takes writes, and the REA
       }
     })();
     const target = join(restoreDir, 'copy.db');
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'booking-server/backup.ts', target], {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'booking-server/backupCommand.ts', target], {
       cwd: ROOT,
       env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test', DATA_DIR: live.dataDir },
     });
