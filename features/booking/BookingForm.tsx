@@ -24,6 +24,7 @@ import {
   salonSubtitle,
 } from './copy';
 import { LogoutButton } from './LogoutButton';
+import { YourName } from '../profile';
 import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
@@ -189,6 +190,7 @@ function ReadyForm({ ctx, form, view }: Ready) {
 
       {form.owner ? null : (
         <View style={styles.section}>
+          <YourName />
           <LogoutButton />
           <LegalLinks />
         </View>
