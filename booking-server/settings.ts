@@ -225,6 +225,13 @@ const SettingsSchema = z
     MESSAGE_RETENTION_DAYS: int(1, 3650, 30),
 
     /**
+     * Where the server's log (one line per request, and its warnings) goes: "stdout", "file"
+     * (requests.log in DATA_DIR, warnings and errors also on the terminal) or "off".
+     * Unset: stdout in production, the file otherwise.
+     */
+    REQUEST_LOG: z.preprocess(blankAsUnset, z.enum(['stdout', 'file', 'off']).optional()),
+
+    /**
      * Development only: the moment the server's clock starts from, ticking on from there, so
      * a day can be tried at any hour (quiet hours, a visit that has begun). Refused in production.
      */
@@ -294,6 +301,10 @@ export function whatsappConfigured(s: Settings): boolean {
 
 export function smsConfigured(s: Settings): boolean {
   return SMS_SETTINGS.every((name) => s[name] !== undefined);
+}
+
+export function requestLogTarget(s: Settings): 'stdout' | 'file' | 'off' {
+  return s.REQUEST_LOG ?? (s.NODE_ENV === 'production' ? 'stdout' : 'file');
 }
 
 export function isProduction(settings: Settings): boolean {

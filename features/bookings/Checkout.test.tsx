@@ -216,6 +216,11 @@ describe('the booking detail in other states', () => {
     await opened();
     expect(screen.getByRole('radio', { name: 'UPI' })).toBeChecked();
     expect(screen.queryByRole('button', { name: 'Show UPI QR' })).toBeNull();
+    expect(
+      screen.getByText(
+        'No UPI QR code: the server setting SALON_UPI_VPA (the salon’s UPI address) turns it on.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Next haircut due')).toBeOnTheScreen();
     expect(screen.getByText('No WhatsApp consent — no reminder will be sent')).toBeOnTheScreen();
   });

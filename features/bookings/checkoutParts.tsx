@@ -25,7 +25,15 @@ import {
   weight,
 } from '../../ui';
 import { chosenDueDate, daysFromBase, dueBaseDay, movedDueDate } from './checkoutModel';
-import { ADD_ROW, METHOD_LABEL, NO_CONSENT_NOTE, notOnTheDay, PAYMENT_NOTE, ROLE_LABEL } from './copy';
+import {
+  ADD_ROW,
+  METHOD_LABEL,
+  NO_CONSENT_NOTE,
+  NO_UPI_ADDRESS,
+  notOnTheDay,
+  PAYMENT_NOTE,
+  ROLE_LABEL,
+} from './copy';
 import { statusPill } from './statusPill';
 import type { CheckoutState } from './useCheckout';
 
@@ -118,6 +126,8 @@ export function PaymentCard({ booking, c }: Part) {
             style={styles.start}
             onPress={() => c.setSheet({ kind: 'qr' })}
           />
+        ) : c.method === 'upi' ? (
+          <Text variant="small">{NO_UPI_ADDRESS}</Text>
         ) : null}
       </Card>
       <Text variant="small">{PAYMENT_NOTE}</Text>

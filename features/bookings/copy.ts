@@ -9,6 +9,9 @@ export const ROLE_LABEL: Readonly<Record<ItemRole, string>> = {
 
 export const DETAIL_TITLE = 'Complete visit';
 export const TOTAL_CHANGED_BANNER = 'The bill changed on another device — check the total';
+/** Shown with UPI chosen while the salon has no UPI address, so the owner knows what turns the QR on. */
+export const NO_UPI_ADDRESS =
+  'No UPI QR code: the server setting SALON_UPI_VPA (the salon’s UPI address) turns it on.';
 export const PAYMENT_NOTE =
   'Payment is recorded here, not collected by the app. Customer pays by UPI/cash at the counter.';
 export const NO_CONSENT_NOTE = 'No WhatsApp consent — no reminder will be sent';
