@@ -35,6 +35,7 @@ import {
 import { useCheckoutMutations } from './accessors';
 import {
   chosenDueDate,
+  confirmedWhen,
   daysFromBase,
   dueBaseDay,
   dueBounds,
@@ -48,6 +49,7 @@ import {
   ADD_TITLE,
   CANCEL_WHATSAPP,
   completedToast,
+  customerConfirmedLine,
   METHOD_LABEL,
   NO_CONSENT_NOTE,
   notOnTheDay,
@@ -137,6 +139,11 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
         <View style={styles.grow}>
           <Text variant="subheading">{displayName(booking.customer.name, booking.customer.phoneE164)}</Text>
           <Text variant="muted">{`${time} · ${booking.staff.name} · ${booking.sourceLabel}`}</Text>
+          {booking.customerConfirmedAt ? (
+            <Text style={styles.confirmed}>
+              {`✓ ${customerConfirmedLine(confirmedWhen(booking.customerConfirmedAt, booking.startsAt))}`}
+            </Text>
+          ) : null}
         </View>
         <Pill {...statusPill(status)} />
       </Card>
@@ -413,6 +420,7 @@ function Radio({ label, selected, onPress }: { label: string; selected: boolean;
 const styles = StyleSheet.create({
   body: { gap: space[12] },
   summary: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  confirmed: { color: color.successText, fontWeight: weight.semibold },
   grow: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   bold: { fontWeight: weight.bold },

@@ -19,3 +19,7 @@ export const ADD_ROW = '+ Add service or add-on';
 export const notOnTheDay = (date: string) =>
   `This booking is on ${dateLabel(date)}. It can be completed on the day.`;
 export const completedToast = (amount: string, method: string) => `Completed · ${amount} · ${method}`;
+
+/** A booking whose customer tapped "Confirm" on a visit reminder. */
+export const CUSTOMER_CONFIRMED = 'Customer confirmed';
+export const customerConfirmedLine = (when: string) => `Confirmed by the customer on WhatsApp · ${when}`;
