@@ -13,6 +13,7 @@ import { installRequestLog, quietRequestLogs } from './http/requestLog';
 import { registerEndpoints, type HandlerTable } from './http/routes';
 import { registerWhatsappWebhook } from './http/whatsappWebhook';
 import { senderFromSettings } from './messaging/channels';
+import { lastInboundAt } from './store/inboundRepo';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
 import { BOOKING_HOOKS } from './services/bookingHooks';
@@ -68,7 +69,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   });
   const sender =
     options.sender ??
-    senderFromSettings(settings, { now: () => clock.now(), timeoutMs: options.providerTimeoutMs });
+    senderFromSettings(settings, {
+      now: () => clock.now(),
+      timeoutMs: options.providerTimeoutMs,
+      lastInboundAt: (phone) => lastInboundAt(db, phone),
+    });
   const ctx: AppContext = {
     settings,
     db,

@@ -9,6 +9,7 @@ export * from './reminders';
 export * from './reports';
 export * from './openingHours';
 export * from './records/session';
+export * from './records/profile';
 export * from './records/auth';
 export * from './records/booking';
 export * from './records/ownerCustomers';

@@ -44,6 +44,9 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
   patchCustomer: ['customers', 'due', 'ownerToday'],
   customerConsent: ['customers', 'due', 'ownerToday'],
   sendReminder: ['ownerToday', 'due'],
+
+  // The greeting of the book context and the session's first name follow the customer's new name.
+  patchMyProfile: ['bookContext', 'session'],
 };
 
 /** The key prefixes a write refreshes. */

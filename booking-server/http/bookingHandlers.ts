@@ -10,9 +10,12 @@ import {
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { catalogue } from '../services/catalogue';
 import { stopReminders } from '../services/consent';
+import { myProfile, patchMyProfile } from '../services/myProfile';
 import { customerIdOf, settledWrite, type HandlerTable } from './routes';
 
 export const bookingHandlers: HandlerTable = {
+  myProfile: (call) => myProfile(call.ctx, customerIdOf(call)),
+  patchMyProfile: (call) => patchMyProfile(call.ctx, customerIdOf(call), call.body),
   catalogue: ({ ctx }) => catalogue(ctx),
   availability: ({ ctx, query }) => availability(ctx, query),
   bookContext: (call) =>

@@ -5,6 +5,7 @@ import { applyReceipt, FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { buttonTapsOf, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
 import { answerVisitReminder } from '../services/visitAnswers';
 import { whatsappConfigured } from '../settings';
+import { recordInbound } from '../store/inboundRepo';
 import { findMessageByProviderId, getMessage } from '../store/messagesRepo';
 import { AppError } from '../errors';
 
@@ -27,36 +28,56 @@ interface StatusUpdate {
   biz_opaque_callback_data?: unknown;
 }
 
-function statusesOf(payload: unknown): StatusUpdate[] {
+interface InboundMessage {
+  from?: unknown;
+  timestamp?: unknown;
+}
+
+/** The lists under `entry[].changes[].value[field]` of a callback. */
+function valuesOf<T>(payload: unknown, field: 'statuses' | 'messages'): T[] {
   const entries = (payload as { entry?: unknown })?.entry;
   if (!Array.isArray(entries)) return [];
   return entries.flatMap((entry: { changes?: unknown }) =>
     Array.isArray(entry?.changes)
-      ? entry.changes.flatMap((change: { value?: { statuses?: unknown } }) =>
-          Array.isArray(change?.value?.statuses) ? (change.value.statuses as StatusUpdate[]) : [],
-        )
+      ? entry.changes.flatMap((change: { value?: Record<string, unknown> }) => {
+          const list = change?.value?.[field];
+          return Array.isArray(list) ? (list as T[]) : [];
+        })
       : [],
   );
 }
 
+/** The provider's seconds as a moment; `now` when missing or unreadable. */
+function momentOf(timestamp: unknown, now: number): number {
+  const seconds = Number(timestamp);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : now;
+}
+
 /**
- * Applies the provider's receipts to the messages they are about, and through them to reminders;
- * answers how many applied. A message is named by our own id where the receipt carries it, which
- * holds even for a send whose answer never came.
+ * Applies the provider's receipts to the messages they are about, and through them to reminders and
+ * bookings, and notes when each customer wrote (which opens their 24-hour window); answers how many
+ * applied. A message is named by our own id where the receipt carries it, which holds even for a
+ * send whose answer never came.
  */
 export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number {
   let applied = 0;
   const now = ctx.clock.now();
   ctx.db.transaction(() => {
-    for (const update of statusesOf(payload)) {
+    for (const inbound of valuesOf<InboundMessage>(payload, 'messages')) {
+      // The provider writes the sender's number as digits alone.
+      if (typeof inbound.from !== 'string' || !/^\d{8,15}$/.test(inbound.from)) continue;
+      // A moment ahead of our clock would stretch the window past its end.
+      recordInbound(ctx.db, `+${inbound.from}`, Math.min(momentOf(inbound.timestamp, now), now));
+      applied += 1;
+    }
+    for (const update of valuesOf<StatusUpdate>(payload, 'statuses')) {
       if (typeof update.id !== 'string') continue;
       const ours = update.biz_opaque_callback_data;
       const message =
         (typeof ours === 'string' ? getMessage(ctx.db, ours) : null) ??
         findMessageByProviderId(ctx.db, update.id);
       if (!message) continue;
-      const seconds = Number(update.timestamp);
-      const at = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : now;
+      const at = momentOf(update.timestamp, now);
       const delivered = update.status === 'delivered' || update.status === 'read';
       const failed = update.status === 'failed';
       if (!delivered && !failed && update.status !== 'sent') continue;

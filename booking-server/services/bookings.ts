@@ -1,7 +1,6 @@
 import {
   checkSlotStart,
   dateLabel,
-  formatInr,
   istDateOf,
   istDayRange,
   isOpenStatus,
@@ -32,6 +31,8 @@ import { getService, getStaff, listStaff, type ServiceRow } from '../store/catal
 import { getCustomer, type CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import { dayAround } from './availability';
+import { bookingParamValues, queueBookingMessage, queueCancellation } from './bookingMessages';
+import { templateFor } from '../messaging/templates';
 import type { Settled } from './settled';
 import { slotRules } from './salon';
 
@@ -305,14 +306,24 @@ export function rescheduleBooking(
   });
 }
 
-export function cancelCustomerBooking(ctx: AppContext, customerId: string, bookingId: string): BookingRow {
+export function cancelCustomerBooking(
+  ctx: AppContext,
+  customerId: string,
+  bookingId: string,
+  /** `quiet`: the caller tells the customer itself (a reply to their own message). */
+  options: { quiet?: boolean } = {},
+): BookingRow {
   return transaction(ctx.db, () => {
     const booking = ownBooking(ctx, customerId, bookingId);
     assertChangeable(ctx, booking);
     cancelBookingRow(ctx.db, booking.id, 'customer', ctx.clock.now());
     const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
     ctx.hooks.afterCancel?.(ctx, cancelled);
-    return cancelled;
+    if (options.quiet) return cancelled;
+    const customer = getCustomer(ctx.db, cancelled.customerId);
+    if (customer && bookingMessagesAllowed(customer)) queueCancellation(ctx, cancelled, customer, 'customer');
+    else queueBookingMessage(ctx, cancelled, null);
+    return getBooking(ctx.db, booking.id) as BookingRow;
   });
 }
 
@@ -331,17 +342,12 @@ export function queueBookingDetails(
   known?: { customer: CustomerRow | null; staffName: string; items: readonly { name: string }[] },
 ): string | null {
   const customer = known ? known.customer : getCustomer(ctx.db, booking.customerId);
-  // Sample customers' made-up numbers might belong to someone.
-  if (!customer || customer.consentState !== 'active' || customer.isSample) return null;
-  const staffName = known ? known.staffName : getStaff(ctx.db, booking.staffId)?.name;
-  const items = known ? known.items : listBookingItems(ctx.db, booking.id);
-  const when = `${dateLabel(istDateOf(booking.startsAt))}, ${timeLabel(booking.startsAt)}`;
+  if (!customer || !bookingMessagesAllowed(customer)) return queueBookingMessage(ctx, booking, null);
+  const values = bookingParamValues(ctx, booking, customer, known);
   const lines = [
-    kind === 'new'
-      ? `Your visit to ${ctx.settings.SALON_NAME} is booked.`
-      : `Your visit to ${ctx.settings.SALON_NAME} has moved.`,
-    `${items.map((i) => i.name).join(' + ')} with ${staffName || 'our barber'}`,
-    `${when} · ${formatInr(booking.totalPaise)}`,
+    kind === 'new' ? `Your visit to ${values.salon} is booked.` : `Your visit to ${values.salon} has moved.`,
+    `${values.services} with ${values.barber}`,
+    `${values.date}, ${values.time} · ${values.total}`,
   ];
   const deadline = changeDeadline(ctx, booking);
   lines.push(
@@ -350,14 +356,17 @@ export function queueBookingDetails(
       : 'To change or cancel, please call the salon.',
   );
   if (ctx.settings.SALON_MAPS_URL) lines.push(`Directions: ${ctx.settings.SALON_MAPS_URL}`);
-  return ctx.messages.enqueue({
-    channel: 'whatsapp',
+  return queueBookingMessage(ctx, booking, {
     to: customer.phoneE164,
-    kind: 'booking',
+    about: 'details',
     text: lines.join('\n'),
-    bookingId: booking.id,
+    template: templateFor(ctx.settings, kind === 'new' ? 'booked' : 'moved', values),
   });
 }
+
+// Sample customers' made-up numbers might belong to someone.
+const bookingMessagesAllowed = (customer: CustomerRow) =>
+  customer.consentState === 'active' && !customer.isSample;
 
 /** The customer's view of a booking. */
 export function bookingDetail(ctx: AppContext, booking: BookingRow): BookingDetail {
@@ -396,7 +405,8 @@ function detailOf(
     changeDeadline: toIstIso(changeDeadline(ctx, booking)),
     canChange: canChange(ctx, booking),
     remindersOn: customer?.consentState === 'active',
-    whatsappSent: booking.whatsappSent,
+    // Details that went, or are on their way; not those that failed or never left.
+    whatsappSent: booking.whatsapp?.about === 'details' && booking.whatsapp.state !== 'failed',
     salon: {
       name: ctx.settings.SALON_NAME,
       mapsUrl: ctx.settings.SALON_MAPS_URL ?? null,

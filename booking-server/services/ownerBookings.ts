@@ -1,11 +1,9 @@
 import {
-  dateLabel,
   diffDays,
   istDateOf,
   istDayRange,
   shortName,
   sourceLabel,
-  timeLabel,
   toIstIso,
   MS_PER_DAY,
   MS_PER_MINUTE,
@@ -45,6 +43,7 @@ import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
 import { placeBooking } from './bookings';
+import { queueBookingMessage, queueCancellation } from './bookingMessages';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
@@ -197,6 +196,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       b.cancelledAt !== null && b.cancelledBy !== null
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
+    whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
     customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
   };
 }
@@ -407,14 +407,6 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
   return ownerBookingView(ctx, id);
 }
 
-function cancelText(b: BookingRow, customer: CustomerRow, salonName: string): string {
-  const hello = customer.name?.trim().split(/\s+/)[0] ?? 'there';
-  return (
-    `Hi ${hello || 'there'}, ${salonName} has had to cancel your visit on ${dateLabel(istDateOf(b.startsAt))} ` +
-    `at ${timeLabel(b.startsAt)}. Sorry for the trouble. Book a new time in the app whenever it suits you.`
-  );
-}
-
 export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
   const now = ctx.clock.now();
   transaction(ctx.db, () => {
@@ -426,13 +418,9 @@ export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerB
     const customer = getCustomer(ctx.db, cancelled.customerId) as CustomerRow;
     // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
     if (!cancelled.isWalkin && cancelled.source !== 'walkin' && canMessage(customer)) {
-      ctx.messages.enqueue({
-        channel: 'whatsapp',
-        to: customer.phoneE164,
-        kind: 'cancellation',
-        text: cancelText(cancelled, customer, ctx.settings.SALON_NAME),
-        bookingId: cancelled.id,
-      });
+      queueCancellation(ctx, cancelled, customer, 'owner');
+    } else {
+      queueBookingMessage(ctx, cancelled, null);
     }
   });
   await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');

@@ -16,6 +16,7 @@ import { getCycle, markCycleBooked } from '../store/cyclesRepo';
 import type { CycleRow } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
+import { whatsappConfigured } from '../settings';
 import { getSalonSettings } from '../store/salonRepo';
 import {
   findOpenSentReminder,
@@ -31,9 +32,11 @@ import { effectiveCycleStatus, toDueItem } from './dueRules';
 import type { AppContext } from '../context';
 import { dueReminderSendAt } from './reminderPlan';
 
-// Sample customers carry made-up numbers that may belong to somebody: nothing is ever sent to them.
+// Sample customers carry made-up numbers that may belong to somebody: no booking message goes to
+// them. They agree to reminders only while WhatsApp goes to the development outbox (see the sample
+// data), and a reminder of theirs is never handed to a real provider (see queueDue).
 export const canMessage = (c: CustomerRow): boolean => !c.isSample;
-export const remindersAllowed = (c: CustomerRow): boolean => c.consentState === 'active' && canMessage(c);
+export const remindersAllowed = (c: CustomerRow): boolean => c.consentState === 'active';
 
 /** Whether a cycle of this service would get its reminder: a switched-off service sends none. */
 export const dueReminderWillSend = (customer: CustomerRow, service: { active: boolean }): boolean =>
@@ -148,7 +151,7 @@ function queueDue(ctx: AppContext, now: number): number {
       const customer = cycle ? getCustomer(ctx.db, cycle.customerId) : null;
       const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
       if (!cycle || !customer || !service) continue;
-      if (!remindersAllowed(customer)) {
+      if (!remindersAllowed(customer) || (customer.isSample && whatsappConfigured(ctx.settings))) {
         setReminderStatus(ctx.db, reminder.id, { status: 'OptedOut' }, now);
         continue;
       }

@@ -16,6 +16,7 @@ import { getCustomer } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import { findVisitReminderByTokenHash, recordVisitAnswer } from '../store/visitRemindersRepo';
+import { queueBookingMessage } from './bookingMessages';
 import { canChange, cancelCustomerBooking } from './bookings';
 import { visitTokenHash } from './visitReminders';
 
@@ -74,7 +75,8 @@ function decide(
   if (answer === 'confirm') return 'confirmed';
   if (!canChange(ctx, booking)) return 'too-late';
   // Exactly as the customer's own cancel in the app: its checks, its hooks, its record.
-  cancelCustomerBooking(ctx, booking.customerId, booking.id);
+  // Quiet: the reply below is the customer's word that it is cancelled.
+  cancelCustomerBooking(ctx, booking.customerId, booking.id, { quiet: true });
   return 'cancelled';
 }
 
@@ -98,7 +100,15 @@ export function answerVisitReminder(ctx: AppContext, tap: ButtonTap): VisitAnswe
     recordVisitAnswer(ctx.db, reminder.id, parsed.answer, ctx.clock.now());
     const fresh = getBooking(ctx.db, booking.id) ?? booking;
     const text = replyText(ctx, outcome, fresh, customer);
-    if (text) {
+    if (text && outcome === 'cancelled') {
+      // The booking's own cancellation message, so the owner sees whether it arrived.
+      queueBookingMessage(ctx, fresh, {
+        to: customer.phoneE164,
+        about: 'cancellation',
+        text,
+        template: undefined,
+      });
+    } else if (text) {
       // An answer to the customer's own message: inside the conversation, so plain text arrives.
       ctx.messages.enqueue({
         channel: 'whatsapp',

@@ -17,7 +17,8 @@ export interface BookingRow {
   endsAt: number;
   totalPaise: number;
   durationMin: number;
-  whatsappSent: boolean;
+  /** What the customer was last told on WhatsApp about this booking, and how it went; null when nothing. */
+  whatsapp: BookingWhatsapp | null;
   cancelledAt: number | null;
   cancelledBy: 'customer' | 'owner' | null;
   /** When the visit really ended (checkout or no-show); `endsAt` stays the planned end. */
@@ -25,6 +26,13 @@ export interface BookingRow {
   isSample: boolean;
   createdAt: number;
   updatedAt: number;
+}
+
+export type WhatsappAbout = 'details' | 'cancellation';
+export type WhatsappState = 'sending' | 'sent' | 'delivered' | 'failed';
+export interface BookingWhatsapp {
+  about: WhatsappAbout;
+  state: WhatsappState;
 }
 
 export interface BookingItemRow {
@@ -50,7 +58,8 @@ interface RawBooking {
   ends_at: number;
   total_paise: number;
   duration_min: number;
-  whatsapp_sent: number;
+  whatsapp_about: WhatsappAbout | null;
+  whatsapp_state: WhatsappState | null;
   cancelled_at: number | null;
   cancelled_by: 'customer' | 'owner' | null;
   ended_at: number | null;
@@ -82,7 +91,10 @@ const toBooking = (r: RawBooking): BookingRow => ({
   endsAt: r.ends_at,
   totalPaise: r.total_paise,
   durationMin: r.duration_min,
-  whatsappSent: r.whatsapp_sent === 1,
+  whatsapp:
+    r.whatsapp_about !== null && r.whatsapp_state !== null
+      ? { about: r.whatsapp_about, state: r.whatsapp_state }
+      : null,
   cancelledAt: r.cancelled_at,
   cancelledBy: r.cancelled_by,
   endedAt: r.ended_at ?? null,
@@ -155,7 +167,7 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     endsAt: booking.endsAt,
     totalPaise: booking.totalPaise,
     durationMin: booking.durationMin,
-    whatsappSent: false,
+    whatsapp: null,
     cancelledAt: null,
     cancelledBy: null,
     endedAt: null,
@@ -271,8 +283,31 @@ export function cancelBookingRow(db: Db, id: string, by: 'customer' | 'owner', n
   ).run(now, by, now, id);
 }
 
-export function setWhatsappSent(db: Db, id: string, sent: boolean): void {
-  db.prepare('UPDATE bookings SET whatsapp_sent = ? WHERE id = ?').run(sent ? 1 : 0, id);
+/** The booking's newest WhatsApp message, on its way; null when this change sends none. */
+export function setBookingMessage(
+  db: Db,
+  id: string,
+  message: { messageId: string; about: WhatsappAbout } | null,
+): void {
+  db.prepare(
+    `UPDATE bookings SET whatsapp_message_id = ?, whatsapp_about = ?, whatsapp_state = ? WHERE id = ?`,
+  ).run(message?.messageId ?? null, message?.about ?? null, message ? 'sending' : null, id);
+}
+
+/**
+ * How a booking's message went. Only the newest message counts: an older one's outcome changes nothing,
+ * and a delivered message is not turned back to sent or failed by a late or repeated answer.
+ */
+export function setBookingMessageState(
+  db: Db,
+  bookingId: string,
+  messageId: string,
+  state: WhatsappState,
+): void {
+  db.prepare(
+    `UPDATE bookings SET whatsapp_state = ? WHERE id = ? AND whatsapp_message_id = ?
+       AND (whatsapp_state <> 'delivered' OR ? = 'delivered')`,
+  ).run(state, bookingId, messageId, state);
 }
 
 export function setBookingTotals(
@@ -302,6 +337,8 @@ export interface BusyQuery {
   /** Time kept free after every visit, in ms. */
   bufferMs: number;
   excludeBookingId?: string | undefined;
+  /** Only the bookings of barbers who take bookings: the others' can decide no start. */
+  activeStaffOnly?: boolean;
 }
 
 /**
@@ -323,6 +360,7 @@ export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
          AND starts_at < ?
          AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
          AND ends_at > ? AND id IS NOT ?
+         ${query.activeStaffOnly ? 'AND staff_id IN (SELECT id FROM staff WHERE active = 1)' : ''}
        ORDER BY starts_at`,
     )
     // Rows as arrays: this read runs on every availability answer, and row objects cost more than the query.

@@ -11,6 +11,8 @@ export interface NewMessage {
   kind: MessageKind;
   text: string;
   template?: TemplateContent;
+  /** Goes as its template even inside the customer's window (it carries buttons). */
+  templateOnly?: boolean;
   bookingId?: string;
   reminderId?: string;
   /** Not sent at all after this moment (a sign-in code past its lifetime). */
@@ -24,6 +26,7 @@ export interface MessageRow {
   kind: MessageKind;
   text: string;
   template: TemplateContent | null;
+  templateOnly: boolean;
   bookingId: string | null;
   reminderId: string | null;
   status: MessageStatus;
@@ -54,7 +57,10 @@ interface RawMessage {
 }
 
 function toMessage(r: RawMessage): MessageRow {
-  const body = r.body === '' ? {} : (JSON.parse(r.body) as { text?: string; template?: TemplateContent });
+  const body =
+    r.body === ''
+      ? {}
+      : (JSON.parse(r.body) as { text?: string; template?: TemplateContent; templateOnly?: boolean });
   return {
     id: r.id,
     channel: r.channel,
@@ -62,6 +68,7 @@ function toMessage(r: RawMessage): MessageRow {
     kind: r.kind,
     text: body.text ?? '',
     template: body.template ?? null,
+    templateOnly: body.templateOnly === true,
     bookingId: r.booking_id,
     reminderId: r.reminder_id,
     status: r.status,
@@ -85,7 +92,11 @@ export function insertMessage(db: Db, m: NewMessage, now: number): string {
     m.channel,
     m.to,
     m.kind,
-    JSON.stringify({ text: m.text, ...(m.template ? { template: m.template } : {}) }),
+    JSON.stringify({
+      text: m.text,
+      ...(m.template ? { template: m.template } : {}),
+      ...(m.templateOnly ? { templateOnly: true } : {}),
+    }),
     m.bookingId ?? null,
     m.reminderId ?? null,
     now,

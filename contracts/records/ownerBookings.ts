@@ -55,6 +55,13 @@ export const BookingActionsSchema = z.object({
 });
 export type BookingActions = z.infer<typeof BookingActionsSchema>;
 
+/** The customer's last WhatsApp message about a booking (its details or its cancellation) and how it went. */
+export const BookingWhatsappSchema = z.object({
+  about: z.enum(['details', 'cancellation']),
+  status: z.enum(['sending', 'sent', 'delivered', 'failed']),
+});
+export type BookingWhatsapp = z.infer<typeof BookingWhatsappSchema>;
+
 export const OwnerBookingSchema = z.object({
   id: IdSchema,
   status: BookingStatusSchema,
@@ -93,6 +100,8 @@ export const OwnerBookingSchema = z.object({
       by: z.enum(['customer', 'owner']),
     })
     .nullable(),
+  /** Null when no message was due (a walk-in, no consent) or none has been stored for it. */
+  whatsapp: BookingWhatsappSchema.nullable(),
   /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
   customerConfirmedAt: InstantSchema.nullable(),
 });
