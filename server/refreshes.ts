@@ -27,6 +27,7 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
   // The week drives the bookable grid, so the public day and the free times follow.
   putOpeningHours: ['settings', 'salon', 'availability'],
   patchSettings: ['settings'],
+  putVisitReminders: ['settings'],
   loadSampleData: EVERY_READ,
   clearSampleData: EVERY_READ,
 
