@@ -10,9 +10,19 @@ import type { Availability } from '../contracts';
 import { computeSlotsPerCall, deriveViewPerCall } from './compute';
 import { runLoad, type LoadResult, type PlannedRequest } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
-import { seedBookingWrites, seedSalon } from './seed';
+import { HISTORY_SEARCH, seedHistory } from './history';
 import { seedReportSalon } from './reportSeed';
-import { buildApp, buildBlankApp, gzippedJs, launch, median, paintTimes, type Paint } from './web';
+import { addSignedInCustomer, seedBookingWrites, seedSalon } from './seed';
+import {
+  buildApp,
+  buildBlankApp,
+  gzippedFiles,
+  gzippedJs,
+  launch,
+  median,
+  paintTimes,
+  type Paint,
+} from './web';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -54,13 +64,14 @@ async function measure(
   server: Running,
   requests: PlannedRequest[] | PlannedRequest[][],
   once = false,
+  seconds = SECONDS,
 ): Promise<Measured> {
   if (!once)
     await runLoad({
       origin: server.origin,
       threads: THREADS,
       connections: CONNECTIONS,
-      durationMs: 1000,
+      durationMs: Math.min(1000, seconds * 500),
       requests,
     });
   let peak = server.rssMb();
@@ -70,7 +81,7 @@ async function measure(
       origin: server.origin,
       threads: THREADS,
       connections: CONNECTIONS,
-      durationMs: SECONDS * 1000,
+      durationMs: seconds * 1000,
       requests,
       once,
     });
@@ -97,6 +108,17 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
+  // One part alone, while working on it: "owner", "booking" or "writes".
+  const only = process.env.BENCH_ONLY;
+  if (only) {
+    await (only === 'owner'
+      ? ownerListsWithHistory()
+      : only === 'booking'
+        ? bookingWrites()
+        : availabilityUnderWrites());
+    printTable(cores);
+    return;
+  }
 
   note('storing 200, 2,000 and 20,000 bookings');
   const salons = new Map<number, Awaited<ReturnType<typeof seedSalon>>>();
@@ -162,6 +184,142 @@ async function main(): Promise<void> {
     goal: { text: '≥ 0.20', met: availabilityRatio >= 0.2 },
   });
 
+  const contextSample = await bookingWrites();
+
+  for (const total of [2000, 20000]) {
+    const r = rates.get(total)!;
+    const ratio = r.perSecond / avail1.perSecond;
+    rows.push({
+      figure: `GET /availability with ${total.toLocaleString('en')} stored bookings (${total / 200}×)`,
+      value: fmtRate(r),
+      baseline: `with 200: ${fmtRate(avail1)}`,
+      ratio,
+      ...(total === 20000 ? { goal: { text: '≥ 0.80', met: ratio >= 0.8 } } : {}),
+    });
+  }
+
+  const idleRatio = serverIdle / bareIdle;
+  rows.push({
+    figure: 'server memory, idle (RSS)',
+    value: `${serverIdle.toFixed(1)} MB`,
+    baseline: `bare Fastify ${bareIdle.toFixed(1)} MB`,
+    ratio: idleRatio,
+    goal: { text: '≤ 1.5', met: idleRatio <= 1.5 },
+  });
+  rows.push({
+    figure: 'server memory, peak under availability load (RSS)',
+    value: `${serverPeak.toFixed(1)} MB`,
+    baseline: `bare Fastify under load ${barePeak.toFixed(1)} MB`,
+    ratio: serverPeak / barePeak,
+  });
+
+  await availabilityUnderWrites();
+  await ownerListsWithHistory();
+  await reportWithHistory(bareLoad.result);
+
+  // The slot rules and the booking form's view, per call.
+  if (sample) {
+    const frameUs = 16_667;
+    const slots = computeSlotsPerCall(sample.availability);
+    rows.push({
+      figure: 'computeSlots per call (one day, "Anyone", fresh answer / same answer)',
+      value: `${slots.firstUs.toFixed(1)} µs / ${slots.againUs.toFixed(1)} µs`,
+      baseline: 'one 60 fps frame, 16,667 µs',
+      ratio: slots.firstUs / frameUs,
+    });
+    const context = BookContextSchema.safeParse(contextSample);
+    const view = context.success
+      ? await deriveViewPerCall(sample.availability, CatalogueSchema.parse(sample.catalogue), context.data)
+      : null;
+    rows.push(
+      view
+        ? {
+            figure: 'booking form view per call (14 days, fresh answer / same answer)',
+            value: `${view.firstUs.toFixed(1)} µs / ${view.againUs.toFixed(1)} µs`,
+            baseline: 'one 60 fps frame, 16,667 µs',
+            ratio: view.firstUs / frameUs,
+          }
+        : { figure: 'booking form view per call', value: 'not built yet', baseline: '—', ratio: NaN },
+    );
+  }
+
+  // The web build.
+  note('building the web app and a blank Expo Router app');
+  const dist = buildApp();
+  const blank = buildBlankApp();
+  cleanup.push(blank.remove);
+  const ours = gzippedJs(dist);
+  const theirs = gzippedJs(blank.dist);
+
+  note('first draws, CPU slowed 4×');
+  const cookie = addSignedInCustomer(one.dataDir);
+  const appServer = await startBookingServer(one.dataDir);
+  const blankServer = await startBare('static', blank.dist);
+  const browser = await launch();
+  const paints = { login: [] as Paint[], form: [] as Paint[], blank: [] as Paint[] };
+  const login = `${appServer.origin}/login`;
+  const book = `${appServer.origin}/book`;
+  const blankUrl = `${blankServer.origin}/`;
+  try {
+    await paintTimes(browser, login, 'Get code');
+    await paintTimes(browser, book, 'Pick a time', { cookie });
+    await paintTimes(browser, blankUrl, 'Hello');
+    for (let i = 0; i < FCP_RUNS; i++) {
+      paints.login.push(await paintTimes(browser, login, 'Get code'));
+      paints.form.push(await paintTimes(browser, book, 'Pick a time', { cookie }));
+      paints.blank.push(await paintTimes(browser, blankUrl, 'Hello'));
+    }
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+  const loginJs = gzippedFiles(dist, paints.login[0]!.scripts);
+  const blankJs = gzippedFiles(blank.dist, paints.blank[0]!.scripts);
+  const loginJsRatio = loginJs / blankJs;
+  rows.push({
+    figure: 'JavaScript loaded by /login, gzipped',
+    value: `${(loginJs / 1024).toFixed(1)} kB`,
+    baseline: `blank Expo Router app ${(blankJs / 1024).toFixed(1)} kB`,
+    ratio: loginJsRatio,
+    goal: { text: '≤ 1.25', met: loginJsRatio <= 1.25 },
+  });
+  rows.push({
+    figure: 'web build JavaScript in all, gzipped',
+    value: `${(ours / 1024).toFixed(1)} kB`,
+    baseline: `blank Expo Router app ${(theirs / 1024).toFixed(1)} kB`,
+    ratio: ours / theirs,
+  });
+  const fcp = (list: Paint[]) => median(list.map((p) => p.fcpMs));
+  const drawn = (list: Paint[]) => median(list.map((p) => p.drawnMs));
+  rows.push({
+    figure: `first contentful paint of /login (the page's own shell), 4× CPU throttling (median of ${FCP_RUNS})`,
+    value: `${fcp(paints.login).toFixed(0)} ms`,
+    baseline: `blank Expo Router app ${fcp(paints.blank).toFixed(0)} ms`,
+    ratio: fcp(paints.login) / fcp(paints.blank),
+  });
+  const loginRatio = drawn(paints.login) / drawn(paints.blank);
+  rows.push({
+    figure: '/login drawn by the app ("Get code" in the page), 4× CPU throttling',
+    value: `${drawn(paints.login).toFixed(0)} ms`,
+    baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
+    ratio: loginRatio,
+    goal: { text: '≤ 1.2', met: loginRatio <= 1.2 },
+  });
+  const formRatio = drawn(paints.form) / drawn(paints.blank);
+  rows.push({
+    figure: 'booking form drawn, signed in ("Pick a time" in the page), 4× CPU throttling',
+    value: `${drawn(paints.form).toFixed(0)} ms`,
+    baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
+    ratio: formRatio,
+    goal: { text: '≤ 1.4', met: formRatio <= 1.4 },
+  });
+
+  printTable(cores);
+}
+
+/** POST /c/bookings against the bare insert route; answers the booking form's context for the view below. */
+async function bookingWrites(): Promise<unknown> {
   // Booking writes against one better-sqlite3 insert, in turns as above; each round of
   // bookings has its own customers and times.
   note('bare insert route and POST /c/bookings');
@@ -224,21 +382,146 @@ async function main(): Promise<void> {
     ratio: writeRatio,
     goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
   });
+  return contextSample;
+}
 
-  for (const total of [2000, 20000]) {
-    const r = rates.get(total)!;
-    const ratio = r.perSecond / avail1.perSecond;
-    rows.push({
-      figure: `GET /availability with ${total.toLocaleString('en')} stored bookings (${total / 200}×)`,
-      value: fmtRate(r),
-      baseline: `with 200: ${fmtRate(avail1)}`,
-      ratio,
-      ...(total === 20000 ? { goal: { text: '≥ 0.80', met: ratio >= 0.8 } } : {}),
-    });
+/** Reads of the booking form's 14 days while one booking in eleven requests is written, against reads alone. */
+async function availabilityUnderWrites(): Promise<void> {
+  note('GET /availability with one booking written per ten reads');
+  const perRound = 1500;
+  const writes = await seedBookingWrites(perRound * (ROUNDS + 1), { HORIZON_DAYS: '60' });
+  cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
+  const server = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  const read: PlannedRequest = {
+    method: 'GET',
+    path: `/api/v1/availability?from=${writes.from}&days=14`,
+    headers: { accept: 'application/json' },
+  };
+  const posts = writes.requests.map(
+    (w): PlannedRequest => ({
+      method: 'POST',
+      path: '/api/v1/c/bookings',
+      headers: {
+        'content-type': 'application/json',
+        cookie: w.cookie,
+        'idempotency-key': randomUUID(),
+        ...CSRF,
+      },
+      body: w.body,
+    }),
+  );
+  const pure: Measured[] = [];
+  const mixed: Measured[] = [];
+  const perThread = Math.floor(perRound / THREADS);
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      pure.push(await measure(server, [read]));
+      const lists = Array.from({ length: THREADS }, (_, t) => {
+        const mine = posts.slice((round * THREADS + t) * perThread, (round * THREADS + t + 1) * perThread);
+        return mine.flatMap((post) => [...Array.from({ length: 10 }, () => read), post]);
+      });
+      mixed.push(await measure(server, lists, true));
+    }
+  } finally {
+    await server.stop();
   }
+  const pureLoad = middle(pure).result;
+  const mixedLoad = middle(mixed).result;
+  checkStatuses('availability, reads alone', pureLoad, '200');
+  checkStatuses('availability with writes', mixedLoad, '200');
+  const readsPerSecond = (mixedLoad.perSecond * 10) / 11;
+  const ratio = readsPerSecond / pureLoad.perSecond;
+  rows.push({
+    figure: 'GET /availability with one booking written per ten reads (reads only)',
+    value: `${Math.round(readsPerSecond)}/s (p99 ${mixedLoad.p99Ms.toFixed(1)} ms)`,
+    baseline: `reads alone ${fmtRate(pureLoad)}`,
+    ratio,
+    goal: { text: '≥ 0.80', met: ratio >= 0.8 },
+  });
+}
 
-  // A month's report in the salon's first year and its tenth: the same month of rows, ten times
-  // the history around it. The servers take turns as above.
+/** The owner's dashboard, due list, customers page and search at one, ten and a hundred years of history. */
+async function ownerListsWithHistory(): Promise<void> {
+  const scales = [
+    { times: 1, years: 1, customers: 2000 },
+    { times: 10, years: 10, customers: 20000 },
+    { times: 100, years: 100, customers: 100000 },
+  ];
+  note('storing 1, 10 and 100 years of history (60 bookings a day; 2,000, 20,000 and 100,000 customers)');
+  const histories: ((typeof scales)[number] & Awaited<ReturnType<typeof seedHistory>>)[] = [];
+  for (const scale of scales) {
+    const history = await seedHistory(scale.years, scale.customers);
+    cleanup.push(() => rmSync(history.dataDir, { recursive: true, force: true }));
+    histories.push({ ...scale, ...history });
+  }
+  note("the owner's today, due list, customers page and search with that history");
+  const servers: Running[] = [];
+  for (const h of histories) servers.push(await startBookingServer(h.dataDir));
+  const tenIdle = await idleMb(servers[1]!);
+  const endpoints = [
+    { name: 'GET /owner/today', path: '/api/v1/owner/today' },
+    { name: 'GET /owner/due', path: '/api/v1/owner/due?limit=20' },
+    { name: 'GET /owner/customers (first page)', path: '/api/v1/owner/customers?limit=20' },
+    {
+      name: `GET /owner/customers?q=${HISTORY_SEARCH}`,
+      path: `/api/v1/owner/customers?limit=20&q=${HISTORY_SEARCH}`,
+    },
+  ];
+  const results = endpoints.map(() => histories.map((): Measured[] => []));
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [e, endpoint] of endpoints.entries()) {
+        for (const [h, history] of histories.entries()) {
+          const request = {
+            method: 'GET' as const,
+            path: endpoint.path,
+            headers: { accept: 'application/json', cookie: history.ownerCookie },
+          };
+          results[e]![h]!.push(await measure(servers[h]!, [request], false, 2));
+        }
+      }
+    }
+    const tenAfter = servers[1]!.rssMb();
+    for (const [e, endpoint] of endpoints.entries()) {
+      const [one, ...more] = results[e]!.map((list) => middle(list).result);
+      checkStatuses(`${endpoint.name} at 1×`, one!, '200');
+      rows.push({
+        figure: `${endpoint.name}, 1 year, 2,000 customers (1×)`,
+        value: fmtRate(one!),
+        baseline: '—',
+        ratio: NaN,
+      });
+      for (const [i, r] of more.entries()) {
+        const scale = scales[i + 1]!;
+        checkStatuses(`${endpoint.name} at ${scale.times}×`, r, '200');
+        const ratio = r.perSecond / one!.perSecond;
+        const goal = scale.times === 10 ? 0.8 : 0.5;
+        rows.push({
+          figure: `${endpoint.name}, ${scale.years} years, ${scale.customers.toLocaleString('en')} customers (${scale.times}×)`,
+          value: fmtRate(r),
+          baseline: `at 1×: ${Math.round(one!.perSecond)}/s`,
+          ratio,
+          goal: { text: `≥ ${goal.toFixed(2)}`, met: ratio >= goal },
+        });
+      }
+    }
+    rows.push({
+      figure: 'server memory after the owner lists load at 10× history (RSS)',
+      value: `${tenAfter.toFixed(1)} MB`,
+      baseline: `the same server idle ${tenIdle.toFixed(1)} MB`,
+      ratio: tenAfter / tenIdle,
+      goal: { text: '≤ 2', met: tenAfter / tenIdle <= 2 },
+    });
+  } finally {
+    for (const server of servers) await server.stop();
+  }
+}
+
+/**
+ * A month's report in the salon's first year and its tenth: the same month of rows, ten times the
+ * history around it. The servers take turns as above.
+ */
+async function reportWithHistory(bare: LoadResult): Promise<void> {
   note("a month's report with one and ten years of history");
   const reportSalons = new Map<number, Awaited<ReturnType<typeof seedReportSalon>>>();
   for (const years of [1, 10]) {
@@ -272,8 +555,8 @@ async function main(): Promise<void> {
   rows.push({
     figure: "GET /owner/reports, last month, a year's history (1×)",
     value: fmtRate(report1),
-    baseline: `bare Fastify constant JSON ${fmtRate(bareLoad.result)}`,
-    ratio: report1.perSecond / bareLoad.result.perSecond,
+    baseline: `bare Fastify constant JSON ${fmtRate(bare)}`,
+    ratio: report1.perSecond / bare.perSecond,
   });
   const reportRatio = report10.perSecond / report1.perSecond;
   rows.push({
@@ -283,106 +566,6 @@ async function main(): Promise<void> {
     ratio: reportRatio,
     goal: { text: '≥ 0.80', met: reportRatio >= 0.8 },
   });
-
-  const idleRatio = serverIdle / bareIdle;
-  rows.push({
-    figure: 'server memory, idle (RSS)',
-    value: `${serverIdle.toFixed(1)} MB`,
-    baseline: `bare Fastify ${bareIdle.toFixed(1)} MB`,
-    ratio: idleRatio,
-    goal: { text: '≤ 1.5', met: idleRatio <= 1.5 },
-  });
-  rows.push({
-    figure: 'server memory, peak under availability load (RSS)',
-    value: `${serverPeak.toFixed(1)} MB`,
-    baseline: `bare Fastify under load ${barePeak.toFixed(1)} MB`,
-    ratio: serverPeak / barePeak,
-  });
-
-  // The slot rules and the booking form's view, per call.
-  if (sample) {
-    const frameUs = 16_667;
-    const slots = computeSlotsPerCall(sample.availability);
-    rows.push({
-      figure: 'computeSlots per call (one day, "Anyone", fresh answer / same answer)',
-      value: `${slots.firstUs.toFixed(1)} µs / ${slots.againUs.toFixed(1)} µs`,
-      baseline: 'one 60 fps frame, 16,667 µs',
-      ratio: slots.firstUs / frameUs,
-    });
-    const context = BookContextSchema.safeParse(contextSample);
-    const view = context.success
-      ? await deriveViewPerCall(sample.availability, CatalogueSchema.parse(sample.catalogue), context.data)
-      : null;
-    rows.push(
-      view
-        ? {
-            figure: 'booking form view per call (14 days, fresh answer / same answer)',
-            value: `${view.firstUs.toFixed(1)} µs / ${view.againUs.toFixed(1)} µs`,
-            baseline: 'one 60 fps frame, 16,667 µs',
-            ratio: view.firstUs / frameUs,
-          }
-        : { figure: 'booking form view per call', value: 'not built yet', baseline: '—', ratio: NaN },
-    );
-  }
-
-  // The web build.
-  note('building the web app and a blank Expo Router app');
-  const dist = buildApp();
-  const blank = buildBlankApp();
-  cleanup.push(blank.remove);
-  const ours = gzippedJs(dist);
-  const theirs = gzippedJs(blank.dist);
-  const jsRatio = ours / theirs;
-  rows.push({
-    figure: 'web build JavaScript, gzipped',
-    value: `${(ours / 1024).toFixed(1)} kB`,
-    baseline: `blank Expo Router app ${(theirs / 1024).toFixed(1)} kB`,
-    ratio: jsRatio,
-    goal: { text: '≤ 1.25', met: jsRatio <= 1.25 },
-  });
-
-  note('first contentful paint, CPU slowed 4×');
-  const appServer = await startBookingServer(one.dataDir);
-  const blankServer = await startBare('static', blank.dist);
-  const browser = await launch();
-  const paints = { ours: [] as Paint[], blank: [] as Paint[] };
-  try {
-    const login = `${appServer.origin}/login`;
-    const blankUrl = `${blankServer.origin}/`;
-    await paintTimes(browser, login, 'Get code');
-    await paintTimes(browser, blankUrl, 'Hello');
-    for (let i = 0; i < FCP_RUNS; i++) {
-      paints.ours.push(await paintTimes(browser, login, 'Get code'));
-      paints.blank.push(await paintTimes(browser, blankUrl, 'Hello'));
-    }
-  } finally {
-    await browser.close();
-    await appServer.stop();
-    await blankServer.stop();
-  }
-  const fcp = {
-    ours: median(paints.ours.map((p) => p.fcpMs)),
-    blank: median(paints.blank.map((p) => p.fcpMs)),
-  };
-  const drawn = {
-    ours: median(paints.ours.map((p) => p.drawnMs)),
-    blank: median(paints.blank.map((p) => p.drawnMs)),
-  };
-  rows.push({
-    figure: `first contentful paint of /login, 4× CPU throttling (median of ${FCP_RUNS})`,
-    value: `${fcp.ours.toFixed(0)} ms`,
-    baseline: `blank Expo Router app ${fcp.blank.toFixed(0)} ms`,
-    ratio: fcp.ours / fcp.blank,
-    goal: { text: '≤ 1.2', met: fcp.ours / fcp.blank <= 1.2 },
-  });
-  rows.push({
-    figure: '/login drawn by the app ("Get code" in the page), 4× CPU throttling',
-    value: `${drawn.ours.toFixed(0)} ms`,
-    baseline: `blank app's "Hello" ${drawn.blank.toFixed(0)} ms`,
-    ratio: drawn.ours / drawn.blank,
-  });
-
-  printTable(cores);
 }
 
 function printTable(cores: number): void {

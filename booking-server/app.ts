@@ -2,20 +2,22 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import type { AppContext } from './context';
+import type { AppContext, BookingHooks } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
 import { clientError, frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
 import { registerHealthCheck } from './http/health';
-import { BOOKING_HOOKS, DEV_ACTIONS, HANDLERS } from './http/handlers';
+import { HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
-import { registerPages, type DevAction } from './http/pages';
+import { registerPages } from './http/pages';
 import { installRequestLog, quietRequestLogs } from './http/requestLog';
 import { registerEndpoints, type HandlerTable } from './http/routes';
 import { registerWhatsappWebhook } from './http/whatsappWebhook';
 import { senderFromSettings } from './messaging/channels';
+import { lastInboundAt } from './store/inboundRepo';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
-import type { BookingHooks } from './services/bookingHooks';
+import { BOOKING_HOOKS } from './services/bookingHooks';
+import { DEV_ACTIONS, type DevAction } from './services/devActions';
 import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
 import { isProduction, loadSettings, type Settings } from './settings';
@@ -67,7 +69,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   });
   const sender =
     options.sender ??
-    senderFromSettings(settings, { now: () => clock.now(), timeoutMs: options.providerTimeoutMs });
+    senderFromSettings(settings, {
+      now: () => clock.now(),
+      timeoutMs: options.providerTimeoutMs,
+      lastInboundAt: (phone) => lastInboundAt(db, phone),
+    });
   const ctx: AppContext = {
     settings,
     db,

@@ -2,10 +2,25 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock';
 import type { MessageQueue } from './messaging/queue';
 import type { Sender } from './messaging/sender';
-import type { BookingHooks } from './services/bookingHooks';
 import type { PhoneTokenVerifier } from './services/phoneToken';
 import type { Settings } from './settings';
+import type { BookingRow } from './store/bookingsRepo';
 import type { Db } from './store/db';
+
+/**
+ * Points where the owner's side of the salon (reminders, service-due cycles, visit reminders)
+ * joins the booking flow. The `after*` hooks run inside the booking's write transaction, so what
+ * they write commits or rolls back with the booking.
+ */
+export interface BookingHooks {
+  afterCreate?(ctx: AppContext, booking: BookingRow): void;
+  afterReschedule?(ctx: AppContext, booking: BookingRow): void;
+  afterCancel?(ctx: AppContext, booking: BookingRow): void;
+  /** Runs inside the transaction that turns the customer's reminders off. */
+  afterConsentRevoked?(ctx: AppContext, customerId: string): void;
+  /** The customer's service that is due again, for the greeting of the booking form. */
+  dueService?(ctx: AppContext, customerId: string): { serviceId: string; serviceName: string } | null;
+}
 
 /** Everything a service needs, built once per server and handed down. */
 export interface AppContext {

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import { MS_PER_DAY, quote } from '../contracts';
 import { sweep } from './housekeeping';
 import { hashToken } from './http/session';
+import { recordInbound } from './store/inboundRepo';
 import { insertSession } from './store/sessionsRepo';
 import {
   agentFor,
@@ -68,6 +69,7 @@ test('housekeeping removes what the retention rule names, when it says, and noth
     },
     t0,
   );
+  recordInbound(db, phone, t0);
   const waitingId = server.ctx.messages.enqueue({
     channel: 'whatsapp',
     to: phone,
@@ -98,6 +100,7 @@ test('housekeeping removes what the retention rule names, when it says, and noth
   assert.equal(count(`SELECT COUNT(*) AS n FROM sessions WHERE token_hash = '${hashToken('lapsed')}'`), 0);
   assert.equal(count('SELECT COUNT(*) AS n FROM otp_challenges'), 0);
   assert.equal(count('SELECT COUNT(*) AS n FROM rate_limits'), 0);
+  assert.equal(count('SELECT COUNT(*) AS n FROM whatsapp_inbound'), 0, 'the 24-hour window closed long ago');
   assert.equal(count('SELECT COUNT(*) AS n FROM outgoing_messages'), 3);
   assert.equal(
     count(`SELECT COUNT(*) AS n FROM outgoing_messages WHERE status <> 'queued' AND body <> ''`),

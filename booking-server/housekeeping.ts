@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import { IDEMPOTENCY_KEEP_MS } from './http/idempotency';
 import { transaction } from './store/db';
 import { deleteOldIdempotency } from './store/idempotencyRepo';
+import { deleteOldInbound } from './store/inboundRepo';
 import { deleteOldMessages } from './store/messagesRepo';
 import { deleteOldChallenges } from './store/otpRepo';
 import { deleteOldRates } from './store/rateLimitRepo';
@@ -15,7 +16,8 @@ export const BOOKKEEPING_KEEP_MS = MS_PER_DAY;
  * The retention rule: drops what no longer serves. Sessions go when they expire, sign-in challenges
  * and rate windows (keyed by number or address) a day after they lapsed, idempotency answers after
  * a day, and the rows of messages that went or will never go, with the numbers they went to,
- * `MESSAGE_RETENTION_DAYS` after they ended (their words went at once). Customers, their consent,
+ * `MESSAGE_RETENTION_DAYS` after they ended (their words went at once), and when a number last wrote
+ * on WhatsApp once its 24-hour window has closed. Customers, their consent,
  * bookings, visits and reminders are the salon's records and stay.
  */
 export function sweep(ctx: AppContext): void {
@@ -27,6 +29,8 @@ export function sweep(ctx: AppContext): void {
     deleteOldIdempotency(ctx.db, now - IDEMPOTENCY_KEEP_MS);
     // Receipts come within days; the setting leaves room for them.
     deleteOldMessages(ctx.db, now - ctx.settings.MESSAGE_RETENTION_DAYS * MS_PER_DAY);
+    // Past its 24-hour window a customer's last message decides nothing.
+    deleteOldInbound(ctx.db, now - MS_PER_DAY);
   });
 }
 

@@ -1,12 +1,12 @@
 import { formatPhone } from '../contracts';
 import { buildApp } from './app';
 import { clockStartingAt } from './clock';
-import { SERVER_LOGGER } from './http/requestLog';
+import { serverLogger } from './http/requestLog';
 import { senderSummary } from './messaging/channels';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { startVisitReminderScheduler } from './services/visitReminders';
-import { isProduction, loadSettings, SettingsError, type Settings } from './settings';
+import { isProduction, loadSettings, requestLogTarget, SettingsError, type Settings } from './settings';
 
 const SHUTDOWN_GRACE_MS = 15_000;
 
@@ -22,10 +22,11 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  const log = serverLogger(requestLogTarget(settings), settings.DATA_DIR);
   const { app, ctx } = await buildApp({
     settings,
     clock: settings.DEV_CLOCK_START === undefined ? undefined : clockStartingAt(settings.DEV_CLOCK_START),
-    logger: SERVER_LOGGER,
+    logger: log.logger,
   });
   const stopHousekeeping = startHousekeeping(ctx);
   ctx.messages.start();
@@ -72,6 +73,10 @@ async function main(): Promise<void> {
     }
   }
   console.log(senderSummary(settings));
+  if (log.file) console.log(`Request log: ${log.file} (REQUEST_LOG=stdout shows it here)`);
+  if (!isProduction(settings) && settings.SALON_UPI_VPA) {
+    console.log(`Checkout QR codes pay ${settings.SALON_UPI_VPA} (SALON_UPI_VPA)`);
+  }
 }
 
 main().catch((error: unknown) => {

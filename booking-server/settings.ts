@@ -33,9 +33,91 @@ const list = <T extends z.ZodType<string>>(item: T) =>
 
 export const REMINDER_PARAMS = ['name', 'service', 'salon'] as const;
 export type ReminderParam = (typeof REMINDER_PARAMS)[number];
-
 export const VISIT_REMINDER_PARAMS = ['name', 'salon', 'service', 'barber', 'day', 'time'] as const;
 export type VisitReminderParam = (typeof VISIT_REMINDER_PARAMS)[number];
+/** What a booking's messages can name, for the body parameters of their templates. */
+export const BOOKING_PARAMS = ['name', 'salon', 'services', 'barber', 'date', 'time', 'total'] as const;
+export type BookingParam = (typeof BOOKING_PARAMS)[number];
+
+/**
+ * The WhatsApp templates, one per message the salon starts. Each has three settings:
+ * `WHATSAPP_<prefix>_TEMPLATE` (the approved name, `name` when unset; without one the message goes only
+ * as plain text inside the customer's 24-hour window), `WHATSAPP_<prefix>_LANGUAGE`
+ * (`WHATSAPP_TEMPLATE_LANGUAGE` when unset) and `WHATSAPP_<prefix>_PARAMS` (the body parameters in
+ * order, from `vocabulary`).
+ */
+export const WHATSAPP_TEMPLATES = {
+  reminder: {
+    prefix: 'REMINDER',
+    label: 'due reminders',
+    vocabulary: REMINDER_PARAMS,
+    params: ['name', 'service', 'salon'],
+  },
+  booked: {
+    prefix: 'BOOKED',
+    label: 'booking details',
+    vocabulary: BOOKING_PARAMS,
+    params: ['name', 'salon', 'services', 'barber', 'date', 'time', 'total'],
+  },
+  moved: {
+    prefix: 'MOVED',
+    label: 'moved bookings',
+    vocabulary: BOOKING_PARAMS,
+    params: ['name', 'salon', 'services', 'barber', 'date', 'time', 'total'],
+  },
+  cancelled: {
+    prefix: 'CANCELLED',
+    label: 'cancellations by the customer',
+    vocabulary: BOOKING_PARAMS,
+    params: ['name', 'salon', 'date', 'time'],
+  },
+  salonCancelled: {
+    prefix: 'SALON_CANCELLED',
+    label: 'cancellations by the salon',
+    vocabulary: BOOKING_PARAMS,
+    params: ['name', 'salon', 'date', 'time'],
+  },
+  // Its "Confirm" and "Cancel" quick replies go only in the template, so it always goes as one.
+  visitReminder: {
+    prefix: 'VISIT_REMINDER',
+    label: 'visit reminders',
+    vocabulary: VISIT_REMINDER_PARAMS,
+    params: ['name', 'salon', 'service', 'barber', 'day', 'time'],
+    name: 'visit_reminder',
+  },
+} as const satisfies Record<
+  string,
+  {
+    prefix: string;
+    label: string;
+    vocabulary: readonly [string, ...string[]];
+    params: readonly string[];
+    name?: string;
+  }
+>;
+export type WhatsappTemplateKind = keyof typeof WHATSAPP_TEMPLATES;
+type TemplateDef<K extends WhatsappTemplateKind> = (typeof WHATSAPP_TEMPLATES)[K];
+export type TemplateParam<K extends WhatsappTemplateKind> = TemplateDef<K>['vocabulary'][number];
+
+type TemplateSettingShape<D extends TemplateDef<WhatsappTemplateKind>> = Record<
+  `WHATSAPP_${D['prefix']}_TEMPLATE`,
+  D extends { name: string } ? ReturnType<typeof text> : ReturnType<typeof optionalText>
+> &
+  Record<`WHATSAPP_${D['prefix']}_LANGUAGE`, ReturnType<typeof optionalText>> &
+  Record<`WHATSAPP_${D['prefix']}_PARAMS`, z.ZodType<D['vocabulary'][number][]>>;
+
+function templateSettings<K extends WhatsappTemplateKind>(kind: K): TemplateSettingShape<TemplateDef<K>> {
+  const def: TemplateDef<WhatsappTemplateKind> = WHATSAPP_TEMPLATES[kind];
+  const { prefix, vocabulary, params } = def;
+  return {
+    [`WHATSAPP_${prefix}_TEMPLATE`]: 'name' in def ? text(def.name) : optionalText(),
+    [`WHATSAPP_${prefix}_LANGUAGE`]: optionalText(),
+    // Unset or blank: the default order.
+    [`WHATSAPP_${prefix}_PARAMS`]: list(z.enum(vocabulary)).transform((given) =>
+      given.length > 0 ? given : [...params],
+    ),
+  } as TemplateSettingShape<TemplateDef<K>>;
+}
 
 const WHATSAPP_SETTINGS = [
   'WHATSAPP_PHONE_NUMBER_ID',
@@ -113,24 +195,15 @@ const SettingsSchema = z
     WHATSAPP_APP_SECRET: optionalText(),
     /** Answered back in the webhook's verification handshake. */
     WHATSAPP_VERIFY_TOKEN: optionalText(),
-    /** The approved template of the due reminders. */
-    WHATSAPP_REMINDER_TEMPLATE: optionalText(),
+    /** The language of every template whose own language setting is unset. */
     WHATSAPP_TEMPLATE_LANGUAGE: text('en'),
-    /** The template's body parameters, in order: any of name, service, salon. */
-    WHATSAPP_REMINDER_PARAMS: list(z.enum(REMINDER_PARAMS)).default(['name', 'service', 'salon']),
-    /** The approved template of the reminders before a visit, with its "Confirm" and "Cancel" quick replies. */
-    WHATSAPP_VISIT_REMINDER_TEMPLATE: text('visit_reminder'),
-    /** Its language; the reminder template's when unset. */
-    WHATSAPP_VISIT_REMINDER_LANGUAGE: optionalText(),
-    /** Its body parameters, in order: any of name, salon, service, barber, day, time. */
-    WHATSAPP_VISIT_REMINDER_PARAMS: list(z.enum(VISIT_REMINDER_PARAMS)).default([
-      'name',
-      'salon',
-      'service',
-      'barber',
-      'day',
-      'time',
-    ]),
+    // The due reminders' template is one of the five that switch the Cloud API on.
+    ...templateSettings('reminder'),
+    ...templateSettings('booked'),
+    ...templateSettings('moved'),
+    ...templateSettings('cancelled'),
+    ...templateSettings('salonCancelled'),
+    ...templateSettings('visitReminder'),
     WHATSAPP_API_URL: z.preprocess(blankAsUnset, z.url().default('https://graph.facebook.com/v21.0')),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
@@ -150,6 +223,13 @@ const SettingsSchema = z
      * that its receipts name) is kept before housekeeping removes it.
      */
     MESSAGE_RETENTION_DAYS: int(1, 3650, 30),
+
+    /**
+     * Where the server's log (one line per request, and its warnings) goes: "stdout", "file"
+     * (requests.log in DATA_DIR, warnings and errors also on the terminal) or "off".
+     * Unset: stdout in production, the file otherwise.
+     */
+    REQUEST_LOG: z.preprocess(blankAsUnset, z.enum(['stdout', 'file', 'off']).optional()),
 
     /**
      * Development only: the moment the server's clock starts from, ticking on from there, so
@@ -221,6 +301,10 @@ export function whatsappConfigured(s: Settings): boolean {
 
 export function smsConfigured(s: Settings): boolean {
   return SMS_SETTINGS.every((name) => s[name] !== undefined);
+}
+
+export function requestLogTarget(s: Settings): 'stdout' | 'file' | 'off' {
+  return s.REQUEST_LOG ?? (s.NODE_ENV === 'production' ? 'stdout' : 'file');
 }
 
 export function isProduction(settings: Settings): boolean {

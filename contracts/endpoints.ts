@@ -2,6 +2,7 @@ import { endpoint } from './endpoint';
 import { VisitReminderSwitchesSchema } from './visitReminders';
 import { EmptyBodySchema, PageQuerySchema } from './scalars';
 import { SessionInfoSchema } from './records/session';
+import { MyProfileSchema, PatchMyProfileSchema } from './records/profile';
 import {
   OtpRequestSchema,
   OtpRequestedSchema,
@@ -164,6 +165,26 @@ export const ENDPOINTS = {
     response: AvailabilitySchema,
     idempotent: false,
     access: 'anyone',
+  }),
+  myProfile: endpoint({
+    method: 'GET',
+    path: '/c/profile',
+    params: [],
+    query: null,
+    body: null,
+    response: MyProfileSchema,
+    idempotent: false,
+    access: 'customer',
+  }),
+  patchMyProfile: endpoint({
+    method: 'PATCH',
+    path: '/c/profile',
+    params: [],
+    query: null,
+    body: PatchMyProfileSchema,
+    response: MyProfileSchema,
+    idempotent: false,
+    access: 'customer',
   }),
   bookContext: endpoint({
     method: 'GET',

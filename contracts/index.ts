@@ -1,6 +1,7 @@
 // The one entry point of the shared vocabulary: the app and the booking server import from here.
 export * from './constants';
 export * from './scalars';
+export * from './phoneText';
 export * from './calendar';
 export * from './labels';
 export * from './errors';
@@ -9,6 +10,7 @@ export * from './reminders';
 export * from './reports';
 export * from './openingHours';
 export * from './records/session';
+export * from './records/profile';
 export * from './records/auth';
 export * from './records/booking';
 export * from './records/ownerCustomers';

@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { addDays, atIstTime, istDateOf, timeLabel } from '../contracts';
 import { checkState, loadSampleData, startJourney, type ApiSession, type RunningServer } from './testing';
-import { catalogueIds, clockAt, dueTomorrow, openLate, todayAt, ownerPhoneAt } from './testing/ownerDay';
+import {
+  catalogueIds,
+  clockAt,
+  dueRowButton,
+  dueRowText,
+  dueTomorrow,
+  openLate,
+  todayAt,
+  ownerPhoneAt,
+} from './testing/ownerDay';
 
 // Late in the evening, inside the quiet hours: a reminder waits for the morning.
 const NOW = todayAt('22:30');
@@ -36,7 +45,7 @@ test('"Send" in the quiet hours says when the reminder will go, and sends nothin
   const before = whatsapp().length;
 
   await page.getByRole('link', { name: 'Farhan A. · Beard trim' }).waitFor();
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await dueRowButton(page, 'Farhan A. · Beard trim', 'Send').click();
   const morning = atIstTime(addDays(istDateOf(NOW), 1), '09:00');
   await page.getByText(`Reminder will go at ${timeLabel(morning)}`, { exact: true }).waitFor();
   await checkState(page, 'owner-today-quiet-send');
@@ -48,8 +57,9 @@ test('"Send" in the quiet hours says when the reminder will go, and sends nothin
     (i: { customerShortName: string }) => i.customerShortName === 'Farhan A.',
   );
   assert.ok(item);
-  if (item.action.kind === 'pill') await page.getByText(item.action.label, { exact: true }).waitFor();
-  else await page.getByRole('button', { name: 'Send', exact: true }).waitFor();
+  if (item.action.kind === 'pill')
+    await dueRowText(page, 'Farhan A. · Beard trim', item.action.label).waitFor();
+  else await dueRowButton(page, 'Farhan A. · Beard trim', 'Send').waitFor();
   await checkState(page, 'owner-today-quiet-after');
   await page.context().close();
 });

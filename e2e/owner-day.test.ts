@@ -10,7 +10,15 @@ import {
   type ApiSession,
   type RunningServer,
 } from './testing';
-import { catalogueIds, clockAt, dueTomorrow, todayAt, ownerPhoneAt } from './testing/ownerDay';
+import {
+  catalogueIds,
+  clockAt,
+  dueRowButton,
+  dueRowText,
+  dueTomorrow,
+  todayAt,
+  ownerPhoneAt,
+} from './testing/ownerDay';
 
 // Mid-afternoon: the morning's visits are done, one has begun, the evening's are still to come.
 const NOW = todayAt('15:10');
@@ -106,8 +114,9 @@ describe("the owner's day", () => {
     assert.equal(item.action.kind, 'send');
     const before = server.outbox().filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE).length;
 
-    await page.getByRole('link', { name: `${item.customerShortName} · ${item.serviceName}` }).waitFor();
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const rowLink = `${item.customerShortName} · ${item.serviceName}`;
+    await page.getByRole('link', { name: rowLink }).waitFor();
+    await dueRowButton(page, rowLink, 'Send').click();
     await page.getByRole('button', { name: 'Sending…' }).waitFor();
     await checkState(page, 'owner-today-sending');
     const whatsapp = () =>
@@ -125,7 +134,7 @@ describe("the owner's day", () => {
     const after = await owner.get('/owner/today');
     const now = after.due.items.find((i: { cycleId: string }) => i.cycleId === item.cycleId);
     assert.equal(now.action.kind, 'pill');
-    await page.getByText(now.action.label, { exact: true }).waitFor();
+    await dueRowText(page, rowLink, now.action.label).waitFor();
     await checkState(page, 'owner-today-sent');
     await page.context().close();
   });

@@ -28,6 +28,7 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
   // The week drives the bookable grid, so the public day and the free times follow.
   putOpeningHours: ['settings', 'salon', 'availability'],
   patchSettings: ['settings'],
+  putVisitReminders: ['settings'],
   loadSampleData: EVERY_READ,
   clearSampleData: EVERY_READ,
 
@@ -44,6 +45,9 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
   patchCustomer: ['customers', 'due', 'ownerToday'],
   customerConsent: ['customers', 'due', 'ownerToday'],
   sendReminder: ['ownerToday', 'due'],
+
+  // The greeting of the book context and the session's first name follow the customer's new name.
+  patchMyProfile: ['bookContext', 'session'],
 };
 
 /** The key prefixes a write refreshes. */

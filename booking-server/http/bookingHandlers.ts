@@ -4,15 +4,18 @@ import {
   bookingDetail,
   cancelCustomerBooking,
   customerBooking,
-  placeBooking,
+  bookVisit,
   rescheduleBooking,
 } from '../services/bookings';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { catalogue } from '../services/catalogue';
 import { stopReminders } from '../services/consent';
-import { customerIdOf, type HandlerTable } from './routes';
+import { myProfile, patchMyProfile } from '../services/myProfile';
+import { customerIdOf, settledWrite, type HandlerTable } from './routes';
 
 export const bookingHandlers: HandlerTable = {
+  myProfile: (call) => myProfile(call.ctx, customerIdOf(call)),
+  patchMyProfile: (call) => patchMyProfile(call.ctx, customerIdOf(call), call.body),
   catalogue: ({ ctx }) => catalogue(ctx),
   availability: ({ ctx, query }) => availability(ctx, query),
   bookContext: (call) =>
@@ -23,18 +26,12 @@ export const bookingHandlers: HandlerTable = {
     }),
   ownerBookContext: ({ ctx, query }) =>
     bookContext(ctx, { customerId: query.customerId, entry: 'owner', serviceId: query.serviceId }),
-  createBooking: async (call) => {
-    const booking = placeBooking(call.ctx, {
-      customerId: customerIdOf(call),
-      selection: call.body,
-      source: 'link',
-    });
-    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
-    return bookingDetail(call.ctx, booking);
-  },
+  createBooking: settledWrite((call) =>
+    bookVisit(call.ctx, { customerId: customerIdOf(call), selection: call.body, source: 'link' }),
+  ),
   rescheduleBooking: async (call) => {
     const booking = rescheduleBooking(call.ctx, customerIdOf(call), call.params.id as string, call.body);
-    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
     return bookingDetail(call.ctx, booking);
   },
   booking: (call) =>

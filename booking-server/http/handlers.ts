@@ -1,10 +1,7 @@
-import { combineHooks, type BookingHooks } from '../services/bookingHooks';
-import { VISIT_REMINDER_HOOKS } from '../services/visitReminders';
-import type { DevAction } from './pages';
 import type { HandlerTable } from './routes';
 import { signInHandlers } from './signInHandlers';
 import { bookingHandlers } from './bookingHandlers';
-import { OWNER_BOOKING_HOOKS, OWNER_DEV_ACTIONS, OWNER_HANDLERS } from './ownerHandlers';
+import { OWNER_HANDLERS } from './ownerHandlers';
 
 /**
  * The server's endpoints: each group adds its handlers with one spread line.
@@ -15,9 +12,3 @@ export const HANDLERS: HandlerTable = {
   ...bookingHandlers,
   ...OWNER_HANDLERS,
 };
-
-/** Hooks of the booking flow (reminders, service-due cycles). */
-export const BOOKING_HOOKS: BookingHooks = combineHooks(OWNER_BOOKING_HOOKS, VISIT_REMINDER_HOOKS);
-
-/** Buttons of the development outbox page. */
-export const DEV_ACTIONS: readonly DevAction[] = [...OWNER_DEV_ACTIONS];

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { envelope } from '../errors';
+import { pingDatabase } from '../store/db';
 
 export const HEALTH_PATH = '/healthz';
 
@@ -12,7 +13,7 @@ export function registerHealthCheck(app: FastifyInstance, ctx: AppContext): void
   app.get(HEALTH_PATH, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     try {
-      ctx.db.prepare('SELECT count(*) AS n FROM sqlite_schema').get();
+      pingDatabase(ctx.db);
       return reply.code(200).send({ status: 'ok', messages: ctx.messages.laneStates() });
     } catch (error) {
       request.log.error({ err: error }, 'health check: the database does not answer');

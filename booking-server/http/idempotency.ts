@@ -6,6 +6,7 @@ import {
   completeIdempotency,
   deleteIdempotency,
   getIdempotency,
+  insertDoneIdempotency,
   insertPendingIdempotency,
 } from '../store/idempotencyRepo';
 import { AppError } from '../errors';
@@ -38,41 +39,107 @@ export type Claim =
   | { kind: 'fresh'; finish(statusCode: number, body: unknown): void; abandon(): void }
   | { kind: 'replay'; statusCode: number; body: unknown };
 
-/** Claims a key for one write, or gives the stored answer of the same write made before. */
-export function claimIdempotencyKey(
-  ctx: AppContext,
-  input: { principal: string; key: string | undefined; endpoint: string; hash: string },
-): Claim {
-  const { principal, endpoint, hash } = input;
-  const key = input.key?.trim();
+interface KeyInput {
+  principal: string;
+  key: string | undefined;
+  endpoint: string;
+  hash: string;
+}
+
+function checkedKey(raw: string | undefined): string {
+  const key = raw?.trim();
   if (!key) throw new AppError('IDEMPOTENCY_KEY_REQUIRED', 'This request needs an Idempotency-Key header');
   if (!KEY_PATTERN.test(key)) {
     throw new AppError('VALIDATION_FAILED', 'The Idempotency-Key header is not valid', {
       fields: { 'Idempotency-Key': 'Use a UUID' },
     });
   }
+  return key;
+}
+
+/** The stored answer of the same write made before, or null when the key is free to take; refuses a reuse. */
+function storedAnswer(
+  ctx: AppContext,
+  input: KeyInput,
+  key: string,
+  now: number,
+): { kind: 'replay'; statusCode: number; body: unknown } | null {
+  // A key older than a day is forgotten; housekeeping deletes such rows outside any request.
+  const stored = getIdempotency(ctx.db, input.principal, key);
+  const existing = stored && stored.createdAt >= now - KEEP_MS ? stored : null;
+  if (!existing) return null;
+  if (existing.requestHash !== input.hash || existing.endpoint !== input.endpoint) {
+    throw new AppError('IDEMPOTENCY_KEY_REUSED', 'This Idempotency-Key was used for another request');
+  }
+  if (existing.state === 'done' && existing.statusCode !== null && existing.responseJson !== null) {
+    return { kind: 'replay', statusCode: existing.statusCode, body: JSON.parse(existing.responseJson) };
+  }
+  if (now - existing.createdAt < STALE_PENDING_MS) {
+    throw new AppError('IDEMPOTENCY_IN_PROGRESS', 'The same request is still being worked on');
+  }
+  return null;
+}
+
+/** Claims a key for one write, or gives the stored answer of the same write made before. */
+export function claimIdempotencyKey(ctx: AppContext, input: KeyInput): Claim {
+  const { principal, endpoint, hash } = input;
+  const key = checkedKey(input.key);
   const now = ctx.clock.now();
-  const outcome = transaction(ctx.db, (): Claim | null => {
-    // A key older than a day is forgotten; housekeeping deletes such rows outside any request.
-    const stored = getIdempotency(ctx.db, principal, key);
-    const existing = stored && stored.createdAt >= now - KEEP_MS ? stored : null;
-    if (existing) {
-      if (existing.requestHash !== hash || existing.endpoint !== endpoint) {
-        throw new AppError('IDEMPOTENCY_KEY_REUSED', 'This Idempotency-Key was used for another request');
-      }
-      if (existing.state === 'done' && existing.statusCode !== null && existing.responseJson !== null) {
-        return { kind: 'replay', statusCode: existing.statusCode, body: JSON.parse(existing.responseJson) };
-      }
-      if (now - existing.createdAt < STALE_PENDING_MS) {
-        throw new AppError('IDEMPOTENCY_IN_PROGRESS', 'The same request is still being worked on');
-      }
-    }
-    insertPendingIdempotency(ctx.db, { principal, key, endpoint, requestHash: hash }, now);
-    return null;
+  const outcome = transaction(ctx.db, () => {
+    const replay = storedAnswer(ctx, input, key, now);
+    if (!replay) insertPendingIdempotency(ctx.db, { principal, key, endpoint, requestHash: hash }, now);
+    return replay;
   });
   if (outcome) return outcome;
   return {
     kind: 'fresh',
+    finish: (statusCode, body) =>
+      completeIdempotency(ctx.db, principal, key, statusCode, JSON.stringify(body)),
+    abandon: () => deleteIdempotency(ctx.db, principal, key),
+  };
+}
+
+export type OnceOutcome<T> =
+  | { kind: 'replay'; statusCode: number; body: unknown }
+  | { kind: 'done'; value: T; finish(statusCode: number, body: unknown): void; abandon(): void }
+  | { kind: 'refused'; error: AppError };
+
+/**
+ * The key's check, the write and its stored answer in one transaction, so one commit makes all
+ * three durable together. A refusal rolls the write back to its savepoint and is stored as the
+ * answer. `answerOf` gives the answer to store, or null when the write must still finish after
+ * the commit (waiting for a message): the key then stays claimed until `finish` or `abandon`.
+ */
+export function writeOnce<T>(
+  ctx: AppContext,
+  input: KeyInput,
+  write: () => T,
+  answerOf: (value: T) => { statusCode: number; body: unknown } | null,
+): OnceOutcome<T> {
+  const { principal, endpoint, hash } = input;
+  const key = checkedKey(input.key);
+  const now = ctx.clock.now();
+  const outcome = transaction(ctx.db, (): OnceOutcome<T> => {
+    const replay = storedAnswer(ctx, input, key, now);
+    if (replay) return replay;
+    const row = { principal, key, endpoint, requestHash: hash };
+    let value: T;
+    try {
+      value = ctx.db.transaction(write)();
+    } catch (error) {
+      // A refusal is the answer to this request and is kept; a fault is not, so a repeat may try again.
+      if (!(error instanceof AppError) || error.status >= 500) throw error;
+      insertDoneIdempotency(ctx.db, row, error.status, JSON.stringify(error.toEnvelope()), now);
+      return { kind: 'refused', error };
+    }
+    const answer = answerOf(value);
+    if (answer) insertDoneIdempotency(ctx.db, row, answer.statusCode, JSON.stringify(answer.body), now);
+    else insertPendingIdempotency(ctx.db, row, now);
+    return { kind: 'done', value, finish: () => {}, abandon: () => {} };
+  });
+  if (outcome.kind !== 'done') return outcome;
+  return {
+    ...outcome,
     finish: (statusCode, body) =>
       completeIdempotency(ctx.db, principal, key, statusCode, JSON.stringify(body)),
     abandon: () => deleteIdempotency(ctx.db, principal, key),

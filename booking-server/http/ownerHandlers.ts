@@ -1,6 +1,4 @@
-import { istDateOf, visitsCsvName } from '../../contracts';
-import type { SampleDataStatus } from '../../contracts';
-import type { BookingHooks } from '../services/bookingHooks';
+import { visitsCsvName } from '../../contracts';
 import {
   addOwnerAsBarber,
   changeReminderSendTime,
@@ -23,7 +21,6 @@ import {
 } from '../services/customers';
 import { ownerToday } from '../services/dashboard';
 import { ownerReport, visitsCsv } from '../services/reports';
-import { dueListLastDate } from '../services/dueRules';
 import { duePage } from '../services/dueList';
 import {
   addBookingItem,
@@ -36,19 +33,15 @@ import {
   removeBookingItem,
   reopenBooking,
 } from '../services/ownerBookings';
-import { convertFromReminder, runDueReminders, sendReminder } from '../services/reminders';
+import { sendReminder } from '../services/reminders';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
-import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
-import { getService } from '../store/catalogueRepo';
-import { endScheduledOfCustomer } from '../store/remindersRepo';
-import type { DevAction } from './pages';
 import type { HandlerTable } from './routes';
 
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
 
-/** Every owner endpoint of the dashboard, customers, due list, catalogue, settings, bookings and walk-ins. */
+/** Handlers of the owner's endpoints: each hands the checked request to its service. */
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
@@ -91,58 +84,3 @@ export const OWNER_HANDLERS: HandlerTable = {
   startWalkin: ({ ctx, body }) => startWalkin(ctx, body),
   upsertCustomer: ({ ctx, body }) => upsertCustomer(ctx, body),
 };
-
-/** Where reminders and service-due cycles join the customer's booking flow. */
-export const OWNER_BOOKING_HOOKS: BookingHooks = {
-  afterCreate: (ctx, booking) => {
-    // Only a customer's own booking can answer a reminder; the salon's bookings keep their source.
-    if (booking.source === 'owner' || booking.source === 'walkin') return;
-    convertFromReminder(ctx.db, booking.customerId, booking.id, ctx.clock.now());
-  },
-  afterConsentRevoked: (ctx, customerId) => {
-    endScheduledOfCustomer(ctx.db, customerId, 'OptedOut', ctx.clock.now());
-  },
-  dueService: (ctx, customerId) => {
-    // Greeted as due only when it would be on the due list: within the coming week or overdue.
-    const lastDate = dueListLastDate(istDateOf(ctx.clock.now()));
-    const cycle = listLiveCyclesOfCustomer(ctx.db, customerId).find((c) => c.dueDate <= lastDate);
-    const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
-    return service ? { serviceId: service.id, serviceName: service.name } : null;
-  },
-};
-
-export const OWNER_DEV_ACTIONS: readonly DevAction[] = [
-  {
-    label: 'Load sample data',
-    path: '/dev/sample-data',
-    run: (ctx) => {
-      const status = sampleDataStatus(ctx);
-      if (status.loaded)
-        return { ok: false, text: `Sample data is already loaded: ${countsText(status.counts)}.` };
-      if (!status.canLoad) {
-        return {
-          ok: false,
-          text: 'Not loaded: sample data goes only into an empty salon, and this one already has its own barbers, services, customers or bookings.',
-        };
-      }
-      return { ok: true, text: `Loaded ${countsText(loadSampleData(ctx).counts)}.` };
-    },
-  },
-  {
-    label: 'Send due reminders now',
-    path: '/dev/send-reminders',
-    run: async (ctx) => {
-      const sent = await runDueReminders(ctx);
-      if (sent === 0) return { ok: true, text: 'Nobody was due a reminder: nothing sent.' };
-      return {
-        ok: true,
-        text: `Sent ${sent} ${sent === 1 ? 'reminder' : 'reminders'}. Refresh to see them.`,
-      };
-    },
-  },
-];
-
-function countsText(counts: SampleDataStatus['counts']): string {
-  const n = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
-  return `${n(counts.barbers, 'barber', 'barbers')}, ${n(counts.services, 'service', 'services')}, ${n(counts.customers, 'customer', 'customers')} and ${n(counts.bookings, 'booking', 'bookings')}`;
-}

@@ -5,24 +5,13 @@ import { join, resolve } from 'node:path';
 import type { AppContext } from '../context';
 import { readOutbox } from '../messaging/outbox';
 import { renderOutboxPage } from '../messaging/outboxPage';
+import { signedTap } from '../messaging/whatsappInbound';
+import { WHATSAPP_WEBHOOK_PATH } from './whatsappWebhook';
 import { isProduction } from '../settings';
 import { AppError, notFound } from '../errors';
 import { privacyPage, termsPage, WEB_BUILD_MISSING_PAGE } from './legalPages';
 import { API_PREFIX } from './routes';
-
-/** A development button on the outbox page: POST `path` runs it. */
-export interface DevAction {
-  label: string;
-  /** Under /dev/, e.g. "/dev/sample-data". */
-  path: string;
-  run(ctx: AppContext): Promise<DevAnswer> | DevAnswer;
-}
-
-/** What a development button did, in a sentence for the page; a refusal is answered with 409. */
-export interface DevAnswer {
-  ok: boolean;
-  text: string;
-}
+import type { DevAction } from '../services/devActions';
 
 // Paths that belong to the server itself and never fall back to the app's page.
 const NOT_APP_PATHS = ['/api', API_PREFIX, '/dev', '/webhooks'];
@@ -73,6 +62,13 @@ export async function registerPages(
             csrfValue: ctx.settings.CSRF_VALUE,
             actions: options.devActions,
             now: ctx.clock.now(),
+            webhookPath: WHATSAPP_WEBHOOK_PATH,
+            signTap: (entry, reply) =>
+              signedTap(
+                ctx.settings,
+                { from: entry.to, payload: reply.payload, text: reply.label },
+                ctx.clock.now(),
+              ),
           }),
         );
     });

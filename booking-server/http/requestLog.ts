@@ -1,7 +1,43 @@
-import { LogController, type FastifyInstance } from 'fastify';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 /** The running server's logger: JSON lines without pid or host name. */
 export const SERVER_LOGGER = { level: 'info', base: null } as const;
+
+const WARN_LEVEL = 40;
+
+/**
+ * The logger for a target: stdout as JSON lines, or a file in the data folder with each
+ * warning and error also told on the terminal, so the terminal keeps only what a person needs.
+ */
+export function serverLogger(
+  target: 'stdout' | 'file' | 'off',
+  dataDir: string,
+): { logger: FastifyServerOptions['logger']; file: string | null } {
+  if (target === 'off') return { logger: false, file: null };
+  if (target === 'stdout') return { logger: SERVER_LOGGER, file: null };
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, 'requests.log');
+  const out = createWriteStream(file, { flags: 'a' });
+  const stream = {
+    write(line: string) {
+      out.write(line);
+      let entry: { level?: number; msg?: string; err?: { message?: string } } = {};
+      try {
+        entry = JSON.parse(line) as typeof entry;
+      } catch {
+        // A line that is not JSON stays in the file only.
+      }
+      if ((entry.level ?? 0) >= WARN_LEVEL) {
+        console.error(
+          `${entry.level! >= 50 ? 'Error' : 'Warning'}: ${entry.err?.message ?? entry.msg ?? line}`,
+        );
+      }
+    },
+  };
+  return { logger: { ...SERVER_LOGGER, stream }, file };
+}
 
 /** Switches off Fastify's own request lines, which carry the whole address with its query. */
 export const quietRequestLogs = (): LogController => new LogController({ disableRequestLogging: true });

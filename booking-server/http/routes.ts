@@ -6,7 +6,11 @@ import type { CsvText, Endpoint, EndpointName } from '../../contracts';
 import type { AppContext } from '../context';
 import type { SessionRow } from '../store/sessionsRepo';
 import { AppError, validationFailed } from '../errors';
-import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash } from './idempotency';
+import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
+import type { Settled } from '../services/settled';
+import { commitTogether } from '../store/commitGroup';
+import { transaction } from '../store/db';
+import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash, writeOnce } from './idempotency';
 import { readSession } from './session';
 
 export const API_PREFIX = '/api/v1';
@@ -38,6 +42,27 @@ export type Answer<N extends EndpointName> = EntryOf<N>['response'] extends z.Zo
   : void;
 
 export type Handler<N extends EndpointName> = (call: Call<N>) => Answer<N> | Promise<Answer<N>>;
+
+const SETTLED = Symbol('settled write');
+type SettledWrite<N extends EndpointName> = (call: Call<N>) => Settled<Answer<N>>;
+
+/**
+ * A handler whose write and answer are settled inside one transaction. On an idempotent
+ * endpoint the key's check and its stored answer join that transaction, so the write commits
+ * once; a message stored with it is given its first try after the commit, as before answering.
+ */
+export function settledWrite<N extends EndpointName>(write: SettledWrite<N>): Handler<N> {
+  const handler = async (call: Call<N>): Promise<Answer<N>> => {
+    const settled = transaction(call.ctx.db, () => write(call));
+    if (!settled.message) return settled.answer;
+    await call.ctx.messages.settle(settled.message.id, FIRST_TRY_WAIT_MS);
+    return settled.message.again();
+  };
+  return Object.assign(handler, { [SETTLED]: write });
+}
+
+const settledOf = (handler: Handler<EndpointName>) =>
+  (handler as { [SETTLED]?: SettledWrite<EndpointName> })[SETTLED];
 
 /** Endpoint name → handler. Endpoints without one are not served (NOT_FOUND). */
 export type HandlerTable = { [N in EndpointName]?: Handler<N> };
@@ -115,14 +140,13 @@ export function registerEndpoints(
           reply,
         } as Call<EndpointName>;
 
-        const respond = async (): Promise<{ status: number; payload: unknown }> => {
-          const result: unknown = await handler(call);
+        const checked = (result: unknown): { status: number; payload: unknown } => {
           if (entry.response === null) return { status: 204, payload: undefined };
           if (options.checkResponses) {
-            const checked = entry.response.safeParse(result);
-            if (!checked.success) {
+            const outcome = entry.response.safeParse(result);
+            if (!outcome.success) {
               request.log.error(
-                { endpoint: name, issues: checked.error.issues },
+                { endpoint: name, issues: outcome.error.issues },
                 'answer does not match its record',
               );
               throw new Error(`Answer of ${name} does not match its record`);
@@ -130,6 +154,8 @@ export function registerEndpoints(
           }
           return { status: 200, payload: result };
         };
+        const respond = async (): Promise<{ status: number; payload: unknown }> =>
+          checked(await handler(call));
 
         if (entry.answer === 'csv') {
           // Streamed as it is read from the database: a year of visits never sits in memory.
@@ -145,12 +171,41 @@ export function registerEndpoints(
         const principal =
           session?.role === 'customer' ? `customer:${session.customerId}` : (session?.role ?? 'anyone');
         const rawKey = request.headers[IDEMPOTENCY_HEADER];
-        const claim = claimIdempotencyKey(ctx, {
+        const keyInput = {
           principal,
           key: Array.isArray(rawKey) ? rawKey[0] : rawKey,
           endpoint: name,
           hash: requestHash(name, params, body),
-        });
+        };
+        const settled = settledOf(handler);
+        if (settled) {
+          // Bookings that arrive together share one commit.
+          const once = await commitTogether(ctx.db, () =>
+            writeOnce(
+              ctx,
+              keyInput,
+              () => settled(call),
+              (value) => (value.message ? null : { statusCode: 200, body: checked(value.answer).payload }),
+            ),
+          );
+          if (once.kind === 'replay') {
+            reply.header('Idempotent-Replayed', 'true');
+            return reply.code(once.statusCode).send(once.body);
+          }
+          if (once.kind === 'refused') throw once.error;
+          const message = once.value.message;
+          if (!message) return reply.code(200).send(once.value.answer);
+          try {
+            await ctx.messages.settle(message.id, FIRST_TRY_WAIT_MS);
+            const { status, payload } = checked(message.again());
+            once.finish(status, payload);
+            return reply.code(status).send(payload);
+          } catch (error) {
+            once.abandon();
+            throw error;
+          }
+        }
+        const claim = claimIdempotencyKey(ctx, keyInput);
         if (claim.kind === 'replay') {
           reply.header('Idempotent-Replayed', 'true');
           return reply.code(claim.statusCode).send(claim.body);

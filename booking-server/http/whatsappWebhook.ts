@@ -1,8 +1,11 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { applyReceipt } from '../messaging/queue';
+import { applyReceipt, FIRST_TRY_WAIT_MS } from '../messaging/queue';
+import { buttonTapsOf, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
+import { answerVisitReminder } from '../services/visitAnswers';
 import { whatsappConfigured } from '../settings';
+import { recordInbound } from '../store/inboundRepo';
 import { findMessageByProviderId, getMessage } from '../store/messagesRepo';
 import { AppError } from '../errors';
 
@@ -15,10 +18,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The provider signs each callback's exact bytes with the app secret: "sha256=" and the hex HMAC. */
-export function whatsappSignature(appSecret: string, body: Buffer | string): string {
-  return `sha256=${createHmac('sha256', appSecret).update(body).digest('hex')}`;
-}
+export { whatsappSignature };
 
 interface StatusUpdate {
   id?: unknown;
@@ -28,36 +28,56 @@ interface StatusUpdate {
   biz_opaque_callback_data?: unknown;
 }
 
-function statusesOf(payload: unknown): StatusUpdate[] {
+interface InboundMessage {
+  from?: unknown;
+  timestamp?: unknown;
+}
+
+/** The lists under `entry[].changes[].value[field]` of a callback. */
+function valuesOf<T>(payload: unknown, field: 'statuses' | 'messages'): T[] {
   const entries = (payload as { entry?: unknown })?.entry;
   if (!Array.isArray(entries)) return [];
   return entries.flatMap((entry: { changes?: unknown }) =>
     Array.isArray(entry?.changes)
-      ? entry.changes.flatMap((change: { value?: { statuses?: unknown } }) =>
-          Array.isArray(change?.value?.statuses) ? (change.value.statuses as StatusUpdate[]) : [],
-        )
+      ? entry.changes.flatMap((change: { value?: Record<string, unknown> }) => {
+          const list = change?.value?.[field];
+          return Array.isArray(list) ? (list as T[]) : [];
+        })
       : [],
   );
 }
 
+/** The provider's seconds as a moment; `now` when missing or unreadable. */
+function momentOf(timestamp: unknown, now: number): number {
+  const seconds = Number(timestamp);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : now;
+}
+
 /**
- * Applies the provider's receipts to the messages they are about, and through them to reminders;
- * answers how many applied. A message is named by our own id where the receipt carries it, which
- * holds even for a send whose answer never came.
+ * Applies the provider's receipts to the messages they are about, and through them to reminders and
+ * bookings, and notes when each customer wrote (which opens their 24-hour window); answers how many
+ * applied. A message is named by our own id where the receipt carries it, which holds even for a
+ * send whose answer never came.
  */
 export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number {
   let applied = 0;
   const now = ctx.clock.now();
   ctx.db.transaction(() => {
-    for (const update of statusesOf(payload)) {
+    for (const inbound of valuesOf<InboundMessage>(payload, 'messages')) {
+      // The provider writes the sender's number as digits alone.
+      if (typeof inbound.from !== 'string' || !/^\d{8,15}$/.test(inbound.from)) continue;
+      // A moment ahead of our clock would stretch the window past its end.
+      recordInbound(ctx.db, `+${inbound.from}`, Math.min(momentOf(inbound.timestamp, now), now));
+      applied += 1;
+    }
+    for (const update of valuesOf<StatusUpdate>(payload, 'statuses')) {
       if (typeof update.id !== 'string') continue;
       const ours = update.biz_opaque_callback_data;
       const message =
         (typeof ours === 'string' ? getMessage(ctx.db, ours) : null) ??
         findMessageByProviderId(ctx.db, update.id);
       if (!message) continue;
-      const seconds = Number(update.timestamp);
-      const at = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : now;
+      const at = momentOf(update.timestamp, now);
       const delivered = update.status === 'delivered' || update.status === 'read';
       const failed = update.status === 'failed';
       if (!delivered && !failed && update.status !== 'sent') continue;
@@ -69,14 +89,15 @@ export function applyWhatsappStatuses(ctx: AppContext, payload: unknown): number
 }
 
 /**
- * The WhatsApp webhook: the verification handshake, and delivery receipts refused unless signed
- * with the app secret. Not there at all while WhatsApp goes to the development outbox.
+ * The WhatsApp webhook: the verification handshake, and delivery receipts and the customers'
+ * button taps, refused unless signed with the app secret. While WhatsApp goes to the development
+ * outbox, only the development server takes callbacks, signed with its own key (the outbox page's taps).
  */
 export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const s = ctx.settings;
-  if (!whatsappConfigured(s)) return;
-  const appSecret = s.WHATSAPP_APP_SECRET as string;
-  const verifyToken = s.WHATSAPP_VERIFY_TOKEN as string;
+  const appSecret = webhookSecret(s);
+  if (appSecret === null) return;
+  const verifyToken = whatsappConfigured(s) ? (s.WHATSAPP_VERIFY_TOKEN as string) : null;
 
   await app.register(async (scope) => {
     // The signature covers the exact bytes, so the body is kept as it came.
@@ -87,7 +108,7 @@ export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppCont
       const q = request.query as Record<string, unknown>;
       const token = typeof q['hub.verify_token'] === 'string' ? q['hub.verify_token'] : '';
       const challenge = typeof q['hub.challenge'] === 'string' ? q['hub.challenge'] : '';
-      if (q['hub.mode'] !== 'subscribe' || !sameText(token, verifyToken)) {
+      if (q['hub.mode'] !== 'subscribe' || verifyToken === null || !sameText(token, verifyToken)) {
         throw new AppError('FORBIDDEN', 'Wrong verify token');
       }
       return reply.type('text/plain; charset=utf-8').send(challenge);
@@ -108,6 +129,10 @@ export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppCont
         });
       }
       applyWhatsappStatuses(ctx, payload);
+      const taps = buttonTapsOf(payload);
+      for (const tap of taps) answerVisitReminder(ctx, tap);
+      // The replies go while the provider waits a moment; it wants its answer quickly.
+      if (taps.length > 0) await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
       return reply.code(200).send({ ok: true });
     });
   });

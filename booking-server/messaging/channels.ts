@@ -2,6 +2,7 @@ import { smsConfigured, whatsappConfigured, type Settings } from '../settings';
 import { OutboxSender } from './outbox';
 import type { OutgoingMessage, Sender, SendOptions, SendReceipt } from './sender';
 import { SmsSender } from './sms';
+import { messagesWithoutTemplate } from './templates';
 import { WhatsAppSender } from './whatsapp';
 
 /** Each channel to its own sender. */
@@ -17,6 +18,8 @@ export interface SenderOptions {
   now: () => number;
   /** How long a provider may take; tests shorten it. */
   timeoutMs?: number;
+  /** When a number last wrote to the salon on WhatsApp, for the 24-hour window. */
+  lastInboundAt?: (phoneE164: string) => number | null;
 }
 
 /** The real provider for each channel whose settings are all given; the development outbox for the rest. */
@@ -28,6 +31,8 @@ export function senderFromSettings(settings: Settings, options: SenderOptions): 
         phoneNumberId: settings.WHATSAPP_PHONE_NUMBER_ID as string,
         accessToken: settings.WHATSAPP_ACCESS_TOKEN as string,
         timeoutMs: options.timeoutMs,
+        lastInboundAt: options.lastInboundAt,
+        now: options.now,
       })
     : outbox;
   const sms = smsConfigured(settings)
@@ -42,9 +47,13 @@ export function senderFromSettings(settings: Settings, options: SenderOptions): 
   return whatsapp === sms ? outbox : new ChannelSender({ sms, whatsapp });
 }
 
-/** Which sender each channel uses, for the start-up line. */
+/** Which sender each channel uses, and what cannot arrive for want of a template, for the start-up line. */
 export function senderSummary(settings: Settings): string {
   const w = whatsappConfigured(settings) ? 'WhatsApp Cloud API' : 'development outbox';
   const s = smsConfigured(settings) ? 'SMS gateway' : 'development outbox';
-  return `WhatsApp messages: ${w}; sign-in codes: ${s}`;
+  const line = `WhatsApp messages: ${w}; sign-in codes: ${s}`;
+  const untemplated = messagesWithoutTemplate(settings);
+  return untemplated.length === 0
+    ? line
+    : `${line}. No template set, so these reach a customer only within 24 hours of their last WhatsApp message to the salon: ${untemplated.join(', ')}`;
 }

@@ -8,6 +8,7 @@ import { systemClock } from '../clock';
 import { whatsappSignature } from '../http/whatsappWebhook';
 import { loadSettings } from '../settings';
 import { insertCycle } from '../store/cyclesRepo';
+import { recordInbound } from '../store/inboundRepo';
 import { getReminder } from '../store/remindersRepo';
 import { hashToken, SESSION_COOKIE } from '../http/session';
 import { insertSession } from '../store/sessionsRepo';
@@ -45,9 +46,11 @@ function haircutAt(startsAt: string) {
   };
 }
 
-function consentingCustomer() {
+/** A consenting customer who wrote to the salon just now, so plain text reaches them. */
+function consentingCustomer({ wrote = true } = {}) {
   const phone = `+9197${String(++n).padStart(8, '0')}`;
   const c = seedConsentingCustomer(server.ctx, { phoneE164: phone, name: 'Meera Iyer' });
+  if (wrote) recordInbound(server.ctx.db, phone, server.clock.now());
   return {
     phone,
     id: c.id,
@@ -117,7 +120,7 @@ describe('sending through the providers', () => {
       idempotencyKey: newKey(),
     });
     assert.equal(booked.status, 200, 'the booking stands whatever the provider does');
-    assert.equal(booked.body.whatsappSent, false);
+    assert.equal(booked.body.whatsappSent, true, 'the details are on their way');
     assert.equal(messagesTo(c.phone).length, 0);
 
     await later(10_000); // the first wait after a failure is at most the base delay
@@ -135,6 +138,20 @@ describe('sending through the providers', () => {
     await later(600_000);
     assert.equal(messagesTo(c.phone).length, 1, 'never sent twice');
     assert.equal((await c.agent.get(`/c/bookings/${booked.body.id}`)).body.whatsappSent, true);
+  });
+
+  test('outside the window, a message without a template is not sent and fails at once', async () => {
+    const c = consentingCustomer({ wrote: false });
+    const booked = await c.agent.post('/c/bookings', haircutAt('2025-03-04T14:00:00+05:30'), {
+      idempotencyKey: newKey(),
+    });
+    assert.equal(booked.status, 200);
+    assert.equal(booked.body.whatsappSent, false);
+    await later(3_600_000);
+    assert.equal(fake.attempts.filter((r) => r.body.to === c.phone.slice(1)).length, 0);
+    const owner = agentFor(server, { role: 'owner' });
+    const seen = await owner.get(`/owner/bookings/${booked.body.id}`);
+    assert.deepEqual(seen.body.whatsapp, { about: 'details', status: 'failed' });
   });
 
   test('a sign-in code that could not go within its lifetime is not sent late', async () => {
@@ -177,7 +194,7 @@ describe('sending through the providers', () => {
 
 describe('delivery receipts', () => {
   async function sentReminder() {
-    const c = consentingCustomer();
+    const c = consentingCustomer({ wrote: false });
     const cycle = insertCycle(
       server.ctx.db,
       { customerId: c.id, serviceId: salon.services.haircut.id, visitId: null, dueDate: '2025-03-03' },
@@ -272,6 +289,7 @@ describe('a kill while the provider is still answering', () => {
       const seeded = seedSalon(ctx);
       const customers = ['+919812340009', '+919812340010'].map((phone, i) => {
         const customer = seedConsentingCustomer(ctx, { phoneE164: phone, name: 'Kiran' });
+        recordInbound(ctx.db, phone, Date.now());
         const token = `restart-test-token-${i}`;
         insertSession(
           ctx.db,

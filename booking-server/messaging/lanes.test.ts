@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { quote } from '../../contracts';
 import { whatsappSignature } from '../http/whatsappWebhook';
 import { getBooking } from '../store/bookingsRepo';
+import { recordInbound } from '../store/inboundRepo';
 import { getMessage } from '../store/messagesRepo';
 import {
   agentFor,
@@ -58,6 +59,8 @@ function queueWhatsapp(count: number, label: string): { id: string; text: string
   return Array.from({ length: count }, (_, i) => {
     const text = `${label} message ${i + 1}`;
     const phone = `+9198${String(++n).padStart(8, '0')}`;
+    // Plain text reaches a number that wrote to the salon.
+    recordInbound(server.ctx.db, phone, server.clock.now());
     const id = server.ctx.messages.enqueue({ channel: 'whatsapp', to: phone, kind: 'cancellation', text });
     return { id, text };
   });
@@ -167,6 +170,7 @@ describe('a send without an answer', () => {
   async function bookedCustomer(hour: number) {
     const phone = `+9197${String(++n).padStart(8, '0')}`;
     const c = seedConsentingCustomer(server.ctx, { phoneE164: phone, name: 'Meera Iyer' });
+    recordInbound(server.ctx.db, phone, server.clock.now());
     const agent = agentFor(server, { role: 'customer', customerId: c.id, phoneE164: phone });
     const q = quote([salon.services.haircut]);
     const booked = await agent.post(
@@ -193,12 +197,12 @@ describe('a send without an answer', () => {
     assert.equal(sent.length, 1, 'the slow provider took it');
     const [taken] = sent;
     assert.ok(taken);
-    assert.equal(getBooking(server.ctx.db, bookingId)?.whatsappSent, false);
+    assert.equal(getBooking(server.ctx.db, bookingId)?.whatsapp?.state, 'sending');
     await postReceipt(taken, 'sent', 'wamid.slow1');
     await later(UNANSWERED_WAIT_SEC * 1000);
     await later(3_600_000);
     assert.equal(fake.delivered.filter((r) => r.body.to === taken.body.to).length, 1);
-    assert.equal(getBooking(server.ctx.db, bookingId)?.whatsappSent, true);
+    assert.equal(getBooking(server.ctx.db, bookingId)?.whatsapp?.state, 'sent');
     const row = getMessage(server.ctx.db, taken.body.biz_opaque_callback_data);
     assert.equal(row?.status, 'sent');
     assert.equal(row?.providerMessageId, 'wamid.slow1');

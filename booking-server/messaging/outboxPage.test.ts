@@ -84,3 +84,51 @@ test("the page's buttons show the server's own sentence, not a bare word", async
   // The buttons send the header value the server checks.
   assert.ok(html.includes(JSON.stringify(server.ctx.settings.CSRF_VALUE)));
 });
+
+test("a visit reminder's taps post the provider's signed callback and answer it", async () => {
+  server = await startTestServer({ now: '2025-03-04T09:00:00+05:30' });
+  const barber = seedBarber(server.ctx, 'Asha');
+  const cut = seedService(server.ctx, { name: 'Haircut', pricePaise: 30_000, durationMin: 30 });
+  const customer = seedConsentingCustomer(server.ctx, { phoneE164: '+919811122255', name: 'Anil' });
+  const owner = await signInAsOwner(server);
+  const booked = await owner.post(
+    '/owner/bookings',
+    {
+      customerId: customer.id,
+      serviceId: cut.id,
+      addonServiceIds: [],
+      staffId: barber.id,
+      startsAt: '2025-03-05T15:00:00+05:30',
+      expectedTotalPaise: 30_000,
+      expectedDurationMin: 30,
+    },
+    { idempotencyKey: crypto.randomUUID() },
+  );
+  assert.equal(booked.status, 200, booked.text);
+  assert.doesNotMatch(await page(), /Customer taps/);
+  server.clock.set('2025-03-04T10:00:00+05:30');
+  await press('/dev/send-reminders');
+  const html = await page();
+  const button =
+    /<button class="tap" data-body="([^"]+)" data-signature="([^"]+)">Customer taps Confirm<\/button>/.exec(
+      html,
+    );
+  assert.ok(button, 'the reminder shows its Confirm tap');
+  assert.match(html, />Customer taps Cancel<\/button>/);
+  const unescape = (t: string) =>
+    t
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  const res = await fetch(`${server.origin}/webhooks/whatsapp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-hub-signature-256': unescape(button[2] ?? '') },
+    body: unescape(button[1] ?? ''),
+  });
+  assert.equal(res.status, 200);
+  const detail = await owner.get(`/owner/bookings/${booked.body.id}`);
+  assert.notEqual(detail.body.customerConfirmedAt, null);
+  assert.match(await page(), /Thank you, Anil\./);
+});

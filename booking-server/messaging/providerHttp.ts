@@ -58,12 +58,22 @@ export async function postJson(
   const text = await res.text().catch(() => '');
   if (res.status === 429 || res.status >= 500) {
     const wait = retryAfterMs(res.headers.get('retry-after'), Date.now());
-    throw new SendError(`provider answered ${res.status}`, true, wait ?? undefined);
+    throw new SendError(`provider answered ${res.status}`, true, wait ?? undefined, false, parsed(text));
   }
-  if (!res.ok) throw new SendError(`provider refused with ${res.status}`, false);
+  if (!res.ok) {
+    throw new SendError(`provider refused with ${res.status}`, false, undefined, false, parsed(text));
+  }
   try {
     return text === '' ? {} : (JSON.parse(text) as unknown);
   } catch {
     throw new SendError('provider answered something other than JSON', true);
+  }
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
 }

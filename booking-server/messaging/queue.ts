@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../store/db';
-import { setWhatsappSent } from '../store/bookingsRepo';
+import { setBookingMessageState } from '../store/bookingsRepo';
 import {
   claimNextMessage,
   getMessage,
@@ -143,7 +143,11 @@ class Lane {
         .finally(() => {
           this.inFlight.delete(run);
           if (!code) this.othersInFlight -= 1;
-          this.pump();
+          try {
+            this.pump();
+          } catch {
+            // The store did not answer: the next pass of the timer tries again.
+          }
         });
       this.inFlight.add(run);
     }
@@ -211,13 +215,15 @@ export class MessageQueue {
   }
 
   /**
-   * `flush`, waiting at most `ms`: a request that stored a message answers promptly even when the
-   * provider is slow, and the tries go on behind it.
+   * `flush`, waiting at most `ms` (and, given a channel, only for that channel's lane): a request
+   * that stored a message answers promptly even when a provider is slow, and the tries go on behind it.
    */
-  async flushWithin(ms: number): Promise<void> {
+  async flushWithin(ms: number, channel?: Channel): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    for (const lane of this.lanes) lane.pump();
+    const awaited = this.lanes.filter((lane) => channel === undefined || lane.channel === channel);
     await Promise.race([
-      this.flush().catch(() => undefined),
+      Promise.all(awaited.map((lane) => lane.idle())).catch(() => undefined),
       new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
     ]);
     clearTimeout(timer);
@@ -311,8 +317,7 @@ export class MessageQueue {
       return;
     }
     db.transaction(() => {
-      markMessageEnded(db, m.id, 'failed', `${reason}; not sent again, so as not to send it twice`, now);
-      if (m.reminderId) markReminderFailed(db, m.reminderId, now);
+      endFailed(db, m, `${reason}; not sent again, so as not to send it twice`, now);
     })();
     log.error({ messageId: m.id, kind: m.kind, attempt: m.attempts, reason }, 'message could not be sent');
   }
@@ -364,10 +369,7 @@ export class MessageQueue {
         );
         return 'other';
       }
-      db.transaction(() => {
-        markMessageEnded(db, m.id, 'failed', reason, now);
-        if (m.reminderId) markReminderFailed(db, m.reminderId, now);
-      })();
+      db.transaction(() => endFailed(db, m, reason, now))();
       log.error({ messageId: m.id, kind: m.kind, attempt: m.attempts, reason }, 'message could not be sent');
       return 'other';
     }
@@ -386,7 +388,7 @@ export function recordHandover(
   now: number,
 ): boolean {
   if (!markMessageSent(db, m.id, providerMessageId, now)) return false;
-  if (m.kind === 'booking' && m.bookingId) setWhatsappSent(db, m.bookingId, true);
+  if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'sent');
   // Without delivery receipts a handed-over reminder is as delivered as it will ever be known to be.
   if (m.reminderId && deliveredNow) markReminderDelivered(db, m.reminderId, now, now);
   return true;
@@ -403,12 +405,24 @@ export function applyReceipt(
   now: number,
 ): void {
   if (receipt.failed) {
-    markMessageEnded(db, m.id, 'failed', 'the provider could not deliver it', now);
-    if (m.reminderId) markReminderFailed(db, m.reminderId, now);
+    endFailed(db, m, 'the provider could not deliver it', now);
     return;
   }
   recordHandover(db, m, receipt.providerMessageId, false, now);
   if (receipt.delivered && m.reminderId) markReminderDelivered(db, m.reminderId, receipt.at, now);
+  if (receipt.delivered && m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'delivered');
+}
+
+/** A message that will never arrive, and what waited on it: its reminder, and its booking's owner, who can call. */
+function endFailed(
+  db: Db,
+  m: Pick<MessageRow, 'id' | 'bookingId' | 'reminderId'>,
+  reason: string,
+  now: number,
+): void {
+  markMessageEnded(db, m.id, 'failed', reason, now);
+  if (m.reminderId) markReminderFailed(db, m.reminderId, now);
+  if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'failed');
 }
 
 /** A receipt or a handover says the reminder arrived; one that has since become a booking keeps that status. */

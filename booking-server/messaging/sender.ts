@@ -60,6 +60,8 @@ export class SendError extends Error {
      * waiting): the message may have been taken, and sending it again may make a second copy.
      */
     readonly outcomeUnknown = false,
+    /** The provider's answer to a refusal, for a sender that reads its error codes. */
+    readonly answer?: unknown,
   ) {
     super(message);
     this.name = 'SendError';

@@ -5,6 +5,7 @@ import { quote, toIstIso } from '../../contracts';
 import {
   agentFor,
   assertBarbersKeepTheirBuffer,
+  assertBarbersVisitsNeverOverlap,
   expectEnvelope,
   seedCustomer,
   seedSalon,
@@ -253,6 +254,7 @@ async function runSteps(steps: Step[]): Promise<number> {
         );
       }
       assertBarbersKeepTheirBuffer(server.ctx.db, server.ctx.settings.BUFFER_MIN);
+      assertBarbersVisitsNeverOverlap(server.ctx.db);
     }
     return steps.length;
   } finally {

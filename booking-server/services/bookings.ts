@@ -1,7 +1,6 @@
 import {
   checkSlotStart,
   dateLabel,
-  formatInr,
   istDateOf,
   istDayRange,
   isOpenStatus,
@@ -24,13 +23,17 @@ import {
   listBookingItems,
   replaceBookingItems,
   updateBookingSlot,
+  type BookingItemRow,
   type BookingRow,
   type NewBookingItem,
 } from '../store/bookingsRepo';
 import { getService, getStaff, listStaff, type ServiceRow } from '../store/catalogueRepo';
-import { getCustomer } from '../store/customersRepo';
+import { getCustomer, type CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import { dayAround } from './availability';
+import { bookingParamValues, queueBookingMessage, queueCancellation } from './bookingMessages';
+import { templateFor } from '../messaging/templates';
+import type { Settled } from './settled';
 import { slotRules } from './salon';
 
 export const isOpen = (booking: BookingRow) => isOpenStatus(booking.status);
@@ -101,14 +104,45 @@ function chooseStaff(
   durationMin: number,
   excludeBookingId: string | undefined,
 ): string {
-  let candidates: string[];
+  return chooseBarber(ctx, choice, startsAt, durationMin, excludeBookingId).id;
+}
+
+/** `chooseStaff`, with the barber's name from the same read. */
+function chooseBarber(
+  ctx: AppContext,
+  choice: CreateBooking['staffId'],
+  startsAt: number,
+  durationMin: number,
+  excludeBookingId: string | undefined,
+): { id: string; name: string } {
+  let barbers: { id: string; name: string }[];
   if (choice === 'any') {
-    candidates = listStaff(ctx.db, { activeOnly: true }).map((s) => s.id);
+    barbers = listStaff(ctx.db, { activeOnly: true });
   } else {
     const staff = getStaff(ctx.db, choice);
     if (!staff || !staff.active) throw new AppError('STAFF_INACTIVE', 'This barber is not taking bookings');
-    candidates = [staff.id];
+    barbers = [staff];
   }
+  const nameOf = new Map(barbers.map((b) => [b.id, b.name]));
+  const picked = pickStaff(
+    ctx,
+    choice,
+    barbers.map((b) => b.id),
+    startsAt,
+    durationMin,
+    excludeBookingId,
+  );
+  return { id: picked, name: nameOf.get(picked) ?? '' };
+}
+
+function pickStaff(
+  ctx: AppContext,
+  choice: CreateBooking['staffId'],
+  candidates: string[],
+  startsAt: number,
+  durationMin: number,
+  excludeBookingId: string | undefined,
+): string {
   const date = istDateOf(startsAt);
   const rules = slotRules(ctx);
   const until = startsAt + (durationMin + rules.bufferMin) * MS_PER_MINUTE;
@@ -139,37 +173,71 @@ export interface PlaceBooking {
  * write transaction, so of simultaneous requests for one barber's time exactly one wins.
  */
 export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
-  const { selection } = input;
   return transaction(ctx.db, () => {
-    const priced = priceSelection(ctx, selection);
-    assertExpectedQuote(selection, priced.quote);
-    const upcoming = findUpcomingBooking(ctx.db, input.customerId, ctx.clock.now());
-    if (upcoming) {
-      throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', {
-        details: { bookingId: upcoming.id },
-      });
-    }
-    const startsAt = toDate(selection.startsAt);
-    const staffId = chooseStaff(ctx, selection.staffId, startsAt, priced.quote.durationMin, undefined);
-    const created = insertBooking(
-      ctx.db,
-      {
-        customerId: input.customerId,
-        staffId,
-        status: 'Confirmed',
-        source: input.source,
-        startsAt,
-        endsAt: startsAt + priced.quote.durationMin * MS_PER_MINUTE,
-        totalPaise: priced.quote.totalPaise,
-        durationMin: priced.quote.durationMin,
-        items: priced.items,
-      },
-      ctx.clock.now(),
-    );
-    ctx.hooks.afterCreate?.(ctx, created);
-    queueBookingDetails(ctx, created, 'new');
-    return getBooking(ctx.db, created.id) as BookingRow;
+    const written = writeBooking(ctx, input);
+    // A hook may have changed the stored row (a reminder's booking takes its source).
+    return getBooking(ctx.db, written.booking.id) as BookingRow;
   });
+}
+
+/**
+ * The customer's booking with its answer, built from what was written and read once each:
+ * the booking is not read back, and a customer without a message has nothing to wait for.
+ */
+export function bookVisit(ctx: AppContext, input: PlaceBooking): Settled<BookingDetail> {
+  return transaction(ctx.db, () => {
+    const written = writeBooking(ctx, input);
+    const answer = detailOf(ctx, written.booking, written.items, written.staffName, written.customer);
+    if (written.messageId === null) return { answer };
+    const booking = written.booking;
+    return { answer, message: { id: written.messageId, again: () => bookingDetail(ctx, booking) } };
+  });
+}
+
+interface WrittenBooking {
+  booking: BookingRow;
+  items: readonly NewBookingItem[];
+  staffName: string;
+  customer: CustomerRow | null;
+  messageId: string | null;
+}
+
+function writeBooking(ctx: AppContext, input: PlaceBooking): WrittenBooking {
+  const { selection } = input;
+  const priced = priceSelection(ctx, selection);
+  assertExpectedQuote(selection, priced.quote);
+  const now = ctx.clock.now();
+  const upcoming = findUpcomingBooking(ctx.db, input.customerId, now);
+  if (upcoming) {
+    throw new AppError('HAS_UPCOMING_BOOKING', 'There is already an upcoming booking', {
+      details: { bookingId: upcoming.id },
+    });
+  }
+  const startsAt = toDate(selection.startsAt);
+  const staff = chooseBarber(ctx, selection.staffId, startsAt, priced.quote.durationMin, undefined);
+  const created = insertBooking(
+    ctx.db,
+    {
+      customerId: input.customerId,
+      staffId: staff.id,
+      status: 'Confirmed',
+      source: input.source,
+      startsAt,
+      endsAt: startsAt + priced.quote.durationMin * 60_000,
+      totalPaise: priced.quote.totalPaise,
+      durationMin: priced.quote.durationMin,
+      items: priced.items,
+    },
+    now,
+  );
+  ctx.hooks.afterCreate?.(ctx, created);
+  const customer = getCustomer(ctx.db, input.customerId);
+  const messageId = queueBookingDetails(ctx, created, 'new', {
+    customer,
+    staffName: staff.name,
+    items: priced.items,
+  });
+  return { booking: created, items: priced.items, staffName: staff.name, customer, messageId };
 }
 
 function assertExpectedQuote(selection: CreateBooking, actual: Quote): void {
@@ -238,14 +306,24 @@ export function rescheduleBooking(
   });
 }
 
-export function cancelCustomerBooking(ctx: AppContext, customerId: string, bookingId: string): BookingRow {
+export function cancelCustomerBooking(
+  ctx: AppContext,
+  customerId: string,
+  bookingId: string,
+  /** `quiet`: the caller tells the customer itself (a reply to their own message). */
+  options: { quiet?: boolean } = {},
+): BookingRow {
   return transaction(ctx.db, () => {
     const booking = ownBooking(ctx, customerId, bookingId);
     assertChangeable(ctx, booking);
     cancelBookingRow(ctx.db, booking.id, 'customer', ctx.clock.now());
     const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
     ctx.hooks.afterCancel?.(ctx, cancelled);
-    return cancelled;
+    if (options.quiet) return cancelled;
+    const customer = getCustomer(ctx.db, cancelled.customerId);
+    if (customer && bookingMessagesAllowed(customer)) queueCancellation(ctx, cancelled, customer, 'customer');
+    else queueBookingMessage(ctx, cancelled, null);
+    return getBooking(ctx.db, booking.id) as BookingRow;
   });
 }
 
@@ -257,19 +335,19 @@ export function customerBooking(ctx: AppContext, customerId: string, bookingId: 
  * Stores the booking's WhatsApp message, inside the booking's own transaction, when the customer
  * agreed to messages; the send queue hands it over and marks the booking's details as sent.
  */
-export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 'new' | 'moved'): void {
-  const customer = getCustomer(ctx.db, booking.customerId);
-  // Sample customers' made-up numbers might belong to someone.
-  if (!customer || customer.consentState !== 'active' || customer.isSample) return;
-  const staff = getStaff(ctx.db, booking.staffId);
-  const items = listBookingItems(ctx.db, booking.id);
-  const when = `${dateLabel(istDateOf(booking.startsAt))}, ${timeLabel(booking.startsAt)}`;
+export function queueBookingDetails(
+  ctx: AppContext,
+  booking: BookingRow,
+  kind: 'new' | 'moved',
+  known?: { customer: CustomerRow | null; staffName: string; items: readonly { name: string }[] },
+): string | null {
+  const customer = known ? known.customer : getCustomer(ctx.db, booking.customerId);
+  if (!customer || !bookingMessagesAllowed(customer)) return queueBookingMessage(ctx, booking, null);
+  const values = bookingParamValues(ctx, booking, customer, known);
   const lines = [
-    kind === 'new'
-      ? `Your visit to ${ctx.settings.SALON_NAME} is booked.`
-      : `Your visit to ${ctx.settings.SALON_NAME} has moved.`,
-    `${items.map((i) => i.name).join(' + ')} with ${staff?.name ?? 'our barber'}`,
-    `${when} · ${formatInr(booking.totalPaise)}`,
+    kind === 'new' ? `Your visit to ${values.salon} is booked.` : `Your visit to ${values.salon} has moved.`,
+    `${values.services} with ${values.barber}`,
+    `${values.date}, ${values.time} · ${values.total}`,
   ];
   const deadline = changeDeadline(ctx, booking);
   lines.push(
@@ -278,39 +356,57 @@ export function queueBookingDetails(ctx: AppContext, booking: BookingRow, kind: 
       : 'To change or cancel, please call the salon.',
   );
   if (ctx.settings.SALON_MAPS_URL) lines.push(`Directions: ${ctx.settings.SALON_MAPS_URL}`);
-  ctx.messages.enqueue({
-    channel: 'whatsapp',
+  return queueBookingMessage(ctx, booking, {
     to: customer.phoneE164,
-    kind: 'booking',
+    about: 'details',
     text: lines.join('\n'),
-    bookingId: booking.id,
+    template: templateFor(ctx.settings, kind === 'new' ? 'booked' : 'moved', values),
   });
 }
+
+// Sample customers' made-up numbers might belong to someone.
+const bookingMessagesAllowed = (customer: CustomerRow) =>
+  customer.consentState === 'active' && !customer.isSample;
 
 /** The customer's view of a booking. */
 export function bookingDetail(ctx: AppContext, booking: BookingRow): BookingDetail {
   const fresh = getBooking(ctx.db, booking.id) ?? booking;
-  const staff = getStaff(ctx.db, fresh.staffId);
-  const customer = getCustomer(ctx.db, fresh.customerId);
+  return detailOf(
+    ctx,
+    fresh,
+    listBookingItems(ctx.db, fresh.id),
+    getStaff(ctx.db, fresh.staffId)?.name ?? '',
+    getCustomer(ctx.db, fresh.customerId),
+  );
+}
+
+function detailOf(
+  ctx: AppContext,
+  booking: BookingRow,
+  items: readonly Pick<BookingItemRow, 'serviceId' | 'name' | 'role' | 'pricePaise' | 'durationMin'>[],
+  staffName: string,
+  customer: CustomerRow | null,
+): BookingDetail {
   return {
-    id: fresh.id,
-    status: fresh.status,
-    startsAt: toIstIso(fresh.startsAt),
-    endsAt: toIstIso(fresh.endsAt),
-    staff: { id: fresh.staffId, name: staff?.name ?? '' },
-    items: listBookingItems(ctx.db, fresh.id).map((i) => ({
+    id: booking.id,
+    status: booking.status,
+    startsAt: toIstIso(booking.startsAt),
+    endsAt: toIstIso(booking.endsAt),
+    staff: { id: booking.staffId, name: staffName },
+    items: items.map((i) => ({
       serviceId: i.serviceId,
       name: i.name,
       role: i.role,
       pricePaise: i.pricePaise,
       durationMin: i.durationMin,
     })),
-    totalPaise: fresh.totalPaise,
-    durationMin: fresh.durationMin,
-    changeDeadline: toIstIso(changeDeadline(ctx, fresh)),
-    canChange: canChange(ctx, fresh),
+    totalPaise: booking.totalPaise,
+    durationMin: booking.durationMin,
+    changeDeadline: toIstIso(changeDeadline(ctx, booking)),
+    canChange: canChange(ctx, booking),
     remindersOn: customer?.consentState === 'active',
-    whatsappSent: fresh.whatsappSent,
+    // Details that went, or are on their way; not those that failed or never left.
+    whatsappSent: booking.whatsapp?.about === 'details' && booking.whatsapp.state !== 'failed',
     salon: {
       name: ctx.settings.SALON_NAME,
       mapsUrl: ctx.settings.SALON_MAPS_URL ?? null,

@@ -23,6 +23,9 @@ import {
   listServices,
   listStaff,
   setAddonFor,
+  setStaffActive,
+  updateService,
+  updateStaff,
 } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
 import { countOpenBookingsOfStaff } from '../store/bookingsRepo';
@@ -96,19 +99,7 @@ export function patchService(ctx: AppContext, id: string, patch: ServicePatch): 
     const merged = { ...current, ...withoutUndefined(patch) };
     // The add-on rule is checked on the service as it will be stored, not on the patch alone.
     if (!addonOnlyNeedsBase(merged)) throw invalid('addonFor', ADDON_ONLY_NEEDS_BASE_MESSAGE);
-    db.prepare(
-      `UPDATE services SET name = ?, price_paise = ?, duration_min = ?, remind_after_days = ?, bookable_alone = ?,
-         active = ?, sort_order = ? WHERE id = ?`,
-    ).run(
-      merged.name,
-      merged.pricePaise,
-      merged.durationMin,
-      merged.remindAfterDays,
-      merged.bookableAlone ? 1 : 0,
-      merged.active ? 1 : 0,
-      merged.sortOrder,
-      id,
-    );
+    updateService(db, id, merged);
     if (patch.addonFor !== undefined) setAddonFor(db, id, [...new Set(patch.addonFor)]);
     // A service no longer offered, or no longer due again, sends no more reminders.
     if (!merged.active || merged.remindAfterDays === null) endScheduledOfService(db, id, 'Cancelled', now);
@@ -151,12 +142,11 @@ export function patchStaff(ctx: AppContext, id: string, patch: StaffPatch): Staf
         });
       }
     }
-    db.prepare('UPDATE staff SET name = ?, active = ?, sort_order = ? WHERE id = ?').run(
-      patch.name ?? current.name,
-      (patch.active ?? current.active) ? 1 : 0,
-      patch.sortOrder ?? current.sortOrder,
-      id,
-    );
+    updateStaff(db, id, {
+      name: patch.name ?? current.name,
+      active: patch.active ?? current.active,
+      sortOrder: patch.sortOrder ?? current.sortOrder,
+    });
     return toStaffOwner(getStaff(db, id) as StaffRow);
   });
 }
@@ -167,7 +157,7 @@ export function addOwnerAsBarber(ctx: AppContext): StaffOwner {
     const db = ctx.db;
     const existing = getOwnerStaff(db);
     if (existing) {
-      if (!existing.active) db.prepare('UPDATE staff SET active = 1 WHERE id = ?').run(existing.id);
+      if (!existing.active) setStaffActive(db, existing.id, true);
       return toStaffOwner(getStaff(db, existing.id) as StaffRow);
     }
     const name = ctx.settings.SALON_OWNER_NAME;

@@ -20,7 +20,7 @@ import type {
   VisitHistoryItem,
 } from '../../contracts';
 import { AppError, notFound } from '../errors';
-import { findUpcomingBooking } from '../store/bookingsRepo';
+import { findUpcomingBooking, listItemNames, listPastVisitsOfCustomer } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import {
   findCustomerByPhone,
@@ -30,6 +30,7 @@ import {
   setCustomerName,
 } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
+import { listCustomerPage, type CustomerSearch } from '../store/customerListRepo';
 import { listLiveCyclesOfCustomer } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
 import { withdrawVisitRemindersOfCustomer } from '../store/visitRemindersRepo';
@@ -60,52 +61,37 @@ function requireCustomer(db: Db, id: string): CustomerRow {
 
 // ---- List and search ----
 
-interface ListRow {
-  id: string;
-  name: string | null;
-  phone_e164: string;
-  sort_key: string;
-}
-
-// Alphabetical by the name as shown (the phone for a customer without one), then id, so the
-// order is total and a cursor can name the last row exactly.
-const SORT_KEY = `LOWER(COALESCE(NULLIF(TRIM(name), ''), phone_e164))`;
-
-function searchFilter(q: string | undefined): { sql: string; params: string[] } {
+function searchOf(q: string | undefined): CustomerSearch | null {
   const text = (q ?? '').trim();
-  if (text === '') return { sql: '', params: [] };
+  if (text === '') return null;
   const digits = text.replace(/[\s\-+()]/g, '');
-  const clauses = [`LOWER(COALESCE(name, '')) LIKE ? ESCAPE '\\'`];
-  const params = [`%${escapeLike(text.toLowerCase())}%`];
-  if (/^\d+$/.test(digits)) {
-    clauses.push(`phone_e164 LIKE ? ESCAPE '\\'`);
-    params.push(`%${digits}%`);
-  }
-  return { sql: `AND (${clauses.join(' OR ')})`, params };
+  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? digits : null };
 }
-
-const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export function listCustomers(ctx: AppContext, query: CustomerListQuery): CustomerList {
   const scope = (query.q ?? '').trim();
   const position = query.cursor ? decodeCursor(query.cursor, 'customers', scope) : null;
   if (query.cursor && (!position || typeof position.key !== 'string')) throw badCursor();
-  const filter = searchFilter(query.q);
-  const after = position ? `AND (${SORT_KEY} > ? OR (${SORT_KEY} = ? AND id > ?))` : '';
-  const afterParams = position ? [position.key, position.key, position.id] : [];
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, name, phone_e164, ${SORT_KEY} AS sort_key FROM customers
-       WHERE 1 = 1 ${filter.sql} ${after} ORDER BY sort_key, id LIMIT ?`,
-    )
-    .all(...filter.params, ...afterParams, query.limit + 1) as ListRow[];
+  const rows = listCustomerPage(ctx.db, {
+    search: searchOf(query.q),
+    after: position ? { sortKey: position.key as string, id: position.id } : null,
+    limit: query.limit + 1,
+  });
   const pageRows = rows.slice(0, query.limit);
   const last = pageRows[pageRows.length - 1];
   return {
-    items: pageRows.map((r) => listItem(ctx.db, r)),
+    items: pageRows.map(
+      (r): CustomerListItem => ({
+        id: r.id,
+        displayName: displayName(r.name, r.phoneE164),
+        phoneE164: r.phoneE164,
+        lastVisitDate: r.lastVisitDate,
+        nextDue: r.nextDue,
+      }),
+    ),
     nextCursor:
       rows.length > query.limit && last
-        ? encodeCursor('customers', scope, { key: last.sort_key, id: last.id })
+        ? encodeCursor('customers', scope, { key: last.sortKey, id: last.id })
         : null,
   };
 }
@@ -133,57 +119,22 @@ function nearestDue(
   };
 }
 
-function listItem(db: Db, r: ListRow): CustomerListItem {
-  const due = nearestDue(db, r.id);
-  return {
-    id: r.id,
-    displayName: displayName(r.name, r.phone_e164),
-    phoneE164: r.phone_e164,
-    lastVisitDate: lastVisitDate(db, r.id),
-    nextDue: due ? { serviceName: due.serviceName, dueDate: due.dueDate } : null,
-  };
-}
-
 // ---- History ----
-
-interface HistoryRow {
-  id: string;
-  starts_at: number;
-  status: 'Completed' | 'NoShow';
-  source: string;
-  staff_name: string;
-  amount_paise: number | null;
-  payment_method: 'upi' | 'cash' | null;
-}
 
 /** Past visits and no-shows, newest first. */
 export function customerHistory(db: Db, customerId: string, query: PageQuery): VisitHistory {
   requireCustomer(db, customerId);
   const position = query.cursor ? decodeCursor(query.cursor, 'history', customerId) : null;
   if (query.cursor && (!position || typeof position.key !== 'number')) throw badCursor();
-  const after = position ? 'AND (b.starts_at < ? OR (b.starts_at = ? AND b.id < ?))' : '';
-  const rows = db
-    .prepare(
-      `SELECT b.id, b.starts_at, b.status, b.source, s.name AS staff_name, v.amount_paise, v.payment_method
-       FROM bookings b JOIN staff s ON s.id = b.staff_id LEFT JOIN visits v ON v.booking_id = b.id
-       WHERE b.customer_id = ? AND b.status IN ('Completed', 'NoShow') ${after}
-       ORDER BY b.starts_at DESC, b.id DESC LIMIT ?`,
-    )
-    .all(
-      customerId,
-      ...(position ? [position.key, position.key, position.id] : []),
-      query.limit + 1,
-    ) as HistoryRow[];
+  const after = position ? { startsAt: position.key as number, id: position.id } : null;
+  const rows = listPastVisitsOfCustomer(db, customerId, after, query.limit + 1);
   const pageRows = rows.slice(0, query.limit);
-  const names = db.prepare(
-    'SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at',
-  );
   const items: VisitHistoryItem[] = pageRows.map((r) => {
     const completed = r.status === 'Completed';
     return {
       bookingId: r.id,
       date: istDateOf(r.starts_at),
-      services: (names.all(r.id) as { name: string }[]).map((n) => n.name),
+      services: listItemNames(db, r.id),
       staffName: r.staff_name,
       outcome: completed ? 'completed' : 'no_show',
       paymentMethod: completed ? r.payment_method : null,

@@ -1,5 +1,7 @@
 import {
+  addDays,
   averageBillPaise,
+  isoWeekday,
   isOpenStatus,
   istDateOf,
   istDayRange,
@@ -11,6 +13,7 @@ import type { BookingStatus, OwnerToday } from '../../contracts';
 import type { AppContext } from '../context';
 import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
+import { countConfirmedBetween, countNoShowsBetween } from '../store/visitRemindersRepo';
 import { firstVisitDates, listVisitsBetween } from '../store/visitsRepo';
 import { duePage } from './dueList';
 
@@ -18,6 +21,16 @@ interface DayBooking {
   id: string;
   status: BookingStatus;
   source: string;
+}
+
+/** This week's no-shows so far (weeks begin on Monday) and the whole of last week's. */
+function noShowWeeks(db: AppContext['db'], today: string): OwnerToday['week'] {
+  const monday = addDays(today, 1 - isoWeekday(today));
+  const lastMonday = addDays(monday, -7);
+  return {
+    noShows: countNoShowsBetween(db, istMidnight(monday), istDayRange(today).to),
+    lastWeekNoShows: countNoShowsBetween(db, istMidnight(lastMonday), istMidnight(monday)),
+  };
 }
 
 /**
@@ -82,7 +95,9 @@ export function ownerToday(ctx: AppContext): OwnerToday {
       },
       averageBillPaise: averageBillPaise(revenue, visitsToday.length),
       fromReminders: bookings.filter((b) => b.source === 'reminder').length,
+      confirmedByCustomers: countConfirmedBetween(db, day.from, day.to),
     },
+    week: noShowWeeks(db, today),
     month: {
       repeatCustomers: customerIds.length - newCustomers,
       newCustomers,

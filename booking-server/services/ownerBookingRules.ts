@@ -26,6 +26,23 @@ export function noShowRefusal(b: BookingState, now: number): ErrorCode | null {
   return null;
 }
 
+/**
+ * When a visit checked out (or given up on as a no-show) at `now` really ended. A press after the
+ * planned end counts as the planned end: the barber's next visit may have begun by then, and a late
+ * press cannot be told from a long visit.
+ */
+export function realEndAt(b: BookingState, now: number): number {
+  return Math.min(b.endsAt, now);
+}
+
+/**
+ * How long the visit took: to its real end once it has one, else as planned. A customer who came
+ * early and was done before the planned start leaves nothing to measure from: none.
+ */
+export function visitMinutes(b: BookingState & { endedAt: number | null }): number {
+  return Math.max(0, Math.round(((b.endedAt ?? b.endsAt) - b.startsAt) / MS_PER_MINUTE));
+}
+
 export function cancelRefusal(b: BookingState): ErrorCode | null {
   if (b.status === 'Completed') return 'ALREADY_COMPLETED';
   return isOpenStatus(b.status) ? null : 'BOOKING_NOT_OPEN';

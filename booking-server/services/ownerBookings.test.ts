@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import { CompletedSchema, DayBookingsSchema, OwnerBookingSchema, WalkinStartedSchema } from '../../contracts';
 import {
+  assertBarbersVisitsNeverOverlap,
   seedBooking,
   seedConsentingCustomer,
   seedCustomer,
@@ -431,6 +432,74 @@ describe('walk-ins, lookup and customer upsert', () => {
     // Only the walk-in's customer was created by all that.
     const count = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
     assert.equal(count.n, 2);
+  });
+
+  test("an early checkout stores the visit's real end; the planned times stay and the next walk-in follows it", async () => {
+    const { owner, s } = await salon(at('09:30'));
+    const walkin = (phone: string) =>
+      owner.post(
+        '/owner/walkins',
+        { phone, consentGiven: false, serviceId: s.services.haircut.id, staffId: s.barbers.asha.id },
+        { idempotencyKey: KEY() },
+      );
+    const first = WalkinStartedSchema.parse((await walkin('98222 00011')).body);
+    const view = async (id: string) =>
+      OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${id}`)).body);
+    assert.deepEqual(
+      (({ endedAt, durationMin }) => ({ endedAt, durationMin }))(await view(first.bookingId)),
+      { endedAt: null, durationMin: 30 },
+      'an open visit counts as planned',
+    );
+
+    server.clock.set(at('09:42'));
+    const done = await owner.post(`/owner/bookings/${first.bookingId}/complete`, {
+      paymentMethod: 'cash',
+      expectedTotalPaise: 30_000,
+    });
+    assert.equal(done.status, 200, done.text);
+    const second = WalkinStartedSchema.parse((await walkin('98222 00012')).body);
+    assert.equal(second.startsAt, at('09:42'), 'the chair is free at once');
+
+    const completed = await view(first.bookingId);
+    assert.deepEqual(
+      [completed.startsAt, completed.endsAt, completed.endedAt, completed.durationMin],
+      [at('09:30'), at('10:00'), at('09:42'), 12],
+    );
+    const day = DayBookingsSchema.parse(
+      (await owner.get('/owner/bookings', { query: { date: '2025-03-03' } })).body,
+    );
+    assert.deepEqual(
+      day.items.map((i) => [i.startsAt, i.endsAt]),
+      [
+        [at('09:30'), at('10:00')],
+        [at('09:42'), at('10:12')],
+      ],
+      'the lists show the planned times',
+    );
+
+    // A no-show ends when the owner gives up waiting; a press after the planned end counts as that end.
+    server.clock.set(at('09:50'));
+    assert.equal((await owner.post(`/owner/bookings/${second.bookingId}/no-show`, {})).status, 200);
+    assert.deepEqual(
+      [(await view(second.bookingId)).endedAt, (await view(second.bookingId)).durationMin],
+      [at('09:50'), 8],
+    );
+    assert.equal((await owner.post(`/owner/bookings/${second.bookingId}/reopen`, {})).status, 200);
+    assert.deepEqual(
+      [(await view(second.bookingId)).endedAt, (await view(second.bookingId)).durationMin],
+      [null, 30],
+    );
+    server.clock.set(at('11:00'));
+    const late = await owner.post(`/owner/bookings/${second.bookingId}/complete`, {
+      paymentMethod: 'upi',
+      expectedTotalPaise: 30_000,
+    });
+    assert.equal(late.status, 200, late.text);
+    assert.deepEqual(
+      [(await view(second.bookingId)).endedAt, (await view(second.bookingId)).durationMin],
+      [at('10:12'), 30],
+    );
+    assertBarbersVisitsNeverOverlap(server.ctx.db);
   });
 
   test('lookup by number and upsert', async () => {

@@ -1,11 +1,9 @@
 import {
-  dateLabel,
   diffDays,
   istDateOf,
   istDayRange,
   shortName,
   sourceLabel,
-  timeLabel,
   toIstIso,
   MS_PER_DAY,
   MS_PER_MINUTE,
@@ -28,8 +26,10 @@ import {
   getBooking,
   insertBookingItem,
   listBookingItems,
-  OPEN_SQL,
+  listDayBookings,
+  deleteBookingItem,
   listBusy,
+  setBookingEnded,
   setBookingStatus,
   setBookingTotals,
 } from '../store/bookingsRepo';
@@ -43,6 +43,7 @@ import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
 import { placeBooking } from './bookings';
+import { queueBookingMessage, queueCancellation } from './bookingMessages';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
@@ -55,12 +56,15 @@ import {
   extensionFits,
   intervalIsFree,
   noShowRefusal,
+  realEndAt,
+  visitMinutes,
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
+import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -145,6 +149,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
+  const confirmedAt = customerConfirmedAt(db, b.id);
   return {
     id: b.id,
     status: b.status,
@@ -152,6 +157,8 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
     sourceLabel: sourceLabel(b.source) ?? '',
     startsAt: toIstIso(b.startsAt),
     endsAt: toIstIso(b.endsAt),
+    endedAt: b.endedAt === null ? null : toIstIso(b.endedAt),
+    durationMin: visitMinutes(b),
     staff: { id: b.staffId, name: staff?.name ?? '' },
     customer: {
       id: customer.id,
@@ -189,44 +196,35 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       b.cancelledAt !== null && b.cancelledBy !== null
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
+    whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
+    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
   };
 }
 
 export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookings {
   const db = ctx.db;
   const range = istDayRange(query.date);
-  const openOnly = query.view === 'open' ? `AND b.status IN ${OPEN_SQL}` : '';
-  const rows = db
-    .prepare(
-      `SELECT b.*, s.name AS staff_name, c.name AS customer_name, c.phone_e164 FROM bookings b
-       JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
-       WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly}
-       ORDER BY b.starts_at, s.sort_order, s.created_at, b.id`,
-    )
-    .all(range.from, range.to) as {
-    id: string;
-    starts_at: number;
-    ends_at: number;
-    status: BookingListItem['status'];
-    source: string;
-    total_paise: number;
-    staff_name: string;
-    customer_name: string | null;
-    phone_e164: string;
-  }[];
+  const rows = listDayBookings(db, range, query.view === 'open');
+  const confirmed = confirmedBookingIds(
+    db,
+    rows.map((r) => r.id),
+  );
   return {
     date: query.date,
-    items: rows.map((r) => ({
-      id: r.id,
-      startsAt: toIstIso(r.starts_at),
-      endsAt: toIstIso(r.ends_at),
-      status: r.status,
-      staffName: r.staff_name,
-      customerShortName: shortName(r.customer_name, r.phone_e164),
-      services: listBookingItems(db, r.id).map((i) => i.name),
-      totalPaise: r.total_paise,
-      sourceLabel: sourceLabel(r.source) ?? '',
-    })),
+    items: rows.map(
+      (r): BookingListItem => ({
+        id: r.id,
+        startsAt: toIstIso(r.startsAt),
+        endsAt: toIstIso(r.endsAt),
+        status: r.status,
+        staffName: r.staffName,
+        customerShortName: shortName(r.customerName, r.phoneE164),
+        services: listBookingItems(db, r.id).map((i) => i.name),
+        totalPaise: r.totalPaise,
+        sourceLabel: sourceLabel(r.source) ?? '',
+        confirmedByCustomer: confirmed.has(r.id),
+      }),
+    ),
   };
 }
 
@@ -288,7 +286,7 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
     if (!item) throw notFound('No such service on this booking');
     refuse(editItemsRefusal(b));
     if (item.role === 'primary') throw new AppError('PRIMARY_ITEM', 'The main service cannot be removed');
-    db.prepare('DELETE FROM booking_items WHERE id = ?').run(item.id);
+    deleteBookingItem(db, item.id);
     // A visit never shrinks below one minute, whatever the durations of its lines.
     const durationMin = Math.max(1, b.durationMin - item.durationMin);
     setBookingTotals(
@@ -349,6 +347,7 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
     const customer = getCustomer(db, b.customerId) as CustomerRow;
 
     setBookingStatus(db, b.id, 'Completed', now);
+    setBookingEnded(db, b.id, realEndAt(b, now), now);
     withdrawBookingReminders(db, b.id, now);
     const visit = insertVisit(db, {
       bookingId: b.id,
@@ -390,6 +389,8 @@ export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
     const b = requireBooking(ctx.db, id);
     refuse(noShowRefusal(b, now));
     setBookingStatus(ctx.db, b.id, 'NoShow', now);
+    // The chair was held until the owner gave up waiting.
+    setBookingEnded(ctx.db, b.id, realEndAt(b, now), now);
     withdrawBookingReminders(ctx.db, b.id, now);
   });
   return ownerBookingView(ctx, id);
@@ -401,16 +402,9 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
     const b = requireBooking(ctx.db, id);
     refuse(reopenRefusal(b, reopenBlocked(ctx, b, now)));
     setBookingStatus(ctx.db, b.id, 'Confirmed', now);
+    setBookingEnded(ctx.db, b.id, null, now);
   });
   return ownerBookingView(ctx, id);
-}
-
-function cancelText(b: BookingRow, customer: CustomerRow, salonName: string): string {
-  const hello = customer.name?.trim().split(/\s+/)[0] ?? 'there';
-  return (
-    `Hi ${hello || 'there'}, ${salonName} has had to cancel your visit on ${dateLabel(istDateOf(b.startsAt))} ` +
-    `at ${timeLabel(b.startsAt)}. Sorry for the trouble. Book a new time in the app whenever it suits you.`
-  );
 }
 
 export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
@@ -424,16 +418,12 @@ export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerB
     const customer = getCustomer(ctx.db, cancelled.customerId) as CustomerRow;
     // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
     if (!cancelled.isWalkin && cancelled.source !== 'walkin' && canMessage(customer)) {
-      ctx.messages.enqueue({
-        channel: 'whatsapp',
-        to: customer.phoneE164,
-        kind: 'cancellation',
-        text: cancelText(cancelled, customer, ctx.settings.SALON_NAME),
-        bookingId: cancelled.id,
-      });
+      queueCancellation(ctx, cancelled, customer, 'owner');
+    } else {
+      queueBookingMessage(ctx, cancelled, null);
     }
   });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, id);
 }
 
@@ -443,6 +433,6 @@ export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBook
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
+  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, booking.id);
 }

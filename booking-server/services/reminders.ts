@@ -8,7 +8,7 @@ import {
 } from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
 import { AppError, notFound } from '../errors';
-import { findUpcomingBooking } from '../store/bookingsRepo';
+import { findUpcomingBooking, setBookingSource } from '../store/bookingsRepo';
 import { getService } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
@@ -16,6 +16,7 @@ import { getCycle, markCycleBooked } from '../store/cyclesRepo';
 import type { CycleRow } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
+import { whatsappConfigured } from '../settings';
 import { getSalonSettings } from '../store/salonRepo';
 import {
   findOpenSentReminder,
@@ -29,11 +30,14 @@ import {
 import type { ReminderRow } from '../store/remindersRepo';
 import { effectiveCycleStatus, toDueItem } from './dueRules';
 import type { AppContext } from '../context';
+import { templateFor } from '../messaging/templates';
 import { dueReminderSendAt } from './reminderPlan';
 
-// Sample customers carry made-up numbers that may belong to somebody: nothing is ever sent to them.
+// Sample customers carry made-up numbers that may belong to somebody: no booking message goes to
+// them. They agree to reminders only while WhatsApp goes to the development outbox (see the sample
+// data), and a reminder of theirs is never handed to a real provider (see queueDue).
 export const canMessage = (c: CustomerRow): boolean => !c.isSample;
-export const remindersAllowed = (c: CustomerRow): boolean => c.consentState === 'active' && canMessage(c);
+export const remindersAllowed = (c: CustomerRow): boolean => c.consentState === 'active';
 
 /** Whether a cycle of this service would get its reminder: a switched-off service sends none. */
 export const dueReminderWillSend = (customer: CustomerRow, service: { active: boolean }): boolean =>
@@ -127,16 +131,6 @@ function reminderText(customer: CustomerRow, serviceName: string, salonName: str
   );
 }
 
-/** The reminder's template parameters, in the order the salon's approved template takes them. */
-function templateParams(ctx: AppContext, customer: CustomerRow, serviceName: string): string[] {
-  const values = {
-    name: firstName(customer.name) ?? 'there',
-    service: serviceName,
-    salon: ctx.settings.SALON_NAME,
-  };
-  return ctx.settings.WHATSAPP_REMINDER_PARAMS.map((p) => values[p]);
-}
-
 // Re-checks each reminder at the moment it goes, since the customer may have opted out,
 // booked or come in after it was planned. A reminder that goes is marked Sent and its message
 // stored in the same transaction; the send queue hands it over.
@@ -148,7 +142,7 @@ function queueDue(ctx: AppContext, now: number): number {
       const customer = cycle ? getCustomer(ctx.db, cycle.customerId) : null;
       const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
       if (!cycle || !customer || !service) continue;
-      if (!remindersAllowed(customer)) {
+      if (!remindersAllowed(customer) || (customer.isSample && whatsappConfigured(ctx.settings))) {
         setReminderStatus(ctx.db, reminder.id, { status: 'OptedOut' }, now);
         continue;
       }
@@ -163,21 +157,17 @@ function queueDue(ctx: AppContext, now: number): number {
         continue;
       }
       setReminderStatus(ctx.db, reminder.id, { status: 'Sent', sentAt: now }, now);
-      const template = ctx.settings.WHATSAPP_REMINDER_TEMPLATE;
+      const template = templateFor(ctx.settings, 'reminder', {
+        name: firstName(customer.name) ?? 'there',
+        service: service.name,
+        salon: ctx.settings.SALON_NAME,
+      });
       ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,
         kind: 'reminder',
         text: reminderText(customer, service.name, ctx.settings.SALON_NAME),
-        ...(template
-          ? {
-              template: {
-                name: template,
-                language: ctx.settings.WHATSAPP_TEMPLATE_LANGUAGE,
-                params: templateParams(ctx, customer, service.name),
-              },
-            }
-          : {}),
+        ...(template ? { template } : {}),
         reminderId: reminder.id,
       });
       queued += 1;
@@ -238,6 +228,6 @@ export function convertFromReminder(db: Db, customerId: string, bookingId: strin
   if (!reminder) return false;
   setReminderStatus(db, reminder.id, { status: 'Converted', convertedBookingId: bookingId }, now);
   markCycleBooked(db, reminder.cycleId, bookingId);
-  db.prepare(`UPDATE bookings SET source = 'reminder' WHERE id = ?`).run(bookingId);
+  setBookingSource(db, bookingId, 'reminder');
   return true;
 }

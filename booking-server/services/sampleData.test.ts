@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { after, afterEach, test } from 'node:test';
 import { OwnerBookingSchema, SampleDataClearedSchema, SampleDataStatusSchema } from '../../contracts';
-import { seedBarber, signInAsOwner, startTestServer } from '../testing';
+import {
+  agentFor,
+  providerEnv,
+  seedBarber,
+  signInAsOwner,
+  startFakeProviders,
+  startTestServer,
+} from '../testing';
 import type { TestServer } from '../testing';
 
 let server: TestServer;
@@ -27,7 +34,7 @@ test('loaded sample data answers every owner endpoint by its records, and is del
   assert.deepEqual(loaded, {
     loaded: true,
     canLoad: false,
-    counts: { barbers: 3, services: 10, customers: 6, bookings: 6 },
+    counts: { barbers: 3, services: 10, customers: 6, bookings: 9 },
   });
   assert.equal((await owner.post('/owner/sample-data')).body.error.code, 'SAMPLE_DATA_NOT_ALLOWED');
 
@@ -99,7 +106,7 @@ test('loaded sample data answers every owner endpoint by its records, and is del
 
   const cleared = SampleDataClearedSchema.parse((await owner.delete('/owner/sample-data')).body);
   assert.deepEqual(cleared, {
-    removed: { barbers: 2, services: 9, customers: 6, bookings: 6 },
+    removed: { barbers: 2, services: 9, customers: 6, bookings: 9 },
     keptInactive: { barbers: 1, services: 1 },
   });
   const settings = (await owner.get('/owner/settings')).body;
@@ -114,4 +121,79 @@ test('loaded sample data answers every owner endpoint by its records, and is del
     counts: { barbers: 0, services: 0, customers: 0, bookings: 0 },
   });
   assert.equal((await owner.get(`/owner/customers/${customerId}`)).status, 404);
+});
+
+test('pretend customers who agreed give the due list someone to remind, and their reminders stay in the outbox', async () => {
+  server = await startTestServer({ now: '2025-03-03T14:00:00+05:30' });
+  const owner = await signInAsOwner(server);
+  await owner.post('/owner/sample-data');
+  const due = (await owner.get('/owner/due')).body.items as {
+    cycleId: string;
+    customerShortName: string;
+    serviceName: string;
+    action: { kind: string };
+  }[];
+  const sendable = due.filter((i) => i.action.kind === 'send');
+  assert.deepEqual(sendable.map((i) => `${i.customerShortName} ${i.serviceName}`).sort(), [
+    'Aditya R. Haircut',
+    'Imran S. Clean shave',
+    'Rohan M. Beard trim',
+  ]);
+  const sent = await owner.post(`/owner/due/${sendable[0]!.cycleId}/send`, {});
+  assert.equal(sent.status, 200, sent.text);
+  const outbox = await server.outbox();
+  assert.deepEqual(
+    outbox.filter((m) => m.channel === 'whatsapp').map((m) => m.to),
+    ['+917000000103'],
+  );
+});
+
+test('with WhatsApp going to a real provider, no pretend customer has agreed', async () => {
+  const fake = await startFakeProviders();
+  after(() => fake.close());
+  server = await startTestServer({ now: '2025-03-03T14:00:00+05:30', env: providerEnv(fake) });
+  const owner = agentFor(server, { role: 'owner' });
+  await owner.post('/owner/sample-data');
+  const due = (await owner.get('/owner/due')).body.items as { action: { kind: string } }[];
+  assert.ok(due.length > 0);
+  assert.ok(due.every((i) => i.action.kind !== 'send'));
+});
+
+test('deleting sample data cancels the scheduled reminders of the services it switches off', async () => {
+  server = await startTestServer({ now: '2025-03-03T14:00:00+05:30' });
+  const owner = await signInAsOwner(server);
+  await owner.post('/owner/sample-data');
+  const services = (await owner.get('/owner/services')).body.services as {
+    id: string;
+    name: string;
+    pricePaise: number;
+  }[];
+  const haircut = services.find((s) => s.name === 'Haircut')!;
+  // Vikas is free at two.
+  const barber = (await owner.get('/owner/settings')).body.staff[1];
+  // The salon's own customer, who agreed, comes in for a sample service: a reminder is planned.
+  const started = await owner.post(
+    '/owner/walkins',
+    {
+      phone: '9876501234',
+      name: 'Real Person',
+      consentGiven: true,
+      serviceId: haircut.id,
+      staffId: barber.id,
+    },
+    { idempotencyKey: crypto.randomUUID() },
+  );
+  assert.equal(started.status, 200, started.text);
+  const done = await owner.post(`/owner/bookings/${started.body.bookingId}/complete`, {
+    paymentMethod: 'cash',
+    expectedTotalPaise: haircut.pricePaise,
+  });
+  assert.equal(done.status, 200, done.text);
+  assert.ok(done.body.cycles.some((c: { reminderSendAt: string | null }) => c.reminderSendAt !== null));
+
+  const cleared = (await owner.delete('/owner/sample-data')).body;
+  assert.equal(cleared.keptInactive.services, 1);
+  // Nothing is left to move: the switched-off service's reminder will never go.
+  const moved = await owner.patch('/owner/settings', { reminderSendTime: '11:30' });
+  assert.equal(moved.body.rescheduled, 0);
 });

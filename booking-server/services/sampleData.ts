@@ -1,4 +1,4 @@
-import { atIstTime, istDateOf, isoWeekday, timeToMinutes, MS_PER_MINUTE } from '../../contracts';
+import { addDays, atIstTime, istDateOf, isoWeekday, timeToMinutes, MS_PER_MINUTE } from '../../contracts';
 import type { SampleDataCleared, SampleDataStatus } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
@@ -6,14 +6,25 @@ import { insertBooking } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { insertService, insertStaff } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
-import { insertCustomer } from '../store/customersRepo';
+import { getCustomer, insertCustomer } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
 import { closeCyclesOfServices, insertCycle } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
+import {
+  countRows,
+  deleteSampleBookings,
+  deleteSampleRows,
+  keepAsOwnInactive,
+  listUsedSampleServices,
+  listUsedSampleStaff,
+} from '../store/sampleDataRepo';
 import { insertVisit } from '../store/visitsRepo';
+import { whatsappConfigured } from '../settings';
+import { endScheduledOfService } from '../store/remindersRepo';
 import { defaultDueDate } from './ownerBookingRules';
+import { scheduleDueReminder } from './reminders';
 
 // Made-up barbers, services and customers; the numbers sit in one block that is plainly fake.
 const BARBERS = ['Arun', 'Vikas', 'Salim'];
@@ -103,13 +114,21 @@ const SERVICES: SampleService[] = [
   },
 ];
 
+// The first three agreed to WhatsApp reminders, so the due list has someone to remind.
 const CUSTOMERS = [
-  { name: 'Rohan Mehta', phone: '+917000000101' },
-  { name: 'Aditya Rao', phone: '+917000000102' },
-  { name: 'Imran Sheikh', phone: '+917000000103' },
-  { name: 'Nikhil Joshi', phone: '+917000000104' },
-  { name: 'Karan Bedi', phone: '+917000000105' },
-  { name: 'Suresh Pillai', phone: '+917000000106' },
+  { name: 'Rohan Mehta', phone: '+917000000101', agreed: true },
+  { name: 'Aditya Rao', phone: '+917000000102', agreed: true },
+  { name: 'Imran Sheikh', phone: '+917000000103', agreed: true },
+  { name: 'Nikhil Joshi', phone: '+917000000104', agreed: false },
+  { name: 'Karan Bedi', phone: '+917000000105', agreed: false },
+  { name: 'Suresh Pillai', phone: '+917000000106', agreed: false },
+];
+
+/** Earlier visits, days before today, whose services fall due again this week. */
+const EARLIER: { customer: number; barber: number; service: string; daysAgo: number }[] = [
+  { customer: 0, barber: 1, service: 'Beard trim', daysAgo: 13 },
+  { customer: 1, barber: 0, service: 'Haircut', daysAgo: 26 },
+  { customer: 2, barber: 2, service: 'Clean shave', daysAgo: 8 },
 ];
 
 /** The day's plan: barber, minutes after opening, main service, add-ons, customer, source. */
@@ -136,15 +155,12 @@ interface Counts {
   bookings: number;
 }
 
-const count = (db: Db, table: string, sample: 0 | 1): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE is_sample = ?`).get(sample) as { n: number }).n;
-
 function sampleCounts(db: Db): Counts {
   return {
-    barbers: count(db, 'staff', 1),
-    services: count(db, 'services', 1),
-    customers: count(db, 'customers', 1),
-    bookings: count(db, 'bookings', 1),
+    barbers: countRows(db, 'staff', true),
+    services: countRows(db, 'services', true),
+    customers: countRows(db, 'customers', true),
+    bookings: countRows(db, 'bookings', true),
   };
 }
 
@@ -152,7 +168,9 @@ export function sampleDataStatus(ctx: AppContext): SampleDataStatus {
   const db = ctx.db;
   const counts = sampleCounts(db);
   const loaded = counts.barbers + counts.services + counts.customers + counts.bookings > 0;
-  const hasOwn = ['staff', 'services', 'customers', 'bookings'].some((t) => count(db, t, 0) > 0);
+  const hasOwn = (['staff', 'services', 'customers', 'bookings'] as const).some(
+    (t) => countRows(db, t, false) > 0,
+  );
   return { loaded, canLoad: !loaded && !hasOwn, counts };
 }
 
@@ -184,9 +202,23 @@ export function loadSampleData(ctx: AppContext): SampleDataStatus {
       );
       services.set(s.name, row);
     }
-    const customers: CustomerRow[] = CUSTOMERS.map((c) =>
-      insertCustomer(db, { phoneE164: c.phone, name: c.name, isSample: true }, now),
-    );
+    // Their numbers may belong to somebody: they agree only while WhatsApp goes to the outbox.
+    const mayAgree = !whatsappConfigured(ctx.settings);
+    const customers: CustomerRow[] = CUSTOMERS.map((c) => {
+      const agreed = c.agreed && mayAgree;
+      return insertCustomer(
+        db,
+        {
+          phoneE164: c.phone,
+          name: c.name,
+          isSample: true,
+          consentState: agreed ? 'active' : 'never',
+          consentAt: agreed ? now : null,
+        },
+        now,
+      );
+    });
+    planEarlier(db, now, staff, services, customers);
     planDay(db, now, staff, services, customers);
   });
   return sampleDataStatus(ctx);
@@ -200,12 +232,7 @@ function planDay(
   services: Map<string, ServiceRow>,
   customers: CustomerRow[],
 ): void {
-  const today = istDateOf(now);
-  const hours = getOpeningDay(db, isoWeekday(today));
-  const opensAt = hours && !hours.closed && hours.opensAt ? hours.opensAt : '10:00';
-  const closesAt = hours && !hours.closed && hours.closesAt ? hours.closesAt : '21:00';
-  const open = atIstTime(today, opensAt);
-  const closeMin = timeToMinutes(closesAt) - timeToMinutes(opensAt);
+  const { open, minutes: closeMin } = openingOf(db, istDateOf(now));
   SAMPLE_DAY.forEach((plan, index) => {
     const main = services.get(plan.service) as ServiceRow;
     const lines = [main, ...plan.addons.map((n) => services.get(n) as ServiceRow)];
@@ -240,36 +267,96 @@ function planDay(
       },
       now,
     );
-    if (booking.status !== 'Completed') return;
-    const visit = insertVisit(db, {
-      bookingId: booking.id,
-      customerId: customer.id,
-      staffId: barber.id,
-      visitDate: today,
-      amountPaise: booking.totalPaise,
-      paymentMethod: index % 2 === 0 ? 'upi' : 'cash',
-      completedAt: endsAt,
-    });
-    closeCyclesOfServices(
+    if (booking.status === 'Completed')
+      recordVisit(db, now, booking, lines, index % 2 === 0 ? 'upi' : 'cash');
+  });
+}
+
+function openingOf(db: Db, date: string): { open: number; minutes: number } {
+  const hours = getOpeningDay(db, isoWeekday(date));
+  const opensAt = hours && !hours.closed && hours.opensAt ? hours.opensAt : '10:00';
+  const closesAt = hours && !hours.closed && hours.closesAt ? hours.closesAt : '21:00';
+  return { open: atIstTime(date, opensAt), minutes: timeToMinutes(closesAt) - timeToMinutes(opensAt) };
+}
+
+// A completed visit at opening time some days back, so the due list and the history have something.
+function planEarlier(
+  db: Db,
+  now: number,
+  staff: StaffRow[],
+  services: Map<string, ServiceRow>,
+  customers: CustomerRow[],
+): void {
+  for (const plan of EARLIER) {
+    const service = services.get(plan.service) as ServiceRow;
+    const { open } = openingOf(db, addDays(istDateOf(now), -plan.daysAgo));
+    const booking = insertBooking(
       db,
-      customer.id,
-      lines.map((s) => s.id),
+      {
+        customerId: (customers[plan.customer] as CustomerRow).id,
+        staffId: (staff[plan.barber] as StaffRow).id,
+        status: 'Completed',
+        source: 'link',
+        isWalkin: false,
+        startsAt: open,
+        endsAt: open + service.durationMin * MS_PER_MINUTE,
+        totalPaise: service.pricePaise,
+        durationMin: service.durationMin,
+        isSample: true,
+        items: [
+          {
+            serviceId: service.id,
+            name: service.name,
+            role: 'primary',
+            pricePaise: service.pricePaise,
+            durationMin: service.durationMin,
+          },
+        ],
+      },
       now,
     );
-    for (const s of lines) {
-      if (s.remindAfterDays === null) continue;
-      insertCycle(
-        db,
-        {
-          customerId: customer.id,
-          serviceId: s.id,
-          visitId: visit.id,
-          dueDate: defaultDueDate(startsAt, s.remindAfterDays),
-        },
-        now,
-      );
-    }
+    recordVisit(db, now, booking, [service], 'cash');
+  }
+}
+
+/** The visit of a completed booking, and the due cycles (with their reminders) it opens. */
+function recordVisit(
+  db: Db,
+  now: number,
+  booking: BookingRow,
+  lines: ServiceRow[],
+  paymentMethod: 'upi' | 'cash',
+): void {
+  const visit = insertVisit(db, {
+    bookingId: booking.id,
+    customerId: booking.customerId,
+    staffId: booking.staffId,
+    visitDate: istDateOf(booking.startsAt),
+    amountPaise: booking.totalPaise,
+    paymentMethod,
+    completedAt: booking.endsAt,
   });
+  closeCyclesOfServices(
+    db,
+    booking.customerId,
+    lines.map((s) => s.id),
+    now,
+  );
+  const customer = getCustomer(db, booking.customerId) as CustomerRow;
+  for (const s of lines) {
+    if (s.remindAfterDays === null) continue;
+    const cycle = insertCycle(
+      db,
+      {
+        customerId: customer.id,
+        serviceId: s.id,
+        visitId: visit.id,
+        dueDate: defaultDueDate(booking.startsAt, s.remindAfterDays),
+      },
+      now,
+    );
+    scheduleDueReminder(db, cycle, customer, now);
+  }
 }
 
 /**
@@ -278,33 +365,20 @@ function planDay(
  * use is switched off and handed over to the salon instead of deleted.
  */
 export function clearSampleData(ctx: AppContext): SampleDataCleared {
+  const now = ctx.clock.now();
   return transaction(ctx.db, () => {
     const db = ctx.db;
-    const bookings = db
-      .prepare(
-        `DELETE FROM bookings WHERE is_sample = 1 OR customer_id IN (SELECT id FROM customers WHERE is_sample = 1)`,
-      )
-      .run().changes;
-    const customers = db.prepare('DELETE FROM customers WHERE is_sample = 1').run().changes;
+    const bookings = deleteSampleBookings(db);
+    const customers = deleteSampleRows(db, 'customers');
 
-    const usedStaff = db
-      .prepare(`SELECT id FROM staff WHERE is_sample = 1 AND id IN (SELECT staff_id FROM bookings) `)
-      .all() as { id: string }[];
-    const usedServices = db
-      .prepare(
-        `SELECT id FROM services WHERE is_sample = 1 AND (
-           id IN (SELECT service_id FROM booking_items)
-           OR id IN (SELECT a.base_id FROM service_addons a JOIN services s ON s.id = a.addon_id WHERE s.is_sample = 0))`,
-      )
-      .all() as { id: string }[];
-    const keep = (table: string, rows: { id: string }[]) => {
-      const stmt = db.prepare(`UPDATE ${table} SET active = 0, is_sample = 0 WHERE id = ?`);
-      rows.forEach((r) => stmt.run(r.id));
-    };
-    keep('staff', usedStaff);
-    keep('services', usedServices);
-    const barbers = db.prepare('DELETE FROM staff WHERE is_sample = 1').run().changes;
-    const services = db.prepare('DELETE FROM services WHERE is_sample = 1').run().changes;
+    const usedStaff = listUsedSampleStaff(db);
+    const usedServices = listUsedSampleServices(db);
+    keepAsOwnInactive(db, 'staff', usedStaff);
+    keepAsOwnInactive(db, 'services', usedServices);
+    // As when the owner switches a service off: its scheduled reminders will never go.
+    usedServices.forEach((id) => endScheduledOfService(db, id, 'Cancelled', now));
+    const barbers = deleteSampleRows(db, 'staff');
+    const services = deleteSampleRows(db, 'services');
     return {
       removed: { barbers, services, customers, bookings },
       keptInactive: { barbers: usedStaff.length, services: usedServices.length },

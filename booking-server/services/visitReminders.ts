@@ -12,8 +12,9 @@ import {
   visitAnswerPayload,
 } from '../../contracts';
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
-import type { AppContext } from '../context';
-import type { QuickReply } from '../messaging/sender';
+import type { AppContext, BookingHooks } from '../context';
+import type { QuickReply, TemplateContent } from '../messaging/sender';
+import { templateFor } from '../messaging/templates';
 import type { VisitReminderParam } from '../settings';
 import { getBooking, listBookingItems } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
@@ -38,7 +39,6 @@ import {
   withdrawVisitRemindersOfCustomer,
 } from '../store/visitRemindersRepo';
 import type { VisitReminderRow } from '../store/visitRemindersRepo';
-import type { BookingHooks } from './bookingHooks';
 import { remindersAllowed } from './reminders';
 
 /** The hash under which a reminder's button token is kept; the token itself lives only in the message. */
@@ -232,10 +232,9 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
         to: customer.phoneE164,
         kind: 'reminder',
         text: visitReminderText(params),
+        // The template always has a name: its setting defaults to one.
         template: {
-          name: ctx.settings.WHATSAPP_VISIT_REMINDER_TEMPLATE,
-          language: ctx.settings.WHATSAPP_VISIT_REMINDER_LANGUAGE ?? ctx.settings.WHATSAPP_TEMPLATE_LANGUAGE,
-          params: ctx.settings.WHATSAPP_VISIT_REMINDER_PARAMS.map((p) => params[p]),
+          ...(templateFor(ctx.settings, 'visitReminder', params) as TemplateContent),
           quickReplies,
         },
         bookingId: booking.id,

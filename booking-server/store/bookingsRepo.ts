@@ -17,12 +17,22 @@ export interface BookingRow {
   endsAt: number;
   totalPaise: number;
   durationMin: number;
-  whatsappSent: boolean;
+  /** What the customer was last told on WhatsApp about this booking, and how it went; null when nothing. */
+  whatsapp: BookingWhatsapp | null;
   cancelledAt: number | null;
   cancelledBy: 'customer' | 'owner' | null;
+  /** When the visit really ended (checkout or no-show); `endsAt` stays the planned end. */
+  endedAt: number | null;
   isSample: boolean;
   createdAt: number;
   updatedAt: number;
+}
+
+export type WhatsappAbout = 'details' | 'cancellation';
+export type WhatsappState = 'sending' | 'sent' | 'delivered' | 'failed';
+export interface BookingWhatsapp {
+  about: WhatsappAbout;
+  state: WhatsappState;
 }
 
 export interface BookingItemRow {
@@ -48,9 +58,11 @@ interface RawBooking {
   ends_at: number;
   total_paise: number;
   duration_min: number;
-  whatsapp_sent: number;
+  whatsapp_about: WhatsappAbout | null;
+  whatsapp_state: WhatsappState | null;
   cancelled_at: number | null;
   cancelled_by: 'customer' | 'owner' | null;
+  ended_at: number | null;
   is_sample: number;
   created_at: number;
   updated_at: number;
@@ -79,9 +91,13 @@ const toBooking = (r: RawBooking): BookingRow => ({
   endsAt: r.ends_at,
   totalPaise: r.total_paise,
   durationMin: r.duration_min,
-  whatsappSent: r.whatsapp_sent === 1,
+  whatsapp:
+    r.whatsapp_about !== null && r.whatsapp_state !== null
+      ? { about: r.whatsapp_about, state: r.whatsapp_state }
+      : null,
   cancelledAt: r.cancelled_at,
   cancelledBy: r.cancelled_by,
+  endedAt: r.ended_at ?? null,
   isSample: r.is_sample === 1,
   createdAt: r.created_at,
   updatedAt: r.updated_at,
@@ -151,9 +167,10 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     endsAt: booking.endsAt,
     totalPaise: booking.totalPaise,
     durationMin: booking.durationMin,
-    whatsappSent: false,
+    whatsapp: null,
     cancelledAt: null,
     cancelledBy: null,
+    endedAt: null,
     isSample: booking.isSample ?? false,
     createdAt: now,
     updatedAt: now,
@@ -255,14 +272,42 @@ export function setBookingStatus(db: Db, id: string, status: BookingStatus, now:
   db.prepare('UPDATE bookings SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
 }
 
+/** Records when the visit really ended, or forgets it (a no-show undone). */
+export function setBookingEnded(db: Db, id: string, endedAt: number | null, now: number): void {
+  db.prepare('UPDATE bookings SET ended_at = ?, updated_at = ? WHERE id = ?').run(endedAt, now, id);
+}
+
 export function cancelBookingRow(db: Db, id: string, by: 'customer' | 'owner', now: number): void {
   db.prepare(
     `UPDATE bookings SET status = 'Cancelled', cancelled_at = ?, cancelled_by = ?, updated_at = ? WHERE id = ?`,
   ).run(now, by, now, id);
 }
 
-export function setWhatsappSent(db: Db, id: string, sent: boolean): void {
-  db.prepare('UPDATE bookings SET whatsapp_sent = ? WHERE id = ?').run(sent ? 1 : 0, id);
+/** The booking's newest WhatsApp message, on its way; null when this change sends none. */
+export function setBookingMessage(
+  db: Db,
+  id: string,
+  message: { messageId: string; about: WhatsappAbout } | null,
+): void {
+  db.prepare(
+    `UPDATE bookings SET whatsapp_message_id = ?, whatsapp_about = ?, whatsapp_state = ? WHERE id = ?`,
+  ).run(message?.messageId ?? null, message?.about ?? null, message ? 'sending' : null, id);
+}
+
+/**
+ * How a booking's message went. Only the newest message counts: an older one's outcome changes nothing,
+ * and a delivered message is not turned back to sent or failed by a late or repeated answer.
+ */
+export function setBookingMessageState(
+  db: Db,
+  bookingId: string,
+  messageId: string,
+  state: WhatsappState,
+): void {
+  db.prepare(
+    `UPDATE bookings SET whatsapp_state = ? WHERE id = ? AND whatsapp_message_id = ?
+       AND (whatsapp_state <> 'delivered' OR ? = 'delivered')`,
+  ).run(state, bookingId, messageId, state);
 }
 
 export function setBookingTotals(
@@ -292,6 +337,8 @@ export interface BusyQuery {
   /** Time kept free after every visit, in ms. */
   bufferMs: number;
   excludeBookingId?: string | undefined;
+  /** Only the bookings of barbers who take bookings: the others' can decide no start. */
+  activeStaffOnly?: boolean;
 }
 
 /**
@@ -313,6 +360,7 @@ export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
          AND starts_at < ?
          AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
          AND ends_at > ? AND id IS NOT ?
+         ${query.activeStaffOnly ? 'AND staff_id IN (SELECT id FROM staff WHERE active = 1)' : ''}
        ORDER BY starts_at`,
     )
     // Rows as arrays: this read runs on every availability answer, and row objects cost more than the query.
@@ -402,4 +450,101 @@ export function countOpenBookingsOfStaff(db: Db, staffId: string, from: number, 
     )
     .get(staffId, to, from) as { n: number };
   return row.n;
+}
+
+export function setBookingSource(db: Db, id: string, source: BookingSource): void {
+  db.prepare('UPDATE bookings SET source = ? WHERE id = ?').run(source, id);
+}
+
+export function deleteBookingItem(db: Db, itemId: string): void {
+  db.prepare('DELETE FROM booking_items WHERE id = ?').run(itemId);
+}
+
+export interface DayListRow {
+  id: string;
+  startsAt: number;
+  endsAt: number;
+  status: BookingStatus;
+  source: string;
+  totalPaise: number;
+  staffName: string;
+  customerName: string | null;
+  phoneE164: string;
+}
+
+/** A day's bookings in the order of the owner's list: by start, then by barber. */
+export function listDayBookings(
+  db: Db,
+  range: { from: number; to: number },
+  openOnly: boolean,
+): DayListRow[] {
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.ends_at, b.status, b.source, b.total_paise, s.name AS staff_name,
+         c.name AS customer_name, c.phone_e164 FROM bookings b
+       JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
+       WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly ? `AND b.status IN ${OPEN_SQL}` : ''}
+       ORDER BY b.starts_at, s.sort_order, s.created_at, b.id`,
+    )
+    .all(range.from, range.to) as {
+    id: string;
+    starts_at: number;
+    ends_at: number;
+    status: BookingStatus;
+    source: string;
+    total_paise: number;
+    staff_name: string;
+    customer_name: string | null;
+    phone_e164: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    startsAt: r.starts_at,
+    endsAt: r.ends_at,
+    status: r.status,
+    source: r.source,
+    totalPaise: r.total_paise,
+    staffName: r.staff_name,
+    customerName: r.customer_name,
+    phoneE164: r.phone_e164,
+  }));
+}
+
+export interface PastVisitRow {
+  id: string;
+  starts_at: number;
+  status: 'Completed' | 'NoShow';
+  source: string;
+  staff_name: string;
+  amount_paise: number | null;
+  payment_method: 'upi' | 'cash' | null;
+}
+
+/** A customer's completed visits and no-shows, newest first, after a page's last one. */
+export function listPastVisitsOfCustomer(
+  db: Db,
+  customerId: string,
+  after: { startsAt: number; id: string } | null,
+  limit: number,
+): PastVisitRow[] {
+  const from = after ? 'AND (b.starts_at < ? OR (b.starts_at = ? AND b.id < ?))' : '';
+  return db
+    .prepare(
+      `SELECT b.id, b.starts_at, b.status, b.source, s.name AS staff_name, v.amount_paise, v.payment_method
+       FROM bookings b JOIN staff s ON s.id = b.staff_id LEFT JOIN visits v ON v.booking_id = b.id
+       WHERE b.customer_id = ? AND b.status IN ('Completed', 'NoShow') ${from}
+       ORDER BY b.starts_at DESC, b.id DESC LIMIT ?`,
+    )
+    .all(customerId, ...(after ? [after.startsAt, after.startsAt, after.id] : []), limit) as PastVisitRow[];
+}
+
+/** The names of a booking's lines in their order. */
+export function listItemNames(db: Db, bookingId: string): string[] {
+  return (
+    db
+      .prepare('SELECT name FROM booking_items WHERE booking_id = ? ORDER BY position, created_at')
+      .all(bookingId) as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
 }

@@ -214,3 +214,41 @@ function nextSortOrder(db: Db, table: 'services' | 'staff'): number {
     .get(SORT_ORDER_MAX) as { next: number };
   return row.next;
 }
+
+export type ServiceFields = Pick<
+  ServiceRow,
+  'name' | 'pricePaise' | 'durationMin' | 'remindAfterDays' | 'bookableAlone' | 'active' | 'sortOrder'
+>;
+
+export function updateService(db: Db, id: string, fields: ServiceFields): void {
+  db.prepare(
+    `UPDATE services SET name = ?, price_paise = ?, duration_min = ?, remind_after_days = ?, bookable_alone = ?,
+       active = ?, sort_order = ? WHERE id = ?`,
+  ).run(
+    fields.name,
+    fields.pricePaise,
+    fields.durationMin,
+    fields.remindAfterDays,
+    fields.bookableAlone ? 1 : 0,
+    fields.active ? 1 : 0,
+    fields.sortOrder,
+    id,
+  );
+}
+
+export function updateStaff(
+  db: Db,
+  id: string,
+  fields: { name: string; active: boolean; sortOrder: number },
+): void {
+  db.prepare('UPDATE staff SET name = ?, active = ?, sort_order = ? WHERE id = ?').run(
+    fields.name,
+    fields.active ? 1 : 0,
+    fields.sortOrder,
+    id,
+  );
+}
+
+export function setStaffActive(db: Db, id: string, active: boolean): void {
+  db.prepare('UPDATE staff SET active = ? WHERE id = ?').run(active ? 1 : 0, id);
+}

@@ -12,6 +12,7 @@ export interface CustomerRow {
   consentAt: number | null;
   isSample: boolean;
   createdAt: number;
+  nameAskedAt: number | null;
 }
 
 interface RawCustomer {
@@ -23,6 +24,7 @@ interface RawCustomer {
   consent_at: number | null;
   is_sample: number;
   created_at: number;
+  name_asked_at: number | null;
 }
 
 const toCustomer = (r: RawCustomer): CustomerRow => ({
@@ -34,6 +36,7 @@ const toCustomer = (r: RawCustomer): CustomerRow => ({
   consentAt: r.consent_at,
   isSample: r.is_sample === 1,
   createdAt: r.created_at,
+  nameAskedAt: r.name_asked_at,
 });
 
 export function getCustomer(db: Db, id: string): CustomerRow | null {
@@ -84,6 +87,10 @@ export function setConsent(db: Db, id: string, state: ConsentStateName, at: numb
 
 export function setCustomerName(db: Db, id: string, name: string | null): void {
   db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(name, id);
+}
+
+export function setNameAsked(db: Db, id: string, at: number): void {
+  db.prepare('UPDATE customers SET name_asked_at = ? WHERE id = ?').run(at, id);
 }
 
 export function setCustomerBusiness(db: Db, id: string, business: string | null): void {

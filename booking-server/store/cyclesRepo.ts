@@ -87,23 +87,37 @@ export function listLiveCyclesOfCustomer(db: Db, customerId: string): CycleRow[]
 }
 
 /**
- * Each customer's nearest live cycle due on or before `lastDate`. Cycles of services
- * the salon no longer offers, or no longer counts as due again, are left out.
+ * A page of the due list: each customer's nearest live cycle due on or before `lastDate`
+ * (cycles of services the salon no longer offers, or no longer counts as due again, are left
+ * out), by due date and then cycle id, after `after` when given. `customer_next_due` holds
+ * exactly one such cycle per customer, so the page is one walk of its order index.
  */
-export function listDueCycles(db: Db, lastDate: string): CycleRow[] {
+export function listDueCyclesPage(
+  db: Db,
+  lastDate: string,
+  after: { dueDate: string; id: string } | null,
+  limit: number,
+): CycleRow[] {
   const rows = db
     .prepare(
-      `SELECT c.* FROM due_cycles c JOIN services s ON s.id = c.service_id
-       WHERE c.status <> 'closed' AND s.active = 1 AND s.remind_after_days IS NOT NULL AND c.due_date <= ?
-       ORDER BY c.due_date, c.id`,
+      `SELECT c.* FROM customer_next_due n JOIN due_cycles c ON c.id = n.cycle_id
+       WHERE n.due_date <= ? AND (n.due_date, n.cycle_id) > (?, ?)
+       ORDER BY n.due_date, n.cycle_id LIMIT ?`,
     )
-    .all(lastDate) as RawCycle[];
-  const seen = new Set<string>();
-  const result: CycleRow[] = [];
-  for (const r of rows) {
-    if (seen.has(r.customer_id)) continue;
-    seen.add(r.customer_id);
-    result.push(toCycle(r));
-  }
-  return result;
+    .all(lastDate, after?.dueDate ?? '', after?.id ?? '', limit) as RawCycle[];
+  return rows.map(toCycle);
+}
+
+/**
+ * How many customers the due list holds. All customers with a live cycle, less the few whose
+ * nearest one lies beyond `lastDate`: the first count is taken from the table's pages alone, and
+ * the second walks only the customers seen lately, however many came over the years.
+ */
+export function countDueCustomers(db: Db, lastDate: string): number {
+  const all = db.prepare('SELECT COUNT(*) FROM customer_next_due').pluck().get() as number;
+  const later = db
+    .prepare('SELECT COUNT(*) FROM customer_next_due WHERE due_date > ?')
+    .pluck()
+    .get(lastDate) as number;
+  return all - later;
 }

@@ -61,3 +61,8 @@ export function transaction<T>(db: Db, fn: () => T): T {
   if (db.inTransaction) return fn();
   return db.transaction(fn).immediate();
 }
+
+/** Throws when the database does not answer a read of its schema. */
+export function pingDatabase(db: Db): void {
+  db.prepare('SELECT count(*) AS n FROM sqlite_schema').get();
+}

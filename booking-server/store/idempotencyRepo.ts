@@ -51,6 +51,21 @@ export function insertPendingIdempotency(
   ).run(row.principal, row.key, row.endpoint, row.requestHash, now);
 }
 
+/** A key with its answer, stored in the write's own transaction. */
+export function insertDoneIdempotency(
+  db: Db,
+  row: { principal: string; key: string; endpoint: string; requestHash: string },
+  statusCode: number,
+  responseJson: string,
+  now: number,
+): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO idempotency_keys
+       (principal, key, endpoint, request_hash, state, status_code, response_json, created_at)
+     VALUES (?, ?, ?, ?, 'done', ?, ?, ?)`,
+  ).run(row.principal, row.key, row.endpoint, row.requestHash, statusCode, responseJson, now);
+}
+
 export function completeIdempotency(
   db: Db,
   principal: string,

@@ -11,6 +11,8 @@ export interface NewMessage {
   kind: MessageKind;
   text: string;
   template?: TemplateContent;
+  /** Goes as its template even inside the customer's window (it carries buttons). */
+  templateOnly?: boolean;
   bookingId?: string;
   reminderId?: string;
   /** Not sent at all after this moment (a sign-in code past its lifetime). */
@@ -24,6 +26,7 @@ export interface MessageRow {
   kind: MessageKind;
   text: string;
   template: TemplateContent | null;
+  templateOnly: boolean;
   bookingId: string | null;
   reminderId: string | null;
   status: MessageStatus;
@@ -54,7 +57,10 @@ interface RawMessage {
 }
 
 function toMessage(r: RawMessage): MessageRow {
-  const body = r.body === '' ? {} : (JSON.parse(r.body) as { text?: string; template?: TemplateContent });
+  const body =
+    r.body === ''
+      ? {}
+      : (JSON.parse(r.body) as { text?: string; template?: TemplateContent; templateOnly?: boolean });
   return {
     id: r.id,
     channel: r.channel,
@@ -62,6 +68,7 @@ function toMessage(r: RawMessage): MessageRow {
     kind: r.kind,
     text: body.text ?? '',
     template: body.template ?? null,
+    templateOnly: body.templateOnly === true,
     bookingId: r.booking_id,
     reminderId: r.reminder_id,
     status: r.status,
@@ -85,7 +92,11 @@ export function insertMessage(db: Db, m: NewMessage, now: number): string {
     m.channel,
     m.to,
     m.kind,
-    JSON.stringify({ text: m.text, ...(m.template ? { template: m.template } : {}) }),
+    JSON.stringify({
+      text: m.text,
+      ...(m.template ? { template: m.template } : {}),
+      ...(m.templateOnly ? { templateOnly: true } : {}),
+    }),
     m.bookingId ?? null,
     m.reminderId ?? null,
     now,
@@ -214,14 +225,6 @@ export function findMessageByProviderId(db: Db, providerMessageId: string): Mess
     .prepare('SELECT * FROM outgoing_messages WHERE provider_message_id = ?')
     .get(providerMessageId) as RawMessage | undefined;
   return row ? toMessage(row) : null;
-}
-
-/** The soonest moment a queued message wants to go, for the worker's next wake-up. */
-export function nextMessageAttemptAt(db: Db): number | null {
-  const row = db
-    .prepare(`SELECT MIN(next_attempt_at) AS at FROM outgoing_messages WHERE status = 'queued'`)
-    .get() as { at: number | null };
-  return row.at;
 }
 
 /** Ended messages last changed before `before`; their receipts, if any, came long ago. */

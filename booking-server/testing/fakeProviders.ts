@@ -12,9 +12,26 @@ export interface ProviderRequest {
  * What the fake does with the next request: answer with a failure, never answer at all ("hang",
  * the message is not taken), or take the message and never answer ("swallow", a slow provider).
  */
-export type Fault = { status: number; headers?: Record<string, string> } | 'hang' | 'swallow';
+export type Fault = { status: number; headers?: Record<string, string>; body?: unknown } | 'hang' | 'swallow';
 
 export type FakeChannel = 'whatsapp' | 'sms';
+
+/** The Cloud API's refusal of a plain text outside the customer's 24-hour window. */
+export const OUTSIDE_WINDOW: Fault = {
+  status: 400,
+  body: {
+    error: {
+      message: '(#131047) Re-engagement message',
+      type: 'OAuthException',
+      code: 131047,
+      error_data: {
+        messaging_product: 'whatsapp',
+        details:
+          'Message failed to send because more than 24 hours have passed since the customer last replied to this number.',
+      },
+    },
+  },
+};
 
 export interface FakeProviders {
   /** Base of the WhatsApp Cloud API (the `WHATSAPP_API_URL` setting). */
@@ -83,7 +100,9 @@ export async function startFakeProviders(): Promise<FakeProviders> {
         res.on('close', () => held.delete(res));
         return;
       }
-      if (fault) return answer(res, fault.status, { error: { message: 'fault' } }, fault.headers);
+      if (fault) {
+        return answer(res, fault.status, fault.body ?? { error: { message: 'fault' } }, fault.headers);
+      }
       delivered.push(request);
       accepted += 1;
       if (request.path.startsWith('/whatsapp/')) {

@@ -8,3 +8,4 @@ export * from './invariants';
 export * from './dbState';
 export * from './brokenInputs';
 export * from './endpointCalls';
+export * from './whatsappInbound';

@@ -135,6 +135,8 @@ test('OwnerBooking reads a completed booking and refuses an unknown cancelled-by
     actions: { complete: false, noShow: false, cancel: false, reopen: true, editItems: false },
     visit: { amountPaise: 25000, paymentMethod: 'cash', completedAt: '2024-05-01T11:50:00+05:30' },
     cancelled: null,
+    whatsapp: null,
+    customerConfirmedAt: '2024-04-30T10:05:00+05:30',
   };
   assert.deepEqual(OwnerBookingSchema.parse(owned), owned);
   const cases: [Record<string, unknown>, boolean][] = [
@@ -143,6 +145,11 @@ test('OwnerBooking reads a completed booking and refuses an unknown cancelled-by
     [{ addable: [{ serviceId: id(3), name: 'Beard trim', pricePaise: 10000, role: 'primary' }] }, false],
     [{ source: 'phone' }, false],
     [{ visit: undefined }, false],
+    [{ whatsapp: { about: 'cancellation', status: 'failed' } }, true],
+    [{ whatsapp: { about: 'details', status: 'read' } }, false],
+    [{ whatsapp: undefined }, false],
+    [{ customerConfirmedAt: null }, true],
+    [{ customerConfirmedAt: undefined }, false],
   ];
   for (const [change, ok] of cases) {
     assert.equal(OwnerBookingSchema.safeParse({ ...owned, ...change }).success, ok, JSON.stringify(change));

@@ -55,6 +55,13 @@ export const BookingActionsSchema = z.object({
 });
 export type BookingActions = z.infer<typeof BookingActionsSchema>;
 
+/** The customer's last WhatsApp message about a booking (its details or its cancellation) and how it went. */
+export const BookingWhatsappSchema = z.object({
+  about: z.enum(['details', 'cancellation']),
+  status: z.enum(['sending', 'sent', 'delivered', 'failed']),
+});
+export type BookingWhatsapp = z.infer<typeof BookingWhatsappSchema>;
+
 export const OwnerBookingSchema = z.object({
   id: IdSchema,
   status: BookingStatusSchema,
@@ -62,6 +69,10 @@ export const OwnerBookingSchema = z.object({
   sourceLabel: z.string(),
   startsAt: InstantSchema,
   endsAt: InstantSchema,
+  /** When the visit really ended (checkout or no-show); `startsAt` and `endsAt` stay as planned. */
+  endedAt: InstantSchema.nullable().optional(),
+  /** How long the visit took: to `endedAt` once there is one, else as planned. */
+  durationMin: z.number().int().min(0).optional(),
   staff: z.object({ id: IdSchema, name: z.string() }),
   customer: z.object({
     id: IdSchema,
@@ -89,6 +100,10 @@ export const OwnerBookingSchema = z.object({
       by: z.enum(['customer', 'owner']),
     })
     .nullable(),
+  /** Null when no message was due (a walk-in, no consent) or none has been stored for it. */
+  whatsapp: BookingWhatsappSchema.nullable(),
+  /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
+  customerConfirmedAt: InstantSchema.nullable(),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 
@@ -138,6 +153,8 @@ export const BookingListItemSchema = z.object({
   services: z.array(z.string()),
   totalPaise: PaiseSchema,
   sourceLabel: z.string(),
+  /** The customer confirmed this time by a reminder's "Confirm". */
+  confirmedByCustomer: z.boolean(),
 });
 export type BookingListItem = z.infer<typeof BookingListItemSchema>;
 

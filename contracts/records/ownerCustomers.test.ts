@@ -56,7 +56,9 @@ const today = {
     bookings: { total: 4, done: 2, upcoming: 1, noShow: 1 },
     averageBillPaise: null,
     fromReminders: 0,
+    confirmedByCustomers: { confirmed: 1, of: 3 },
   },
+  week: { noShows: 1, lastWeekNoShows: 2 },
   month: {
     repeatCustomers: 3,
     newCustomers: 1,

@@ -49,7 +49,11 @@ export const OwnerTodaySchema = z.object({
     }),
     averageBillPaise: PaiseSchema.nullable(),
     fromReminders: CountSchema,
+    /** Of the day's booked visits (walk-ins and cancelled ones aside), how many the customer confirmed. */
+    confirmedByCustomers: z.object({ confirmed: CountSchema, of: CountSchema }),
   }),
+  /** No-shows of this calendar week so far (Monday on) and of the whole week before. */
+  week: z.object({ noShows: CountSchema, lastWeekNoShows: CountSchema }),
   month: z.object({
     repeatCustomers: CountSchema,
     newCustomers: CountSchema,

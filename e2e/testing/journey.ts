@@ -15,12 +15,13 @@ export interface Journey {
  */
 export function startJourney(
   set: (journey: Journey) => void,
-  env: Record<string, string> = {},
+  /** The server's settings, or a step that makes them (one that starts a fake provider first). */
+  env: Record<string, string> | (() => Promise<Record<string, string>>) = {},
   setUp?: () => Promise<void>,
 ): void {
   let journey: Partial<Journey> = {};
   before(async () => {
-    const server = await startServer(env);
+    const server = await startServer(typeof env === 'function' ? await env() : env);
     journey = { server, browser: await launchBrowser() };
     set(journey as Journey);
     await setUp?.();

@@ -1,7 +1,7 @@
 // Set-up for the owner's day journeys: a clock at a chosen hour, walk-ins and reading a QR code.
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { istDateOf } from '../../contracts';
 import type { ApiSession } from './api';
 import { newPhonePage, signIn, waitForPath } from './page';
@@ -98,4 +98,24 @@ export async function readQr(page: Page, selector: string): Promise<string> {
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   if (!code) throw new Error('No QR code found in the screenshot');
   return code.data;
+}
+
+/** The innermost part of the due row whose link is `rowLink` ("Farhan A. · Beard trim") that holds `part`. */
+function inDueRow(page: Page, rowLink: string, part: Locator): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByRole('link', { name: rowLink, exact: true }) })
+    .filter({ has: part })
+    .last();
+}
+
+/** A button of one due row: the sample data has due rows too. */
+export function dueRowButton(page: Page, rowLink: string, name: string): Locator {
+  const button = page.getByRole('button', { name, exact: true });
+  return inDueRow(page, rowLink, button).getByRole('button', { name, exact: true });
+}
+
+/** A text of one due row, such as its pill. */
+export function dueRowText(page: Page, rowLink: string, text: string): Locator {
+  return inDueRow(page, rowLink, page.getByText(text, { exact: true })).getByText(text, { exact: true });
 }

@@ -1,31 +1,8 @@
-import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  dateLabel,
-  istDateOf,
-  istMidnight,
-  timeLabel,
-  type BookContext,
-  type CatalogueService,
-  type CreateBooking,
-  type Slot,
-  type StaffChoice,
-} from '../../contracts';
-import { useIntentKey } from '../../server';
-import {
-  Banner,
-  Button,
-  DayStrip,
-  Empty,
-  ErrorState,
-  Loading,
-  Screen,
-  space,
-  Text,
-  useToast,
-} from '../../ui';
+import { istMidnight, type BookContext } from '../../contracts';
+import { Banner, Button, DayStrip, Empty, ErrorState, Loading, Screen, space, Text } from '../../ui';
 import {
   ADDONS_HINT,
   CHOOSE_SERVICE,
@@ -40,25 +17,20 @@ import {
   lastVisitLine,
   noTimesLeft,
   NOTHING_TO_BOOK,
-  ownerBooked,
   ownerTitle,
   PRICE_CHANGED,
   RESCHEDULE_TITLE,
   rescheduleSub,
   salonSubtitle,
-  slotNoLongerFits,
 } from './copy';
-import { planFailure, type Refetch } from './failures';
 import { LogoutButton } from './LogoutButton';
+import { YourName } from '../profile';
 import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
-import { deriveView, EMPTY_SELECTION, priceKey, type PriceOverride, type Selection } from './selection';
-import { ServiceSheet } from './sheets/ServiceSheet';
-import { useAvailability } from './useAvailability';
-import { useCatalogue } from './useCatalogue';
-import { useCustomerBooking } from './useCustomerBooking';
-import { useOwnerBookingCreate } from './useOwnerBookingCreate';
+import type { BookingView } from './selection';
+import { ServicePickerSheet } from './sheets/ServicePickerSheet';
+import { useBookingForm, type BookingFormState } from './useBookingForm';
 
 export type BookingFormProps = {
   mode: BookMode;
@@ -66,183 +38,13 @@ export type BookingFormProps = {
   refetchContext: () => Promise<unknown>;
 };
 
-/** Where "Back" and a finished owner booking go when the stack has nothing underneath. */
-function fallbackRoute(mode: BookMode): Href {
-  if (mode.kind === 'owner') return '/today';
-  return mode.rescheduleId ? `/visit/${mode.rescheduleId}` : '/book';
-}
-
 export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
-  const router = useRouter();
-  const toast = useToast();
-  const intent = useIntentKey();
-  const owner = mode.kind === 'owner';
-  const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
-
-  const catalogue = useCatalogue();
-  const availability = useAvailability(ctx.salon.today.date, rescheduleId);
-  const customerWrite = useCustomerBooking(rescheduleId, intent);
-  const ownerWrite = useOwnerBookingCreate(mode.kind === 'owner' ? mode.customerId : ctx.customer.id, intent);
-  const pending = customerWrite.isPending || ownerWrite.isPending;
-
-  const [selection, setSelection] = useState<Selection>(EMPTY_SELECTION);
-  const [fitNotice, setFitNotice] = useState<string | null>(null);
-  const [priceOverride, setPriceOverride] = useState<PriceOverride | null>(null);
-  const [priceChanged, setPriceChanged] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-
-  const catalogueData = catalogue.data;
-  const availabilityData = availability.data;
-  const view = useMemo(
-    () =>
-      catalogueData && availabilityData
-        ? deriveView({
-            ctx,
-            catalogue: catalogueData,
-            availability: availabilityData,
-            selection,
-            priceOverride,
-          })
-        : null,
-    [ctx, catalogueData, availabilityData, selection, priceOverride],
-  );
-  const today = availabilityData ? istDateOf(availabilityData.now) : ctx.salon.today.date;
-
-  const request = useMemo<CreateBooking | null>(() => {
-    if (!view?.service || !view.quote || !view.startsAt) return null;
-    return {
-      serviceId: view.service.id,
-      addonServiceIds: view.selectedAddons.map((a) => a.id),
-      staffId: view.staffChoice,
-      startsAt: view.startsAt,
-      expectedTotalPaise: view.quote.totalPaise,
-      expectedDurationMin: view.quote.durationMin,
-    };
-  }, [view]);
-
-  // Each distinct request goes out under its own key; the same request repeated keeps it.
-  const requestText = request ? JSON.stringify(request) : '';
-  useEffect(() => {
-    intent.reset();
-  }, [intent, requestText]);
-
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallbackRoute(mode));
-  }, [router, mode]);
-
-  /** Every control of the ready form changes the selection through here. */
-  const change = (fields: Partial<Selection>, explain: boolean) => {
-    if (!view || !catalogueData || !availabilityData) return;
-    let next: Selection = { ...selection, ...fields };
-    let notice: string | null = null;
-    if (view.startsAt && !('startsAt' in fields)) {
-      const nextView = deriveView({
-        ctx,
-        catalogue: catalogueData,
-        availability: availabilityData,
-        selection: next,
-        priceOverride,
-      });
-      if (!nextView.startsAt) {
-        next = { ...next, startsAt: null };
-        if (explain && nextView.quote) {
-          notice = slotNoLongerFits(
-            view.startsAt,
-            nextView.quote.durationMin,
-            nextView.staffName ?? 'any barber',
-          );
-        }
-      }
-    }
-    setSelection(next);
-    setFitNotice(notice);
-  };
-
-  const refetchers: Record<Refetch, () => Promise<unknown>> = {
-    catalogue: () => catalogue.refetch(),
-    availability: () => availability.refetch(),
-    context: refetchContext,
-  };
-
-  const onFailure = async (error: unknown) => {
-    const plan = planFailure(error, mode);
-    if (plan.goTo) {
-      router.replace(plan.goTo as Href);
-      return;
-    }
-    if (plan.toast) toast.show(plan.toast, 'error');
-    if (plan.clearTime || plan.staffToAny) {
-      setSelection((s) => ({ ...s, startsAt: null, ...(plan.staffToAny ? { staff: 'any' } : {}) }));
-      setFitNotice(null);
-    }
-    if (plan.priceChanged) {
-      setPriceChanged(true);
-      const quote = plan.priceChanged.quote;
-      if (quote && view?.service) {
-        setPriceOverride({
-          key: priceKey(
-            view.service.id,
-            view.selectedAddons.map((a) => a.id),
-          ),
-          quote,
-        });
-      }
-    }
-    for (const step of plan.refetch) await refetchers[step]();
-  };
-
-  const confirm = async () => {
-    if (!request || pending) return;
-    setPriceChanged(false);
-    try {
-      if (owner) {
-        const booking = await ownerWrite.mutateAsync(request);
-        toast.show(
-          ownerBooked(
-            dateLabel(istDateOf(booking.startsAt)),
-            timeLabel(booking.startsAt),
-            booking.staff.name,
-          ),
-          'success',
-        );
-        goBack();
-      } else {
-        const detail = await customerWrite.mutateAsync(request);
-        if (rescheduleId != null && detail.id === rescheduleId && router.canGoBack()) router.back();
-        else router.replace(`/visit/${detail.id}`);
-      }
-    } catch (error) {
-      await onFailure(error);
-    }
-  };
-
-  // Frame and header lines, the same in every state.
-  const moving = !owner && ctx.reschedule != null;
-  const title = owner ? ownerTitle(ctx.customer.displayName) : moving ? RESCHEDULE_TITLE : greetingTitle(ctx);
-  const eyebrow = owner ? undefined : ctx.salon.name;
-  const showBack = owner || rescheduleId != null;
-  const mutedLine = owner
-    ? lastVisitLine(ctx)
-    : moving && ctx.reschedule
-      ? rescheduleSub(ctx.reschedule.startsAt, istMidnight(ctx.salon.today.date))
-      : greetingSub(ctx);
-  const header = (
-    <View style={styles.lines}>
-      {mutedLine ? <Text variant="muted">{mutedLine}</Text> : null}
-      {owner ? null : <Text variant="small">{salonSubtitle(ctx.salon)}</Text>}
-    </View>
-  );
+  const form = useBookingForm(mode, ctx, refetchContext);
+  const { catalogue, availability, view } = form;
   const frame = (body: ReactNode, footer?: ReactNode) => (
-    <Screen
-      title={title}
-      eyebrow={eyebrow}
-      right={showBack ? <Button title="Back" variant="text" onPress={goBack} /> : undefined}
-      footer={footer}
-    >
-      {header}
+    <FormFrame mode={mode} ctx={ctx} form={form} footer={footer}>
       {body}
-    </Screen>
+    </FormFrame>
   );
 
   const failed = catalogue.isError ? catalogue : availability.isError ? availability : null;
@@ -258,7 +60,7 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
 
   const ctaTitle =
     view.startsAt && view.quote
-      ? owner
+      ? form.owner
         ? CTA_OWNER(view.quote.totalPaise)
         : CTA_CUSTOMER(view.quote.totalPaise)
       : CTA_PICK_TIME;
@@ -266,30 +68,58 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
     <Button
       title={ctaTitle}
       size="cta"
-      disabled={request == null}
-      loading={pending}
-      onPress={() => void confirm()}
+      disabled={form.request == null}
+      loading={form.pending}
+      onPress={() => void form.confirm()}
     />
   );
+  return frame(<ReadyForm ctx={ctx} form={form} view={view} />, footer);
+}
 
-  const chooseService = (service: CatalogueService) => {
-    setPriceChanged(false);
-    change({ serviceId: service.id, addons: [] }, true);
-    setSheetOpen(false);
-  };
-  const toggleAddon = (addon: CatalogueService) => {
-    setPriceChanged(false);
-    const ids = view.selectedAddons.map((a) => a.id);
-    change(
-      { addons: ids.includes(addon.id) ? ids.filter((id) => id !== addon.id) : [...ids, addon.id] },
-      true,
-    );
-  };
-  const chooseSlot = (slot: Slot) => change({ startsAt: slot.startsAt, date: view.date ?? undefined }, false);
-  const chooseStaff = (staff: StaffChoice) => change({ staff }, true);
-  const anyAvailable = view.slots.some((s) => s.state === 'available');
+/** The screen, its title and back button, and the header lines, the same in every state. */
+function FormFrame({
+  mode,
+  ctx,
+  form,
+  footer,
+  children,
+}: {
+  mode: BookMode;
+  ctx: BookContext;
+  form: BookingFormState;
+  footer?: ReactNode;
+  children: ReactNode;
+}) {
+  const owner = form.owner;
+  const moving = !owner && ctx.reschedule != null;
+  const title = owner ? ownerTitle(ctx.customer.displayName) : moving ? RESCHEDULE_TITLE : greetingTitle(ctx);
+  const showBack = mode.kind === 'owner' || form.rescheduleId != null;
+  const mutedLine = owner
+    ? lastVisitLine(ctx)
+    : moving && ctx.reschedule
+      ? rescheduleSub(ctx.reschedule.startsAt, istMidnight(ctx.salon.today.date))
+      : greetingSub(ctx);
+  return (
+    <Screen
+      title={title}
+      eyebrow={owner ? undefined : ctx.salon.name}
+      right={showBack ? <Button title="Back" variant="text" onPress={form.goBack} /> : undefined}
+      footer={footer}
+    >
+      <View style={styles.lines}>
+        {mutedLine ? <Text variant="muted">{mutedLine}</Text> : null}
+        {owner ? null : <Text variant="small">{salonSubtitle(ctx.salon)}</Text>}
+      </View>
+      {children}
+    </Screen>
+  );
+}
 
-  return frame(
+type Ready = { ctx: BookContext; form: BookingFormState; view: BookingView };
+
+/** The loaded form: service, barber, day, time, add-ons, the summary and the service sheet. */
+function ReadyForm({ ctx, form, view }: Ready) {
+  return (
     <>
       <View style={styles.section}>
         <SectionLabel text="Service" />
@@ -302,12 +132,17 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
                 variant="text"
                 size="sm"
                 style={styles.start}
-                onPress={() => setSheetOpen(true)}
+                onPress={() => form.setSheetOpen(true)}
               />
             ) : null}
           </>
         ) : (
-          <Button title={CHOOSE_SERVICE} variant="secondary" size="cta" onPress={() => setSheetOpen(true)} />
+          <Button
+            title={CHOOSE_SERVICE}
+            variant="secondary"
+            size="cta"
+            onPress={() => form.setSheetOpen(true)}
+          />
         )}
       </View>
 
@@ -317,75 +152,81 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
           staff={view.staff}
           choice={view.staffChoice}
           lastStaffId={ctx.lastStaffId}
-          onChoose={chooseStaff}
+          onChoose={form.chooseStaff}
         />
       </View>
 
       <View style={styles.section}>
         <SectionLabel text="Day" />
         <DayStrip
-          days={availabilityData?.days ?? []}
-          today={today}
+          days={form.availability.data?.days ?? []}
+          today={form.today}
           selected={view.date}
-          onSelect={(date) => change({ date, startsAt: null }, false)}
+          onSelect={form.chooseDay}
         />
       </View>
 
-      {view.service ? (
-        <View style={styles.section}>
-          <SectionLabel text="Time" />
-          {view.day ? (
-            view.day.closed ? (
-              <Text variant="muted">{closedOn(view.day.date)}</Text>
-            ) : view.slots.length === 0 ? (
-              <Text variant="muted">{noTimesLeft(view.day.date)}</Text>
-            ) : (
-              <>
-                <SlotGrid slots={view.slots} chosen={view.startsAt} onChoose={chooseSlot} />
-                {anyAvailable ? null : <Text variant="muted">{FULLY_BOOKED}</Text>}
-              </>
-            )
-          ) : null}
-          {fitNotice ? <Banner text={fitNotice} /> : null}
-        </View>
-      ) : null}
+      {view.service ? <TimeSection form={form} view={view} /> : null}
 
       {view.addons.length > 0 ? (
         <View style={styles.section}>
           <SectionLabel text="Add to this visit" />
           <Text variant="small">{ADDONS_HINT}</Text>
-          <AddonRows addons={view.addons} chosen={view.selectedAddons} onToggle={toggleAddon} />
+          <AddonRows addons={view.addons} chosen={view.selectedAddons} onToggle={form.toggleAddon} />
         </View>
       ) : null}
 
-      {priceChanged ? <Banner text={PRICE_CHANGED} /> : null}
+      {form.priceChanged ? <Banner text={PRICE_CHANGED} /> : null}
 
       {view.quote ? (
         <SummaryCard
           quote={view.quote}
           startsAt={view.startsAt}
           date={view.date}
-          today={today}
+          today={form.today}
           staffName={view.staffName}
         />
       ) : null}
 
-      {owner ? null : (
+      {form.owner ? null : (
         <View style={styles.section}>
+          <YourName />
           <LogoutButton />
           <LegalLinks />
         </View>
       )}
 
-      <ServiceSheet
-        open={sheetOpen}
+      <ServicePickerSheet
+        open={form.sheetOpen}
         services={view.services}
         currentId={view.service?.id ?? null}
-        onChoose={chooseService}
-        onClose={() => setSheetOpen(false)}
+        onChoose={form.chooseService}
+        onClose={() => form.setSheetOpen(false)}
       />
-    </>,
-    footer,
+    </>
+  );
+}
+
+/** The chosen day's start times, or why there are none, and the doesn't-fit notice. */
+function TimeSection({ form, view }: Omit<Ready, 'ctx'>) {
+  const anyAvailable = view.slots.some((s) => s.state === 'available');
+  return (
+    <View style={styles.section}>
+      <SectionLabel text="Time" />
+      {view.day ? (
+        view.day.closed ? (
+          <Text variant="muted">{closedOn(view.day.date)}</Text>
+        ) : view.slots.length === 0 ? (
+          <Text variant="muted">{noTimesLeft(view.day.date)}</Text>
+        ) : (
+          <>
+            <SlotGrid slots={view.slots} chosen={view.startsAt} onChoose={form.chooseSlot} />
+            {anyAvailable ? null : <Text variant="muted">{FULLY_BOOKED}</Text>}
+          </>
+        )
+      ) : null}
+      {form.fitNotice ? <Banner text={form.fitNotice} /> : null}
+    </View>
   );
 }
 

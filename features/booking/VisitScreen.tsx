@@ -35,6 +35,7 @@ import {
   STOP_TITLE,
 } from './copy';
 import { LogoutButton } from './LogoutButton';
+import { YourName } from '../profile';
 import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
 import { useCancelBooking } from './useCancelBooking';
@@ -241,6 +242,7 @@ function Outcome({
         ) : null}
       </View>
       {children}
+      <YourName askNow />
       <LogoutButton />
       <LegalLinks />
     </Screen>

@@ -13,7 +13,7 @@ import {
   type StaffChoice,
   type StaffPublic,
 } from '../../contracts';
-import { Button, Card, color, font, radius, space, Text, weight } from '../../ui';
+import { Button, Card, Chip, ChipRow, color, font, MIN_TOUCH, radius, space, Text, weight } from '../../ui';
 import { addonDetail, CTA_PICK_TIME, PAY_NOTE } from './copy';
 
 export function SectionLabel({ text }: { text: string }) {
@@ -32,23 +32,6 @@ export function ServiceCard({ service }: { service: CatalogueService }) {
   );
 }
 
-/** One choice of a radio group, drawn as a chip. */
-function RadioChip({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={checked}
-      aria-label={label}
-      onPress={onPress}
-      style={[styles.chip, checked ? styles.chipOn : null]}
-    >
-      <Text style={[styles.chipLabel, checked ? styles.chipLabelOn : null]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export function BarberChips({
   staff,
   choice,
@@ -61,17 +44,18 @@ export function BarberChips({
   onChoose: (choice: StaffChoice) => void;
 }) {
   return (
-    <View role="radiogroup" aria-label="Barber" style={styles.wrap}>
+    <ChipRow role="radiogroup" label="Barber">
       {staff.map((barber) => (
-        <RadioChip
+        <Chip
           key={barber.id}
+          kind="radio"
           label={barber.id === lastStaffId ? `${barber.name} · last time` : barber.name}
-          checked={choice === barber.id}
+          chosen={choice === barber.id}
           onPress={() => onChoose(barber.id)}
         />
       ))}
-      <RadioChip label="Anyone" checked={choice === 'any'} onPress={() => onChoose('any')} />
-    </View>
+      <Chip kind="radio" label="Anyone" chosen={choice === 'any'} onPress={() => onChoose('any')} />
+    </ChipRow>
   );
 }
 
@@ -99,13 +83,15 @@ export function SlotGrid({
             aria-pressed={on}
             disabled={full}
             onPress={full ? undefined : () => onChoose(slot)}
-            style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}
+            style={styles.slotCell}
           >
-            <Text
-              style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
-            >
-              {label}
-            </Text>
+            <View style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}>
+              <Text
+                style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
+              >
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -188,30 +174,17 @@ export function SummaryCard({
   );
 }
 
+const SLOT_GAP = space[8];
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   grow: { flex: 1, gap: space[2] },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
-  chip: {
-    borderWidth: 1,
-    borderColor: color.borderInput,
-    backgroundColor: color.card,
-    borderRadius: radius.pill,
-    paddingHorizontal: space[16],
-    paddingVertical: space[8],
-    minHeight: 40,
-    justifyContent: 'center',
-  },
-  chipOn: { borderColor: color.primary, backgroundColor: color.primaryTint },
-  chipLabel: { fontSize: font[15], color: color.ink },
-  chipLabelOn: { color: color.primaryTintText, fontWeight: weight.bold },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  // Three to a row, each cell exactly a third: a last row of one or two is no wider. The gaps are
+  // the cells' own padding, taken back at the grid's edges.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -SLOT_GAP / 2 },
+  slotCell: { width: '33.3333%', padding: SLOT_GAP / 2 },
   slot: {
-    // Three to a row: a third of the width less the two gaps shared out.
-    flexBasis: '31%',
-    flexGrow: 1,
-    maxWidth: '32.5%',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

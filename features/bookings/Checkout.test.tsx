@@ -216,8 +216,19 @@ describe('the booking detail in other states', () => {
     await opened();
     expect(screen.getByRole('radio', { name: 'UPI' })).toBeChecked();
     expect(screen.queryByRole('button', { name: 'Show UPI QR' })).toBeNull();
+    expect(
+      screen.getByText(
+        'No UPI QR code: the server setting SALON_UPI_VPA (the salon’s UPI address) turns it on.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Next haircut due')).toBeOnTheScreen();
     expect(screen.getByText('No WhatsApp consent — no reminder will be sent')).toBeOnTheScreen();
+  });
+
+  it("a customer's confirmation shows under the summary, with its day when it came earlier", async () => {
+    renderCheckout(ownerBooking({ customerConfirmedAt: '2026-01-04T10:05:00+05:30' }), () => undefined);
+    await opened();
+    expect(screen.getByText('✓ Confirmed by the customer on WhatsApp · 4 Jan, 10:05 AM')).toBeOnTheScreen();
   });
 
   it('a walk-in is cancelled without a word of WhatsApp; the cancelled booking names who cancelled', async () => {
@@ -241,6 +252,31 @@ describe('the booking detail in other states', () => {
     expect(screen.queryByRole('button', { name: /^Mark completed/ })).toBeNull();
     expect(screen.queryByText('Payment')).toBeNull();
     expect(screen.queryByRole('button', { name: /^\+ Add/ })).toBeNull();
+  });
+
+  it.each([
+    [
+      { about: 'details', status: 'failed' },
+      "Rohan didn't get the booking details on WhatsApp — call to let them know.",
+    ],
+    [
+      { about: 'cancellation', status: 'failed' },
+      "Rohan didn't get the cancellation on WhatsApp — call to let them know.",
+    ],
+    [{ about: 'details', status: 'sending' }, null],
+    [{ about: 'details', status: 'delivered' }, null],
+    [null, null],
+  ] as const)('WhatsApp %j: a customer not reached is named, with a call link', async (whatsapp, text) => {
+    renderCheckout(ownerBooking({ whatsapp }));
+    await opened();
+    const call = screen.queryByRole('link', { name: 'Call +91 70000 00101' });
+    if (text) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(call).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText(/on WhatsApp — call/)).toBeNull();
+      expect(call).toBeNull();
+    }
   });
 
   it('a no-show offers "Undo no-show", and the reopened booking replaces it', async () => {

@@ -1,4 +1,4 @@
-import { dateLabel, type ItemRole, type PaymentMethod } from '../../contracts';
+import { dateLabel, type BookingWhatsapp, type ItemRole, type PaymentMethod } from '../../contracts';
 
 export const METHOD_LABEL: Readonly<Record<PaymentMethod, string>> = { upi: 'UPI', cash: 'Cash' };
 export const ROLE_LABEL: Readonly<Record<ItemRole, string>> = {
@@ -9,6 +9,9 @@ export const ROLE_LABEL: Readonly<Record<ItemRole, string>> = {
 
 export const DETAIL_TITLE = 'Complete visit';
 export const TOTAL_CHANGED_BANNER = 'The bill changed on another device — check the total';
+/** Shown with UPI chosen while the salon has no UPI address, so the owner knows what turns the QR on. */
+export const NO_UPI_ADDRESS =
+  'No UPI QR code: the server setting SALON_UPI_VPA (the salon’s UPI address) turns it on.';
 export const PAYMENT_NOTE =
   'Payment is recorded here, not collected by the app. Customer pays by UPI/cash at the counter.';
 export const NO_CONSENT_NOTE = 'No WhatsApp consent — no reminder will be sent';
@@ -19,3 +22,11 @@ export const ADD_ROW = '+ Add service or add-on';
 export const notOnTheDay = (date: string) =>
   `This booking is on ${dateLabel(date)}. It can be completed on the day.`;
 export const completedToast = (amount: string, method: string) => `Completed · ${amount} · ${method}`;
+
+/** A booking whose customer tapped "Confirm" on a visit reminder. */
+export const CUSTOMER_CONFIRMED = 'Customer confirmed';
+export const customerConfirmedLine = (when: string) => `Confirmed by the customer on WhatsApp · ${when}`;
+/** The customer was not reached on WhatsApp: the owner is asked to call instead. */
+export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
+  `${who} didn't get the ${about === 'details' ? 'booking details' : 'cancellation'} on WhatsApp — call to let them know.`;
+export const callLabel = (phone: string) => `Call ${phone}`;

@@ -41,6 +41,9 @@ const listCalls = () =>
   stub.calls.filter((c) => requestOf(c.url).path === '/owner/customers').map((c) => requestOf(c.url).query);
 // Text queries: role queries over forty rows are slow.
 const rows = () => screen.queryAllByText(/^Customer \d+$/);
+// Waited on by count, not by `toHaveLength` of the rows: each failed try of that matcher prints
+// every row element, which starves the answers being waited for on a busy machine.
+const rowCount = () => rows().length;
 const loadMore = async () => {
   const button = screen.getByRole('button', { name: 'Load more' });
   await waitFor(() => expect(button).toBeEnabled());
@@ -57,23 +60,23 @@ async function settle() {
 describe('the customer list', () => {
   it('pages through the server’s cursors until the last page, then offers no more', async () => {
     renderOwner(<Customers />);
-    await waitFor(() => expect(rows()).toHaveLength(20));
+    await waitFor(() => expect(rowCount()).toBe(20));
     expect(listCalls()[0]?.get('limit')).toBe('20');
     expect(listCalls()[0]?.has('q')).toBe(false);
     expect(listCalls()[0]?.has('cursor')).toBe(false);
 
     await loadMore();
-    await waitFor(() => expect(rows()).toHaveLength(40));
+    await waitFor(() => expect(rowCount()).toBe(40));
     expect(listCalls()[1]?.get('cursor')).toBe('20');
     await loadMore();
-    await waitFor(() => expect(rows()).toHaveLength(45));
+    await waitFor(() => expect(rowCount()).toBe(45));
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
     expect(rows()[44]).toHaveTextContent('Customer 45');
   });
 
   it('searches the trimmed text after a pause, keeping the last list dimmed meanwhile', async () => {
     renderOwner(<Customers />);
-    await waitFor(() => expect(rows()).toHaveLength(20));
+    await waitFor(() => expect(rowCount()).toBe(20));
     const gate = deferred<void>();
     hold = gate.promise;
     fireEvent.changeText(search(), ' customer 4');
@@ -83,7 +86,7 @@ describe('the customer list', () => {
     // The previous search's rows stay until the new first page comes.
     expect(rows()).toHaveLength(20);
     await act(async () => gate.resolve());
-    await waitFor(() => expect(rows()).toHaveLength(6));
+    await waitFor(() => expect(rowCount()).toBe(6));
     expect(screen.getByText('Customer 45')).toBeOnTheScreen();
   });
 
@@ -92,7 +95,7 @@ describe('the customer list', () => {
     ['a number typed with a space', '98765 43210', '/walk-in?phone=9876543210'],
   ])('offers a walk-in for %s', async (_case, text, link) => {
     renderOwner(<Customers />);
-    await waitFor(() => expect(rows()).toHaveLength(20));
+    await waitFor(() => expect(rowCount()).toBe(20));
     fireEvent.changeText(search(), text);
     expect(await screen.findByText(`No customers match "${text}"`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add as walk-in' }));
@@ -114,7 +117,7 @@ describe('the customer list', () => {
 
   it('switches to the due list clearing the search, and back to all when typing', async () => {
     renderOwner(<Customers />);
-    await waitFor(() => expect(rows()).toHaveLength(20));
+    await waitFor(() => expect(rowCount()).toBe(20));
     fireEvent.changeText(search(), 'Customer');
     fireEvent.press(screen.getByRole('button', { name: 'Due' }));
     expect(search()).toHaveDisplayValue('');

@@ -2,6 +2,7 @@
 export * from './copy';
 export * from './types';
 export { BrandRow } from './BrandRow';
+export { LoginScreen } from './LoginScreen';
 export { ConsentBox } from './ConsentBox';
 export { RoleToggle } from './RoleToggle';
 export { useCountdown } from './useCountdown';

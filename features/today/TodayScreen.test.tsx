@@ -18,7 +18,9 @@ const quietDay: OwnerToday = {
     bookings: { total: 1, done: 0, upcoming: 1, noShow: 0 },
     averageBillPaise: null,
     fromReminders: 0,
+    confirmedByCustomers: { confirmed: 0, of: 1 },
   },
+  week: { noShows: 0, lastWeekNoShows: 2 },
   month: {
     repeatCustomers: 2,
     newCustomers: 3,
@@ -75,6 +77,20 @@ describe('the dashboard', () => {
     expect(screen.getByText('No one is due this week.')).toBeOnTheScreen();
     expect(screen.getByText('1 services')).toBeOnTheScreen();
     expect(screen.getByText('₹450.50')).toBeOnTheScreen();
+  });
+
+  it("shows how many of the day's customers confirmed, and this week's no-shows beside last week's", async () => {
+    show(() =>
+      json({
+        ...quietDay,
+        today: { ...quietDay.today, confirmedByCustomers: { confirmed: 5, of: 8 } },
+        week: { noShows: 1, lastWeekNoShows: 3 },
+      }),
+    );
+    expect(await screen.findByText('Confirmed by customers')).toBeOnTheScreen();
+    expect(screen.getByText('5 of 8')).toBeOnTheScreen();
+    expect(screen.getByText('No-shows this week')).toBeOnTheScreen();
+    expect(screen.getByText('3 last week')).toBeOnTheScreen();
   });
 
   it('a salon without barbers says where to add them', async () => {

@@ -40,6 +40,8 @@ export function ownerBooking(over: Partial<OwnerBooking> = {}): OwnerBooking {
     actions: { complete: true, noShow: true, cancel: true, reopen: false, editItems: true },
     visit: null,
     cancelled: null,
+    whatsapp: { about: 'details', status: 'delivered' },
+    customerConfirmedAt: null,
     ...over,
   };
 }

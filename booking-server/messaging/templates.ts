@@ -1,0 +1,63 @@
+import {
+  WHATSAPP_TEMPLATES,
+  whatsappConfigured,
+  type Settings,
+  type TemplateParam,
+  type WhatsappTemplateKind,
+} from '../settings';
+import type { TemplateContent } from './sender';
+
+export interface TemplateSetting {
+  name: string | undefined;
+  language: string;
+  params: readonly string[];
+}
+
+/** The three settings of one template, the language falling back to the shared one. */
+export function templateSetting(settings: Settings, kind: WhatsappTemplateKind): TemplateSetting {
+  const { prefix } = WHATSAPP_TEMPLATES[kind];
+  const read = settings as unknown as Record<string, unknown>;
+  return {
+    name: read[`WHATSAPP_${prefix}_TEMPLATE`] as string | undefined,
+    language:
+      (read[`WHATSAPP_${prefix}_LANGUAGE`] as string | undefined) ?? settings.WHATSAPP_TEMPLATE_LANGUAGE,
+    params: read[`WHATSAPP_${prefix}_PARAMS`] as readonly string[],
+  };
+}
+
+// The Cloud API refuses a parameter that is empty or holds a line break, a tab or four spaces in a row.
+function paramText(value: string): string {
+  const flat = value
+    .replace(/[\r\n\t]+/g, ' ')
+    .replace(/ {4,}/g, '   ')
+    .trim();
+  return flat === '' ? '-' : flat;
+}
+
+/**
+ * The template message of a kind with its parameters in the order the settings give, or none when
+ * the settings name no template for it.
+ */
+export function templateFor<K extends WhatsappTemplateKind>(
+  settings: Settings,
+  kind: K,
+  values: Readonly<Record<TemplateParam<K>, string>>,
+): TemplateContent | undefined {
+  const setting = templateSetting(settings, kind);
+  if (!setting.name) return undefined;
+  return {
+    name: setting.name,
+    language: setting.language,
+    params: setting.params.map((p) => paramText(values[p as TemplateParam<K>])),
+  };
+}
+
+/** The messages that cannot reach a customer outside the 24-hour window, for want of a template. */
+export function messagesWithoutTemplate(settings: Settings): string[] {
+  if (!whatsappConfigured(settings)) return [];
+  return (Object.keys(WHATSAPP_TEMPLATES) as WhatsappTemplateKind[])
+    .filter((kind) => !templateSetting(settings, kind).name)
+    .map(
+      (kind) => `${WHATSAPP_TEMPLATES[kind].label} (WHATSAPP_${WHATSAPP_TEMPLATES[kind].prefix}_TEMPLATE)`,
+    );
+}

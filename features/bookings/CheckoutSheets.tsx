@@ -1,0 +1,133 @@
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { firstName, formatInr, formatPhone, timeLabel, type OwnerBooking } from '../../contracts';
+import { Button, Sheet, Text, space } from '../../ui';
+import { chosenDueDate, dueBaseDay, dueBounds, upiLink } from './checkoutModel';
+import { ADD_TITLE, CANCEL_WHATSAPP } from './copy';
+import { DueSheet } from './DueSheet';
+import type { CheckoutState } from './useCheckout';
+
+const QR_SIZE = 220;
+
+type Part = { booking: OwnerBooking; c: CheckoutState };
+
+/** The checkout's sheets: add and remove a line, no-show, cancel, the UPI QR and a due date. */
+export function CheckoutSheets({ booking, c }: Part) {
+  const who = firstName(booking.customer.name) ?? formatPhone(booking.customer.phoneE164);
+  const { sheet, close, m, run } = c;
+  return (
+    <>
+      <Sheet open={sheet?.kind === 'add'} onClose={close} title={ADD_TITLE}>
+        {booking.addable.map((service) => (
+          <Button
+            key={service.serviceId}
+            title={`${service.name} · ${formatInr(service.pricePaise)}`}
+            variant="secondary"
+            loading={m.addItem.isPending}
+            onPress={() => void run(() => m.addItem.mutateAsync({ serviceId: service.serviceId }))}
+          />
+        ))}
+      </Sheet>
+      <Sheet
+        open={sheet?.kind === 'remove'}
+        onClose={close}
+        title={sheet?.kind === 'remove' ? `Remove ${sheet.item.name}?` : ''}
+        description={
+          sheet?.kind === 'remove' ? `${formatInr(sheet.item.pricePaise)} comes off the total.` : undefined
+        }
+        footer={
+          <Button
+            title="Remove"
+            variant="danger"
+            size="cta"
+            loading={m.removeItem.isPending}
+            onPress={() => {
+              if (sheet?.kind === 'remove') {
+                const itemId = sheet.item.id;
+                void run(() => m.removeItem.mutateAsync({ itemId }));
+              }
+            }}
+          />
+        }
+      />
+      <Sheet
+        open={sheet?.kind === 'noShow'}
+        onClose={close}
+        title={`Mark ${who} as a no-show for ${timeLabel(booking.startsAt)}?`}
+        footer={
+          <Button
+            title="Mark no-show"
+            variant="danger"
+            size="cta"
+            loading={m.noShow.isPending}
+            onPress={() => void run(() => m.noShow.mutateAsync(), 'Marked as no-show')}
+          />
+        }
+      />
+      <Sheet
+        open={sheet?.kind === 'cancel'}
+        onClose={close}
+        title="Cancel this booking?"
+        description={booking.source === 'walkin' ? undefined : CANCEL_WHATSAPP}
+        footer={
+          <>
+            <Button
+              title="Cancel booking"
+              variant="danger"
+              size="cta"
+              loading={m.cancel.isPending}
+              onPress={() => void run(() => m.cancel.mutateAsync(), 'Booking cancelled')}
+            />
+            <Button title="Keep booking" variant="text" onPress={close} />
+          </>
+        }
+      />
+      <UpiSheet booking={booking} c={c} />
+      <DueDateSheet booking={booking} c={c} />
+    </>
+  );
+}
+
+function UpiSheet({ booking, c }: Part) {
+  return (
+    <Sheet
+      open={c.sheet?.kind === 'qr' && booking.upiVpa !== null}
+      onClose={c.close}
+      title={`Pay ${formatInr(booking.totalPaise)} by UPI`}
+      footer={<Button title="Done" variant="secondary" onPress={c.close} />}
+    >
+      {booking.upiVpa ? (
+        <View style={styles.qr} testID="upi-qr">
+          <QRCode
+            value={upiLink(booking.upiVpa, booking.salonName, booking.totalPaise)}
+            size={QR_SIZE}
+            quietZone={12}
+          />
+          <Text variant="muted">{booking.upiVpa}</Text>
+        </View>
+      ) : null}
+    </Sheet>
+  );
+}
+
+function DueDateSheet({ booking, c }: Part) {
+  const { sheet } = c;
+  const base = dueBaseDay(booking.nextDue);
+  const entry =
+    sheet?.kind === 'due' ? booking.nextDue.find((e) => e.serviceId === sheet.serviceId) : undefined;
+  if (!base || !entry) return null;
+  return (
+    <DueSheet
+      {...dueBounds(base)}
+      serviceName={entry.serviceName}
+      current={chosenDueDate(entry, c.overrides)}
+      onClose={c.close}
+      onSave={(date) => c.moveDue(entry.serviceId, date)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  qr: { alignItems: 'center', gap: space[8], paddingVertical: space[8] },
+});

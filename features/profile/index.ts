@@ -1,0 +1,3 @@
+// What screens may import of the customer's own profile.
+export { YourName } from './YourName';
+export { useMyProfile, usePatchMyProfile } from './useMyProfile';

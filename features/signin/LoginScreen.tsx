@@ -1,0 +1,166 @@
+import { Redirect } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View, type TextInput } from 'react-native';
+
+import { useSession } from '../session';
+import { formatCountdown, PHONE_INVALID_MESSAGE } from '../../signin';
+import { Button, Field, Screen, space, Text } from '../../ui';
+import { BrandRow } from './BrandRow';
+import { ConsentBox } from './ConsentBox';
+import {
+  ACCESS_NOTE,
+  BUSINESS_LABEL,
+  CHANGE_NUMBER,
+  CODE_HINT_ACCESS,
+  CODE_HINT_SERVER,
+  CODE_HINT_SMS,
+  CODE_LABEL,
+  GET_CODE,
+  LOGIN_TITLE,
+  NAME_LABEL,
+  NUMBER_LABEL,
+  NUMBER_PLACEHOLDER,
+  NUMBER_PREFIX,
+  RESEND_CODE,
+  RESEND_IN,
+  VERIFY,
+} from './copy';
+import { RoleToggle } from './RoleToggle';
+import { CODE_LENGTH, useLoginFlow } from './useLoginFlow';
+import { useSalon } from './useSalon';
+
+const NAME_MAX_LENGTH = 60;
+const BUSINESS_MAX_LENGTH = 80;
+
+/** The login screen: the number, then the code, with the consent box and the business toggle. */
+export function LoginScreen() {
+  const session = useSession();
+  const salon = useSalon();
+  const codeField = useRef<TextInput>(null);
+  const flow = useLoginFlow(codeField);
+
+  // iOS has no live regions, so the message is read out explicitly there, as the toast is.
+  useEffect(() => {
+    if (flow.message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(flow.message);
+  }, [flow.message]);
+
+  if (!flow.verifying && session.status === 'ready' && session.session.role !== null) {
+    return <Redirect href="/" />;
+  }
+
+  const codeHint = flow.accessMode ? CODE_HINT_ACCESS : flow.phoneOn ? CODE_HINT_SMS : CODE_HINT_SERVER;
+
+  const footer = flow.codeStep ? (
+    <Button
+      title={VERIFY}
+      size="cta"
+      onPress={flow.verify}
+      disabled={!flow.canVerify}
+      loading={flow.checking}
+    />
+  ) : (
+    <Button
+      title={GET_CODE}
+      size="cta"
+      onPress={flow.getCode}
+      disabled={!flow.canGetCode}
+      loading={flow.requesting}
+    />
+  );
+
+  return (
+    <Screen footer={footer}>
+      <BrandRow name={salon.data?.name} />
+      <RoleToggle value={flow.role} onChange={flow.chooseRole} />
+      <Text variant="title">{LOGIN_TITLE[flow.role]}</Text>
+
+      <View>
+        <Field
+          label={NUMBER_LABEL}
+          prefix={NUMBER_PREFIX}
+          placeholder={NUMBER_PLACEHOLDER}
+          keyboardType="number-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          enterKeyHint="go"
+          value={flow.number}
+          onChangeText={flow.setNumber}
+          onSubmitEditing={flow.submitNumber}
+          editable={!flow.codeStep}
+          // Says why "Get code" is still grey.
+          hint={flow.codeStep || flow.canGetCode ? undefined : PHONE_INVALID_MESSAGE}
+          error={flow.numberError}
+        />
+        {flow.codeStep ? (
+          <Button
+            title={CHANGE_NUMBER}
+            variant="text"
+            size="sm"
+            onPress={flow.changeNumber}
+            style={styles.changeNumber}
+          />
+        ) : null}
+      </View>
+
+      {flow.codeStep ? (
+        <>
+          <Field
+            ref={codeField}
+            label={CODE_LABEL}
+            large
+            keyboardType="number-pad"
+            maxLength={CODE_LENGTH}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            enterKeyHint="go"
+            value={flow.code}
+            onChangeText={flow.setCode}
+            onSubmitEditing={flow.submitCode}
+            hint={codeHint}
+            error={flow.codeError}
+          />
+          {flow.accessMode ? (
+            <>
+              <Field
+                label={NAME_LABEL}
+                maxLength={NAME_MAX_LENGTH}
+                autoCapitalize="words"
+                autoComplete="name"
+                value={flow.name}
+                onChangeText={flow.setName}
+              />
+              <Field
+                label={BUSINESS_LABEL}
+                maxLength={BUSINESS_MAX_LENGTH}
+                value={flow.business}
+                onChangeText={flow.setBusiness}
+              />
+              <Text variant="small">{ACCESS_NOTE}</Text>
+            </>
+          ) : flow.countdown > 0 ? (
+            <Text variant="muted" style={styles.centred}>
+              {RESEND_IN + formatCountdown(flow.countdown)}
+            </Text>
+          ) : (
+            <Button title={RESEND_CODE} variant="text" onPress={flow.getCode} loading={flow.requesting} />
+          )}
+        </>
+      ) : null}
+
+      {flow.role === 'customer' && !flow.accessMode ? (
+        <ConsentBox checked={flow.consent} onToggle={flow.toggleConsent} />
+      ) : null}
+
+      {flow.message ? (
+        <Text variant="error" aria-live="polite" accessibilityLiveRegion="polite">
+          {flow.message}
+        </Text>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  changeNumber: { alignSelf: 'flex-end', marginTop: space[4] },
+  centred: { textAlign: 'center' },
+});
