@@ -14,6 +14,7 @@ import {
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
 import type { AppContext, BookingHooks } from '../context';
 import type { QuickReply } from '../messaging/sender';
+import { templateFor } from '../messaging/templates';
 import type { VisitReminderParam } from '../settings';
 import { getBooking, listBookingItems } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
@@ -226,17 +227,15 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
         label: b.label,
         payload: visitAnswerPayload(b.answer, token),
       }));
+      const template = templateFor(ctx.settings, 'visitReminder', params);
       ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,
         kind: 'reminder',
         text: visitReminderText(params),
-        template: {
-          name: ctx.settings.WHATSAPP_VISIT_REMINDER_TEMPLATE,
-          language: ctx.settings.WHATSAPP_VISIT_REMINDER_LANGUAGE ?? ctx.settings.WHATSAPP_TEMPLATE_LANGUAGE,
-          params: ctx.settings.WHATSAPP_VISIT_REMINDER_PARAMS.map((p) => params[p]),
-          quickReplies,
-        },
+        ...(template ? { template: { ...template, quickReplies } } : {}),
+        // The answer buttons exist only in the template, so it goes as one even inside the window.
+        templateOnly: true,
         bookingId: booking.id,
       });
       queued += 1;
