@@ -13,7 +13,7 @@ import {
 } from '../../contracts';
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
 import type { AppContext, BookingHooks } from '../context';
-import type { QuickReply } from '../messaging/sender';
+import type { QuickReply, TemplateContent } from '../messaging/sender';
 import { templateFor } from '../messaging/templates';
 import type { VisitReminderParam } from '../settings';
 import { getBooking, listBookingItems } from '../store/bookingsRepo';
@@ -227,15 +227,16 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
         label: b.label,
         payload: visitAnswerPayload(b.answer, token),
       }));
-      const template = templateFor(ctx.settings, 'visitReminder', params);
       ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,
         kind: 'reminder',
         text: visitReminderText(params),
-        ...(template ? { template: { ...template, quickReplies } } : {}),
-        // The answer buttons exist only in the template, so it goes as one even inside the window.
-        templateOnly: true,
+        // The template always has a name: its setting defaults to one.
+        template: {
+          ...(templateFor(ctx.settings, 'visitReminder', params) as TemplateContent),
+          quickReplies,
+        },
         bookingId: booking.id,
       });
       queued += 1;
