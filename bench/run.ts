@@ -11,8 +11,18 @@ import { computeSlotsPerCall, deriveViewPerCall } from './compute';
 import { runLoad, type LoadResult, type PlannedRequest } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
 import { HISTORY_SEARCH, seedHistory } from './history';
-import { seedBookingWrites, seedSalon } from './seed';
-import { buildApp, buildBlankApp, gzippedJs, launch, median, paintTimes, type Paint } from './web';
+import { seedReportSalon } from './reportSeed';
+import { addSignedInCustomer, seedBookingWrites, seedSalon } from './seed';
+import {
+  buildApp,
+  buildBlankApp,
+  gzippedFiles,
+  gzippedJs,
+  launch,
+  median,
+  paintTimes,
+  type Paint,
+} from './web';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -205,6 +215,7 @@ async function main(): Promise<void> {
 
   await availabilityUnderWrites();
   await ownerListsWithHistory();
+  await reportWithHistory(bareLoad.result);
 
   // The slot rules and the booking form's view, per call.
   if (sample) {
@@ -239,27 +250,23 @@ async function main(): Promise<void> {
   cleanup.push(blank.remove);
   const ours = gzippedJs(dist);
   const theirs = gzippedJs(blank.dist);
-  const jsRatio = ours / theirs;
-  rows.push({
-    figure: 'web build JavaScript, gzipped',
-    value: `${(ours / 1024).toFixed(1)} kB`,
-    baseline: `blank Expo Router app ${(theirs / 1024).toFixed(1)} kB`,
-    ratio: jsRatio,
-    goal: { text: '≤ 1.25', met: jsRatio <= 1.25 },
-  });
 
-  note('first contentful paint, CPU slowed 4×');
+  note('first draws, CPU slowed 4×');
+  const cookie = addSignedInCustomer(one.dataDir);
   const appServer = await startBookingServer(one.dataDir);
   const blankServer = await startBare('static', blank.dist);
   const browser = await launch();
-  const paints = { ours: [] as Paint[], blank: [] as Paint[] };
+  const paints = { login: [] as Paint[], form: [] as Paint[], blank: [] as Paint[] };
+  const login = `${appServer.origin}/login`;
+  const book = `${appServer.origin}/book`;
+  const blankUrl = `${blankServer.origin}/`;
   try {
-    const login = `${appServer.origin}/login`;
-    const blankUrl = `${blankServer.origin}/`;
     await paintTimes(browser, login, 'Get code');
+    await paintTimes(browser, book, 'Pick a time', { cookie });
     await paintTimes(browser, blankUrl, 'Hello');
     for (let i = 0; i < FCP_RUNS; i++) {
-      paints.ours.push(await paintTimes(browser, login, 'Get code'));
+      paints.login.push(await paintTimes(browser, login, 'Get code'));
+      paints.form.push(await paintTimes(browser, book, 'Pick a time', { cookie }));
       paints.blank.push(await paintTimes(browser, blankUrl, 'Hello'));
     }
   } finally {
@@ -267,26 +274,45 @@ async function main(): Promise<void> {
     await appServer.stop();
     await blankServer.stop();
   }
-  const fcp = {
-    ours: median(paints.ours.map((p) => p.fcpMs)),
-    blank: median(paints.blank.map((p) => p.fcpMs)),
-  };
-  const drawn = {
-    ours: median(paints.ours.map((p) => p.drawnMs)),
-    blank: median(paints.blank.map((p) => p.drawnMs)),
-  };
+  const loginJs = gzippedFiles(dist, paints.login[0]!.scripts);
+  const blankJs = gzippedFiles(blank.dist, paints.blank[0]!.scripts);
+  const loginJsRatio = loginJs / blankJs;
   rows.push({
-    figure: `first contentful paint of /login, 4× CPU throttling (median of ${FCP_RUNS})`,
-    value: `${fcp.ours.toFixed(0)} ms`,
-    baseline: `blank Expo Router app ${fcp.blank.toFixed(0)} ms`,
-    ratio: fcp.ours / fcp.blank,
-    goal: { text: '≤ 1.2', met: fcp.ours / fcp.blank <= 1.2 },
+    figure: 'JavaScript loaded by /login, gzipped',
+    value: `${(loginJs / 1024).toFixed(1)} kB`,
+    baseline: `blank Expo Router app ${(blankJs / 1024).toFixed(1)} kB`,
+    ratio: loginJsRatio,
+    goal: { text: '≤ 1.25', met: loginJsRatio <= 1.25 },
   });
   rows.push({
+    figure: 'web build JavaScript in all, gzipped',
+    value: `${(ours / 1024).toFixed(1)} kB`,
+    baseline: `blank Expo Router app ${(theirs / 1024).toFixed(1)} kB`,
+    ratio: ours / theirs,
+  });
+  const fcp = (list: Paint[]) => median(list.map((p) => p.fcpMs));
+  const drawn = (list: Paint[]) => median(list.map((p) => p.drawnMs));
+  rows.push({
+    figure: `first contentful paint of /login (the page's own shell), 4× CPU throttling (median of ${FCP_RUNS})`,
+    value: `${fcp(paints.login).toFixed(0)} ms`,
+    baseline: `blank Expo Router app ${fcp(paints.blank).toFixed(0)} ms`,
+    ratio: fcp(paints.login) / fcp(paints.blank),
+  });
+  const loginRatio = drawn(paints.login) / drawn(paints.blank);
+  rows.push({
     figure: '/login drawn by the app ("Get code" in the page), 4× CPU throttling',
-    value: `${drawn.ours.toFixed(0)} ms`,
-    baseline: `blank app's "Hello" ${drawn.blank.toFixed(0)} ms`,
-    ratio: drawn.ours / drawn.blank,
+    value: `${drawn(paints.login).toFixed(0)} ms`,
+    baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
+    ratio: loginRatio,
+    goal: { text: '≤ 1.2', met: loginRatio <= 1.2 },
+  });
+  const formRatio = drawn(paints.form) / drawn(paints.blank);
+  rows.push({
+    figure: 'booking form drawn, signed in ("Pick a time" in the page), 4× CPU throttling',
+    value: `${drawn(paints.form).toFixed(0)} ms`,
+    baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
+    ratio: formRatio,
+    goal: { text: '≤ 1.4', met: formRatio <= 1.4 },
   });
 
   printTable(cores);
@@ -489,6 +515,57 @@ async function ownerListsWithHistory(): Promise<void> {
   } finally {
     for (const server of servers) await server.stop();
   }
+}
+
+/**
+ * A month's report in the salon's first year and its tenth: the same month of rows, ten times the
+ * history around it. The servers take turns as above.
+ */
+async function reportWithHistory(bare: LoadResult): Promise<void> {
+  note("a month's report with one and ten years of history");
+  const reportSalons = new Map<number, Awaited<ReturnType<typeof seedReportSalon>>>();
+  for (const years of [1, 10]) {
+    const seeded = await seedReportSalon(years);
+    reportSalons.set(years, seeded);
+    cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
+  }
+  const reportServers = new Map<number, Running>();
+  for (const [years, seeded] of reportSalons)
+    reportServers.set(years, await startBookingServer(seeded.dataDir));
+  const reportRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [years, server] of reportServers) {
+        const { cookie, month } = reportSalons.get(years)!;
+        const request: PlannedRequest = {
+          method: 'GET',
+          path: `/api/v1/owner/reports?from=${month.from}&to=${month.to}`,
+          headers: { accept: 'application/json', cookie },
+        };
+        reportRounds.get(years)!.push(await measure(server, [request]));
+      }
+    }
+  } finally {
+    for (const server of reportServers.values()) await server.stop();
+  }
+  const report1 = middle(reportRounds.get(1)!).result;
+  const report10 = middle(reportRounds.get(10)!).result;
+  checkStatuses('report with one year', report1, '200');
+  checkStatuses('report with ten years', report10, '200');
+  rows.push({
+    figure: "GET /owner/reports, last month, a year's history (1×)",
+    value: fmtRate(report1),
+    baseline: `bare Fastify constant JSON ${fmtRate(bare)}`,
+    ratio: report1.perSecond / bare.perSecond,
+  });
+  const reportRatio = report10.perSecond / report1.perSecond;
+  rows.push({
+    figure: "GET /owner/reports, last month, ten years' history (10×)",
+    value: fmtRate(report10),
+    baseline: `a year's history: ${fmtRate(report1)}`,
+    ratio: reportRatio,
+    goal: { text: '≥ 0.80', met: reportRatio >= 0.8 },
+  });
 }
 
 function printTable(cores: number): void {

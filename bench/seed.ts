@@ -21,7 +21,7 @@ const DAY = 86_400_000;
 export const UPCOMING = 50;
 
 /** A deterministic stream of numbers, so every run stores the same salon. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s * 1664525 + 1013904223) >>> 0;
@@ -170,4 +170,28 @@ export async function seedBookingWrites(count: number, env: Record<string, strin
     }
     return { dataDir, from: addDays(today, 1), requests };
   });
+}
+
+/** A customer with no visit booked, signed in: the cookie of their session. */
+export function addSignedInCustomer(dataDir: string): { name: string; value: string } {
+  const db = openDatabase(dataDir);
+  try {
+    const now = Date.now();
+    const customer = insertCustomer(db, { phoneE164: '+919500000001', name: 'Bench Customer' }, now);
+    const token = randomBytes(32).toString('base64url');
+    insertSession(
+      db,
+      {
+        tokenHash: hashToken(token),
+        role: 'customer',
+        customerId: customer.id,
+        phoneE164: customer.phoneE164,
+        expiresAt: now + 30 * DAY,
+      },
+      now,
+    );
+    return { name: SESSION_COOKIE, value: token };
+  } finally {
+    db.close();
+  }
 }

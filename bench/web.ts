@@ -28,6 +28,14 @@ function* files(dir: string): Generator<string> {
   }
 }
 
+/** Bytes of the given files of a build (paths as served), each gzipped at level 9. */
+export function gzippedFiles(distDir: string, paths: readonly string[]): number {
+  let total = 0;
+  for (const path of new Set(paths))
+    total += gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length;
+  return total;
+}
+
 /** Bytes of all the build's JavaScript, each file gzipped at level 9. */
 export function gzippedJs(distDir: string): number {
   let total = 0;
@@ -64,6 +72,19 @@ export function buildBlankApp(): { dist: string; remove(): void } {
     }),
   );
   writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
+  // A cache of its own, inside the folder: the shared one keeps the path of the routes folder of an
+  // earlier run's blank app (a folder gone since), and the app would start without routes.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.cacheStores = [new FileStore({ root: require('path').join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
   writeFileSync(
     join(dir, 'app/_layout.tsx'),
     "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n",
@@ -95,15 +116,29 @@ export async function launch(): Promise<Browser> {
 export interface Paint {
   /** First contentful paint, ms after navigation start. */
   fcpMs: number;
+  /** Paths of the JavaScript files the page loaded. */
+  scripts: string[];
   /** When `text` of the app's own first screen was first in the page, ms after navigation start. */
   drawnMs: number;
 }
 
 /** One fresh page load with the CPU slowed `rate` times. */
-export async function paintTimes(browser: Browser, url: string, text: string, rate = 4): Promise<Paint> {
+export async function paintTimes(
+  browser: Browser,
+  url: string,
+  text: string,
+  options: { rate?: number; cookie?: { name: string; value: string } } = {},
+): Promise<Paint> {
+  const rate = options.rate ?? 4;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    if (options.cookie) await context.addCookies([{ ...options.cookie, url }]);
     const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
     await page.addInitScript((wanted: string) => {
       const w = window as unknown as { __drawnAt?: number };
       new MutationObserver((_records, observer) => {
@@ -123,7 +158,7 @@ export async function paintTimes(browser: Browser, url: string, text: string, ra
         timeout: 30_000,
       },
     );
-    return await page.evaluate(
+    const paint = await page.evaluate(
       () =>
         new Promise<Paint>((done, fail) => {
           const timer = setTimeout(() => fail(new Error('no first contentful paint')), 20_000);
@@ -132,6 +167,7 @@ export async function paintTimes(browser: Browser, url: string, text: string, ra
             if (entry) {
               clearTimeout(timer);
               done({
+                scripts: [],
                 fcpMs: entry.startTime,
                 drawnMs: (window as unknown as { __drawnAt: number }).__drawnAt,
               });
@@ -139,6 +175,7 @@ export async function paintTimes(browser: Browser, url: string, text: string, ra
           }).observe({ type: 'paint', buffered: true });
         }),
     );
+    return { ...paint, scripts };
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackGuard } from './backGuard';
 import { Text } from './Text';
 import { SheetToast } from './Toast';
 import { color, font, radius, size, space } from './theme';
@@ -17,6 +18,8 @@ export type SheetProps = {
 };
 
 const noop = () => {};
+// Focusable by the modal's first focus, not by the Tab key.
+const FOCUSABLE_BY_CODE = { tabIndex: -1 } as object;
 
 /**
  * A bottom panel over the current screen. It never closes itself: every way out only asks
@@ -34,6 +37,8 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const id = useId();
   const requestClose = dismissible ? onClose : noop;
+  // Android's Back reaches the modal itself; a browser's Back needs the guard.
+  useBackGuard(open && Platform.OS === 'web', requestClose);
 
   return (
     <Modal
@@ -46,24 +51,18 @@ export function Sheet({
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {/* A tap beside the panel closes it; assistive technology uses the Close button instead. */}
-        <Pressable
-          style={styles.backdrop}
-          aria-hidden
-          focusable={false}
-          tabIndex={-1}
-          onPress={requestClose}
-          testID="sheet-backdrop"
-        />
         <View style={[styles.panel, { paddingBottom: insets.bottom + space[16] }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text variant="heading" role="heading" style={styles.title}>
+            {/* Takes the focus when the sheet opens, so that its title is read first. */}
+            <Text variant="heading" role="heading" style={styles.title} {...FOCUSABLE_BY_CODE}>
               {title}
             </Text>
             {dismissible ? (
-              <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={12} style={styles.close}>
-                <Text style={styles.closeGlyph}>✕</Text>
+              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+                <View style={styles.closeDisc}>
+                  <Text style={styles.closeGlyph}>✕</Text>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -83,6 +82,16 @@ export function Sheet({
           ) : null}
           {footer != null ? <View style={styles.footer}>{footer}</View> : null}
         </View>
+        {/* A tap beside the panel closes it; assistive technology uses the Close button instead. It
+            comes after the panel, so that the modal's first focus lands in the panel. */}
+        <Pressable
+          style={styles.backdrop}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+          onPress={requestClose}
+          testID="sheet-backdrop"
+        />
         <SheetToast id={id} active={open} />
       </KeyboardAvoidingView>
     </Modal>
@@ -93,6 +102,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
   panel: {
+    zIndex: 1,
     maxHeight: '88%',
     width: '100%',
     maxWidth: size.column,
@@ -112,8 +122,17 @@ const styles = StyleSheet.create({
     backgroundColor: color.divider,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
-  title: { flex: 1 },
+  title: { flex: 1, outlineStyle: 'none' } as object,
+  // A whole finger's box around a small disc.
   close: {
+    width: 44,
+    height: 44,
+    marginVertical: -6,
+    marginRight: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeDisc: {
     width: 32,
     height: 32,
     borderRadius: radius.pill,

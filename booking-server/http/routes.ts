@@ -8,6 +8,7 @@ import type { SessionRow } from '../store/sessionsRepo';
 import { AppError, validationFailed } from '../errors';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import type { Settled } from '../services/settled';
+import { commitTogether } from '../store/commitGroup';
 import { transaction } from '../store/db';
 import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash, writeOnce } from './idempotency';
 import { readSession } from './session';
@@ -178,11 +179,14 @@ export function registerEndpoints(
         };
         const settled = settledOf(handler);
         if (settled) {
-          const once = writeOnce(
-            ctx,
-            keyInput,
-            () => settled(call),
-            (value) => (value.message ? null : { statusCode: 200, body: checked(value.answer).payload }),
+          // Bookings that arrive together share one commit.
+          const once = await commitTogether(ctx.db, () =>
+            writeOnce(
+              ctx,
+              keyInput,
+              () => settled(call),
+              (value) => (value.message ? null : { statusCode: 200, body: checked(value.answer).payload }),
+            ),
           );
           if (once.kind === 'replay') {
             reply.header('Idempotent-Replayed', 'true');

@@ -10,6 +10,7 @@ import type { AppContext } from '../context';
 import { listBusy, type BusyRow } from '../store/bookingsRepo';
 import { listStaff, type StaffRow } from '../store/catalogueRepo';
 import { getOpeningHours } from '../store/salonRepo';
+import { calendarChangesAfter, lastCalendarChange } from '../store/calendarChangesRepo';
 import { dataVersion } from '../store/version';
 import { bufferMs, hoursOn, slotRules, todayDate } from './salon';
 
@@ -30,7 +31,8 @@ function readInputs(
   staff?: readonly Pick<StaffRow, 'id'>[],
 ): DayInputs {
   const busyByStaff = new Map<string, BusyRow[]>();
-  for (const row of listBusy(ctx.db, { from, to, bufferMs: bufferMs(ctx), excludeBookingId })) {
+  const query = { from, to, bufferMs: bufferMs(ctx), excludeBookingId, activeStaffOnly: true };
+  for (const row of listBusy(ctx.db, query)) {
     const list = busyByStaff.get(row.staffId);
     if (list) list.push(row);
     else busyByStaff.set(row.staffId, [row]);
@@ -100,40 +102,101 @@ export function dayAround(
 }
 
 interface KeptDays {
+  /** The database state the days below are good for. */
   version: string;
+  /** The newest calendar change already taken into account. */
+  seq: number;
+  /** By today and left-out booking: each date's day, as an answer sends it. */
+  days: Map<string, Map<string, AvailabilityDay>>;
+  /** Whole answers of this state, by question. */
   answers: Map<string, readonly AvailabilityDay[]>;
 }
 const kept = new WeakMap<AppContext['db'], KeptDays>();
 /** Distinct questions kept per database state: the form's 14 days, the walk-in's today, a few reschedules. */
 const KEEP_ANSWERS = 64;
+const KEEP_DAY_SETS = 16;
+const KEEP_DAYS = 400;
 
 /**
- * The days of an answer are the same for as long as nothing in the database changes (and the
- * day is the same), so they are worked out once per state and shared by every caller until a
- * write. Shared days are never changed by anyone: they are only serialised.
+ * Brings the kept days up to the database as it is now: a write drops only the days that the
+ * visits it changed reach into (with the buffer after them); a change of the barbers or the
+ * weekly hours, or more changes than are kept, drops every day.
+ */
+function catchUp(ctx: AppContext, entry: KeptDays, version: string): void {
+  const { changes, lastSeq, complete } = calendarChangesAfter(ctx.db, entry.seq);
+  entry.version = version;
+  entry.seq = lastSeq;
+  if (changes.length === 0 && complete) return;
+  entry.answers.clear();
+  if (!complete || changes.some((c) => c.startsAt === null || c.endsAt === null)) {
+    entry.days.clear();
+    return;
+  }
+  const touched = new Set<string>();
+  const buffer = bufferMs(ctx);
+  for (const change of changes) {
+    const last = istDateOf((change.endsAt as number) + buffer);
+    for (let date = istDateOf(change.startsAt as number); date <= last; date = addDays(date, 1))
+      touched.add(date);
+  }
+  for (const byDate of entry.days.values()) for (const date of touched) byDate.delete(date);
+}
+
+/**
+ * A day of an answer stays the same for as long as nothing that reaches into it changes (and
+ * today is the same), so each is worked out once and shared by every caller until a write
+ * touches it. Shared days are never changed by anyone: they are only serialised.
  */
 function keptDays(ctx: AppContext, query: AvailabilityQuery): readonly AvailabilityDay[] {
   const version = dataVersion(ctx.db);
   let entry = kept.get(ctx.db);
-  if (!entry || entry.version !== version) {
-    entry = { version, answers: new Map() };
+  if (!entry) {
+    entry = { version, seq: lastCalendarChange(ctx.db), days: new Map(), answers: new Map() };
     kept.set(ctx.db, entry);
+  } else if (entry.version !== version) {
+    catchUp(ctx, entry, version);
   }
-  const key = `${todayDate(ctx)}|${query.from}|${query.days}|${query.excludeBookingId ?? ''}`;
-  let days = entry.answers.get(key);
-  if (!days) {
+  const today = todayDate(ctx);
+  const key = `${today}|${query.from}|${query.days}|${query.excludeBookingId ?? ''}`;
+  const answer = entry.answers.get(key);
+  if (answer) return answer;
+
+  const setKey = `${today}|${query.excludeBookingId ?? ''}`;
+  let byDate = entry.days.get(setKey);
+  if (!byDate || byDate.size >= KEEP_DAYS) {
+    if (entry.days.size >= KEEP_DAY_SETS) entry.days.clear();
+    byDate = new Map();
+    entry.days.set(setKey, byDate);
+  }
+  const dates = Array.from({ length: query.days }, (_, i) => addDays(query.from, i));
+  if (dates.some((date) => !byDate.has(date))) {
     // A day on which the booking write would refuse every start ("beyond_horizon") shows as
     // closed, so that a horizon shorter than the days asked for offers nothing there.
-    const firstBeyond = addDays(todayDate(ctx), slotRules(ctx).horizonDays);
-    days = availabilityDays(ctx, query.from, query.days, query.excludeBookingId).map(
-      (day): AvailabilityDay =>
-        day.date >= firstBeyond
-          ? { date: day.date, closed: true, opensAt: null, closesAt: null, staff: [] }
-          : day,
-    );
-    if (entry.answers.size >= KEEP_ANSWERS) entry.answers.clear();
-    entry.answers.set(key, days);
+    const firstBeyond = addDays(today, slotRules(ctx).horizonDays);
+    // One read per run of days in a row that is not kept.
+    const runs: { first: string; count: number }[] = [];
+    let previous = -2;
+    for (const [i, date] of dates.entries()) {
+      if (byDate.has(date)) continue;
+      const run = runs[runs.length - 1];
+      if (run && previous === i - 1) run.count++;
+      else runs.push({ first: date, count: 1 });
+      previous = i;
+    }
+    for (const run of runs) {
+      for (const day of availabilityDays(ctx, run.first, run.count, query.excludeBookingId)) {
+        byDate.set(
+          day.date,
+          day.date >= firstBeyond
+            ? { date: day.date, closed: true, opensAt: null, closesAt: null, staff: [] }
+            : day,
+        );
+      }
+    }
   }
+  const days = dates.map((date) => byDate.get(date) as AvailabilityDay);
+  if (entry.answers.size >= KEEP_ANSWERS) entry.answers.clear();
+  entry.answers.set(key, days);
   return days;
 }
 

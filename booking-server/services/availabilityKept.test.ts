@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { AvailabilitySchema } from '../../contracts';
-import { DATABASE_FILE } from '../store/db';
+import { addDays, AvailabilitySchema, istDateOf } from '../../contracts';
+import { DATABASE_FILE, transaction } from '../store/db';
 import {
   seedBooking,
   seedCustomer,
@@ -12,6 +12,7 @@ import {
   type SeededSalon,
   type TestServer,
 } from '../testing';
+import { availability, availabilityDays } from './availability';
 
 let server: TestServer;
 let salon: SeededSalon;
@@ -63,3 +64,73 @@ test('a kept availability answer gives way to every change, through the server o
     [salon.barbers.asha.id],
   );
 });
+
+test('a write refreshes only the kept days its visits reach into, and the kept answer stays the true one', () => {
+  const ctx = server.ctx;
+  const query = { from: '2025-03-04', days: 14 };
+  // The answer worked out from scratch, for comparison.
+  const fresh = () => {
+    const firstBeyond = addDays(istDateOf(ctx.clock.now()), ctx.settings.HORIZON_DAYS);
+    return availabilityDays(ctx, query.from, query.days).map((d) =>
+      d.date >= firstBeyond ? { date: d.date, closed: true, opensAt: null, closesAt: null, staff: [] } : d,
+    );
+  };
+  const customer = seedCustomer(ctx, { phoneE164: '+919811100003' });
+  const book = (startsAt: string, staffId = salon.barbers.asha.id) =>
+    seedBooking(ctx, { customerId: customer.id, staffId, service: salon.services.haircut, startsAt });
+  const unchanged = (before: readonly unknown[], after: readonly unknown[]) =>
+    after.flatMap((day, i) => (day === before[i] ? [addDays(query.from, i)] : []));
+
+  let before = availability(ctx, query).days;
+  // A visit late on the 6th whose buffer runs past midnight reaches into the 7th too.
+  const late = book('2025-03-06T23:50:00+05:30');
+  let after = availability(ctx, query).days;
+  assert.deepEqual(after, fresh());
+  assert.deepEqual(
+    dates(query).filter((d) => !unchanged(before, after).includes(d)),
+    ['2025-03-06', '2025-03-07'],
+  );
+
+  // Moved from the 6th to the 10th, from another connection: both days are worked out again.
+  before = after;
+  const other = new Database(join(server.dataDir, DATABASE_FILE));
+  try {
+    other
+      .prepare('UPDATE bookings SET starts_at = starts_at + ?, ends_at = ends_at + ? WHERE id = ?')
+      .run(4 * 86_400_000, 4 * 86_400_000, late.id);
+  } finally {
+    other.close();
+  }
+  after = availability(ctx, query).days;
+  assert.deepEqual(after, fresh());
+  assert.deepEqual(
+    dates(query).filter((d) => !unchanged(before, after).includes(d)),
+    ['2025-03-06', '2025-03-07', '2025-03-10', '2025-03-11'],
+  );
+
+  // A write that changes no visit's time keeps every day; a change of the barbers drops them all.
+  before = after;
+  ctx.db.prepare('UPDATE bookings SET updated_at = updated_at + 1 WHERE id = ?').run(late.id);
+  assert.deepEqual(unchanged(before, availability(ctx, query).days), dates(query));
+  ctx.db.prepare('UPDATE staff SET active = 1 WHERE id = ?').run(salon.barbers.ravi.id);
+  after = availability(ctx, query).days;
+  assert.deepEqual(after, fresh());
+  assert.deepEqual(unchanged(before, after), []);
+
+  // More changes than are remembered: every day is worked out again, and still right.
+  before = after;
+  transaction(ctx.db, () => {
+    for (let i = 0; i < 1100; i++) {
+      ctx.db
+        .prepare('UPDATE bookings SET status = ? WHERE id = ?')
+        .run(i % 2 ? 'Confirmed' : 'Cancelled', late.id);
+    }
+  });
+  book('2025-03-12T10:00:00+05:30', salon.barbers.ravi.id);
+  after = availability(ctx, query).days;
+  assert.deepEqual(after, fresh());
+  assert.deepEqual(unchanged(before, after), []);
+});
+
+const dates = (query: { from: string; days: number }) =>
+  Array.from({ length: query.days }, (_, i) => addDays(query.from, i));

@@ -337,6 +337,8 @@ export interface BusyQuery {
   /** Time kept free after every visit, in ms. */
   bufferMs: number;
   excludeBookingId?: string | undefined;
+  /** Only the bookings of barbers who take bookings: the others' can decide no start. */
+  activeStaffOnly?: boolean;
 }
 
 /**
@@ -358,6 +360,7 @@ export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
          AND starts_at < ?
          AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
          AND ends_at > ? AND id IS NOT ?
+         ${query.activeStaffOnly ? 'AND staff_id IN (SELECT id FROM staff WHERE active = 1)' : ''}
        ORDER BY starts_at`,
     )
     // Rows as arrays: this read runs on every availability answer, and row objects cost more than the query.

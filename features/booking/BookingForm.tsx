@@ -29,7 +29,7 @@ import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
 import type { BookingView } from './selection';
-import { ServiceSheet } from './sheets/ServiceSheet';
+import { ServicePickerSheet } from './sheets/ServicePickerSheet';
 import { useBookingForm, type BookingFormState } from './useBookingForm';
 
 export type BookingFormProps = {
@@ -196,7 +196,7 @@ function ReadyForm({ ctx, form, view }: Ready) {
         </View>
       )}
 
-      <ServiceSheet
+      <ServicePickerSheet
         open={form.sheetOpen}
         services={view.services}
         currentId={view.service?.id ?? null}

@@ -13,7 +13,7 @@ import {
   type StaffChoice,
   type StaffPublic,
 } from '../../contracts';
-import { Button, Card, Chip, ChipRow, color, font, radius, space, Text, weight } from '../../ui';
+import { Button, Card, Chip, ChipRow, color, font, MIN_TOUCH, radius, space, Text, weight } from '../../ui';
 import { addonDetail, CTA_PICK_TIME, PAY_NOTE } from './copy';
 
 export function SectionLabel({ text }: { text: string }) {
@@ -83,13 +83,15 @@ export function SlotGrid({
             aria-pressed={on}
             disabled={full}
             onPress={full ? undefined : () => onChoose(slot)}
-            style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}
+            style={styles.slotCell}
           >
-            <Text
-              style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
-            >
-              {label}
-            </Text>
+            <View style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}>
+              <Text
+                style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
+              >
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -172,16 +174,17 @@ export function SummaryCard({
   );
 }
 
+const SLOT_GAP = space[8];
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   grow: { flex: 1, gap: space[2] },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  // Three to a row, each cell exactly a third: a last row of one or two is no wider. The gaps are
+  // the cells' own padding, taken back at the grid's edges.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -SLOT_GAP / 2 },
+  slotCell: { width: '33.3333%', padding: SLOT_GAP / 2 },
   slot: {
-    // Three to a row: a third of the width less the two gaps shared out.
-    flexBasis: '31%',
-    flexGrow: 1,
-    maxWidth: '32.5%',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

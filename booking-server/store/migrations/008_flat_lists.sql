@@ -110,3 +110,71 @@ BEGIN
   INSERT INTO customers_search (customers_search, rowid, name, phone)
   VALUES ('delete', OLD.rowid, LOWER(COALESCE(OLD.name, '')), OLD.phone_e164);
 END;
+
+-- Every read of a booking's items by its booking is served as well by `booking_items_report`,
+-- which leads with the booking; one index fewer to write on every booking.
+DROP INDEX booking_items_booking;
+
+-- What availability answers are built from changed, and where: a kept day is worked out again
+-- only when a change reaches into it. A booking's change is its visit's time (before and after);
+-- a change of the barbers or the weekly hours (no time) reaches every day. Kept by the database
+-- itself, so writes of any path or process are seen; only the latest thousand are kept.
+CREATE TABLE calendar_changes (
+  seq INTEGER PRIMARY KEY,
+  starts_at INTEGER,
+  ends_at INTEGER
+);
+
+CREATE TRIGGER calendar_changes_keep AFTER INSERT ON calendar_changes
+BEGIN
+  DELETE FROM calendar_changes WHERE seq <= NEW.seq - 1000;
+END;
+
+CREATE TRIGGER bookings_calendar_insert AFTER INSERT ON bookings
+WHEN NEW.status IN ('Pending', 'Confirmed')
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NEW.starts_at, NEW.ends_at);
+END;
+
+CREATE TRIGGER bookings_calendar_update AFTER UPDATE OF status, starts_at, ends_at, staff_id ON bookings
+WHEN OLD.status IN ('Pending', 'Confirmed') OR NEW.status IN ('Pending', 'Confirmed')
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (OLD.starts_at, OLD.ends_at);
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NEW.starts_at, NEW.ends_at);
+END;
+
+CREATE TRIGGER bookings_calendar_delete AFTER DELETE ON bookings
+WHEN OLD.status IN ('Pending', 'Confirmed')
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (OLD.starts_at, OLD.ends_at);
+END;
+
+CREATE TRIGGER staff_calendar_insert AFTER INSERT ON staff
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NULL, NULL);
+END;
+
+CREATE TRIGGER staff_calendar_update AFTER UPDATE ON staff
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NULL, NULL);
+END;
+
+CREATE TRIGGER staff_calendar_delete AFTER DELETE ON staff
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NULL, NULL);
+END;
+
+CREATE TRIGGER opening_hours_calendar_insert AFTER INSERT ON opening_hours
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NULL, NULL);
+END;
+
+CREATE TRIGGER opening_hours_calendar_update AFTER UPDATE ON opening_hours
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NULL, NULL);
+END;
+
+CREATE TRIGGER opening_hours_calendar_delete AFTER DELETE ON opening_hours
+BEGIN
+  INSERT INTO calendar_changes (starts_at, ends_at) VALUES (NULL, NULL);
+END;

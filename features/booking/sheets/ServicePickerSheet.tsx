@@ -4,7 +4,7 @@ import { durationLabel, formatInr, type CatalogueService, type Id } from '../../
 import { color, radius, Sheet, space, Text } from '../../../ui';
 import { CHOOSE_SERVICE } from '../copy';
 
-export function ServiceSheet({
+export function ServicePickerSheet({
   open,
   services,
   currentId,
