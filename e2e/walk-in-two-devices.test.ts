@@ -63,6 +63,9 @@ describe('one walk-in on two owner devices', () => {
 
     await counter.getByRole('button', { name: `Start now with ${second}` }).click();
     await counter.getByRole('status').filter({ hasText: REFUSED }).waitFor();
+    // The counter's screen catches up: the person is now known, in the other chair.
+    await counter.getByText(new RegExp(`^Has a booking at .* with ${first}$`)).waitFor();
+    await counter.getByText(/^Returning customer/).waitFor();
     await checkState(counter, 'walkin-two-devices-refused');
     // The counter stays on the walk-in, nothing lost.
     assert.equal(new URL(counter.url()).pathname, '/walk-in');
