@@ -39,7 +39,16 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
   noShowBooking: OWNER_DAY,
   ownerCancelBooking: OWNER_DAY,
   reopenBooking: OWNER_DAY,
-  startWalkin: ['ownerToday', 'dayBookings', 'ownerReport', 'availability', ...CUSTOMER_PAGES],
+  // Also after a refusal because the person was just started on another device: that visit
+  // shows in who is free and in the lookup (the number is now a customer with a visit today).
+  startWalkin: [
+    'ownerToday',
+    'dayBookings',
+    'ownerReport',
+    'availability',
+    'customerLookup',
+    ...CUSTOMER_PAGES,
+  ],
   upsertCustomer: CUSTOMER_PAGES,
 
   patchCustomer: ['customers', 'due', 'ownerToday'],
