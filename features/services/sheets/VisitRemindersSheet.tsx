@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { timeOfDayLabel, type VisitReminderSwitches } from '../../../contracts';
-import { messageFor } from '../../../server/messages';
+import { messageFor } from '../../../server';
 import { Button, color, Sheet, space, Text, useToast, weight } from '../../../ui';
 import {
   DAY_BEFORE_LABEL,
