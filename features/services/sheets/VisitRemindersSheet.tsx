@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { timeOfDayLabel, type VisitReminderSwitches } from '../../../contracts';
 import { messageFor } from '../../../server/messages';
-import { Button, color, Sheet, space, Text, useToast, weight } from '../../../ui';
+import { Button, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
 import {
   DAY_BEFORE_LABEL,
   dayBeforeHint,
@@ -49,12 +49,10 @@ export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: Vis
         <Text style={styles.label}>{label}</Text>
         <Text variant="small">{hint}</Text>
       </View>
-      <Switch
+      <Toggle
         value={draft[key]}
         onValueChange={(on) => setDraft((d) => ({ ...d, [key]: on }))}
-        aria-label={label}
-        trackColor={{ true: color.primary, false: color.borderInput }}
-        thumbColor={color.card}
+        label={label}
       />
     </View>
   );
