@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { chosenState } from './a11y';
@@ -24,13 +24,15 @@ export type ChipProps = {
    * tick of several (its "checked" state stands for chosen).
    */
   kind?: 'button' | 'radio' | 'checkbox';
+  /** Focus handle, so a screen can move the focus onto the chip. */
+  ref?: Ref<View>;
 };
 
 /** One rounded label of a row of choices; the chosen one is tinted and bold. */
-export function Chip({ label, shown, chosen, onPress, kind = 'button' }: ChipProps) {
+export function Chip({ label, shown, chosen, onPress, kind = 'button', ref }: ChipProps) {
   const state = kind === 'button' ? chosenState(chosen) : { 'aria-checked': chosen };
   return (
-    <Pressable role={kind} aria-label={label} {...state} onPress={onPress} style={styles.touchBox}>
+    <Pressable ref={ref} role={kind} aria-label={label} {...state} onPress={onPress} style={styles.touchBox}>
       {/* The drawn chip stays small inside a box a finger can hit. */}
       <View style={[styles.chip, chosen ? styles.chipChosen : null]}>
         <Text style={[styles.label, chosen ? styles.labelChosen : null]} numberOfLines={1}>

@@ -15,6 +15,11 @@ export type SheetProps = {
   children?: ReactNode;
   footer?: ReactNode;
   dismissible?: boolean;
+  /**
+   * Called once the sheet has gone, after the focus went back to what opened it: the moment to
+   * move the focus on when the opener is not the sensible next stop.
+   */
+  onClosed?: () => void;
 };
 
 const noop = () => {};
@@ -33,6 +38,7 @@ export function Sheet({
   children,
   footer,
   dismissible = true,
+  onClosed,
 }: SheetProps) {
   const insets = useSafeAreaInsets();
   const id = useId();
@@ -46,6 +52,7 @@ export function Sheet({
       transparent
       animationType="slide"
       onRequestClose={requestClose}
+      onDismiss={onClosed ? () => setTimeout(onClosed, 0) : undefined}
       statusBarTranslucent
       // The modal layer is the dialog; it takes its name from the sheet's title.
       aria-label={title}

@@ -32,6 +32,10 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   if (!markerOn) return;
+  if (onMarker()) {
+    // Back from a screen pushed over the marker: the router's move, and the marker is on top again.
+    return;
+  }
   // The person went Back off the marker: the page stays, the newest guard answers.
   markerOn = false;
   event.stopImmediatePropagation();
@@ -46,12 +50,18 @@ function flushAfterMoves(): void {
   for (const run of waiting) run();
 }
 
+function onMarker(): boolean {
+  return (window.history.state as Record<string, unknown> | null)?.[MARK] === true;
+}
+
 function syncMarker(): void {
   if (guards.length > 0 && !markerOn) {
     window.history.pushState({ ...(window.history.state as object), [MARK]: true }, '', window.location.href);
     markerOn = true;
   } else if (guards.length === 0 && markerOn) {
     markerOn = false;
+    // A router that already moved on or replaced the entry has taken it over: it stays.
+    if (!onMarker()) return;
     ownMoves += 1;
     window.history.back();
   }

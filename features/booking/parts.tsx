@@ -1,4 +1,5 @@
 // The pieces of the ready booking form; each reports taps and keeps no state.
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -37,17 +38,25 @@ export function BarberChips({
   choice,
   lastStaffId,
   onChoose,
+  focusRef,
 }: {
   staff: readonly StaffPublic[];
   choice: StaffChoice;
   lastStaffId: Id | null;
   onChoose: (choice: StaffChoice) => void;
+  /** Put on the chosen chip, or the first when none is chosen. */
+  focusRef?: Ref<View>;
 }) {
   return (
     <ChipRow role="radiogroup" label="Barber">
-      {staff.map((barber) => (
+      {staff.map((barber, index) => (
         <Chip
           key={barber.id}
+          ref={
+            choice === barber.id || (index === 0 && !staff.some((b) => b.id === choice))
+              ? focusRef
+              : undefined
+          }
           kind="radio"
           label={barber.id === lastStaffId ? `${barber.name} · last time` : barber.name}
           chosen={choice === barber.id}

@@ -10,15 +10,17 @@ export function ServicePickerSheet({
   currentId,
   onChoose,
   onClose,
+  onClosed,
 }: {
   open: boolean;
   services: readonly CatalogueService[];
   currentId: Id | null;
   onChoose: (service: CatalogueService) => void;
   onClose: () => void;
+  onClosed?: () => void;
 }) {
   return (
-    <Sheet open={open} onClose={onClose} title={CHOOSE_SERVICE}>
+    <Sheet open={open} onClose={onClose} onClosed={onClosed} title={CHOOSE_SERVICE}>
       <View role="radiogroup" aria-label={CHOOSE_SERVICE} style={styles.list}>
         {services.map((service) => {
           const current = service.id === currentId;
