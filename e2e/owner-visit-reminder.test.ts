@@ -127,6 +127,20 @@ test('the outbox\'s "Customer taps Confirm" shows as confirmed on the owner\'s b
     .getByRole('button', { name: new RegExp(`^${timeLabel(VISIT)} · Neha K\\.`) })
     .getByText('✓ Customer confirmed', { exact: true })
     .waitFor();
+
+  // The switches sit with the other reminder settings; switching one off reaches this booking too.
+  await second.getByRole('tab', { name: 'Services' }).click();
+  await waitForPath(second, '/services');
+  await second.getByRole('button', { name: 'Visit reminders' }).click();
+  await second.getByRole('switch', { name: '2 hours before' }).waitFor();
+  await checkState(second, 'owner-visit-reminders-sheet');
+  await second.getByRole('switch', { name: 'The day before' }).click();
+  await second.getByRole('button', { name: 'Save' }).click();
+  await second.getByText('Visit reminders saved').waitFor();
+  await second.getByText('2 hours before', { exact: true }).waitFor();
+  await checkState(second, 'owner-services-visit-reminders');
+  const settings = await owner.get('/owner/settings');
+  assert.deepEqual(settings.visitReminders, { dayBefore: false, twoHours: true });
   await second.context().close();
   await page.context().close();
 });

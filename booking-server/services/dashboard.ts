@@ -11,17 +11,12 @@ import {
 } from '../../contracts';
 import type { BookingStatus, OwnerToday } from '../../contracts';
 import type { AppContext } from '../context';
+import { countBookingItems, hasAddonItem, listUncancelledBetween } from '../store/bookingsRepo';
 import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import { countConfirmedBetween, countNoShowsBetween } from '../store/visitRemindersRepo';
 import { firstVisitDates, listVisitsBetween } from '../store/visitsRepo';
 import { duePage } from './dueList';
-
-interface DayBooking {
-  id: string;
-  status: BookingStatus;
-  source: string;
-}
 
 /** This week's no-shows so far (weeks begin on Monday) and the whole of last week's. */
 function noShowWeeks(db: AppContext['db'], today: string): OwnerToday['week'] {
@@ -45,21 +40,14 @@ export function ownerToday(ctx: AppContext): OwnerToday {
   const day = istDayRange(today);
   const monthStart = istMonthStart(today);
 
-  const bookings = db
-    .prepare(
-      `SELECT id, status, source FROM bookings WHERE starts_at >= ? AND starts_at < ? AND status <> 'Cancelled'`,
-    )
-    .all(day.from, day.to) as DayBooking[];
+  const bookings = listUncancelledBetween(db, day.from, day.to);
   const visitsToday = listVisitsBetween(db, today, today);
   const revenue = visitsToday.reduce((sum, v) => sum + v.amountPaise, 0);
-
-  const itemCount = db.prepare('SELECT COUNT(*) AS n FROM booking_items WHERE booking_id = ?');
-  const hasAddon = db.prepare(`SELECT 1 FROM booking_items WHERE booking_id = ? AND role = 'addon' LIMIT 1`);
 
   const byStaff = new Map<string, { services: number; revenuePaise: number }>();
   for (const v of visitsToday) {
     const entry = byStaff.get(v.staffId) ?? { services: 0, revenuePaise: 0 };
-    entry.services += (itemCount.get(v.bookingId) as { n: number }).n;
+    entry.services += countBookingItems(db, v.bookingId);
     entry.revenuePaise += v.amountPaise;
     byStaff.set(v.staffId, entry);
   }
@@ -78,7 +66,7 @@ export function ownerToday(ctx: AppContext): OwnerToday {
   // New: the customer's first visit ever falls in this month; everyone else who came this month is a repeat.
   const newCustomers = customerIds.filter((id) => (firsts.get(id) ?? today) >= monthStart).length;
   const reminders = countDeliveredBetween(db, istMidnight(monthStart), day.to);
-  const withAddon = monthVisits.filter((v) => hasAddon.get(v.bookingId) !== undefined).length;
+  const withAddon = monthVisits.filter((v) => hasAddonItem(db, v.bookingId)).length;
 
   const due = duePage(ctx, { limit: 3 });
   const count = (...statuses: BookingStatus[]) => bookings.filter((b) => statuses.includes(b.status)).length;

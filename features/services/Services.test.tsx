@@ -50,7 +50,7 @@ describe('Services tab', () => {
     expect(stub?.calls.some((c) => c.method === 'PUT')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Visit reminders' }));
-    fireEvent(screen.getByLabelText('2 hours before'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: '2 hours before' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Visit reminders saved')).toBeOnTheScreen();
     const put = stub?.calls.find((c) => c.method === 'PUT');
