@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { quote } from '../../contracts';
+import { quote, MS_PER_HOUR as HOUR } from '../../contracts';
 import {
   agentFor,
   inboundText,
@@ -17,7 +17,6 @@ import {
   type TestServer,
 } from '../testing';
 
-const HOUR = 3_600_000;
 let fake: FakeProviders;
 let server: TestServer;
 let salon: SeededSalon;
