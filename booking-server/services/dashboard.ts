@@ -14,7 +14,7 @@ import type { AppContext } from '../context';
 import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import { countConfirmedBetween, countNoShowsBetween } from '../store/visitRemindersRepo';
-import { firstVisitDates, listVisitsBetween } from '../store/visitsRepo';
+import { listVisitsBetween, visitFiguresBetween } from '../store/visitsRepo';
 import { duePage } from './dueList';
 
 interface DayBooking {
@@ -54,7 +54,6 @@ export function ownerToday(ctx: AppContext): OwnerToday {
   const revenue = visitsToday.reduce((sum, v) => sum + v.amountPaise, 0);
 
   const itemCount = db.prepare('SELECT COUNT(*) AS n FROM booking_items WHERE booking_id = ?');
-  const hasAddon = db.prepare(`SELECT 1 FROM booking_items WHERE booking_id = ? AND role = 'addon' LIMIT 1`);
 
   const byStaff = new Map<string, { services: number; revenuePaise: number }>();
   for (const v of visitsToday) {
@@ -72,13 +71,8 @@ export function ownerToday(ctx: AppContext): OwnerToday {
       ...(byStaff.get(s.id) ?? { services: 0, revenuePaise: 0 }),
     }));
 
-  const monthVisits = listVisitsBetween(db, monthStart, today);
-  const customerIds = [...new Set(monthVisits.map((v) => v.customerId))];
-  const firsts = firstVisitDates(db, customerIds);
-  // New: the customer's first visit ever falls in this month; everyone else who came this month is a repeat.
-  const newCustomers = customerIds.filter((id) => (firsts.get(id) ?? today) >= monthStart).length;
+  const month = visitFiguresBetween(db, monthStart, today);
   const reminders = countDeliveredBetween(db, istMidnight(monthStart), day.to);
-  const withAddon = monthVisits.filter((v) => hasAddon.get(v.bookingId) !== undefined).length;
 
   const due = duePage(ctx, { limit: 3 });
   const count = (...statuses: BookingStatus[]) => bookings.filter((b) => statuses.includes(b.status)).length;
@@ -99,10 +93,15 @@ export function ownerToday(ctx: AppContext): OwnerToday {
     },
     week: noShowWeeks(db, today),
     month: {
-      repeatCustomers: customerIds.length - newCustomers,
-      newCustomers,
+      // New: the customer's first visit ever falls in this month; everyone else who came this month is a repeat.
+      repeatCustomers: month.customers - month.newCustomers,
+      newCustomers: month.newCustomers,
       reminderToBooking: { ...reminders, pct: pct(reminders.converted, reminders.delivered) },
-      addonTaken: { withAddon, bookings: monthVisits.length, pct: pct(withAddon, monthVisits.length) },
+      addonTaken: {
+        withAddon: month.withAddon,
+        bookings: month.visits,
+        pct: pct(month.withAddon, month.visits),
+      },
     },
     due: { total: due.total, items: due.items },
     barbers,
