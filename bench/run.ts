@@ -11,6 +11,7 @@ import { computeSlotsPerCall, deriveViewPerCall } from './compute';
 import { runLoad, type LoadResult, type PlannedRequest } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
 import { HISTORY_SEARCH, seedHistory } from './history';
+import { seedReportSalon } from './reportSeed';
 import { addSignedInCustomer, seedBookingWrites, seedSalon } from './seed';
 import {
   buildApp,
@@ -214,6 +215,7 @@ async function main(): Promise<void> {
 
   await availabilityUnderWrites();
   await ownerListsWithHistory();
+  await reportWithHistory(bareLoad.result);
 
   // The slot rules and the booking form's view, per call.
   if (sample) {
@@ -517,6 +519,57 @@ async function ownerListsWithHistory(): Promise<void> {
   } finally {
     for (const server of servers) await server.stop();
   }
+}
+
+/**
+ * A month's report in the salon's first year and its tenth: the same month of rows, ten times the
+ * history around it. The servers take turns as above.
+ */
+async function reportWithHistory(bare: LoadResult): Promise<void> {
+  note("a month's report with one and ten years of history");
+  const reportSalons = new Map<number, Awaited<ReturnType<typeof seedReportSalon>>>();
+  for (const years of [1, 10]) {
+    const seeded = await seedReportSalon(years);
+    reportSalons.set(years, seeded);
+    cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
+  }
+  const reportServers = new Map<number, Running>();
+  for (const [years, seeded] of reportSalons)
+    reportServers.set(years, await startBookingServer(seeded.dataDir));
+  const reportRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [years, server] of reportServers) {
+        const { cookie, month } = reportSalons.get(years)!;
+        const request: PlannedRequest = {
+          method: 'GET',
+          path: `/api/v1/owner/reports?from=${month.from}&to=${month.to}`,
+          headers: { accept: 'application/json', cookie },
+        };
+        reportRounds.get(years)!.push(await measure(server, [request]));
+      }
+    }
+  } finally {
+    for (const server of reportServers.values()) await server.stop();
+  }
+  const report1 = middle(reportRounds.get(1)!).result;
+  const report10 = middle(reportRounds.get(10)!).result;
+  checkStatuses('report with one year', report1, '200');
+  checkStatuses('report with ten years', report10, '200');
+  rows.push({
+    figure: "GET /owner/reports, last month, a year's history (1×)",
+    value: fmtRate(report1),
+    baseline: `bare Fastify constant JSON ${fmtRate(bare)}`,
+    ratio: report1.perSecond / bare.perSecond,
+  });
+  const reportRatio = report10.perSecond / report1.perSecond;
+  rows.push({
+    figure: "GET /owner/reports, last month, ten years' history (10×)",
+    value: fmtRate(report10),
+    baseline: `a year's history: ${fmtRate(report1)}`,
+    ratio: reportRatio,
+    goal: { text: '≥ 0.80', met: reportRatio >= 0.8 },
+  });
 }
 
 function printTable(cores: number): void {

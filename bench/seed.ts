@@ -21,7 +21,7 @@ const DAY = 86_400_000;
 export const UPCOMING = 50;
 
 /** A deterministic stream of numbers, so every run stores the same salon. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s * 1664525 + 1013904223) >>> 0;

@@ -72,6 +72,19 @@ export function buildBlankApp(): { dist: string; remove(): void } {
     }),
   );
   writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
+  // A cache of its own, inside the folder: the shared one keeps the path of the routes folder of an
+  // earlier run's blank app (a folder gone since), and the app would start without routes.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.cacheStores = [new FileStore({ root: require('path').join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
   writeFileSync(
     join(dir, 'app/_layout.tsx'),
     "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n",

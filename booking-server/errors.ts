@@ -50,8 +50,6 @@ export function envelope(
   };
 }
 
-export const isAppError = (value: unknown): value is AppError => value instanceof AppError;
-
 export const notFound = (message = 'Not found'): AppError => new AppError('NOT_FOUND', message);
 
 /** A field path as the app keys it: "phone", "addonServiceIds.1"; the part's own name for the whole. */

@@ -1,5 +1,3 @@
-export const CONTRACTS_VERSION = '0.1.0';
-
 /** IST is UTC+05:30 all year: no daylight saving, so a fixed offset is exact. */
 export const IST_OFFSET_MIN = 330;
 export const IST_TIME_ZONE = 'Asia/Kolkata';

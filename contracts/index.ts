@@ -1,6 +1,7 @@
 // The one entry point of the shared vocabulary: the app and the booking server import from here.
 export * from './constants';
 export * from './scalars';
+export * from './phoneText';
 export * from './calendar';
 export * from './labels';
 export * from './errors';

@@ -38,6 +38,8 @@ describe('prices change while the form is open', () => {
     await chooseDay(page, await nextOpenDate(server));
     await freeSlots(page).first().click();
     await confirmButton(page).filter({ hasText: '₹300' }).waitFor();
+    // The region that will announce a refusal is there, empty, before any refusal comes.
+    const regions = await page.locator('[aria-live="polite"]').count();
 
     const { services } = await owner.get('/owner/services');
     const haircut = services.find((s: { name: string }) => s.name === 'Haircut');
@@ -46,6 +48,10 @@ describe('prices change while the form is open', () => {
     await confirmButton(page).click();
     const banner = page.getByText('Prices changed — check the total and confirm again.');
     await banner.waitFor();
+    // Announced: the banner came into a live region already on the page.
+    const live = banner.locator('xpath=ancestor::*[@aria-live="polite"][1]');
+    assert.equal(await live.count(), 1);
+    assert.equal(await page.locator('[aria-live="polite"]').count(), regions);
     await banner.scrollIntoViewIfNeeded();
     await confirmButton(page).filter({ hasText: 'Confirm Booking · ₹350' }).waitFor();
     await checkState(page, 'customer-price-changed');

@@ -1,7 +1,12 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { startFakeProviders, providerEnv, type FakeProviders } from '../booking-server/testing/fakeProviders';
+import {
+  OUTSIDE_WINDOW,
+  providerEnv,
+  startFakeProviders,
+  type FakeProviders,
+} from '../booking-server/testing/fakeProviders';
 import { inboundText, postSignedWebhook } from '../booking-server/testing/whatsappInbound';
 import {
   checkState,
@@ -91,6 +96,25 @@ describe('a customer the WhatsApp details cannot reach', () => {
     await page.getByRole('heading', { name: 'Booking cancelled' }).waitFor();
     await page.context().close();
     await owner.context().close();
+  });
+
+  test("the provider's outside-the-window refusal is tried once, and the owner is told to call", async () => {
+    const phone = '+917000000403';
+    // Known to have written, yet the provider refuses: its window is the one that counts.
+    await postSignedWebhook(server.origin, inboundText(phone, Date.now() - 3_600_000));
+    fake.failAll(OUTSIDE_WINDOW);
+    try {
+      const { page, bookingId } = await customerBooks(phone);
+      await page.getByText(`See you soon at ${SALON}.`, { exact: true }).waitFor();
+      const owner = await ownerOpens(bookingId);
+      await owner.getByText(/didn't get the booking details on WhatsApp/).waitFor();
+      await owner.getByRole('link', { name: 'Call +91 70000 00403' }).waitFor();
+      assert.equal(fake.attempts.filter((r) => r.body?.to === phone.slice(1)).length, 1, 'one try');
+      await page.context().close();
+      await owner.context().close();
+    } finally {
+      fake.failAll(null);
+    }
   });
 
   test('a customer who wrote in the last 24 hours gets the details as plain text, and the screen says so', async () => {

@@ -23,11 +23,12 @@ it.each([
   expect(refreshed('upsertCustomer', key)).toBe(expected);
 });
 
-it('a checkout write refreshes every day list, the dashboard and the due list', () => {
+it('a checkout write refreshes every day list, the dashboard, the due list and any report', () => {
   for (const key of [
     endpointKey(ENDPOINTS.dayBookings, { query: { date: '2025-03-03', view: 'all' } }),
     endpointKey(ENDPOINTS.ownerToday),
     endpointKey(ENDPOINTS.due),
+    endpointKey(ENDPOINTS.ownerReport, { query: { from: '2025-03-01', to: '2025-03-31' } }),
   ]) {
     expect(refreshed('completeBooking', key)).toBe(true);
   }

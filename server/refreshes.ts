@@ -8,7 +8,8 @@ export const EVERY_READ = 'every read';
 
 type Refresh = readonly EndpointName[] | typeof EVERY_READ;
 
-const OWNER_DAY: readonly EndpointName[] = ['dayBookings', 'ownerToday', 'due'];
+// A report on screen counts the same outcomes as the day's lists.
+const OWNER_DAY: readonly EndpointName[] = ['dayBookings', 'ownerToday', 'due', 'ownerReport'];
 const CUSTOMER_PAGES: readonly EndpointName[] = ['customers', 'customer', 'customerHistory'];
 
 /**
@@ -27,6 +28,7 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
   // The week drives the bookable grid, so the public day and the free times follow.
   putOpeningHours: ['settings', 'salon', 'availability'],
   patchSettings: ['settings'],
+  putVisitReminders: ['settings'],
   loadSampleData: EVERY_READ,
   clearSampleData: EVERY_READ,
 
@@ -37,7 +39,16 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
   noShowBooking: OWNER_DAY,
   ownerCancelBooking: OWNER_DAY,
   reopenBooking: OWNER_DAY,
-  startWalkin: ['ownerToday', 'dayBookings', 'availability', ...CUSTOMER_PAGES],
+  // Also after a refusal because the person was just started on another device: that visit
+  // shows in who is free and in the lookup (the number is now a customer with a visit today).
+  startWalkin: [
+    'ownerToday',
+    'dayBookings',
+    'ownerReport',
+    'availability',
+    'customerLookup',
+    ...CUSTOMER_PAGES,
+  ],
   upsertCustomer: CUSTOMER_PAGES,
 
   patchCustomer: ['customers', 'due', 'ownerToday'],

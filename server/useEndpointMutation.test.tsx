@@ -256,3 +256,47 @@ describe('a write that fails', () => {
     expect(reads()).toBe(2);
   });
 });
+
+describe('a second call while a write is under way', () => {
+  it.each(['mutateAsync', 'mutate'] as const)(
+    'through %s sends nothing, and the first caller alone hears the answer',
+    async (how) => {
+      const held = deferred<Response>();
+      stub = stubFetch(() => held.promise);
+      const onSuccess = jest.fn();
+      const { result } = renderWithClient(() =>
+        useEndpointMutation(ENDPOINTS.stopReminders, { refresh: 'background', onSuccess }),
+      );
+      const heard: string[] = [];
+      act(() => {
+        // Both taps land before any render: the second must not see a stale idle flag.
+        const write = result.current;
+        for (const tap of ['first', 'second']) {
+          if (how === 'mutate') write.mutate(undefined, { onSuccess: () => void heard.push(tap) });
+          else void write.mutateAsync().then(() => heard.push(tap));
+        }
+      });
+      await act(async () => {
+        held.resolve(json(REMINDERS));
+        await held.promise;
+      });
+      await waitFor(() => expect(heard).toEqual(['first']));
+      expect(stub.calls).toHaveLength(1);
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('is taken again once the write has failed or succeeded', async () => {
+    let sends = 0;
+    stub = stubFetch(() => (++sends === 1 ? apiError(409, 'SLOT_TAKEN') : json(REMINDERS)));
+    const { result } = renderWithClient(() =>
+      useEndpointMutation(ENDPOINTS.stopReminders, { refresh: 'background' }),
+    );
+    await act(async () => {
+      await result.current.mutateAsync().catch(() => undefined);
+      await result.current.mutateAsync();
+      await result.current.mutateAsync();
+    });
+    expect(stub.calls).toHaveLength(3);
+  });
+});

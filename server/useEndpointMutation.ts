@@ -7,6 +7,7 @@ import { isApiClientError } from './errors';
 import { useIntentKey, type IntentKey } from './intentKey';
 import type { PathParams } from './keys';
 import { endpointName } from './queries';
+import { useOneWriteAtATime } from './oneWriteAtATime';
 import { refreshAfter } from './refreshes';
 
 type WriteEndpoint = Endpoint<z.ZodType | null, z.ZodType | null, z.ZodType | null>;
@@ -48,7 +49,8 @@ const isConflict = (error: unknown) => isApiClientError(error) && error.status =
 /**
  * A write of one entry of the endpoint table: method, path, record, the need for an
  * "Idempotency-Key" and what it refreshes all come from the table and its refresh map.
- * On success: the intent is settled, the reads refreshed, then `onSuccess` runs. Never retried.
+ * On success: the intent is settled, the reads refreshed, then `onSuccess` runs. Never retried,
+ * and never started twice at once: a second tap while it runs is ignored.
  */
 export function useEndpointMutation<E extends WriteEndpoint, TVariables = VariablesOf<E>>(
   entry: E,
@@ -59,7 +61,7 @@ export function useEndpointMutation<E extends WriteEndpoint, TVariables = Variab
   const { params, body, refresh = 'await', refreshOnConflict = false, onSuccess, onError } = options;
   const intent = entry.idempotent ? (options.intent ?? ownIntent) : undefined;
   const name = endpointName(entry);
-  return useMutation<ResponseOf<E>, Error, TVariables>({
+  const result = useMutation<ResponseOf<E>, Error, TVariables>({
     mutationFn: (variables) =>
       endpointFetch(entry, {
         params: typeof params === 'function' ? params(variables) : params,
@@ -78,4 +80,5 @@ export function useEndpointMutation<E extends WriteEndpoint, TVariables = Variab
       await onError?.(error, variables);
     },
   });
+  return useOneWriteAtATime(result);
 }

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import { color, radius, space } from './theme';
@@ -22,6 +23,7 @@ export function Banner({ text, tone = 'warning' }: BannerProps) {
 }
 
 const styles = StyleSheet.create({
+  empty: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   banner: {
     borderWidth: 1,
     borderRadius: radius.md,
@@ -29,3 +31,26 @@ const styles = StyleSheet.create({
     paddingVertical: space[10],
   },
 });
+
+/**
+ * A banner that screen readers announce when its text comes. The live region is mounted before
+ * any text, empty, and filled later: readers often skip a region mounted with its first words.
+ * While empty it takes no room, not even the gap of the column around it.
+ */
+export function LiveBanner({
+  text,
+  tone = 'warning',
+}: {
+  text: string | null | undefined;
+  tone?: BannerTone;
+}) {
+  useEffect(() => {
+    // iOS has no live regions; the text is read out explicitly there.
+    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  return (
+    <View aria-live="polite" accessibilityLiveRegion="polite" style={text ? null : styles.empty}>
+      {text ? <Banner text={text} tone={tone} /> : null}
+    </View>
+  );
+}

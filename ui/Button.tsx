@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { color, font, radius, size as sizes, space, weight } from './theme';
+import { color, font, MIN_TOUCH, radius, size as sizes, space, weight } from './theme';
 
 export type ButtonVariant = 'primary' | 'danger' | 'secondary' | 'text' | 'muted' | 'dangerText';
 export type ButtonSize = 'cta' | 'md' | 'sm';
@@ -46,6 +46,23 @@ export function Button({
   const bg = inactive && look.filled ? color.disabledBg : look.bg;
   const border = inactive && look.filled && look.border ? color.disabledBg : look.border;
   const labelColor = inactive ? color.disabledText : look.label;
+  const drawing = (pressed: boolean) => [
+    styles.base,
+    sizeStyles[size],
+    { backgroundColor: bg ?? 'transparent' },
+    border ? { borderWidth: 1, borderColor: border } : null,
+    pressed && !inactive ? styles.pressed : null,
+  ];
+  // A small button keeps its small drawing inside a box a finger can hit.
+  const small = size === 'sm';
+  const content = loading ? (
+    // The button itself says it is busy; the spinner is only its picture.
+    <ActivityIndicator color={look.label} size="small" aria-hidden />
+  ) : (
+    <Text numberOfLines={1} style={[styles.label, small ? styles.labelSm : null, { color: labelColor }]}>
+      {title}
+    </Text>
+  );
 
   return (
     <Pressable
@@ -56,31 +73,15 @@ export function Button({
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       testID={testID}
-      style={({ pressed }) => [
-        styles.base,
-        sizeStyles[size],
-        { backgroundColor: bg ?? 'transparent' },
-        border ? { borderWidth: 1, borderColor: border } : null,
-        pressed && !inactive ? styles.pressed : null,
-        style,
-      ]}
+      style={({ pressed }) => (small ? [styles.touchBox, style] : [...drawing(pressed), style])}
     >
-      {loading ? (
-        // The button itself says it is busy; the spinner is only its picture.
-        <ActivityIndicator color={look.label} size="small" aria-hidden />
-      ) : (
-        <Text
-          numberOfLines={1}
-          style={[styles.label, size === 'sm' ? styles.labelSm : null, { color: labelColor }]}
-        >
-          {title}
-        </Text>
-      )}
+      {({ pressed }) => (small ? <View style={drawing(pressed)}>{content}</View> : content)}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  touchBox: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   base: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,6 +95,6 @@ const styles = StyleSheet.create({
 
 const sizeStyles = StyleSheet.create({
   cta: { minHeight: sizes.cta, paddingHorizontal: space[20] },
-  md: { minHeight: 44, paddingHorizontal: space[16] },
+  md: { minHeight: MIN_TOUCH, paddingHorizontal: space[16] },
   sm: { minHeight: 32, paddingHorizontal: space[12] },
 });

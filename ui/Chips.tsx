@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { chosenState } from './a11y';
 import { Text } from './Text';
-import { color, font, radius, space, weight } from './theme';
+import { color, font, MIN_TOUCH, radius, space, weight } from './theme';
 
 export type ChipOption<T extends string = string> = { value: T; label: string };
 
@@ -24,22 +24,21 @@ export type ChipProps = {
    * tick of several (its "checked" state stands for chosen).
    */
   kind?: 'button' | 'radio' | 'checkbox';
+  /** Focus handle, so a screen can move the focus onto the chip. */
+  ref?: Ref<View>;
 };
 
 /** One rounded label of a row of choices; the chosen one is tinted and bold. */
-export function Chip({ label, shown, chosen, onPress, kind = 'button' }: ChipProps) {
+export function Chip({ label, shown, chosen, onPress, kind = 'button', ref }: ChipProps) {
   const state = kind === 'button' ? chosenState(chosen) : { 'aria-checked': chosen };
   return (
-    <Pressable
-      role={kind}
-      aria-label={label}
-      {...state}
-      onPress={onPress}
-      style={[styles.chip, chosen ? styles.chipChosen : null]}
-    >
-      <Text style={[styles.label, chosen ? styles.labelChosen : null]} numberOfLines={1}>
-        {shown ?? label}
-      </Text>
+    <Pressable ref={ref} role={kind} aria-label={label} {...state} onPress={onPress} style={styles.touchBox}>
+      {/* The drawn chip stays small inside a box a finger can hit. */}
+      <View style={[styles.chip, chosen ? styles.chipChosen : null]}>
+        <Text style={[styles.label, chosen ? styles.labelChosen : null]} numberOfLines={1}>
+          {shown ?? label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -78,7 +77,9 @@ export function ChipRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  // The touch boxes' own margins already part the rows.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space[8] },
+  touchBox: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: color.border,

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -34,6 +34,15 @@ export function Field({
   ...inputProps
 }: FieldProps) {
   const hasError = error != null && error !== '';
+  const hintId = useId();
+  const errorId = useId();
+  const describedBy = [hint ? hintId : null, hasError ? errorId : null].filter(Boolean).join(' ');
+  // The web reads what describes an input and whether it is in error from these; the phones'
+  // readers take the error line as it is announced below.
+  const described = {
+    'aria-describedby': describedBy === '' ? undefined : describedBy,
+    'aria-invalid': hasError,
+  } as object;
   return (
     <View style={[styles.field, style]}>
       <Text variant="label">{label}</Text>
@@ -44,12 +53,24 @@ export function Field({
           ref={ref}
           editable={editable}
           aria-label={label}
+          {...described}
           placeholderTextColor={color.placeholder}
           style={[styles.input, large ? styles.inputLarge : null]}
         />
       </View>
-      {hint ? <Text variant="small">{hint}</Text> : null}
-      {hasError ? <Text variant="error">{error}</Text> : null}
+      {hint ? (
+        <Text variant="small" id={hintId}>
+          {hint}
+        </Text>
+      ) : null}
+      {/* Mounted empty and filled later, so that screen readers announce the error when it comes. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite" style={hasError ? null : styles.noError}>
+        {hasError ? (
+          <Text variant="error" id={errorId}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -67,6 +88,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   boxError: { borderColor: color.danger },
+  // Takes back the gap before it while empty.
+  noError: { marginTop: -space[6] },
   boxReadOnly: { backgroundColor: color.ground },
   prefix: {
     color: color.muted,

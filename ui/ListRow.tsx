@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { color, space } from './theme';
+import { color, MIN_TOUCH, space } from './theme';
 
 export type ListRowProps = {
   children?: ReactNode;
@@ -26,7 +26,7 @@ export function ListRow({ children, first = false, onPress, accessibilityLabel, 
       aria-label={accessibilityLabel}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.row, edge, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.row, styles.pressable, edge, pressed ? styles.pressed : null]}
     >
       {children}
     </Pressable>
@@ -40,6 +40,7 @@ const styles = StyleSheet.create({
     paddingVertical: space[12],
     paddingHorizontal: space[16],
   },
+  pressable: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.divider },
   pressed: { backgroundColor: color.ground },
 });

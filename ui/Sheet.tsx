@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackGuard } from './backGuard';
 import { Text } from './Text';
 import { SheetToast } from './Toast';
 import { color, font, radius, size, space } from './theme';
@@ -14,9 +15,16 @@ export type SheetProps = {
   children?: ReactNode;
   footer?: ReactNode;
   dismissible?: boolean;
+  /**
+   * Called once the sheet has gone, after the focus went back to what opened it: the moment to
+   * move the focus on when the opener is not the sensible next stop.
+   */
+  onClosed?: () => void;
 };
 
 const noop = () => {};
+// Focusable by the modal's first focus, not by the Tab key.
+const FOCUSABLE_BY_CODE = { tabIndex: -1 } as object;
 
 /**
  * A bottom panel over the current screen. It never closes itself: every way out only asks
@@ -30,10 +38,13 @@ export function Sheet({
   children,
   footer,
   dismissible = true,
+  onClosed,
 }: SheetProps) {
   const insets = useSafeAreaInsets();
   const id = useId();
   const requestClose = dismissible ? onClose : noop;
+  // Android's Back reaches the modal itself; a browser's Back needs the guard.
+  useBackGuard(open && Platform.OS === 'web', requestClose);
 
   return (
     <Modal
@@ -41,29 +52,24 @@ export function Sheet({
       transparent
       animationType="slide"
       onRequestClose={requestClose}
+      onDismiss={onClosed ? () => setTimeout(onClosed, 0) : undefined}
       statusBarTranslucent
       // The modal layer is the dialog; it takes its name from the sheet's title.
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {/* A tap beside the panel closes it; assistive technology uses the Close button instead. */}
-        <Pressable
-          style={styles.backdrop}
-          aria-hidden
-          focusable={false}
-          tabIndex={-1}
-          onPress={requestClose}
-          testID="sheet-backdrop"
-        />
         <View style={[styles.panel, { paddingBottom: insets.bottom + space[16] }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text variant="heading" role="heading" style={styles.title}>
+            {/* Takes the focus when the sheet opens, so that its title is read first. */}
+            <Text variant="heading" role="heading" style={styles.title} {...FOCUSABLE_BY_CODE}>
               {title}
             </Text>
             {dismissible ? (
-              <Pressable role="button" aria-label="Close" onPress={onClose} hitSlop={12} style={styles.close}>
-                <Text style={styles.closeGlyph}>✕</Text>
+              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+                <View style={styles.closeDisc}>
+                  <Text style={styles.closeGlyph}>✕</Text>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -83,6 +89,16 @@ export function Sheet({
           ) : null}
           {footer != null ? <View style={styles.footer}>{footer}</View> : null}
         </View>
+        {/* A tap beside the panel closes it; assistive technology uses the Close button instead. It
+            comes after the panel, so that the modal's first focus lands in the panel. */}
+        <Pressable
+          style={styles.backdrop}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+          onPress={requestClose}
+          testID="sheet-backdrop"
+        />
         <SheetToast id={id} active={open} />
       </KeyboardAvoidingView>
     </Modal>
@@ -93,6 +109,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
   panel: {
+    zIndex: 1,
     maxHeight: '88%',
     width: '100%',
     maxWidth: size.column,
@@ -112,8 +129,17 @@ const styles = StyleSheet.create({
     backgroundColor: color.divider,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
-  title: { flex: 1 },
+  title: { flex: 1, outlineStyle: 'none' } as object,
+  // A whole finger's box around a small disc.
   close: {
+    width: 44,
+    height: 44,
+    marginVertical: -6,
+    marginRight: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeDisc: {
     width: 32,
     height: 32,
     borderRadius: radius.pill,

@@ -6,6 +6,8 @@ export * from './Card';
 export * from './ListRow';
 export * from './Field';
 export * from './Checkbox';
+export * from './Toggle';
+export * from './backGuard';
 export * from './Pill';
 export * from './Icon';
 export * from './Screen';

@@ -57,6 +57,9 @@ export const radius = {
   pill: 999,
 } as const;
 
+/** The smallest box of anything pressable: a fingertip. Small drawings sit inside it. */
+export const MIN_TOUCH = 44;
+
 export const size = {
   cta: 52,
   input: 48,

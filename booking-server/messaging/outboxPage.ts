@@ -63,7 +63,8 @@ export function renderOutboxPage(
 body{font-family:system-ui,sans-serif;margin:0 auto;max-width:720px;padding:16px;color:#1c1c1e}
 ul{list-style:none;padding:0}.msg{border:1px solid #ddd;border-radius:10px;padding:10px 12px;margin:10px 0}
 .sms{border-left:5px solid #3478f6}.wa{border-left:5px solid #25d366}.meta{font-size:13px;color:#666}
-pre{white-space:pre-wrap;font:15px/1.4 system-ui,sans-serif;margin:6px 0 0}button{padding:8px 12px}
+pre{white-space:pre-wrap;font:15px/1.4 system-ui,sans-serif;margin:6px 0 0}button{padding:8px 12px;min-height:44px;min-width:44px}
+a{display:inline-block;min-height:44px;min-width:44px;line-height:44px}
 .taps{margin:8px 0 0}
 </style></head>
 <body>

@@ -30,6 +30,7 @@ import {
 import type { ReminderRow } from '../store/remindersRepo';
 import { effectiveCycleStatus, toDueItem } from './dueRules';
 import type { AppContext } from '../context';
+import { templateFor } from '../messaging/templates';
 import { dueReminderSendAt } from './reminderPlan';
 
 // Sample customers carry made-up numbers that may belong to somebody: no booking message goes to
@@ -130,16 +131,6 @@ function reminderText(customer: CustomerRow, serviceName: string, salonName: str
   );
 }
 
-/** The reminder's template parameters, in the order the salon's approved template takes them. */
-function templateParams(ctx: AppContext, customer: CustomerRow, serviceName: string): string[] {
-  const values = {
-    name: firstName(customer.name) ?? 'there',
-    service: serviceName,
-    salon: ctx.settings.SALON_NAME,
-  };
-  return ctx.settings.WHATSAPP_REMINDER_PARAMS.map((p) => values[p]);
-}
-
 // Re-checks each reminder at the moment it goes, since the customer may have opted out,
 // booked or come in after it was planned. A reminder that goes is marked Sent and its message
 // stored in the same transaction; the send queue hands it over.
@@ -166,21 +157,17 @@ function queueDue(ctx: AppContext, now: number): number {
         continue;
       }
       setReminderStatus(ctx.db, reminder.id, { status: 'Sent', sentAt: now }, now);
-      const template = ctx.settings.WHATSAPP_REMINDER_TEMPLATE;
+      const template = templateFor(ctx.settings, 'reminder', {
+        name: firstName(customer.name) ?? 'there',
+        service: service.name,
+        salon: ctx.settings.SALON_NAME,
+      });
       ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,
         kind: 'reminder',
         text: reminderText(customer, service.name, ctx.settings.SALON_NAME),
-        ...(template
-          ? {
-              template: {
-                name: template,
-                language: ctx.settings.WHATSAPP_TEMPLATE_LANGUAGE,
-                params: templateParams(ctx, customer, service.name),
-              },
-            }
-          : {}),
+        ...(template ? { template } : {}),
         reminderId: reminder.id,
       });
       queued += 1;

@@ -22,14 +22,13 @@ import {
   bookingOutcomes,
   customerCounts,
   exportBatch,
+  itemTotals,
   paymentTotals,
   remindersSentBetween,
-  serviceTotals,
   staffTotals,
   takingsBetween,
   takingsByDay,
   visitRemindersSentBetween,
-  visitsWithAddon,
   type ExportCursor,
   type ExportRow,
 } from '../store/reportsRepo';
@@ -69,28 +68,42 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const noShow = count((o) => o.status === 'NoShow');
 
   const customers = customerCounts(db, from, to);
-  const withAddon = visitsWithAddon(db, from, to);
   const delivered = countDeliveredBetween(db, moments.from, moments.to);
   const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to);
+
+  const items = itemTotals(db, from, to);
+  const withAddon = items.withAddon;
+  const servicesOf = new Map<string, number>();
+  const byService = new Map<
+    string,
+    { serviceId: string; name: string; visits: number; revenuePaise: number }
+  >();
+  for (const g of items.groups) {
+    servicesOf.set(g.staffId, (servicesOf.get(g.staffId) ?? 0) + g.items);
+    const entry = byService.get(g.serviceId) ?? {
+      serviceId: g.serviceId,
+      name: g.name,
+      visits: 0,
+      revenuePaise: 0,
+    };
+    entry.visits += g.visits;
+    entry.revenuePaise += g.paise;
+    byService.set(g.serviceId, entry);
+  }
 
   const worked = new Map(staffTotals(db, from, to).map((s) => [s.staffId, s]));
   const barbers = listStaff(db)
     .filter((s) => s.active || worked.has(s.id))
-    .map((s) => {
-      const w = worked.get(s.id);
-      return {
-        staffId: s.id,
-        name: s.name,
-        visits: w?.visits ?? 0,
-        services: w?.services ?? 0,
-        revenuePaise: w?.paise ?? 0,
-      };
-    })
+    .map((s) => ({
+      staffId: s.id,
+      name: s.name,
+      visits: worked.get(s.id)?.visits ?? 0,
+      services: servicesOf.get(s.id) ?? 0,
+      revenuePaise: worked.get(s.id)?.paise ?? 0,
+    }))
     // Stable: barbers with equal figures keep the salon's own order.
     .sort(largestFirst);
-  const services = serviceTotals(db, from, to)
-    .map((s) => ({ serviceId: s.serviceId, name: s.name, visits: s.visits, revenuePaise: s.paise }))
-    .sort((a, b) => largestFirst(a, b) || a.name.localeCompare(b.name));
+  const services = [...byService.values()].sort((a, b) => largestFirst(a, b) || a.name.localeCompare(b.name));
 
   const { unit, buckets } = chartBuckets(range);
   const byDay = new Map(takingsByDay(db, from, to).map((d) => [d.date, d.paise]));

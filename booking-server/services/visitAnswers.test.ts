@@ -57,6 +57,8 @@ async function tap(from: string, payload: string, secret = webhookSecret(server.
     headers: { 'content-type': 'application/json', 'x-hub-signature-256': whatsappSignature(secret, body) },
     body,
   });
+  // The webhook waits for its replies only a moment; a busy machine may need longer.
+  await server.ctx.messages.flush();
   return res.status;
 }
 

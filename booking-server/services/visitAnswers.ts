@@ -43,15 +43,15 @@ function replyText(
   b: BookingRow,
   c: CustomerRow,
 ): string | null {
-  const hello = firstName(c.name) ?? 'there';
+  const name = firstName(c.name);
   const salon = ctx.settings.SALON_NAME;
   switch (outcome) {
     case 'confirmed':
-      return `Thank you, ${hello}. See you at ${salon} on ${when(b)}.`;
+      return `Thank you${name ? `, ${name}` : ''}. See you at ${salon} on ${when(b)}.`;
     case 'cancelled':
       return `Your visit to ${salon} on ${when(b)} is cancelled, and the time is free for someone else. Book again in the app whenever it suits you.`;
     case 'too-late':
-      return `Sorry, ${hello}, it is too late to cancel in the app: your visit on ${when(b)} still stands. To cancel, please call ${salon} on ${salonPhone(ctx)}.`;
+      return `Sorry${name ? `, ${name}` : ''}, it is too late to cancel in the app: your visit on ${when(b)} still stands. To cancel, please call ${salon} on ${salonPhone(ctx)}.`;
     case 'moved':
       return `That reminder was for an earlier time. Your visit to ${salon} is now on ${when(b)}; nothing was changed.`;
     case 'not-open':

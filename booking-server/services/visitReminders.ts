@@ -13,7 +13,8 @@ import {
 } from '../../contracts';
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
 import type { AppContext, BookingHooks } from '../context';
-import type { QuickReply } from '../messaging/sender';
+import type { QuickReply, TemplateContent } from '../messaging/sender';
+import { templateFor } from '../messaging/templates';
 import type { VisitReminderParam } from '../settings';
 import { getBooking, listBookingItems } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
@@ -231,10 +232,9 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
         to: customer.phoneE164,
         kind: 'reminder',
         text: visitReminderText(params),
+        // The template always has a name: its setting defaults to one.
         template: {
-          name: ctx.settings.WHATSAPP_VISIT_REMINDER_TEMPLATE,
-          language: ctx.settings.WHATSAPP_VISIT_REMINDER_LANGUAGE ?? ctx.settings.WHATSAPP_TEMPLATE_LANGUAGE,
-          params: ctx.settings.WHATSAPP_VISIT_REMINDER_PARAMS.map((p) => params[p]),
+          ...(templateFor(ctx.settings, 'visitReminder', params) as TemplateContent),
           quickReplies,
         },
         bookingId: booking.id,

@@ -33,10 +33,14 @@ test('npm run backup copies the live database while it takes writes, and the REA
       }
     })();
     const target = join(restoreDir, 'copy.db');
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'booking-server/backup.ts', target], {
-      cwd: ROOT,
-      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test', DATA_DIR: live.dataDir },
-    });
+    const { stdout } = await run(
+      process.execPath,
+      ['--import', 'tsx', 'booking-server/backupCommand.ts', target],
+      {
+        cwd: ROOT,
+        env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test', DATA_DIR: live.dataDir },
+      },
+    );
     writing = false;
     await writes;
     assert.match(stdout, /Backup written and checked/);

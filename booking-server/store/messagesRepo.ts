@@ -227,14 +227,6 @@ export function findMessageByProviderId(db: Db, providerMessageId: string): Mess
   return row ? toMessage(row) : null;
 }
 
-/** The soonest moment a queued message wants to go, for the worker's next wake-up. */
-export function nextMessageAttemptAt(db: Db): number | null {
-  const row = db
-    .prepare(`SELECT MIN(next_attempt_at) AS at FROM outgoing_messages WHERE status = 'queued'`)
-    .get() as { at: number | null };
-  return row.at;
-}
-
 /** Ended messages last changed before `before`; their receipts, if any, came long ago. */
 export function deleteOldMessages(db: Db, before: number): void {
   db.prepare(

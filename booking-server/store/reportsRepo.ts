@@ -72,52 +72,60 @@ export function customerCounts(db: Db, from: string, to: string): { customers: n
     .get(from, from, to) as { customers: number; firstTime: number };
 }
 
-export function visitsWithAddon(db: Db, from: string, to: string): number {
-  return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ?
-         AND EXISTS (SELECT 1 FROM booking_items i WHERE i.booking_id = v.booking_id AND i.role = 'addon')`,
-      )
-      .get(from, to) as { n: number }
-  ).n;
-}
-
 export interface StaffTotals {
   staffId: string;
   visits: number;
-  services: number;
   paise: number;
 }
 
 export function staffTotals(db: Db, from: string, to: string): StaffTotals[] {
   return db
     .prepare(
-      `SELECT v.staff_id AS staffId, COUNT(*) AS visits, SUM(v.amount_paise) AS paise,
-              SUM((SELECT COUNT(*) FROM booking_items i WHERE i.booking_id = v.booking_id)) AS services
-       FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ? GROUP BY v.staff_id`,
+      `SELECT staff_id AS staffId, COUNT(*) AS visits, SUM(amount_paise) AS paise
+       FROM visits WHERE visit_date >= ? AND visit_date <= ? GROUP BY staff_id`,
     )
     .all(from, to) as StaffTotals[];
 }
 
-export interface ServiceTotals {
-  serviceId: string;
-  name: string;
-  visits: number;
-  paise: number;
+export interface ItemTotals {
+  /** Per barber and service: the visits that had the service, its items and what they were charged at. */
+  groups: {
+    staffId: string;
+    serviceId: string;
+    name: string;
+    visits: number;
+    items: number;
+    paise: number;
+  }[];
+  /** Visits that took at least one add-on. */
+  withAddon: number;
 }
 
-/** Each service done in the range: the visits that had it and what it was charged at. */
-export function serviceTotals(db: Db, from: string, to: string): ServiceTotals[] {
-  return db
+/**
+ * The items of the range's completed visits, read once: each visit's items are one seek by its
+ * booking, the dearest step of a report, so the barbers', the services' and the add-on figures
+ * share it. A visit has one barber, so summing a service's groups over barbers counts each visit once.
+ */
+export function itemTotals(db: Db, from: string, to: string): ItemTotals {
+  const rows = db
     .prepare(
-      `SELECT t.serviceId, s.name, t.visits, t.paise FROM (
-         SELECT i.service_id AS serviceId, COUNT(DISTINCT i.booking_id) AS visits, SUM(i.price_paise) AS paise
+      `WITH items AS MATERIALIZED (
+         SELECT v.staff_id, v.booking_id, i.service_id, i.role, i.price_paise
          FROM visits v JOIN booking_items i ON i.booking_id = v.booking_id
-         WHERE v.visit_date >= ? AND v.visit_date <= ? GROUP BY i.service_id
-       ) t JOIN services s ON s.id = t.serviceId`,
+         WHERE v.visit_date >= ? AND v.visit_date <= ?
+       )
+       SELECT t.staffId, t.serviceId, s.name, t.visits, t.items, t.paise FROM (
+         SELECT staff_id AS staffId, service_id AS serviceId, COUNT(DISTINCT booking_id) AS visits,
+                COUNT(*) AS items, SUM(price_paise) AS paise
+         FROM items GROUP BY staff_id, service_id
+       ) t JOIN services s ON s.id = t.serviceId
+       UNION ALL
+       SELECT NULL, NULL, NULL, COUNT(DISTINCT booking_id), 0, 0 FROM items WHERE role = 'addon'`,
     )
-    .all(from, to) as ServiceTotals[];
+    .all(from, to) as (ItemTotals['groups'][number] | { staffId: null; visits: number })[];
+  const groups = rows.filter((r): r is ItemTotals['groups'][number] => r.staffId !== null);
+  const addon = rows.find((r) => r.staffId === null);
+  return { groups, withAddon: addon?.visits ?? 0 };
 }
 
 export function remindersSentBetween(db: Db, fromMs: number, toMs: number): number {

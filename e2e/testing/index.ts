@@ -4,3 +4,4 @@ export * from './browser';
 export * from './api';
 export * from './page';
 export * from './journey';
+export * from './taps';

@@ -79,9 +79,64 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Screenshot and accessibility check of one state, the two things every screen state gets. */
+/** Smallest box a finger can hit reliably, and the smallest text a phone user can read. */
+export const MIN_TARGET = 44;
+export const MIN_TEXT = 12;
+
+/**
+ * Fails when a control a person can press is drawn in a box under 44×44, or a text is set under
+ * 12 px. It measures the element itself: on the web a hit slop enlarges nothing, so a small
+ * drawing needs a transparent margin inside its pressable.
+ */
+export async function expectTouchable(page: Page, where: string): Promise<void> {
+  // Sent as text: the test runner's compiler would wrap named functions in a helper the page lacks.
+  const script = `(() => { const __name = (f) => f; return (${measureTargets.toString()})(${MIN_TARGET}, ${MIN_TEXT}); })()`;
+  const faults = (await page.evaluate(script)) as string[];
+  if (faults.length > 0) throw new Error(`Too small to press or read on ${where}:\n${faults.join('\n')}`);
+}
+
+function measureTargets(minTarget: number, minText: number): string[] {
+  function hidden(el: Element): boolean {
+    return (
+      el.closest('[aria-hidden="true"]') !== null ||
+      getComputedStyle(el).visibility === 'hidden' ||
+      el.getClientRects().length === 0
+    );
+  }
+  function nameOf(el: Element): string {
+    return (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40);
+  }
+  const out: string[] = [];
+  const pressables = document.querySelectorAll(
+    'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="link"], ' +
+      '[role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"]',
+  );
+  for (const el of Array.from(pressables)) {
+    if (hidden(el)) continue;
+    const box = el.getBoundingClientRect();
+    // Half a pixel for sub-pixel layout.
+    if (box.width + 0.5 < minTarget || box.height + 0.5 < minTarget) {
+      out.push(`"${nameOf(el)}" is ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+  }
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const seen = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    const text = (node.textContent ?? '').trim();
+    if (!el || seen.has(el) || text === '') continue;
+    seen.add(el);
+    if (hidden(el)) continue;
+    const px = parseFloat(getComputedStyle(el).fontSize);
+    if (px < minText) out.push(`text "${text.slice(0, 40)}" is ${px}px`);
+  }
+  return out;
+}
+
+/** Screenshot, accessibility and target-size checks of one state: what every screen state gets. */
 export async function checkState(page: Page, name: string): Promise<void> {
   await settled(page);
   await snap(page, name);
   await expectAccessible(page, name);
+  await expectTouchable(page, name);
 }

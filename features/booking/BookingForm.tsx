@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { istMidnight, type BookContext } from '../../contracts';
-import { Banner, Button, DayStrip, Empty, ErrorState, Loading, Screen, space, Text } from '../../ui';
+import { Button, DayStrip, Empty, ErrorState, LiveBanner, Loading, Screen, space, Text } from '../../ui';
 import {
   ADDONS_HINT,
   CHOOSE_SERVICE,
@@ -29,7 +29,7 @@ import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
 import type { BookingView } from './selection';
-import { ServiceSheet } from './sheets/ServiceSheet';
+import { ServicePickerSheet } from './sheets/ServicePickerSheet';
 import { useBookingForm, type BookingFormState } from './useBookingForm';
 
 export type BookingFormProps = {
@@ -119,6 +119,10 @@ type Ready = { ctx: BookContext; form: BookingFormState; view: BookingView };
 
 /** The loaded form: service, barber, day, time, add-ons, the summary and the service sheet. */
 function ReadyForm({ ctx, form, view }: Ready) {
+  // After a service is chosen the next step is the barber; the button that opened the sheet
+  // may be gone by then, and the focus would fall back to the page.
+  const barberChip = useRef<View>(null);
+  const choseService = useRef(false);
   return (
     <>
       <View style={styles.section}>
@@ -153,6 +157,7 @@ function ReadyForm({ ctx, form, view }: Ready) {
           choice={view.staffChoice}
           lastStaffId={ctx.lastStaffId}
           onChoose={form.chooseStaff}
+          focusRef={barberChip}
         />
       </View>
 
@@ -176,7 +181,7 @@ function ReadyForm({ ctx, form, view }: Ready) {
         </View>
       ) : null}
 
-      {form.priceChanged ? <Banner text={PRICE_CHANGED} /> : null}
+      <LiveBanner text={form.priceChanged ? PRICE_CHANGED : null} />
 
       {view.quote ? (
         <SummaryCard
@@ -196,12 +201,20 @@ function ReadyForm({ ctx, form, view }: Ready) {
         </View>
       )}
 
-      <ServiceSheet
+      <ServicePickerSheet
         open={form.sheetOpen}
         services={view.services}
         currentId={view.service?.id ?? null}
-        onChoose={form.chooseService}
+        onChoose={(service) => {
+          choseService.current = true;
+          form.chooseService(service);
+        }}
         onClose={() => form.setSheetOpen(false)}
+        onClosed={() => {
+          if (!choseService.current) return;
+          choseService.current = false;
+          barberChip.current?.focus();
+        }}
       />
     </>
   );
@@ -225,7 +238,7 @@ function TimeSection({ form, view }: Omit<Ready, 'ctx'>) {
           </>
         )
       ) : null}
-      {form.fitNotice ? <Banner text={form.fitNotice} /> : null}
+      <LiveBanner text={form.fitNotice} />
     </View>
   );
 }

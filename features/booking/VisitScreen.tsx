@@ -40,6 +40,7 @@ import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
 import { useCancelBooking } from './useCancelBooking';
 import { useServerToday } from './useServerToday';
+import { useHomeBelowLink } from './useHomeBelowLink';
 import { useStopReminders } from './useStopReminders';
 
 const MEANS_NO_SUCH_BOOKING = new Set(['NOT_FOUND', 'VALIDATION_FAILED']);
@@ -51,9 +52,10 @@ export const isWebAddress = (url: string | null): url is string => url != null &
 
 export function VisitScreen({ id }: { id: Id }) {
   const router = useRouter();
+  const leave = useHomeBelowLink(`/visit/${id}`);
   const detail = useBookingDetail(id);
   const reference = useServerToday();
-  const bookAgain = () => router.replace('/book');
+  const bookAgain = () => leave(() => router.replace('/book'));
 
   if (detail.isError) {
     if (isApiClientError(detail.error) && MEANS_NO_SUCH_BOOKING.has(detail.error.code)) {

@@ -1,4 +1,5 @@
 // The pieces of the ready booking form; each reports taps and keeps no state.
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -13,7 +14,7 @@ import {
   type StaffChoice,
   type StaffPublic,
 } from '../../contracts';
-import { Button, Card, Chip, ChipRow, color, font, radius, space, Text, weight } from '../../ui';
+import { Button, Card, Chip, ChipRow, color, font, MIN_TOUCH, radius, space, Text, weight } from '../../ui';
 import { addonDetail, CTA_PICK_TIME, PAY_NOTE } from './copy';
 
 export function SectionLabel({ text }: { text: string }) {
@@ -37,17 +38,25 @@ export function BarberChips({
   choice,
   lastStaffId,
   onChoose,
+  focusRef,
 }: {
   staff: readonly StaffPublic[];
   choice: StaffChoice;
   lastStaffId: Id | null;
   onChoose: (choice: StaffChoice) => void;
+  /** Put on the chosen chip, or the first when none is chosen. */
+  focusRef?: Ref<View>;
 }) {
   return (
     <ChipRow role="radiogroup" label="Barber">
-      {staff.map((barber) => (
+      {staff.map((barber, index) => (
         <Chip
           key={barber.id}
+          ref={
+            choice === barber.id || (index === 0 && !staff.some((b) => b.id === choice))
+              ? focusRef
+              : undefined
+          }
           kind="radio"
           label={barber.id === lastStaffId ? `${barber.name} · last time` : barber.name}
           chosen={choice === barber.id}
@@ -83,13 +92,15 @@ export function SlotGrid({
             aria-pressed={on}
             disabled={full}
             onPress={full ? undefined : () => onChoose(slot)}
-            style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}
+            style={styles.slotCell}
           >
-            <Text
-              style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
-            >
-              {label}
-            </Text>
+            <View style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}>
+              <Text
+                style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
+              >
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -172,16 +183,17 @@ export function SummaryCard({
   );
 }
 
+const SLOT_GAP = space[8];
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   grow: { flex: 1, gap: space[2] },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  // Three to a row, each cell exactly a third: a last row of one or two is no wider. The gaps are
+  // the cells' own padding, taken back at the grid's edges.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -SLOT_GAP / 2 },
+  slotCell: { width: '33.3333%', padding: SLOT_GAP / 2 },
   slot: {
-    // Three to a row: a third of the width less the two gaps shared out.
-    flexBasis: '31%',
-    flexGrow: 1,
-    maxWidth: '32.5%',
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

@@ -64,9 +64,15 @@ describe('the bookings tab', () => {
     expect(screen.getByText('Sharp Cuts · Owner')).toBeOnTheScreen();
     expect(screen.getByText('Haircut + Head massage + Hair wash · Arun')).toBeOnTheScreen();
     expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+    expect(screen.queryByText('✓ Customer confirmed')).toBeNull();
     expect(stub.calls.some((c) => c.url.includes(`date=${TODAY}`) && c.url.includes('view=open'))).toBe(true);
     fireEvent.press(open);
     expect(mockPush).toHaveBeenCalledWith(`/bookings/${row.id}`);
+  });
+
+  it('a booking the customer confirmed by the reminder says so on its row', async () => {
+    show(() => [{ ...row, confirmedByCustomer: true }]);
+    expect(await screen.findByText('✓ Customer confirmed')).toBeOnTheScreen();
   });
 
   it('says "Nothing left to complete today" for an empty open list of today, and names the day under All', async () => {

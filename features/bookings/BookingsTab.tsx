@@ -6,6 +6,7 @@ import { dateLabel, timeLabel, type BookingListItem, type IstDate } from '../../
 import {
   Card,
   Chips,
+  color,
   DayStrip,
   Empty,
   ErrorState,
@@ -19,6 +20,7 @@ import {
   type ChipOption,
 } from '../../ui';
 import { useAvailabilityQuery, useDayBookings, useSalonToday, type DayView } from './accessors';
+import { CUSTOMER_CONFIRMED } from './copy';
 import { statusPill } from './statusPill';
 
 // The tab bar lies along the bottom edge.
@@ -95,6 +97,9 @@ function BookingRow({ item, first }: { item: BookingListItem; first: boolean }) 
           <Text variant="muted" numberOfLines={2}>
             {`${item.services.join(' + ')} · ${item.staffName}`}
           </Text>
+          {item.confirmedByCustomer ? (
+            <Text style={styles.confirmed}>{`✓ ${CUSTOMER_CONFIRMED}`}</Text>
+          ) : null}
         </View>
         <Pill label={pill.label} tone={pill.tone} />
       </View>
@@ -106,4 +111,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   text: { flex: 1, gap: space[2] },
   title: { fontWeight: weight.bold },
+  confirmed: { color: color.successText, fontWeight: weight.semibold },
 });

@@ -225,6 +225,12 @@ describe('the booking detail in other states', () => {
     expect(screen.getByText('No WhatsApp consent — no reminder will be sent')).toBeOnTheScreen();
   });
 
+  it("a customer's confirmation shows under the summary, with its day when it came earlier", async () => {
+    renderCheckout(ownerBooking({ customerConfirmedAt: '2026-01-04T10:05:00+05:30' }), () => undefined);
+    await opened();
+    expect(screen.getByText('✓ Confirmed by the customer on WhatsApp · 4 Jan, 10:05 AM')).toBeOnTheScreen();
+  });
+
   it('a walk-in is cancelled without a word of WhatsApp; the cancelled booking names who cancelled', async () => {
     const fake = renderCheckout(ownerBooking({ source: 'walkin', sourceLabel: 'Walk-in' }), () => {
       fake.server.booking = ownerBooking({

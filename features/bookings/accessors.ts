@@ -67,5 +67,3 @@ export function useCheckoutMutations(id: Id) {
   const reload = useCallback(() => invalidatePrefixes(client, [ownerBookingKey(id)]), [client, id]);
   return { addItem, removeItem, complete, noShow, cancel, reopen, reload };
 }
-
-export type CheckoutMutations = ReturnType<typeof useCheckoutMutations>;

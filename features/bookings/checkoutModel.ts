@@ -1,5 +1,14 @@
 // The checkout's pure rules: the payment link, the next-due cards and what completion sends.
-import { addDays, diffDays, formatInr, type IstDate, type NextDueDefault } from '../../contracts';
+import {
+  addDays,
+  dayMonthLabel,
+  diffDays,
+  formatInr,
+  istDateOf,
+  timeLabel,
+  type IstDate,
+  type NextDueDefault,
+} from '../../contracts';
 
 /** The amount of a UPI link: whole rupees alone, else rupees and two digits of paise. */
 export function upiAmount(totalPaise: number): string {
@@ -57,3 +66,11 @@ export function nextDueToSend(
 
 /** Days from the base day to the chosen date. */
 export const daysFromBase = (base: IstDate, date: IstDate): number => diffDays(base, date);
+
+/** When the customer confirmed: the time alone on the visit's own day, else the day and the time. */
+export function confirmedWhen(confirmedAt: string, startsAt: string): string {
+  const date = istDateOf(confirmedAt);
+  return date === istDateOf(startsAt)
+    ? timeLabel(confirmedAt)
+    : `${dayMonthLabel(date)}, ${timeLabel(confirmedAt)}`;
+}

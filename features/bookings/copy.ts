@@ -23,6 +23,9 @@ export const notOnTheDay = (date: string) =>
   `This booking is on ${dateLabel(date)}. It can be completed on the day.`;
 export const completedToast = (amount: string, method: string) => `Completed · ${amount} · ${method}`;
 
+/** A booking whose customer tapped "Confirm" on a visit reminder. */
+export const CUSTOMER_CONFIRMED = 'Customer confirmed';
+export const customerConfirmedLine = (when: string) => `Confirmed by the customer on WhatsApp · ${when}`;
 /** The customer was not reached on WhatsApp: the owner is asked to call instead. */
 export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
   `${who} didn't get the ${about === 'details' ? 'booking details' : 'cancellation'} on WhatsApp — call to let them know.`;

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DueItem, Id } from '../../contracts';
-import { Button, ListRow, Pill, Text, color, space, weight } from '../../ui';
+import { Button, ListRow, MIN_TOUCH, Pill, Text, color, space, weight } from '../../ui';
 
 export type DueRowProps = {
   item: DueItem;
@@ -23,6 +23,7 @@ export function DueRow({ item, first = false, sending, onSend }: DueRowProps) {
             role="link"
             aria-label={title}
             onPress={() => router.push(`/customers/${item.customerId}`)}
+            style={styles.link}
           >
             <Text style={styles.title} numberOfLines={1}>
               {title}
@@ -48,8 +49,12 @@ export function DueRow({ item, first = false, sending, onSend }: DueRowProps) {
   );
 }
 
+const NAME_LINE = 20;
+
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   text: { flex: 1, gap: space[2] },
   title: { fontWeight: weight.bold, color: color.ink },
+  // A finger's height around a one-line name, reaching into the space around it, not the row's.
+  link: { minHeight: MIN_TOUCH, justifyContent: 'center', marginVertical: -(MIN_TOUCH - NAME_LINE) / 2 },
 });

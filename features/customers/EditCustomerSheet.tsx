@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CustomerProfile } from '../../contracts';
 import { fieldErrors, isApiClientError, messageFor } from '../../server';
-import { Button, color, Field, Sheet, space, Text, weight } from '../../ui';
+import { Button, color, Field, Sheet, space, Text, Toggle, weight } from '../../ui';
 import {
   CANCEL,
   EDIT_CUSTOMER,
@@ -81,13 +81,11 @@ export function EditCustomerSheet({ profile, onClose }: { profile: CustomerProfi
           <Text style={styles.bold}>{WHATSAPP_REMINDERS}</Text>
           <Text variant="small">{ONLY_IF_ASKED}</Text>
         </View>
-        <Switch
+        <Toggle
           value={remindersOn}
           onValueChange={setRemindersOn}
           disabled={saving}
-          aria-label={WHATSAPP_REMINDERS}
-          accessibilityLabel={WHATSAPP_REMINDERS}
-          trackColor={{ true: color.primary, false: color.borderInput }}
+          label={WHATSAPP_REMINDERS}
         />
       </View>
       {error && error.field === null ? <Text variant="error">{error.text}</Text> : null}

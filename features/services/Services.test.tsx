@@ -33,12 +33,31 @@ function openTab(services: unknown[], sample = { loaded: false, canLoad: true })
     const path = new URL(request.url, 'http://x').pathname;
     if (path.endsWith('/owner/services')) return json({ services });
     if (path.endsWith('/owner/settings')) return json(settings);
+    if (path.endsWith('/owner/settings/visit-reminders'))
+      return json({ visitReminders: JSON.parse(String(request.body)), changed: 1 });
     return json({ ...sample, counts: { barbers: 0, services: 0, customers: 0, bookings: 0 } });
   });
   renderWithProviders(<Services />);
 }
 
 describe('Services tab', () => {
+  it('the visit reminders row opens its switches; a change is sent, no change closes without a request', async () => {
+    openTab([aService({ name: 'Haircut' })]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Visit reminders' }));
+    expect(screen.getByText('At 10:00 AM, the reminder send time')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByText('At 10:00 AM, the reminder send time')).toBeNull();
+    expect(stub?.calls.some((c) => c.method === 'PUT')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Visit reminders' }));
+    fireEvent.press(screen.getByRole('switch', { name: '2 hours before' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Visit reminders saved')).toBeOnTheScreen();
+    const put = stub?.calls.find((c) => c.method === 'PUT');
+    expect(put?.url).toMatch(/\/owner\/settings\/visit-reminders$/);
+    expect(JSON.parse(put?.body ?? 'null')).toEqual({ dayBefore: true, twoHours: false });
+  });
+
   it('with no services, both "+ Add" buttons open an empty service sheet', async () => {
     openTab([]);
     await screen.findByText('No services yet — add your first');
@@ -88,6 +107,8 @@ describe('sample data card', () => {
       if (request.method === 'DELETE') return json(cleared);
       if (path.endsWith('/owner/services')) return json({ services: [] });
       if (path.endsWith('/owner/settings')) return json(settings);
+      if (path.endsWith('/owner/settings/visit-reminders'))
+        return json({ visitReminders: JSON.parse(String(request.body)), changed: 1 });
       return json({
         loaded: true,
         canLoad: false,
@@ -124,6 +145,8 @@ describe('failed reads', () => {
       const path = new URL(request.url, 'http://x').pathname;
       if (path.endsWith('/owner/services')) return apiError(500, 'INTERNAL');
       if (path.endsWith('/owner/settings')) return json(settings);
+      if (path.endsWith('/owner/settings/visit-reminders'))
+        return json({ visitReminders: JSON.parse(String(request.body)), changed: 1 });
       return apiError(500, 'INTERNAL');
     });
     renderWithProviders(<Services />);

@@ -19,6 +19,7 @@ import {
   SERVICES_FAILED,
   SERVICES_TITLE,
   SETTINGS_FAILED,
+  VISIT_REMINDERS_ROW,
 } from './copy';
 import { SampleDataCard } from './SampleDataCard';
 import { ServiceRow } from './ServiceRow';
@@ -27,6 +28,7 @@ import { HoursSheet } from './sheets/HoursSheet';
 import { SendTimeSheet } from './sheets/SendTimeSheet';
 import { ServiceSheet } from './sheets/ServiceSheet';
 import { StaffSheet } from './sheets/StaffSheet';
+import { VisitRemindersSheet } from './sheets/VisitRemindersSheet';
 import { useServices } from './useCatalogueAdmin';
 import { useOwnerSettings } from './useSettings';
 
@@ -35,7 +37,8 @@ type OpenSheet =
   | { kind: 'service'; id: Id | null }
   | { kind: 'staff' }
   | { kind: 'hours' }
-  | { kind: 'sendTime' };
+  | { kind: 'sendTime' }
+  | { kind: 'visitReminders' };
 
 const NONE: OpenSheet = { kind: 'none' };
 // The tab bar lies along the bottom edge.
@@ -140,6 +143,11 @@ export function Services() {
           value={settingsData.summary.sendTimeText}
           onPress={() => setSheet({ kind: 'sendTime' })}
         />
+        <SettingRow
+          label={VISIT_REMINDERS_ROW}
+          value={settingsData.summary.visitRemindersText}
+          onPress={() => setSheet({ kind: 'visitReminders' })}
+        />
       </Card>
     );
   })();
@@ -172,6 +180,13 @@ export function Services() {
       ) : null}
       {sheet.kind === 'sendTime' && settingsData ? (
         <SendTimeSheet reminderSendTime={settingsData.reminderSendTime} onClose={close} />
+      ) : null}
+      {sheet.kind === 'visitReminders' && settingsData ? (
+        <VisitRemindersSheet
+          switches={settingsData.visitReminders}
+          reminderSendTime={settingsData.reminderSendTime}
+          onClose={close}
+        />
       ) : null}
     </Screen>
   );

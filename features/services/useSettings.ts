@@ -13,3 +13,7 @@ export function usePutOpeningHours() {
 export function usePatchSettings() {
   return useEndpointMutation(ENDPOINTS.patchSettings);
 }
+
+export function usePutVisitReminders() {
+  return useEndpointMutation(ENDPOINTS.putVisitReminders);
+}

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useSession } from '../session';
-import { formatCountdown } from '../../signin';
+import { formatCountdown, PHONE_INVALID_MESSAGE } from '../../signin';
 import { Button, Field, Screen, space, Text } from '../../ui';
 import { BrandRow } from './BrandRow';
 import { ConsentBox } from './ConsentBox';
@@ -29,8 +29,6 @@ import { RoleToggle } from './RoleToggle';
 import { CODE_LENGTH, useLoginFlow } from './useLoginFlow';
 import { useSalon } from './useSalon';
 
-// Room for a leading 0 before the ten digits.
-const NUMBER_MAX_LENGTH = 11;
 const NAME_MAX_LENGTH = 60;
 const BUSINESS_MAX_LENGTH = 80;
 
@@ -82,12 +80,15 @@ export function LoginScreen() {
           prefix={NUMBER_PREFIX}
           placeholder={NUMBER_PLACEHOLDER}
           keyboardType="number-pad"
-          maxLength={NUMBER_MAX_LENGTH}
           autoComplete="tel"
           textContentType="telephoneNumber"
+          enterKeyHint="go"
           value={flow.number}
           onChangeText={flow.setNumber}
+          onSubmitEditing={flow.submitNumber}
           editable={!flow.codeStep}
+          // Says why "Get code" is still grey.
+          hint={flow.codeStep || flow.canGetCode ? undefined : PHONE_INVALID_MESSAGE}
           error={flow.numberError}
         />
         {flow.codeStep ? (
@@ -111,8 +112,10 @@ export function LoginScreen() {
             maxLength={CODE_LENGTH}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
+            enterKeyHint="go"
             value={flow.code}
             onChangeText={flow.setCode}
+            onSubmitEditing={flow.submitCode}
             hint={codeHint}
             error={flow.codeError}
           />

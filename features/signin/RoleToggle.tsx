@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { color, radius, space, Text, weight } from '../../ui';
+import { color, MIN_TOUCH, radius, space, Text, weight } from '../../ui';
 import { ROLE_OPTIONS } from './copy';
 import type { SignInIntent } from './types';
 
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: space[10],
+    minHeight: MIN_TOUCH,
     borderRadius: radius.md,
   },
   chosen: {

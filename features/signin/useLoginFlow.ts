@@ -3,7 +3,13 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { normalizeIndianMobile, PhoneInputSchema, type OtpRequested, type OtpVerify } from '../../contracts';
+import {
+  normalizeIndianMobile,
+  phoneFieldText,
+  PhoneInputSchema,
+  type OtpRequested,
+  type OtpVerify,
+} from '../../contracts';
 import { isApiClientError } from '../../server/errors';
 import { messageFor } from '../../server/messages';
 import { refreshSession } from '../session';
@@ -102,7 +108,8 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   const setNumber = useCallback(
     (text: string) => {
       leaveRequestBehind();
-      setNumberText(text);
+      // A number pasted as "+91 98450 66666" arrives whole; it keeps its ten digits.
+      setNumberText(phoneFieldText(text));
       setNumberError(null);
     },
     [leaveRequestBehind],
@@ -118,7 +125,21 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     backToNumberStep();
   }
 
+  // The phone sign-in service is no write of ours: its own guard against a second tap, set
+  // before the render that shows the spinner.
+  const smsBusy = useRef(false);
+
   async function sendSms() {
+    if (smsBusy.current) return;
+    smsBusy.current = true;
+    try {
+      await sendSmsOnce();
+    } finally {
+      smsBusy.current = false;
+    }
+  }
+
+  async function sendSmsOnce() {
     setMessage(null);
     const phone = normalizeIndianMobile(number);
     if (!phone) {
@@ -185,6 +206,16 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   }
 
   async function verifySms() {
+    if (smsBusy.current) return;
+    smsBusy.current = true;
+    try {
+      await verifySmsOnce();
+    } finally {
+      smsBusy.current = false;
+    }
+  }
+
+  async function verifySmsOnce() {
     if (!confirmation || code.length !== CODE_LENGTH) return;
     setMessage(null);
     setCodeError(null);
@@ -281,6 +312,14 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     checking: otpVerify.isPending || phoneVerify.isPending || verifying,
     getCode,
     verify,
+    /** Enter in the number field: a code, when the button would give one. */
+    submitNumber: () => {
+      if (digitCount(number) >= MIN_NUMBER_DIGITS && !codeStep) void getCode();
+    },
+    /** Enter in the code field: a check, when the button would run one. */
+    submitCode: () => {
+      if (code.length === CODE_LENGTH) void verify();
+    },
   };
 }
 

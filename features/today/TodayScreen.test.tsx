@@ -79,6 +79,20 @@ describe('the dashboard', () => {
     expect(screen.getByText('₹450.50')).toBeOnTheScreen();
   });
 
+  it("shows how many of the day's customers confirmed, and this week's no-shows beside last week's", async () => {
+    show(() =>
+      json({
+        ...quietDay,
+        today: { ...quietDay.today, confirmedByCustomers: { confirmed: 5, of: 8 } },
+        week: { noShows: 1, lastWeekNoShows: 3 },
+      }),
+    );
+    expect(await screen.findByText('Confirmed by customers')).toBeOnTheScreen();
+    expect(screen.getByText('5 of 8')).toBeOnTheScreen();
+    expect(screen.getByText('No-shows this week')).toBeOnTheScreen();
+    expect(screen.getByText('3 last week')).toBeOnTheScreen();
+  });
+
   it('a salon without barbers says where to add them', async () => {
     show(() => json({ ...quietDay, barbers: [] }));
     expect(await screen.findByText('No barbers yet. Add them in Services.')).toBeOnTheScreen();

@@ -9,8 +9,12 @@ export type StatCard = { label: string; value: string; note?: string; tinted?: b
 
 const percent = (value: number | null) => (value === null ? '—' : `${value}%`);
 
-export function todayStats({ today }: OwnerToday): StatCard[] {
+export const CONFIRMED_LABEL = 'Confirmed by customers';
+export const NO_SHOWS_LABEL = 'No-shows this week';
+
+export function todayStats({ today, week }: OwnerToday): StatCard[] {
   const b = today.bookings;
+  const c = today.confirmedByCustomers;
   return [
     { label: 'Completed revenue', value: formatInr(today.completedRevenuePaise) },
     {
@@ -28,6 +32,8 @@ export function todayStats({ today }: OwnerToday): StatCard[] {
       note: "of today's bookings",
       tinted: true,
     },
+    { label: CONFIRMED_LABEL, value: `${c.confirmed} of ${c.of}`, note: 'tapped Confirm on WhatsApp' },
+    { label: NO_SHOWS_LABEL, value: String(week.noShows), note: `${week.lastWeekNoShows} last week` },
   ];
 }
 

@@ -15,6 +15,7 @@ import {
   Loading,
   radius,
   Screen,
+  Sheet,
   space,
   Text,
   weight,
@@ -26,6 +27,10 @@ import {
   BOOK_LATER,
   CONSENT_BOLD,
   CONSENT_REST,
+  DISCARD,
+  DISCARD_MESSAGE,
+  DISCARD_TITLE,
+  KEEP_EDITING,
   LOOKING_UP,
   NAME_LABEL,
   NAME_PLACEHOLDER,
@@ -84,7 +89,6 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         keyboardType="phone-pad"
         inputMode="tel"
         autoComplete="tel"
-        maxLength={14}
         value={w.numberText}
         onChangeText={w.setNumberText}
         hint={hint}
@@ -193,6 +197,19 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
           />
         </View>
       ) : null}
+
+      <Sheet
+        open={w.askingDiscard}
+        onClose={w.keepEditing}
+        title={DISCARD_TITLE}
+        description={DISCARD_MESSAGE}
+        footer={
+          <>
+            <Button title={DISCARD} variant="danger" size="cta" onPress={w.discard} />
+            <Button title={KEEP_EDITING} variant="text" onPress={w.keepEditing} />
+          </>
+        }
+      />
     </Screen>
   );
 }

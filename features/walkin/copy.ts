@@ -29,3 +29,9 @@ export const startNowWith = (barber: string) => `Start now with ${barber}`;
 export const startedToast = (barber: string, ends: string) => `Started with ${barber} · ends ${ends}`;
 export const slotTakenToast = (barber: string) => `${barber} was just booked — pick another barber`;
 export const upcomingBanner = (time: string, barber: string) => `Has a booking at ${time} with ${barber}`;
+
+// Asked before Back throws away what was typed.
+export const DISCARD_TITLE = 'Discard this walk-in?';
+export const DISCARD_MESSAGE = 'The number and name you typed will be lost.';
+export const DISCARD = 'Discard';
+export const KEEP_EDITING = 'Keep editing';

@@ -5,13 +5,14 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   bookableAlone,
   normalizeIndianMobile,
+  phoneFieldText,
   PHONE_INPUT_MESSAGE,
   timeLabel,
   type Id,
   type PhoneE164,
 } from '../../contracts';
 import { fieldErrors, isApiClientError, messageFor, useDebouncedValue, useIntentKey } from '../../server';
-import { useToast } from '../../ui';
+import { leaveBackGuards, useBackGuard, useToast } from '../../ui';
 import { NAME_REQUIRED, THAT_BARBER, slotTakenToast, startedToast } from './copy';
 import {
   availabilityDay,
@@ -44,6 +45,8 @@ export function useWalkIn(initialPhone: string | undefined) {
   const [serverFields, setServerFields] = useState<ServerFields>({});
   const [lastSeen, setLastSeen] = useState<Id | null>(null);
   const intent = useIntentKey();
+  const [askingDiscard, setAskingDiscard] = useState(false);
+  const [leaving, setLeaving] = useState(false);
 
   const number: PhoneE164 | null = normalizeIndianMobile(numberText);
   const settledNumber = useDebouncedValue(number, LOOKUP_DEBOUNCE_MS);
@@ -101,6 +104,18 @@ export function useWalkIn(initialPhone: string | undefined) {
     (number === null && (tried || (numberText.match(/\d/g)?.length ?? 0) >= 10) ? PHONE_INPUT_MESSAGE : null);
   const nameError = serverFields.name ?? (tried && isNew && trimmedName === '' ? NAME_REQUIRED : null);
 
+  // Back with a typed number or name asks first; the question's own sheet answers Back itself.
+  const typed = numberText !== (initialPhone ?? '') || (nameEdit ?? '').trim() !== '';
+  useBackGuard(typed && !askingDiscard && !leaving, () => setAskingDiscard(true));
+
+  /** Every way off this screen: the guard against a lost form must not take the move for a Back. */
+  function leave(navigate: () => void) {
+    setAskingDiscard(false);
+    setLeaving(true);
+    leaveBackGuards(navigate);
+  }
+  const back = () => leave(() => (router.canGoBack() ? router.back() : router.replace('/today')));
+
   function phoneCheck(): PhoneE164 | null {
     setTried(true);
     if (number === null) return null;
@@ -151,8 +166,7 @@ export function useWalkIn(initialPhone: string | undefined) {
       {
         onSuccess: (started) => {
           toast.show(startedToast(started.staffName, timeLabel(started.endsAt)), 'success');
-          if (router.canGoBack()) router.back();
-          else router.replace('/today');
+          back();
         },
         onError: onFailure,
       },
@@ -166,10 +180,12 @@ export function useWalkIn(initialPhone: string | undefined) {
       { phone, ...(trimmedName ? { name: trimmedName } : {}), consentGiven: consent },
       {
         onSuccess: (ref) => {
-          router.replace({
-            pathname: '/book-for',
-            params: { customerId: ref.customerId, ...(service ? { serviceId: service.id } : {}) },
-          });
+          leave(() =>
+            router.replace({
+              pathname: '/book-for',
+              params: { customerId: ref.customerId, ...(service ? { serviceId: service.id } : {}) },
+            }),
+          );
         },
         onError: onFailure,
       },
@@ -179,7 +195,8 @@ export function useWalkIn(initialPhone: string | undefined) {
   return {
     numberText,
     setNumberText: (text: string) => {
-      setNumberText(text);
+      // A number pasted as "+91 98450 66666" arrives whole; it keeps its ten digits.
+      setNumberText(phoneFieldText(text));
       setServerFields(({ phone: _drop, ...rest }) => rest);
     },
     numberError,
@@ -212,7 +229,10 @@ export function useWalkIn(initialPhone: string | undefined) {
     starting: start.isPending,
     onBookLater,
     saving: upsert.isPending,
-    openBooking: (id: Id) => router.push(`/bookings/${id}`),
-    goBack: () => (router.canGoBack() ? router.back() : router.replace('/today')),
+    openBooking: (id: Id) => leave(() => router.push(`/bookings/${id}`)),
+    goBack: () => (typed ? setAskingDiscard(true) : back()),
+    askingDiscard,
+    keepEditing: () => setAskingDiscard(false),
+    discard: back,
   };
 }

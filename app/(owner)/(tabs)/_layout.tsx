@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-import { color, Icon, ScreenBackProvider, type IconName } from '../../../ui';
+import { color, font, Icon, ScreenBackProvider, type IconName } from '../../../ui';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'today', title: 'Today', icon: 'square.grid.2x2' },
@@ -21,6 +21,8 @@ export default function OwnerTabs() {
           tabBarActiveTintColor: color.primary,
           tabBarInactiveTintColor: color.muted,
           tabBarStyle: { backgroundColor: color.card, borderTopColor: color.divider },
+          // The library's own labels are too small to read.
+          tabBarLabelStyle: { fontSize: font[12] },
           sceneStyle: { backgroundColor: color.ground },
         }}
       >

@@ -111,7 +111,7 @@ describe('HoursSheet against a week changed on another device', () => {
       ),
     ).toBeOnTheScreen();
     expect(JSON.parse(stub?.calls[0]?.body ?? '{}').expected).toEqual(week);
-    expect(screen.getByLabelText('Sat closed').props.value).toBe(true);
+    expect(screen.getByLabelText('Sat closed')).toBeChecked();
     expect(screen.getAllByText('10:00 AM')).toHaveLength(5);
     expect(onClose).not.toHaveBeenCalled();
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   OpeningHoursPutSchema,
@@ -9,7 +9,7 @@ import {
 } from '../../../contracts';
 import { isApiClientError } from '../../../server/errors';
 import { fieldErrors, messageFor } from '../../../server/messages';
-import { Button, color, Sheet, space, Text, useToast, weight } from '../../../ui';
+import { Button, color, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
 import { CLOSED, closedSwitchLabel, CLOSES, HOURS_SAVED, HOURS_TITLE, OPENS, SAVE } from '../copy';
 import {
   dayName,
@@ -98,12 +98,10 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
             <View style={styles.head}>
               <Text style={styles.name}>{name}</Text>
               <Text variant="small">{CLOSED}</Text>
-              <Switch
+              <Toggle
                 value={day.closed}
                 onValueChange={(closed) => update(day.weekday, { closed })}
-                aria-label={closedSwitchLabel(name)}
-                trackColor={{ true: color.primary, false: color.borderInput }}
-                thumbColor={color.card}
+                label={closedSwitchLabel(name)}
               />
             </View>
             {day.closed ? null : (

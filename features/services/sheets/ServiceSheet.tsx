@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Id, ServiceOwner } from '../../../contracts';
-import { Button, Chip, ChipRow, color, Field, Sheet, space, Text, useToast } from '../../../ui';
+import { Button, Chip, ChipRow, Field, Sheet, space, Text, Toggle, useToast } from '../../../ui';
 import {
   activeToast,
   ADD_SERVICE_TITLE,
@@ -219,15 +219,13 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>{BOOKABLE_ALONE}</Text>
-        <Switch
+        <Toggle
           value={draft.bookableAlone}
           onValueChange={(on) => {
             setDraft((d) => ({ ...d, bookableAlone: on }));
             setErrors((e) => ({ ...e, addonFor: undefined }));
           }}
-          aria-label={BOOKABLE_ALONE}
-          trackColor={{ true: color.primary, false: color.borderInput }}
-          thumbColor={color.card}
+          label={BOOKABLE_ALONE}
         />
       </View>
       <Text variant="label">{ADDON_WITH}</Text>

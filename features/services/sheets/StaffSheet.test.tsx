@@ -22,7 +22,7 @@ describe('StaffSheet', () => {
       await screen.findByText('Ravi has 2 upcoming bookings. Cancel or move them first.'),
     ).toBeOnTheScreen();
     expect(JSON.parse(stub.calls[0]?.body ?? '')).toEqual({ active: false });
-    expect(screen.getByLabelText('Ravi active').props.value).toBe(true);
+    expect(screen.getByLabelText('Ravi active')).toBeChecked();
   });
 
   it('with no barbers it shows the add form; a blank name is refused on the phone, a taken one by the server', async () => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Id, StaffOwner, StaffPatch } from '../../../contracts';
-import { Button, color, Sheet, space, Text, useToast, weight } from '../../../ui';
+import { Button, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
 import {
   ACTIVE,
   activeSwitchLabel,
@@ -139,13 +139,11 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
                   setRenaming(barber.id);
                 }}
               />
-              <Switch
+              <Toggle
                 value={barber.active}
                 disabled={busy}
                 onValueChange={(on) => patchBarber(barber, { active: on })}
-                aria-label={activeSwitchLabel(barber.name)}
-                trackColor={{ true: color.primary, false: color.borderInput }}
-                thumbColor={color.card}
+                label={activeSwitchLabel(barber.name)}
               />
             </View>
             {error ? <Text variant="error">{error}</Text> : null}

@@ -4,21 +4,23 @@ import { durationLabel, formatInr, type CatalogueService, type Id } from '../../
 import { color, radius, Sheet, space, Text } from '../../../ui';
 import { CHOOSE_SERVICE } from '../copy';
 
-export function ServiceSheet({
+export function ServicePickerSheet({
   open,
   services,
   currentId,
   onChoose,
   onClose,
+  onClosed,
 }: {
   open: boolean;
   services: readonly CatalogueService[];
   currentId: Id | null;
   onChoose: (service: CatalogueService) => void;
   onClose: () => void;
+  onClosed?: () => void;
 }) {
   return (
-    <Sheet open={open} onClose={onClose} title={CHOOSE_SERVICE}>
+    <Sheet open={open} onClose={onClose} onClosed={onClosed} title={CHOOSE_SERVICE}>
       <View role="radiogroup" aria-label={CHOOSE_SERVICE} style={styles.list}>
         {services.map((service) => {
           const current = service.id === currentId;

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { timeOfDayLabel, type VisitReminderSwitches } from '../../../contracts';
+import { messageFor } from '../../../server/messages';
+import { Button, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
+import {
+  DAY_BEFORE_LABEL,
+  dayBeforeHint,
+  SAVE,
+  TWO_HOURS_HINT,
+  TWO_HOURS_LABEL,
+  VISIT_REMINDERS_SAVED,
+  VISIT_REMINDERS_TEXT,
+  VISIT_REMINDERS_TITLE,
+} from '../copy';
+import { usePutVisitReminders } from '../useSettings';
+
+export type VisitRemindersSheetProps = {
+  switches: VisitReminderSwitches;
+  reminderSendTime: string;
+  onClose: () => void;
+};
+
+/** The two reminders before a visit, each switched on or off; a change reaches bookings already made. */
+export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: VisitRemindersSheetProps) {
+  const toast = useToast();
+  const put = usePutVisitReminders();
+  const [draft, setDraft] = useState(switches);
+
+  const save = () => {
+    if (put.isPending) return;
+    if (draft.dayBefore === switches.dayBefore && draft.twoHours === switches.twoHours) {
+      onClose();
+      return;
+    }
+    put.mutate(draft, {
+      onSuccess: () => {
+        toast.show(VISIT_REMINDERS_SAVED, 'success');
+        onClose();
+      },
+      onError: (error) => toast.show(messageFor(error), 'error'),
+    });
+  };
+
+  const row = (key: keyof VisitReminderSwitches, label: string, hint: string) => (
+    <View style={styles.row}>
+      <View style={styles.words}>
+        <Text style={styles.label}>{label}</Text>
+        <Text variant="small">{hint}</Text>
+      </View>
+      <Toggle
+        value={draft[key]}
+        onValueChange={(on) => setDraft((d) => ({ ...d, [key]: on }))}
+        label={label}
+      />
+    </View>
+  );
+
+  return (
+    <Sheet
+      open
+      onClose={() => {
+        if (!put.isPending) onClose();
+      }}
+      title={VISIT_REMINDERS_TITLE}
+      description={VISIT_REMINDERS_TEXT}
+      footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
+    >
+      {row('dayBefore', DAY_BEFORE_LABEL, dayBeforeHint(timeOfDayLabel(reminderSendTime)))}
+      {row('twoHours', TWO_HOURS_LABEL, TWO_HOURS_HINT)}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[12], paddingVertical: space[8] },
+  words: { flex: 1, gap: space[2] },
+  label: { fontWeight: weight.bold },
+});
