@@ -1,13 +1,40 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const rooms = require('./scripts/lint/rooms');
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    files: ['scripts/lint/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { rooms },
+  },
+  {
+    // Tests may reach into what they test (and mock modules by their own paths).
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'rooms/through-index': 'error' },
+  },
+  {
+    // Product code of the server; tests and their fixtures read the database as they need.
+    files: ['booking-server/**/*.ts'],
+    ignores: ['booking-server/store/**', 'booking-server/testing/**', '**/*.test.ts'],
+    rules: { 'rooms/sql-in-store': 'error' },
+  },
+  {
+    // A component longer than a screenful is several parts; its state belongs in a hook.
+    files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
     ignores: ['dist/*', 'build/*', 'data/*', '.cache/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'],

@@ -6,8 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../features/session';
 import { NoServerAddress } from '../features/shell';
-import { API_ORIGIN_MISSING } from '../server/config';
-import { queryClient } from '../server/queryClient';
+import { API_ORIGIN_MISSING, queryClient } from '../server';
 import { color, size, ToastProvider } from '../ui';
 
 // Screens draw their own titles, so no stack shows a header bar.

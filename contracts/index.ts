@@ -1,4 +1,4 @@
-// The one entry point of the shared vocabulary: the app and the booking server import from here.
+// The one entry point of the shared vocabulary: the app and the booking server import from here (a lint rule keeps it so).
 export * from './constants';
 export * from './scalars';
 export * from './phoneText';

@@ -128,6 +128,11 @@ describe('first taps of a customer', () => {
     );
 
     await chooseDay(page, await nextOpenDate(server));
+    // Every time of the grid is as wide as the others, the last row's too.
+    const widths = await page
+      .getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M(, full)?$/ })
+      .evaluateAll((slots) => slots.map((s) => Math.round(s.getBoundingClientRect().width)));
+    assert.deepEqual(new Set(widths).size, 1, `widths ${widths.join(', ')}`);
     await freeSlots(page).first().click();
     await doubleTap(confirmButton(page));
     await waitForPath(page, /^\/visit\//);

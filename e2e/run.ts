@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { findChromium } from './testing/browser';
+import { findChromium } from './testing';
 
 const ROOT = resolve(__dirname, '..');
 const required = process.env.E2E === 'required';

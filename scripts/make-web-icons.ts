@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/testing/browser';
-import { color } from '../ui/theme';
+import { findChromium } from '../e2e/testing';
+import { color } from '../ui';
 
 const PUBLIC = resolve(__dirname, '..', 'public');
 const OUT = resolve(PUBLIC, 'icons');

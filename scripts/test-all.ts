@@ -2,7 +2,7 @@
 // stage (passed, failed or not run). It fails when any stage failed.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { findChromium } from '../e2e/testing/browser';
+import { findChromium } from '../e2e/testing';
 
 const ROOT = resolve(__dirname, '..');
 

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { ApiErrorSchema } from '../contracts/errors';
+import { ApiErrorSchema } from '../contracts';
 import { API_BASE, CSRF_HEADER, CSRF_VALUE } from './config';
 import { ApiClientError, isAbortError, NetworkError, ResponseParseError } from './errors';
 import { parseHttpDate } from './httpDate';

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
-import { fillPath, type Endpoint, type ResponseOf } from '../contracts/endpoint';
-import { EmptyBodySchema } from '../contracts/scalars';
+import { fillPath, type Endpoint, type ResponseOf } from '../contracts';
+import { EmptyBodySchema } from '../contracts';
 import { apiFetch } from './apiFetch';
 import type { PathParams, QueryMap } from './keys';
 

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import type { Endpoint, QueryOf } from '../contracts/endpoint';
+import type { Endpoint, QueryOf } from '../contracts';
 import { buildUrl, toClientError } from './apiFetch';
 import { endpointPath } from './endpointFetch';
 import { isAbortError, NetworkError, ResponseParseError } from './errors';

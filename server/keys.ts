@@ -1,7 +1,7 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import type { Endpoint } from '../contracts/endpoint';
-import { ENDPOINTS } from '../contracts/endpoints';
+import type { Endpoint } from '../contracts';
+import { ENDPOINTS } from '../contracts';
 
 /** A value of a query parameter; null or absent leaves the parameter out of the URL. */
 export type QueryValue = string | number | boolean | null | undefined;

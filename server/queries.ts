@@ -1,8 +1,6 @@
 import { queryOptions, type QueryFunctionContext } from '@tanstack/react-query';
 
-import { MS_PER_MINUTE } from '../contracts/constants';
-import type { Endpoint } from '../contracts/endpoint';
-import { ENDPOINTS, type EndpointName } from '../contracts/endpoints';
+import { ENDPOINTS, MS_PER_MINUTE, type Endpoint, type EndpointName } from '../contracts';
 import { endpointFetch } from './endpointFetch';
 import { endpointKey, type ReadRequest } from './keys';
 

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ENDPOINTS, type EndpointName } from '../contracts/endpoints';
+import { ENDPOINTS, type EndpointName } from '../contracts';
 import { endpointPrefix, invalidatePrefixes, type KeyPrefix } from './keys';
 
 /** Sample data touches every screen at once. */

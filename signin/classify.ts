@@ -1,6 +1,6 @@
 import { PHONE_INPUT_MESSAGE } from '../contracts';
-import { isApiClientError, type ApiClientError } from '../server/errors';
-import { messageFor } from '../server/messages';
+import { isApiClientError, type ApiClientError } from '../server';
+import { messageFor } from '../server';
 
 export const NOT_OWNER_MESSAGE = "This number isn't the salon owner's.";
 export const SEND_FAILED_MESSAGE = "We couldn't send the code. Try again in a minute.";

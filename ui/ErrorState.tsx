@@ -1,4 +1,4 @@
-import { messageFor } from '../server/messages';
+import { messageFor } from '../server';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Text } from './Text';

@@ -11,17 +11,12 @@ import {
 } from '../../contracts';
 import type { BookingStatus, OwnerToday } from '../../contracts';
 import type { AppContext } from '../context';
+import { countBookingItems, listUncancelledBetween } from '../store/bookingsRepo';
 import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import { countConfirmedBetween, countNoShowsBetween } from '../store/visitRemindersRepo';
 import { listVisitsBetween, visitFiguresBetween } from '../store/visitsRepo';
 import { duePage } from './dueList';
-
-interface DayBooking {
-  id: string;
-  status: BookingStatus;
-  source: string;
-}
 
 /** This week's no-shows so far (weeks begin on Monday) and the whole of last week's. */
 function noShowWeeks(db: AppContext['db'], today: string): OwnerToday['week'] {
@@ -45,20 +40,14 @@ export function ownerToday(ctx: AppContext): OwnerToday {
   const day = istDayRange(today);
   const monthStart = istMonthStart(today);
 
-  const bookings = db
-    .prepare(
-      `SELECT id, status, source FROM bookings WHERE starts_at >= ? AND starts_at < ? AND status <> 'Cancelled'`,
-    )
-    .all(day.from, day.to) as DayBooking[];
+  const bookings = listUncancelledBetween(db, day.from, day.to);
   const visitsToday = listVisitsBetween(db, today, today);
   const revenue = visitsToday.reduce((sum, v) => sum + v.amountPaise, 0);
-
-  const itemCount = db.prepare('SELECT COUNT(*) AS n FROM booking_items WHERE booking_id = ?');
 
   const byStaff = new Map<string, { services: number; revenuePaise: number }>();
   for (const v of visitsToday) {
     const entry = byStaff.get(v.staffId) ?? { services: 0, revenuePaise: 0 };
-    entry.services += (itemCount.get(v.bookingId) as { n: number }).n;
+    entry.services += countBookingItems(db, v.bookingId);
     entry.revenuePaise += v.amountPaise;
     byStaff.set(v.staffId, entry);
   }

@@ -551,3 +551,22 @@ export function listItemNames(db: Db, bookingId: string): string[] {
     }[]
   ).map((r) => r.name);
 }
+
+/** The day's bookings that were not cancelled, for the dashboard's counts. */
+export function listUncancelledBetween(
+  db: Db,
+  from: number,
+  to: number,
+): { id: string; status: BookingStatus; source: BookingSource }[] {
+  return db
+    .prepare(
+      `SELECT id, status, source FROM bookings WHERE starts_at >= ? AND starts_at < ? AND status <> 'Cancelled'`,
+    )
+    .all(from, to) as { id: string; status: BookingStatus; source: BookingSource }[];
+}
+
+export function countBookingItems(db: Db, bookingId: string): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM booking_items WHERE booking_id = ?').get(bookingId) as { n: number }
+  ).n;
+}

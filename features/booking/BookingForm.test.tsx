@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { queryClient } from '../../server/queryClient';
 import { availability, bookContext, bookingDetail, catalogue, IDS, TODAY } from './testing/fixtures';
 import { fakeServer, netDown, refusal, type Reply } from './testing/fakeServer';
-import { openApp, pathname } from './testing/renderRoute';
+import { openApp, pathname } from '../testing/renderApp';
 
 afterEach(() => {
   queryClient.clear();

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { queryClient } from '../../server/queryClient';
 import { bookingDetail, IDS } from './testing/fixtures';
 import { fakeServer, refusal } from './testing/fakeServer';
-import { openApp, pathname } from './testing/renderRoute';
+import { openApp, pathname } from '../testing/renderApp';
 
 afterEach(() => {
   queryClient.clear();

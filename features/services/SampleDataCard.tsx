@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { messageFor } from '../../server/messages';
+import { messageFor } from '../../server';
 import { Button, Card, Sheet, space, Text, useToast } from '../../ui';
 import {
   KEEP_IT,

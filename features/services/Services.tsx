@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id, ServiceOwner } from '../../contracts';
-import { messageFor } from '../../server/messages';
+import { messageFor } from '../../server';
 import { useLogout } from '../session';
 import { Button, Card, Empty, ErrorState, Loading, Screen, space, Text, useToast } from '../../ui';
 import {

@@ -9,8 +9,7 @@ import {
   type ServiceOwner,
   type ServicePatch,
 } from '../../contracts';
-import { isApiClientError } from '../../server/errors';
-import { messageFor } from '../../server/messages';
+import { isApiClientError, messageFor } from '../../server';
 import {
   ADDON_ONLY_NEEDS_BASE,
   BARBER_NAME_TAKEN,

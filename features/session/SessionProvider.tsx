@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import type { SessionInfo } from '../../contracts/records/session';
-import { ENDPOINTS } from '../../contracts/endpoints';
-import { useEndpointQuery } from '../../server/useEndpointQuery';
+import type { SessionInfo } from '../../contracts';
+import { ENDPOINTS } from '../../contracts';
+import { useEndpointQuery } from '../../server';
 
 export type SessionState =
   | { status: 'loading' }

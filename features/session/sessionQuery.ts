@@ -1,10 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ENDPOINTS } from '../../contracts/endpoints';
-import type { SessionInfo } from '../../contracts/records/session';
-import { SESSION_QUERY_KEY } from '../../server/keys';
+import { ENDPOINTS } from '../../contracts';
+import type { SessionInfo } from '../../contracts';
+// The server's index also wires React Native's app events; this file runs under plain Node too
+// (the client's integration test against the real server), so it takes the three modules it needs.
+/* eslint-disable rooms/through-index */
 import { endpointFetch } from '../../server/endpointFetch';
+import { SESSION_QUERY_KEY } from '../../server/keys';
 import { endpointQueryOptions } from '../../server/queries';
+/* eslint-enable rooms/through-index */
 
 export { SESSION_QUERY_KEY };
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../../server/queryClient';
 import { fakeBookingServer } from '../signin/testing/fakeBookingServer';
-import { openApp, pathname } from '../signin/testing/renderApp';
+import { openApp, pathname } from '../testing/renderApp';
 
 afterEach(() => {
   queryClient.clear();

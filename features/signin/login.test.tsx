@@ -12,7 +12,7 @@ import {
   type Reply,
 } from './testing/fakeBookingServer';
 import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
-import { openApp, pathname } from './testing/renderApp';
+import { openApp, pathname } from '../testing/renderApp';
 
 // The seam as this build has it (no service), watched so a test can see it is left alone.
 jest.mock('../../signin/phoneService', () => ({ loadPhoneSignIn: jest.fn(async () => null) }));

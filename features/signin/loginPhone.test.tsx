@@ -6,7 +6,7 @@ import { IDENTITY_TOKEN, type FakeFirebaseAuth } from '../../signin/testing/fake
 import { serviceError } from '../../signin/testing/serviceError';
 import { failure, fakeBookingServer, type Reply } from './testing/fakeBookingServer';
 import { askForCode, button, codeField, enterCode, numberField } from './testing/loginControls';
-import { openApp, pathname } from './testing/renderApp';
+import { openApp, pathname } from '../testing/renderApp';
 
 // The service's own module is replaced by a fake of its documented calls; everything between
 // the login and it (the seam, the adapter, the classification) is the app's real code.

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { redirectSystemPath } from '../../app/+native-intent';
 import { queryClient } from '../../server/queryClient';
 import { fakeBookingServer, sessionOf } from './testing/fakeBookingServer';
-import { openApp, pathname } from './testing/renderApp';
+import { openApp, pathname } from '../testing/renderApp';
 
 afterEach(() => {
   queryClient.clear();

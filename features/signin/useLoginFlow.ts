@@ -10,8 +10,7 @@ import {
   type OtpRequested,
   type OtpVerify,
 } from '../../contracts';
-import { isApiClientError } from '../../server/errors';
-import { messageFor } from '../../server/messages';
+import { isApiClientError, messageFor } from '../../server';
 import { refreshSession } from '../session';
 import {
   classifyRequestError,

@@ -121,41 +121,7 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         ) : null}
       </View>
 
-      <View style={styles.section}>
-        <Text variant="label">{SERVICE_LABEL}</Text>
-        {w.catalogue.isError ? (
-          <ErrorState
-            title={SERVICES_FAILED}
-            error={w.catalogue.error}
-            onRetry={() => void w.catalogue.refetch()}
-          />
-        ) : w.catalogue.data ? (
-          <View role="radiogroup" aria-label={SERVICE_LABEL} style={styles.tiles}>
-            {w.services.map((s) => {
-              const chosen = s.id === w.serviceId;
-              return (
-                <Pressable
-                  key={s.id}
-                  role="radio"
-                  aria-checked={chosen}
-                  aria-label={s.name}
-                  onPress={() => w.chooseService(s.id)}
-                  style={[styles.tile, chosen ? styles.tileChosen : null]}
-                >
-                  <Text style={[styles.tileName, chosen ? styles.onPrimary : null]} numberOfLines={2}>
-                    {s.name}
-                  </Text>
-                  <Text variant="small" style={chosen ? styles.onPrimary : null}>
-                    {`${formatInr(s.pricePaise)} · ${s.durationMin} min`}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : (
-          <Loading label="Loading services" />
-        )}
-      </View>
+      <ServiceTiles w={w} />
 
       <View style={styles.section}>
         <Text variant="label">{BARBER_LABEL}</Text>
@@ -211,6 +177,47 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         }
       />
     </Screen>
+  );
+}
+
+/** The services as tiles, one to choose; the catalogue's failure or loading in their place. */
+function ServiceTiles({ w }: { w: ReturnType<typeof useWalkIn> }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="label">{SERVICE_LABEL}</Text>
+      {w.catalogue.isError ? (
+        <ErrorState
+          title={SERVICES_FAILED}
+          error={w.catalogue.error}
+          onRetry={() => void w.catalogue.refetch()}
+        />
+      ) : w.catalogue.data ? (
+        <View role="radiogroup" aria-label={SERVICE_LABEL} style={styles.tiles}>
+          {w.services.map((s) => {
+            const chosen = s.id === w.serviceId;
+            return (
+              <Pressable
+                key={s.id}
+                role="radio"
+                aria-checked={chosen}
+                aria-label={s.name}
+                onPress={() => w.chooseService(s.id)}
+                style={[styles.tile, chosen ? styles.tileChosen : null]}
+              >
+                <Text style={[styles.tileName, chosen ? styles.onPrimary : null]} numberOfLines={2}>
+                  {s.name}
+                </Text>
+                <Text variant="small" style={chosen ? styles.onPrimary : null}>
+                  {`${formatInr(s.pricePaise)} · ${s.durationMin} min`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <Loading label="Loading services" />
+      )}
+    </View>
   );
 }
 

@@ -22,7 +22,7 @@ import {
   outsideOpeningHours,
   startTitle,
 } from './model';
-import { useAvailabilityQuery, useCatalogueQuery, useSalonToday } from '../bookings/accessors';
+import { useAvailabilityQuery, useCatalogueQuery, useSalonToday } from '../bookings';
 import { useCustomerLookup } from './useCustomerLookup';
 import { useStartWalkin } from './useStartWalkin';
 import { useUpsertCustomer } from './useUpsertCustomer';

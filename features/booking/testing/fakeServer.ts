@@ -1,95 +1,56 @@
 /**
- * The booking server at the fetch boundary for the booking screens' tests. Answers are checked
- * against their contracts first, so a test cannot pass on a record the server could never send.
+ * The booking server for the booking screens' tests, on the shared fake: routes are written
+ * "METHOD /path" with ":id" for an id, and answers are checked against their records.
  */
+import type { EndpointName, ErrorCode } from '../../../contracts';
 import {
-  ApiErrorSchema,
-  AvailabilitySchema,
-  BookContextSchema,
-  BookingDetailSchema,
-  CatalogueSchema,
-  ERROR_HTTP_STATUS,
-  SalonPublicSchema,
-  SessionInfoSchema,
-  type ErrorCode,
-} from '../../../contracts';
+  answer,
+  endpointOf,
+  fakeApi,
+  refusal as envelope,
+  type ApiRequest,
+  type Reply,
+} from '../../testing/fakeApi';
 import { availability, bookContext, bookingDetail, catalogue } from './fixtures';
 
-export type Reply = { status?: number; body?: unknown } | Error;
-export interface SeenRequest {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  headers: Record<string, string>;
-  body: unknown;
-}
+export type { Reply };
+export type SeenRequest = ApiRequest;
 type Handler = (request: SeenRequest) => Reply;
 
 export function refusal(code: ErrorCode, details?: Record<string, unknown>, status?: number): Reply {
-  const body = ApiErrorSchema.parse({ error: { code, message: code, details } });
-  return { status: status ?? ERROR_HTTP_STATUS[code], body };
+  return envelope(code, { details }, { status });
 }
 
-const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+/** The endpoint a route of the form "METHOD /path/:id" names. */
+function nameOf(route: string): EndpointName {
+  const [method = '', path = ''] = route.split(' ');
+  const hit = endpointOf(method, path.replace(/:\w+/g, 'x'));
+  if (!hit) throw new Error(`No endpoint answers ${route}`);
+  return hit.name;
+}
 
 export function fakeServer(role: 'customer' | 'owner' = 'customer') {
-  const requests: SeenRequest[] = [];
   const ctx = bookContext(role === 'owner' ? { entry: 'owner' } : {});
-  const routes = new Map<string, Handler>([
-    [
-      'GET /auth/session',
-      () => ({ body: SessionInfoSchema.parse({ role, kind: 'login', firstName: 'Ravi' }) }),
-    ],
-    ['GET /salon', () => ({ body: SalonPublicSchema.parse(ctx.salon) })],
-    ['GET /c/book-context', () => ({ body: BookContextSchema.parse(ctx) })],
-    ['GET /owner/book-context', () => ({ body: BookContextSchema.parse(ctx) })],
-    ['GET /catalogue', () => ({ body: CatalogueSchema.parse(catalogue()) })],
-    ['GET /availability', () => ({ body: AvailabilitySchema.parse(availability()) })],
-    ['GET /c/bookings/:id', () => ({ body: BookingDetailSchema.parse(bookingDetail()) })],
-    ['POST /c/bookings', () => ({ body: BookingDetailSchema.parse(bookingDetail()) })],
-    ['POST /c/bookings/:id/reschedule', () => ({ body: BookingDetailSchema.parse(bookingDetail()) })],
-    [
-      'POST /c/bookings/:id/cancel',
-      () => ({ body: BookingDetailSchema.parse(bookingDetail({ status: 'Cancelled' })) }),
-    ],
-    ['POST /c/consent/stop', () => ({ body: { remindersOn: false } })],
-  ]);
-
-  global.fetch = jest.fn(async (input: unknown, init: RequestInit = {}) => {
-    const url = String(input);
-    const method = (init.method ?? 'GET').toUpperCase();
-    const [path = '', search = ''] = url.replace(/^.*?\/api\/v1/, '').split('?');
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, name) => (headers[name] = value));
-    const request: SeenRequest = {
-      method,
-      path,
-      query: new URLSearchParams(search),
-      headers,
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    requests.push(request);
-    const handler = routes.get(`${method} ${path.replace(ID, ':id')}`);
-    const reply = handler ? handler(request) : refusal('NOT_FOUND');
-    if (reply instanceof Error) throw reply;
-    return new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
-      status: reply.status ?? 200,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  }) as unknown as typeof fetch;
-
+  const api = fakeApi({
+    session: () => answer('session', { role, kind: 'login', firstName: 'Ravi' }),
+    salon: () => answer('salon', ctx.salon),
+    bookContext: () => answer('bookContext', ctx),
+    ownerBookContext: () => answer('ownerBookContext', ctx),
+    catalogue: () => answer('catalogue', catalogue()),
+    availability: () => answer('availability', availability()),
+    booking: () => answer('booking', bookingDetail()),
+    createBooking: () => answer('createBooking', bookingDetail()),
+    rescheduleBooking: () => answer('rescheduleBooking', bookingDetail()),
+    cancelBooking: () => answer('cancelBooking', bookingDetail({ status: 'Cancelled' })),
+    stopReminders: () => answer('stopReminders', { remindersOn: false }),
+  });
   return {
-    requests,
+    requests: api.requests,
     /** Answers "METHOD /path" (ids written as :id) from now on; a list answers one call each, the last repeating. */
     on(route: string, reply: Reply | Reply[] | Handler) {
-      if (typeof reply === 'function') {
-        routes.set(route, reply);
-        return;
-      }
-      const queue = Array.isArray(reply) ? [...reply] : [reply];
-      routes.set(route, () => (queue.length > 1 ? queue.shift()! : queue[0]!));
+      api.on(nameOf(route), reply);
     },
-    sent: (route: string) => requests.filter((r) => `${r.method} ${r.path.replace(ID, ':id')}` === route),
+    sent: (route: string) => api.sent(nameOf(route)),
   };
 }
 

@@ -6,6 +6,7 @@ import { testClient } from '../../../server/testing/renderWithClient';
 import { Text } from '../../../ui';
 import { useOwnerBookingQuery } from '../accessors';
 import { Checkout } from '../Checkout';
+import { apiPath } from '../../testing/fakeApi';
 import { ScreenProviders } from '../../testing/renderScreen';
 
 /** Answers a write: a response, or nothing to fall back to the booking as it stands. */
@@ -18,7 +19,7 @@ export type WriteReply = (request: SeenRequest) => Response | Promise<Response> 
 export function renderCheckout(start: OwnerBooking, reply: WriteReply = () => undefined) {
   const server = { booking: start };
   const stub = stubFetch(async (request) => {
-    const path = new URL(request.url, 'http://x').pathname.replace(/^.*\/api\/v1/, '');
+    const path = apiPath(request.url);
     if (request.method === 'GET' && path === `/owner/bookings/${server.booking.id}`) {
       return json(server.booking);
     }

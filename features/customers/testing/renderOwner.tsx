@@ -1,4 +1,5 @@
 // Renders an owner's screen of this feature inside the app's providers, with a fresh cache.
+import { apiPath } from '../../testing/fakeApi';
 import { renderScreen } from '../../testing/renderScreen';
 
 export const renderOwner = renderScreen;
@@ -6,5 +7,5 @@ export const renderOwner = renderScreen;
 /** The path of a request under the API base, and its query. */
 export function requestOf(url: string) {
   const parsed = new URL(url, 'http://app.test');
-  return { path: parsed.pathname.replace(/^.*\/api\/v1/, ''), query: parsed.searchParams };
+  return { path: apiPath(url), query: parsed.searchParams };
 }

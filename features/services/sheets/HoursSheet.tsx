@@ -7,8 +7,7 @@ import {
   type OpeningDay,
   type OpeningHoursPut,
 } from '../../../contracts';
-import { isApiClientError } from '../../../server/errors';
-import { fieldErrors, messageFor } from '../../../server/messages';
+import { isApiClientError, fieldErrors, messageFor } from '../../../server';
 import { Button, color, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
 import { CLOSED, closedSwitchLabel, CLOSES, HOURS_SAVED, HOURS_TITLE, OPENS, SAVE } from '../copy';
 import {

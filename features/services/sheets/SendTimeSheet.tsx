@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { TimeOfDaySchema } from '../../../contracts';
-import { messageFor } from '../../../server/messages';
+import { messageFor } from '../../../server';
 import { Button, Sheet, useToast } from '../../../ui';
 import { SAVE, SEND_AT, SEND_TIME_TEXT, SEND_TIME_TITLE, sendTimeSavedToast } from '../copy';
 import { usePatchSettings } from '../useSettings';

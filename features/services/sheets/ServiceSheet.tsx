@@ -1,12 +1,9 @@
-import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Id, ServiceOwner } from '../../../contracts';
-import { Button, Chip, ChipRow, Field, Sheet, space, Text, Toggle, useToast } from '../../../ui';
+import type { ServiceOwner } from '../../../contracts';
+import { Button, Chip, ChipRow, Field, Sheet, space, Text, Toggle } from '../../../ui';
 import {
-  activeToast,
   ADD_SERVICE_TITLE,
-  addedToast,
   ADDON_WITH,
   BOOKABLE_ALONE,
   CANCEL,
@@ -23,20 +20,8 @@ import {
   REMIND_HINT,
   REMIND_LABEL,
   SAVE,
-  savedToast,
 } from '../copy';
-import {
-  buildPatch,
-  draftFrom,
-  eligibleBases,
-  emptyDraft,
-  serviceFailure,
-  validateDraft,
-  type DraftErrors,
-  type DraftField,
-  type ServiceDraft,
-} from '../serviceDraft';
-import { useCreateService, usePatchService } from '../useCatalogueAdmin';
+import { useServiceSheet, type ServiceSheetState } from './useServiceSheet';
 
 export type ServiceSheetProps = {
   /** None for a new service. */
@@ -45,96 +30,9 @@ export type ServiceSheetProps = {
   onClose: () => void;
 };
 
-type TextField = Exclude<DraftField, 'addonFor'>;
-
 export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) {
-  const toast = useToast();
-  const create = useCreateService();
-  const patch = usePatchService();
-  const bases = useMemo(() => eligibleBases(services, service?.id ?? null), [services, service]);
-  const [draft, setDraft] = useState<ServiceDraft>(() =>
-    service ? draftFrom(service, bases) : emptyDraft(),
-  );
-  const [errors, setErrors] = useState<DraftErrors>({});
-  const [confirming, setConfirming] = useState(false);
-  const busy = create.isPending || patch.isPending;
-
-  const requestClose = () => {
-    if (!busy) onClose();
-  };
-
-  const failed = (error: unknown) => {
-    const { errors: fieldErrors, toast: text } = serviceFailure(error);
-    setErrors(fieldErrors);
-    if (text !== null) toast.show(text, 'error');
-  };
-
-  const setText = (field: TextField) => (text: string) => {
-    setDraft((d) => ({ ...d, [field]: text }));
-    setErrors((e) => ({ ...e, [field]: undefined }));
-  };
-
-  const toggleBase = (id: Id) => {
-    setDraft((d) => ({
-      ...d,
-      addonFor: d.addonFor.includes(id) ? d.addonFor.filter((x) => x !== id) : [...d.addonFor, id],
-    }));
-    setErrors((e) => ({ ...e, addonFor: undefined }));
-  };
-
-  const save = () => {
-    if (busy) return;
-    const checked = validateDraft(draft);
-    if (!checked.ok) {
-      setErrors(checked.errors);
-      return;
-    }
-    setErrors({});
-    const value = checked.value;
-    if (!service) {
-      create.mutate(value, {
-        onSuccess: () => {
-          toast.show(addedToast(value.name), 'success');
-          onClose();
-        },
-        onError: failed,
-      });
-      return;
-    }
-    const changes = buildPatch(service, value, bases);
-    if (Object.keys(changes).length === 0) {
-      onClose();
-      return;
-    }
-    patch.mutate(
-      { id: service.id, patch: changes },
-      {
-        onSuccess: () => {
-          toast.show(savedToast(value.name), 'success');
-          onClose();
-        },
-        onError: failed,
-      },
-    );
-  };
-
-  const setActive = (active: boolean) => {
-    if (busy || !service) return;
-    patch.mutate(
-      { id: service.id, patch: { active } },
-      {
-        onSuccess: () => {
-          toast.show(activeToast(service.name, active), 'success');
-          onClose();
-        },
-        onError: (error) => {
-          setConfirming(false);
-          failed(error);
-        },
-      },
-    );
-  };
-
+  const s = useServiceSheet(service, services, onClose);
+  const { busy, patch, confirming, setConfirming, setActive, requestClose, save } = s;
   if (confirming && service) {
     return (
       <Sheet
@@ -183,6 +81,16 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
         </>
       }
     >
+      <ServiceFields s={s} />
+    </Sheet>
+  );
+}
+
+/** Name, price, length, reminder, bookable alone, and the services it is an add-on to. */
+function ServiceFields({ s }: { s: ServiceSheetState }) {
+  const { draft, errors, setText, bases, toggleBase } = s;
+  return (
+    <>
       <Field
         label={NAME_LABEL}
         value={draft.name}
@@ -219,14 +127,7 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>{BOOKABLE_ALONE}</Text>
-        <Toggle
-          value={draft.bookableAlone}
-          onValueChange={(on) => {
-            setDraft((d) => ({ ...d, bookableAlone: on }));
-            setErrors((e) => ({ ...e, addonFor: undefined }));
-          }}
-          label={BOOKABLE_ALONE}
-        />
+        <Toggle value={draft.bookableAlone} onValueChange={s.setBookableAlone} label={BOOKABLE_ALONE} />
       </View>
       <Text variant="label">{ADDON_WITH}</Text>
       {bases.length === 0 ? (
@@ -249,7 +150,7 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
         </ChipRow>
       )}
       {errors.addonFor ? <Text variant="error">{errors.addonFor}</Text> : null}
-    </Sheet>
+    </>
   );
 }
 

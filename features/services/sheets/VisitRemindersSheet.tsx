@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { timeOfDayLabel, type VisitReminderSwitches } from '../../../contracts';
-import { messageFor } from '../../../server/messages';
+import { messageFor } from '../../../server';
 import { Button, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
 import {
   DAY_BEFORE_LABEL,

@@ -6,6 +6,7 @@ import { apiError, json, stubFetch, type SeenRequest } from '../../../server/tes
 import { testClient } from '../../../server/testing/renderWithClient';
 import { WalkIn } from '../WalkIn';
 import { availability, catalogue, salon } from './fixtures';
+import { apiPath } from '../../testing/fakeApi';
 import { ScreenProviders } from '../../testing/renderScreen';
 
 export type Reply = Response | (() => Response);
@@ -23,7 +24,7 @@ export interface FakeServer {
   bodies(method: string, path: string): unknown[];
 }
 
-const pathOf = (url: string) => new URL(url, 'http://app.test').pathname.replace(/^.*\/api\/v1/, '');
+const pathOf = apiPath;
 
 export function fakeServer(): FakeServer {
   const server: FakeServer = {

@@ -3,7 +3,7 @@ import path from 'path';
 
 import { renderRouter } from 'expo-router/testing-library';
 
-const APP = path.resolve(__dirname, '../../../app');
+const APP = path.resolve(__dirname, '../../app');
 
 let app: ReturnType<typeof renderRouter> | undefined;
 

@@ -1,0 +1,63 @@
+// Guard rails of the layout, as lint rules: each room is entered through its index, SQL lives
+// only in the store, and a component stays short enough to read.
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** Rooms that other rooms enter through their index.ts, by folder under the repository. */
+const INDEXED_ROOMS = ['contracts', 'server', 'ui', 'signin', 'e2e/testing', 'booking-server/testing'];
+
+function roomOf(file) {
+  const rel = path.relative(ROOT, file).split(path.sep).join('/');
+  const parts = rel.split('/');
+  const indexed = INDEXED_ROOMS.find((room) => rel === room || rel.startsWith(`${room}/`));
+  // A layer's test helpers are not part of its face: tests reach them where they are.
+  if (parts.includes('testing') && !indexed?.endsWith('testing')) return null;
+  if (parts[0] === 'features' && parts.length > 2) return `features/${parts[1]}`;
+  return indexed ?? null;
+}
+
+const throughIndex = {
+  meta: {
+    type: 'problem',
+    messages: { deep: "Import '{{room}}' through its index, not '{{source}}'." },
+    schema: [],
+  },
+  create(context) {
+    const from = context.filename;
+    const fromRoom = roomOf(from);
+    const check = (node) => {
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.resolve(path.dirname(from), source);
+      const room = roomOf(target);
+      if (!room || room === fromRoom) return;
+      const rel = path.relative(ROOT, target).split(path.sep).join('/');
+      if (rel === room || rel === `${room}/index`) return;
+      context.report({ node: node.source, messageId: 'deep', data: { room, source } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+
+const SQL =
+  /\b(SELECT\s[\s\S]*\sFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM|CREATE\s+(TABLE|INDEX))\b/;
+
+const sqlInStore = {
+  meta: {
+    type: 'problem',
+    messages: { sql: 'SQL belongs in a repository of booking-server/store/.' },
+    schema: [],
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (typeof text === 'string' && SQL.test(text)) context.report({ node, messageId: 'sql' });
+    };
+    return {
+      Literal: (node) => check(node, node.value),
+      TemplateLiteral: (node) => check(node, node.quasis.map((q) => q.value.cooked).join(' ')),
+    };
+  },
+};
+
+module.exports = { rules: { 'through-index': throughIndex, 'sql-in-store': sqlInStore } };
