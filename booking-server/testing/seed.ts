@@ -14,7 +14,7 @@ import {
 } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import type { AppContext } from '../context';
-import type { BookingSource, BookingStatus } from '../../contracts';
+import { quote, type BookingSource, type BookingStatus } from '../../contracts';
 
 export interface SeededSalon {
   barbers: { asha: StaffRow; ravi: StaffRow; off: StaffRow };
@@ -121,4 +121,19 @@ export function seedBooking(
     },
     ctx.clock.now(),
   );
+}
+
+/** A customer's booking request for these services (the first the main one), priced as the catalogue quotes it. */
+export function bookingRequest(services: readonly ServiceRow[], startsAt: string, staffId = 'any') {
+  const [main, ...addons] = services;
+  if (!main) throw new Error('A booking needs a service');
+  const q = quote([...services]);
+  return {
+    serviceId: main.id,
+    addonServiceIds: addons.map((a) => a.id),
+    staffId,
+    startsAt,
+    expectedTotalPaise: q.totalPaise,
+    expectedDurationMin: q.durationMin,
+  };
 }
