@@ -1,37 +1,20 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import {
-  apiSignIn,
-  checkState,
-  loadSampleData,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type RunningServer,
-} from './testing';
+import { apiSignIn, checkState, loadSampleData, signIn, journey, waitForPath } from './testing';
 import { chooseDay, confirmButton, freeSlots, nextOpenDate, slotStart, sheetGone } from './testing/booking';
 
 const MAPS_URL = 'https://maps.example.test/sharp-cuts';
 
-let server: RunningServer;
-let browser: Browser;
-
-startJourney(
-  (j) => ({ server, browser } = j),
-  { SALON_MAPS_URL: MAPS_URL },
-  async () => {
-    await loadSampleData(server);
-  },
-);
+const app = journey({ SALON_MAPS_URL: MAPS_URL }, async () => {
+  await loadSampleData(app.server);
+});
 
 const PHONE = '+919812300001';
 
 describe('a customer books, moves, and cancels a visit', () => {
   test('the whole journey', async () => {
-    const page = await newPhonePage(browser);
-    await signIn(page, server, 'customer', PHONE, { consent: true });
+    const page = await app.phone();
+    await signIn(page, app.server, 'customer', PHONE, { consent: true });
     await waitForPath(page, '/book');
     await page.getByRole('heading', { name: /^Hi / }).waitFor();
     await checkState(page, 'customer-book-form');
@@ -44,7 +27,7 @@ describe('a customer books, moves, and cancels a visit', () => {
     await page.getByRole('button', { name: 'Add Hair wash' }).click();
     await page.getByRole('button', { name: 'Remove Hair wash' }).waitFor();
     await page.getByRole('radio', { name: 'Vikas' }).click();
-    const date = await nextOpenDate(server);
+    const date = await nextOpenDate(app.server);
     await chooseDay(page, date);
     const slot = freeSlots(page).first();
     const time = (await slot.getAttribute('aria-label')) as string;
@@ -74,16 +57,16 @@ describe('a customer books, moves, and cancels a visit', () => {
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'Privacy' }).click(),
     ]);
-    await privacy.waitForURL(`${server.origin}/c/privacy`);
+    await privacy.waitForURL(`${app.server.origin}/c/privacy`);
     await privacy.close();
 
-    const details = server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === PHONE);
+    const details = app.server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === PHONE);
     assert.equal(details.length, 1);
     assert.match(details[0]!.text, /Haircut \+ Hair wash with Vikas/);
     assert.match(details[0]!.text, /₹400/);
 
     // The customer's home is the visit while it is coming up.
-    await page.goto(`${server.origin}/book`);
+    await page.goto(`${app.server.origin}/book`);
     await waitForPath(page, `/visit/${bookingId}`);
     await page.getByRole('heading', { name: "You're booked" }).waitFor();
 
@@ -101,7 +84,7 @@ describe('a customer books, moves, and cancels a visit', () => {
     await waitForPath(page, /^\/visit\//);
     await page.getByText(newTime, { exact: false }).first().waitFor();
 
-    const me = await apiSignIn(server, PHONE);
+    const me = await apiSignIn(app.server, PHONE);
     const moved = await me.get(`/c/bookings/${new URL(page.url()).pathname.split('/').pop()}`);
     assert.equal(moved.status, 'Confirmed');
     assert.match(moved.startsAt, new RegExp(`^${date}`));
@@ -111,7 +94,7 @@ describe('a customer books, moves, and cancels a visit', () => {
     const haircut = catalogue.services.find((s: { name: string }) => s.name === 'Haircut');
     const wash = catalogue.services.find((s: { name: string }) => s.name === 'Hair wash');
     const vikas = catalogue.staff.find((s: { name: string }) => s.name === 'Vikas');
-    const someoneElse = await apiSignIn(server, '+919812300002');
+    const someoneElse = await apiSignIn(app.server, '+919812300002');
     const oldSlot = slotStart(date, time);
     const taken = await someoneElse.send('POST', '/c/bookings', {
       serviceId: haircut.id,
@@ -149,9 +132,9 @@ describe('a customer books, moves, and cancels a visit', () => {
   });
 
   test('a booking that does not exist shows its own state', async () => {
-    const page = await newPhonePage(browser);
-    await signIn(page, server, 'customer', '+919812300003', { consent: false });
-    await page.goto(`${server.origin}/visit/00000000-0000-4000-8000-000000000999`);
+    const page = await app.phone();
+    await signIn(page, app.server, 'customer', '+919812300003', { consent: false });
+    await page.goto(`${app.server.origin}/visit/00000000-0000-4000-8000-000000000999`);
     await page.getByRole('heading', { name: "We couldn't find this booking." }).waitFor();
     await checkState(page, 'customer-visit-not-found');
     await page.context().close();

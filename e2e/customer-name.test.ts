@@ -1,16 +1,14 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   apiSignIn,
   checkState,
   loadSampleData,
-  newPhonePage,
   signIn,
-  startJourney,
+  journey,
   waitForPath,
   type ApiSession,
-  type RunningServer,
 } from './testing';
 import {
   chooseDay,
@@ -23,27 +21,21 @@ import {
 
 const ASK = 'What should we call you?';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  {},
-  async () => {
-    owner = await loadSampleData(server);
-  },
-);
+const app = journey({}, async () => {
+  owner = await loadSampleData(app.server);
+});
 
 /** Signs a new customer in by SMS and books their first visit; answers the visit's id. */
 async function firstBooking(page: Page, phone: string): Promise<string> {
-  await signIn(page, server, 'customer', phone);
+  await signIn(page, app.server, 'customer', phone);
   await waitForPath(page, '/book');
   await page.getByRole('heading', { name: 'Hi there, book your next visit' }).waitFor();
   // Not asked on the way in: the booking comes first.
   assert.equal(await page.getByText(ASK).count(), 0);
   await chooseService(page, 'Haircut');
-  await chooseDay(page, await nextOpenDate(server));
+  await chooseDay(page, await nextOpenDate(app.server));
   await freeSlots(page).first().click();
   await confirmButton(page).click();
   await waitForPath(page, /^\/visit\//);
@@ -61,7 +53,7 @@ const patchesOf = (page: Page) => {
 
 describe('a customer’s name', () => {
   test('asked once after the first booking, kept with one request for a double tap, and changed later', async () => {
-    const page = await newPhonePage(browser);
+    const page = await app.phone();
     const phone = '+919845011111';
     const bookingId = await firstBooking(page, phone);
     const patches = patchesOf(page);
@@ -97,7 +89,7 @@ describe('a customer’s name', () => {
   });
 
   test('a skip is an answer: the question does not come back, and the name can still be added', async () => {
-    const page = await newPhonePage(browser);
+    const page = await app.phone();
     await firstBooking(page, '+919845033333');
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByText('The salon has your number only.').waitFor();
@@ -105,7 +97,7 @@ describe('a customer’s name', () => {
     await checkState(page, 'customer-name-skipped');
 
     // Another sign-in later is not asked either.
-    const again = await apiSignIn(server, '+919845033333');
+    const again = await apiSignIn(app.server, '+919845033333');
     assert.equal((await again.get('/c/profile')).askName, false);
     await page.reload();
     await page.getByRole('button', { name: 'Add your name' }).waitFor();

@@ -1,41 +1,32 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import {
   apiSignIn,
   checkState,
   loadSampleData,
-  newPhonePage,
   signIn,
-  startJourney,
+  journey,
   waitForPath,
   type ApiSession,
-  type RunningServer,
 } from './testing';
 import { chooseDay, chooseService, confirmButton, freeSlots, nextOpenDate } from './testing/booking';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  {},
-  async () => {
-    owner = await loadSampleData(server);
-  },
-);
+const app = journey({}, async () => {
+  owner = await loadSampleData(app.server);
+});
 
 const PHONE = '+919812300011';
 
 describe('prices change while the form is open', () => {
   test('the customer sees the new total and books at it', async () => {
-    const page = await newPhonePage(browser);
-    await signIn(page, server, 'customer', PHONE, { consent: true });
+    const page = await app.phone();
+    await signIn(page, app.server, 'customer', PHONE, { consent: true });
     await waitForPath(page, '/book');
     await chooseService(page, 'Haircut');
     await page.getByRole('radio', { name: 'Arun' }).click();
-    await chooseDay(page, await nextOpenDate(server));
+    await chooseDay(page, await nextOpenDate(app.server));
     await freeSlots(page).first().click();
     await confirmButton(page).filter({ hasText: '₹300' }).waitFor();
     // The region that will announce a refusal is there, empty, before any refusal comes.
@@ -60,7 +51,7 @@ describe('prices change while the form is open', () => {
     await waitForPath(page, /^\/visit\//);
     await page.getByRole('heading', { name: "You're booked" }).waitFor();
     await page.getByText('₹350').waitFor();
-    const me = await apiSignIn(server, PHONE);
+    const me = await apiSignIn(app.server, PHONE);
     const booking = await me.get(`/c/bookings/${new URL(page.url()).pathname.split('/').pop()}`);
     assert.equal(booking.totalPaise, 35000);
     await page.context().close();

@@ -1,16 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import {
-  apiSignIn,
-  checkState,
-  loadSampleData,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type RunningServer,
-} from './testing';
+import { apiSignIn, checkState, loadSampleData, signIn, journey, waitForPath } from './testing';
 import {
   chooseDay,
   chooseService,
@@ -20,25 +10,18 @@ import {
   slotStart,
 } from './testing/booking';
 
-let server: RunningServer;
-let browser: Browser;
-
-startJourney(
-  (j) => ({ server, browser } = j),
-  {},
-  async () => {
-    await loadSampleData(server);
-  },
-);
+const app = journey({}, async () => {
+  await loadSampleData(app.server);
+});
 
 describe('another customer takes the chosen time first', () => {
   test('the form says so, clears the time and shows it full', async () => {
-    const page = await newPhonePage(browser);
-    await signIn(page, server, 'customer', '+919812300021', { consent: false });
+    const page = await app.phone();
+    await signIn(page, app.server, 'customer', '+919812300021', { consent: false });
     await waitForPath(page, '/book');
     await chooseService(page, 'Beard trim');
     await page.getByRole('radio', { name: 'Salim' }).click();
-    const date = await nextOpenDate(server);
+    const date = await nextOpenDate(app.server);
     await chooseDay(page, date);
     const slot = freeSlots(page).first();
     const time = (await slot.getAttribute('aria-label')) as string;
@@ -46,7 +29,7 @@ describe('another customer takes the chosen time first', () => {
     await confirmButton(page).waitFor();
 
     // The other customer books the same start with the same barber through the API.
-    const other = await apiSignIn(server, '+919812300022');
+    const other = await apiSignIn(app.server, '+919812300022');
     const catalogue = await other.get('/catalogue');
     const beard = catalogue.services.find((s: { name: string }) => s.name === 'Beard trim');
     const salim = catalogue.staff.find((s: { name: string }) => s.name === 'Salim');

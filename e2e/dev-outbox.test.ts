@@ -1,18 +1,14 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import { whenLabel } from '../contracts';
-import { startJourney, apiSignIn, checkState, newPhonePage, type RunningServer } from './testing';
+import { journey, apiSignIn, checkState } from './testing';
 
-let server: RunningServer;
-let browser: Browser;
-
-startJourney((j) => ({ server, browser } = j));
+const app = journey();
 
 describe('the development outbox', () => {
   test('both buttons say what happened, and the messages show their time in IST', async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(`${server.origin}/dev/outbox`);
+    const page = await app.phone();
+    await page.goto(`${app.server.origin}/dev/outbox`);
     const result = page.getByRole('status');
 
     await page.getByRole('button', { name: 'Send due reminders now' }).click();
@@ -27,8 +23,8 @@ describe('the development outbox', () => {
     await result.filter({ hasText: /^Sample data is already loaded/ }).waitFor();
 
     // A sign-in code lands in the outbox; the page shows its time as the app would.
-    await apiSignIn(server, '+919811155566');
-    const sent = server.outbox().at(-1);
+    await apiSignIn(app.server, '+919811155566');
+    const sent = app.server.outbox().at(-1);
     assert.ok(sent);
     await page.reload();
     const shown = await page.locator('li.msg time').first().textContent();

@@ -1,17 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   checkState,
   doubleTap,
   lastCode,
   loadSampleData,
-  newPhonePage,
   signIn,
-  startJourney,
+  journey,
   waitForPath,
   watchTaps,
-  type RunningServer,
 } from './testing';
 import {
   chooseDay,
@@ -22,16 +20,9 @@ import {
   sheetGone,
 } from './testing/booking';
 
-let server: RunningServer;
-let browser: Browser;
-
-startJourney(
-  (j) => ({ server, browser } = j),
-  {},
-  async () => {
-    await loadSampleData(server);
-  },
-);
+const app = journey({}, async () => {
+  await loadSampleData(app.server);
+});
 
 const SIGNED_IN_AS = '+919845066666';
 
@@ -41,7 +32,7 @@ const focusInSheet = (page: Page) =>
 
 /** Pastes into the number field as a phone does: the whole text at once. */
 async function pasteNumber(page: Page, pasted: string): Promise<void> {
-  await page.goto(`${server.origin}/login`);
+  await page.goto(`${app.server.origin}/login`);
   await page.getByRole('radio', { name: 'Customer' }).click();
   await page.getByLabel('Mobile number').focus();
   await page.keyboard.insertText(pasted);
@@ -50,7 +41,7 @@ async function pasteNumber(page: Page, pasted: string): Promise<void> {
 describe('first taps of a customer', () => {
   test('pasted numbers sign in as the same customer; Enter asks for the code and checks it', async () => {
     for (const pasted of ['+91 98450 66666', '098450 66666', '98450-66666']) {
-      const page = await newPhonePage(browser);
+      const page = await app.phone();
       const taps = await watchTaps(page);
       await pasteNumber(page, pasted);
       assert.equal(await page.getByLabel('Mobile number').inputValue(), '9845066666', pasted);
@@ -58,7 +49,7 @@ describe('first taps of a customer', () => {
       const code = page.getByLabel('6-digit code');
       await code.waitFor();
       await code.focus();
-      await page.keyboard.insertText(lastCode(server, SIGNED_IN_AS));
+      await page.keyboard.insertText(lastCode(app.server, SIGNED_IN_AS));
       await page.keyboard.press('Enter');
       await waitForPath(page, '/book');
       assert.equal(taps.count(/^\/auth\/otp\/request$/), 1);
@@ -68,7 +59,7 @@ describe('first taps of a customer', () => {
   });
 
   test('a short number says why "Get code" is grey; a wrong code is tied to its field', async () => {
-    const page = await newPhonePage(browser);
+    const page = await app.phone();
     await pasteNumber(page, '98450 666');
     const field = page.getByLabel('Mobile number');
     assert.equal(await field.inputValue(), '98450666');
@@ -86,7 +77,7 @@ describe('first taps of a customer', () => {
     await page.getByRole('button', { name: 'Get code' }).click();
     const code = page.getByLabel('6-digit code');
     await code.waitFor();
-    await code.fill(lastCode(server, '+919845066666') === '000000' ? '111111' : '000000');
+    await code.fill(lastCode(app.server, '+919845066666') === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.waitForFunction(() =>
       document.querySelector('input[aria-label="6-digit code"][aria-invalid="true"]'),
@@ -104,14 +95,14 @@ describe('first taps of a customer', () => {
 
   test('double taps on get code, verify, confirm, stop reminders and cancel each send one request and no error', async () => {
     const phone = '+919845077777';
-    const page = await newPhonePage(browser);
+    const page = await app.phone();
     const taps = await watchTaps(page);
-    await page.goto(`${server.origin}/login`);
+    await page.goto(`${app.server.origin}/login`);
     await page.getByRole('radio', { name: 'Customer' }).click();
     await page.getByLabel('Mobile number').fill(phone.slice(3));
     await doubleTap(page.getByRole('button', { name: 'Get code' }));
     await page.getByLabel('6-digit code').waitFor();
-    await page.getByLabel('6-digit code').fill(lastCode(server, phone));
+    await page.getByLabel('6-digit code').fill(lastCode(app.server, phone));
     await page.getByRole('checkbox').click();
     await doubleTap(page.getByRole('button', { name: 'Verify' }));
     await waitForPath(page, '/book');
@@ -127,7 +118,7 @@ describe('first taps of a customer', () => {
       () => document.activeElement?.closest('[role="radiogroup"][aria-label="Barber"]') != null,
     );
 
-    await chooseDay(page, await nextOpenDate(server));
+    await chooseDay(page, await nextOpenDate(app.server));
     // Every time of the grid is as wide as the others, the last row's too.
     const widths = await page
       .getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M(, full)?$/ })
@@ -176,11 +167,11 @@ describe('first taps of a customer', () => {
 
   test('Back from a visit opened from a link goes home instead of leaving the app', async () => {
     const phone = '+919845088888';
-    const page = await newPhonePage(browser);
-    await signIn(page, server, 'customer', phone);
+    const page = await app.phone();
+    await signIn(page, app.server, 'customer', phone);
     await waitForPath(page, '/book');
     await chooseService(page, 'Haircut');
-    await chooseDay(page, await nextOpenDate(server));
+    await chooseDay(page, await nextOpenDate(app.server));
     await freeSlots(page).first().click();
     await confirmButton(page).click();
     await waitForPath(page, /^\/visit\//);

@@ -1,15 +1,14 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   checkState,
   doubleTap,
   loadSampleData,
-  startJourney,
+  journey,
   waitForPath,
   watchTaps,
   type ApiSession,
-  type RunningServer,
   type TapLog,
 } from './testing';
 import { sheetGone } from './testing/booking';
@@ -18,29 +17,23 @@ import { catalogueIds, clockAt, dueRowButton, ownerPhoneAt, startWalkin, todayAt
 // Mid-afternoon, inside opening hours and outside the quiet hours, whenever the test runs.
 const NOW = todayAt('15:10');
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 let walkinId: string;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    const ids = await catalogueIds(owner);
-    walkinId = await startWalkin(owner, {
-      phone: '+917000000401',
-      name: 'Dev Kumar',
-      consentGiven: false,
-      serviceId: ids.service('Beard trim'),
-      staffId: ids.barber('Arun'),
-    });
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  const ids = await catalogueIds(owner);
+  walkinId = await startWalkin(owner, {
+    phone: '+917000000401',
+    name: 'Dev Kumar',
+    consentGiven: false,
+    serviceId: ids.service('Beard trim'),
+    staffId: ids.barber('Arun'),
+  });
+});
 
 async function ownerPage(): Promise<{ page: Page; taps: TapLog }> {
-  const page = await ownerPhoneAt(browser, server, NOW);
+  const page = await ownerPhoneAt(app.browser, app.server, NOW);
   return { page, taps: await watchTaps(page) };
 }
 
@@ -160,7 +153,7 @@ describe('first taps of the owner', () => {
     await sheetGone(page);
 
     const [regular] = (await owner.get('/owner/customers?q=Rohan&limit=5')).items;
-    await page.goto(`${server.origin}/customers/${regular.id}`);
+    await page.goto(`${app.server.origin}/customers/${regular.id}`);
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('heading', { name: 'Edit customer' }).waitFor();
     await page.getByLabel('Name', { exact: true }).fill('Rohan M');

@@ -1,30 +1,14 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import { dateLabel } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, signIn, journey, waitForPath, type ApiSession } from './testing';
 import { chooseDay, confirmButton, freeSlots, nextOpenDate } from './testing/booking';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  {},
-  async () => {
-    owner = await loadSampleData(server);
-  },
-);
+const app = journey({}, async () => {
+  owner = await loadSampleData(app.server);
+});
 
 describe('the owner books a visit for a customer', () => {
   test('from /book-for, with the toast naming the day, time and barber', async () => {
@@ -33,9 +17,9 @@ describe('the owner books a visit for a customer', () => {
       name: 'Meera Nair',
       consentGiven: true,
     });
-    const page = await newPhonePage(browser);
-    await signIn(page, server, 'owner');
-    await page.goto(`${server.origin}/book-for?customerId=${customerId}`);
+    const page = await app.phone();
+    await signIn(page, app.server, 'owner');
+    await page.goto(`${app.server.origin}/book-for?customerId=${customerId}`);
     await page.getByRole('heading', { name: 'Book for Meera Nair' }).waitFor();
     await checkState(page, 'owner-book-for');
 
@@ -43,7 +27,7 @@ describe('the owner books a visit for a customer', () => {
     await page.getByRole('button', { name: 'Choose a service' }).click();
     await page.getByRole('radio', { name: /^Haircut and beard,/ }).click();
     await page.getByRole('radio', { name: 'Arun' }).click();
-    const date = await nextOpenDate(server);
+    const date = await nextOpenDate(app.server);
     await chooseDay(page, date);
     const slot = freeSlots(page).first();
     const time = (await slot.getAttribute('aria-label')) as string;
@@ -69,9 +53,9 @@ describe('the owner books a visit for a customer', () => {
   });
 
   test('a customer who is not there shows the error with a way back', async () => {
-    const page = await newPhonePage(browser);
-    await signIn(page, server, 'owner');
-    await page.goto(`${server.origin}/book-for?customerId=00000000-0000-4000-8000-000000000999`);
+    const page = await app.phone();
+    await signIn(page, app.server, 'owner');
+    await page.goto(`${app.server.origin}/book-for?customerId=00000000-0000-4000-8000-000000000999`);
     await page.getByText("Couldn't load").waitFor();
     await checkState(page, 'owner-book-for-error');
     await page.getByRole('button', { name: 'Back' }).click();

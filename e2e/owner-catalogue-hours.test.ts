@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   addDays,
   dateLabel,
@@ -10,16 +10,7 @@ import {
   WEEKDAYS_SHORT,
   weekdayDayLabel,
 } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, signIn, journey, waitForPath, type ApiSession } from './testing';
 import { chooseService } from './testing/booking';
 import { catalogueIds, clockAt, phoneClockAt, startWalkin, todayAt } from './testing/ownerDay';
 
@@ -32,23 +23,17 @@ async function check(page: Page, name: string): Promise<void> {
   await checkState(page, name);
 }
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 let ownerPage: Page;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    ownerPage = await newPhonePage(browser);
-    await phoneClockAt(ownerPage, NOW);
-    await signIn(ownerPage, server, 'owner');
-    await ownerPage.getByRole('tab', { name: 'Services' }).click();
-    await waitForPath(ownerPage, '/services');
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  ownerPage = await app.phone();
+  await phoneClockAt(ownerPage, NOW);
+  await signIn(ownerPage, app.server, 'owner');
+  await ownerPage.getByRole('tab', { name: 'Services' }).click();
+  await waitForPath(ownerPage, '/services');
+});
 
 const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text }).waitFor();
@@ -88,9 +73,9 @@ describe('opening hours and the reminder send time', () => {
       closesAt: null,
     });
 
-    const customer = await newPhonePage(browser);
+    const customer = await app.phone();
     await phoneClockAt(customer, NOW);
-    await signIn(customer, server, 'customer', '+919833300001');
+    await signIn(customer, app.server, 'customer', '+919833300001');
     await waitForPath(customer, '/book');
     await chooseService(customer, 'Haircut');
     await customer

@@ -1,15 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  apiSignIn,
-  checkState,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type RunningServer,
-} from './testing';
+import type { Page } from 'playwright-core';
+import { apiSignIn, checkState, signIn, journey, waitForPath } from './testing';
 import { chooseService } from './testing/booking';
 
 /** The screenshot and axe check of a state once its sheet has finished sliding in or out. */
@@ -18,13 +10,10 @@ async function check(page: Page, name: string): Promise<void> {
   await checkState(page, name);
 }
 
-let server: RunningServer;
-let browser: Browser;
-
-startJourney((j) => ({ server, browser } = j));
+const app = journey();
 
 async function openServicesTab(page: Page): Promise<void> {
-  await signIn(page, server, 'owner');
+  await signIn(page, app.server, 'owner');
   await waitForPath(page, '/today');
   await page.getByRole('tab', { name: 'Services' }).click();
   await waitForPath(page, '/services');
@@ -34,7 +23,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 describe('sample data on the services tab', () => {
   test('an empty salon fills with sample data, the customer sees it, and one tap empties it again', async () => {
-    const page = await newPhonePage(browser);
+    const page = await app.phone();
     await openServicesTab(page);
     await page.getByText('No services yet — add your first').waitFor();
     await page.getByText('Try it with sample data').waitFor();
@@ -48,7 +37,7 @@ describe('sample data on the services tab', () => {
     await check(page, 'owner-catalogue-sample-on');
 
     // What the owner now holds, and what a customer is offered.
-    const owner = await apiSignIn(server);
+    const owner = await apiSignIn(app.server);
     const settings = await owner.get('/owner/settings');
     assert.equal(settings.staff.length, 3);
     assert.ok(await page.getByText(settings.summary.staffNames).isVisible());
@@ -65,12 +54,12 @@ describe('sample data on the services tab', () => {
     await waitForPath(page, '/services');
 
     // A customer's booking form offers the sample services and barbers.
-    const customerPage = await newPhonePage(browser);
-    await signIn(customerPage, server, 'customer', '+919811100001');
+    const customerPage = await app.phone();
+    await signIn(customerPage, app.server, 'customer', '+919811100001');
     await waitForPath(customerPage, '/book');
     for (const name of names) await customerPage.getByRole('radio', { name }).waitFor();
     await chooseService(customerPage, 'Haircut');
-    const customer = await apiSignIn(server, '+919811100001');
+    const customer = await apiSignIn(app.server, '+919811100001');
     const catalogue = await customer.get('/catalogue');
     assert.equal(catalogue.services.length, 10);
     assert.equal(catalogue.staff.length, 3);

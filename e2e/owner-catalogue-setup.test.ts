@@ -1,16 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  apiSignIn,
-  checkState,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import type { Page } from 'playwright-core';
+import { apiSignIn, checkState, signIn, journey, waitForPath, type ApiSession } from './testing';
 import { chooseDay, chooseService, freeSlots, nextOpenDate, sheetGone } from './testing/booking';
 
 /** The screenshot and axe check of a state once its sheet has finished sliding in or out. */
@@ -19,18 +10,12 @@ async function check(page: Page, name: string): Promise<void> {
   await checkState(page, name);
 }
 
-let server: RunningServer;
-let browser: Browser;
 let ownerPage: Page;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  {},
-  async () => {
-    owner = await apiSignIn(server);
-  },
-);
+const app = journey({}, async () => {
+  owner = await apiSignIn(app.server);
+});
 
 const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text }).waitFor();
@@ -48,8 +33,8 @@ async function fillService(
 
 /** A new customer on the booking form. */
 async function customerForm(phone: string): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await signIn(page, server, 'customer', phone, { consent: true });
+  const page = await app.phone();
+  await signIn(page, app.server, 'customer', phone, { consent: true });
   await waitForPath(page, '/book');
   await page.getByRole('heading', { name: /^Hi / }).waitFor();
   return page;
@@ -57,8 +42,8 @@ async function customerForm(phone: string): Promise<Page> {
 
 describe('the owner sets the salon up, and customers book what it offers', () => {
   test('adding a service with an add-on and a barber lets a customer book all three', async () => {
-    ownerPage = await newPhonePage(browser);
-    await signIn(ownerPage, server, 'owner');
+    ownerPage = await app.phone();
+    await signIn(ownerPage, app.server, 'owner');
     await ownerPage.getByRole('tab', { name: 'Services' }).click();
     await waitForPath(ownerPage, '/services');
     await ownerPage.getByText('No services yet — add your first').waitFor();
@@ -119,7 +104,7 @@ describe('the owner sets the salon up, and customers book what it offers', () =>
     await chooseService(customer, 'Classic cut');
     await customer.getByRole('radio', { name: 'Ravi' }).click();
     await customer.getByRole('button', { name: 'Add Beard trim' }).click();
-    await chooseDay(customer, await nextOpenDate(server));
+    await chooseDay(customer, await nextOpenDate(app.server));
     await freeSlots(customer).first().click();
     await customer.getByRole('button', { name: 'Confirm Booking · ₹370' }).click();
     await waitForPath(customer, /^\/visit\//);

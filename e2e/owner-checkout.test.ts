@@ -1,16 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dayMonthLabel, formatInr, istDateOf } from '../contracts';
 import { upiLink } from '../features/bookings/checkoutModel';
-import {
-  checkState,
-  loadSampleData,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, journey, waitForPath, type ApiSession } from './testing';
 import { catalogueIds, clockAt, readQr, startWalkin, todayAt, ownerPhoneAt } from './testing/ownerDay';
 
 // Mid-afternoon: the 3 pm visit has begun, the 5 pm one is still to come.
@@ -18,28 +11,22 @@ const NOW = todayAt('15:10');
 const VPA = 'sharp.cuts@okaxis';
 const SALON = 'Sharp Cuts & Co';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 let walkinId: string;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  { ...clockAt(NOW), SALON_UPI_VPA: VPA, SALON_NAME: SALON },
-  async () => {
-    owner = await loadSampleData(server);
-    const ids = await catalogueIds(owner);
-    walkinId = await startWalkin(owner, {
-      phone: '+917000000301',
-      name: 'Dev Kumar',
-      consentGiven: false,
-      serviceId: ids.service('Beard trim'),
-      staffId: ids.barber('Arun'),
-    });
-  },
-);
+const app = journey({ ...clockAt(NOW), SALON_UPI_VPA: VPA, SALON_NAME: SALON }, async () => {
+  owner = await loadSampleData(app.server);
+  const ids = await catalogueIds(owner);
+  walkinId = await startWalkin(owner, {
+    phone: '+917000000301',
+    name: 'Dev Kumar',
+    consentGiven: false,
+    serviceId: ids.service('Beard trim'),
+    staffId: ids.barber('Arun'),
+  });
+});
 
-const ownerPage = () => ownerPhoneAt(browser, server, NOW);
+const ownerPage = () => ownerPhoneAt(app.browser, app.server, NOW);
 
 async function todaysBooking(name: string) {
   const date = istDateOf(NOW);
@@ -111,7 +98,7 @@ describe('checkout at the counter', () => {
   test('a no-show and "Undo no-show"; a bill changed on another device; the next press completes', async () => {
     const page = await ownerPage();
     const booking = await owner.get(`/owner/bookings/${walkinId}`);
-    await page.goto(`${server.origin}/bookings/${walkinId}`);
+    await page.goto(`${app.server.origin}/bookings/${walkinId}`);
     await page.getByRole('button', { name: 'Mark no-show' }).click();
     await page.getByRole('heading', { name: /^Mark Dev as a no-show for \d/ }).waitFor();
     await checkState(page, 'owner-booking-noshow-sheet');
@@ -147,7 +134,7 @@ describe('checkout at the counter', () => {
   test('a cancel asks first in its sheet, then names the salon as the one who cancelled', async () => {
     const booking = await todaysBooking('Suresh P.');
     const page = await ownerPage();
-    await page.goto(`${server.origin}/bookings/${booking.id}`);
+    await page.goto(`${app.server.origin}/bookings/${booking.id}`);
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await page.getByText('The customer gets a WhatsApp message.').waitFor();
     await checkState(page, 'owner-booking-cancel-sheet');

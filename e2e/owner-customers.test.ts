@@ -1,15 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dayMonthLabel, istDateOf, staffNowStatus } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, journey, waitForPath, type ApiSession } from './testing';
 import { clockAt, dueTomorrow, openLate, todayAt, type WalkinInput, ownerPhoneAt } from './testing/ownerDay';
 
 // Late morning, inside opening hours whenever the test runs.
@@ -20,37 +13,31 @@ const guestName = (n: number) => `Guest ${String(n).padStart(2, '0')}`;
 const REGULAR_PHONE = '+919555500001';
 const REGULAR_VISITS = 23;
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    await openLate(owner);
-    for (let n = 1; n <= GUESTS; n += 1) {
-      await owner.send('POST', '/owner/customers', {
-        phone: guestPhone(n),
-        name: guestName(n),
-        consentGiven: false,
-      });
-    }
-    // Two customers due tomorrow, and a regular with more visits than one page of history.
-    await dueTomorrow(owner, await visitOf('+919555500101', 'Dev Anand', true));
-    await dueTomorrow(owner, await visitOf('+919555500102', 'Esha Gupta', true));
-    for (let i = 0; i < REGULAR_VISITS; i += 1) {
-      const input = await visitOf(REGULAR_PHONE, 'Regular Raj', false);
-      const started = await owner.send('POST', '/owner/walkins', input);
-      const booking = await owner.get(`/owner/bookings/${started.bookingId}`);
-      await owner.send('POST', `/owner/bookings/${started.bookingId}/complete`, {
-        paymentMethod: i % 2 === 0 ? 'cash' : 'upi',
-        expectedTotalPaise: booking.totalPaise,
-      });
-    }
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  await openLate(owner);
+  for (let n = 1; n <= GUESTS; n += 1) {
+    await owner.send('POST', '/owner/customers', {
+      phone: guestPhone(n),
+      name: guestName(n),
+      consentGiven: false,
+    });
+  }
+  // Two customers due tomorrow, and a regular with more visits than one page of history.
+  await dueTomorrow(owner, await visitOf('+919555500101', 'Dev Anand', true));
+  await dueTomorrow(owner, await visitOf('+919555500102', 'Esha Gupta', true));
+  for (let i = 0; i < REGULAR_VISITS; i += 1) {
+    const input = await visitOf(REGULAR_PHONE, 'Regular Raj', false);
+    const started = await owner.send('POST', '/owner/walkins', input);
+    const booking = await owner.get(`/owner/bookings/${started.bookingId}`);
+    await owner.send('POST', `/owner/bookings/${started.bookingId}/complete`, {
+      paymentMethod: i % 2 === 0 ? 'cash' : 'upi',
+      expectedTotalPaise: booking.totalPaise,
+    });
+  }
+});
 
 /** A haircut now with the first barber free for it. */
 async function visitOf(phone: string, name: string, consentGiven: boolean): Promise<WalkinInput> {
@@ -67,7 +54,7 @@ async function visitOf(phone: string, name: string, consentGiven: boolean): Prom
   return { phone, name, consentGiven, serviceId: haircut.id, staffId: free.id };
 }
 
-/** Every customer, page by page, in the server's order. */
+/** Every customer, page by page, in the app.server's order. */
 async function allCustomers(q = ''): Promise<{ id: string; displayName: string }[]> {
   const items: { id: string; displayName: string }[] = [];
   let cursor: string | null = null;
@@ -83,7 +70,7 @@ async function allCustomers(q = ''): Promise<{ id: string; displayName: string }
 }
 
 async function customersTab(): Promise<Page> {
-  const page = await ownerPhoneAt(browser, server, NOW);
+  const page = await ownerPhoneAt(app.browser, app.server, NOW);
   await page.getByRole('tab', { name: 'Customers' }).click();
   await waitForPath(page, '/customers');
   return page;
@@ -229,7 +216,7 @@ describe("the owner's customers", () => {
 
   test('a customer who is not there', async () => {
     const page = await customersTab();
-    await page.goto(`${server.origin}/customers/0f0f0f0f-0f0f-4f0f-8f0f-0f0f0f0f0f0f`);
+    await page.goto(`${app.server.origin}/customers/0f0f0f0f-0f0f-4f0f-8f0f-0f0f0f0f0f0f`);
     await page.getByText('Customer not found').waitFor();
     await checkState(page, 'customer-not-found');
     await page.context().close();

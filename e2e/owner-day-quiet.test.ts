@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import { addDays, atIstTime, istDateOf, timeLabel } from '../contracts';
-import { checkState, loadSampleData, startJourney, type ApiSession, type RunningServer } from './testing';
+import { checkState, loadSampleData, journey, type ApiSession } from './testing';
 import {
   catalogueIds,
   clockAt,
@@ -18,30 +17,24 @@ import {
 const NOW = todayAt('22:30');
 const DUE_PHONE = '+917000000202';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    await openLate(owner);
-    const ids = await catalogueIds(owner);
-    await dueTomorrow(owner, {
-      phone: DUE_PHONE,
-      name: 'Farhan Ali',
-      consentGiven: true,
-      serviceId: ids.service('Beard trim'),
-      staffId: ids.barber('Arun'),
-    });
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  await openLate(owner);
+  const ids = await catalogueIds(owner);
+  await dueTomorrow(owner, {
+    phone: DUE_PHONE,
+    name: 'Farhan Ali',
+    consentGiven: true,
+    serviceId: ids.service('Beard trim'),
+    staffId: ids.barber('Arun'),
+  });
+});
 
 test('"Send" in the quiet hours says when the reminder will go, and sends nothing yet', async () => {
-  const page = await ownerPhoneAt(browser, server, NOW);
-  const whatsapp = () => server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === DUE_PHONE);
+  const page = await ownerPhoneAt(app.browser, app.server, NOW);
+  const whatsapp = () => app.server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === DUE_PHONE);
   const before = whatsapp().length;
 
   await page.getByRole('link', { name: 'Farhan A. · Beard trim' }).waitFor();

@@ -1,15 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dateLabel, formatInr, timeLabel, todayHeading } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, journey, waitForPath, type ApiSession } from './testing';
 import {
   catalogueIds,
   clockAt,
@@ -24,27 +17,21 @@ import {
 const NOW = todayAt('15:10');
 const DUE_PHONE = '+917000000201';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    const ids = await catalogueIds(owner);
-    await dueTomorrow(owner, {
-      phone: DUE_PHONE,
-      name: 'Farhan Ali',
-      consentGiven: true,
-      serviceId: ids.service('Beard trim'),
-      staffId: ids.barber('Salim'),
-    });
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  const ids = await catalogueIds(owner);
+  await dueTomorrow(owner, {
+    phone: DUE_PHONE,
+    name: 'Farhan Ali',
+    consentGiven: true,
+    serviceId: ids.service('Beard trim'),
+    staffId: ids.barber('Salim'),
+  });
+});
 
-const ownerPage = () => ownerPhoneAt(browser, server, NOW);
+const ownerPage = () => ownerPhoneAt(app.browser, app.server, NOW);
 
 async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -112,7 +99,9 @@ describe("the owner's day", () => {
     );
     assert.ok(item, 'the due customer is on the dashboard');
     assert.equal(item.action.kind, 'send');
-    const before = server.outbox().filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE).length;
+    const before = app.server
+      .outbox()
+      .filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE).length;
 
     const rowLink = `${item.customerShortName} · ${item.serviceName}`;
     await page.getByRole('link', { name: rowLink }).waitFor();
@@ -120,7 +109,7 @@ describe("the owner's day", () => {
     await page.getByRole('button', { name: 'Sending…' }).waitFor();
     await checkState(page, 'owner-today-sending');
     const whatsapp = () =>
-      server.outbox().filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE);
+      app.server.outbox().filter((msg) => msg.channel === 'whatsapp' && msg.to === DUE_PHONE);
     // The row turns busy at the press; the server's answer comes a moment later.
     await until(() => whatsapp().length > before);
     const sent = whatsapp();

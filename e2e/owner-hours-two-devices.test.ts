@@ -1,38 +1,23 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  checkState,
-  loadSampleData,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import type { Page } from 'playwright-core';
+import { checkState, loadSampleData, signIn, journey, waitForPath, type ApiSession } from './testing';
 import { clockAt, phoneClockAt, todayAt } from './testing/ownerDay';
 
 const NOW = todayAt('12:00');
 const STALE_SENTENCE = 'These hours were just changed on another device. Check the week and save again.';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+});
 
 /** The owner signed in on one more device, on the Services tab. */
 async function ownerDevice(): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await app.phone();
   await phoneClockAt(page, NOW);
-  await signIn(page, server, 'owner');
+  await signIn(page, app.server, 'owner');
   await page.getByRole('tab', { name: 'Services' }).click();
   await waitForPath(page, '/services');
   return page;

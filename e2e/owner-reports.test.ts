@@ -1,24 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
 import { formatInr, istDateOf, presetRange, visitsCsvName } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, journey, waitForPath, type ApiSession } from './testing';
 import { catalogueIds, clockAt, openLate, ownerPhoneAt, startWalkin, todayAt } from './testing/ownerDay';
 
 // An evening with the sample day behind it, and two walk-ins paid one by cash and one by UPI.
 const NOW = todayAt('21:00');
 const TODAY = istDateOf(NOW);
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
 async function walkInPaid(name: string, phone: string, barber: string, paymentMethod: 'cash' | 'upi') {
@@ -37,16 +27,12 @@ async function walkInPaid(name: string, phone: string, barber: string, paymentMe
   });
 }
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    await openLate(owner);
-    await walkInPaid('राधा शर्मा', '+917000000301', 'Arun', 'cash');
-    await walkInPaid('முருகன்', '+917000000302', 'Vikas', 'upi');
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  await openLate(owner);
+  await walkInPaid('राधा शर्मा', '+917000000301', 'Arun', 'cash');
+  await walkInPaid('முருகன்', '+917000000302', 'Vikas', 'upi');
+});
 
 /** Parses the export's CSV: CRLF rows, fields quoted only where they must be. */
 function parseCsv(text: string): string[][] {
@@ -78,7 +64,7 @@ function parseCsv(text: string): string[][] {
 }
 
 test('the owner opens Reports from Today, switches the range and takes the visits away as a CSV', async () => {
-  const page = await ownerPhoneAt(browser, server, NOW);
+  const page = await ownerPhoneAt(app.browser, app.server, NOW);
   await page.getByText('Completed revenue').waitFor();
   await checkState(page, 'owner-today-reports-link');
   await page.getByRole('button', { name: 'Reports' }).click();

@@ -1,31 +1,18 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { istDateOf } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, journey, waitForPath, type ApiSession } from './testing';
 import { clockAt, ownerPhoneAt, todayAt } from './testing/ownerDay';
 
 // Mid-afternoon: the 3 pm visit has begun and may be checked out.
 const NOW = todayAt('15:10');
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+});
 
 const karan = (page: Page) => page.getByRole('button', { name: /^3:00 PM · Karan B\./ });
 
@@ -39,7 +26,7 @@ describe('two owner devices check out one visit', () => {
     const day = (await owner.get('/owner/today')).today.bookings;
     const note = (done: number, upcoming: number) =>
       `${done} done · ${upcoming} upcoming · ${day.noShow} no-show`;
-    const tablet = await ownerPhoneAt(browser, server, NOW);
+    const tablet = await ownerPhoneAt(app.browser, app.server, NOW);
     await tablet.getByText(note(day.done, day.upcoming), { exact: true }).waitFor();
     await tablet.getByRole('tab', { name: 'Bookings' }).click();
     await karan(tablet).click();
@@ -47,8 +34,8 @@ describe('two owner devices check out one visit', () => {
     await tablet.getByRole('button', { name: 'Mark completed · ₹200 paid' }).waitFor();
 
     // The owner's phone completes it first.
-    const phone = await ownerPhoneAt(browser, server, NOW);
-    await phone.goto(`${server.origin}/bookings/${booking.id}`);
+    const phone = await ownerPhoneAt(app.browser, app.server, NOW);
+    await phone.goto(`${app.server.origin}/bookings/${booking.id}`);
     await phone.getByRole('button', { name: 'Mark completed · ₹200 paid' }).click();
     await phone.getByText('Completed · ₹200 · UPI', { exact: true }).waitFor();
     assert.equal((await owner.get(`/owner/bookings/${booking.id}`)).status, 'Completed');

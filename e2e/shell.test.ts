@@ -2,28 +2,25 @@
 // and the way back from the owner's pushed screens.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { startJourney, checkState, newPhonePage, signIn, waitForPath, type RunningServer } from './testing';
+import type { Page } from 'playwright-core';
+import { journey, checkState, signIn, waitForPath } from './testing';
 
-let server: RunningServer;
-let browser: Browser;
-
-startJourney((j) => ({ server, browser } = j));
+const app = journey();
 
 const LAPTOP = { width: 1280, height: 800 };
 const COLUMN = 480;
 
 async function ownerPage(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await signIn(page, server, 'owner');
+  const page = await app.phone();
+  await signIn(page, app.server, 'owner');
   await waitForPath(page, '/today');
   return page;
 }
 
 describe('an address that matches no route', () => {
   test("shows the app's own page and takes a signed-out visitor to the login", async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(`${server.origin}/no-such-page`);
+    const page = await app.phone();
+    await page.goto(`${app.server.origin}/no-such-page`);
     await page.getByRole('heading', { name: 'Page not found' }).waitFor();
     assert.equal(await page.getByText('Sitemap').count(), 0);
     await checkState(page, 'shell-not-found');
@@ -34,7 +31,7 @@ describe('an address that matches no route', () => {
 
   test('takes the signed-in owner to Today', async () => {
     const page = await ownerPage();
-    await page.goto(`${server.origin}/bookings/not/a/page`);
+    await page.goto(`${app.server.origin}/bookings/not/a/page`);
     await page.getByRole('button', { name: 'Go to Today' }).click();
     await waitForPath(page, '/today');
     await page.context().close();
@@ -59,7 +56,7 @@ describe('a wide window', () => {
     assert.ok(tabBox.x >= left && tabBox.x + tabBox.width <= left + COLUMN, `tab at x=${tabBox.x}`);
     await checkState(page, 'shell-wide-today');
 
-    await page.goto(`${server.origin}/no-such-page`);
+    await page.goto(`${app.server.origin}/no-such-page`);
     const card = await page.getByRole('heading', { name: 'Page not found' }).boundingBox();
     assert.ok(card && card.x >= left, `not-found title at x=${card?.x}`);
     await checkState(page, 'shell-wide-not-found');
@@ -74,7 +71,7 @@ describe('the way back from a pushed owner screen', () => {
     test(`${path} opened straight goes back to Today`, async () => {
       const page = await ownerPage();
       assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
-      await page.goto(`${server.origin}${path}`);
+      await page.goto(`${app.server.origin}${path}`);
       await page.getByRole('button', { name: 'Back' }).waitFor();
       await checkState(page, `shell-back${path.split('/').slice(0, 2).join('-')}`);
       await page.getByRole('button', { name: 'Back' }).click();

@@ -1,28 +1,22 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { staffNowStatus } from '../contracts';
-import { checkState, loadSampleData, startJourney, type ApiSession, type RunningServer } from './testing';
+import { checkState, loadSampleData, journey, type ApiSession } from './testing';
 import { clockAt, openLate, todayAt, ownerPhoneAt } from './testing/ownerDay';
 
 const NOW = todayAt('11:05');
 const PHONE = '+919123456790';
 const REFUSED = 'This customer has just been started with another barber.';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    await openLate(owner);
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  await openLate(owner);
+});
 
-/** The barbers free now for a haircut, by the server's own figures. */
+/** The barbers free now for a haircut, by the app.server's own figures. */
 async function freeBarbers(): Promise<string[]> {
   const catalogue = await owner.get('/catalogue');
   const haircut = catalogue.services.find((s: { name: string }) => s.name === 'Haircut');
@@ -39,8 +33,8 @@ async function freeBarbers(): Promise<string[]> {
 
 /** One owner device with the walk-in typed in and a barber chosen, ready to start. */
 async function readyToStart(barber: string): Promise<Page> {
-  const page = await ownerPhoneAt(browser, server, NOW);
-  await page.goto(`${server.origin}/walk-in`);
+  const page = await ownerPhoneAt(app.browser, app.server, NOW);
+  await page.goto(`${app.server.origin}/walk-in`);
   await page.getByRole('radio', { name: 'Haircut', exact: true }).waitFor();
   await page.getByLabel('Mobile number').fill(PHONE.slice(3));
   await page.getByText('New number — not found. Add their name below.').waitFor();

@@ -1,42 +1,29 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { shortName, staffNowStatus, timeLabel } from '../contracts';
-import {
-  checkState,
-  loadSampleData,
-  startJourney,
-  waitForPath,
-  type ApiSession,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, journey, waitForPath, type ApiSession } from './testing';
 import { clockAt, openLate, todayAt, ownerPhoneAt } from './testing/ownerDay';
 
 // Late morning, inside opening hours whenever the test runs.
 const NOW = todayAt('11:05');
 const NEW_PHONE = '+919123456780';
 
-let server: RunningServer;
-let browser: Browser;
 let owner: ApiSession;
 
-startJourney(
-  (j) => ({ server, browser } = j),
-  clockAt(NOW),
-  async () => {
-    owner = await loadSampleData(server);
-    await openLate(owner);
-  },
-);
+const app = journey(clockAt(NOW), async () => {
+  owner = await loadSampleData(app.server);
+  await openLate(owner);
+});
 
 async function walkInPage(): Promise<Page> {
-  const page = await ownerPhoneAt(browser, server, NOW);
-  await page.goto(`${server.origin}/walk-in`);
+  const page = await ownerPhoneAt(app.browser, app.server, NOW);
+  await page.goto(`${app.server.origin}/walk-in`);
   await page.getByRole('radio', { name: 'Haircut', exact: true }).waitFor();
   return page;
 }
 
-/** The first barber in catalogue order who is free now for the service, as the server's figures say. */
+/** The first barber in catalogue order who is free now for the service, as the app.server's figures say. */
 async function firstFreeBarber(serviceName: string): Promise<string> {
   const catalogue = await owner.get('/catalogue');
   const service = catalogue.services.find((s: { name: string }) => s.name === serviceName);

@@ -2,16 +2,12 @@
 // standalone at the start route, in the theme's colours, with icons that the server serves.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { color } from '../ui/theme';
-import { startJourney, newPhonePage, waitForPath, type RunningServer } from './testing';
+import { journey, waitForPath } from './testing';
 
-let server: RunningServer;
-let browser: Browser;
-
-startJourney((j) => ({ server, browser } = j));
+const app = journey();
 
 type Manifest = {
   name?: string;
@@ -24,15 +20,15 @@ type Manifest = {
 };
 
 test('the page links a manifest with the app name, theme colours, standalone display and its icons', async () => {
-  const page = await newPhonePage(browser);
-  await page.goto(server.origin);
+  const page = await app.phone();
+  await page.goto(app.server.origin);
   await waitForPath(page, '/login');
 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   assert.ok(href, 'no manifest link on the page');
   assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), color.primary);
 
-  const answer = await page.request.get(new URL(href, server.origin).href);
+  const answer = await page.request.get(new URL(href, app.server.origin).href);
   assert.equal(answer.status(), 200);
   assert.match(answer.headers()['content-type'] ?? '', /application\/manifest\+json/);
   const manifest = (await answer.json()) as Manifest;
@@ -49,7 +45,7 @@ test('the page links a manifest with the app name, theme colours, standalone dis
     ['192x192', '512x512'],
   );
   for (const icon of manifest.icons ?? []) {
-    const served = await page.request.get(new URL(icon.src, server.origin).href);
+    const served = await page.request.get(new URL(icon.src, app.server.origin).href);
     assert.equal(served.status(), 200, `${icon.src} is not served`);
     assert.equal(served.headers()['content-type']?.split(';')[0], icon.type, icon.src);
     if (icon.type !== 'image/png') continue;
@@ -63,6 +59,6 @@ test('the page links a manifest with the app name, theme colours, standalone dis
 
   const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   assert.ok(touch);
-  assert.equal((await page.request.get(new URL(touch, server.origin).href)).status(), 200);
+  assert.equal((await page.request.get(new URL(touch, app.server.origin).href)).status(), 200);
   await page.context().close();
 });

@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   OUTSIDE_WINDOW,
   providerEnv,
@@ -8,42 +8,31 @@ import {
   type FakeProviders,
 } from '../booking-server/testing/fakeProviders';
 import { inboundText, postSignedWebhook } from '../booking-server/testing/whatsappInbound';
-import {
-  checkState,
-  loadSampleData,
-  newPhonePage,
-  signIn,
-  startJourney,
-  waitForPath,
-  type RunningServer,
-} from './testing';
+import { checkState, loadSampleData, signIn, journey, waitForPath } from './testing';
 import { chooseDay, chooseService, confirmButton, freeSlots, nextOpenDate } from './testing/booking';
 
 const SALON = 'Sharp Cuts';
-let server: RunningServer;
-let browser: Browser;
 let fake: FakeProviders;
 
 // WhatsApp goes to a fake Cloud API on loopback with no booking templates set; sign-in codes stay in the outbox.
-startJourney(
-  (j) => ({ server, browser } = j),
+const app = journey(
   async () => {
     fake = await startFakeProviders();
     const whatsapp = Object.entries(providerEnv(fake)).filter(([name]) => name.startsWith('WHATSAPP_'));
     return { ...Object.fromEntries(whatsapp), SALON_NAME: SALON };
   },
   async () => {
-    await loadSampleData(server);
+    await loadSampleData(app.server);
   },
 );
 
 /** A customer agrees to messages at sign-in and books the first free haircut of the next open day. */
 async function customerBooks(phone: string): Promise<{ page: Page; bookingId: string }> {
-  const page = await newPhonePage(browser);
-  await signIn(page, server, 'customer', phone, { consent: true });
+  const page = await app.phone();
+  await signIn(page, app.server, 'customer', phone, { consent: true });
   await waitForPath(page, '/book');
   await chooseService(page, 'Haircut');
-  await chooseDay(page, await nextOpenDate(server));
+  await chooseDay(page, await nextOpenDate(app.server));
   await freeSlots(page).first().click();
   // A double tap books once: the visit screen opens on one booking.
   await confirmButton(page).dblclick();
@@ -55,10 +44,10 @@ async function customerBooks(phone: string): Promise<{ page: Page; bookingId: st
 }
 
 async function ownerOpens(bookingId: string): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await signIn(page, server, 'owner');
+  const page = await app.phone();
+  await signIn(page, app.server, 'owner');
   await waitForPath(page, '/today');
-  await page.goto(`${server.origin}/bookings/${bookingId}`);
+  await page.goto(`${app.server.origin}/bookings/${bookingId}`);
   await page.getByRole('heading', { name: 'Complete visit' }).waitFor();
   return page;
 }
@@ -101,7 +90,7 @@ describe('a customer the WhatsApp details cannot reach', () => {
   test("the provider's outside-the-window refusal is tried once, and the owner is told to call", async () => {
     const phone = '+917000000403';
     // Known to have written, yet the provider refuses: its window is the one that counts.
-    await postSignedWebhook(server.origin, inboundText(phone, Date.now() - 3_600_000));
+    await postSignedWebhook(app.server.origin, inboundText(phone, Date.now() - 3_600_000));
     fake.failAll(OUTSIDE_WINDOW);
     try {
       const { page, bookingId } = await customerBooks(phone);
@@ -119,7 +108,7 @@ describe('a customer the WhatsApp details cannot reach', () => {
 
   test('a customer who wrote in the last 24 hours gets the details as plain text, and the screen says so', async () => {
     const phone = '+917000000402';
-    const wrote = await postSignedWebhook(server.origin, inboundText(phone, Date.now() - 3_600_000));
+    const wrote = await postSignedWebhook(app.server.origin, inboundText(phone, Date.now() - 3_600_000));
     assert.equal(wrote.status, 200);
     const { page, bookingId } = await customerBooks(phone);
     await page.getByText(`We've sent the details on WhatsApp. See you soon at ${SALON}.`).waitFor();

@@ -1,6 +1,7 @@
 import { after, before } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { newPhonePage } from './page';
 import { startServer, type RunningServer } from './server';
 
 export interface Journey {
@@ -30,4 +31,34 @@ export function startJourney(
     await journey.browser?.close();
     await journey.server?.stop();
   });
+}
+
+export interface JourneyHandle extends Journey {
+  /** A fresh phone-sized page in the journey's browser. */
+  phone(): Promise<Page>;
+}
+
+/**
+ * `startJourney` for a file that only reads what was started: the handle's server and browser
+ * are there from the file's first test (and in `setUp`) on.
+ */
+export function journey(
+  env: Parameters<typeof startJourney>[1] = {},
+  setUp?: () => Promise<void>,
+): JourneyHandle {
+  let started: Journey | undefined;
+  startJourney((j) => (started = j), env, setUp);
+  const get = () => {
+    if (!started) throw new Error('The journey has not started yet: read it inside a test or its set-up.');
+    return started;
+  };
+  return {
+    get server() {
+      return get().server;
+    },
+    get browser() {
+      return get().browser;
+    },
+    phone: () => newPhonePage(get().browser),
+  };
 }
