@@ -1,22 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { releaseClients } from '../../../server/testing/renderWithClient';
-import { apiError, json, stubFetch, type FetchStub } from '../../../server/testing/fetchStub';
+import { answer, fakeApi, refusal, type FakeApi, type Reply } from '../../testing/fakeApi';
 import { aWeek, renderWithProviders } from '../testing/render';
 import { HoursSheet } from './HoursSheet';
 import { SendTimeSheet } from './SendTimeSheet';
 
-let stub: FetchStub | undefined;
+let stub: FakeApi | undefined;
 afterEach(() => {
-  stub?.restore();
   stub = undefined;
   releaseClients();
 });
 
 const week = aWeek();
 
-function openHours(answer: () => Response = () => json({ openingHours: week })) {
-  stub = stubFetch(answer);
+function openHours(reply: () => Reply = () => answer('putOpeningHours', { openingHours: week })) {
+  stub = fakeApi({ putOpeningHours: reply });
   const onClose = jest.fn();
   renderWithProviders(<HoursSheet openingHours={week} onClose={onClose} />);
   return { onClose };
@@ -26,7 +25,8 @@ const press = (label: string, times = 1) => {
   for (let i = 0; i < times; i += 1) fireEvent.press(screen.getAllByLabelText(label)[0]!);
 };
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-const sentDays = () => JSON.parse(stub?.calls[0]?.body ?? '{}').days;
+const sentBody = (n: number) => (stub?.requests[n]?.body ?? {}) as { days?: unknown[]; expected?: unknown };
+const sentDays = () => sentBody(0).days!;
 
 describe('HoursSheet checks on the phone', () => {
   // Monday is the first stepper pair on the sheet.
@@ -48,10 +48,10 @@ describe('HoursSheet checks on the phone', () => {
     save();
     if (error) {
       expect(screen.getByText(error)).toBeOnTheScreen();
-      expect(stub?.calls).toHaveLength(0);
+      expect(stub?.requests).toHaveLength(0);
     } else {
       expect(screen.queryByText('Closing time must be after opening time')).toBeNull();
-      await waitFor(() => expect(stub?.calls).toHaveLength(1));
+      await waitFor(() => expect(stub?.requests).toHaveLength(1));
       expect(sentDays()[0]).toEqual({ weekday: 1, closed: true, opensAt: null, closesAt: null });
       expect(await screen.findByText('Opening hours saved')).toBeOnTheScreen();
     }
@@ -69,7 +69,7 @@ describe('HoursSheet checks on the phone', () => {
     const { onClose } = openHours();
     save();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(stub?.calls).toHaveLength(0);
+    expect(stub?.requests).toHaveLength(0);
   });
 
   it('opening Sunday shows the fill-in times at once and sends them', async () => {
@@ -78,14 +78,14 @@ describe('HoursSheet checks on the phone', () => {
     expect(screen.getAllByText('10:00 AM')).toHaveLength(7);
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(stub?.calls[0]?.method).toBe('PUT');
+    expect(stub?.requests[0]?.method).toBe('PUT');
     expect(sentDays()[6]).toEqual({ weekday: 7, closed: false, opensAt: '10:00', closesAt: '21:00' });
     expect(await screen.findByText('Opening hours saved')).toBeOnTheScreen();
   });
 
   it('shows the server’s refusal at the top and stays open', async () => {
     const { onClose } = openHours(() =>
-      apiError(400, 'VALIDATION_FAILED', { fields: { days: 'Give each weekday once' } }),
+      refusal('VALIDATION_FAILED', { fields: { days: 'Give each weekday once' } }, { status: 400 }),
     );
     fireEvent(screen.getByLabelText('Mon closed'), 'valueChange', true);
     save();
@@ -99,9 +99,9 @@ describe('HoursSheet against a week changed on another device', () => {
     const fresh = aWeek({ 6: { closed: true, opensAt: null, closesAt: null } });
     let refused = false;
     const { onClose } = openHours(() => {
-      if (refused) return json({ openingHours: fresh });
+      if (refused) return answer('putOpeningHours', { openingHours: fresh });
       refused = true;
-      return apiError(409, 'HOURS_CHANGED', { details: { openingHours: fresh, weekdays: [6] } });
+      return refusal('HOURS_CHANGED', { details: { openingHours: fresh, weekdays: [6] } });
     });
     press('Opens later');
     save();
@@ -110,7 +110,7 @@ describe('HoursSheet against a week changed on another device', () => {
         'These hours were just changed on another device. Check the week and save again.',
       ),
     ).toBeOnTheScreen();
-    expect(JSON.parse(stub?.calls[0]?.body ?? '{}').expected).toEqual(week);
+    expect(sentBody(0).expected).toEqual(week);
     expect(screen.getByLabelText('Sat closed')).toBeChecked();
     expect(screen.getAllByText('10:00 AM')).toHaveLength(5);
     expect(onClose).not.toHaveBeenCalled();
@@ -118,15 +118,17 @@ describe('HoursSheet against a week changed on another device', () => {
     fireEvent(screen.getByLabelText('Mon closed'), 'valueChange', true);
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    const second = JSON.parse(stub?.calls[1]?.body ?? '{}');
+    const second = sentBody(1);
     expect(second.expected).toEqual(fresh);
-    expect(second.days[5]).toEqual({ weekday: 6, closed: true, opensAt: null, closesAt: null });
+    expect(second.days?.[5]).toEqual({ weekday: 6, closed: true, opensAt: null, closesAt: null });
   });
 });
 
 describe('SendTimeSheet', () => {
   function openSendTime(rescheduled: number) {
-    stub = stubFetch(() => json({ reminderSendTime: '10:30', rescheduled }));
+    stub = fakeApi({
+      patchSettings: () => answer('patchSettings', { reminderSendTime: '10:30', rescheduled }),
+    });
     const onClose = jest.fn();
     renderWithProviders(<SendTimeSheet reminderSendTime="10:00" onClose={onClose} />);
     return { onClose };
@@ -136,7 +138,7 @@ describe('SendTimeSheet', () => {
     const { onClose } = openSendTime(0);
     save();
     expect(onClose).toHaveBeenCalled();
-    expect(stub?.calls).toHaveLength(0);
+    expect(stub?.requests).toHaveLength(0);
   });
 
   it.each([
@@ -149,6 +151,6 @@ describe('SendTimeSheet', () => {
     expect(within(screen.getByText('10:30 AM')).getByText('10:30 AM')).toBeOnTheScreen();
     save();
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(JSON.parse(stub?.calls[0]?.body ?? '')).toEqual({ reminderSendTime: '10:30' });
+    expect(stub?.requests[0]?.body).toEqual({ reminderSendTime: '10:30' });
   });
 });

@@ -2,13 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ServiceOwner } from '../../../contracts';
 import { releaseClients } from '../../../server/testing/renderWithClient';
-import { apiError, json, stubFetch, type FetchStub } from '../../../server/testing/fetchStub';
+import { answer, fakeApi, refusal, type ApiRequest, type FakeApi, type Reply } from '../../testing/fakeApi';
 import { aService, renderWithProviders } from '../testing/render';
 import { ServiceSheet } from './ServiceSheet';
 
-let stub: FetchStub | undefined;
+let stub: FakeApi | undefined;
 afterEach(() => {
-  stub?.restore();
   stub = undefined;
   releaseClients();
 });
@@ -18,12 +17,15 @@ const haircut = aService({ name: 'Haircut' });
 function open(
   service: ServiceOwner | null,
   services: ServiceOwner[],
-  answer = (body: unknown) => json(body),
+  /** Answers each write in place of the saved service. */
+  reply?: () => Reply,
 ) {
-  stub = stubFetch((request) => {
-    const body: unknown = request.body ? JSON.parse(request.body) : undefined;
-    if (request.method === 'GET') return json({ services });
-    return answer({ ...haircut, ...(body as object) });
+  const write = (name: 'createService' | 'patchService') => (request: ApiRequest) =>
+    reply?.() ?? answer(name, { ...haircut, ...(request.body as object) });
+  stub = fakeApi({
+    services: () => answer('services', { services }),
+    createService: write('createService'),
+    patchService: write('patchService'),
   });
   const onClose = jest.fn();
   renderWithProviders(<ServiceSheet service={service} services={services} onClose={onClose} />);
@@ -32,7 +34,7 @@ function open(
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-const writes = () => stub?.calls.filter((c) => c.method !== 'GET') ?? [];
+const writes = () => stub?.requests.filter((c) => c.method !== 'GET') ?? [];
 
 describe('ServiceSheet checks on the phone', () => {
   it.each<[string, Record<string, string>, string[]]>([
@@ -78,7 +80,7 @@ describe('ServiceSheet checks on the phone', () => {
     expect(screen.queryByText('An add-on-only service needs at least one service to go with')).toBeNull();
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(JSON.parse(writes()[0]?.body ?? '')).toEqual({
+    expect(writes()[0]?.body).toEqual({
       name: 'Head massage',
       pricePaise: 15000,
       durationMin: 30,
@@ -104,11 +106,11 @@ describe('ServiceSheet writes', () => {
     save();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(writes()[0]?.method).toBe('PATCH');
-    expect(JSON.parse(writes()[0]?.body ?? '')).toEqual({ pricePaise: 30000 });
+    expect(writes()[0]?.body).toEqual({ pricePaise: 30000 });
   });
 
   it('a taken name stands at the name and the sheet stays open', async () => {
-    const { onClose } = open(null, [haircut], () => apiError(409, 'NAME_TAKEN'));
+    const { onClose } = open(null, [haircut], () => refusal('NAME_TAKEN', {}, { status: 409 }));
     type('Name', 'haircut');
     type('Price (₹)', '200');
     save();
@@ -123,6 +125,6 @@ describe('ServiceSheet writes', () => {
     expect(screen.getByText('Deactivate Haircut?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Deactivate' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(JSON.parse(writes()[0]?.body ?? '')).toEqual({ active: false });
+    expect(writes()[0]?.body).toEqual({ active: false });
   });
 });
