@@ -6,14 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { addDays, istDateOf, istDayRange } from '../contracts';
+import { addDays, istDateOf, istDayRange, MS_PER_MINUTE as MIN, MS_PER_DAY as DAY } from '../contracts';
 import { hashToken, SESSION_COOKIE } from '../booking-server/http/session';
 import { listServices, listStaff } from '../booking-server/store/catalogueRepo';
 import { insertSession } from '../booking-server/store/sessionsRepo';
 import { withStore } from './seed';
 
-const MIN = 60_000;
-const DAY = 86_400_000;
 const PER_DAY = 60;
 
 const FIRST = [

@@ -19,8 +19,8 @@ import { insertCustomer } from '../booking-server/store/customersRepo';
 import { insertSession } from '../booking-server/store/sessionsRepo';
 import { insertVisit } from '../booking-server/store/visitsRepo';
 import { random, withStore } from './seed';
+import { MS_PER_MINUTE as MIN } from '../contracts';
 
-const MIN = 60_000;
 /** Bookings a day, and new customers a year: a busy small shop. */
 const PER_DAY = 20;
 const CUSTOMERS_PER_YEAR = 1500;

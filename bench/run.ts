@@ -331,8 +331,12 @@ async function bookingWrites(): Promise<unknown> {
     { method: 'POST', path: '/insert', headers: { 'content-type': 'application/json' }, body: insertBody },
   ];
   const probe = await measure(bareInsert, insertRequest);
-  // Enough distinct bookings for a round at the bare route's pace.
-  const perThread = Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS);
+  // Enough distinct bookings for a round at the bare route's pace, but no more than the free times
+  // of the bench salon (30 barbers, 21 starts a day, days 2 to 58 of a 60-day horizon).
+  const perThread = Math.min(
+    Math.ceil(Math.max(1500, probe.result.perSecond * SECONDS * 0.5) / THREADS),
+    Math.floor((30 * 21 * 56) / (THREADS * ROUNDS)),
+  );
   const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
   cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
   const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });

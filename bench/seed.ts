@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { addDays, istDateOf, istDayRange } from '../contracts';
+import { addDays, istDateOf, istDayRange, MS_PER_MINUTE as MIN, MS_PER_DAY as DAY } from '../contracts';
 import type { BookingStatus } from '../contracts';
 import { buildApp } from '../booking-server/app';
 import { hashToken, SESSION_COOKIE } from '../booking-server/http/session';
@@ -15,8 +15,6 @@ import { insertCustomer } from '../booking-server/store/customersRepo';
 import { openDatabase, transaction, type Db } from '../booking-server/store/db';
 import { insertSession } from '../booking-server/store/sessionsRepo';
 
-const MIN = 60_000;
-const DAY = 86_400_000;
 /** Of every 200 stored bookings, 50 lie in the coming two weeks; the rest are history. */
 export const UPCOMING = 50;
 

@@ -94,11 +94,15 @@ export function buildBlankApp(): { dist: string; remove(): void } {
     "import { Text, View } from 'react-native';\nexport default function Index() {\n  return (\n    <View>\n      <Text>Hello</Text>\n    </View>\n  );\n}\n",
   );
   const dist = join(dir, 'dist');
-  execFileSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', dist], {
-    cwd: dir,
-    env: exportEnv,
-    stdio: 'ignore',
-  });
+  execFileSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: dir,
+      env: exportEnv,
+      stdio: 'ignore',
+    },
+  );
   compressWebBuild(dist);
   return { dist, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { QUIET_HOURS_START } from './constants';
+
+import { MS_PER_MINUTE, QUIET_HOURS_START } from './constants';
 import { addDays, atIstTime, istDateOf, istParts, timeToMinutes, toDate } from './calendar';
 import type { InstantValue } from './calendar';
 import { isQuietHours } from './reminders';
@@ -17,7 +18,6 @@ export const BEFORE_QUIET_HOURS_MIN = 15;
 
 const QUIET_START_MIN = timeToMinutes(QUIET_HOURS_START);
 const QUIET_START_HOUR = Math.floor(QUIET_START_MIN / 60);
-const MINUTE = 60_000;
 
 /** Which of the two reminders the salon sends; both are on unless the owner switches one off. */
 export const VisitReminderSwitchesSchema = z.object({
@@ -52,7 +52,7 @@ export interface PlannedVisitReminder {
 function beforeQuietHours(at: number): number {
   const date = istDateOf(at);
   const evening = istParts(at).hour >= QUIET_START_HOUR ? date : addDays(date, -1);
-  return atIstTime(evening, QUIET_HOURS_START) - BEFORE_QUIET_HOURS_MIN * MINUTE;
+  return atIstTime(evening, QUIET_HOURS_START) - BEFORE_QUIET_HOURS_MIN * MS_PER_MINUTE;
 }
 
 /** The day-before moment: the send time on the eve, kept out of that day's quiet hours. */
@@ -88,7 +88,7 @@ export function planVisitReminders(input: VisitReminderPlanInput): PlannedVisitR
   }
 
   if (input.switches.twoHours && !sent.has('twoHours')) {
-    let at = startsAt - TWO_HOURS_BEFORE_MIN * MINUTE;
+    let at = startsAt - TWO_HOURS_BEFORE_MIN * MS_PER_MINUTE;
     if (isQuietHours(at)) at = dayBeforeGoes ? Number.NaN : beforeQuietHours(at);
     if (Number.isFinite(at) && fits(at)) plan.push({ kind: 'twoHours', sendAt: at });
   }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { quote } from '../../contracts';
 import type { OutgoingMessage } from '../messaging/sender';
 import {
+  bookingRequest,
   agentFor,
   seedCustomer,
   seedSalon,
@@ -45,17 +45,8 @@ describe('idempotent writes', () => {
     return agentFor(server, { role: 'customer', customerId: c.id, phoneE164: phone });
   }
 
-  const body = (startsAt: string) => {
-    const q = quote([salon.services.haircut]);
-    return {
-      serviceId: salon.services.haircut.id,
-      addonServiceIds: [],
-      staffId: salon.barbers.asha.id,
-      startsAt,
-      expectedTotalPaise: q.totalPaise,
-      expectedDurationMin: q.durationMin,
-    };
-  };
+  const body = (startsAt: string) =>
+    bookingRequest([salon.services.haircut], startsAt, salon.barbers.asha.id);
   const count = () => server.ctx.db.prepare('SELECT COUNT(*) FROM bookings').pluck().get();
 
   test('missing key, replay of the same request, and reuse with another request', async () => {

@@ -13,6 +13,7 @@ import { getReminder } from '../store/remindersRepo';
 import { hashToken, SESSION_COOKIE } from '../http/session';
 import { insertSession } from '../store/sessionsRepo';
 import {
+  bookingRequest,
   agentFor,
   newDataDir,
   providerEnv,
@@ -34,17 +35,7 @@ let salon: SeededSalon;
 let n = 0;
 const newKey = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
 
-function haircutAt(startsAt: string) {
-  const q = quote([salon.services.haircut]);
-  return {
-    serviceId: salon.services.haircut.id,
-    addonServiceIds: [],
-    staffId: 'any',
-    startsAt,
-    expectedTotalPaise: q.totalPaise,
-    expectedDurationMin: q.durationMin,
-  };
-}
+const haircutAt = (startsAt: string) => bookingRequest([salon.services.haircut], startsAt, 'any');
 
 /** A consenting customer who wrote to the salon just now, so plain text reaches them. */
 function consentingCustomer({ wrote = true } = {}) {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { quote } from '../../contracts';
+import { MS_PER_HOUR as HOUR } from '../../contracts';
 import {
+  bookingRequest,
   agentFor,
   inboundText,
   OUTSIDE_WINDOW,
@@ -17,24 +18,14 @@ import {
   type TestServer,
 } from '../testing';
 
-const HOUR = 3_600_000;
 let fake: FakeProviders;
 let server: TestServer;
 let salon: SeededSalon;
 let n = 0;
 const newKey = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
 
-function haircutAt(startsAt: string) {
-  const q = quote([salon.services.haircut]);
-  return {
-    serviceId: salon.services.haircut.id,
-    addonServiceIds: [],
-    staffId: salon.barbers.asha.id,
-    startsAt,
-    expectedTotalPaise: q.totalPaise,
-    expectedDurationMin: q.durationMin,
-  };
-}
+const haircutAt = (startsAt: string) =>
+  bookingRequest([salon.services.haircut], startsAt, salon.barbers.asha.id);
 
 function customer() {
   const phone = `+9196${String(++n).padStart(8, '0')}`;

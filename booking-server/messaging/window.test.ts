@@ -3,9 +3,9 @@ import { test } from 'node:test';
 import { SendError } from './sender';
 import { cloudApiError } from './whatsapp';
 import { CONVERSATION_WINDOW_MS, WINDOW_MARGIN_MS, whatsappForm } from './window';
+import { MS_PER_HOUR as HOUR } from '../../contracts';
 
 const NOW = Date.parse('2025-03-03T09:00:00+05:30');
-const HOUR = 3_600_000;
 
 test('plain text inside the 24-hour window, the template outside it, nothing without one', () => {
   const lastEdge = NOW - (CONVERSATION_WINDOW_MS - WINDOW_MARGIN_MS);

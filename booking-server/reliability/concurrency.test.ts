@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { quote } from '../../contracts';
 import {
+  bookingRequest,
   agentFor,
   assertBarbersKeepTheirBuffer,
   expectEnvelope,
@@ -27,17 +27,8 @@ describe('under concurrency', () => {
     const c = seedCustomer(server.ctx, { phoneE164: phone });
     return agentFor(server, { role: 'customer', customerId: c.id, phoneE164: phone });
   };
-  const haircutAt = (startsAt: string, staffId = salon.barbers.asha.id) => {
-    const q = quote([salon.services.haircut]);
-    return {
-      serviceId: salon.services.haircut.id,
-      addonServiceIds: [],
-      staffId,
-      startsAt,
-      expectedTotalPaise: q.totalPaise,
-      expectedDurationMin: q.durationMin,
-    };
-  };
+  const haircutAt = (startsAt: string, staffId = salon.barbers.asha.id) =>
+    bookingRequest([salon.services.haircut], startsAt, staffId);
   const bookingsAt = (staffId: string) =>
     server.ctx.db.prepare('SELECT COUNT(*) FROM bookings WHERE staff_id = ?').pluck().get(staffId) as number;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import * as fc from 'fast-check';
-import { quote, toIstIso } from '../../contracts';
+import { quote, toIstIso, MS_PER_MINUTE as MIN } from '../../contracts';
 import {
   agentFor,
   assertBarbersKeepTheirBuffer,
@@ -21,7 +21,6 @@ import {
 const STEPS = Number(process.env.MODEL_STEPS ?? 300);
 const STEPS_PER_RUN = Math.min(STEPS, 200);
 const CUSTOMERS = 10;
-const MIN = 60_000;
 
 type Status = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled' | 'NoShow';
 interface Held {

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { AvailabilitySchema, BookContextSchema, BookingDetailSchema, CatalogueSchema } from '../../contracts';
 import {
-  AvailabilitySchema,
-  BookContextSchema,
-  BookingDetailSchema,
-  CatalogueSchema,
-  quote,
-} from '../../contracts';
-import {
+  bookingRequest,
   agentFor,
   seedBooking,
   seedCustomer,
@@ -18,25 +13,13 @@ import {
   type SeededSalon,
   type TestServer,
 } from '../testing';
-import type { ServiceRow } from '../store/catalogueRepo';
 
 let server: TestServer;
 let salon: SeededSalon;
 let keyCounter = 0;
 const key = () => `00000000-0000-4000-8000-${String(++keyCounter).padStart(12, '0')}`;
 
-function selection(services: ServiceRow[], startsAt: string, staffId = 'any') {
-  const [main, ...addons] = services;
-  const q = quote(services);
-  return {
-    serviceId: main!.id,
-    addonServiceIds: addons.map((a) => a.id),
-    staffId,
-    startsAt,
-    expectedTotalPaise: q.totalPaise,
-    expectedDurationMin: q.durationMin,
-  };
-}
+const selection = bookingRequest;
 
 let phoneCounter = 0;
 function newCustomer(consent = false): { agent: Agent; id: string } {

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import { OwnerTodaySchema } from '../../contracts';
-import { insertCycle } from '../store/cyclesRepo';
-import { insertReminder, setReminderStatus } from '../store/remindersRepo';
-import { seedBooking, seedCustomer, seedSalon, signInAsOwner, startTestServer } from '../testing';
+import {
+  seedBooking,
+  seedCustomer,
+  seedSalon,
+  seedSentReminders,
+  signInAsOwner,
+  startTestServer,
+} from '../testing';
 import type { TestServer } from '../testing';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
-const ms = (text: string) => new Date(text).getTime();
 
 let server: TestServer;
 afterEach(() => server?.close());
@@ -94,28 +98,15 @@ test('the dashboard figures of a small salon, worked out by hand', async () => {
   assert.equal((await owner.post(`/owner/bookings/${dToday.id}/no-show`, {})).status, 200);
 
   // Three reminders of B's: delivered in February (not this month), delivered and converted, delivered.
-  const cycle = insertCycle(
-    ctx.db,
-    { customerId: b!.id, serviceId: s.services.haircut.id, visitId: null, dueDate: '2025-03-22' },
-    ms(at('2025-02-20', '10:00')),
+  seedSentReminders(
+    ctx,
+    { customerId: b!.id, serviceId: s.services.haircut.id, dueDate: '2025-03-22', createdOn: '2025-02-20' },
+    [
+      ['2025-02-26', 'Delivered'],
+      ['2025-03-10', 'Converted'],
+      ['2025-03-15', 'Delivered'],
+    ],
   );
-  for (const [when, status] of [
-    ['2025-02-26', 'Delivered'],
-    ['2025-03-10', 'Converted'],
-    ['2025-03-15', 'Delivered'],
-  ] as const) {
-    const r = insertReminder(
-      ctx.db,
-      { cycleId: cycle.id, kind: 'manual', sendAt: ms(at(when, '10:00')) },
-      ms(at(when, '10:00')),
-    );
-    setReminderStatus(
-      ctx.db,
-      r.id,
-      { status, sentAt: ms(at(when, '10:00')), deliveredAt: ms(at(when, '10:01')) },
-      ms(at(when, '10:01')),
-    );
-  }
 
   const res = await owner.get('/owner/today');
   assert.equal(res.status, 200, res.text);

@@ -11,11 +11,11 @@ import {
 } from '../../contracts';
 import type { BookingStatus, OwnerToday } from '../../contracts';
 import type { AppContext } from '../context';
-import { countBookingItems, hasAddonItem, listUncancelledBetween } from '../store/bookingsRepo';
+import { countBookingItems, listUncancelledBetween } from '../store/bookingsRepo';
 import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import { countConfirmedBetween, countNoShowsBetween } from '../store/visitRemindersRepo';
-import { firstVisitDates, listVisitsBetween } from '../store/visitsRepo';
+import { listVisitsBetween, visitFiguresBetween } from '../store/visitsRepo';
 import { duePage } from './dueList';
 
 /** This week's no-shows so far (weeks begin on Monday) and the whole of last week's. */
@@ -60,13 +60,8 @@ export function ownerToday(ctx: AppContext): OwnerToday {
       ...(byStaff.get(s.id) ?? { services: 0, revenuePaise: 0 }),
     }));
 
-  const monthVisits = listVisitsBetween(db, monthStart, today);
-  const customerIds = [...new Set(monthVisits.map((v) => v.customerId))];
-  const firsts = firstVisitDates(db, customerIds);
-  // New: the customer's first visit ever falls in this month; everyone else who came this month is a repeat.
-  const newCustomers = customerIds.filter((id) => (firsts.get(id) ?? today) >= monthStart).length;
+  const month = visitFiguresBetween(db, monthStart, today);
   const reminders = countDeliveredBetween(db, istMidnight(monthStart), day.to);
-  const withAddon = monthVisits.filter((v) => hasAddonItem(db, v.bookingId)).length;
 
   const due = duePage(ctx, { limit: 3 });
   const count = (...statuses: BookingStatus[]) => bookings.filter((b) => statuses.includes(b.status)).length;
@@ -87,10 +82,15 @@ export function ownerToday(ctx: AppContext): OwnerToday {
     },
     week: noShowWeeks(db, today),
     month: {
-      repeatCustomers: customerIds.length - newCustomers,
-      newCustomers,
+      // New: the customer's first visit ever falls in this month; everyone else who came this month is a repeat.
+      repeatCustomers: month.customers - month.newCustomers,
+      newCustomers: month.newCustomers,
       reminderToBooking: { ...reminders, pct: pct(reminders.converted, reminders.delivered) },
-      addonTaken: { withAddon, bookings: monthVisits.length, pct: pct(withAddon, monthVisits.length) },
+      addonTaken: {
+        withAddon: month.withAddon,
+        bookings: month.visits,
+        pct: pct(month.withAddon, month.visits),
+      },
     },
     due: { total: due.total, items: due.items },
     barbers,

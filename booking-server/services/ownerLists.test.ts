@@ -317,13 +317,18 @@ describe('the owner lists hold to the answers of the reads they replace', () => 
     );
     assert.match(due, /customer_next_due_order/);
     assert.doesNotMatch(due, /TEMP B-TREE|SCAN c\b/);
+    const sort = `LOWER(COALESCE(NULLIF(TRIM(c.name), ''), c.phone_e164))`;
     const list = plan(
-      `SELECT id FROM customers c WHERE (LOWER(COALESCE(NULLIF(TRIM(c.name), ''), c.phone_e164)), c.id) > (?, ?)
-       ORDER BY LOWER(COALESCE(NULLIF(TRIM(c.name), ''), c.phone_e164)), c.id LIMIT 21`,
-      '',
+      `SELECT id FROM customers c WHERE ${sort} >= ? AND (${sort} > ? OR c.id > ?) ORDER BY ${sort}, c.id LIMIT 21`,
+      'm',
+      'm',
       '',
     );
-    assert.match(list, /customers_sort/);
+    assert.match(
+      list,
+      /SEARCH c USING (COVERING )?INDEX customers_sort/,
+      'a later page starts where the last ended',
+    );
     assert.doesNotMatch(list, /TEMP B-TREE/);
   });
 });

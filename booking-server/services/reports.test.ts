@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { OwnerReportSchema, OwnerTodaySchema, type OwnerReport } from '../../contracts';
-import { insertCycle } from '../store/cyclesRepo';
-import { insertReminder, setReminderStatus } from '../store/remindersRepo';
-import { agentFor, expectEnvelope, seedBooking, seedCustomer, seedSalon, startTestServer } from '../testing';
+import {
+  agentFor,
+  expectEnvelope,
+  seedBooking,
+  seedCustomer,
+  seedSalon,
+  seedSentReminders,
+  startTestServer,
+} from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
@@ -116,28 +122,20 @@ describe('owner reports', () => {
     visitReminder('cFeb', 'dayBefore', at('2025-02-27', '10:00'));
 
     // B's reminders: delivered in February, converted in March, delivered in March.
-    const cycle = insertCycle(
-      ctx.db,
-      { customerId: customer.b.id, serviceId: s.services.haircut.id, visitId: null, dueDate: '2025-03-22' },
-      ms(at('2025-02-20', '10:00')),
+    seedSentReminders(
+      ctx,
+      {
+        customerId: customer.b.id,
+        serviceId: s.services.haircut.id,
+        dueDate: '2025-03-22',
+        createdOn: '2025-02-20',
+      },
+      [
+        ['2025-02-26', 'Delivered'],
+        ['2025-03-10', 'Converted'],
+        ['2025-03-15', 'Delivered'],
+      ],
     );
-    for (const [when, status] of [
-      ['2025-02-26', 'Delivered'],
-      ['2025-03-10', 'Converted'],
-      ['2025-03-15', 'Delivered'],
-    ] as const) {
-      const r = insertReminder(
-        ctx.db,
-        { cycleId: cycle.id, kind: 'manual', sendAt: ms(at(when, '10:00')) },
-        ms(at(when, '10:00')),
-      );
-      setReminderStatus(
-        ctx.db,
-        r.id,
-        { status, sentAt: ms(at(when, '10:00')), deliveredAt: ms(at(when, '10:01')) },
-        ms(at(when, '10:01')),
-      );
-    }
   });
   after(() => server.close());
 

@@ -1,4 +1,5 @@
 import {
+  isOpenStatus,
   averageBillPaise,
   chartBuckets,
   CSV_BOM,
@@ -123,7 +124,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     bookings: {
       total,
       done: count((o) => o.status === 'Completed'),
-      upcoming: count((o) => o.status === 'Pending' || o.status === 'Confirmed'),
+      upcoming: count((o) => isOpenStatus(o.status)),
       noShow,
     },
     noShowPct: pct(noShow, total),

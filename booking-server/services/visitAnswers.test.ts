@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, test } from 'node:test';
-import { AvailabilitySchema, computeSlots, quote, visitAnswerPayload } from '../../contracts';
+import { AvailabilitySchema, computeSlots, visitAnswerPayload } from '../../contracts';
 import { buttonTapCallback, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
 import { getBooking } from '../store/bookingsRepo';
 import { customerConfirmedAt } from '../store/visitRemindersRepo';
-import { agentFor, seedConsentingCustomer, seedSalon, startTestServer } from '../testing';
+import { bookingRequest, agentFor, seedConsentingCustomer, seedSalon, startTestServer } from '../testing';
 import type { SeededSalon, TestServer } from '../testing';
 import { runVisitReminders } from './visitReminders';
 
@@ -16,17 +16,8 @@ let salon: SeededSalon;
 let n = 0;
 afterEach(() => server?.close());
 
-function selection(startsAt: string) {
-  const q = quote([salon.services.haircut]);
-  return {
-    serviceId: salon.services.haircut.id,
-    addonServiceIds: [],
-    staffId: salon.barbers.asha.id,
-    startsAt,
-    expectedTotalPaise: q.totalPaise,
-    expectedDurationMin: q.durationMin,
-  };
-}
+const selection = (startsAt: string) =>
+  bookingRequest([salon.services.haircut], startsAt, salon.barbers.asha.id);
 
 /**
  * A consenting customer's 15:00 visit on Wednesday 5 March, whose reminder of `kind` has just gone;

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { OwnerSettingsSchema, quote, toIstIso } from '../../contracts';
+import { OwnerSettingsSchema, toIstIso } from '../../contracts';
 import { buildApp } from '../app';
 import { fixedClock } from '../clock';
 import { readOutbox } from '../messaging/outbox';
 import { listVisitRemindersOfBooking } from '../store/visitRemindersRepo';
 import {
+  bookingRequest,
   agentFor,
   seedConsentingCustomer,
   seedCustomer,
@@ -36,17 +37,8 @@ function customer(consent = true) {
   return { ...c, agent: agentFor(server, { role: 'customer', customerId: c.id, phoneE164: phone }) };
 }
 
-function selection(startsAt: string) {
-  const q = quote([salon.services.haircut]);
-  return {
-    serviceId: salon.services.haircut.id,
-    addonServiceIds: [],
-    staffId: salon.barbers.asha.id,
-    startsAt,
-    expectedTotalPaise: q.totalPaise,
-    expectedDurationMin: q.durationMin,
-  };
-}
+const selection = (startsAt: string) =>
+  bookingRequest([salon.services.haircut], startsAt, salon.barbers.asha.id);
 
 async function book(c: ReturnType<typeof customer>, startsAt: string): Promise<string> {
   const res = await c.agent.post('/c/bookings', selection(startsAt), { idempotencyKey: crypto.randomUUID() });

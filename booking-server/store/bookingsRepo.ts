@@ -381,12 +381,15 @@ export function findUpcomingBooking(
   now: number,
   excludeBookingId?: string,
 ): BookingRow | null {
+  // A visit not over by now started at most the longest stored visit ago: the walk of the
+  // customer's bookings starts there, not at their first visit years back.
   const row = db
     .prepare(
       `SELECT * FROM bookings WHERE customer_id = ? AND status IN ${OPEN_SQL} AND ends_at > ? AND id IS NOT ?
+         AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
        ORDER BY starts_at LIMIT 1`,
     )
-    .get(customerId, now, excludeBookingId ?? null) as RawBooking | undefined;
+    .get(customerId, now, excludeBookingId ?? null, now) as RawBooking | undefined;
   return row ? toBooking(row) : null;
 }
 
@@ -566,12 +569,4 @@ export function countBookingItems(db: Db, bookingId: string): number {
   return (
     db.prepare('SELECT COUNT(*) AS n FROM booking_items WHERE booking_id = ?').get(bookingId) as { n: number }
   ).n;
-}
-
-export function hasAddonItem(db: Db, bookingId: string): boolean {
-  return (
-    db
-      .prepare(`SELECT 1 FROM booking_items WHERE booking_id = ? AND role = 'addon' LIMIT 1`)
-      .get(bookingId) !== undefined
-  );
 }

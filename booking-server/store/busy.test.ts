@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { AvailabilitySchema, BookingStatusSchema, istDayRange, toIstIso } from '../../contracts';
+import {
+  AvailabilitySchema,
+  BookingStatusSchema,
+  istDayRange,
+  toIstIso,
+  MS_PER_MINUTE as MIN,
+  MS_PER_HOUR as HOUR,
+  MS_PER_DAY as DAY,
+} from '../../contracts';
 import type { BookingStatus } from '../../contracts';
 import { seedCustomer, seedSalon, signInAsOwner, startTestServer, type TestServer } from '../testing';
 import { insertBooking, listBusy, type BusyRow } from './bookingsRepo';
 import type { Db } from './db';
 
-const MIN = 60_000;
-const HOUR = 60 * MIN;
-const DAY = 24 * HOUR;
 const FIRST = '2025-03-01';
 const DAYS = 20;
 

@@ -49,7 +49,8 @@ const NEXT_DUE = `LEFT JOIN due_cycles d ON d.rowid = (
     WHERE x.customer_id = c.id AND x.status <> 'closed' AND s.active = 1 AND s.remind_after_days IS NOT NULL
     ORDER BY x.due_date, x.rowid LIMIT 1)
   LEFT JOIN services ds ON ds.id = d.service_id`;
-const AFTER = `(${SORT_KEY}, c.id) > (?, ?)`;
+// Written so that the first term is a range of `customers_sort`: a later page starts where the last ended.
+const AFTER = `${SORT_KEY} >= ? AND (${SORT_KEY} > ? OR c.id > ?)`;
 
 const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -99,7 +100,7 @@ export function listCustomerPage(
   db: Db,
   input: { search: CustomerSearch | null; after: { sortKey: string; id: string } | null; limit: number },
 ): CustomerListRow[] {
-  const after = input.after ? [input.after.sortKey, input.after.id] : ['', ''];
+  const after = input.after ? [input.after.sortKey, input.after.sortKey, input.after.id] : ['', '', ''];
   if (input.search === null) {
     const rows = db
       .prepare(

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { VisitAnswer, VisitReminderKind, VisitReminderSwitches } from '../../contracts';
+import { OPEN_SQL } from './bookingsRepo';
 import type { Db } from './db';
 
 export type VisitReminderStatus = 'Scheduled' | 'Sent' | 'Withdrawn' | 'Skipped';
@@ -185,13 +186,13 @@ export function listBookingsToRemind(db: Db, now: number, customerId?: string): 
       ? db
           .prepare(
             `SELECT id, customer_id, starts_at FROM bookings
-             WHERE status IN ('Pending', 'Confirmed') AND starts_at > ? ORDER BY starts_at`,
+             WHERE status IN ${OPEN_SQL} AND starts_at > ? ORDER BY starts_at`,
           )
           .all(now)
       : db
           .prepare(
             `SELECT id, customer_id, starts_at FROM bookings
-             WHERE customer_id = ? AND status IN ('Pending', 'Confirmed') AND starts_at > ? ORDER BY starts_at`,
+             WHERE customer_id = ? AND status IN ${OPEN_SQL} AND starts_at > ? ORDER BY starts_at`,
           )
           .all(customerId, now)
   ) as { id: string; customer_id: string; starts_at: number }[];

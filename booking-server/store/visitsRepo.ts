@@ -88,13 +88,32 @@ export function listVisitsBetween(db: Db, fromDate: string, toDate: string): Vis
   return rows.map(toVisit);
 }
 
-/** Each customer's first visit day, for the customers given. */
-export function firstVisitDates(db: Db, customerIds: readonly string[]): Map<string, string> {
-  const map = new Map<string, string>();
-  const stmt = db.prepare('SELECT MIN(visit_date) AS d FROM visits WHERE customer_id = ?');
-  for (const id of customerIds) {
-    const row = stmt.get(id) as { d: string | null };
-    if (row.d) map.set(id, row.d);
-  }
-  return map;
+/**
+ * The month's figures of the dashboard, counted by SQL from the visits of the days from
+ * `fromDate` to `toDate`: the visits, those that took an add-on, the customers who came and
+ * those of them whose first visit ever falls in these days. Each is a seek per visit or per
+ * customer of the range, not a walk of anyone's history.
+ */
+export function visitFiguresBetween(
+  db: Db,
+  fromDate: string,
+  toDate: string,
+): { visits: number; withAddon: number; customers: number; newCustomers: number } {
+  const counts = db
+    .prepare(
+      `SELECT COUNT(*) AS visits,
+         COALESCE(SUM(EXISTS (SELECT 1 FROM booking_items i WHERE i.booking_id = v.booking_id AND i.role = 'addon')), 0)
+           AS withAddon
+       FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ?`,
+    )
+    .get(fromDate, toDate) as { visits: number; withAddon: number };
+  const people = db
+    .prepare(
+      `SELECT COUNT(*) AS customers,
+         COALESCE(SUM(NOT EXISTS (SELECT 1 FROM visits p WHERE p.customer_id = m.customer_id AND p.visit_date < ?)), 0)
+           AS newCustomers
+       FROM (SELECT DISTINCT customer_id FROM visits WHERE visit_date >= ? AND visit_date <= ?) m`,
+    )
+    .get(fromDate, fromDate, toDate) as { customers: number; newCustomers: number };
+  return { ...counts, ...people };
 }

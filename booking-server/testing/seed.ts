@@ -13,8 +13,10 @@ import {
   type NewCustomer,
 } from '../store/customersRepo';
 import { transaction } from '../store/db';
+import { insertCycle } from '../store/cyclesRepo';
+import { insertReminder, setReminderStatus } from '../store/remindersRepo';
 import type { AppContext } from '../context';
-import type { BookingSource, BookingStatus } from '../../contracts';
+import { quote, type BookingSource, type BookingStatus } from '../../contracts';
 
 export interface SeededSalon {
   barbers: { asha: StaffRow; ravi: StaffRow; off: StaffRow };
@@ -121,4 +123,49 @@ export function seedBooking(
     },
     ctx.clock.now(),
   );
+}
+
+/** A customer's booking request for these services (the first the main one), priced as the catalogue quotes it. */
+export function bookingRequest(services: readonly ServiceRow[], startsAt: string, staffId = 'any') {
+  const [main, ...addons] = services;
+  if (!main) throw new Error('A booking needs a service');
+  const q = quote([...services]);
+  return {
+    serviceId: main.id,
+    addonServiceIds: addons.map((a) => a.id),
+    staffId,
+    startsAt,
+    expectedTotalPaise: q.totalPaise,
+    expectedDurationMin: q.durationMin,
+  };
+}
+
+/**
+ * A due cycle of the haircut-like service with one manual reminder per entry, each sent at 10:00 IST on its
+ * day and delivered a minute later, then left in the given status.
+ */
+export function seedSentReminders(
+  ctx: AppContext,
+  cycle: { customerId: string; serviceId: string; dueDate: string; createdOn: string },
+  sent: readonly (readonly [day: string, status: 'Delivered' | 'Converted'])[],
+): void {
+  const ms = (day: string, hhmm: string) => new Date(`${day}T${hhmm}:00+05:30`).getTime();
+  const row = insertCycle(
+    ctx.db,
+    { customerId: cycle.customerId, serviceId: cycle.serviceId, visitId: null, dueDate: cycle.dueDate },
+    ms(cycle.createdOn, '10:00'),
+  );
+  for (const [day, status] of sent) {
+    const r = insertReminder(
+      ctx.db,
+      { cycleId: row.id, kind: 'manual', sendAt: ms(day, '10:00') },
+      ms(day, '10:00'),
+    );
+    setReminderStatus(
+      ctx.db,
+      r.id,
+      { status, sentAt: ms(day, '10:00'), deliveredAt: ms(day, '10:01') },
+      ms(day, '10:01'),
+    );
+  }
 }

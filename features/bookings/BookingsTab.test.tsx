@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients, testClient } from '../../server/testing/renderWithClient';
 import { BookingsTab } from './BookingsTab';
+import { answer, fakeApi, refusal, type FakeApi } from '../testing/fakeApi';
 import { ScreenProviders } from '../testing/renderScreen';
 
 const mockPush = jest.fn();
@@ -31,18 +31,20 @@ const row = {
   confirmedByCustomer: false,
 };
 
-let stub: FetchStub;
+let api: FakeApi;
 
 function show(items: ((view: string) => unknown[]) | 'fails') {
-  stub = stubFetch((request) => {
-    const url = new URL(request.url, 'http://x');
-    if (url.pathname.endsWith('/salon')) return json(salon);
-    if (url.pathname.endsWith('/owner/bookings')) {
-      if (items === 'fails') return apiError(403, 'FORBIDDEN');
-      return json({ date: url.searchParams.get('date'), items: items(url.searchParams.get('view') ?? '') });
-    }
+  api = fakeApi({
+    salon: () => answer('salon', salon),
+    dayBookings: (request) =>
+      items === 'fails'
+        ? refusal('FORBIDDEN')
+        : answer('dayBookings', {
+            date: request.query.get('date'),
+            items: items(request.query.get('view') ?? ''),
+          }),
     // Without the availability the strip stays away; the list does not need it.
-    return apiError(403, 'FORBIDDEN');
+    availability: () => refusal('FORBIDDEN'),
   });
   render(
     <ScreenProviders client={testClient()}>
@@ -53,7 +55,6 @@ function show(items: ((view: string) => unknown[]) | 'fails') {
 
 afterEach(() => {
   releaseClients();
-  stub.restore();
   mockPush.mockReset();
 });
 
@@ -65,7 +66,9 @@ describe('the bookings tab', () => {
     expect(screen.getByText('Haircut + Head massage + Hair wash · Arun')).toBeOnTheScreen();
     expect(screen.getByText('Confirmed')).toBeOnTheScreen();
     expect(screen.queryByText('✓ Customer confirmed')).toBeNull();
-    expect(stub.calls.some((c) => c.url.includes(`date=${TODAY}`) && c.url.includes('view=open'))).toBe(true);
+    expect(
+      api.sent('dayBookings').some((c) => c.query.get('date') === TODAY && c.query.get('view') === 'open'),
+    ).toBe(true);
     fireEvent.press(open);
     expect(mockPush).toHaveBeenCalledWith(`/bookings/${row.id}`);
   });
@@ -83,12 +86,7 @@ describe('the bookings tab', () => {
   });
 
   it('a failed list shows the error and its retry', async () => {
-    stub = stubFetch(() => apiError(403, 'FORBIDDEN'));
-    show(() => []);
-    stub.restore();
-    stub = stubFetch((request) =>
-      request.url.includes('/salon') ? json(salon) : apiError(403, 'FORBIDDEN'),
-    );
+    show('fails');
     expect(await screen.findByText("Couldn't load bookings")).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });

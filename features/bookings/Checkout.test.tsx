@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiError, json } from '../../server/testing/fetchStub';
 import { releaseClients } from '../../server/testing/renderWithClient';
 import {
   BOOKING_ID,
@@ -10,6 +9,7 @@ import {
   ownerBooking,
   withMassage,
 } from './testing/ownerBooking';
+import { answer, refusal, type ApiRequest } from '../testing/fakeApi';
 import { renderCheckout } from './testing/renderCheckout';
 
 afterEach(() => {
@@ -19,15 +19,20 @@ afterEach(() => {
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const opened = () => screen.findByRole('button', { name: /^Mark completed/ });
-const bodyOf = (request: { body?: string }) => JSON.parse(request.body ?? 'null');
+const bodyOf = (request: ApiRequest) => request.body as Record<string, unknown>;
 
 describe('the booking detail', () => {
   it('adds an add-on, removes it after asking, and completes with the total shown', async () => {
     const fake = renderCheckout(ownerBooking(), (request) => {
-      if (request.url.endsWith('/items')) fake.server.booking = withMassage();
+      if (request.endpoint === 'addBookingItem') fake.server.booking = withMassage();
       else if (request.method === 'DELETE') fake.server.booking = ownerBooking();
-      else if (request.url.endsWith('/complete')) {
-        return json({ visitId: BOOKING_ID, amountPaise: 30_000, paymentMethod: 'cash', cycles: [] });
+      else if (request.endpoint === 'completeBooking') {
+        return answer('completeBooking', {
+          visitId: BOOKING_ID,
+          amountPaise: 30_000,
+          paymentMethod: 'cash',
+          cycles: [],
+        });
       }
       return undefined;
     });
@@ -46,7 +51,7 @@ describe('the booking detail', () => {
     expect(screen.getByText('₹200 comes off the total.')).toBeOnTheScreen();
     press('Remove');
     expect(await screen.findByRole('button', { name: 'Mark completed · ₹300 paid' })).toBeOnTheScreen();
-    expect(fake.writes()[1]!.url).toMatch(
+    expect(fake.writes()[1]!.path).toMatch(
       new RegExp(`/owner/bookings/${BOOKING_ID}/items/${MASSAGE_ITEM_ID}$`),
     );
 
@@ -64,7 +69,12 @@ describe('the booking detail', () => {
 
   it('sends a moved due date, within its bounds, and nothing once it is back at the default', async () => {
     const fake = renderCheckout(ownerBooking(), () =>
-      json({ visitId: BOOKING_ID, amountPaise: 30_000, paymentMethod: 'upi', cycles: [] }),
+      answer('completeBooking', {
+        visitId: BOOKING_ID,
+        amountPaise: 30_000,
+        paymentMethod: 'upi',
+        cycles: [],
+      }),
     );
     await opened();
     // Base day 5 Jan: 28 days on is 2 Feb.
@@ -110,10 +120,15 @@ describe('the booking detail', () => {
       if (!refused) {
         refused = true;
         fake.server.booking = withMassage();
-        return apiError(409, 'TOTAL_CHANGED');
+        return refusal('TOTAL_CHANGED', {}, { status: 409 });
       }
       expect(bodyOf(request).expectedTotalPaise).toBe(50_000);
-      return json({ visitId: BOOKING_ID, amountPaise: 50_000, paymentMethod: 'upi', cycles: [] });
+      return answer('completeBooking', {
+        visitId: BOOKING_ID,
+        amountPaise: 50_000,
+        paymentMethod: 'upi',
+        cycles: [],
+      });
     });
     await opened();
     press('Mark completed · ₹300 paid');
@@ -128,7 +143,7 @@ describe('the booking detail', () => {
   });
 
   it('a visit completed elsewhere says so in the default tone and goes back', async () => {
-    const fake = renderCheckout(ownerBooking(), () => apiError(409, 'ALREADY_COMPLETED'));
+    const fake = renderCheckout(ownerBooking(), () => refusal('ALREADY_COMPLETED', {}, { status: 409 }));
     await opened();
     press('Mark completed · ₹300 paid');
     expect(await screen.findByText('This visit is already completed.')).toBeOnTheScreen();
@@ -146,29 +161,32 @@ describe('the booking detail', () => {
     ['VALIDATION_FAILED', 400, 'Please check the details and try again.', false],
     ['NOT_FOUND', 404, 'We could not find that.', false],
     ['INTERNAL', 500, 'Something went wrong on our side. Please try again in a moment.', false],
-  ])('a no-show refused with %s (%i) shows "%s"; reloads: %s', async (code, status, text, reloads) => {
-    const fake = renderCheckout(ownerBooking(), () => apiError(status, code));
-    await opened();
-    const before = fake.gets();
-    press('Mark no-show');
-    expect(screen.getByText('Mark Rohan as a no-show for 3:00 PM?')).toBeOnTheScreen();
-    // The sheet's own button is the last of the two.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Mark no-show' }).at(-1)!);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText('Mark Rohan as a no-show for 3:00 PM?')).toBeNull();
-    await waitFor(() => expect(fake.gets() > before).toBe(reloads));
-  });
+  ] as const)(
+    'a no-show refused with %s (%i) shows "%s"; reloads: %s',
+    async (code, status, text, reloads) => {
+      const fake = renderCheckout(ownerBooking(), () => refusal(code, {}, { status }));
+      await opened();
+      const before = fake.gets();
+      press('Mark no-show');
+      expect(screen.getByText('Mark Rohan as a no-show for 3:00 PM?')).toBeOnTheScreen();
+      // The sheet's own button is the last of the two.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Mark no-show' }).at(-1)!);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('Mark Rohan as a no-show for 3:00 PM?')).toBeNull();
+      await waitFor(() => expect(fake.gets() > before).toBe(reloads));
+    },
+  );
 
   it('an add refused for its service names why and reloads; a field error shows the field message', async () => {
-    let answer = apiError(422, 'ADDON_NOT_ALLOWED');
-    const fake = renderCheckout(ownerBooking(), () => answer);
+    let reply = refusal('ADDON_NOT_ALLOWED', {}, { status: 422 });
+    const fake = renderCheckout(ownerBooking(), () => reply);
     await opened();
     press('+ Add service or add-on');
     press('Head massage · ₹200');
     expect(await screen.findByText('That add-on cannot be added to this service.')).toBeOnTheScreen();
     await waitFor(() => expect(fake.gets()).toBe(2));
 
-    answer = apiError(400, 'VALIDATION_FAILED', { fields: { serviceId: 'Choose a service' } });
+    reply = refusal('VALIDATION_FAILED', { fields: { serviceId: 'Choose a service' } }, { status: 400 });
     press('+ Add service or add-on');
     press('Head massage · ₹200');
     expect(await screen.findByText('Choose a service')).toBeOnTheScreen();
@@ -240,7 +258,7 @@ describe('the booking detail in other states', () => {
         actions: { complete: false, noShow: false, cancel: false, reopen: false, editItems: false },
         cancelled: { at: '2026-01-05T14:00:00+05:30', by: 'owner' },
       });
-      return json(fake.server.booking);
+      return answer('ownerCancelBooking', fake.server.booking);
     });
     await opened();
     press('Cancel booking');
@@ -284,13 +302,13 @@ describe('the booking detail in other states', () => {
       status: 'NoShow',
       actions: { complete: false, noShow: false, cancel: false, reopen: true, editItems: false },
     });
-    const fake = renderCheckout(noShow, () => json(ownerBooking()));
+    const fake = renderCheckout(noShow, () => answer('reopenBooking', ownerBooking()));
     expect(await screen.findByRole('button', { name: 'Undo no-show' })).toBeOnTheScreen();
     expect(screen.getByText('No-show')).toBeOnTheScreen();
     press('Undo no-show');
     expect(await screen.findByText('No-show undone')).toBeOnTheScreen();
     expect(await opened()).toBeEnabled();
-    expect(fake.writes()[0]!.url).toMatch(/\/reopen$/);
+    expect(fake.writes()[0]!.path).toMatch(/\/reopen$/);
   });
 
   it('a completed visit shows what was paid, how and when', async () => {

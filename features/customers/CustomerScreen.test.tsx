@@ -1,11 +1,11 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CustomerProfile } from '../../contracts';
-import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients } from '../../server/testing/renderWithClient';
 import { CustomerScreen } from './CustomerScreen';
 import { CUSTOMER_ID, profile, visit } from './testing/profiles';
-import { renderOwner, requestOf } from './testing/renderOwner';
+import { answer, fakeApi, refusal, type FakeApi, type Reply as Answer } from '../testing/fakeApi';
+import { renderOwner } from './testing/renderOwner';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -14,43 +14,51 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-type Reply = Response | ((body: unknown) => Response);
+type Reply = Answer | ((body: unknown) => Answer);
 let stored: CustomerProfile;
-let profileReply: (() => Response) | null;
-let writes: Record<string, Reply[]>;
-let stub: FetchStub;
+let profileReply: (() => Answer) | null;
+let writes: Record<'patchCustomer' | 'customerConsent', Reply[]>;
+let stub: FakeApi;
 
 beforeEach(() => {
   jest.clearAllMocks();
   stored = profile();
   profileReply = null;
-  writes = { PATCH: [], POST: [] };
-  stub = stubFetch((req) => {
-    const { path, query } = requestOf(req.url);
-    if (req.method === 'GET' && path === `/owner/customers/${CUSTOMER_ID}`)
-      return profileReply?.() ?? json(stored);
-    if (req.method === 'GET' && path === `/owner/customers/${CUSTOMER_ID}/history`) {
-      const cursor = query.get('cursor');
-      return cursor === 'c1'
-        ? json({ items: [visit(2), visit(3)], nextCursor: 'c2' })
-        : json({ items: [visit(4)], nextCursor: null });
-    }
-    const reply = writes[req.method]?.shift();
-    if (reply) return typeof reply === 'function' ? reply(JSON.parse(req.body ?? '{}')) : reply;
-    return apiError(404, 'NOT_FOUND');
+  writes = { patchCustomer: [], customerConsent: [] };
+  const write = (name: keyof typeof writes) => (request: { body: unknown }) => {
+    const reply = writes[name].shift();
+    if (reply) return typeof reply === 'function' ? reply(request.body ?? {}) : reply;
+    return refusal('NOT_FOUND');
+  };
+  stub = fakeApi({
+    customer: (request) =>
+      request.params.id === CUSTOMER_ID
+        ? (profileReply?.() ?? answer('customer', stored))
+        : refusal('NOT_FOUND'),
+    customerHistory: (request) => {
+      if (request.params.id !== CUSTOMER_ID) return refusal('NOT_FOUND');
+      return request.query.get('cursor') === 'c1'
+        ? answer('customerHistory', { items: [visit(2), visit(3)], nextCursor: 'c2' })
+        : answer('customerHistory', { items: [visit(4)], nextCursor: null });
+    },
+    patchCustomer: write('patchCustomer'),
+    customerConsent: write('customerConsent'),
   });
 });
 afterEach(() => {
   releaseClients();
-  stub.restore();
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
 describe('the customer screen', () => {
   it.each([
-    ['a 404', () => apiError(404, 'NOT_FOUND'), 'Customer not found'],
-    ['a bad id', () => apiError(400, 'VALIDATION_FAILED'), 'Customer not found'],
-    ['a server failure', () => apiError(503, 'SERVICE_UNAVAILABLE'), "Couldn't load this customer"],
+    ['a 404', () => refusal('NOT_FOUND', {}, { status: 404 }), 'Customer not found'],
+    ['a bad id', () => refusal('VALIDATION_FAILED', {}, { status: 400 }), 'Customer not found'],
+    [
+      'a server failure',
+      () => refusal('SERVICE_UNAVAILABLE', {}, { status: 503 }),
+      "Couldn't load this customer",
+    ],
   ])('shows %s as its own state', async (_case, reply, title) => {
     profileReply = reply;
     renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
@@ -75,9 +83,7 @@ describe('the customer screen', () => {
     fireEvent.press(button('See all visits'));
     expect(await screen.findByText('Service 4')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'See all visits' })).toBeNull());
-    const cursors = stub.calls
-      .filter((c) => c.url.includes('/history'))
-      .map((c) => requestOf(c.url).query.get('cursor'));
+    const cursors = stub.sent('customerHistory').map((c) => c.query.get('cursor'));
     expect(cursors).toEqual(['c1', 'c2']);
   });
 
@@ -88,9 +94,14 @@ describe('the customer screen', () => {
   });
 
   it('renames, then turns reminders on, each answer shown at once', async () => {
-    writes.PATCH!.push((body) => json((stored = { ...stored, name: (body as { name: string }).name })));
-    writes.POST!.push(() =>
-      json((stored = { ...stored, consent: { state: 'active', at: '2026-03-10T10:00:00+05:30' } })),
+    writes.patchCustomer.push((body) =>
+      answer('patchCustomer', (stored = { ...stored, name: (body as { name: string }).name })),
+    );
+    writes.customerConsent.push(() =>
+      answer(
+        'customerConsent',
+        (stored = { ...stored, consent: { state: 'active', at: '2026-03-10T10:00:00+05:30' } }),
+      ),
     );
     renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));
@@ -101,9 +112,7 @@ describe('the customer screen', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit customer' })).toBeNull());
     expect(screen.getByText('Ravi Shankar')).toBeOnTheScreen();
     expect(screen.getByText('Agreed · 10 Mar')).toBeOnTheScreen();
-    const bodies = stub.calls
-      .filter((c) => c.method !== 'GET')
-      .map((c) => [c.method, JSON.parse(c.body ?? '{}')]);
+    const bodies = stub.requests.filter((c) => c.method !== 'GET').map((c) => [c.method, c.body ?? {}]);
     expect(bodies).toEqual([
       ['PATCH', { name: 'Ravi Shankar' }],
       ['POST', { action: 'grant' }],
@@ -113,16 +122,16 @@ describe('the customer screen', () => {
   it.each([
     [
       'a sample customer',
-      apiError(409, 'SAMPLE_DATA_NOT_ALLOWED'),
+      refusal('SAMPLE_DATA_NOT_ALLOWED', {}, { status: 409 }),
       "This is a sample customer, so reminders can't be turned on. Delete the sample data in Services and add real customers.",
     ],
     ['being offline', null, 'You seem to be offline. Check your connection and try again.'],
   ])(
     'keeps the sheet open with the reason when turning reminders on fails for %s',
     async (_case, reply, text) => {
-      if (reply) writes.POST!.push(reply);
+      if (reply) writes.customerConsent.push(reply);
       else
-        writes.POST!.push(() => {
+        writes.customerConsent.push(() => {
           throw new TypeError('Failed to fetch');
         });
       renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
@@ -136,8 +145,8 @@ describe('the customer screen', () => {
   );
 
   it('shows the server’s name message under the name', async () => {
-    writes.PATCH!.push(
-      apiError(422, 'VALIDATION_FAILED', { fields: { name: 'Use 60 characters or fewer' } }),
+    writes.patchCustomer.push(
+      refusal('VALIDATION_FAILED', { fields: { name: 'Use 60 characters or fewer' } }, { status: 422 }),
     );
     renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));

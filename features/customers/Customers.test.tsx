@@ -1,11 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CustomerListItem } from '../../contracts';
-import { apiError, deferred, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
+import { deferred } from '../../server/testing/fetchStub';
 import { releaseClients } from '../../server/testing/renderWithClient';
 import { Customers } from './Customers';
 import { customerItem, customerPage } from './testing/customers';
-import { renderOwner, requestOf } from './testing/renderOwner';
+import { answer, fakeApi, refusal, type FakeApi } from '../testing/fakeApi';
+import { renderOwner } from './testing/renderOwner';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -16,29 +17,25 @@ jest.setTimeout(30_000);
 
 let customers: CustomerListItem[];
 let hold: Promise<unknown> | null;
-let stub: FetchStub;
+let stub: FakeApi;
 
 beforeEach(() => {
   jest.clearAllMocks();
   customers = Array.from({ length: 45 }, (_, i) => customerItem(i + 1));
   hold = null;
-  stub = stubFetch(async (req) => {
-    const { path, query } = requestOf(req.url);
-    if (path === '/owner/customers') {
+  stub = fakeApi({
+    customers: async (request) => {
       if (hold) await hold;
-      return json(customerPage(customers, query));
-    }
-    if (path === '/owner/due') return json({ items: [], nextCursor: null, total: 0 });
-    return apiError(404, 'NOT_FOUND');
+      return answer('customers', customerPage(customers, request.query));
+    },
+    due: () => answer('due', { items: [], nextCursor: null, total: 0 }),
   });
 });
 afterEach(() => {
   releaseClients();
-  stub.restore();
 });
 
-const listCalls = () =>
-  stub.calls.filter((c) => requestOf(c.url).path === '/owner/customers').map((c) => requestOf(c.url).query);
+const listCalls = () => stub.sent('customers').map((c) => c.query);
 // Text queries: role queries over forty rows are slow.
 const rows = () => screen.queryAllByText(/^Customer \d+$/);
 // Waited on by count, not by `toHaveLength` of the rows: each failed try of that matcher prints
@@ -128,8 +125,8 @@ describe('the customer list', () => {
   });
 
   it('shows a first-page failure with a retry', async () => {
-    stub.restore();
-    stub = stubFetch(() => apiError(500, 'INTERNAL'));
+    stub.on('customers', refusal('INTERNAL'));
+    stub.on('due', refusal('INTERNAL'));
     renderOwner(<Customers />);
     expect(await screen.findByText("Couldn't load customers", {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();

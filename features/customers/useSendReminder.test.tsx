@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ENDPOINTS, type DueItem } from '../../contracts';
-import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients, testClient } from '../../server/testing/renderWithClient';
 import { useEndpointQuery } from '../../server';
 import { DueRow } from './DueRow';
 import { useSendReminder } from './useSendReminder';
+import { answer, fakeApi, refusal, type FakeApi, type Reply } from '../testing/fakeApi';
 import { PHONE_METRICS, ScreenProviders } from '../testing/renderScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -33,11 +33,11 @@ function Rows() {
   return <DueRow item={item} first sending={reminders.isSending(CYCLE)} onSend={reminders.send} />;
 }
 
-let stub: FetchStub;
-let sendAnswer: () => Response;
+let stub: FakeApi;
+let sendAnswer: () => Reply;
 
 function show() {
-  stub = stubFetch((request) => (request.method === 'GET' ? json(due) : sendAnswer()));
+  stub = fakeApi({ due: () => answer('due', due), sendReminder: () => sendAnswer() });
   const view = render(
     <ScreenProviders client={testClient()}>
       <Rows />
@@ -46,10 +46,10 @@ function show() {
   return view;
 }
 
-const dueReads = () => stub.callsTo('/owner/due').length;
+const dueReads = () => stub.sent('due').length;
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const sentAt = (offsetMs: number) =>
-  json({ item, sendsAt: new Date(offsetMs + NOW).toISOString().replace('Z', '+00:00') });
+  answer('sendReminder', { item, sendsAt: new Date(offsetMs + NOW).toISOString().replace('Z', '+00:00') });
 
 async function pressSend() {
   await tick(0);
@@ -63,7 +63,6 @@ beforeEach(() => {
 
 afterEach(() => {
   releaseClients();
-  stub.restore();
   jest.useRealTimers();
 });
 
@@ -100,8 +99,8 @@ describe('sending a reminder', () => {
     ['ALREADY_SENT', 409, null, 'A reminder has already been sent.'],
     ['CYCLE_NOT_OPEN', 409, 'A reminder is no longer needed for this service.', null],
     ['NOT_FOUND', 404, 'We could not find that.', null],
-  ])('a refusal with %s (%i) refreshes the lists at once', async (code, status, text, quiet) => {
-    sendAnswer = () => apiError(status, code);
+  ] as const)('a refusal with %s (%i) refreshes the lists at once', async (code, status, text, quiet) => {
+    sendAnswer = () => refusal(code, {}, { status });
     show();
     await tick(0);
     const before = dueReads();
@@ -142,7 +141,7 @@ describe('sending a reminder', () => {
 
 describe('a due row', () => {
   it('shows the server pill in place of "Send", and an overdue subtitle in the error colour', () => {
-    stub = stubFetch(() => json(due));
+    stub = fakeApi({ due: () => answer('due', due) });
     render(
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <DueRow

@@ -1,16 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { releaseClients } from '../../server/testing/renderWithClient';
-import { apiError, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
+import { answer, fakeApi, refusal, type ApiRequest, type FakeApi } from '../testing/fakeApi';
 import { SampleDataCard } from './SampleDataCard';
 import { Services } from './Services';
 import { aBarber, aService, aWeek, renderWithProviders } from './testing/render';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
 
-let stub: FetchStub | undefined;
+let stub: FakeApi | undefined;
 afterEach(() => {
-  stub?.restore();
   stub = undefined;
   releaseClients();
 });
@@ -28,14 +27,16 @@ const settings = {
   },
 };
 
+const visitReminders = (request: ApiRequest) =>
+  answer('putVisitReminders', { visitReminders: request.body, changed: 1 });
+
 function openTab(services: unknown[], sample = { loaded: false, canLoad: true }) {
-  stub = stubFetch((request) => {
-    const path = new URL(request.url, 'http://x').pathname;
-    if (path.endsWith('/owner/services')) return json({ services });
-    if (path.endsWith('/owner/settings')) return json(settings);
-    if (path.endsWith('/owner/settings/visit-reminders'))
-      return json({ visitReminders: JSON.parse(String(request.body)), changed: 1 });
-    return json({ ...sample, counts: { barbers: 0, services: 0, customers: 0, bookings: 0 } });
+  stub = fakeApi({
+    services: () => answer('services', { services }),
+    settings: () => answer('settings', settings),
+    putVisitReminders: visitReminders,
+    sampleData: () =>
+      answer('sampleData', { ...sample, counts: { barbers: 0, services: 0, customers: 0, bookings: 0 } }),
   });
   renderWithProviders(<Services />);
 }
@@ -47,15 +48,15 @@ describe('Services tab', () => {
     expect(screen.getByText('At 10:00 AM, the reminder send time')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(screen.queryByText('At 10:00 AM, the reminder send time')).toBeNull();
-    expect(stub?.calls.some((c) => c.method === 'PUT')).toBe(false);
+    expect(stub?.requests.some((c) => c.method === 'PUT')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Visit reminders' }));
     fireEvent.press(screen.getByRole('switch', { name: '2 hours before' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Visit reminders saved')).toBeOnTheScreen();
-    const put = stub?.calls.find((c) => c.method === 'PUT');
-    expect(put?.url).toMatch(/\/owner\/settings\/visit-reminders$/);
-    expect(JSON.parse(put?.body ?? 'null')).toEqual({ dayBefore: true, twoHours: false });
+    const put = stub?.requests.find((c) => c.method === 'PUT');
+    expect(put?.path).toMatch(/\/owner\/settings\/visit-reminders$/);
+    expect(put?.body).toEqual({ dayBefore: true, twoHours: false });
   });
 
   it('with no services, both "+ Add" buttons open an empty service sheet', async () => {
@@ -102,18 +103,17 @@ describe('Services tab', () => {
 
 describe('sample data card', () => {
   function openCard(cleared: unknown) {
-    stub = stubFetch((request) => {
-      const path = new URL(request.url, 'http://x').pathname;
-      if (request.method === 'DELETE') return json(cleared);
-      if (path.endsWith('/owner/services')) return json({ services: [] });
-      if (path.endsWith('/owner/settings')) return json(settings);
-      if (path.endsWith('/owner/settings/visit-reminders'))
-        return json({ visitReminders: JSON.parse(String(request.body)), changed: 1 });
-      return json({
-        loaded: true,
-        canLoad: false,
-        counts: { barbers: 3, services: 10, customers: 6, bookings: 1 },
-      });
+    stub = fakeApi({
+      clearSampleData: () => answer('clearSampleData', cleared),
+      services: () => answer('services', { services: [] }),
+      settings: () => answer('settings', settings),
+      putVisitReminders: visitReminders,
+      sampleData: () =>
+        answer('sampleData', {
+          loaded: true,
+          canLoad: false,
+          counts: { barbers: 3, services: 10, customers: 6, bookings: 1 },
+        }),
     });
     renderWithProviders(<SampleDataCard />);
   }
@@ -141,13 +141,11 @@ describe('sample data card', () => {
 
 describe('failed reads', () => {
   it('a failed services read shows its retry and leaves the settings shown', async () => {
-    stub = stubFetch((request) => {
-      const path = new URL(request.url, 'http://x').pathname;
-      if (path.endsWith('/owner/services')) return apiError(500, 'INTERNAL');
-      if (path.endsWith('/owner/settings')) return json(settings);
-      if (path.endsWith('/owner/settings/visit-reminders'))
-        return json({ visitReminders: JSON.parse(String(request.body)), changed: 1 });
-      return apiError(500, 'INTERNAL');
+    stub = fakeApi({
+      services: () => refusal('INTERNAL'),
+      settings: () => answer('settings', settings),
+      putVisitReminders: visitReminders,
+      sampleData: () => refusal('INTERNAL'),
     });
     renderWithProviders(<Services />);
     expect(await screen.findByText("Couldn't load services", {}, { timeout: 8000 })).toBeOnTheScreen();

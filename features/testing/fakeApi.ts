@@ -27,11 +27,14 @@ export interface ApiRequest {
 
 export type Handler = (request: ApiRequest) => Reply | Promise<Reply>;
 
-const ROUTES = (Object.keys(ENDPOINTS) as EndpointName[]).map((name) => {
-  const entry = ENDPOINTS[name];
-  const pattern = new RegExp(`^${entry.path.replace(/\{(\w+)\}/g, '(?<$1>[^/]+)')}$`);
-  return { name, method: entry.method as string, pattern };
-});
+// Fewer parameters first, so a fixed path ("/owner/customers/lookup") wins over an id ("{id}").
+const ROUTES = (Object.keys(ENDPOINTS) as EndpointName[])
+  .map((name) => {
+    const entry = ENDPOINTS[name];
+    const pattern = new RegExp(`^${entry.path.replace(/\{(\w+)\}/g, '(?<$1>[^/]+)')}$`);
+    return { name, method: entry.method as string, pattern, params: entry.path.split('{').length };
+  })
+  .sort((a, b) => a.params - b.params);
 
 /** The entry of the endpoint table a method and path reach, with its path parameters. */
 export function endpointOf(

@@ -13,14 +13,7 @@ import {
   availability,
   returning,
 } from './testing/fixtures';
-import {
-  apiError,
-  fakeServer,
-  json,
-  renderWalkIn,
-  restoreFetch,
-  type FakeServer,
-} from './testing/renderWalkIn';
+import { answer, fakeServer, refusal, renderWalkIn, type FakeServer } from './testing/renderWalkIn';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -39,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   releaseClients();
-  restoreFetch();
 });
 
 const numberField = () => screen.getByLabelText('Mobile number');
@@ -48,8 +40,7 @@ const consentBox = () => screen.getByRole('checkbox');
 const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const startButton = () => button(/^(Start now|Choose a service|No barber free now)/);
-const walkinKeys = () =>
-  server.calls.filter((c) => c.url.includes('/owner/walkins')).map((c) => c.headers['idempotency-key']);
+const walkinKeys = () => server.sent('startWalkin').map((c) => c.headers['idempotency-key']);
 
 async function open(phone?: string) {
   renderWalkIn(phone);
@@ -101,7 +92,7 @@ describe('the barber worked out for a walk-in', () => {
   });
 
   it('shows a failed availability in place of the chips, with a retry', async () => {
-    server.availability = undefined as never;
+    server.availability = undefined;
     await open();
     fireEvent.press(radio('Haircut'));
     expect(await screen.findByText("Couldn't check who is free")).toBeOnTheScreen();
@@ -163,9 +154,9 @@ describe('the number lookup', () => {
     expect(await screen.findByText('New number — not found. Add their name below.')).toBeOnTheScreen();
     fireEvent.press(button('Book for later instead'));
     expect(screen.getByText("Enter the customer's name.")).toBeOnTheScreen();
-    expect(server.count('POST', '/owner/customers')).toBe(0);
+    expect(server.sent('upsertCustomer').length).toBe(0);
 
-    server.upserts.push(json({ customerId: RAVI_ID, created: true }));
+    server.upserts.push(answer('upsertCustomer', { customerId: RAVI_ID, created: true }));
     fireEvent.changeText(nameField(), '  Ravi  ');
     await chooseHaircut();
     fireEvent.press(button('Book for later instead'));
@@ -175,7 +166,7 @@ describe('the number lookup', () => {
         params: { customerId: RAVI_ID, serviceId: HAIRCUT },
       }),
     );
-    expect(server.bodies('POST', '/owner/customers')).toEqual([
+    expect(server.sent('upsertCustomer').map((c) => c.body)).toEqual([
       { phone: RAVI, name: 'Ravi', consentGiven: false },
     ]);
   });
@@ -189,7 +180,7 @@ describe('starting the visit', () => {
     fireEvent.press(consentBox());
     await chooseHaircut();
 
-    server.walkins.push(apiError(500, 'INTERNAL'), apiError(500, 'INTERNAL'));
+    server.walkins.push(refusal('INTERNAL'), refusal('INTERNAL'));
     fireEvent.press(startButton());
     await screen.findByText('Something went wrong on our side. Please try again in a moment.');
     fireEvent.press(startButton());
@@ -200,7 +191,7 @@ describe('starting the visit', () => {
 
     fireEvent.press(radio('Chetan · free now'));
     server.walkins.push(
-      json({
+      answer('startWalkin', {
         bookingId: BOOKING_ID,
         customerId: RAVI_ID,
         startsAt: `${TODAY}T11:00:00+05:30`,
@@ -212,7 +203,7 @@ describe('starting the visit', () => {
     expect(await screen.findByText('Started with Chetan · ends 11:30 AM')).toBeOnTheScreen();
     expect(mockRouter.back).toHaveBeenCalled();
     expect(walkinKeys()[2]).not.toBe(walkinKeys()[0]);
-    expect(server.bodies('POST', '/owner/walkins')[2]).toEqual({
+    expect(server.sent('startWalkin').map((c) => c.body)[2]).toEqual({
       phone: RAVI,
       name: 'Ravi',
       consentGiven: true,
@@ -226,60 +217,60 @@ describe('starting the visit', () => {
     await screen.findByText('New number — not found. Add their name below.');
     fireEvent.changeText(nameField(), 'Ravi');
     await chooseHaircut();
-    server.walkins.push(apiError(500, 'INTERNAL'));
+    server.walkins.push(refusal('INTERNAL'));
     fireEvent.press(startButton());
     await screen.findByText('Something went wrong on our side. Please try again in a moment.');
     await waitFor(() => expect(startButton()).toBeEnabled());
 
     // What the screen's 30 s refetch would bring: Bipin has just been taken.
     server.availability = availability({ [BIPIN]: [['10:30', '11:40']] });
-    server.walkins.push(apiError(500, 'INTERNAL'));
+    server.walkins.push(refusal('INTERNAL'));
     await act(() => client.invalidateQueries({ queryKey: ['/availability'] }));
     await waitFor(() => expect(startButton()).toHaveAccessibleName('Start now with Asha'));
     fireEvent.press(startButton());
     await waitFor(() => expect(walkinKeys()).toHaveLength(2));
     expect(walkinKeys()[1]).not.toBe(walkinKeys()[0]);
-    expect(server.bodies('POST', '/owner/walkins')[1]).toMatchObject({ staffId: ASHA });
+    expect(server.sent('startWalkin').map((c) => c.body)[1]).toMatchObject({ staffId: ASHA });
   });
 });
 
 describe('a refused start', () => {
   const fetches = () => ({
-    availability: server.count('GET', '/availability'),
-    catalogue: server.count('GET', '/catalogue'),
+    availability: server.sent('availability').length,
+    catalogue: server.sent('catalogue').length,
   });
 
   it.each([
     {
-      code: 'SLOT_TAKEN',
+      code: 'SLOT_TAKEN' as const,
       status: 409,
       toast: 'Chetan was just booked — pick another barber',
       after: 'Start now with Bipin',
       refetched: { availability: 1, catalogue: 0 },
     },
     {
-      code: 'STAFF_INACTIVE',
+      code: 'STAFF_INACTIVE' as const,
       status: 409,
       toast: 'That barber is no longer available.',
       after: 'Start now with Bipin',
       refetched: { availability: 1, catalogue: 1 },
     },
     {
-      code: 'SERVICE_INACTIVE',
+      code: 'SERVICE_INACTIVE' as const,
       status: 409,
       toast: 'That service is no longer available.',
       after: 'Choose a service',
       refetched: { availability: 0, catalogue: 1 },
     },
     {
-      code: 'NOT_BOOKABLE_ALONE',
+      code: 'NOT_BOOKABLE_ALONE' as const,
       status: 422,
       toast: 'That service can only be added to another service.',
       after: 'Choose a service',
       refetched: { availability: 0, catalogue: 1 },
     },
     {
-      code: 'RATE_LIMITED',
+      code: 'RATE_LIMITED' as const,
       status: 429,
       toast: 'Too many tries. Please wait a little while and try again.',
       after: 'Start now with Chetan',
@@ -290,7 +281,7 @@ describe('a refused start', () => {
     fireEvent.changeText(nameField(), 'Ravi');
     await chooseHaircut();
     fireEvent.press(radio('Chetan · free now'));
-    server.walkins.push(apiError(status, code));
+    server.walkins.push(refusal(code, {}, { status }));
     const before = fetches();
     fireEvent.press(startButton());
     expect(await screen.findByText(toast)).toBeOnTheScreen();
@@ -308,9 +299,11 @@ describe('a refused start', () => {
     fireEvent.changeText(nameField(), 'Ravi');
     await chooseHaircut();
     server.walkins.push(
-      apiError(422, 'VALIDATION_FAILED', {
-        fields: { phone: 'Not a mobile we can message', name: 'Too odd' },
-      }),
+      refusal(
+        'VALIDATION_FAILED',
+        { fields: { phone: 'Not a mobile we can message', name: 'Too odd' } },
+        { status: 422 },
+      ),
     );
     fireEvent.press(startButton());
     expect(await screen.findByText('Not a mobile we can message')).toBeOnTheScreen();

@@ -85,7 +85,9 @@ BEGIN
 END;
 
 -- The customer list's order: the name as shown (the phone for a customer without one), then id.
-CREATE INDEX customers_sort ON customers (LOWER(COALESCE(NULLIF(TRIM(name), ''), phone_e164)), id);
+-- It carries the name and the number too, so a search that matches many walks it without
+-- reading the rows it passes over.
+CREATE INDEX customers_sort ON customers (LOWER(COALESCE(NULLIF(TRIM(name), ''), phone_e164)), id, name, phone_e164);
 
 -- Substring search of names and numbers: three-letter pieces of the lower-cased name and of the number.
 CREATE VIRTUAL TABLE customers_search USING fts5 (name, phone, content = '', tokenize = 'trigram');
