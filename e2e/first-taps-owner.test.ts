@@ -5,14 +5,25 @@ import {
   checkState,
   doubleTap,
   loadSampleData,
+  scrollOffsetOf,
+  signIn,
   journey,
   waitForPath,
+  watchHistory,
   watchTaps,
   type ApiSession,
   type TapLog,
 } from './testing';
 import { sheetGone } from './testing/booking';
-import { catalogueIds, clockAt, dueRowButton, ownerPhoneAt, startWalkin, todayAt } from './testing/ownerDay';
+import {
+  catalogueIds,
+  clockAt,
+  dueRowButton,
+  ownerPhoneAt,
+  phoneClockAt,
+  startWalkin,
+  todayAt,
+} from './testing/ownerDay';
 
 // Mid-afternoon, inside opening hours and outside the quiet hours, whenever the test runs.
 const NOW = todayAt('15:10');
@@ -117,8 +128,13 @@ describe('first taps of the owner', () => {
     await page.context().close();
   });
 
-  test('Back closes an open sheet and stays; Save in each sheet sends once', async () => {
-    const { page, taps } = await ownerPage();
+  test('Back closes an open sheet and stays; Save in each sheet sends once and stays put', async () => {
+    const page = await app.phone();
+    const history = await watchHistory(page);
+    await phoneClockAt(page, NOW);
+    await signIn(page, app.server, 'owner');
+    await waitForPath(page, '/today');
+    const taps = await watchTaps(page);
     await page.getByRole('tab', { name: 'Services' }).click();
     await waitForPath(page, '/services');
 
@@ -128,15 +144,28 @@ describe('first taps of the owner', () => {
     await sheetGone(page);
     assert.equal(new URL(page.url()).pathname, '/services');
 
-    await page.getByRole('button', { name: /^Opening hours/ }).click();
-    await page.getByRole('button', { name: 'Closes earlier' }).first().click();
-    await doubleTap(page.getByRole('button', { name: 'Save' }));
-    await sheetGone(page);
-
-    await page.getByRole('button', { name: /^Reminder send time/ }).click();
-    await page.getByRole('button', { name: 'Send at later' }).click();
-    await doubleTap(page.getByRole('button', { name: 'Save' }));
-    await sheetGone(page);
+    // After that Back, a sheet closed by its own Save takes away only its own history entry: the
+    // router hears nothing, so the screen keeps its place and the toast stays.
+    const sendTimeRow = page.getByRole('button', { name: /^Reminder send time/ });
+    for (const [row, change, toast] of [
+      [page.getByRole('button', { name: /^Opening hours/ }), 'Closes earlier', 'Opening hours saved'],
+      [sendTimeRow, 'Send at later', /^Reminder time saved/],
+    ] as const) {
+      await row.scrollIntoViewIfNeeded();
+      const offset = await scrollOffsetOf(row);
+      await row.click();
+      await page.getByRole('button', { name: change }).first().click();
+      await history.clear();
+      await doubleTap(page.getByRole('button', { name: 'Save' }));
+      await sheetGone(page);
+      await page.getByTestId('toast').getByText(toast).waitFor();
+      assert.deepEqual(await history.moves(), ['back']);
+      assert.ok(await history.sameDocument());
+      assert.equal(await scrollOffsetOf(row), offset);
+      assert.equal(new URL(page.url()).pathname, '/services');
+    }
+    assert.ok((await scrollOffsetOf(sendTimeRow)) > 0, 'the rows lie below the first screenful');
+    await checkState(page, 'first-taps-services-saved-after-back');
 
     await page.getByRole('button', { name: /^Edit Haircut ₹/ }).click();
     await page.getByRole('heading', { name: 'Edit service' }).waitFor();
@@ -151,6 +180,9 @@ describe('first taps of the owner', () => {
     await page.getByLabel('Arun K active').waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
     await sheetGone(page);
+    // With no sheet open, Back is the router's again.
+    await page.goBack();
+    await waitForPath(page, '/today');
 
     const [regular] = (await owner.get('/owner/customers?q=Rohan&limit=5')).items;
     await page.goto(`${app.server.origin}/customers/${regular.id}`);

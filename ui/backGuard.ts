@@ -22,7 +22,6 @@ let markerOn = false;
 // History moves the guards made themselves: their events are nobody else's business.
 let ownMoves = 0;
 let afterMoves: (() => void)[] = [];
-let listening = false;
 
 function onPopState(event: PopStateEvent): void {
   if (ownMoves > 0) {
@@ -67,12 +66,11 @@ function syncMarker(): void {
   }
 }
 
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  // Captured at the window, so it runs before the router's own listener and can stop it.
-  window.addEventListener('popstate', onPopState, { capture: true });
-}
+// Listening from the moment this code loads, before the router mounts, so that the guards hear
+// every popstate first and can keep their own from the router (which, hearing one, resets the
+// navigation to what it last stored for the entry). Capturing is not enough: Chromium calls a
+// window's own listeners in the order they were added, capturing or not.
+if (web) window.addEventListener('popstate', onPopState, { capture: true });
 
 /**
  * Runs `navigate` once every guard has let go and the marker is gone, so that the router moves
@@ -105,7 +103,6 @@ export function useBackGuard(active: boolean, onBack: () => void): void {
       });
       return () => sub.remove();
     }
-    listen();
     guards.push(guard);
     syncMarker();
     return () => {

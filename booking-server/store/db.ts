@@ -19,6 +19,10 @@ export function openDatabase(dataDir: string): Db {
   // Another connection (a second server on the same folder, a backup) waits instead of failing at once.
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // A 32 MB page cache (SQLite's own is 2 MB): with years of history the owner's reads and the
+  // booking write walk indexes far larger than that, and every page the cache lost is read again.
+  // It fills only as pages are read, so an idle server stays small.
+  db.pragma('cache_size = -32000');
   // Checkpoint every 10,000 pages (about 40 MB of log) rather than 1,000: the same hot index pages
   // are written again and again, and a later checkpoint copies each of them once. Bookings commit
   // about a third quicker.

@@ -5,3 +5,4 @@ export * from './api';
 export * from './page';
 export * from './journey';
 export * from './taps';
+export * from './history';
