@@ -122,6 +122,7 @@ describe('answers to a visit reminder', () => {
       idempotencyKey: crypto.randomUUID(),
     });
     assert.equal(moved.status, 200, moved.text);
+    await server.ctx.messages.flush();
     assert.equal(await tap(v.phone, v.cancel), 200);
     assert.equal(await tap(v.phone, v.confirm), 200);
     assert.equal(getBooking(server.ctx.db, v.id)?.status, 'Confirmed');
@@ -135,10 +136,13 @@ describe('answers to a visit reminder', () => {
       );
 
     assert.equal((await v.agent.post(`/c/bookings/${v.id}/cancel`, {})).status, 200);
+    // The cancellation's own message may still be on its way; the tap's reply is what comes after it.
+    await server.ctx.messages.flush();
+    const before = (await repliesTo(v.phone)).length;
     assert.equal(await tap(v.phone, v.cancel), 200);
-    assert.equal(
-      (await repliesTo(v.phone)).at(-1)?.text,
-      'This visit to Test Salon was already cancelled; nothing was changed.',
+    assert.deepEqual(
+      (await repliesTo(v.phone)).slice(before).map((m) => m.text),
+      ['This visit to Test Salon was already cancelled; nothing was changed.'],
     );
   });
 

@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, font, Icon, ScreenBackProvider, type IconName } from '../../../ui';
 
@@ -10,9 +11,12 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
 ];
 
 const TAB_ICON_SIZE = 24;
+// The library's bar is sized for its own 10 px labels; a 12 px label needs a little more, above the home indicator.
+const TAB_BAR_HEIGHT = 58;
 
 /** The owner's four tabs, always in this order. They are the owner's home: no way back. */
 export default function OwnerTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <ScreenBackProvider value={null}>
       <Tabs
@@ -20,7 +24,11 @@ export default function OwnerTabs() {
           headerShown: false,
           tabBarActiveTintColor: color.primary,
           tabBarInactiveTintColor: color.muted,
-          tabBarStyle: { backgroundColor: color.card, borderTopColor: color.divider },
+          tabBarStyle: {
+            backgroundColor: color.card,
+            borderTopColor: color.divider,
+            height: TAB_BAR_HEIGHT + insets.bottom,
+          },
           // The library's own labels are too small to read.
           tabBarLabelStyle: { fontSize: font[12] },
           sceneStyle: { backgroundColor: color.ground },
