@@ -23,7 +23,12 @@ function Guard({ active, onBack }: { active: boolean; onBack: () => void }) {
 const routerHeard: unknown[] = [];
 window.addEventListener('popstate', () => routerHeard.push(window.history.state), { capture: true });
 
-const landed = () => act(() => new Promise((done) => setTimeout(done, 20)));
+// jsdom moves through history in queued tasks, two per move, and the guard may answer with a move of
+// its own: wait out a number of task turns rather than a time, which a busy machine would overrun.
+const landed = () =>
+  act(async () => {
+    for (let turn = 0; turn < 12; turn++) await new Promise((done) => setTimeout(done, 0));
+  });
 
 async function mount(active: boolean, onBack: () => void): Promise<ReactTestRenderer> {
   let root!: ReactTestRenderer;
