@@ -13,7 +13,7 @@ import {
   type DateRange,
 } from '../contracts';
 import { hashToken, SESSION_COOKIE } from '../booking-server/http/session';
-import { insertBooking } from '../booking-server/store/bookingsRepo';
+import { insertBooking, oneServiceVisit } from '../booking-server/store/bookingsRepo';
 import { listServices, listStaff } from '../booking-server/store/catalogueRepo';
 import { insertCustomer } from '../booking-server/store/customersRepo';
 import { insertSession } from '../booking-server/store/sessionsRepo';
@@ -66,19 +66,7 @@ export async function seedReportSalon(years: number): Promise<ReportSalon> {
             staffId: barber.id,
             status,
             source: r < 0.1 ? 'reminder' : r < 0.3 ? 'walkin' : 'link',
-            startsAt,
-            endsAt: startsAt + service.durationMin * MIN,
-            totalPaise: service.pricePaise,
-            durationMin: service.durationMin,
-            items: [
-              {
-                serviceId: service.id,
-                name: service.name,
-                role: 'primary',
-                pricePaise: service.pricePaise,
-                durationMin: service.durationMin,
-              },
-            ],
+            ...oneServiceVisit(service, startsAt),
           },
           now,
         );

@@ -9,7 +9,7 @@ import { buildApp } from '../booking-server/app';
 import { hashToken, SESSION_COOKIE } from '../booking-server/http/session';
 import { loadSampleData } from '../booking-server/services/sampleData';
 import { loadSettings } from '../booking-server/settings';
-import { insertBooking } from '../booking-server/store/bookingsRepo';
+import { insertBooking, oneServiceVisit } from '../booking-server/store/bookingsRepo';
 import { insertStaff, listServices, listStaff, type ServiceRow } from '../booking-server/store/catalogueRepo';
 import { insertCustomer } from '../booking-server/store/customersRepo';
 import { openDatabase, transaction, type Db } from '../booking-server/store/db';
@@ -66,19 +66,7 @@ function storeBookings(db: Db, now: number, total: number): void {
         staffId,
         status,
         source: 'link',
-        startsAt,
-        endsAt: startsAt + service.durationMin * MIN,
-        totalPaise: service.pricePaise,
-        durationMin: service.durationMin,
-        items: [
-          {
-            serviceId: service.id,
-            name: service.name,
-            role: 'primary',
-            pricePaise: service.pricePaise,
-            durationMin: service.durationMin,
-          },
-        ],
+        ...oneServiceVisit(service, startsAt),
       },
       now,
     );

@@ -2,7 +2,7 @@ import { addDays, atIstTime, istDateOf, isoWeekday, timeToMinutes, MS_PER_MINUTE
 import type { SampleDataCleared, SampleDataStatus } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
-import { insertBooking } from '../store/bookingsRepo';
+import { insertBooking, oneServiceVisit } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { insertService, insertStaff } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
@@ -298,20 +298,8 @@ function planEarlier(
         status: 'Completed',
         source: 'link',
         isWalkin: false,
-        startsAt: open,
-        endsAt: open + service.durationMin * MS_PER_MINUTE,
-        totalPaise: service.pricePaise,
-        durationMin: service.durationMin,
+        ...oneServiceVisit(service, open),
         isSample: true,
-        items: [
-          {
-            serviceId: service.id,
-            name: service.name,
-            role: 'primary',
-            pricePaise: service.pricePaise,
-            durationMin: service.durationMin,
-          },
-        ],
       },
       now,
     );

@@ -6,12 +6,11 @@ import {
   toIstIso,
   truncateToMinute,
   MS_PER_DAY,
-  MS_PER_MINUTE,
 } from '../../contracts';
 import type { AvailabilityDay, CreateWalkin, WalkinStarted } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
-import { findWalkinUnderway, insertBooking, listBusy } from '../store/bookingsRepo';
+import { findWalkinUnderway, insertBooking, listBusy, oneServiceVisit } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { transaction } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
@@ -91,19 +90,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
         status: 'Confirmed',
         source: 'walkin',
         isWalkin: true,
-        startsAt,
-        endsAt: startsAt + service.durationMin * MS_PER_MINUTE,
-        totalPaise: service.pricePaise,
-        durationMin: service.durationMin,
-        items: [
-          {
-            serviceId: service.id,
-            name: service.name,
-            role: 'primary',
-            pricePaise: service.pricePaise,
-            durationMin: service.durationMin,
-          },
-        ],
+        ...oneServiceVisit(service, startsAt),
       },
       now,
     );

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { OPEN_BOOKING_STATUSES } from '../../contracts';
+import { MS_PER_MINUTE, OPEN_BOOKING_STATUSES } from '../../contracts';
 import type { BookingSource, BookingStatus, ItemRole } from '../../contracts';
 import type { Db } from './db';
 
@@ -148,6 +148,28 @@ export interface NewBooking {
   durationMin: number;
   isSample?: boolean;
   items: readonly NewBookingItem[];
+}
+
+/** The times, price and single item of a visit of one service at its listed price, starting at `startsAt`. */
+export function oneServiceVisit(
+  service: { id: string; name: string; pricePaise: number; durationMin: number },
+  startsAt: number,
+): Pick<NewBooking, 'startsAt' | 'endsAt' | 'totalPaise' | 'durationMin' | 'items'> {
+  return {
+    startsAt,
+    endsAt: startsAt + service.durationMin * MS_PER_MINUTE,
+    totalPaise: service.pricePaise,
+    durationMin: service.durationMin,
+    items: [
+      {
+        serviceId: service.id,
+        name: service.name,
+        role: 'primary',
+        pricePaise: service.pricePaise,
+        durationMin: service.durationMin,
+      },
+    ],
+  };
 }
 
 const INSERT_ITEM = `INSERT INTO booking_items (id, booking_id, service_id, name, role, price_paise, duration_min, position, created_at)
