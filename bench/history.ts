@@ -2,15 +2,13 @@
 // 60 bookings a day, each completed visit with its visit row and its service's due cycle, and the
 // customers growing with the years. Bookings older than a month carry no item rows: nothing
 // these figures read looks at them, and they would double the time the seeding takes.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { addDays, istDateOf, istDayRange, MS_PER_MINUTE as MIN, MS_PER_DAY as DAY } from '../contracts';
-import { hashToken, SESSION_COOKIE } from '../booking-server/http/session';
+import { addDays, istDateOf, istDayRange, MS_PER_MINUTE as MIN } from '../contracts';
+import { SESSION_COOKIE } from '../booking-server/http/session';
 import { listServices, listStaff } from '../booking-server/store/catalogueRepo';
-import { insertSession } from '../booking-server/store/sessionsRepo';
-import { withStore } from './seed';
+import { signIn, withStore } from './seed';
 
 const PER_DAY = 60;
 
@@ -219,18 +217,7 @@ export async function seedHistory(years: number, customers: number): Promise<His
     for (const c of open.values()) {
       insertCycle.run(c.id, c.customerId, c.serviceId, c.visitId, c.due, 'open', c.at, null);
     }
-    const token = randomBytes(32).toString('base64url');
-    insertSession(
-      db,
-      {
-        tokenHash: hashToken(token),
-        role: 'owner',
-        customerId: null,
-        phoneE164: '+919000000001',
-        expiresAt: now + 30 * DAY,
-      },
-      now,
-    );
+    const token = signIn(db, { role: 'owner', customerId: null, phoneE164: '+919000000001' }, now);
     return { dataDir, ownerCookie: `${SESSION_COOKIE}=${token}` };
   });
 }

@@ -1,6 +1,5 @@
 // A salon with years of history for the reports' growth figure: every day's visits with their
 // payments, so a month's report reads real rows whatever the age of the salon.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,13 +11,12 @@ import {
   type BookingStatus,
   type DateRange,
 } from '../contracts';
-import { hashToken, SESSION_COOKIE } from '../booking-server/http/session';
+import { SESSION_COOKIE } from '../booking-server/http/session';
 import { insertBooking, oneServiceVisit } from '../booking-server/store/bookingsRepo';
 import { listServices, listStaff } from '../booking-server/store/catalogueRepo';
 import { insertCustomer } from '../booking-server/store/customersRepo';
-import { insertSession } from '../booking-server/store/sessionsRepo';
 import { insertVisit } from '../booking-server/store/visitsRepo';
-import { random, withStore } from './seed';
+import { random, signIn, withStore } from './seed';
 import { MS_PER_MINUTE as MIN } from '../contracts';
 
 /** Bookings a day, and new customers a year: a busy small shop. */
@@ -83,18 +81,7 @@ export async function seedReportSalon(years: number): Promise<ReportSalon> {
         }
       }
     }
-    const token = randomBytes(32).toString('base64url');
-    insertSession(
-      db,
-      {
-        tokenHash: hashToken(token),
-        role: 'owner',
-        customerId: null,
-        phoneE164: '+919000000001',
-        expiresAt: now + 30 * 86_400_000,
-      },
-      now,
-    );
+    const token = signIn(db, { role: 'owner', customerId: null, phoneE164: '+919000000001' }, now);
     const monthStart = istMonthStart(today);
     const month = { from: istMonthStart(addDays(monthStart, -1)), to: addDays(monthStart, -1) };
     return { dataDir, cookie: `${SESSION_COOKIE}=${token}`, month };

@@ -44,6 +44,21 @@ const cleanup: (() => void)[] = [];
 const fmtRate = (r: LoadResult) => `${Math.round(r.perSecond)}/s (p99 ${r.p99Ms.toFixed(1)} ms)`;
 const note = (text: string) => process.stderr.write(`· ${text}\n`);
 
+/** A booking's POST as the app sends it, with a fresh key so that none is a replay. */
+function bookingPost(w: { cookie: string; body: string }): PlannedRequest {
+  return {
+    method: 'POST',
+    path: '/api/v1/c/bookings',
+    headers: {
+      'content-type': 'application/json',
+      cookie: w.cookie,
+      'idempotency-key': randomUUID(),
+      ...CSRF,
+    },
+    body: w.body,
+  };
+}
+
 function checkStatuses(what: string, r: LoadResult, ok: string): void {
   const bad = Object.entries(r.statuses).filter(([code]) => code !== ok);
   if (r.errors > 0 || bad.length > 0)
@@ -344,19 +359,7 @@ async function bookingWrites(): Promise<unknown> {
   const bookingRounds: Measured[] = [];
   let contextSample: unknown = null;
   try {
-    const planned = writes.requests.map(
-      (w): PlannedRequest => ({
-        method: 'POST',
-        path: '/api/v1/c/bookings',
-        headers: {
-          'content-type': 'application/json',
-          cookie: w.cookie,
-          'idempotency-key': randomUUID(),
-          ...CSRF,
-        },
-        body: w.body,
-      }),
-    );
+    const planned = writes.requests.map(bookingPost);
     // The booking form's context, for the view below, from a customer who has not booked yet.
     const last = writes.requests[writes.requests.length - 1]!;
     contextSample = await (
@@ -401,19 +404,7 @@ async function availabilityUnderWrites(): Promise<void> {
     path: `/api/v1/availability?from=${writes.from}&days=14`,
     headers: { accept: 'application/json' },
   };
-  const posts = writes.requests.map(
-    (w): PlannedRequest => ({
-      method: 'POST',
-      path: '/api/v1/c/bookings',
-      headers: {
-        'content-type': 'application/json',
-        cookie: w.cookie,
-        'idempotency-key': randomUUID(),
-        ...CSRF,
-      },
-      body: w.body,
-    }),
-  );
+  const posts = writes.requests.map(bookingPost);
   const pure: Measured[] = [];
   const mixed: Measured[] = [];
   const perThread = Math.floor(perRound / THREADS);

@@ -123,16 +123,9 @@ export async function seedBookingWrites(count: number, env: Record<string, strin
     const requests: { cookie: string; body: string }[] = [];
     for (let i = 0; i < count; i++) {
       const customer = insertCustomer(db, { phoneE164: `+9196${String(i).padStart(8, '0')}` }, now);
-      const token = randomBytes(32).toString('base64url');
-      insertSession(
+      const token = signIn(
         db,
-        {
-          tokenHash: hashToken(token),
-          role: 'customer',
-          customerId: customer.id,
-          phoneE164: customer.phoneE164,
-          expiresAt: now + 30 * DAY,
-        },
+        { role: 'customer', customerId: customer.id, phoneE164: customer.phoneE164 },
         now,
       );
       const barber = barbers[i % barbers.length]!;
@@ -158,22 +151,26 @@ export async function seedBookingWrites(count: number, env: Record<string, strin
   });
 }
 
+/** A 30-day session of the owner or a customer, stored as sign-in would: the token its cookie carries. */
+export function signIn(
+  db: Db,
+  who: { role: 'owner' | 'customer'; customerId: string | null; phoneE164: string },
+  now: number,
+): string {
+  const token = randomBytes(32).toString('base64url');
+  insertSession(db, { tokenHash: hashToken(token), ...who, expiresAt: now + 30 * DAY }, now);
+  return token;
+}
+
 /** A customer with no visit booked, signed in: the cookie of their session. */
 export function addSignedInCustomer(dataDir: string): { name: string; value: string } {
   const db = openDatabase(dataDir);
   try {
     const now = Date.now();
     const customer = insertCustomer(db, { phoneE164: '+919500000001', name: 'Bench Customer' }, now);
-    const token = randomBytes(32).toString('base64url');
-    insertSession(
+    const token = signIn(
       db,
-      {
-        tokenHash: hashToken(token),
-        role: 'customer',
-        customerId: customer.id,
-        phoneE164: customer.phoneE164,
-        expiresAt: now + 30 * DAY,
-      },
+      { role: 'customer', customerId: customer.id, phoneE164: customer.phoneE164 },
       now,
     );
     return { name: SESSION_COOKIE, value: token };
