@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { applyReceipt, FIRST_TRY_WAIT_MS } from '../messaging/queue';
-import { buttonTapsOf, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
+import { buttonTapsOf, valuesOf, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
 import { answerVisitReminder } from '../services/visitAnswers';
 import { whatsappConfigured } from '../settings';
 import { recordInbound } from '../store/inboundRepo';
@@ -31,20 +31,6 @@ interface StatusUpdate {
 interface InboundMessage {
   from?: unknown;
   timestamp?: unknown;
-}
-
-/** The lists under `entry[].changes[].value[field]` of a callback. */
-function valuesOf<T>(payload: unknown, field: 'statuses' | 'messages'): T[] {
-  const entries = (payload as { entry?: unknown })?.entry;
-  if (!Array.isArray(entries)) return [];
-  return entries.flatMap((entry: { changes?: unknown }) =>
-    Array.isArray(entry?.changes)
-      ? entry.changes.flatMap((change: { value?: Record<string, unknown> }) => {
-          const list = change?.value?.[field];
-          return Array.isArray(list) ? (list as T[]) : [];
-        })
-      : [],
-  );
 }
 
 /** The provider's seconds as a moment; `now` when missing or unreadable. */

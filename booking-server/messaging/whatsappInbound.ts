@@ -14,18 +14,23 @@ interface InboundMessage {
   button?: { payload?: unknown };
 }
 
-/** The `button` messages of a webhook callback: the customers' taps on quick replies. */
-export function buttonTapsOf(callback: unknown): ButtonTap[] {
+/** The lists under `entry[].changes[].value[field]` of a webhook callback. */
+export function valuesOf<T>(callback: unknown, field: 'statuses' | 'messages'): T[] {
   const entries = (callback as { entry?: unknown })?.entry;
   if (!Array.isArray(entries)) return [];
-  const messages = entries.flatMap((entry: { changes?: unknown }) =>
+  return entries.flatMap((entry: { changes?: unknown }) =>
     Array.isArray(entry?.changes)
-      ? entry.changes.flatMap((change: { value?: { messages?: unknown } }) =>
-          Array.isArray(change?.value?.messages) ? (change.value.messages as InboundMessage[]) : [],
-        )
+      ? entry.changes.flatMap((change: { value?: Record<string, unknown> }) => {
+          const list = change?.value?.[field];
+          return Array.isArray(list) ? (list as T[]) : [];
+        })
       : [],
   );
-  return messages
+}
+
+/** The `button` messages of a webhook callback: the customers' taps on quick replies. */
+export function buttonTapsOf(callback: unknown): ButtonTap[] {
+  return valuesOf<InboundMessage>(callback, 'messages')
     .filter((m) => m?.type === 'button' && typeof m.from === 'string')
     .map((m) => ({ from: m.from as string, payload: m.button?.payload }));
 }
