@@ -123,8 +123,15 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
-  // One part alone, while working on it: "owner", "booking" or "writes".
+  // One part alone, while working on it: "owner", "booking", "writes" or "web".
   const only = process.env.BENCH_ONLY;
+  if (only === 'web') {
+    const seeded = await seedSalon(200);
+    cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
+    await webFigures(seeded.dataDir);
+    printTable(cores);
+    return;
+  }
   if (only) {
     await (only === 'owner'
       ? ownerListsWithHistory()
@@ -258,6 +265,13 @@ async function main(): Promise<void> {
     );
   }
 
+  await webFigures(one.dataDir);
+
+  printTable(cores);
+}
+
+/** The web build against a blank Expo Router app: bytes loaded and first draws, on a seeded salon. */
+async function webFigures(dataDir: string): Promise<void> {
   // The web build.
   note('building the web app and a blank Expo Router app');
   const dist = buildApp();
@@ -267,8 +281,8 @@ async function main(): Promise<void> {
   const theirs = gzippedJs(blank.dist);
 
   note('first draws, CPU slowed 4×');
-  const cookie = addSignedInCustomer(one.dataDir);
-  const appServer = await startBookingServer(one.dataDir);
+  const cookie = addSignedInCustomer(dataDir);
+  const appServer = await startBookingServer(dataDir);
   const blankServer = await startBare('static', blank.dist);
   const browser = await launch();
   const paints = { login: [] as Paint[], form: [] as Paint[], blank: [] as Paint[] };
@@ -329,8 +343,6 @@ async function main(): Promise<void> {
     ratio: formRatio,
     goal: { text: '≤ 1.4', met: formRatio <= 1.4 },
   });
-
-  printTable(cores);
 }
 
 /** POST /c/bookings against the bare insert route; answers the booking form's context for the view below. */
