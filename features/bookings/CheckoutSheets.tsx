@@ -1,5 +1,5 @@
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { firstName, formatInr, formatPhone, timeLabel, type OwnerBooking } from '../../contracts';
 import { Button, Sheet, Text, space } from '../../ui';
@@ -10,12 +10,21 @@ import type { CheckoutState } from './useCheckout';
 
 const QR_SIZE = 220;
 
+// The web build loads the QR code's libraries only for a checkout that can show one, and
+// starts as the checkout opens so that the code is at hand by the time it is asked for.
+const loadUpiQr = () => import('./UpiQr');
+const UpiQr = lazy(loadUpiQr);
+
 type Part = { booking: OwnerBooking; c: CheckoutState };
 
 /** The checkout's sheets: add and remove a line, no-show, cancel, the UPI QR and a due date. */
 export function CheckoutSheets({ booking, c }: Part) {
   const who = firstName(booking.customer.name) ?? formatPhone(booking.customer.phoneE164);
   const { sheet, close, m, run } = c;
+  const canShowQr = booking.upiVpa !== null;
+  useEffect(() => {
+    if (canShowQr) void loadUpiQr();
+  }, [canShowQr]);
   return (
     <>
       <Sheet open={sheet?.kind === 'add'} onClose={close} title={ADD_TITLE}>
@@ -98,12 +107,12 @@ function UpiSheet({ booking, c }: Part) {
       footer={<Button title="Done" variant="secondary" onPress={c.close} />}
     >
       {booking.upiVpa ? (
-        <View style={styles.qr} testID="upi-qr">
-          <QRCode
-            value={upiLink(booking.upiVpa, booking.salonName, booking.totalPaise)}
-            size={QR_SIZE}
-            quietZone={12}
-          />
+        <View style={styles.qr}>
+          <Suspense fallback={<View style={styles.qrRoom} />}>
+            <View testID="upi-qr">
+              <UpiQr link={upiLink(booking.upiVpa, booking.salonName, booking.totalPaise)} size={QR_SIZE} />
+            </View>
+          </Suspense>
           <Text variant="muted">{booking.upiVpa}</Text>
         </View>
       ) : null}
@@ -130,4 +139,5 @@ function DueDateSheet({ booking, c }: Part) {
 
 const styles = StyleSheet.create({
   qr: { alignItems: 'center', gap: space[8], paddingVertical: space[8] },
+  qrRoom: { width: QR_SIZE, height: QR_SIZE },
 });
