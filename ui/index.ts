@@ -14,7 +14,7 @@ export { Circle, Line, Path, Polyline, Rect, Svg } from './shapes';
 export * from './Screen';
 export * from './ScreenBack';
 export * from './Loading';
-export * from './LazyScreen';
+export * from './lazy';
 export * from './ErrorState';
 export * from './Empty';
 export * from './Banner';

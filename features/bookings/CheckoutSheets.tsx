@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { firstName, formatInr, formatPhone, timeLabel, type OwnerBooking } from '../../contracts';
@@ -6,14 +6,10 @@ import { Button, Sheet, Text, space } from '../../ui';
 import { chosenDueDate, dueBaseDay, dueBounds, upiLink } from './checkoutModel';
 import { ADD_TITLE, CANCEL_WHATSAPP } from './copy';
 import { DueSheet } from './DueSheet';
+import { preloadUpiQr, UpiQr } from './upiQrCode';
 import type { CheckoutState } from './useCheckout';
 
 const QR_SIZE = 220;
-
-// The web build loads the QR code's libraries only for a checkout that can show one, and
-// starts as the checkout opens so that the code is at hand by the time it is asked for.
-const loadUpiQr = () => import('./UpiQr');
-const UpiQr = lazy(loadUpiQr);
 
 type Part = { booking: OwnerBooking; c: CheckoutState };
 
@@ -22,8 +18,9 @@ export function CheckoutSheets({ booking, c }: Part) {
   const who = firstName(booking.customer.name) ?? formatPhone(booking.customer.phoneE164);
   const { sheet, close, m, run } = c;
   const canShowQr = booking.upiVpa !== null;
+  // Fetched as the checkout opens, so that the code is at hand by the time it is asked for.
   useEffect(() => {
-    if (canShowQr) void loadUpiQr();
+    if (canShowQr) preloadUpiQr();
   }, [canShowQr]);
   return (
     <>
@@ -108,11 +105,7 @@ function UpiSheet({ booking, c }: Part) {
     >
       {booking.upiVpa ? (
         <View style={styles.qr}>
-          <Suspense fallback={<View style={styles.qrRoom} />}>
-            <View testID="upi-qr">
-              <UpiQr link={upiLink(booking.upiVpa, booking.salonName, booking.totalPaise)} size={QR_SIZE} />
-            </View>
-          </Suspense>
+          <UpiQr link={upiLink(booking.upiVpa, booking.salonName, booking.totalPaise)} size={QR_SIZE} />
           <Text variant="muted">{booking.upiVpa}</Text>
         </View>
       ) : null}
@@ -139,5 +132,4 @@ function DueDateSheet({ booking, c }: Part) {
 
 const styles = StyleSheet.create({
   qr: { alignItems: 'center', gap: space[8], paddingVertical: space[8] },
-  qrRoom: { width: QR_SIZE, height: QR_SIZE },
 });

@@ -3,11 +3,11 @@
 // every page, so the two groups share nothing that the login screen does not load already.
 import type { ComponentType } from 'react';
 
-import { lazyScreen, screenGroup } from '../../ui';
+import { lazyFile, lazyScreen } from '../../ui';
 import type * as Phones from './index';
 
-const owner = screenGroup(() => import('./owner'));
-const booking = screenGroup(() => import('./booking'));
+const owner = lazyFile(() => import('./owner'));
+const booking = lazyFile(() => import('./booking'));
 
 // The phones' file, name for name and prop for prop.
 type Same<T> = {
