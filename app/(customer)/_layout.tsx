@@ -1,7 +1,7 @@
 import { Redirect, Stack } from 'expo-router';
 import { useEffect } from 'react';
 
-import { preloadBookingScreens } from '../../features/screens';
+import { preloadBookingScreens, useFormReadsAhead } from '../../features/screens';
 import { useSession } from '../../features/session';
 import { color, Loading } from '../../ui';
 
@@ -13,6 +13,7 @@ const STACK_OPTIONS = {
 /** Keeps the customer's screens for a signed-in customer; everybody else goes to the login. */
 export default function CustomerLayout() {
   const state = useSession();
+  useFormReadsAhead(state);
   // The screens' own file is fetched while the session is still being checked.
   useEffect(preloadBookingScreens, []);
   if (state.status === 'loading') return <Loading />;

@@ -2,6 +2,7 @@
 // every screen in its one bundle, so here they are simply the screens themselves.
 export * from './owner';
 export * from './booking';
+export { useFormReadsAhead } from './readsAhead';
 
 /** Starts fetching a group of screens early (only the web build fetches anything). */
 export const preloadOwnerScreens = (): void => undefined;

@@ -6,6 +6,9 @@ import type { ComponentType } from 'react';
 import { lazyFile, lazyScreen } from '../../ui';
 import type * as Phones from './index';
 
+// The form's first reads are no screen: the same module on both.
+export { useFormReadsAhead } from './readsAhead';
+
 const owner = lazyFile(() => import('./owner'));
 const booking = lazyFile(() => import('./booking'));
 
@@ -18,7 +21,7 @@ type Same<T> = {
     : never;
 };
 
-const screens: Same<typeof Phones> = {
+const screens: Same<Omit<typeof Phones, 'useFormReadsAhead'>> = {
   TodayScreen: lazyScreen(owner, (m) => m.TodayScreen),
   BookingsTab: lazyScreen(owner, (m) => m.BookingsTab),
   BookingScreen: lazyScreen(owner, (m) => m.BookingScreen),
