@@ -29,10 +29,10 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 /**
  * For the customer's layout: on the form's route, the form's first reads go out together with
  * the session's instead of each waiting for the one before (session, screen, context). The
- * layout holds them without ever redrawing for them, until the form holds them itself. Once the
- * session turns out to be nobody's or someone else's than a customer's, whatever the customer's
- * own reads got (a refusal, or nothing yet) is dropped, so that nobody who signs in next starts
- * from it.
+ * layout holds them, without ever redrawing for them, while the route is open, and the form
+ * joins the same entries. Once the session turns out not to be a customer's, whatever the
+ * customer's own reads got (a refusal, or nothing yet) is dropped, so that nobody who signs in
+ * next starts from it.
  */
 export function useFormReadsAhead(session: SessionState): void {
   const client = useQueryClient();
