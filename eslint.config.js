@@ -31,6 +31,17 @@ module.exports = defineConfig([
     rules: { 'rooms/sql-in-store': 'error' },
   },
   {
+    // zod comes in through the contracts' one module, which names every part of it in use.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['contracts/z.ts', 'booking-server/issueWording.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['zod', 'zod/*'], message: 'Use `z` from the contracts (contracts/z.ts).' }] },
+      ],
+    },
+  },
+  {
     // A component longer than a screenful is several parts; its state belongs in a hook.
     files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx'],
     ignores: ['**/*.test.tsx', '**/testing/**'],
