@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import { getService } from '../store/catalogueRepo';
 import { listLiveCyclesOfCustomer, type CycleRow } from '../store/cyclesRepo';
 import { transaction, type Db } from '../store/db';
-import { lastVisitDate } from '../store/visitsRepo';
+import { lastVisitDate, visitorCounts } from '../store/visitsRepo';
 import { seedSalon, startTestServer, type SeededSalon, type TestServer } from '../testing';
 import { listCustomers } from './customers';
 import { ownerToday } from './dashboard';
@@ -116,6 +116,18 @@ function oldListCustomers(ctx: AppContext, query: CustomerListQuery): CustomerLi
         ? encodeCursor('customers', scope, { key: last.sort_key, id: last.id })
         : null,
   };
+}
+
+/** New visitors of a range: those with no visit before it, looked up customer by customer. */
+function oldVisitorCounts(db: Db, from: string, to: string): { customers: number; newCustomers: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS customers,
+         COALESCE(SUM(NOT EXISTS (SELECT 1 FROM visits p WHERE p.customer_id = m.customer_id AND p.visit_date < ?)), 0)
+           AS newCustomers
+       FROM (SELECT DISTINCT customer_id FROM visits WHERE visit_date >= ? AND visit_date <= ?) m`,
+    )
+    .get(from, from, to) as { customers: number; newCustomers: number };
 }
 
 // ---- The fixture ----
@@ -299,6 +311,40 @@ describe('the owner lists hold to the answers of the reads they replace', () => 
       db.prepare('DELETE FROM customers WHERE id = ?').run(id);
     }
     await assertSameAnswers('after renames and removals');
+  });
+
+  test('new and repeat visitors hold to the old count, as visits come, go and move', () => {
+    const db = server.ctx.db;
+    const ranges = [
+      ['2025-06-01', '2025-06-10'],
+      ['2025-05-01', '2025-05-31'],
+      ['2024-05-06', '2025-06-10'],
+      ['2024-01-01', '2024-12-31'],
+      ['2025-06-10', '2025-06-10'],
+    ] as const;
+    const assertSame = (label: string) => {
+      for (const [from, to] of ranges) {
+        assert.deepEqual(
+          visitorCounts(db, from, to),
+          oldVisitorCounts(db, from, to),
+          `${label}: ${from}..${to}`,
+        );
+      }
+    };
+    assertSame('as stored');
+    const visits = (sql: string) => db.prepare(sql).all() as { id: string; booking_id: string }[];
+    // A booking deleted takes its visit with it, the first one of some customers among them.
+    for (const v of visits('SELECT id, booking_id FROM visits ORDER BY visit_date LIMIT 25')) {
+      db.prepare('DELETE FROM bookings WHERE id = ?').run(v.booking_id);
+    }
+    assertSame('after early visits removed');
+    for (const [i, v] of visits('SELECT id, booking_id FROM visits ORDER BY id LIMIT 40').entries()) {
+      db.prepare('UPDATE visits SET visit_date = ? WHERE id = ?').run(
+        i % 2 ? '2024-01-02' : '2025-06-05',
+        v.id,
+      );
+    }
+    assertSame('after visits moved');
   });
 
   test('the pages are read through their indexes, not by a walk of the history', () => {

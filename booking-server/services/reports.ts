@@ -21,7 +21,6 @@ import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import {
   bookingOutcomes,
-  customerCounts,
   exportBatch,
   itemTotals,
   paymentTotals,
@@ -33,6 +32,7 @@ import {
   type ExportCursor,
   type ExportRow,
 } from '../store/reportsRepo';
+import { visitorCounts } from '../store/visitsRepo';
 
 /** The moments that bound a range of IST days: from its first midnight to the one after its last day. */
 function momentsOf(range: DateRange): { from: number; to: number } {
@@ -68,7 +68,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const total = due.reduce((sum, o) => sum + o.bookings, 0);
   const noShow = count((o) => o.status === 'NoShow');
 
-  const customers = customerCounts(db, from, to);
+  const customers = visitorCounts(db, from, to);
   const delivered = countDeliveredBetween(db, moments.from, moments.to);
   const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to);
 
@@ -133,7 +133,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
       // A cancellation without a recorded side was the salon's doing (an owner tool or a switched-off service).
       bySalon: count((o) => o.status === 'Cancelled' && o.cancelledBy !== 'customer'),
     },
-    customers: { new: customers.firstTime, returning: customers.customers - customers.firstTime },
+    customers: { new: customers.newCustomers, returning: customers.customers - customers.newCustomers },
     addonTaken: { withAddon, bookings: completed, pct: pct(withAddon, completed) },
     fromReminders: due.reduce((sum, o) => sum + o.fromReminders, 0),
     reminders: [

@@ -60,18 +60,6 @@ export function bookingOutcomes(db: Db, fromMs: number, toMs: number): OutcomeCo
     .all(fromMs, toMs) as OutcomeCount[];
 }
 
-/** Customers who came in the range, and those among them whose first visit ever is in it. */
-export function customerCounts(db: Db, from: string, to: string): { customers: number; firstTime: number } {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS customers,
-              COALESCE(SUM(NOT EXISTS (SELECT 1 FROM visits p WHERE p.customer_id = c.customer_id AND p.visit_date < ?)), 0)
-                AS firstTime
-       FROM (SELECT DISTINCT customer_id FROM visits WHERE visit_date >= ? AND visit_date <= ?) c`,
-    )
-    .get(from, from, to) as { customers: number; firstTime: number };
-}
-
 export interface StaffTotals {
   staffId: string;
   visits: number;

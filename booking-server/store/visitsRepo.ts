@@ -94,6 +94,25 @@ export function listVisitsBetween(db: Db, fromDate: string, toDate: string): Vis
  * those of them whose first visit ever falls in these days. Each is a seek per visit or per
  * customer of the range, not a walk of anyone's history.
  */
+/**
+ * The customers who came in the range, and those among them whose first visit ever is in it (the
+ * rest are repeats). The first visits are kept in their own table, so the count reads only the range.
+ */
+export function visitorCounts(
+  db: Db,
+  fromDate: string,
+  toDate: string,
+): { customers: number; newCustomers: number } {
+  return db
+    .prepare(
+      `SELECT (SELECT COUNT(DISTINCT customer_id) FROM visits WHERE visit_date >= @from AND visit_date <= @to)
+                AS customers,
+              (SELECT COUNT(*) FROM customer_first_visits WHERE visit_date >= @from AND visit_date <= @to)
+                AS newCustomers`,
+    )
+    .get({ from: fromDate, to: toDate }) as { customers: number; newCustomers: number };
+}
+
 export function visitFiguresBetween(
   db: Db,
   fromDate: string,
@@ -107,13 +126,6 @@ export function visitFiguresBetween(
        FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ?`,
     )
     .get(fromDate, toDate) as { visits: number; withAddon: number };
-  const people = db
-    .prepare(
-      `SELECT COUNT(*) AS customers,
-         COALESCE(SUM(NOT EXISTS (SELECT 1 FROM visits p WHERE p.customer_id = m.customer_id AND p.visit_date < ?)), 0)
-           AS newCustomers
-       FROM (SELECT DISTINCT customer_id FROM visits WHERE visit_date >= ? AND visit_date <= ?) m`,
-    )
-    .get(fromDate, fromDate, toDate) as { customers: number; newCustomers: number };
+  const people = visitorCounts(db, fromDate, toDate);
   return { ...counts, ...people };
 }
