@@ -7,8 +7,10 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    files: ['scripts/lint/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    files: ['scripts/lint/*.js', 'scripts/web-bundle/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     files: ['jest.setup.js'],
@@ -37,7 +39,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['zod', 'zod/*'], message: 'Use `z` from the contracts (contracts/z.ts).' }] },
+        { patterns: [{ regex: '^zod(/|$)', message: 'Use `z` from the contracts (contracts/z.ts).' }] },
       ],
     },
   },
