@@ -26,7 +26,10 @@ export const READ_POLICY: Partial<Record<EndpointName, ReadPolicy>> = {
   catalogue: { staleTime: 30_000 },
   // Free times move with every booking: a screen never starts from an old copy.
   availability: { staleTime: 10_000, gcTime: 0 },
-  bookContext: { gcTime: 0 },
+  // Fresh for a moment, so that a screen joining a read that went out ahead of it (the form's,
+  // started by its layout) takes that answer instead of asking again.
+  bookContext: { staleTime: 10_000, gcTime: 0 },
+  myProfile: { staleTime: 10_000 },
   ownerBookContext: { gcTime: 0 },
   booking: { gcTime: 0 },
   ownerBooking: { gcTime: 0 },

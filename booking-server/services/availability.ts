@@ -157,7 +157,8 @@ function keptDays(ctx: AppContext, query: AvailabilityQuery): readonly Availabil
     catchUp(ctx, entry, version);
   }
   const today = todayDate(ctx);
-  const key = `${today}|${query.from}|${query.days}|${query.excludeBookingId ?? ''}`;
+  const first = query.from ?? today;
+  const key = `${today}|${first}|${query.days}|${query.excludeBookingId ?? ''}`;
   const answer = entry.answers.get(key);
   if (answer) return answer;
 
@@ -168,7 +169,7 @@ function keptDays(ctx: AppContext, query: AvailabilityQuery): readonly Availabil
     byDate = new Map();
     entry.days.set(setKey, byDate);
   }
-  const dates = Array.from({ length: query.days }, (_, i) => addDays(query.from, i));
+  const dates = Array.from({ length: query.days }, (_, i) => addDays(first, i));
   if (dates.some((date) => !byDate.has(date))) {
     // A day on which the booking write would refuse every start ("beyond_horizon") shows as
     // closed, so that a horizon shorter than the days asked for offers nothing there.

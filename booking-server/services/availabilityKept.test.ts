@@ -134,3 +134,23 @@ test('a write refreshes only the kept days its visits reach into, and the kept a
 
 const dates = (query: { from: string; days: number }) =>
   Array.from({ length: query.days }, (_, i) => addDays(query.from, i));
+
+test('without a first day the answer runs from the salon’s today, and moves on with it at midnight', async () => {
+  const started = server.clock.now();
+  const ask = async (query: Record<string, string | number>) =>
+    AvailabilitySchema.parse((await server.agent().get('/availability', { query })).body);
+  try {
+    server.clock.set('2025-03-04T23:59:00+05:30');
+    const bare = await ask({ days: 3 });
+    assert.deepEqual(bare.days, (await ask({ from: '2025-03-04', days: 3 })).days);
+
+    server.clock.set('2025-03-05T00:01:00+05:30');
+    const next = await ask({ days: 3 });
+    assert.deepEqual(
+      next.days.map((d) => d.date),
+      ['2025-03-05', '2025-03-06', '2025-03-07'],
+    );
+  } finally {
+    server.clock.set(started);
+  }
+});

@@ -36,7 +36,8 @@ export const CatalogueSchema = z.object({
 export type Catalogue = z.infer<typeof CatalogueSchema>;
 
 // From 9999-12-31 there is no second day to answer for.
-function lastDayExists(query: { from: string; days: number }): boolean {
+function lastDayExists(query: { from?: string; days: number }): boolean {
+  if (query.from === undefined) return true;
   try {
     addDays(query.from, query.days - 1);
     return true;
@@ -47,7 +48,8 @@ function lastDayExists(query: { from: string; days: number }): boolean {
 
 export const AvailabilityQuerySchema = z
   .object({
-    from: IstDateSchema,
+    // Absent: the salon's today, so that a form can ask before it knows the server's date.
+    from: IstDateSchema.optional(),
     // Query text arrives as strings.
     days: z._default(z.coerce.number<number | string>().check(z.int(), z.minimum(1), z.maximum(14)), 1),
     excludeBookingId: z.optional(IdSchema),

@@ -6,3 +6,4 @@ export * from './page';
 export * from './journey';
 export * from './taps';
 export * from './history';
+export * from './requests';

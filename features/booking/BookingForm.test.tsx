@@ -243,22 +243,29 @@ describe('the booking form', () => {
     server.on('GET /catalogue', { body: catalogue() });
     const before = {
       ctx: server.sent('GET /c/book-context').length,
+      cat: server.sent('GET /catalogue').length,
       avail: server.sent('GET /availability').length,
     };
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(server.sent('GET /catalogue')).toHaveLength(2));
+    await waitFor(() => expect(server.sent('GET /catalogue')).toHaveLength(before.cat + 1));
     expect(server.sent('GET /c/book-context')).toHaveLength(before.ctx);
     expect(server.sent('GET /availability')).toHaveLength(before.avail);
   });
 
   it('fetches the context and then the availability again when only the availability failed', async () => {
     const server = fakeServer();
-    server.on('GET /availability', [refusal('FORBIDDEN'), { body: availability() }]);
+    server.on('GET /availability', refusal('FORBIDDEN'));
     openApp('/book');
-    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    server.on('GET /availability', { body: availability() });
+    const before = {
+      ctx: server.sent('GET /c/book-context').length,
+      avail: server.sent('GET /availability').length,
+    };
+    fireEvent.press(tryAgain);
     expect(await screen.findByRole('button', { name: '11:00 AM' })).toBeOnTheScreen();
-    expect(server.sent('GET /c/book-context')).toHaveLength(2);
-    expect(server.sent('GET /availability')).toHaveLength(2);
+    expect(server.sent('GET /c/book-context')).toHaveLength(before.ctx + 1);
+    expect(server.sent('GET /availability')).toHaveLength(before.avail + 1);
   });
 
   it('has nothing to book when no service may be booked alone', async () => {

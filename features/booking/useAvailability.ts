@@ -1,12 +1,19 @@
-import { ENDPOINTS, type Id, type IstDate } from '../../contracts';
+import { ENDPOINTS, type Id } from '../../contracts';
 import { useEndpointQuery } from '../../server';
 
 /** Days of free times asked for at once: the most the availability read accepts. */
 export const AVAILABILITY_DAYS = 14;
 
-/** Fourteen days of free times from `from`; a booking being moved does not block its own times. */
-export function useAvailability(from: IstDate, excludeBookingId: Id | null) {
-  return useEndpointQuery(ENDPOINTS.availability, {
-    query: { from, days: AVAILABILITY_DAYS, excludeBookingId: excludeBookingId ?? undefined },
-  });
+/**
+ * The form's question: fourteen days from the salon's today, which the server knows, so the
+ * form need not wait for anything that tells it the date. A booking being moved does not block
+ * its own times.
+ */
+export const formAvailabilityQuery = (excludeBookingId: Id | null) => ({
+  days: AVAILABILITY_DAYS,
+  excludeBookingId: excludeBookingId ?? undefined,
+});
+
+export function useAvailability(excludeBookingId: Id | null) {
+  return useEndpointQuery(ENDPOINTS.availability, { query: formAvailabilityQuery(excludeBookingId) });
 }

@@ -40,7 +40,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
 
   const catalogue = useCatalogue();
-  const availability = useAvailability(ctx.salon.today.date, rescheduleId);
+  const availability = useAvailability(rescheduleId);
   const customerWrite = useCustomerBooking(rescheduleId, intent);
   const ownerWrite = useOwnerBookingCreate(mode.kind === 'owner' ? mode.customerId : ctx.customer.id, intent);
   const pending = customerWrite.isPending || ownerWrite.isPending;

@@ -15,7 +15,7 @@ import { availability, bookContext, bookingDetail, catalogue } from './fixtures'
 
 export type { Reply };
 export type SeenRequest = ApiRequest;
-type Handler = (request: SeenRequest) => Reply;
+type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
 
 export function refusal(code: ErrorCode, details?: Record<string, unknown>, status?: number): Reply {
   return envelope(code, { details }, { status });
