@@ -49,7 +49,7 @@ function lastDayExists(query: { from?: string; days: number }): boolean {
 export const AvailabilityQuerySchema = z
   .object({
     // Absent: the salon's today, so that a form can ask before it knows the server's date.
-    from: IstDateSchema.optional(),
+    from: z.optional(IstDateSchema),
     // Query text arrives as strings.
     days: z._default(z.coerce.number<number | string>().check(z.int(), z.minimum(1), z.maximum(14)), 1),
     excludeBookingId: z.optional(IdSchema),
