@@ -16,12 +16,14 @@ import { addSignedInCustomer, seedBookingWrites, seedSalon } from './seed';
 import {
   buildApp,
   buildBlankApp,
+  buildMappedApp,
   gzippedFiles,
   gzippedJs,
   launch,
   median,
   paintTimes,
   type Paint,
+  whereBytesGo,
 } from './web';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -39,6 +41,8 @@ interface Row {
   goal?: { text: string; met: boolean };
 }
 const rows: Row[] = [];
+// Lines printed under the table: where a figure's time or bytes go.
+const notes: string[] = [];
 const cleanup: (() => void)[] = [];
 
 const fmtRate = (r: LoadResult) => `${Math.round(r.perSecond)}/s (p99 ${r.p99Ms.toFixed(1)} ms)`;
@@ -313,6 +317,13 @@ async function webFigures(dataDir: string): Promise<void> {
     ratio: loginJsRatio,
     goal: { text: '≤ 1.25', met: loginJsRatio <= 1.25 },
   });
+  note('where the bytes go, from a build with source maps');
+  const mapped = buildMappedApp();
+  cleanup.push(mapped.remove);
+  notes.push(`JavaScript loaded by /login, gzipped: ${whereBytesGo(mapped.dist, paints.login[0]!.scripts)}`);
+  notes.push(
+    `JavaScript loaded by the booking form, gzipped: ${whereBytesGo(mapped.dist, paints.form[0]!.scripts)}`,
+  );
   rows.push({
     figure: 'web build JavaScript in all, gzipped',
     value: `${(ours / 1024).toFixed(1)} kB`,
@@ -587,6 +598,7 @@ function printTable(cores: number): void {
   console.log(`| ${header.join(' | ')} |`);
   console.log(`|${header.map(() => '---').join('|')}|`);
   for (const line of lines) console.log(`| ${line.join(' | ')} |`);
+  for (const line of notes) console.log(`\n${line}`);
   console.log(`\n${cores} cores. Ratios are value ÷ baseline; rates are requests per second.`);
 }
 

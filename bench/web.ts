@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { compressWebBuild } from '../scripts/compress-web';
+import { bytesByOwner } from './bytes';
 import { ROOT } from './servers';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -49,6 +50,56 @@ const exportEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 export function buildApp(): string {
   execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, env: exportEnv, stdio: 'ignore' });
   return join(ROOT, 'dist');
+}
+
+/**
+ * The same web build with source maps, in a folder of its own: only to tell where the bytes
+ * go, since `build:web` itself ships none.
+ */
+export function buildMappedApp(): { dist: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'salon-bench-mapped-'));
+  execFileSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', dir, '--source-maps'],
+    { cwd: ROOT, env: exportEnv, stdio: 'ignore' },
+  );
+  return { dist: dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+// The app's own rooms; everything else is a package (or the bundler's module wrappers).
+const OWN_ROOMS = ['app/', 'features/', 'ui/', 'server/', 'contracts/', 'signin/'];
+const HASH = /-[0-9a-f]{16,}\.js$/;
+const kB = (bytes: number) => (bytes / 1024).toFixed(1);
+
+/**
+ * One line on where the gzipped JavaScript of `scripts` (paths as a page loaded them) goes: the
+ * largest packages, the app's own code by room, and the rest. The mapped build's files carry
+ * other hashes (the map's comment is part of them), so they are matched by name.
+ */
+export function whereBytesGo(mappedDist: string, scripts: readonly string[], largest = 5): string {
+  const jsDir = join(mappedDist, '_expo/static/js/web');
+  const built = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const names = [...new Set(scripts)].map((path) => {
+    const stem = path.split('/').pop()!.replace(HASH, '');
+    const match = built.find((name) => name.replace(HASH, '') === stem);
+    if (!match) throw new Error(`no mapped file for ${path}`);
+    return match;
+  });
+  const rows = bytesByOwner(jsDir, names);
+  const total = rows.reduce((n, row) => n + row.bytes, 0);
+  const own = rows.filter((row) => OWN_ROOMS.includes(row.owner));
+  const packages = rows.filter((row) => !OWN_ROOMS.includes(row.owner));
+  const shown = packages.slice(0, largest);
+  const rest = packages.slice(largest);
+  const ownTotal = own.reduce((n, row) => n + row.bytes, 0);
+  const restTotal = rest.reduce((n, row) => n + row.bytes, 0);
+  return [
+    ...shown.map((row) => `${row.owner} ${kB(row.bytes)}`),
+    `the app's own code ${kB(ownTotal)} (${own.map((row) => `${row.owner.replace('/', '')} ${kB(row.bytes)}`).join(', ')})`,
+    `${rest.length} other packages and the bundler's module wrappers ${kB(restTotal)}`,
+  ]
+    .join(' · ')
+    .concat(` — ${kB(total)} kB in all`);
 }
 
 /** A blank Expo Router app (a stack and one screen of text) built from the project's node_modules. */

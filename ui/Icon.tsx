@@ -1,6 +1,6 @@
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 import type { ReactElement } from 'react';
 
+import { Circle, Line, Path, Polyline, Rect, Svg } from './shapes';
 import { color as palette } from './theme';
 
 /**

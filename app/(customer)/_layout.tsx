@@ -1,6 +1,7 @@
 import { Redirect, Stack } from 'expo-router';
+import { useEffect } from 'react';
 
-import { useFormReadsAhead } from '../../features/booking';
+import { preloadBookingScreens, useFormReadsAhead } from '../../features/screens';
 import { useSession } from '../../features/session';
 import { color, Loading } from '../../ui';
 
@@ -13,6 +14,8 @@ const STACK_OPTIONS = {
 export default function CustomerLayout() {
   const state = useSession();
   useFormReadsAhead(state);
+  // The screens' own file is fetched while the session is still being checked.
+  useEffect(preloadBookingScreens, []);
   if (state.status === 'loading') return <Loading />;
   if (state.status !== 'ready' || state.session.role !== 'customer') {
     return <Redirect href="/login" />;

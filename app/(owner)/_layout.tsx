@@ -1,6 +1,7 @@
 import { Redirect, Stack, useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
+import { preloadOwnerScreens } from '../../features/screens';
 import { useSession } from '../../features/session';
 import { HOME_PATH } from '../../features/shell';
 import { color, Loading, ScreenBackProvider, type ScreenBack } from '../../ui';
@@ -30,6 +31,8 @@ export default function OwnerLayout() {
     }),
     [router],
   );
+  // The screens' own file is fetched while the session is still being checked.
+  useEffect(preloadOwnerScreens, []);
   if (state.status === 'loading') return <Loading />;
   if (state.status !== 'ready' || state.session.role !== 'owner') {
     return <Redirect href="/login" />;

@@ -1,4 +1,4 @@
-import { ReportsScreen } from '../../features/reports';
+import { ReportsScreen } from '../../features/screens';
 
 export default function ReportsRoute() {
   return <ReportsScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WalkIn } from '../../features/walkin';
+import { WalkIn } from '../../features/screens';
 
 export default function WalkInRoute() {
   const { phone } = useLocalSearchParams<{ phone?: string }>();

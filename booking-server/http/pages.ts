@@ -13,8 +13,10 @@ import { privacyPage, termsPage, WEB_BUILD_MISSING_PAGE } from './legalPages';
 import { API_PREFIX } from './routes';
 import type { DevAction } from '../services/devActions';
 
-// Paths that belong to the server itself and never fall back to the app's page.
-const NOT_APP_PATHS = ['/api', API_PREFIX, '/dev', '/webhooks'];
+// Paths that belong to the server itself and never fall back to the app's page. The build's own
+// folders are among them: a screen's file of an older build, asked for by a page loaded before
+// the app was updated, must fail as a script (the app offers to try again), not arrive as HTML.
+const NOT_APP_PATHS = ['/api', API_PREFIX, '/dev', '/webhooks', '/_expo', '/assets'];
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

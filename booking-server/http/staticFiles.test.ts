@@ -64,6 +64,14 @@ describe('the web build as the server sends it', () => {
     }
   });
 
+  test('a file of the build that is not there is a 404, never the app page in its place', async () => {
+    for (const path of [BUNDLE.replace('0123', '3210'), '/assets/gone-0123456789abcdef.png']) {
+      const res = await get(path);
+      assert.equal(res.status, 404, path);
+      assert.doesNotMatch(String(res.headers['content-type']), /html/, path);
+    }
+  });
+
   test('the HTML, at its own path and for any page of the app, is compressed and never cached unchecked', async () => {
     for (const path of ['/', '/index.html', '/login', '/bookings/abc']) {
       const res = await get(path, 'br');

@@ -36,10 +36,10 @@ import {
 } from './copy';
 import { LogoutButton } from './LogoutButton';
 import { YourName } from '../profile';
+import { useServerToday } from '../shell';
 import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
 import { useCancelBooking } from './useCancelBooking';
-import { useServerToday } from './useServerToday';
 import { useHomeBelowLink } from './useHomeBelowLink';
 import { useStopReminders } from './useStopReminders';
 

@@ -1,11 +1,12 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { firstName, formatInr, formatPhone, timeLabel, type OwnerBooking } from '../../contracts';
 import { Button, Sheet, Text, space } from '../../ui';
 import { chosenDueDate, dueBaseDay, dueBounds, upiLink } from './checkoutModel';
 import { ADD_TITLE, CANCEL_WHATSAPP } from './copy';
 import { DueSheet } from './DueSheet';
+import { preloadUpiQr, UpiQr } from './upiQrCode';
 import type { CheckoutState } from './useCheckout';
 
 const QR_SIZE = 220;
@@ -16,6 +17,11 @@ type Part = { booking: OwnerBooking; c: CheckoutState };
 export function CheckoutSheets({ booking, c }: Part) {
   const who = firstName(booking.customer.name) ?? formatPhone(booking.customer.phoneE164);
   const { sheet, close, m, run } = c;
+  const canShowQr = booking.upiVpa !== null;
+  // Fetched as the checkout opens, so that the code is at hand by the time it is asked for.
+  useEffect(() => {
+    if (canShowQr) preloadUpiQr();
+  }, [canShowQr]);
   return (
     <>
       <Sheet open={sheet?.kind === 'add'} onClose={close} title={ADD_TITLE}>
@@ -98,12 +104,8 @@ function UpiSheet({ booking, c }: Part) {
       footer={<Button title="Done" variant="secondary" onPress={c.close} />}
     >
       {booking.upiVpa ? (
-        <View style={styles.qr} testID="upi-qr">
-          <QRCode
-            value={upiLink(booking.upiVpa, booking.salonName, booking.totalPaise)}
-            size={QR_SIZE}
-            quietZone={12}
-          />
+        <View style={styles.qr}>
+          <UpiQr link={upiLink(booking.upiVpa, booking.salonName, booking.totalPaise)} size={QR_SIZE} />
           <Text variant="muted">{booking.upiVpa}</Text>
         </View>
       ) : null}

@@ -9,7 +9,7 @@ import {
   type DateRange,
   type OwnerReport,
 } from '../../contracts';
-import { useServerToday } from '../booking';
+import { useServerToday } from '../shell';
 import { Stat } from '../today';
 import {
   Button,

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
 
 import { formatInr, type ReportBar } from '../../contracts';
-import { Text, color, space } from '../../ui';
+import { Line, Rect, Svg, Text, color, space } from '../../ui';
 import { NO_TAKINGS } from './copy';
 import { barLabel } from './reportModel';
 

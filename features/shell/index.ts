@@ -3,3 +3,4 @@ export * from './copy';
 export { NoServerAddress } from './NoServerAddress';
 export { NotFound } from './NotFound';
 export { HOME_PATH, homeOf, type HomeOf } from './home';
+export { useServerToday } from './useServerToday';

@@ -32,6 +32,9 @@ const throughIndex = {
       const target = path.resolve(path.dirname(from), source);
       const room = roomOf(target);
       if (!room || room === fromRoom) return;
+      // The web build's split picks single files of other rooms to load with every page, since a
+      // room's index would bring the whole room with it.
+      if (fromRoom === 'features/screens') return;
       const rel = path.relative(ROOT, target).split(path.sep).join('/');
       if (rel === room || rel === `${room}/index`) return;
       context.report({ node: node.source, messageId: 'deep', data: { room, source } });

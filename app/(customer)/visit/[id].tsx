@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VisitScreen } from '../../../features/booking';
+import { VisitScreen } from '../../../features/screens';
 
 export default function Visit() {
   const { id } = useLocalSearchParams<{ id: string }>();

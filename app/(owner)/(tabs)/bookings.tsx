@@ -1,3 +1,3 @@
-import { BookingsTab } from '../../../features/bookings';
+import { BookingsTab } from '../../../features/screens';
 
 export default BookingsTab;

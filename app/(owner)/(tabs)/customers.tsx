@@ -1,3 +1,3 @@
-import { Customers } from '../../../features/customers';
+import { Customers } from '../../../features/screens';
 
 export default Customers;

@@ -1,3 +1,3 @@
-import { Services } from '../../../features/services';
+import { Services } from '../../../features/screens';
 
 export default Services;

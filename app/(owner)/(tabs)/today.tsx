@@ -1,3 +1,3 @@
-import { TodayScreen } from '../../../features/today';
+import { TodayScreen } from '../../../features/screens';
 
 export default TodayScreen;

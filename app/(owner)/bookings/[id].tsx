@@ -1,3 +1,3 @@
-import { BookingScreen } from '../../../features/bookings';
+import { BookingScreen } from '../../../features/screens';
 
 export default BookingScreen;

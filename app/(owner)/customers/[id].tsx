@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CustomerScreen } from '../../../features/customers';
+import { CustomerScreen } from '../../../features/screens';
 
 export default function CustomerRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,0 +1,28 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+
+import { Button, ErrorState, Loading, Screen } from '../../ui';
+import { BookingForm } from './BookingForm';
+import { COULD_NOT_LOAD } from './copy';
+import type { BookMode } from './mode';
+import { useBookContext } from './useBookContext';
+
+/** The owner booking a visit for one customer, optionally with a service already chosen. */
+export function OwnerBookScreen({ customerId, serviceId }: { customerId: string; serviceId: string | null }) {
+  const router = useRouter();
+  const mode = useMemo<BookMode>(() => ({ kind: 'owner', customerId, serviceId }), [customerId, serviceId]);
+  const context = useBookContext(mode);
+
+  // Once a context is at hand a failed fetch-again leaves the form where it is.
+  if (context.data) return <BookingForm mode={mode} ctx={context.data} refetchContext={context.refetch} />;
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/today'));
+  return (
+    <Screen title="Book a visit" right={<Button title="Back" variant="text" onPress={back} />}>
+      {context.isError ? (
+        <ErrorState title={COULD_NOT_LOAD} error={context.error} onRetry={() => void context.refetch()} />
+      ) : (
+        <Loading />
+      )}
+    </Screen>
+  );
+}
