@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyFile, lazyPart, lazyScreen } from './lazy';
+import { lazyFile, lazyPart, lazyScreen, useLazyFileSettled } from './lazy';
 
 const Hello = ({ label }: { label: string }) => <Text>{`${label} is here`}</Text>;
 
@@ -53,5 +53,19 @@ describe('lazy files', () => {
     expect(shown()).toContain('room for QR');
     await act(async () => calls[1]!.resolve({ Hello }));
     await waitFor(() => expect(shown()).toContain('QR is here'));
+  });
+
+  it('a layout holding its screens learns when their file has come, from its first render on', async () => {
+    const { load, calls } = manualLoad();
+    const file = lazyFile(load);
+    const Layout = () => <Text>{useLazyFileSettled(file) ? 'screens' : 'waiting'}</Text>;
+    const first = render(<Layout />);
+    expect(calls).toHaveLength(1);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => calls[0]!.resolve({ Hello }));
+    expect(screen.getByText('screens')).toBeTruthy();
+    first.unmount();
+    render(<Layout />);
+    expect(screen.getByText('screens')).toBeTruthy();
   });
 });

@@ -1,4 +1,13 @@
-import { createElement, Suspense, use, useReducer, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  Suspense,
+  use,
+  useEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { ErrorState } from './ErrorState';
 import { Loading } from './Loading';
@@ -34,6 +43,26 @@ export function lazyFile<M>(load: () => Promise<M>): LazyFile<M> {
 
 const isPromise = <T,>(value: T | Promise<T>): value is Promise<T> =>
   typeof (value as { then?: unknown }).then === 'function';
+
+/**
+ * Whether the file has come (or failed to come), fetching it from the first render on. A layout
+ * holds its screens until then: a screen that waited in a Suspense boundary instead would be
+ * revealed only some 300 ms after its fallback was first drawn, however soon its file came.
+ */
+export function useLazyFileSettled(file: LazyFile<unknown>): boolean {
+  const [settled, setSettled] = useState(() => !isPromise(file.read()));
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    void Promise.resolve(file.read()).then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [file, settled]);
+  return settled;
+}
 
 type Arrival<M, P> = {
   file: LazyFile<M>;

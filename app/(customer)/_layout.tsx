@@ -1,7 +1,6 @@
 import { Redirect, Stack } from 'expo-router';
-import { useEffect } from 'react';
 
-import { preloadBookingScreens, useFormReadsAhead } from '../../features/screens';
+import { useBookingScreensReady, useFormReadsAhead } from '../../features/screens';
 import { useSession } from '../../features/session';
 import { color, Loading } from '../../ui';
 
@@ -15,10 +14,11 @@ export default function CustomerLayout() {
   const state = useSession();
   useFormReadsAhead(state);
   // The screens' own file is fetched while the session is still being checked.
-  useEffect(preloadBookingScreens, []);
+  const screensReady = useBookingScreensReady();
   if (state.status === 'loading') return <Loading />;
   if (state.status !== 'ready' || state.session.role !== 'customer') {
     return <Redirect href="/login" />;
   }
+  if (!screensReady) return <Loading />;
   return <Stack screenOptions={STACK_OPTIONS} />;
 }

@@ -1,7 +1,7 @@
 import { Redirect, Stack, useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { preloadOwnerScreens } from '../../features/screens';
+import { useOwnerScreensReady } from '../../features/screens';
 import { useSession } from '../../features/session';
 import { HOME_PATH } from '../../features/shell';
 import { color, Loading, ScreenBackProvider, type ScreenBack } from '../../ui';
@@ -32,11 +32,12 @@ export default function OwnerLayout() {
     [router],
   );
   // The screens' own file is fetched while the session is still being checked.
-  useEffect(preloadOwnerScreens, []);
+  const screensReady = useOwnerScreensReady();
   if (state.status === 'loading') return <Loading />;
   if (state.status !== 'ready' || state.session.role !== 'owner') {
     return <Redirect href="/login" />;
   }
+  if (!screensReady) return <Loading />;
   return (
     <ScreenBackProvider value={back}>
       <Stack screenOptions={STACK_OPTIONS} />

@@ -4,6 +4,6 @@ export * from './owner';
 export * from './booking';
 export { useFormReadsAhead } from './readsAhead';
 
-/** Starts fetching a group of screens early (only the web build fetches anything). */
-export const preloadOwnerScreens = (): void => undefined;
-export const preloadBookingScreens = (): void => undefined;
+/** Whether a group's screens are at hand, fetching them if need be: at once here, where nothing is fetched. */
+export const useOwnerScreensReady = (): boolean => true;
+export const useBookingScreensReady = (): boolean => true;

@@ -1,9 +1,9 @@
 // The web build fetches each group of screens as one file of its own, so that the login
 // screen loads neither. A module used by both groups would be moved into a file loaded with
 // every page, so the two groups share nothing that the login screen does not load already.
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-import { lazyFile, lazyScreen } from '../../ui';
+import { lazyFile, lazyScreen, useLazyFileSettled } from '../../ui';
 import type * as Phones from './index';
 
 // The form's first reads are no screen: the same module on both.
@@ -12,10 +12,21 @@ export { useFormReadsAhead } from './readsAhead';
 const owner = lazyFile(() => import('./owner'));
 const booking = lazyFile(() => import('./booking'));
 
+function useOwnerScreensReady(): boolean {
+  const ready = useLazyFileSettled(owner);
+  // The owner books for customers too: the booking form's file follows the owner's own.
+  useEffect(() => {
+    if (ready) booking.preload();
+  }, [ready]);
+  return ready;
+}
+
+const useBookingScreensReady = (): boolean => useLazyFileSettled(booking);
+
 // The phones' file, name for name and prop for prop.
 type Same<T> = {
   [K in keyof T]: T[K] extends (props: infer P) => unknown
-    ? K extends `preload${string}`
+    ? K extends `use${string}`
       ? T[K]
       : ComponentType<unknown extends P ? object : P>
     : never;
@@ -33,9 +44,8 @@ const screens: Same<Omit<typeof Phones, 'useFormReadsAhead'>> = {
   BookScreen: lazyScreen(booking, (m) => m.BookScreen),
   OwnerBookScreen: lazyScreen(booking, (m) => m.OwnerBookScreen),
   VisitScreen: lazyScreen(booking, (m) => m.VisitScreen),
-  // The owner books for customers too: the booking form's file follows the owner's own.
-  preloadOwnerScreens: () => void Promise.resolve(owner.read()).then(booking.preload),
-  preloadBookingScreens: booking.preload,
+  useOwnerScreensReady,
+  useBookingScreensReady,
 };
 
 export const {
@@ -50,6 +60,5 @@ export const {
   BookScreen,
   OwnerBookScreen,
   VisitScreen,
-  preloadOwnerScreens,
-  preloadBookingScreens,
 } = screens;
+export { useBookingScreensReady, useOwnerScreensReady };
