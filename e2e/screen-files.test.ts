@@ -67,7 +67,8 @@ describe('screens fetched as files of their own', () => {
     release();
     await page.getByRole('heading', { name: 'Customers' }).waitFor();
     await checkState(page, 'screen-files-owner-customers');
-    assert.deepEqual(scripts.slice(0, 2), ['entry', 'owner']);
+    // The page before may still have asked for the booking file, which the owner's layout fetches next.
+    assert.ok(scripts.includes('entry') && scripts.includes('owner'), scripts.join());
 
     const file = await served(page, ownerUrl);
     assert.equal(file.status, 200);
