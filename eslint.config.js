@@ -7,8 +7,10 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    files: ['scripts/lint/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    files: ['scripts/lint/*.js', 'scripts/web-bundle/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     files: ['jest.setup.js'],
@@ -29,6 +31,17 @@ module.exports = defineConfig([
     files: ['booking-server/**/*.ts'],
     ignores: ['booking-server/store/**', 'booking-server/testing/**', '**/*.test.ts'],
     rules: { 'rooms/sql-in-store': 'error' },
+  },
+  {
+    // zod comes in through the contracts' one module, which names every part of it in use.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['contracts/z.ts', 'booking-server/issueWording.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^zod(/|$)', message: 'Use `z` from the contracts (contracts/z.ts).' }] },
+      ],
+    },
   },
   {
     // A component longer than a screenful is several parts; its state belongs in a hook.

@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { zodWebBundle, ZOD_MODULE } = require('./scripts/web-bundle/zod');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,20 +16,21 @@ config.resolver.blockList = [
   new RegExp(`^${escape('dist')}/.*`),
 ];
 
-// Parts of zod that the app never reaches are swapped for small stand-ins in the bundle (zod exports
-// them from one namespace object, so the bundler cannot drop them by itself).
-const STAND_INS = [
-  [/[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/, 'zod-locales.js'],
-  [/[\\/]zod[\\/]v4[\\/]core[\\/]compile\.c?js$/, 'zod-compile.js'],
-];
+// zod comes into the app only as contracts/z.ts, swapped here for its pre-built web bundle of exactly
+// the parts that module names (scripts/web-bundle/zod.js, made on first need). Anything else that
+// reaches zod's own files would bring in the whole package: the build stops instead.
+const ZOD_FILES = /[\\/]node_modules[\\/]zod[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
-  const standIn = STAND_INS.find(([pattern]) => pattern.test(resolved.filePath));
-  return standIn
-    ? { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web-bundle', standIn[1]) }
-    : resolved;
+  if (resolved.filePath === ZOD_MODULE) return { type: 'sourceFile', filePath: zodWebBundle() };
+  if (ZOD_FILES.test(resolved.filePath)) {
+    throw new Error(
+      `${context.originModulePath} imports ${moduleName}: the app reaches zod only through contracts/z.ts`,
+    );
+  }
+  return resolved;
 };
 
 module.exports = config;

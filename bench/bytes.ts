@@ -42,6 +42,8 @@ function segments(mappings: string): [number, number][][] {
 
 /** "react-dom", "@tanstack/query-core", or the app's own top folder ("features", "ui"). */
 export function ownerOf(source: string): string {
+  // The web build's zod is made ahead of the bundler, into the tools' cache (scripts/web-bundle/zod.js).
+  if (/(^|\/)\.cache\/web-bundle\/zod-[0-9a-f]+\.js$/.test(source)) return 'zod';
   const inModules = source.lastIndexOf('node_modules/');
   if (inModules >= 0) {
     const parts = source.slice(inModules + 'node_modules/'.length).split('/');

@@ -20,6 +20,7 @@ import { BOOKING_HOOKS } from './services/bookingHooks';
 import { DEV_ACTIONS, type DevAction } from './services/devActions';
 import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
+import { wordIssuesInEnglish } from './issueWording';
 import { isProduction, loadSettings, type Settings } from './settings';
 import { openDatabase, type Db } from './store/db';
 
@@ -54,6 +55,7 @@ export interface BuiltApp {
 
 /** Builds the whole server from its parts; nothing listens until `app.listen`. */
 export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp> {
+  wordIssuesInEnglish();
   const settings = options.settings ?? loadSettings();
   const db = options.db ?? openDatabase(settings.DATA_DIR);
   const clock = options.clock ?? systemClock;

@@ -1,23 +1,29 @@
-import { z } from 'zod';
-import { PhoneE164Schema, normalizeIndianMobile, personNameSchema, SalonNameSchema } from '../contracts';
+import { PhoneE164Schema, normalizeIndianMobile, personNameSchema, SalonNameSchema, z } from '../contracts';
+import { wordIssuesInEnglish } from './issueWording';
 
 // Empty environment values count as unset, so `FOO=` falls back to the default.
 const blankAsUnset = (value: unknown) =>
   typeof value === 'string' && value.trim() === '' ? undefined : value;
 
 const int = (min: number, max: number, fallback: number) =>
-  z.preprocess(blankAsUnset, z.coerce.number().int().min(min).max(max).default(fallback));
-const text = (fallback: string) => z.preprocess(blankAsUnset, z.string().trim().min(1).default(fallback));
-const optionalText = () => z.preprocess(blankAsUnset, z.string().trim().min(1).optional());
+  z.preprocess(
+    blankAsUnset,
+    z._default(z.coerce.number().check(z.int(), z.minimum(min), z.maximum(max)), fallback),
+  );
+const text = (fallback: string) =>
+  z.preprocess(blankAsUnset, z._default(z.string().check(z.trim(), z.minLength(1)), fallback));
+const optionalText = () => z.preprocess(blankAsUnset, z.optional(z.string().check(z.trim(), z.minLength(1))));
 
-const phone = z.string().transform((value, ctx) => {
-  const normalised = normalizeIndianMobile(value);
-  if (normalised === null) {
-    ctx.addIssue({ code: 'custom', message: `not an Indian mobile number: ${value}` });
-    return z.NEVER;
-  }
-  return normalised;
-});
+const phone = z.pipe(
+  z.string().check(
+    z.refine((value) => normalizeIndianMobile(value) !== null, {
+      error: (issue) => `not an Indian mobile number: ${String(issue.input)}`,
+      // As a failed conversion: the checks of the whole settings wait until every value reads.
+      abort: true,
+    }),
+  ),
+  z.transform((value) => normalizeIndianMobile(value) ?? value),
+);
 
 const list = <T extends z.ZodType<string>>(item: T) =>
   z.preprocess(
@@ -113,8 +119,9 @@ function templateSettings<K extends WhatsappTemplateKind>(kind: K): TemplateSett
     [`WHATSAPP_${prefix}_TEMPLATE`]: 'name' in def ? text(def.name) : optionalText(),
     [`WHATSAPP_${prefix}_LANGUAGE`]: optionalText(),
     // Unset or blank: the default order.
-    [`WHATSAPP_${prefix}_PARAMS`]: list(z.enum(vocabulary)).transform((given) =>
-      given.length > 0 ? given : [...params],
+    [`WHATSAPP_${prefix}_PARAMS`]: z.pipe(
+      list(z.enum(vocabulary)),
+      z.transform((given) => (given.length > 0 ? given : [...params])),
     ),
   } as TemplateSettingShape<TemplateDef<K>>;
 }
@@ -132,7 +139,7 @@ const SettingsSchema = z
   .object({
     NODE_ENV: z.preprocess(
       blankAsUnset,
-      z.enum(['development', 'production', 'test']).default('development'),
+      z._default(z.enum(['development', 'production', 'test']), 'development'),
     ),
     PORT: int(0, 65535, 8080),
     HOST: text('127.0.0.1'),
@@ -140,17 +147,17 @@ const SettingsSchema = z
     /** Folder of the web build served at "/". */
     WEB_DIR: text('./dist'),
 
-    SALON_NAME: z.preprocess(blankAsUnset, SalonNameSchema.default('Salon')),
+    SALON_NAME: z.preprocess(blankAsUnset, z._default(SalonNameSchema, 'Salon')),
     SALON_AREA: optionalText(),
     SALON_CITY: optionalText(),
     SALON_MAPS_URL: optionalText(),
     SALON_LOGO_URL: optionalText(),
     SALON_UPI_VPA: optionalText(),
-    SALON_CONTACT_PHONE: z.preprocess(blankAsUnset, phone.pipe(PhoneE164Schema).optional()),
+    SALON_CONTACT_PHONE: z.preprocess(blankAsUnset, z.optional(z.pipe(phone, PhoneE164Schema))),
     SALON_CONTACT_EMAIL: optionalText(),
-    SALON_OWNER_PHONE: z.preprocess(blankAsUnset, phone.default('+919000000001')),
+    SALON_OWNER_PHONE: z.preprocess(blankAsUnset, z._default(phone, '+919000000001')),
     /** The owner's name when they add themselves as a barber. */
-    SALON_OWNER_NAME: z.preprocess(blankAsUnset, personNameSchema(40).default('Owner')),
+    SALON_OWNER_NAME: z.preprocess(blankAsUnset, z._default(personNameSchema(40), 'Owner')),
     CANCELLATION_WINDOW_HOURS: int(0, 168, 2),
 
     SLOT_STEP_MIN: int(1, 240, 15),
@@ -165,14 +172,14 @@ const SettingsSchema = z
     /** Read the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
     TRUST_PROXY: z.preprocess(
       blankAsUnset,
-      z
-        .enum(['true', 'false'])
-        .default('false')
-        .transform((v) => v === 'true'),
+      z.pipe(
+        z._default(z.enum(['true', 'false']), 'false'),
+        z.transform((v) => v === 'true'),
+      ),
     ),
 
     /** Key of the stored sign-in code hashes; a random key in DATA_DIR when unset. */
-    SIGN_IN_CODE_SECRET: z.preprocess(blankAsUnset, z.string().min(32).optional()),
+    SIGN_IN_CODE_SECRET: z.preprocess(blankAsUnset, z.optional(z.string().check(z.minLength(32)))),
     OTP_TTL_SEC: int(60, 3600, 300),
     OTP_RESEND_SEC: int(0, 600, 30),
     OTP_MAX_ATTEMPTS: int(1, 10, 5),
@@ -204,7 +211,7 @@ const SettingsSchema = z
     ...templateSettings('cancelled'),
     ...templateSettings('salonCancelled'),
     ...templateSettings('visitReminder'),
-    WHATSAPP_API_URL: z.preprocess(blankAsUnset, z.url().default('https://graph.facebook.com/v21.0')),
+    WHATSAPP_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://graph.facebook.com/v21.0')),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
     SMS_AUTH_KEY: optionalText(),
@@ -212,7 +219,7 @@ const SettingsSchema = z
     SMS_SENDER_ID: optionalText(),
     /** The DLT id of the registered sign-in code template. */
     SMS_DLT_TEMPLATE_ID: optionalText(),
-    SMS_API_URL: z.preprocess(blankAsUnset, z.url().default('https://api.msg91.com/api/v2/sendsms')),
+    SMS_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://api.msg91.com/api/v2/sendsms')),
     /**
      * How long a message whose send got no answer waits before its one more try (codes wait at
      * most 15 s): time for a slow provider's receipt to say it went after all.
@@ -229,7 +236,7 @@ const SettingsSchema = z
      * (requests.log in DATA_DIR, warnings and errors also on the terminal) or "off".
      * Unset: stdout in production, the file otherwise.
      */
-    REQUEST_LOG: z.preprocess(blankAsUnset, z.enum(['stdout', 'file', 'off']).optional()),
+    REQUEST_LOG: z.preprocess(blankAsUnset, z.optional(z.enum(['stdout', 'file', 'off']))),
 
     /**
      * Development only: the moment the server's clock starts from, ticking on from there, so
@@ -237,43 +244,50 @@ const SettingsSchema = z
      */
     DEV_CLOCK_START: z.preprocess(
       blankAsUnset,
-      z
-        .string()
-        .refine(
-          (v) => /^\d{4}-\d{2}-\d{2}T/.test(v) && Number.isFinite(Date.parse(v)),
-          'must be an ISO date and time',
-        )
-        .transform((v) => Date.parse(v))
-        .optional(),
+      z.optional(
+        z.pipe(
+          z
+            .string()
+            .check(
+              z.refine(
+                (v) => /^\d{4}-\d{2}-\d{2}T/.test(v) && Number.isFinite(Date.parse(v)),
+                'must be an ISO date and time',
+              ),
+            ),
+          z.transform((v) => Date.parse(v)),
+        ),
+      ),
     ),
   })
-  .superRefine((s, ctx) => {
-    if (s.DEV_CLOCK_START !== undefined && s.NODE_ENV === 'production') {
-      ctx.addIssue({ code: 'custom', path: ['DEV_CLOCK_START'], message: 'not allowed in production' });
-    }
-    if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['ACCESS_CODE'],
-        message: 'required when ACCESS_CODE_PHONES is set',
-      });
-    }
-    if (s.ACCESS_CODE !== undefined && !/^\d{6}$/.test(s.ACCESS_CODE)) {
-      ctx.addIssue({ code: 'custom', path: ['ACCESS_CODE'], message: 'must be six digits' });
-    }
-    for (const group of [WHATSAPP_SETTINGS, SMS_SETTINGS]) {
-      const missing = group.filter((name) => s[name] === undefined);
-      if (missing.length > 0 && missing.length < group.length) {
-        for (const name of missing) {
-          ctx.addIssue({
-            code: 'custom',
-            path: [name],
-            message: `required with ${group.filter((n) => !missing.includes(n)).join(', ')} (give all of ${group.join(', ')}, or none for the development outbox)`,
-          });
+  .check(
+    z.superRefine((s, ctx) => {
+      if (s.DEV_CLOCK_START !== undefined && s.NODE_ENV === 'production') {
+        ctx.addIssue({ code: 'custom', path: ['DEV_CLOCK_START'], message: 'not allowed in production' });
+      }
+      if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['ACCESS_CODE'],
+          message: 'required when ACCESS_CODE_PHONES is set',
+        });
+      }
+      if (s.ACCESS_CODE !== undefined && !/^\d{6}$/.test(s.ACCESS_CODE)) {
+        ctx.addIssue({ code: 'custom', path: ['ACCESS_CODE'], message: 'must be six digits' });
+      }
+      for (const group of [WHATSAPP_SETTINGS, SMS_SETTINGS]) {
+        const missing = group.filter((name) => s[name] === undefined);
+        if (missing.length > 0 && missing.length < group.length) {
+          for (const name of missing) {
+            ctx.addIssue({
+              code: 'custom',
+              path: [name],
+              message: `required with ${group.filter((n) => !missing.includes(n)).join(', ')} (give all of ${group.join(', ')}, or none for the development outbox)`,
+            });
+          }
         }
       }
-    }
-  });
+    }),
+  );
 
 export type Settings = z.infer<typeof SettingsSchema>;
 
@@ -286,6 +300,7 @@ export class SettingsError extends Error {
 
 /** Reads the settings from an environment; a bad value throws with every problem named (values of secrets left out). */
 export function loadSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
+  wordIssuesInEnglish();
   const result = SettingsSchema.safeParse(env);
   if (result.success) return result.data;
   const lines = result.error.issues.map(

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './z';
 
 /** Every error code the server may send, in a fixed order. */
 export const ERROR_CODES = [
@@ -105,8 +105,8 @@ export const ApiErrorSchema = z.object({
   error: z.object({
     code: ErrorCodeSchema,
     message: z.string(),
-    fields: z.record(z.string(), z.string()).optional(),
-    details: z.record(z.string(), z.unknown()).optional(),
+    fields: z.optional(z.record(z.string(), z.string())),
+    details: z.optional(z.record(z.string(), z.unknown())),
   }),
 });
 export type ApiError = z.infer<typeof ApiErrorSchema>;

@@ -20,3 +20,4 @@ export * from './records/reports';
 export * from './endpoint';
 export * from './endpoints';
 export * from './visitReminders';
+export * as z from './z';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './z';
 import { InstantSchema, ReminderStatusSchema } from './scalars';
 import type { ConsentState, CycleStatus, IstDate, ReminderStatus } from './scalars';
 import { QUIET_HOURS_END, QUIET_HOURS_START } from './constants';
@@ -19,8 +19,8 @@ const SEP = ' · ';
 export const ReminderInfoSchema = z.object({
   status: ReminderStatusSchema,
   sendAt: InstantSchema,
-  sentAt: InstantSchema.nullish(),
-  deliveredAt: InstantSchema.nullish(),
+  sentAt: z.nullish(InstantSchema),
+  deliveredAt: z.nullish(InstantSchema),
 });
 export type ReminderInfo = z.infer<typeof ReminderInfoSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './z';
 import { isValidIstDate, istDateOf } from './calendar';
 
 // Every text type is checked in full and either accepted as a whole or refused:
@@ -24,22 +24,21 @@ function parsesAsInstant(text: string): boolean {
   }
 }
 
-export const IdSchema = z.string().regex(UUID_PATTERN, 'Invalid id');
+export const IdSchema = z.string().check(z.regex(UUID_PATTERN, 'Invalid id'));
 export type Id = z.infer<typeof IdSchema>;
 
-export const IstDateSchema = z.string().refine(isValidIstDate, 'Invalid date');
+export const IstDateSchema = z.string().check(z.refine(isValidIstDate, 'Invalid date'));
 export type IstDate = z.infer<typeof IstDateSchema>;
 
 export const InstantSchema = z
   .string()
-  .regex(INSTANT_PATTERN, 'Invalid instant')
-  .refine(parsesAsInstant, 'Invalid instant');
+  .check(z.regex(INSTANT_PATTERN, 'Invalid instant'), z.refine(parsesAsInstant, 'Invalid instant'));
 export type Instant = z.infer<typeof InstantSchema>;
 
-export const TimeOfDaySchema = z.string().regex(TIME_OF_DAY_PATTERN, 'Invalid time of day');
+export const TimeOfDaySchema = z.string().check(z.regex(TIME_OF_DAY_PATTERN, 'Invalid time of day'));
 export type TimeOfDay = z.infer<typeof TimeOfDaySchema>;
 
-export const PhoneE164Schema = z.string().regex(E164_PATTERN, 'Invalid mobile number');
+export const PhoneE164Schema = z.string().check(z.regex(E164_PATTERN, 'Invalid mobile number'));
 export type PhoneE164 = z.infer<typeof PhoneE164Schema>;
 
 /**
@@ -60,11 +59,11 @@ export function normalizeIndianMobile(text: string): PhoneE164 | null {
 }
 
 /** A typed number; the accepted value is its E.164 form. */
-export const PhoneInputSchema = z
-  .string({ error: PHONE_INPUT_MESSAGE })
-  .trim()
-  .refine((text) => normalizeIndianMobile(text) !== null, PHONE_INPUT_MESSAGE)
-  .overwrite((text) => normalizeIndianMobile(text) ?? text);
+export const PhoneInputSchema = z.string({ error: PHONE_INPUT_MESSAGE }).check(
+  z.trim(),
+  z.refine((text) => normalizeIndianMobile(text) !== null, PHONE_INPUT_MESSAGE),
+  z.overwrite((text) => normalizeIndianMobile(text) ?? text),
+);
 export type PhoneInput = z.infer<typeof PhoneInputSchema>;
 
 export const NAME_CHARACTERS_MESSAGE = 'Use letters, spaces and punctuation only';
@@ -86,17 +85,19 @@ export function isSafeNameText(text: string): boolean {
 export const safeNameSchema = (max: number) =>
   z
     .string()
-    .trim()
-    .min(1, 'Enter a name')
-    .max(max, `Use ${max} characters or fewer`)
-    .refine(isSafeNameText, NAME_CHARACTERS_MESSAGE);
+    .check(
+      z.trim(),
+      z.minLength(1, 'Enter a name'),
+      z.maxLength(max, `Use ${max} characters or fewer`),
+      z.refine(isSafeNameText, NAME_CHARACTERS_MESSAGE),
+    );
 
 export const personNameSchema = safeNameSchema;
 
 export const PersonNameSchema = personNameSchema(60);
 export type PersonName = z.infer<typeof PersonNameSchema>;
 
-export const PaiseSchema = z.number().int().min(0);
+export const PaiseSchema = z.number().check(z.int(), z.minimum(0));
 export type Paise = z.infer<typeof PaiseSchema>;
 
 /** A barber's id, or "any" for whichever barber is free. */
@@ -146,7 +147,7 @@ export type SlotUnavailableReason = z.infer<typeof SlotUnavailableReasonSchema>;
 /** The customer's agreement to WhatsApp reminders; `at` is null when never asked. */
 export const ConsentStateSchema = z.object({
   state: z.enum(['active', 'revoked', 'never']),
-  at: InstantSchema.nullable(),
+  at: z.nullable(InstantSchema),
 });
 export type ConsentState = z.infer<typeof ConsentStateSchema>;
 
@@ -158,7 +159,7 @@ export type EmptyBody = z.infer<typeof EmptyBodySchema>;
 export function page<T extends z.ZodType>(itemSchema: T) {
   return z.object({
     items: z.array(itemSchema),
-    nextCursor: z.string().nullable(),
+    nextCursor: z.nullable(z.string()),
   });
 }
 export interface Page<T> {
@@ -168,7 +169,7 @@ export interface Page<T> {
 
 /** Query of every paged list; `limit` arrives as query text. */
 export const PageQuerySchema = z.object({
-  limit: z.coerce.number<number | string>().int().min(1).max(50).default(20),
-  cursor: z.string().min(1).max(500).optional(),
+  limit: z._default(z.coerce.number<number | string>().check(z.int(), z.minimum(1), z.maximum(50)), 20),
+  cursor: z.optional(z.string().check(z.minLength(1), z.maxLength(500))),
 });
 export type PageQuery = z.infer<typeof PageQuerySchema>;

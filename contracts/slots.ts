@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './z';
 import { IdSchema, InstantSchema, IstDateSchema, TimeOfDaySchema } from './scalars';
 import type { Id, Instant, SlotUnavailableReason, StaffChoice } from './scalars';
 import { MS_PER_MINUTE } from './constants';
@@ -11,10 +11,10 @@ import type { InstantValue } from './calendar';
 
 // No bounds and no defaults: the server owns these numbers; the functions below cope with odd ones.
 export const SlotRulesSchema = z.object({
-  slotStepMin: z.number().int(),
-  bufferMin: z.number().int(),
-  leadTimeMin: z.number().int(),
-  horizonDays: z.number().int(),
+  slotStepMin: z.number().check(z.int()),
+  bufferMin: z.number().check(z.int()),
+  leadTimeMin: z.number().check(z.int()),
+  horizonDays: z.number().check(z.int()),
 });
 export type SlotRules = z.infer<typeof SlotRulesSchema>;
 
@@ -34,8 +34,8 @@ export type AvailabilityStaff = z.infer<typeof AvailabilityStaffSchema>;
 export const AvailabilityDaySchema = z.object({
   date: IstDateSchema,
   closed: z.boolean(),
-  opensAt: TimeOfDaySchema.nullable(),
-  closesAt: TimeOfDaySchema.nullable(),
+  opensAt: z.nullable(TimeOfDaySchema),
+  closesAt: z.nullable(TimeOfDaySchema),
   staff: z.array(AvailabilityStaffSchema),
 });
 export type AvailabilityDay = z.infer<typeof AvailabilityDaySchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './z';
 
 import { MS_PER_MINUTE, QUIET_HOURS_START } from './constants';
 import { addDays, atIstTime, istDateOf, istParts, timeToMinutes, toDate } from './calendar';

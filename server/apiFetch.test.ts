@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../contracts';
 
 import { SessionInfoSchema } from '../contracts/records/session';
 import { apiFetch, buildUrl, fallbackCode, parseRetryAfter } from './apiFetch';
@@ -91,7 +91,7 @@ describe('answers', () => {
   it('gives the validated record, with the record filling its defaults', async () => {
     stub = stubFetch(() => json({ n: 1, extra: 'dropped' }));
     const value = await apiFetch('GET', '/x', {
-      schema: z.object({ n: z.number(), flag: z.boolean().default(false) }),
+      schema: z.object({ n: z.number(), flag: z._default(z.boolean(), false) }),
     });
     expect(value).toEqual({ n: 1, flag: false });
   });

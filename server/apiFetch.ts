@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { ApiErrorSchema } from '../contracts';
+import { ApiErrorSchema, type z } from '../contracts';
 import { API_BASE, CSRF_HEADER, CSRF_VALUE } from './config';
 import { ApiClientError, isAbortError, NetworkError, ResponseParseError } from './errors';
 import { parseHttpDate } from './httpDate';

@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { fillPath, type Endpoint, type ResponseOf } from '../contracts';
+import { fillPath, type Endpoint, type ResponseOf, type z } from '../contracts';
 import { EmptyBodySchema } from '../contracts';
 import { apiFetch } from './apiFetch';
 import type { PathParams, QueryMap } from './keys';

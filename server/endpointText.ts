@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import type { Endpoint, QueryOf } from '../contracts';
+import type { Endpoint, QueryOf, z } from '../contracts';
 import { buildUrl, toClientError } from './apiFetch';
 import { endpointPath } from './endpointFetch';
 import { isAbortError, NetworkError, ResponseParseError } from './errors';

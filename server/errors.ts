@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from '../contracts';
 
 /** The server answered with a status outside 200 to 299. */
 export class ApiClientError extends Error {

@@ -1,7 +1,6 @@
 import { useMutation, useQueryClient, type UseMutationResult } from '@tanstack/react-query';
-import type { z } from 'zod';
 
-import type { BodyOf, Endpoint, ResponseOf } from '../contracts';
+import type { BodyOf, Endpoint, ResponseOf, z } from '../contracts';
 import { endpointFetch } from './endpointFetch';
 import { isApiClientError } from './errors';
 import { useIntentKey, type IntentKey } from './intentKey';

@@ -1,7 +1,6 @@
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
-import type { z } from 'zod';
 
-import type { Endpoint, QueryOf } from '../contracts';
+import type { Endpoint, QueryOf, z } from '../contracts';
 import { endpointFetch } from './endpointFetch';
 import { endpointKey, type PathParams } from './keys';
 import { readPolicy } from './queries';

@@ -1,7 +1,6 @@
 import { useQuery, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
-import type { z } from 'zod';
 
-import type { Endpoint, QueryOf } from '../contracts';
+import type { Endpoint, QueryOf, z } from '../contracts';
 import type { PathParams } from './keys';
 import { endpointQueryOptions } from './queries';
 

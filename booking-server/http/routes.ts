@@ -1,8 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import type { CsvText, Endpoint, EndpointName, z } from '../../contracts';
 import { ENDPOINTS, IdSchema } from '../../contracts';
-import type { CsvText, Endpoint, EndpointName } from '../../contracts';
 import type { AppContext } from '../context';
 import type { SessionRow } from '../store/sessionsRepo';
 import { AppError, validationFailed } from '../errors';

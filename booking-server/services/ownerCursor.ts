@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../contracts';
 
 /**
  * Opaque keyset cursors for the owner's paged lists. A cursor names the list it
@@ -8,10 +8,10 @@ import { z } from 'zod';
  */
 const CursorSchema = z.object({
   v: z.literal(1),
-  list: z.string().min(1).max(20),
-  scope: z.string().max(200),
-  key: z.union([z.string().max(200), z.number().finite()]),
-  id: z.string().min(1).max(64),
+  list: z.string().check(z.minLength(1), z.maxLength(20)),
+  scope: z.string().check(z.maxLength(200)),
+  key: z.union([z.string().check(z.maxLength(200)), z.number()]),
+  id: z.string().check(z.minLength(1), z.maxLength(64)),
 });
 
 export interface CursorPosition {

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { z } from 'zod';
+import { z } from '../../contracts';
 
 /** The little of JSON Schema that the contracts' records turn into. */
 export interface JsonSchema {

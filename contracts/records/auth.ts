@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '../z';
 import {
   IdSchema,
   isSafeNameText,
@@ -22,31 +22,33 @@ export type OtpRequest = z.infer<typeof OtpRequestSchema>;
 export const OtpRequestedSchema = z.object({
   challengeId: IdSchema,
   maskedPhone: z.string(),
-  expiresInSec: z.number().int(),
-  resendAfterSec: z.number().int(),
-  feedback: z.boolean().default(false),
+  expiresInSec: z.number().check(z.int()),
+  resendAfterSec: z.number().check(z.int()),
+  feedback: z._default(z.boolean(), false),
 });
 export type OtpRequested = z.infer<typeof OtpRequestedSchema>;
 
 export const OtpVerifySchema = z.object({
   challengeId: IdSchema,
-  code: z.string().regex(/^[0-9]{6}$/),
-  consent: z.boolean().default(false),
-  name: z.string().trim().max(60).refine(isSafeNameText, NAME_CHARACTERS_MESSAGE).optional(),
-  business: z.string().trim().max(80).optional(),
+  code: z.string().check(z.regex(/^[0-9]{6}$/)),
+  consent: z._default(z.boolean(), false),
+  name: z.optional(
+    z.string().check(z.trim(), z.maxLength(60), z.refine(isSafeNameText, NAME_CHARACTERS_MESSAGE)),
+  ),
+  business: z.optional(z.string().check(z.trim(), z.maxLength(80))),
 });
 export type OtpVerify = z.infer<typeof OtpVerifySchema>;
 
 export const PhoneVerifySchema = z.object({
-  idToken: z.string().min(20).max(4096),
+  idToken: z.string().check(z.minLength(20), z.maxLength(4096)),
   intent: SignInIntentSchema,
-  consent: z.boolean().default(false),
+  consent: z._default(z.boolean(), false),
 });
 export type PhoneVerify = z.infer<typeof PhoneVerifySchema>;
 
 export const PhoneSignInConfigSchema = z.object({
   enabled: z.boolean(),
-  projectId: z.string().nullable(),
+  projectId: z.nullable(z.string()),
 });
 export type PhoneSignInConfig = z.infer<typeof PhoneSignInConfigSchema>;
 
@@ -57,7 +59,7 @@ export const SignedInSchema = z.object({
 export type SignedIn = z.infer<typeof SignedInSchema>;
 
 export const LinkExchangeSchema = z.object({
-  token: z.string().min(20).max(200),
+  token: z.string().check(z.minLength(20), z.maxLength(200)),
 });
 export type LinkExchange = z.infer<typeof LinkExchangeSchema>;
 
@@ -70,8 +72,8 @@ export type LinkSignedIn = z.infer<typeof LinkSignedInSchema>;
 export const SalonTodaySchema = z.object({
   date: IstDateSchema,
   closed: z.boolean(),
-  opensAt: TimeOfDaySchema.nullable(),
-  closesAt: TimeOfDaySchema.nullable(),
+  opensAt: z.nullable(TimeOfDaySchema),
+  closesAt: z.nullable(TimeOfDaySchema),
 });
 export type SalonToday = z.infer<typeof SalonTodaySchema>;
 
@@ -80,13 +82,13 @@ export const SalonNameSchema = safeNameSchema(80);
 
 export const SalonPublicSchema = z.object({
   name: z.string(),
-  area: z.string().nullable(),
-  city: z.string().nullable(),
-  logoUrl: z.string().nullable(),
-  mapsUrl: z.string().nullable(),
+  area: z.nullable(z.string()),
+  city: z.nullable(z.string()),
+  logoUrl: z.nullable(z.string()),
+  mapsUrl: z.nullable(z.string()),
   today: SalonTodaySchema,
-  cancellationWindowHours: z.number().int(),
-  contactPhone: PhoneE164Schema.nullable().default(null),
-  contactEmail: z.string().nullable().default(null),
+  cancellationWindowHours: z.number().check(z.int()),
+  contactPhone: z._default(z.nullable(PhoneE164Schema), null),
+  contactEmail: z._default(z.nullable(z.string()), null),
 });
 export type SalonPublic = z.infer<typeof SalonPublicSchema>;

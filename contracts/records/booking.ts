@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '../z';
 import { addDays } from '../calendar';
 import {
   BookingStatusSchema,
@@ -16,8 +16,8 @@ export const CatalogueServiceSchema = z.object({
   id: IdSchema,
   name: z.string(),
   pricePaise: PaiseSchema,
-  durationMin: z.number().int(),
-  remindAfterDays: z.number().int().nullable(),
+  durationMin: z.number().check(z.int()),
+  remindAfterDays: z.nullable(z.number().check(z.int())),
   bookableAlone: z.boolean(),
   addonFor: z.array(IdSchema),
 });
@@ -49,15 +49,17 @@ function lastDayExists(query: { from?: string; days: number }): boolean {
 export const AvailabilityQuerySchema = z
   .object({
     // Absent: the salon's today, so that a form can ask before it knows the server's date.
-    from: IstDateSchema.optional(),
+    from: z.optional(IstDateSchema),
     // Query text arrives as strings.
-    days: z.coerce.number<number | string>().int().min(1).max(14).default(1),
-    excludeBookingId: IdSchema.optional(),
+    days: z._default(z.coerce.number<number | string>().check(z.int(), z.minimum(1), z.maximum(14)), 1),
+    excludeBookingId: z.optional(IdSchema),
   })
-  .refine(lastDayExists, {
-    message: 'These days run past the end of the calendar',
-    path: ['days'],
-  });
+  .check(
+    z.refine(lastDayExists, {
+      message: 'These days run past the end of the calendar',
+      path: ['days'],
+    }),
+  );
 export type AvailabilityQuery = z.infer<typeof AvailabilityQuerySchema>;
 
 export const AvailabilitySchema = z.object({
@@ -68,13 +70,13 @@ export const AvailabilitySchema = z.object({
 export type Availability = z.infer<typeof AvailabilitySchema>;
 
 export const BookContextQuerySchema = z.object({
-  reschedule: IdSchema.optional(),
+  reschedule: z.optional(IdSchema),
 });
 export type BookContextQuery = z.infer<typeof BookContextQuerySchema>;
 
 export const OwnerBookContextQuerySchema = z.object({
   customerId: IdSchema,
-  serviceId: IdSchema.optional(),
+  serviceId: z.optional(IdSchema),
 });
 export type OwnerBookContextQuery = z.infer<typeof OwnerBookContextQuerySchema>;
 
@@ -91,42 +93,42 @@ export const BookContextSchema = z.object({
   entry: BookEntrySchema,
   customer: z.object({
     id: IdSchema,
-    firstName: z.string().nullable(),
+    firstName: z.nullable(z.string()),
     displayName: z.string(),
   }),
   greeting: GreetingSchema,
-  lastVisit: z
-    .object({
+  lastVisit: z.nullable(
+    z.object({
       serviceName: z.string(),
       date: IstDateSchema,
       staffName: z.string(),
-    })
-    .nullable(),
+    }),
+  ),
   preselect: z.object({
-    serviceId: IdSchema.nullable(),
+    serviceId: z.nullable(IdSchema),
     staffId: StaffChoiceSchema,
     addonServiceIds: z.array(IdSchema),
   }),
-  lastStaffId: IdSchema.nullable(),
-  upcomingBookingId: IdSchema.nullable(),
-  reschedule: z
-    .object({
+  lastStaffId: z.nullable(IdSchema),
+  upcomingBookingId: z.nullable(IdSchema),
+  reschedule: z.nullable(
+    z.object({
       bookingId: IdSchema,
       startsAt: InstantSchema,
       staffId: IdSchema,
       changeDeadline: InstantSchema,
-    })
-    .nullable(),
+    }),
+  ),
 });
 export type BookContext = z.infer<typeof BookContextSchema>;
 
 export const DUPLICATE_ADDON_MESSAGE = 'Duplicate add-on';
 
 // The rule sits on the list itself so that the record stays extendable (owner bookings add a field).
-const AddonServiceIdsSchema = z
-  .array(IdSchema)
-  .max(5)
-  .refine((ids) => new Set(ids).size === ids.length, { message: DUPLICATE_ADDON_MESSAGE });
+const AddonServiceIdsSchema = z.array(IdSchema).check(
+  z.maxLength(5),
+  z.refine((ids) => new Set(ids).size === ids.length, { message: DUPLICATE_ADDON_MESSAGE }),
+);
 
 export const CreateBookingSchema = z.object({
   serviceId: IdSchema,
@@ -134,7 +136,7 @@ export const CreateBookingSchema = z.object({
   staffId: StaffChoiceSchema,
   startsAt: InstantSchema,
   expectedTotalPaise: PaiseSchema,
-  expectedDurationMin: z.number().int().min(1),
+  expectedDurationMin: z.number().check(z.int(), z.minimum(1)),
 });
 export type CreateBooking = z.infer<typeof CreateBookingSchema>;
 
@@ -143,7 +145,7 @@ export const BookingItemViewSchema = z.object({
   name: z.string(),
   role: ItemRoleSchema,
   pricePaise: PaiseSchema,
-  durationMin: z.number().int(),
+  durationMin: z.number().check(z.int()),
 });
 export type BookingItemView = z.infer<typeof BookingItemViewSchema>;
 
@@ -155,15 +157,15 @@ export const BookingDetailSchema = z.object({
   staff: z.object({ id: IdSchema, name: z.string() }),
   items: z.array(BookingItemViewSchema),
   totalPaise: PaiseSchema,
-  durationMin: z.number().int(),
+  durationMin: z.number().check(z.int()),
   changeDeadline: InstantSchema,
   canChange: z.boolean(),
   remindersOn: z.boolean(),
   whatsappSent: z.boolean(),
   salon: z.object({
     name: z.string(),
-    mapsUrl: z.string().nullable(),
-    cancellationWindowHours: z.number().int(),
+    mapsUrl: z.nullable(z.string()),
+    cancellationWindowHours: z.number().check(z.int()),
   }),
 });
 export type BookingDetail = z.infer<typeof BookingDetailSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '../z';
 import { IdSchema, PaiseSchema, personNameSchema, safeNameSchema, TimeOfDaySchema } from '../scalars';
 import { CatalogueServiceSchema } from './booking';
 import { VisitReminderSwitchesSchema } from '../visitReminders';
@@ -6,12 +6,12 @@ import { VisitReminderSwitchesSchema } from '../visitReminders';
 export const ADDON_ONLY_NEEDS_BASE_MESSAGE = 'An add-on-only service needs at least one service to go with';
 export const CLOSING_AFTER_OPENING_MESSAGE = 'Closing time must be after opening time';
 
-const CountSchema = z.number().int();
+const CountSchema = z.number().check(z.int());
 
 /** Highest position of a service or barber; the server never hands out a later one. */
 export const SORT_ORDER_MAX = 1_000_000;
 
-const SortOrderSchema = z.number().int().min(0).max(SORT_ORDER_MAX);
+const SortOrderSchema = z.number().check(z.int(), z.minimum(0), z.maximum(SORT_ORDER_MAX));
 
 /** A service that cannot be booked alone must name at least one main service it goes with. */
 export function addonOnlyNeedsBase(service: {
@@ -26,31 +26,33 @@ export const ServiceNameSchema = safeNameSchema(40);
 
 export const ServiceFieldsSchema = z.object({
   name: ServiceNameSchema,
-  pricePaise: PaiseSchema.max(10_000_000),
-  durationMin: z.number().int().min(5).max(480),
-  remindAfterDays: z.number().int().min(1).max(365).nullable(),
+  pricePaise: PaiseSchema.check(z.maximum(10_000_000)),
+  durationMin: z.number().check(z.int(), z.minimum(5), z.maximum(480)),
+  remindAfterDays: z.nullable(z.number().check(z.int(), z.minimum(1), z.maximum(365))),
   bookableAlone: z.boolean(),
-  addonFor: z.array(IdSchema).max(20),
+  addonFor: z.array(IdSchema).check(z.maxLength(20)),
 });
 export type ServiceFields = z.infer<typeof ServiceFieldsSchema>;
 
-export const ServiceInputSchema = ServiceFieldsSchema.refine(addonOnlyNeedsBase, {
-  message: ADDON_ONLY_NEEDS_BASE_MESSAGE,
-  path: ['addonFor'],
-});
+export const ServiceInputSchema = ServiceFieldsSchema.check(
+  z.refine(addonOnlyNeedsBase, {
+    message: ADDON_ONLY_NEEDS_BASE_MESSAGE,
+    path: ['addonFor'],
+  }),
+);
 export type ServiceInput = z.infer<typeof ServiceInputSchema>;
 
 // A patch may carry any subset, so the add-on rule is left to the server, which sees the whole service.
-export const ServicePatchSchema = ServiceFieldsSchema.partial().extend({
-  active: z.boolean().optional(),
-  sortOrder: SortOrderSchema.optional(),
+export const ServicePatchSchema = z.extend(z.partial(ServiceFieldsSchema), {
+  active: z.optional(z.boolean()),
+  sortOrder: z.optional(SortOrderSchema),
 });
 export type ServicePatch = z.infer<typeof ServicePatchSchema>;
 
 // The owner sees what customers see of a service, and whether and where it is offered.
-export const ServiceOwnerSchema = CatalogueServiceSchema.extend({
+export const ServiceOwnerSchema = z.extend(CatalogueServiceSchema, {
   active: z.boolean(),
-  sortOrder: z.number().int(),
+  sortOrder: z.number().check(z.int()),
 });
 export type ServiceOwner = z.infer<typeof ServiceOwnerSchema>;
 
@@ -63,8 +65,8 @@ export const StaffOwnerSchema = z.object({
   id: IdSchema,
   name: z.string(),
   active: z.boolean(),
-  sortOrder: z.number().int(),
-  you: z.boolean().optional(),
+  sortOrder: z.number().check(z.int()),
+  you: z.optional(z.boolean()),
 });
 export type StaffOwner = z.infer<typeof StaffOwnerSchema>;
 
@@ -76,9 +78,9 @@ export const StaffCreateSchema = z.object({
 export type StaffCreate = z.infer<typeof StaffCreateSchema>;
 
 export const StaffPatchSchema = z.object({
-  name: StaffNameSchema.optional(),
-  active: z.boolean().optional(),
-  sortOrder: SortOrderSchema.optional(),
+  name: z.optional(StaffNameSchema),
+  active: z.optional(z.boolean()),
+  sortOrder: z.optional(SortOrderSchema),
 });
 export type StaffPatch = z.infer<typeof StaffPatchSchema>;
 
@@ -94,28 +96,28 @@ function hoursAreCoherent(day: {
 
 export const OpeningDaySchema = z
   .object({
-    weekday: z.number().int().min(1).max(7),
+    weekday: z.number().check(z.int(), z.minimum(1), z.maximum(7)),
     closed: z.boolean(),
-    opensAt: TimeOfDaySchema.nullable(),
-    closesAt: TimeOfDaySchema.nullable(),
+    opensAt: z.nullable(TimeOfDaySchema),
+    closesAt: z.nullable(TimeOfDaySchema),
   })
-  .refine(hoursAreCoherent, { message: CLOSING_AFTER_OPENING_MESSAGE });
+  .check(z.refine(hoursAreCoherent, { message: CLOSING_AFTER_OPENING_MESSAGE }));
 export type OpeningDay = z.infer<typeof OpeningDaySchema>;
 
 export const EACH_WEEKDAY_ONCE_MESSAGE = 'Give each weekday once';
 
 // Seven days that name one weekday twice would leave another without hours.
-export const OpeningWeekSchema = z
-  .array(OpeningDaySchema)
-  .length(7)
-  .refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
+export const OpeningWeekSchema = z.array(OpeningDaySchema).check(
+  z.length(7),
+  z.refine((days) => new Set(days.map((d) => d.weekday)).size === 7, {
     message: EACH_WEEKDAY_ONCE_MESSAGE,
-  });
+  }),
+);
 
 export const OpeningHoursPutSchema = z.object({
   days: OpeningWeekSchema,
   /** The week the edit started from; with it, days changed elsewhere since are kept, not undone. */
-  expected: OpeningWeekSchema.optional(),
+  expected: z.optional(OpeningWeekSchema),
 });
 export type OpeningHoursPut = z.infer<typeof OpeningHoursPutSchema>;
 

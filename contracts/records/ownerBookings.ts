@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '../z';
 import {
   BookingSourceSchema,
   BookingStatusSchema,
@@ -15,7 +15,7 @@ import {
 } from '../scalars';
 import { CreateBookingSchema } from './booking';
 
-export const CreateOwnerBookingSchema = CreateBookingSchema.extend({
+export const CreateOwnerBookingSchema = z.extend(CreateBookingSchema, {
   customerId: IdSchema,
 });
 export type CreateOwnerBooking = z.infer<typeof CreateOwnerBookingSchema>;
@@ -40,7 +40,7 @@ export type AddableService = z.infer<typeof AddableServiceSchema>;
 export const NextDueDefaultSchema = z.object({
   serviceId: IdSchema,
   serviceName: z.string(),
-  remindAfterDays: z.number().int(),
+  remindAfterDays: z.number().check(z.int()),
   defaultDueDate: IstDateSchema,
   reminderWillSend: z.boolean(),
 });
@@ -70,13 +70,13 @@ export const OwnerBookingSchema = z.object({
   startsAt: InstantSchema,
   endsAt: InstantSchema,
   /** When the visit really ended (checkout or no-show); `startsAt` and `endsAt` stay as planned. */
-  endedAt: InstantSchema.nullable().optional(),
+  endedAt: z.optional(z.nullable(InstantSchema)),
   /** How long the visit took: to `endedAt` once there is one, else as planned. */
-  durationMin: z.number().int().min(0).optional(),
+  durationMin: z.optional(z.number().check(z.int(), z.minimum(0))),
   staff: z.object({ id: IdSchema, name: z.string() }),
   customer: z.object({
     id: IdSchema,
-    name: z.string().nullable(),
+    name: z.nullable(z.string()),
     phoneE164: PhoneE164Schema,
     consent: ConsentStateSchema,
   }),
@@ -84,26 +84,26 @@ export const OwnerBookingSchema = z.object({
   totalPaise: PaiseSchema,
   addable: z.array(AddableServiceSchema),
   nextDue: z.array(NextDueDefaultSchema),
-  upiVpa: z.string().nullable(),
+  upiVpa: z.nullable(z.string()),
   salonName: z.string(),
   actions: BookingActionsSchema,
-  visit: z
-    .object({
+  visit: z.nullable(
+    z.object({
       amountPaise: PaiseSchema,
       paymentMethod: PaymentMethodSchema,
       completedAt: InstantSchema,
-    })
-    .nullable(),
-  cancelled: z
-    .object({
+    }),
+  ),
+  cancelled: z.nullable(
+    z.object({
       at: InstantSchema,
       by: z.enum(['customer', 'owner']),
-    })
-    .nullable(),
+    }),
+  ),
   /** Null when no message was due (a walk-in, no consent) or none has been stored for it. */
-  whatsapp: BookingWhatsappSchema.nullable(),
+  whatsapp: z.nullable(BookingWhatsappSchema),
   /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
-  customerConfirmedAt: InstantSchema.nullable(),
+  customerConfirmedAt: z.nullable(InstantSchema),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 
@@ -115,10 +115,10 @@ export type AddBookingItem = z.infer<typeof AddBookingItemSchema>;
 export const CompleteBookingSchema = z.object({
   paymentMethod: PaymentMethodSchema,
   expectedTotalPaise: PaiseSchema,
-  nextDue: z
-    .array(z.object({ serviceId: IdSchema, dueDate: IstDateSchema }))
-    .max(10)
-    .default([]),
+  nextDue: z._default(
+    z.array(z.object({ serviceId: IdSchema, dueDate: IstDateSchema })).check(z.maxLength(10)),
+    [],
+  ),
 });
 export type CompleteBooking = z.infer<typeof CompleteBookingSchema>;
 
@@ -131,7 +131,7 @@ export const CompletedSchema = z.object({
       serviceId: IdSchema,
       serviceName: z.string(),
       dueDate: IstDateSchema,
-      reminderSendAt: InstantSchema.nullable(),
+      reminderSendAt: z.nullable(InstantSchema),
     }),
   ),
 });
@@ -139,7 +139,7 @@ export type Completed = z.infer<typeof CompletedSchema>;
 
 export const DayBookingsQuerySchema = z.object({
   date: IstDateSchema,
-  view: z.enum(['open', 'all']).default('all'),
+  view: z._default(z.enum(['open', 'all']), 'all'),
 });
 export type DayBookingsQuery = z.infer<typeof DayBookingsQuerySchema>;
 
@@ -175,24 +175,24 @@ export const CustomerLookupSchema = z.discriminatedUnion('found', [
     found: z.literal(true),
     customer: z.object({
       id: IdSchema,
-      name: z.string().nullable(),
+      name: z.nullable(z.string()),
       consent: ConsentStateSchema,
-      lastVisitDate: IstDateSchema.nullable(),
+      lastVisitDate: z.nullable(IstDateSchema),
     }),
-    upcomingToday: z
-      .object({
+    upcomingToday: z.nullable(
+      z.object({
         bookingId: IdSchema,
         startsAt: InstantSchema,
         staffName: z.string(),
-      })
-      .nullable(),
+      }),
+    ),
   }),
 ]);
 export type CustomerLookup = z.infer<typeof CustomerLookupSchema>;
 
 export const CreateWalkinSchema = z.object({
   phone: PhoneInputSchema,
-  name: PersonNameSchema.optional(),
+  name: z.optional(PersonNameSchema),
   consentGiven: z.boolean(),
   serviceId: IdSchema,
   // A walk-in starts now with a barber the owner picked: "any" is not a choice here.
@@ -211,7 +211,7 @@ export type WalkinStarted = z.infer<typeof WalkinStartedSchema>;
 
 export const UpsertCustomerSchema = z.object({
   phone: PhoneInputSchema,
-  name: PersonNameSchema.optional(),
+  name: z.optional(PersonNameSchema),
   consentGiven: z.boolean(),
 });
 export type UpsertCustomer = z.infer<typeof UpsertCustomerSchema>;

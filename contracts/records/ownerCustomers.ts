@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '../z';
 import {
   ConsentStateSchema,
   IdSchema,
@@ -12,7 +12,7 @@ import {
   page,
 } from '../scalars';
 
-const CountSchema = z.number().int();
+const CountSchema = z.number().check(z.int());
 
 export const DueActionSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('send') }),
@@ -47,7 +47,7 @@ export const OwnerTodaySchema = z.object({
       upcoming: CountSchema,
       noShow: CountSchema,
     }),
-    averageBillPaise: PaiseSchema.nullable(),
+    averageBillPaise: z.nullable(PaiseSchema),
     fromReminders: CountSchema,
     /** Of the day's booked visits (walk-ins and cancelled ones aside), how many the customer confirmed. */
     confirmedByCustomers: z.object({ confirmed: CountSchema, of: CountSchema }),
@@ -60,17 +60,17 @@ export const OwnerTodaySchema = z.object({
     reminderToBooking: z.object({
       converted: CountSchema,
       delivered: CountSchema,
-      pct: CountSchema.nullable(),
+      pct: z.nullable(CountSchema),
     }),
     addonTaken: z.object({
       withAddon: CountSchema,
       bookings: CountSchema,
-      pct: CountSchema.nullable(),
+      pct: z.nullable(CountSchema),
     }),
   }),
   due: z.object({
     total: CountSchema,
-    items: z.array(DueItemSchema).max(3),
+    items: z.array(DueItemSchema).check(z.maxLength(3)),
   }),
   barbers: z.array(
     z.object({
@@ -83,8 +83,8 @@ export const OwnerTodaySchema = z.object({
 });
 export type OwnerToday = z.infer<typeof OwnerTodaySchema>;
 
-export const CustomerListQuerySchema = PageQuerySchema.extend({
-  q: z.string().trim().max(60).optional(),
+export const CustomerListQuerySchema = z.extend(PageQuerySchema, {
+  q: z.optional(z.string().check(z.trim(), z.maxLength(60))),
 });
 export type CustomerListQuery = z.infer<typeof CustomerListQuerySchema>;
 
@@ -92,8 +92,8 @@ export const CustomerListItemSchema = z.object({
   id: IdSchema,
   displayName: z.string(),
   phoneE164: PhoneE164Schema,
-  lastVisitDate: IstDateSchema.nullable(),
-  nextDue: z.object({ serviceName: z.string(), dueDate: IstDateSchema }).nullable(),
+  lastVisitDate: z.nullable(IstDateSchema),
+  nextDue: z.nullable(z.object({ serviceName: z.string(), dueDate: IstDateSchema })),
 });
 export type CustomerListItem = z.infer<typeof CustomerListItemSchema>;
 
@@ -106,8 +106,8 @@ export const VisitHistoryItemSchema = z.object({
   services: z.array(z.string()),
   staffName: z.string(),
   outcome: z.enum(['completed', 'no_show']),
-  paymentMethod: PaymentMethodSchema.nullable(),
-  amountPaise: PaiseSchema.nullable(),
+  paymentMethod: z.nullable(PaymentMethodSchema),
+  amountPaise: z.nullable(PaiseSchema),
   fromReminder: z.boolean(),
 });
 export type VisitHistoryItem = z.infer<typeof VisitHistoryItemSchema>;
@@ -122,30 +122,30 @@ export const CustomerNextDueSchema = z.object({
   dueDate: IstDateSchema,
   remindAfterDays: CountSchema,
   headline: z.string(),
-  reminderLine: z.string().nullable(),
+  reminderLine: z.nullable(z.string()),
 });
 export type CustomerNextDue = z.infer<typeof CustomerNextDueSchema>;
 
 export const CustomerProfileSchema = z.object({
   id: IdSchema,
-  name: z.string().nullable(),
+  name: z.nullable(z.string()),
   phoneE164: PhoneE164Schema,
   customerSince: IstDateSchema,
-  usualBarber: z.string().nullable(),
+  usualBarber: z.nullable(z.string()),
   consent: ConsentStateSchema,
   stats: z.object({
     visits: CountSchema,
     totalSpendPaise: PaiseSchema,
-    avgGapDays: CountSchema.nullable(),
+    avgGapDays: z.nullable(CountSchema),
   }),
-  nextDue: CustomerNextDueSchema.nullable(),
-  upcoming: z
-    .object({
+  nextDue: z.nullable(CustomerNextDueSchema),
+  upcoming: z.nullable(
+    z.object({
       bookingId: IdSchema,
       startsAt: InstantSchema,
       staffName: z.string(),
-    })
-    .nullable(),
+    }),
+  ),
   history: VisitHistorySchema,
 });
 export type CustomerProfile = z.infer<typeof CustomerProfileSchema>;
@@ -160,7 +160,7 @@ export const ConsentActionBodySchema = z.object({
 });
 export type ConsentActionBody = z.infer<typeof ConsentActionBodySchema>;
 
-export const DuePageSchema = page(DueItemSchema).extend({
+export const DuePageSchema = z.extend(page(DueItemSchema), {
   total: CountSchema,
 });
 export type DuePage = z.infer<typeof DuePageSchema>;

@@ -1,17 +1,16 @@
-import { z } from 'zod';
+import * as z from '../z';
 import { diffDays, isValidIstDate } from '../calendar';
 import { IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
 
-const CountSchema = z.number().int().min(0);
-const PctSchema = z.number().int().nullable();
+const CountSchema = z.number().check(z.int(), z.minimum(0));
+const PctSchema = z.nullable(z.number().check(z.int()));
 
 /** The longest range a report covers, in IST calendar days (a leap year). */
 export const REPORT_MAX_DAYS = 366;
 
 /** Both ends are IST calendar days and both are included. */
-export const ReportQuerySchema = z
-  .object({ from: IstDateSchema, to: IstDateSchema })
-  .superRefine((range, ctx) => {
+export const ReportQuerySchema = z.object({ from: IstDateSchema, to: IstDateSchema }).check(
+  z.superRefine((range, ctx) => {
     // The dates' own checks have already spoken for a date that is no date.
     if (!isValidIstDate(range.from) || !isValidIstDate(range.to)) return;
     const days = diffDays(range.from, range.to) + 1;
@@ -23,7 +22,8 @@ export const ReportQuerySchema = z
         path: ['to'],
         message: `A report covers at most ${REPORT_MAX_DAYS} days`,
       });
-  });
+  }),
+);
 export type ReportQuery = z.infer<typeof ReportQuerySchema>;
 
 export const ReportBarSchema = z.object({
@@ -42,7 +42,7 @@ export type ReportBar = z.infer<typeof ReportBarSchema>;
 export const ReminderKindFiguresSchema = z.object({
   kind: z.enum(['due_again', 'visit']),
   sent: CountSchema,
-  delivered: CountSchema.nullable(),
+  delivered: z.nullable(CountSchema),
   converted: CountSchema,
   pct: PctSchema,
 });
@@ -53,7 +53,7 @@ export const OwnerReportSchema = z.object({
   to: IstDateSchema,
   revenue: z.object({ completedPaise: PaiseSchema, cashPaise: PaiseSchema, upiPaise: PaiseSchema }),
   visits: z.object({ completed: CountSchema, cash: CountSchema, upi: CountSchema }),
-  averageBillPaise: PaiseSchema.nullable(),
+  averageBillPaise: z.nullable(PaiseSchema),
   /** Bookings that were not cancelled, the visits due: as Today counts them. */
   bookings: z.object({ total: CountSchema, done: CountSchema, upcoming: CountSchema, noShow: CountSchema }),
   noShowPct: PctSchema,

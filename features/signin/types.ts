@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import type { SignInIntentSchema } from '../../contracts';
+import type { SignInIntentSchema, z } from '../../contracts';
 
 /** The role a person signs in as. */
 export type SignInIntent = z.infer<typeof SignInIntentSchema>;
