@@ -18,13 +18,16 @@ config.resolver.blockList = [
 
 // zod comes into the app only as contracts/z.ts, swapped here for its pre-built web bundle of exactly
 // the parts that module names (scripts/web-bundle/zod.js, made on first need). Anything else that
-// reaches zod's own files would bring in the whole package: the build stops instead.
+// reaches zod's own files would bring in the whole package: the build stops instead. The bundle is
+// made here, before the bundler looks at the project's files: one made later, from inside the
+// resolver, is unknown to the bundler's file map, and a first build on a fresh checkout fails on it.
+const ZOD_BUNDLE = zodWebBundle();
 const ZOD_FILES = /[\\/]node_modules[\\/]zod[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
-  if (resolved.filePath === ZOD_MODULE) return { type: 'sourceFile', filePath: zodWebBundle() };
+  if (resolved.filePath === ZOD_MODULE) return { type: 'sourceFile', filePath: ZOD_BUNDLE };
   if (ZOD_FILES.test(resolved.filePath)) {
     throw new Error(
       `${context.originModulePath} imports ${moduleName}: the app reaches zod only through contracts/z.ts`,
