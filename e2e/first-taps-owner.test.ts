@@ -180,7 +180,9 @@ describe('first taps of the owner', () => {
     await page.getByLabel('Arun K active').waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
     await sheetGone(page);
-    // With no sheet open, Back is the router's again.
+    // The sheet's own history entry goes with a move of its own: once that has landed, with no
+    // sheet open, Back is the router's again.
+    await history.moves();
     await page.goBack();
     await waitForPath(page, '/today');
 
