@@ -83,8 +83,10 @@ describe('operations', () => {
         ['method', 'ms', 'route', 'status'],
       );
     }
-    // Nothing the server logged, about any request so far (sign-in included), carries a number or a code.
-    assert.doesNotMatch(log.raw.join('\n'), /98123|9812345678|\+919000000001|Cookie|sid=/i);
+    // Nothing the server logged, about any request so far (sign-in included), carries a number or a
+    // code. The lines' clock readings are left out: a time in milliseconds can hold the same digits.
+    const logged = log.raw.map((line) => line.replace(/"time":\d+/g, '"time":0')).join('\n');
+    assert.doesNotMatch(logged, /98123|9812345678|\+919000000001|Cookie|sid=/i);
   });
 
   test('the router’s own refusals carry the envelope and do not echo the path', async () => {

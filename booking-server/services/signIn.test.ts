@@ -81,7 +81,8 @@ describe('sign-in with an SMS code', () => {
 
         const cookieToken = agent.cookie?.split('=')[1] ?? 'missing';
         assert.ok(log.length > 0, 'requests are logged');
-        assert.ok(!log.includes(code), 'the code is not in the log');
+        // A clock reading in milliseconds can hold the code's six digits by chance: it is left out.
+        assert.ok(!log.replace(/"time":\d+/g, '').includes(code), 'the code is not in the log');
         assert.ok(!log.includes(cookieToken), 'the session token is not in the log');
       },
       { build: { logger: { level: 'info', stream } } },
