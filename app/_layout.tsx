@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageGate } from '../features/language';
 import { SessionProvider } from '../features/session';
 import { NoServerAddress } from '../features/shell';
 import { API_ORIGIN_MISSING, queryClient } from '../server';
@@ -32,7 +33,9 @@ export default function RootLayout() {
             <View style={styles.column}>
               <ToastProvider>
                 <StatusBar style="dark" />
-                <Stack screenOptions={STACK_OPTIONS} />
+                <LanguageGate>
+                  <Stack screenOptions={STACK_OPTIONS} />
+                </LanguageGate>
               </ToastProvider>
             </View>
           </View>

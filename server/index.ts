@@ -14,3 +14,4 @@ export * from './useEndpointQuery';
 export * from './useEndpointMutation';
 export * from './useEndpointPages';
 export * from './endpointText';
+export * from './catalogues';

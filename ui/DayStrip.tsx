@@ -4,6 +4,7 @@ import { dateLabel, dayChip, type IstDate } from '../contracts';
 import { chosenState } from './a11y';
 import { Text } from './Text';
 import { color, font, radius, space, weight } from './theme';
+import { copy } from './text';
 
 export type DayStripDay = { date: IstDate; closed: boolean };
 
@@ -20,7 +21,7 @@ export type DayStripProps = {
  * and "Closed" says the rest.
  */
 function tileLabel(date: IstDate, top: string, dayOfMonth: number): string {
-  const full = dateLabel(date);
+  const full = dateLabel(date, copy.CALENDAR);
   return full.startsWith(`${top} `) ? full : `${top} ${dayOfMonth}, ${full}`;
 }
 
@@ -34,9 +35,9 @@ export function DayStrip({ days, today, selected, onSelect }: DayStripProps) {
       keyboardShouldPersistTaps="handled"
     >
       {days.map((day) => {
-        const chip = dayChip(day.date, today);
+        const chip = dayChip(day.date, today, copy.CALENDAR);
         const chosen = selected != null && day.date === selected;
-        const top = day.closed ? 'Closed' : chip.top;
+        const top = day.closed ? copy.CLOSED : chip.top;
         return (
           <Pressable
             key={day.date}

@@ -22,3 +22,4 @@ export * from './Sheet';
 export { Toast, ToastProvider, useToast, TOAST_DURATION_MS, type ToastHandle, type ToastTone } from './Toast';
 export * from './DayStrip';
 export * from './Chips';
+export * from './language';

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
+import { isLanguage, type Language } from '../../contracts';
 
 export type ConsentStateName = 'active' | 'revoked' | 'never';
 
@@ -13,6 +14,7 @@ export interface CustomerRow {
   isSample: boolean;
   createdAt: number;
   nameAskedAt: number | null;
+  language: Language | null;
 }
 
 interface RawCustomer {
@@ -25,6 +27,7 @@ interface RawCustomer {
   is_sample: number;
   created_at: number;
   name_asked_at: number | null;
+  language: string | null;
 }
 
 const toCustomer = (r: RawCustomer): CustomerRow => ({
@@ -37,6 +40,8 @@ const toCustomer = (r: RawCustomer): CustomerRow => ({
   isSample: r.is_sample === 1,
   createdAt: r.created_at,
   nameAskedAt: r.name_asked_at,
+  // A code this version no longer speaks reads as no choice.
+  language: isLanguage(r.language) ? r.language : null,
 });
 
 export function getCustomer(db: Db, id: string): CustomerRow | null {
@@ -87,6 +92,10 @@ export function setConsent(db: Db, id: string, state: ConsentStateName, at: numb
 
 export function setCustomerName(db: Db, id: string, name: string | null): void {
   db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(name, id);
+}
+
+export function setCustomerLanguage(db: Db, id: string, language: Language): void {
+  db.prepare('UPDATE customers SET language = ? WHERE id = ?').run(language, id);
 }
 
 export function setNameAsked(db: Db, id: string, at: number): void {

@@ -4,15 +4,17 @@ import { useMemo } from 'react';
 import { isApiClientError } from '../../server';
 import { ErrorState, Loading, Screen } from '../../ui';
 import { BookingForm } from './BookingForm';
-import { COULD_NOT_LOAD } from './copy';
+import { copy } from './text';
 import type { BookMode } from './mode';
 import { useBookContext } from './useBookContext';
+import { useCustomerLanguage } from '../profile';
 
 // A booking that can no longer be moved is explained by its own visit screen.
 const SHOWN_BY_VISIT = new Set(['NOT_FOUND', 'BOOKING_NOT_OPEN', 'CHANGE_WINDOW_CLOSED']);
 
 /** The customer's booking form, or the visit it would reschedule; their upcoming visit if they have one. */
 export function BookScreen({ rescheduleId }: { rescheduleId: string | null }) {
+  useCustomerLanguage();
   const mode = useMemo<BookMode>(() => ({ kind: 'customer', rescheduleId }), [rescheduleId]);
   const context = useBookContext(mode);
 
@@ -21,14 +23,18 @@ export function BookScreen({ rescheduleId }: { rescheduleId: string | null }) {
       return <Redirect href={`/visit/${rescheduleId}`} />;
     }
     return (
-      <Screen title="Book a visit">
-        <ErrorState title={COULD_NOT_LOAD} error={context.error} onRetry={() => void context.refetch()} />
+      <Screen title={copy.BOOK_TITLE}>
+        <ErrorState
+          title={copy.COULD_NOT_LOAD}
+          error={context.error}
+          onRetry={() => void context.refetch()}
+        />
       </Screen>
     );
   }
   if (!context.data) {
     return (
-      <Screen title={rescheduleId ? 'Reschedule' : 'Book a visit'}>
+      <Screen title={rescheduleId ? copy.RESCHEDULE : copy.BOOK_TITLE}>
         <Loading />
       </Screen>
     );

@@ -2,7 +2,6 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
-  dateLabel,
   istDateOf,
   timeLabel,
   type BookContext,
@@ -13,7 +12,7 @@ import {
 } from '../../contracts';
 import { useIntentKey } from '../../server';
 import { useToast } from '../../ui';
-import { ownerBooked, slotNoLongerFits } from './copy';
+import { copy } from './text';
 import { planFailure, type Refetch } from './failures';
 import type { BookMode } from './mode';
 import { deriveView, EMPTY_SELECTION, priceKey, type PriceOverride, type Selection } from './selection';
@@ -107,7 +106,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       if (!nextView.startsAt) {
         next = { ...next, startsAt: null };
         if (explain && nextView.quote) {
-          notice = slotNoLongerFits(
+          notice = copy.slotNoLongerFits(
             view.startsAt,
             nextView.quote.durationMin,
             nextView.staffName ?? 'any barber',
@@ -159,8 +158,8 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       if (owner) {
         const booking = await ownerWrite.mutateAsync(request);
         toast.show(
-          ownerBooked(
-            dateLabel(istDateOf(booking.startsAt)),
+          copy.ownerBooked(
+            copy.date(istDateOf(booking.startsAt)),
             timeLabel(booking.startsAt),
             booking.staff.name,
           ),

@@ -20,7 +20,7 @@ import {
   type ChipOption,
 } from '../../ui';
 import { useAvailabilityQuery, useDayBookings, useSalonToday, type DayView } from './accessors';
-import { CUSTOMER_CONFIRMED } from './copy';
+import { copy } from './text';
 import { statusPill } from './statusPill';
 
 // The tab bar lies along the bottom edge.
@@ -53,7 +53,7 @@ export function BookingsTab() {
 
   return (
     <Screen
-      title="Bookings"
+      title={copy.BOOKINGS_TITLE}
       eyebrow={salon.data ? `${salon.data.name} · Owner` : undefined}
       edges={TAB_EDGES}
       onRefresh={onRefresh}
@@ -98,7 +98,7 @@ function BookingRow({ item, first }: { item: BookingListItem; first: boolean }) 
             {`${item.services.join(' + ')} · ${item.staffName}`}
           </Text>
           {item.confirmedByCustomer ? (
-            <Text style={styles.confirmed}>{`✓ ${CUSTOMER_CONFIRMED}`}</Text>
+            <Text style={styles.confirmed}>{`✓ ${copy.CUSTOMER_CONFIRMED}`}</Text>
           ) : null}
         </View>
         <Pill label={pill.label} tone={pill.tone} />

@@ -11,7 +11,7 @@ import {
   ServicesCard,
 } from './checkoutParts';
 import { CheckoutSheets } from './CheckoutSheets';
-import { TOTAL_CHANGED_BANNER } from './copy';
+import { copy } from './text';
 import { useCheckout } from './useCheckout';
 import { WhatsappMissed } from './WhatsappMissed';
 
@@ -23,7 +23,7 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
   return (
     <View style={styles.body}>
       <CheckoutSummary booking={booking} />
-      {c.totalChanged ? <Banner text={TOTAL_CHANGED_BANNER} /> : null}
+      {c.totalChanged ? <Banner text={copy.TOTAL_CHANGED_BANNER} /> : null}
       <WhatsappMissed who={who} phoneE164={booking.customer.phoneE164} whatsapp={booking.whatsapp} />
       <ServicesCard booking={booking} c={c} />
       {confirmed ? <PaymentCard booking={booking} c={c} /> : null}

@@ -48,3 +48,6 @@ export const SAMPLE_CUSTOMER_REFUSAL =
   "This is a sample customer, so reminders can't be turned on. Delete the sample data in Services and add real customers.";
 
 export const avgGapValue = (days: number) => `${days} d`;
+
+export const SEND = 'Send';
+export const SENDING = 'Sending…';

@@ -6,7 +6,7 @@ import {
   type CustomerProfile,
   type VisitHistoryItem,
 } from '../../contracts';
-import { NO_SHOW } from './copy';
+import { copy } from './text';
 
 /** The profile's own page, then further pages; a visit that shows up again keeps its first place. */
 export function mergeVisits(
@@ -40,7 +40,7 @@ const PAYMENT_LABELS = { upi: 'UPI', cash: 'Cash' } as const;
 
 export function visitDetail(item: VisitHistoryItem): string {
   const day = dayMonthLabel(item.date);
-  if (item.outcome === 'no_show') return `${day} · ${NO_SHOW}`;
+  if (item.outcome === 'no_show') return `${day} · ${copy.NO_SHOW}`;
   return [
     day,
     item.staffName,

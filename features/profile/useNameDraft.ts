@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { PersonNameSchema } from '../../contracts';
 import { fieldErrors, messageFor } from '../../server';
 import { useToast } from '../../ui';
-import { NAME_SAVED } from './copy';
+import { copy } from './text';
 import { usePatchMyProfile } from './useMyProfile';
 
 /** The typed name, checked on the phone as the server checks it, and its save or skip. */
@@ -39,7 +39,7 @@ export function useNameDraft(stored: string | null, done: () => void) {
       { name: checked.data },
       {
         onSuccess: () => {
-          toast.show(NAME_SAVED, 'success');
+          toast.show(copy.NAME_SAVED, 'success');
           done();
         },
         onSettled: settled,

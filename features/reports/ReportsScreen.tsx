@@ -26,27 +26,11 @@ import {
   space,
   weight,
 } from '../../ui';
-import {
-  BARBERS_HEADING,
-  DATE_HINT,
-  EXPORT_HEADING,
-  EXPORT_NOTE,
-  FIGURES_HEADING,
-  FROM_LABEL,
-  NO_VISITS,
-  RANGE_CHOICE_LABEL,
-  RANGE_CHOICES,
-  REPORT_LOAD_ERROR,
-  REPORTS_TITLE,
-  REVENUE_HEADING,
-  SERVICES_HEADING,
-  SHOW_DATES,
-  TO_LABEL,
-  type RangeChoice,
-} from './copy';
+import { type RangeChoice } from './copy';
+import { copy } from './text';
 import { RevenueChart } from './RevenueChart';
 import { chartSummary, checkTypedRange, daysBeforeText, rangeLabel, reportStats } from './reportModel';
-import { EXPORT_BUTTON, useExportVisits } from './useExportVisits';
+import { exportButton, useExportVisits } from './useExportVisits';
 import { useOwnerReport } from './useOwnerReport';
 
 /** The owner's figures for a week, a month or any dates, with the day-by-day takings and an export. */
@@ -67,13 +51,13 @@ export function ReportsScreen() {
 
   return (
     <Screen
-      title={REPORTS_TITLE}
+      title={copy.REPORTS_TITLE}
       eyebrow={range ? rangeLabel(range) : undefined}
       onRefresh={() => query.refetch()}
     >
       <View style={styles.body}>
-        <ChipRow role="radiogroup" label={RANGE_CHOICE_LABEL}>
-          {RANGE_CHOICES.map((option) => (
+        <ChipRow role="radiogroup" label={copy.RANGE_CHOICE_LABEL}>
+          {copy.RANGE_CHOICES.map((option) => (
             <Chip
               key={option.value}
               kind="radio"
@@ -89,12 +73,12 @@ export function ReportsScreen() {
         {data ? (
           <View style={[styles.body, stale ? styles.stale : null]} aria-busy={stale}>
             <Figures report={data} />
-            <Heading text={EXPORT_HEADING} />
+            <Heading text={copy.EXPORT_HEADING} />
             <Card>
               <View style={styles.exportCard}>
-                <Text variant="muted">{EXPORT_NOTE}</Text>
+                <Text variant="muted">{copy.EXPORT_NOTE}</Text>
                 <Button
-                  title={EXPORT_BUTTON}
+                  title={exportButton()}
                   variant="secondary"
                   loading={exporting}
                   disabled={exporting || stale}
@@ -104,7 +88,11 @@ export function ReportsScreen() {
             </Card>
           </View>
         ) : query.isError ? (
-          <ErrorState title={REPORT_LOAD_ERROR} error={query.error} onRetry={() => void query.refetch()} />
+          <ErrorState
+            title={copy.REPORT_LOAD_ERROR}
+            error={query.error}
+            onRetry={() => void query.refetch()}
+          />
         ) : choice === 'dates' && typed === null ? null : (
           <Loading />
         )}
@@ -138,8 +126,8 @@ function DatesForm({ initial, onShow }: { initial: DateRange; onShow: (range: Da
         <View style={styles.dateRow}>
           <View style={styles.dateField}>
             <Field
-              label={FROM_LABEL}
-              hint={DATE_HINT}
+              label={copy.FROM_LABEL}
+              hint={copy.DATE_HINT}
               value={from}
               onChangeText={setFrom}
               maxLength={10}
@@ -149,8 +137,8 @@ function DatesForm({ initial, onShow }: { initial: DateRange; onShow: (range: Da
           </View>
           <View style={styles.dateField}>
             <Field
-              label={TO_LABEL}
-              hint={DATE_HINT}
+              label={copy.TO_LABEL}
+              hint={copy.DATE_HINT}
               value={to}
               onChangeText={setTo}
               maxLength={10}
@@ -160,7 +148,7 @@ function DatesForm({ initial, onShow }: { initial: DateRange; onShow: (range: Da
             />
           </View>
         </View>
-        <Button title={SHOW_DATES} onPress={show} />
+        <Button title={copy.SHOW_DATES} onPress={show} />
       </View>
     </Card>
   );
@@ -171,7 +159,7 @@ function Figures({ report }: { report: OwnerReport }) {
   const days = rangeDays(report);
   return (
     <>
-      <Heading text={REVENUE_HEADING} />
+      <Heading text={copy.REVENUE_HEADING} />
       <Card>
         <View style={styles.chartCard}>
           <View style={styles.totals}>
@@ -184,13 +172,13 @@ function Figures({ report }: { report: OwnerReport }) {
           <Text variant="muted">{summary}</Text>
         </View>
       </Card>
-      <Heading text={FIGURES_HEADING} />
+      <Heading text={copy.FIGURES_HEADING} />
       <View style={styles.stats}>
         {reportStats(report).map((card) => (
           <Stat key={card.label} {...card} />
         ))}
       </View>
-      <Heading text={BARBERS_HEADING} />
+      <Heading text={copy.BARBERS_HEADING} />
       <Rows
         rows={report.barbers.map((b) => ({
           key: b.staffId,
@@ -199,7 +187,7 @@ function Figures({ report }: { report: OwnerReport }) {
           revenuePaise: b.revenuePaise,
         }))}
       />
-      <Heading text={SERVICES_HEADING} />
+      <Heading text={copy.SERVICES_HEADING} />
       <Rows
         rows={report.services.map((s) => ({
           key: s.serviceId,
@@ -219,7 +207,7 @@ function Rows({ rows }: { rows: Row[] }) {
     <Card padded={false}>
       {rows.length === 0 ? (
         <ListRow first>
-          <Text variant="muted">{NO_VISITS}</Text>
+          <Text variant="muted">{copy.NO_VISITS}</Text>
         </ListRow>
       ) : (
         rows.map((row, index) => (
@@ -228,7 +216,7 @@ function Rows({ rows }: { rows: Row[] }) {
               <Text style={styles.rowName} numberOfLines={1}>
                 {row.name}
               </Text>
-              <Text variant="muted">{row.visits === 1 ? '1 visit' : `${row.visits} visits`}</Text>
+              <Text variant="muted">{copy.visitsLabel(row.visits)}</Text>
               <Text style={styles.revenue}>{formatInr(row.revenuePaise)}</Text>
             </View>
           </ListRow>

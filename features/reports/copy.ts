@@ -34,3 +34,5 @@ export const EXPORT_BUTTON_WEB = 'Download CSV';
 export const EXPORT_BUTTON_NATIVE = 'Share CSV';
 export const EXPORT_DONE = 'Visits exported';
 export const EXPORT_FAILED_PREFIX = "Couldn't export the visits.";
+
+export const visitsLabel = (n: number) => (n === 1 ? '1 visit' : `${n} visits`);

@@ -12,7 +12,7 @@ import {
   type ReportBar,
 } from '../../contracts';
 import type { StatCard } from '../today';
-import { DATE_INVALID } from './copy';
+import { copy } from './text';
 
 export function rangeLabel(range: DateRange): string {
   if (range.from === range.to) return dateLabel(range.from);
@@ -29,7 +29,7 @@ export const daysBeforeText = (n: number) => (n === 1 ? 'The day before' : `The 
 export function checkTypedRange(from: string, to: string): { range: DateRange } | { error: string } {
   const a = from.trim();
   const b = to.trim();
-  if (!isValidIstDate(a) || !isValidIstDate(b)) return { error: DATE_INVALID };
+  if (!isValidIstDate(a) || !isValidIstDate(b)) return { error: copy.DATE_INVALID };
   const days = diffDays(a, b) + 1;
   if (days < 1) return { error: 'The end must not be before the start' };
   if (days > REPORT_MAX_DAYS) return { error: `A report covers at most ${REPORT_MAX_DAYS} days` };

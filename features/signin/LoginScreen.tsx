@@ -7,27 +7,11 @@ import { formatCountdown, PHONE_INVALID_MESSAGE } from '../../signin';
 import { Button, Field, Screen, space, Text } from '../../ui';
 import { BrandRow } from './BrandRow';
 import { ConsentBox } from './ConsentBox';
-import {
-  ACCESS_NOTE,
-  BUSINESS_LABEL,
-  CHANGE_NUMBER,
-  CODE_HINT_ACCESS,
-  CODE_HINT_SERVER,
-  CODE_HINT_SMS,
-  CODE_LABEL,
-  GET_CODE,
-  LOGIN_TITLE,
-  NAME_LABEL,
-  NUMBER_LABEL,
-  NUMBER_PLACEHOLDER,
-  NUMBER_PREFIX,
-  RESEND_CODE,
-  RESEND_IN,
-  VERIFY,
-} from './copy';
+import { copy } from './text';
 import { RoleToggle } from './RoleToggle';
 import { CODE_LENGTH, useLoginFlow } from './useLoginFlow';
 import { useSalon } from './useSalon';
+import { LanguagePicker } from '../language';
 
 const NAME_MAX_LENGTH = 60;
 const BUSINESS_MAX_LENGTH = 80;
@@ -48,11 +32,15 @@ export function LoginScreen() {
     return <Redirect href="/" />;
   }
 
-  const codeHint = flow.accessMode ? CODE_HINT_ACCESS : flow.phoneOn ? CODE_HINT_SMS : CODE_HINT_SERVER;
+  const codeHint = flow.accessMode
+    ? copy.CODE_HINT_ACCESS
+    : flow.phoneOn
+      ? copy.CODE_HINT_SMS
+      : copy.CODE_HINT_SERVER;
 
   const footer = flow.codeStep ? (
     <Button
-      title={VERIFY}
+      title={copy.VERIFY}
       size="cta"
       onPress={flow.verify}
       disabled={!flow.canVerify}
@@ -60,7 +48,7 @@ export function LoginScreen() {
     />
   ) : (
     <Button
-      title={GET_CODE}
+      title={copy.GET_CODE}
       size="cta"
       onPress={flow.getCode}
       disabled={!flow.canGetCode}
@@ -71,14 +59,15 @@ export function LoginScreen() {
   return (
     <Screen footer={footer}>
       <BrandRow name={salon.data?.name} />
+      <LanguagePicker />
       <RoleToggle value={flow.role} onChange={flow.chooseRole} />
-      <Text variant="title">{LOGIN_TITLE[flow.role]}</Text>
+      <Text variant="title">{copy.LOGIN_TITLE[flow.role]}</Text>
 
       <View>
         <Field
-          label={NUMBER_LABEL}
-          prefix={NUMBER_PREFIX}
-          placeholder={NUMBER_PLACEHOLDER}
+          label={copy.NUMBER_LABEL}
+          prefix={copy.NUMBER_PREFIX}
+          placeholder={copy.NUMBER_PLACEHOLDER}
           keyboardType="number-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
@@ -93,7 +82,7 @@ export function LoginScreen() {
         />
         {flow.codeStep ? (
           <Button
-            title={CHANGE_NUMBER}
+            title={copy.CHANGE_NUMBER}
             variant="text"
             size="sm"
             onPress={flow.changeNumber}
@@ -106,7 +95,7 @@ export function LoginScreen() {
         <>
           <Field
             ref={codeField}
-            label={CODE_LABEL}
+            label={copy.CODE_LABEL}
             large
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
@@ -122,7 +111,7 @@ export function LoginScreen() {
           {flow.accessMode ? (
             <>
               <Field
-                label={NAME_LABEL}
+                label={copy.NAME_LABEL}
                 maxLength={NAME_MAX_LENGTH}
                 autoCapitalize="words"
                 autoComplete="name"
@@ -130,19 +119,24 @@ export function LoginScreen() {
                 onChangeText={flow.setName}
               />
               <Field
-                label={BUSINESS_LABEL}
+                label={copy.BUSINESS_LABEL}
                 maxLength={BUSINESS_MAX_LENGTH}
                 value={flow.business}
                 onChangeText={flow.setBusiness}
               />
-              <Text variant="small">{ACCESS_NOTE}</Text>
+              <Text variant="small">{copy.ACCESS_NOTE}</Text>
             </>
           ) : flow.countdown > 0 ? (
             <Text variant="muted" style={styles.centred}>
-              {RESEND_IN + formatCountdown(flow.countdown)}
+              {copy.resendIn(formatCountdown(flow.countdown))}
             </Text>
           ) : (
-            <Button title={RESEND_CODE} variant="text" onPress={flow.getCode} loading={flow.requesting} />
+            <Button
+              title={copy.RESEND_CODE}
+              variant="text"
+              onPress={flow.getCode}
+              loading={flow.requesting}
+            />
           )}
         </>
       ) : null}

@@ -47,3 +47,12 @@ export function monthStats({ month }: OwnerToday): StatCard[] {
     { label: 'Took an add-on', value: percent(a.pct), note: `${a.withAddon} of ${a.bookings}` },
   ];
 }
+
+export const TODAY = 'Today';
+export const WALK_IN = '+ Walk-in';
+export const COMPLETE = 'Complete';
+export const FIND = 'Find';
+export const THIS_MONTH = 'This month';
+export const NEXT_VISIT_DUE = 'Next visit due';
+export const BARBERS_TODAY = 'Barbers today';
+export const servicesCount = (n: number) => `${n} services`;

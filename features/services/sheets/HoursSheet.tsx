@@ -9,7 +9,7 @@ import {
 } from '../../../contracts';
 import { isApiClientError, fieldErrors, messageFor } from '../../../server';
 import { Button, color, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
-import { CLOSED, closedSwitchLabel, CLOSES, HOURS_SAVED, HOURS_TITLE, OPENS, SAVE } from '../copy';
+import { copy } from '../text';
 import {
   dayName,
   draftDays,
@@ -58,7 +58,7 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
     }
     put.mutate(payload, {
       onSuccess: () => {
-        toast.show(HOURS_SAVED, 'success');
+        toast.show(copy.HOURS_SAVED, 'success');
         onClose();
       },
       onError: (error) => {
@@ -85,8 +85,8 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
       onClose={() => {
         if (!put.isPending) onClose();
       }}
-      title={HOURS_TITLE}
-      footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
+      title={copy.HOURS_TITLE}
+      footer={<Button title={copy.SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
       {sheetError ? <Text variant="error">{sheetError}</Text> : null}
       {days.map((day) => {
@@ -96,22 +96,22 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
           <View key={day.weekday} style={styles.day}>
             <View style={styles.head}>
               <Text style={styles.name}>{name}</Text>
-              <Text variant="small">{CLOSED}</Text>
+              <Text variant="small">{copy.CLOSED}</Text>
               <Toggle
                 value={day.closed}
                 onValueChange={(closed) => update(day.weekday, { closed })}
-                label={closedSwitchLabel(name)}
+                label={copy.closedSwitchLabel(name)}
               />
             </View>
             {day.closed ? null : (
               <>
                 <TimeStepper
-                  label={OPENS}
+                  label={copy.OPENS}
                   value={day.opensAt}
                   onChange={(opensAt) => update(day.weekday, { opensAt })}
                 />
                 <TimeStepper
-                  label={CLOSES}
+                  label={copy.CLOSES}
                   value={day.closesAt}
                   onChange={(closesAt) => update(day.weekday, { closesAt })}
                 />

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { timeOfDayLabel } from '../../../contracts';
 import { Button, space, Text, weight } from '../../../ui';
-import { earlierLabel, laterLabel } from '../copy';
+import { copy } from '../text';
 import { stepTime } from '../hoursDraft';
 
 export type TimeStepperProps = { label: string; value: string; onChange: (value: string) => void };
@@ -18,7 +18,7 @@ export function TimeStepper({ label, value, onChange }: TimeStepperProps) {
         title="−"
         variant="secondary"
         size="sm"
-        accessibilityLabel={earlierLabel(label)}
+        accessibilityLabel={copy.earlierLabel(label)}
         onPress={() => onChange(stepTime(value, -1))}
       />
       <Text style={styles.value}>{timeOfDayLabel(value)}</Text>
@@ -26,7 +26,7 @@ export function TimeStepper({ label, value, onChange }: TimeStepperProps) {
         title="+"
         variant="secondary"
         size="sm"
-        accessibilityLabel={laterLabel(label)}
+        accessibilityLabel={copy.laterLabel(label)}
         onPress={() => onChange(stepTime(value, 1))}
       />
     </View>

@@ -4,16 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { timeOfDayLabel, type VisitReminderSwitches } from '../../../contracts';
 import { messageFor } from '../../../server';
 import { Button, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
-import {
-  DAY_BEFORE_LABEL,
-  dayBeforeHint,
-  SAVE,
-  TWO_HOURS_HINT,
-  TWO_HOURS_LABEL,
-  VISIT_REMINDERS_SAVED,
-  VISIT_REMINDERS_TEXT,
-  VISIT_REMINDERS_TITLE,
-} from '../copy';
+import { copy } from '../text';
 import { usePutVisitReminders } from '../useSettings';
 
 export type VisitRemindersSheetProps = {
@@ -36,7 +27,7 @@ export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: Vis
     }
     put.mutate(draft, {
       onSuccess: () => {
-        toast.show(VISIT_REMINDERS_SAVED, 'success');
+        toast.show(copy.VISIT_REMINDERS_SAVED, 'success');
         onClose();
       },
       onError: (error) => toast.show(messageFor(error), 'error'),
@@ -63,12 +54,12 @@ export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: Vis
       onClose={() => {
         if (!put.isPending) onClose();
       }}
-      title={VISIT_REMINDERS_TITLE}
-      description={VISIT_REMINDERS_TEXT}
-      footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
+      title={copy.VISIT_REMINDERS_TITLE}
+      description={copy.VISIT_REMINDERS_TEXT}
+      footer={<Button title={copy.SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
-      {row('dayBefore', DAY_BEFORE_LABEL, dayBeforeHint(timeOfDayLabel(reminderSendTime)))}
-      {row('twoHours', TWO_HOURS_LABEL, TWO_HOURS_HINT)}
+      {row('dayBefore', copy.DAY_BEFORE_LABEL, copy.dayBeforeHint(timeOfDayLabel(reminderSendTime)))}
+      {row('twoHours', copy.TWO_HOURS_LABEL, copy.TWO_HOURS_HINT)}
     </Sheet>
   );
 }

@@ -1,0 +1,3 @@
+// The language the app is drawn in, its picker, and the customer's language on their profile.
+export { LanguageGate } from './LanguageGate';
+export { LanguagePicker } from './LanguagePicker';

@@ -1,0 +1,68 @@
+// गड़बड़ी होने पर ऐप के अपने हिन्दी वाक्य।
+import type { Translation } from '../contracts';
+import type * as En from './copy';
+
+const GENERIC_ERROR = 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।';
+const SERVER_ERROR = 'हमारी तरफ़ से कुछ गड़बड़ हो गई। थोड़ी देर में फिर से कोशिश करें।';
+
+export const hi: Translation<typeof En> = {
+  GENERIC_ERROR,
+  OFFLINE_ERROR: 'लगता है आप ऑफ़लाइन हैं। इंटरनेट कनेक्शन देखकर फिर से कोशिश करें।',
+  SERVER_ERROR,
+  SLOT_UNAVAILABLE_MESSAGES: {
+    closed: 'उस दिन सैलून बंद है। कोई दूसरा दिन चुनें।',
+    outside_hours: 'यह समय सैलून खुलने के समय से बाहर है। कोई दूसरा समय चुनें।',
+    too_soon: 'यह समय बहुत जल्दी का है। थोड़ा बाद का समय चुनें।',
+    past: 'यह समय निकल चुका है। कोई दूसरा समय चुनें।',
+    beyond_horizon: 'यह तारीख़ बहुत आगे की है। कोई पहले का दिन चुनें।',
+  },
+  SLOT_UNAVAILABLE_DEFAULT: 'यह समय खाली नहीं है। कोई दूसरा समय चुनें।',
+  ERROR_MESSAGES: {
+    VALIDATION_FAILED: 'जानकारी एक बार देख लें और फिर से कोशिश करें।',
+    IDEMPOTENCY_KEY_REQUIRED: GENERIC_ERROR,
+    OTP_EXPIRED: 'इस कोड का समय निकल गया। नया कोड मँगाएँ।',
+    UNAUTHENTICATED: 'कृपया फिर से लॉगिन करें।',
+    LINK_INVALID: 'यह लिंक सही नहीं है।',
+    LINK_EXPIRED: 'इस लिंक का समय निकल गया है।',
+    PHONE_TOKEN_INVALID: 'यह कोड पक्का नहीं हो पाया। नया कोड मँगाएँ।',
+    WEBHOOK_SIGNATURE_INVALID: GENERIC_ERROR,
+    FORBIDDEN: 'आपको इसकी इजाज़त नहीं है।',
+    NOT_OWNER: 'यह नंबर सैलून मालिक के नाम से दर्ज नहीं है।',
+    NOT_FOUND: 'यह हमें नहीं मिला।',
+    SLOT_TAKEN: 'यह समय अभी-अभी किसी और ने ले लिया। कोई दूसरा समय चुनें।',
+    PRICE_CHANGED: 'दाम बदल गए हैं। नई कुल रकम देख लें।',
+    TOTAL_CHANGED: 'कुल रकम बदल गई है। एक बार फिर देख लें।',
+    HAS_UPCOMING_BOOKING: 'आपकी एक बुकिंग पहले से आने वाली है।',
+    BOOKING_NOT_OPEN: 'यह बुकिंग अब बदली नहीं जा सकती।',
+    ALREADY_COMPLETED: 'यह विज़िट पहले ही पूरी हो चुकी है।',
+    CHANGE_WINDOW_CLOSED: 'अब यह बुकिंग ऑनलाइन नहीं बदली जा सकती। सैलून को फ़ोन करें।',
+    NOT_STARTED_YET: 'यह बुकिंग अभी शुरू नहीं हुई है।',
+    REOPEN_NOT_ALLOWED: 'यह बुकिंग फिर से नहीं खोली जा सकती।',
+    PRIMARY_ITEM: 'मुख्य सर्विस विज़िट से हटाई नहीं जा सकती।',
+    SERVICE_INACTIVE: 'यह सर्विस अब उपलब्ध नहीं है।',
+    STAFF_INACTIVE: 'यह बार्बर अब उपलब्ध नहीं है।',
+    STAFF_HAS_BOOKINGS: 'इस बार्बर की आगे की बुकिंग हैं। पहले उन्हें बदलें या रद्द करें।',
+    NAME_TAKEN: 'यह नाम पहले से इस्तेमाल में है।',
+    SAMPLE_DATA_NOT_ALLOWED:
+      'सैंपल डेटा सिर्फ़ ऐसे सैलून में जुड़ सकता है जिसमें अभी कोई बार्बर, सर्विस, ग्राहक या बुकिंग न हो।',
+    HOURS_CHANGED: 'ये समय अभी किसी दूसरे फ़ोन से बदले गए हैं। हफ़्ता देखकर फिर से सेव करें।',
+    CUSTOMER_IN_CHAIR: 'इस ग्राहक की सर्विस अभी किसी दूसरे बार्बर के साथ शुरू हुई है।',
+    CONSENT_REQUIRED: 'इस ग्राहक ने WhatsApp रिमाइंडर की इजाज़त नहीं दी है।',
+    CYCLE_NOT_OPEN: 'इस सर्विस के लिए अब रिमाइंडर की ज़रूरत नहीं है।',
+    ALREADY_SENT: 'रिमाइंडर पहले ही भेजा जा चुका है।',
+    IDEMPOTENCY_IN_PROGRESS: 'आपका पिछला टैप अभी चल रहा है। ज़रा रुकें।',
+    ADDON_NOT_ALLOWED: 'यह ऐड-ऑन इस सर्विस के साथ नहीं जुड़ सकता।',
+    NOT_BOOKABLE_ALONE: 'यह सर्विस सिर्फ़ किसी दूसरी सर्विस के साथ जुड़ सकती है।',
+    IDEMPOTENCY_KEY_REUSED: GENERIC_ERROR,
+    OTP_ATTEMPTS_EXCEEDED: 'बहुत बार ग़लत कोड डाला गया। नया कोड मँगाएँ।',
+    INTERNAL: SERVER_ERROR,
+    OTP_SEND_FAILED: 'कोड नहीं भेजा जा सका। फिर से कोशिश करें।',
+    SERVICE_UNAVAILABLE: SERVER_ERROR,
+  },
+  WAIT_A_WHILE: 'थोड़ी देर',
+  seconds: (n: number) => `${n} सेकंड`,
+  OTP_INVALID: 'यह कोड सही नहीं है। देखकर फिर से डालें।',
+  triesLeft: (n: number) => `${n} बार और कोशिश कर सकते हैं।`,
+  resendTooSoon: (wait: string) => `नया कोड मँगाने से पहले ${wait} रुकें।`,
+  rateLimited: (wait: string) => `बहुत बार कोशिश हो गई। ${wait} रुककर फिर से कोशिश करें।`,
+};
