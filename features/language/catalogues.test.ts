@@ -6,11 +6,12 @@ import * as profile from '../profile/copy';
 import * as shell from '../shell/copy';
 import * as signin from '../signin/copy';
 import * as server from '../../server/copy';
+import * as phone from '../../signin/copy';
 import * as ui from '../../ui/copy';
 import * as language from './copy';
 import { HINDI } from './hi';
 
-const ENGLISH: Record<string, object> = { booking, profile, shell, signin, server, ui, language };
+const ENGLISH: Record<string, object> = { booking, profile, shell, signin, phone, server, ui, language };
 const ROOT = join(__dirname, '..', '..');
 /** Samples of what to type, the same in every language. */
 const SAMPLES = new Set(['98XXX XXXXX']);
@@ -70,7 +71,11 @@ describe('the catalogues', () => {
 
   it('each catalogue the app reads is named once, and Hindi knows it', () => {
     const named = catalogueNames(join(ROOT, 'features'))
-      .concat(catalogueNames(join(ROOT, 'ui')), catalogueNames(join(ROOT, 'server')))
+      .concat(
+        catalogueNames(join(ROOT, 'ui')),
+        catalogueNames(join(ROOT, 'server')),
+        catalogueNames(join(ROOT, 'signin')),
+      )
       .map((entry) => entry.split(' ')[0] ?? '');
     expect(new Set(named).size).toBe(named.length);
     const missing = named.filter((name) => !(name in HINDI)).sort();

@@ -27,7 +27,8 @@ export function useNameDraft(stored: string | null, done: () => void) {
     if (inFlight.current) return;
     const checked = PersonNameSchema.safeParse(text);
     if (!checked.success) {
-      setError(checked.error.issues[0]?.message ?? messageFor(checked.error));
+      const reason = checked.error.issues[0]?.message;
+      setError(reason ? copy.nameProblem(reason) : messageFor(checked.error));
       return;
     }
     if (checked.data === stored) {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useSession } from '../session';
-import { formatCountdown, PHONE_INVALID_MESSAGE } from '../../signin';
+import { formatCountdown, phoneCopy } from '../../signin';
 import { Button, Field, Screen, space, Text } from '../../ui';
 import { BrandRow } from './BrandRow';
 import { ConsentBox } from './ConsentBox';
@@ -77,7 +77,7 @@ export function LoginScreen() {
           onSubmitEditing={flow.submitNumber}
           editable={!flow.codeStep}
           // Says why "Get code" is still grey.
-          hint={flow.codeStep || flow.canGetCode ? undefined : PHONE_INVALID_MESSAGE}
+          hint={flow.codeStep || flow.canGetCode ? undefined : phoneCopy.PHONE_INVALID}
           error={flow.numberError}
         />
         {flow.codeStep ? (

@@ -16,9 +16,8 @@ import {
   classifyRequestError,
   classifyVerifyError,
   confirmCode,
-  FIREBASE_MESSAGES,
   isFirebasePhoneError,
-  PHONE_INVALID_MESSAGE,
+  phoneCopy,
   sendCode,
   serverMessage,
   tooManyAttempts,
@@ -142,7 +141,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     setMessage(null);
     const phone = normalizeIndianMobile(number);
     if (!phone) {
-      setNumberError(PHONE_INVALID_MESSAGE);
+      setNumberError(phoneCopy.PHONE_INVALID);
       return;
     }
     setNumberError(null);
@@ -160,10 +159,10 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
       if (round.current !== mine) return;
       const kind = isFirebasePhoneError(failure) ? failure.kind : 'other';
       const serviceCode = isFirebasePhoneError(failure) ? failure.firebaseCode : undefined;
-      if (kind === 'phone') setNumberError(FIREBASE_MESSAGES.phone);
+      if (kind === 'phone') setNumberError(phoneCopy.FIREBASE.phone);
       else if (kind === 'other' && serviceCode) {
-        setMessage(`${FIREBASE_MESSAGES.other} (${serviceCode})`);
-      } else setMessage(FIREBASE_MESSAGES[kind]);
+        setMessage(`${phoneCopy.FIREBASE.other} (${serviceCode})`);
+      } else setMessage(phoneCopy.FIREBASE[kind]);
     } finally {
       setSending(false);
     }
@@ -177,7 +176,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     setMessage(null);
     const parsed = PhoneInputSchema.safeParse(number);
     if (!parsed.success) {
-      setNumberError(PHONE_INVALID_MESSAGE);
+      setNumberError(phoneCopy.PHONE_INVALID);
       return;
     }
     setNumberError(null);
@@ -238,10 +237,10 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
         );
       } else if (failure.kind === 'wrong') {
         setCodeText('');
-        setCodeError(FIREBASE_MESSAGES.wrong);
+        setCodeError(phoneCopy.FIREBASE.wrong);
       } else {
         if (failure.kind === 'expired') setConfirmation(null);
-        setMessage(FIREBASE_MESSAGES[failure.kind]);
+        setMessage(phoneCopy.FIREBASE[failure.kind]);
       }
     }
   }
