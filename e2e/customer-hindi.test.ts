@@ -11,16 +11,29 @@ const app = journey({}, async () => {
 
 const PHONE = '+919812300011';
 
-// What a Hindi screen may still show in Latin letters: the salon's own names for its services,
-// barbers and itself, and the names of things (WhatsApp, UPI, SMS) and times of day.
-const OWN_NAMES =
-  /^(Haircut|Hair wash|Beard trim|Vikas|Arjun|Salim|Sharp Cuts|WhatsApp|UPI|SMS|AM|PM|Salon)$/;
+// What a Hindi screen may still show in Latin letters besides the salon's own names (of itself,
+// its services and barbers): the names of things, times of day, and English in the picker.
+const NAMES_OF_THINGS = ['WhatsApp', 'UPI', 'SMS', 'AM', 'PM', 'English'];
+let ownNames = new Set<string>(NAMES_OF_THINGS);
 
-/** Every word of Latin letters the screen shows, apart from names the salon gave. */
+async function learnOwnNames(): Promise<void> {
+  const get = async (path: string) => (await fetch(`${app.server.origin}/api/v1${path}`)).json();
+  const catalogue = await get('/catalogue');
+  const salon = await get('/salon');
+  const names: string[] = [
+    salon.name,
+    'Salon',
+    ...catalogue.services.map((s: { name: string }) => s.name),
+    ...catalogue.staff.map((s: { name: string }) => s.name),
+  ];
+  ownNames = new Set([...NAMES_OF_THINGS, ...names.flatMap((n) => n.split(' '))]);
+}
+
+/** Every run of Latin letters the screen shows, apart from the names above. */
 async function englishOnScreen(page: Page): Promise<string[]> {
   const shown = await page.evaluate(() => document.body.innerText);
-  const words = shown.match(/[A-Za-z][A-Za-z'’-]+(?: [A-Za-z][A-Za-z'’-]+)*/g) ?? [];
-  return words.filter((w) => !w.split(' ').every((part) => OWN_NAMES.test(part)) && !OWN_NAMES.test(w));
+  const words = shown.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [];
+  return words.filter((w) => !ownNames.has(w));
 }
 
 /** Screenshot, axe and touch sizes, and no text that is not Hindi. */
@@ -31,6 +44,7 @@ async function hindiState(page: Page, name: string): Promise<void> {
 
 describe('a customer who reads Hindi', () => {
   test('chooses हिन्दी at login, books, moves and cancels, all in Hindi, and the choice follows them', async () => {
+    await learnOwnNames();
     const page = await app.phone();
     await page.goto(`${app.server.origin}/login`);
     const picker = page.getByRole('radiogroup', { name: 'Language' });

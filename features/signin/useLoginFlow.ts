@@ -10,7 +10,7 @@ import {
   type OtpRequested,
   type OtpVerify,
 } from '../../contracts';
-import { isApiClientError, messageFor } from '../../server';
+import { isApiClientError, messageFor, shownLanguage } from '../../server';
 import { refreshSession } from '../session';
 import {
   classifyRequestError,
@@ -182,7 +182,11 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     setNumberError(null);
     const mine = round.current;
     try {
-      const answer = await otpRequest.mutateAsync({ phone: parsed.data, intent: role });
+      const answer = await otpRequest.mutateAsync({
+        phone: parsed.data,
+        intent: role,
+        language: shownLanguage(),
+      });
       if (round.current !== mine) return;
       setChallenge(answer);
       setCodeText('');
