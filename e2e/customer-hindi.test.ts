@@ -89,7 +89,7 @@ describe('a customer who reads Hindi', () => {
     await page.getByRole('radio', { name: /^Haircut, / }).click();
     await sheetGone(page);
     await page.getByRole('button', { name: 'Hair wash जोड़ें' }).click();
-    await page.getByRole('button', { name: 'Hair wash हटाएँ, जुड़ा हुआ है' }).waitFor();
+    await page.getByRole('button', { name: 'Hair wash हटाएँ, जुड़ गया' }).waitFor();
     await page.getByRole('radio', { name: 'Vikas' }).click();
     const date = await nextOpenDate(app.server);
     await page.getByRole('button', { name: dateLabel(date, HINDI_CALENDAR), exact: true }).click();

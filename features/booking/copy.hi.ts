@@ -58,7 +58,7 @@ export const hi: Translation<typeof En> = {
   lastTime: (barber) => `${barber} · पिछली बार`,
   slotFull: (time) => `${time}, भरा हुआ`,
   addAddon: (name) => `${name} जोड़ें`,
-  removeAddon: (name) => `${name} हटाएँ, जुड़ा हुआ है`,
+  removeAddon: (name) => `${name} हटाएँ, जुड़ गया`,
 
   CALENDAR: HINDI_CALENDAR,
   date: (day) => dateLabel(day, HINDI_CALENDAR),
