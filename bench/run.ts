@@ -127,12 +127,20 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
-  // One part alone, while working on it: "owner", "booking", "writes" or "web".
+  // One part alone, while working on it: "owner", "booking", "writes", "reports" or "web".
   const only = process.env.BENCH_ONLY;
   if (only === 'web') {
     const seeded = await seedSalon(200);
     cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
     await webFigures(seeded.dataDir);
+    printTable(cores);
+    return;
+  }
+  if (only === 'reports') {
+    const bare = await startBare('json');
+    const bareLoad = await measure(bare, [{ method: 'GET', path: '/json', headers: {} }]);
+    await bare.stop();
+    await reportWithHistory(bareLoad.result);
     printTable(cores);
     return;
   }
@@ -536,13 +544,14 @@ async function ownerListsWithHistory(): Promise<void> {
 }
 
 /**
- * A month's report in the salon's first year and its tenth: the same month of rows, ten times the
- * history around it. The servers take turns as above.
+ * A month's report in the salon's first year and its tenth, and a year's visits export in its first
+ * and its hundredth: the same rows, more history around them. Booking ids are random, as the
+ * server's own are. The servers take turns as above.
  */
 async function reportWithHistory(bare: LoadResult): Promise<void> {
-  note("a month's report with one and ten years of history");
+  note("a month's report and a year's export with one, ten and a hundred years of history");
   const reportSalons = new Map<number, Awaited<ReturnType<typeof seedReportSalon>>>();
-  for (const years of [1, 10]) {
+  for (const years of [1, 10, 100]) {
     const seeded = await seedReportSalon(years);
     reportSalons.set(years, seeded);
     cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
@@ -550,26 +559,41 @@ async function reportWithHistory(bare: LoadResult): Promise<void> {
   const reportServers = new Map<number, Running>();
   for (const [years, seeded] of reportSalons)
     reportServers.set(years, await startBookingServer(seeded.dataDir));
-  const reportRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
+  const monthRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
+  const yearRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const [years, server] of reportServers) {
-        const { cookie, month } = reportSalons.get(years)!;
-        const request: PlannedRequest = {
-          method: 'GET',
-          path: `/api/v1/owner/reports?from=${month.from}&to=${month.to}`,
-          headers: { accept: 'application/json', cookie },
-        };
-        reportRounds.get(years)!.push(await measure(server, [request]));
+        const { cookie, month, year } = reportSalons.get(years)!;
+        if (years <= 10) {
+          const report: PlannedRequest = {
+            method: 'GET',
+            path: `/api/v1/owner/reports?from=${month.from}&to=${month.to}`,
+            headers: { accept: 'application/json', cookie },
+          };
+          monthRounds.get(years)!.push(await measure(server, [report]));
+        }
+        if (years !== 10) {
+          const csv: PlannedRequest = {
+            method: 'GET',
+            path: `/api/v1/owner/reports/visits?from=${year.from}&to=${year.to}`,
+            headers: { accept: 'text/csv', cookie },
+          };
+          yearRounds.get(years)!.push(await measure(server, [csv]));
+        }
       }
     }
   } finally {
     for (const server of reportServers.values()) await server.stop();
   }
-  const report1 = middle(reportRounds.get(1)!).result;
-  const report10 = middle(reportRounds.get(10)!).result;
+  const report1 = middle(monthRounds.get(1)!).result;
+  const report10 = middle(monthRounds.get(10)!).result;
+  const csv1 = middle(yearRounds.get(1)!).result;
+  const csv100 = middle(yearRounds.get(100)!).result;
   checkStatuses('report with one year', report1, '200');
   checkStatuses('report with ten years', report10, '200');
+  checkStatuses('export with one year', csv1, '200');
+  checkStatuses('export with a hundred years', csv100, '200');
   rows.push({
     figure: "GET /owner/reports, last month, a year's history (1×)",
     value: fmtRate(report1),
@@ -578,11 +602,19 @@ async function reportWithHistory(bare: LoadResult): Promise<void> {
   });
   const reportRatio = report10.perSecond / report1.perSecond;
   rows.push({
-    figure: "GET /owner/reports, last month, ten years' history (10×)",
+    figure: "GET /owner/reports, last month, ten years' history (10×), random ids",
     value: fmtRate(report10),
     baseline: `a year's history: ${fmtRate(report1)}`,
     ratio: reportRatio,
     goal: { text: '≥ 0.80', met: reportRatio >= 0.8 },
+  });
+  const csvRatio = csv100.perSecond / csv1.perSecond;
+  rows.push({
+    figure: "GET /owner/reports/visits (CSV), a year, a hundred years' history (100×), random ids",
+    value: fmtRate(csv100),
+    baseline: `a year's history: ${fmtRate(csv1)}`,
+    ratio: csvRatio,
+    goal: { text: '≥ 0.80', met: csvRatio >= 0.8 },
   });
 }
 

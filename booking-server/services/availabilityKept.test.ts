@@ -154,3 +154,41 @@ test('without a first day the answer runs from the salon’s today, and moves on
     server.clock.set(started);
   }
 });
+
+test('an unchanged answer is a 304 of its validator, compressed as the client accepts, and a write gives a fresh one', async () => {
+  const url = `${server.origin}/api/v1/availability?from=2025-03-06&days=2`;
+  const get = (headers: Record<string, string>) => fetch(url, { headers });
+  const first = await get({ 'accept-encoding': 'br, gzip' });
+  const etag = first.headers.get('etag');
+  assert.equal(first.status, 200);
+  assert.equal(first.headers.get('content-encoding'), 'br');
+  assert.match(first.headers.get('vary') ?? '', /accept-encoding/i);
+  assert.ok(etag);
+  const body = AvailabilitySchema.parse(await first.json());
+
+  for (const [encoding, expected] of [
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+  ] as const) {
+    const res = await get({ 'accept-encoding': encoding });
+    assert.equal(res.headers.get('content-encoding'), expected, encoding);
+    assert.deepEqual(AvailabilitySchema.parse(await res.json()), body, encoding);
+  }
+  assert.equal((await get({ 'if-none-match': etag })).status, 304);
+  assert.equal((await get({ 'if-none-match': `"other", W/${etag}` })).status, 304);
+
+  seedBooking(server.ctx, {
+    customerId: seedCustomer(server.ctx, { phoneE164: '+919811100009' }).id,
+    staffId: salon.barbers.asha.id,
+    service: salon.services.haircut,
+    startsAt: '2025-03-06T12:00:00+05:30',
+  });
+  const after = await get({ 'if-none-match': etag });
+  assert.equal(after.status, 200, 'the day changed');
+  assert.notEqual(after.headers.get('etag'), etag);
+  const busy = AvailabilitySchema.parse(await after.json()).days[0]?.staff.find(
+    (s) => s.staffId === salon.barbers.asha.id,
+  )?.busy;
+  assert.deepEqual(busy, [{ start: '2025-03-06T12:00:00+05:30', end: '2025-03-06T12:35:00+05:30' }]);
+});

@@ -1,4 +1,4 @@
-import type { BookingStatus, PaymentMethod } from '../../contracts';
+import { istDayRange, type BookingStatus, type PaymentMethod } from '../../contracts';
 import type { Db } from './db';
 
 // Every read here is bounded by the range: visit days for takings, booking starts for outcomes.
@@ -90,17 +90,18 @@ export interface ItemTotals {
 }
 
 /**
- * The items of the range's completed visits, read once: each visit's items are one seek by its
- * booking, the dearest step of a report, so the barbers', the services' and the add-on figures
- * share it. A visit has one barber, so summing a service's groups over barbers counts each visit once.
+ * The items of the range's completed visits, read once, so the barbers', the services' and the
+ * add-on figures share it. The items are walked by their visit's start (a visit's day is the day
+ * it started), never sought by booking: ids are random, and such seeks land all over the history.
+ * A visit has one barber, so summing a service's groups over barbers counts each visit once.
+ * Exported for the test of its query plan.
  */
-export function itemTotals(db: Db, from: string, to: string): ItemTotals {
-  const rows = db
-    .prepare(
-      `WITH items AS MATERIALIZED (
-         SELECT v.staff_id, v.booking_id, i.service_id, i.role, i.price_paise
-         FROM visits v JOIN booking_items i ON i.booking_id = v.booking_id
-         WHERE v.visit_date >= ? AND v.visit_date <= ?
+export const ITEM_TOTALS = `WITH v AS MATERIALIZED (
+         SELECT booking_id, staff_id FROM visits WHERE visit_date >= @from AND visit_date <= @to
+       ), items AS MATERIALIZED (
+         SELECT v.staff_id, i.booking_id, i.service_id, i.role, i.price_paise
+         FROM booking_items i INDEXED BY booking_items_time CROSS JOIN v ON v.booking_id = i.booking_id
+         WHERE i.starts_at >= @fromMs AND i.starts_at < @toMs
        )
        SELECT t.staffId, t.serviceId, s.name, t.visits, t.items, t.paise FROM (
          SELECT staff_id AS staffId, service_id AS serviceId, COUNT(DISTINCT booking_id) AS visits,
@@ -108,9 +109,15 @@ export function itemTotals(db: Db, from: string, to: string): ItemTotals {
          FROM items GROUP BY staff_id, service_id
        ) t JOIN services s ON s.id = t.serviceId
        UNION ALL
-       SELECT NULL, NULL, NULL, COUNT(DISTINCT booking_id), 0, 0 FROM items WHERE role = 'addon'`,
-    )
-    .all(from, to) as (ItemTotals['groups'][number] | { staffId: null; visits: number })[];
+       SELECT NULL, NULL, NULL, COUNT(DISTINCT booking_id), 0, 0 FROM items WHERE role = 'addon'`;
+
+export function itemTotals(db: Db, from: string, to: string): ItemTotals {
+  const rows = db.prepare(ITEM_TOTALS).all({
+    from,
+    to,
+    fromMs: istDayRange(from).from,
+    toMs: istDayRange(to).to,
+  }) as (ItemTotals['groups'][number] | { staffId: null; visits: number })[];
   const groups = rows.filter((r): r is ItemTotals['groups'][number] => r.staffId !== null);
   const addon = rows.find((r) => r.staffId === null);
   return { groups, withAddon: addon?.visits ?? 0 };
@@ -196,10 +203,16 @@ export function exportBatch(
   if (rows.length === 0) return [];
   const items = db
     .prepare(
-      `SELECT booking_id AS bookingId, name, price_paise AS pricePaise FROM booking_items
-       WHERE booking_id IN (SELECT value FROM json_each(?)) ORDER BY booking_id, position`,
+      `SELECT booking_id AS bookingId, name, price_paise AS pricePaise FROM booking_items INDEXED BY booking_items_time
+       WHERE starts_at >= ? AND starts_at <= ? AND booking_id IN (SELECT value FROM json_each(?))
+       ORDER BY booking_id, position`,
     )
-    .all(JSON.stringify(rows.map((r) => r.bookingId))) as {
+    // The batch's items lie between its first and last start: walked by time, not sought by id.
+    .all(
+      rows[0]!.startsAt,
+      rows[rows.length - 1]!.startsAt,
+      JSON.stringify(rows.map((r) => r.bookingId)),
+    ) as {
     bookingId: string;
     name: string;
     pricePaise: number;
