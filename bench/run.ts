@@ -2,9 +2,9 @@
 // The booking server runs as in production: compiled JavaScript, NODE_ENV=production, request logs on.
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { AvailabilitySchema, BookContextSchema, CatalogueSchema } from '../contracts';
 import type { Availability } from '../contracts';
 import { computeSlotsPerCall, deriveViewPerCall } from './compute';
@@ -32,6 +32,8 @@ const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))
 const CONNECTIONS = 8;
 const FCP_RUNS = Number(process.env.BENCH_FCP_RUNS ?? 5);
 const CSRF = { 'X-Requested-With': 'salon-app' };
+/** What a browser offers: the stored answers go brotli-compressed to it. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
 
 interface Row {
   figure: string;
@@ -166,7 +168,7 @@ async function main(): Promise<void> {
     {
       method: 'GET',
       path: `/api/v1/availability?from=${from}&days=14`,
-      headers: { accept: 'application/json' },
+      headers: { accept: 'application/json', 'accept-encoding': BROWSER_ENCODINGS },
     },
   ];
 
@@ -188,15 +190,41 @@ async function main(): Promise<void> {
       catalogue: await catalogue.json(),
     };
   }
+  // The same answer's bytes sent from a buffer by a bare route, compressed the same way: what
+  // availability costs beyond sending them.
+  const answerFile = join(mkdtempSync(join(tmpdir(), 'salon-bench-answer-')), 'availability.json');
+  cleanup.push(() => rmSync(dirname(answerFile), { recursive: true, force: true }));
+  // The answer's `now` is its minute's end, so its validator changes with the minute: each round asks anew.
+  const currentAnswer = async () => {
+    const res = await fetch(`${servers.get(200)!.origin}/api/v1/availability?from=${one.from}&days=14`);
+    return { text: await res.text(), etag: res.headers.get('etag') ?? '' };
+  };
+  writeFileSync(answerFile, (await currentAnswer()).text);
+  const bareBytes = await startBare('buffer', answerFile);
+  const bytesGet: PlannedRequest[] = [
+    { method: 'GET', path: '/bytes', headers: { 'accept-encoding': BROWSER_ENCODINGS } },
+  ];
+  const unchangedGet = (etag: string): PlannedRequest[] =>
+    availabilityGet(one.from).map((r) => ({ ...r, headers: { ...r.headers, 'if-none-match': etag } }));
   const bareRounds: Measured[] = [];
+  const bytesRounds: Measured[] = [];
+  const unchangedRounds: Measured[] = [];
   const availRounds = new Map<number, Measured[]>([...salons.keys()].map((k) => [k, []]));
   for (let round = 0; round < ROUNDS; round++) {
     bareRounds.push(await measure(bare, [{ method: 'GET', path: '/json', headers: {} }]));
+    bytesRounds.push(await measure(bareBytes, bytesGet));
     for (const [total, server] of servers) {
       availRounds.get(total)!.push(await measure(server, availabilityGet(salons.get(total)!.from)));
     }
+    const { etag } = await currentAnswer();
+    unchangedRounds.push(await measure(servers.get(200)!, unchangedGet(etag)));
   }
   await bare.stop();
+  await bareBytes.stop();
+  const bytesLoad = middle(bytesRounds).result;
+  const unchangedLoad = middle(unchangedRounds).result;
+  checkStatuses('bare bytes route', bytesLoad, '200');
+  checkStatuses('availability unchanged', unchangedLoad, '304');
   for (const server of servers.values()) await server.stop();
   const bareLoad = middle(bareRounds);
   checkStatuses('bare route', bareLoad.result, '200');
@@ -216,6 +244,20 @@ async function main(): Promise<void> {
     baseline: `bare Fastify constant JSON ${fmtRate(bareLoad.result)}`,
     ratio: availabilityRatio,
     goal: { text: '≥ 0.20', met: availabilityRatio >= 0.2 },
+  });
+  const bytesRatio = avail1.perSecond / bytesLoad.perSecond;
+  rows.push({
+    figure: 'GET /availability, 14 days, against the same bytes from a buffer (brotli)',
+    value: fmtRate(avail1),
+    baseline: `bare Fastify sending them ${fmtRate(bytesLoad)}`,
+    ratio: bytesRatio,
+    goal: { text: '≥ 0.80', met: bytesRatio >= 0.8 },
+  });
+  rows.push({
+    figure: 'GET /availability, 14 days, unchanged (If-None-Match → 304)',
+    value: fmtRate(unchangedLoad),
+    baseline: `bare Fastify sending the bytes ${fmtRate(bytesLoad)}`,
+    ratio: unchangedLoad.perSecond / bytesLoad.perSecond,
   });
 
   const contextSample = await bookingWrites();

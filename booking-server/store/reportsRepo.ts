@@ -1,4 +1,4 @@
-import { istDayRange, type BookingStatus, type PaymentMethod } from '../../contracts';
+import { istDateOf, istDayRange, type BookingStatus, type PaymentMethod } from '../../contracts';
 import type { Db } from './db';
 
 // Every read here is bounded by the range: visit days for takings, booking starts for outcomes.
@@ -189,30 +189,46 @@ export function exportBatch(
   const rows = db
     .prepare(
       `SELECT b.rowid AS rowid, b.id AS bookingId, b.starts_at AS startsAt, b.status, b.cancelled_by AS cancelledBy,
-              b.total_paise AS totalPaise, c.name AS customerName, c.phone_e164 AS phoneE164, s.name AS staffName,
-              v.amount_paise AS paidPaise, v.payment_method AS paymentMethod
+              b.total_paise AS totalPaise, c.name AS customerName, c.phone_e164 AS phoneE164, s.name AS staffName
        FROM bookings b INDEXED BY bookings_time
        JOIN customers c ON c.id = b.customer_id
        JOIN staff s ON s.id = b.staff_id
-       LEFT JOIN visits v ON v.booking_id = b.id
        WHERE b.starts_at >= ? AND b.starts_at < ? AND (b.starts_at > ? OR b.rowid > ?)
        ORDER BY b.starts_at, b.rowid LIMIT ?`,
     )
     // The batch's search starts at the cursor's moment, not the range's: each batch costs its own rows.
-    .all(after.startsAt, toMs, after.startsAt, after.rowid, limit) as RawExportRow[];
+    .all(after.startsAt, toMs, after.startsAt, after.rowid, limit) as Omit<
+    RawExportRow,
+    'paidPaise' | 'paymentMethod'
+  >[];
   if (rows.length === 0) return [];
+  // The batch's payments and items lie between its first and last start: both are walked by
+  // time, never sought by booking, since ids are random and such seeks land all over the history.
+  const first = rows[0]!.startsAt;
+  const last = rows[rows.length - 1]!.startsAt;
+  const ids = JSON.stringify(rows.map((r) => r.bookingId));
+  const paid = new Map(
+    (
+      db
+        .prepare(
+          `SELECT booking_id AS bookingId, amount_paise AS paidPaise, payment_method AS paymentMethod
+           FROM visits INDEXED BY visits_report
+           WHERE visit_date >= ? AND visit_date <= ? AND booking_id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(istDateOf(first), istDateOf(last), ids) as {
+        bookingId: string;
+        paidPaise: number;
+        paymentMethod: PaymentMethod;
+      }[]
+    ).map((v) => [v.bookingId, v]),
+  );
   const items = db
     .prepare(
       `SELECT booking_id AS bookingId, name, price_paise AS pricePaise FROM booking_items INDEXED BY booking_items_time
        WHERE starts_at >= ? AND starts_at <= ? AND booking_id IN (SELECT value FROM json_each(?))
        ORDER BY booking_id, position`,
     )
-    // The batch's items lie between its first and last start: walked by time, not sought by id.
-    .all(
-      rows[0]!.startsAt,
-      rows[rows.length - 1]!.startsAt,
-      JSON.stringify(rows.map((r) => r.bookingId)),
-    ) as {
+    .all(first, last, ids) as {
     bookingId: string;
     name: string;
     pricePaise: number;
@@ -223,5 +239,13 @@ export function exportBatch(
     list.push({ name: item.name, pricePaise: item.pricePaise });
     byBooking.set(item.bookingId, list);
   }
-  return rows.map((r) => ({ ...r, items: byBooking.get(r.bookingId) ?? [] }));
+  return rows.map((r) => {
+    const visit = paid.get(r.bookingId);
+    return {
+      ...r,
+      paidPaise: visit?.paidPaise ?? null,
+      paymentMethod: visit?.paymentMethod ?? null,
+      items: byBooking.get(r.bookingId) ?? [],
+    };
+  });
 }
