@@ -129,7 +129,7 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
-  // One part alone, while working on it: "owner", "booking", "writes", "reports" or "web".
+  // One part alone, while working on it: "owner", "booking", "writes", "reports", "availability" (the reads alone) or "web".
   const only = process.env.BENCH_ONLY;
   if (only === 'web') {
     const seeded = await seedSalon(200);
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     printTable(cores);
     return;
   }
-  if (only) {
+  if (only && only !== 'availability') {
     await (only === 'owner'
       ? ownerListsWithHistory()
       : only === 'booking'
@@ -260,7 +260,7 @@ async function main(): Promise<void> {
     ratio: unchangedLoad.perSecond / bytesLoad.perSecond,
   });
 
-  const contextSample = await bookingWrites();
+  const contextSample = process.env.BENCH_ONLY === 'availability' ? null : await bookingWrites();
 
   for (const total of [2000, 20000]) {
     const r = rates.get(total)!;
@@ -289,6 +289,10 @@ async function main(): Promise<void> {
     ratio: serverPeak / barePeak,
   });
 
+  if (process.env.BENCH_ONLY === 'availability') {
+    printTable(cores);
+    return;
+  }
   await availabilityUnderWrites();
   await ownerListsWithHistory();
   await reportWithHistory(bareLoad.result);
@@ -428,11 +432,31 @@ async function bookingWrites(): Promise<unknown> {
   const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
   cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
   const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  // The same bookings by customers who agreed to WhatsApp: each stores a booking message, which
+  // goes to a Cloud API 300 ms away. The answer must not wait for it.
+  const provider = await startBare('whatsapp');
+  const agreedEnv = {
+    HORIZON_DAYS: '60',
+    WHATSAPP_API_URL: `${provider.origin}/v25.0`,
+    WHATSAPP_PHONE_NUMBER_ID: '1234567890',
+    WHATSAPP_ACCESS_TOKEN: 'bench-access-token',
+    WHATSAPP_APP_SECRET: 'bench-app-secret',
+    WHATSAPP_VERIFY_TOKEN: 'bench-verify-token',
+    WHATSAPP_REMINDER_TEMPLATE: 'service_due',
+    WHATSAPP_BOOKED_TEMPLATE: 'visit_booked',
+  };
+  const agreed = await seedBookingWrites(perThread * THREADS * ROUNDS, agreedEnv, {
+    agreedToWhatsapp: true,
+  });
+  cleanup.push(() => rmSync(agreed.dataDir, { recursive: true, force: true }));
+  const agreedServer = await startBookingServer(agreed.dataDir, agreedEnv);
   const insertRounds: Measured[] = [];
   const bookingRounds: Measured[] = [];
+  const agreedRounds: Measured[] = [];
   let contextSample: unknown = null;
   try {
     const planned = writes.requests.map(bookingPost);
+    const agreedPlanned = agreed.requests.map(bookingPost);
     // The booking form's context, for the view below, from a customer who has not booked yet.
     const last = writes.requests[writes.requests.length - 1]!;
     contextSample = await (
@@ -445,9 +469,15 @@ async function bookingWrites(): Promise<unknown> {
         planned.slice(first + t * perThread, first + (t + 1) * perThread),
       );
       bookingRounds.push(await measure(bookingServer, lists, true));
+      const agreedLists = Array.from({ length: THREADS }, (_, t) =>
+        agreedPlanned.slice(first + t * perThread, first + (t + 1) * perThread),
+      );
+      agreedRounds.push(await measure(agreedServer, agreedLists, true));
     }
   } finally {
     await bookingServer.stop();
+    await agreedServer.stop();
+    await provider.stop();
     await bareInsert.stop();
   }
   const insertLoad = middle(insertRounds);
@@ -461,6 +491,16 @@ async function bookingWrites(): Promise<unknown> {
     baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
     ratio: writeRatio,
     goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
+  });
+  const agreedLoad = middle(agreedRounds).result;
+  checkStatuses('POST /c/bookings, agreed to WhatsApp', agreedLoad, '200');
+  const agreedRatio = agreedLoad.perSecond / insertLoad.result.perSecond;
+  rows.push({
+    figure: 'POST /c/bookings by customers who agreed to WhatsApp, provider 300 ms away',
+    value: fmtRate(agreedLoad),
+    baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
+    ratio: agreedRatio,
+    goal: { text: '≥ 0.25', met: agreedRatio >= 0.25 },
   });
   return contextSample;
 }

@@ -157,7 +157,10 @@ export function compiledScript(name: string): string {
   return path;
 }
 
-export async function startBare(mode: 'json' | 'insert' | 'static' | 'buffer', dir = ''): Promise<Running> {
+export async function startBare(
+  mode: 'json' | 'insert' | 'static' | 'buffer' | 'whatsapp',
+  dir = '',
+): Promise<Running> {
   const port = await freePort();
   const probe = mode === 'json' ? '/json' : mode === 'buffer' ? '/bytes' : '/';
   return startChild(

@@ -163,6 +163,7 @@ test('an unchanged answer is a 304 of its validator, compressed as the client ac
   assert.equal(first.status, 200);
   assert.equal(first.headers.get('content-encoding'), 'br');
   assert.match(first.headers.get('vary') ?? '', /accept-encoding/i);
+  assert.equal(first.headers.get('cache-control'), 'no-cache', 'kept by the browser, asked again each time');
   assert.ok(etag);
   const body = AvailabilitySchema.parse(await first.json());
 
