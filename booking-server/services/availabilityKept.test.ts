@@ -13,6 +13,7 @@ import {
   type TestServer,
 } from '../testing';
 import { availability, availabilityDays } from './availability';
+import { OUTSIDE_CHANGE_WITHIN_MS } from '../store/version';
 
 let server: TestServer;
 let salon: SeededSalon;
@@ -52,6 +53,8 @@ test('a kept availability answer gives way to every change, through the server o
   } finally {
     other.close();
   }
+  // Seen within a moment: this connection looks for outside commits at most so often.
+  await new Promise((r) => setTimeout(r, OUTSIDE_CHANGE_WITHIN_MS + 20));
   assert.deepEqual(await ashaBusy(), []);
 
   // A barber taken off the rota drops out of the answer.
@@ -65,7 +68,7 @@ test('a kept availability answer gives way to every change, through the server o
   );
 });
 
-test('a write refreshes only the kept days its visits reach into, and the kept answer stays the true one', () => {
+test('a write refreshes only the kept days its visits reach into, and the kept answer stays the true one', async () => {
   const ctx = server.ctx;
   const query = { from: '2025-03-04', days: 14 };
   // The answer worked out from scratch, for comparison.
@@ -101,6 +104,7 @@ test('a write refreshes only the kept days its visits reach into, and the kept a
   } finally {
     other.close();
   }
+  await new Promise((r) => setTimeout(r, OUTSIDE_CHANGE_WITHIN_MS + 20));
   after = availability(ctx, query).days;
   assert.deepEqual(after, fresh());
   assert.deepEqual(
