@@ -22,3 +22,4 @@ export * from './endpoint';
 export * from './endpoints';
 export * from './visitReminders';
 export * as z from './z';
+export * from './romanise';

@@ -2,6 +2,7 @@ import {
   displayName,
   historySourceLabel,
   istDateOf,
+  nameKey,
   nextDueHeadline,
   reminderLine,
   toIstIso,
@@ -65,7 +66,13 @@ function searchOf(q: string | undefined): CustomerSearch | null {
   const text = (q ?? '').trim();
   if (text === '') return null;
   const digits = text.replace(/[\s\-+()]/g, '');
-  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? digits : null };
+  // Across scripts only from three letters of key on: "ra" would find half the list.
+  const key = nameKey(text);
+  return {
+    nameText: text.toLowerCase(),
+    digits: /^\d+$/.test(digits) ? digits : null,
+    nameKey: key.replace(/ /g, '').length >= 3 ? key : null,
+  };
 }
 
 export function listCustomers(ctx: AppContext, query: CustomerListQuery): CustomerList {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
-import { isLanguage, type Language } from '../../contracts';
+import { isLanguage, nameKey, type Language } from '../../contracts';
 
 export type ConsentStateName = 'active' | 'revoked' | 'never';
 
@@ -69,12 +69,13 @@ export interface NewCustomer {
 export function insertCustomer(db: Db, customer: NewCustomer, now: number): CustomerRow {
   const id = customer.id ?? randomUUID();
   db.prepare(
-    `INSERT INTO customers (id, phone_e164, name, business, consent_state, consent_at, is_sample, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customers (id, phone_e164, name, name_key, business, consent_state, consent_at, is_sample, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     customer.phoneE164,
     customer.name ?? null,
+    keyOf(customer.name ?? null),
     customer.business ?? null,
     customer.consentState ?? 'never',
     customer.consentAt ?? null,
@@ -91,7 +92,21 @@ export function setConsent(db: Db, id: string, state: ConsentStateName, at: numb
 }
 
 export function setCustomerName(db: Db, id: string, name: string | null): void {
-  db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(name, id);
+  db.prepare('UPDATE customers SET name = ?, name_key = ? WHERE id = ?').run(name, keyOf(name), id);
+}
+
+const keyOf = (name: string | null): string | null => (name === null ? null : nameKey(name));
+
+/** Gives the rows written before names had keys theirs; answers how many it filled. */
+export function fillNameKeys(db: Db): number {
+  const rows = db
+    .prepare('SELECT id, name FROM customers WHERE name IS NOT NULL AND name_key IS NULL')
+    .all() as { id: string; name: string }[];
+  const write = db.prepare('UPDATE customers SET name_key = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of rows) write.run(nameKey(row.name), row.id);
+  })();
+  return rows.length;
 }
 
 export function setCustomerLanguage(db: Db, id: string, language: Language): void {

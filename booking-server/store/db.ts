@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { ownerOnlyFile, tightenDataDir } from './files';
+import { fillNameKeys } from './customersRepo';
 import { runMigrations } from './migrate';
 
 export type Db = Database.Database;
@@ -28,6 +29,7 @@ export function openDatabase(dataDir: string): Db {
   // about a third quicker.
   db.pragma('wal_autocheckpoint = 10000');
   runMigrations(db);
+  fillNameKeys(db);
   keepStatements(db);
   return db;
 }
