@@ -46,6 +46,20 @@ export function pickedLanguageSaved(): void {
   storage()?.removeItem(PICKED_KEY);
 }
 
+// The owner's and barbers' own choice on this device, apart from the customers' language.
+const OWNER_KEY = 'ownerLanguage';
+
+/** The language the owner's screens were last shown in here, if the owner ever chose one. */
+export function ownerLanguageKept(): Language | null {
+  const kept = storage()?.getItem(OWNER_KEY);
+  return isLanguage(kept) ? kept : null;
+}
+
+export function pickOwnerLanguage(language: Language): Promise<void> {
+  storage()?.setItem(OWNER_KEY, language);
+  return showLanguage(language);
+}
+
 /** A person's own choice: shown now, kept on this device, and taken to their profile at sign-in. */
 export function pickLanguage(language: Language): Promise<void> {
   storage()?.setItem(PICKED_KEY, '1');

@@ -2,6 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import * as booking from '../booking/copy';
+import * as bookings from '../bookings/copy';
+import * as customers from '../customers/copy';
+import * as reports from '../reports/copy';
+import * as services from '../services/copy';
+import * as today from '../today/copy';
+import * as walkin from '../walkin/copy';
 import * as profile from '../profile/copy';
 import * as shell from '../shell/copy';
 import * as signin from '../signin/copy';
@@ -11,12 +17,25 @@ import * as ui from '../../ui/copy';
 import * as language from './copy';
 import { HINDI } from './hi';
 
-const ENGLISH: Record<string, object> = { booking, profile, shell, signin, phone, server, ui, language };
+const ENGLISH: Record<string, object> = {
+  bookings,
+  customers,
+  reports,
+  services,
+  today,
+  walkin,
+  booking,
+  profile,
+  shell,
+  signin,
+  phone,
+  server,
+  ui,
+  language,
+};
 const ROOT = join(__dirname, '..', '..');
 /** Samples of what to type, the same in every language. */
-const SAMPLES = new Set(['98XXX XXXXX']);
-// The owner's screens come to Hindi next; until then they read in English for everyone.
-const OWNER_SIDE_STILL_ENGLISH = ['bookings', 'customers', 'reports', 'services', 'today', 'walkin'];
+const SAMPLES = new Set(['98XXX XXXXX', 'YYYY-MM-DD, IST']);
 
 /** Every key path of a catalogue: a text, a function, or a key inside a table or a list. */
 function keysOf(value: unknown, at = ''): string[] {
@@ -54,8 +73,8 @@ describe('the catalogues', () => {
       typeof value === 'string'
         ? [value]
         : value && typeof value === 'object'
-          ? // A role in a list of options is a code, not a text.
-            Object.entries(value).flatMap(([key, v]) => (key === 'role' ? [] : texts(v)))
+          ? // A role or value in a list of options is a code, not a text.
+            Object.entries(value).flatMap(([key, v]) => (key === 'role' || key === 'value' ? [] : texts(v)))
           : [];
     for (const [name, catalogue] of Object.entries(HINDI)) {
       const en = new Set(texts(ENGLISH[name]));
@@ -64,7 +83,8 @@ describe('the catalogues', () => {
           // Names of things (WhatsApp, UPI) and samples stay as they are; a whole English text may not.
           expect({ name, text, sameAsEnglish: en.has(text) }).toEqual({ name, text, sameAsEnglish: false });
         }
-        expect(text.trim()).not.toBe('');
+        // Empty only where English is empty too (no suffix for a main service).
+        if (!en.has(text)) expect(text.trim()).not.toBe('');
       }
     }
   });
@@ -79,6 +99,6 @@ describe('the catalogues', () => {
       .map((entry) => entry.split(' ')[0] ?? '');
     expect(new Set(named).size).toBe(named.length);
     const missing = named.filter((name) => !(name in HINDI)).sort();
-    expect(missing).toEqual(OWNER_SIDE_STILL_ENGLISH);
+    expect(missing).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { daysLabel, durationLabel, formatInr, type ServiceOwner } from '../../contracts';
+import { formatInr, type ServiceOwner } from '../../contracts';
 import { color, ListRow, Pill, space, Text, weight } from '../../ui';
 import { copy } from './text';
 
@@ -36,20 +36,14 @@ export function ServiceRow({ service, services, first, onPress }: ServiceRowProp
         <Text style={[styles.price, dim]}>{formatInr(service.pricePaise)}</Text>
       </View>
       <View style={styles.pills}>
-        <Pill label={durationLabel(service.durationMin)} tone="neutral" />
+        <Pill label={copy.duration(service.durationMin)} tone="neutral" />
         {service.remindAfterDays === null ? (
           <Pill label={copy.NO_REMINDER} tone="neutral" />
         ) : (
-          <Pill
-            label={`${copy.REMIND_AFTER_PREFIX}${daysLabel(service.remindAfterDays)}`}
-            tone={active ? 'tint' : 'neutral'}
-          />
+          <Pill label={copy.remindAfter(service.remindAfterDays)} tone={active ? 'tint' : 'neutral'} />
         )}
         {bases.length > 0 ? (
-          <Pill
-            label={`${copy.ADDON_WITH_PREFIX}${bases.join(', ')}`}
-            tone={active ? 'warning' : 'neutral'}
-          />
+          <Pill label={copy.addonWith(bases.join(', '))} tone={active ? 'warning' : 'neutral'} />
         ) : null}
       </View>
     </ListRow>

@@ -8,6 +8,7 @@ import { Button, Card, Empty, ErrorState, Loading, Screen, space, Text, useToast
 import { copy } from './text';
 import { SampleDataCard } from './SampleDataCard';
 import { ServiceRow } from './ServiceRow';
+import { LanguageRow } from './LanguageRow';
 import { SettingRow } from './SettingRow';
 import { HoursSheet } from './sheets/HoursSheet';
 import { SendTimeSheet } from './sheets/SendTimeSheet';
@@ -141,6 +142,7 @@ export function Services() {
           value={settingsData.summary.visitRemindersText}
           onPress={() => setSheet({ kind: 'visitReminders' })}
         />
+        <LanguageRow />
       </Card>
     );
   })();

@@ -7,6 +7,10 @@ export const NO_SERVER_TEXT =
 
 export const START_ERROR_TITLE = "Couldn't reach the salon";
 
+export const BACK = 'Back';
+/** The owner's tabs, by route. */
+export const TABS = { today: 'Today', bookings: 'Bookings', customers: 'Customers', services: 'Services' };
+
 export const NOT_FOUND_TITLE = 'Page not found';
 export const NOT_FOUND_TEXT = 'There is nothing at this address. It may be an old or mistyped link.';
 /** The button of the not-found screen, by who is signed in. */

@@ -11,13 +11,14 @@ import { copy } from './text';
 import { RoleToggle } from './RoleToggle';
 import { CODE_LENGTH, useLoginFlow } from './useLoginFlow';
 import { useSalon } from './useSalon';
-import { LanguagePicker } from '../language';
+import { LanguagePicker, useLoginLanguage } from '../language';
 
 const NAME_MAX_LENGTH = 60;
 const BUSINESS_MAX_LENGTH = 80;
 
 /** The login screen: the number, then the code, with the consent box and the business toggle. */
 export function LoginScreen() {
+  useLoginLanguage();
   const session = useSession();
   const salon = useSalon();
   const codeField = useRef<TextInput>(null);

@@ -1,0 +1,63 @@
+// "आज" स्क्रीन के हिन्दी शब्द।
+import { formatInr, type OwnerToday, type Translation } from '../../contracts';
+import type * as En from './copy';
+
+const percent = (value: number | null) => (value === null ? '—' : `${value}%`);
+
+export const hi: Translation<typeof En> = {
+  TODAY_LOAD_ERROR: 'आज के आँकड़े लोड नहीं हो पाए',
+  NO_BARBERS: 'अभी कोई बार्बर नहीं है। उन्हें "सर्विस" में जोड़ें।',
+  REPORTS_LINK: 'रिपोर्ट',
+  CONFIRMED_LABEL: 'ग्राहकों ने पक्का किया',
+  NO_SHOWS_LABEL: 'इस हफ़्ते नहीं आए',
+  todayStats: ({ today, week }: OwnerToday) => {
+    const b = today.bookings;
+    const c = today.confirmedByCustomers;
+    return [
+      { label: 'पूरी हुई सर्विस की कमाई', value: formatInr(today.completedRevenuePaise) },
+      {
+        label: 'बुकिंग',
+        value: String(b.total),
+        note: `${b.done} पूरी · ${b.upcoming} बाकी · ${b.noShow} नहीं आए`,
+      },
+      {
+        label: 'औसत बिल',
+        value: today.averageBillPaise === null ? '—' : formatInr(today.averageBillPaise),
+      },
+      {
+        label: 'रिमाइंडर से आए',
+        value: String(today.fromReminders),
+        note: 'आज की बुकिंग में से',
+        tinted: true,
+      },
+      {
+        label: 'ग्राहकों ने पक्का किया',
+        value: `${c.of} में से ${c.confirmed}`,
+        note: 'WhatsApp पर Confirm दबाया',
+      },
+      {
+        label: 'इस हफ़्ते नहीं आए',
+        value: String(week.noShows),
+        note: `पिछले हफ़्ते ${week.lastWeekNoShows}`,
+      },
+    ];
+  },
+  monthStats: ({ month }: OwnerToday) => {
+    const r = month.reminderToBooking;
+    const a = month.addonTaken;
+    return [
+      { label: 'दोबारा आए ग्राहक', value: String(month.repeatCustomers) },
+      { label: 'नए ग्राहक', value: String(month.newCustomers) },
+      { label: 'रिमाइंडर → बुकिंग', value: percent(r.pct), note: `${r.delivered} में से ${r.converted}` },
+      { label: 'ऐड-ऑन लिया', value: percent(a.pct), note: `${a.bookings} में से ${a.withAddon}` },
+    ];
+  },
+  TODAY: 'आज',
+  WALK_IN: '+ वॉक-इन',
+  COMPLETE: 'पूरा करें',
+  FIND: 'ढूँढें',
+  THIS_MONTH: 'इस महीने',
+  NEXT_VISIT_DUE: 'अगली विज़िट का समय',
+  BARBERS_TODAY: 'आज के बार्बर',
+  servicesCount: (n: number) => `${n} सर्विस`,
+};
