@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { dateLabel, HINDI_CALENDAR } from '../contracts';
-import { apiSignIn, checkState, journey, lastCode, loadSampleData, waitForPath } from './testing';
+import { apiSignIn, checkState, journey, lastCode, loadSampleData, signIn, waitForPath } from './testing';
 import { freeSlots, nextOpenDate, sheetGone } from './testing/booking';
 
 const app = journey({}, async () => {
@@ -15,6 +15,8 @@ const PHONE = '+919812300011';
 // its services and barbers): the names of things, times of day, and English in the picker.
 const NAMES_OF_THINGS = ['WhatsApp', 'UPI', 'SMS', 'AM', 'PM', 'English'];
 let ownNames = new Set<string>(NAMES_OF_THINGS);
+// The sample data's pretend customers, whose names the owner's lists show.
+const SAMPLE_PEOPLE = /^[A-Z][a-z]+$/;
 
 async function learnOwnNames(): Promise<void> {
   const get = async (path: string) => (await fetch(`${app.server.origin}/api/v1${path}`)).json();
@@ -150,4 +152,40 @@ describe('a customer who reads Hindi', () => {
     await hindiState(other2, 'hindi-second-device');
     await other2.context().close();
   });
+
+  test("the owner reads their own screens in Hindi, a choice apart from the customers'", async () => {
+    await learnOwnNames();
+    const page = await app.phone();
+    await signIn(page, app.server, 'owner');
+    await waitForPath(page, '/today');
+    await page.getByRole('tab', { name: 'Services' }).click();
+    await waitForPath(page, '/services');
+    const row = page.getByRole('button', { name: /^Language/ });
+    // A double tap lands on one language, not back where it began.
+    await row.click();
+    await page.getByRole('button', { name: /^भाषा/ }).waitFor();
+    await hindiStateOwner(page, 'hindi-owner-services');
+    await page.getByRole('tab', { name: 'आज' }).click();
+    await waitForPath(page, '/today');
+    await page.getByRole('heading', { name: /^आज/ }).first().waitFor();
+    await hindiStateOwner(page, 'hindi-owner-today');
+    await page.getByRole('tab', { name: 'बुकिंग' }).click();
+    await waitForPath(page, '/bookings');
+    await hindiStateOwner(page, 'hindi-owner-bookings');
+
+    // After a reload the owner's screens are still in Hindi; the login after signing out is not.
+    await page.reload();
+    await page.getByRole('tab', { name: 'सर्विस' }).click();
+    await page.getByRole('button', { name: 'लॉग आउट' }).click();
+    await waitForPath(page, '/login');
+    await page.getByRole('radiogroup', { name: 'Language' }).waitFor();
+    await page.context().close();
+  });
 });
+
+/** The owner's screens show the salon's data (customers' names) in Latin letters as well. */
+async function hindiStateOwner(page: Page, name: string): Promise<void> {
+  await checkState(page, name);
+  const left = (await englishOnScreen(page)).filter((w) => !SAMPLE_PEOPLE.test(w));
+  assert.deepEqual(left, [], `${name} shows English`);
+}

@@ -51,8 +51,11 @@ export function serverMessage(error: ApiClientError): string {
 export function classifyRequestError(error: unknown): Classification {
   if (isApiClientError(error)) {
     switch (error.code) {
-      case 'VALIDATION_FAILED':
-        return { kind: 'phone', text: copy.PHONE_INVALID };
+      case 'VALIDATION_FAILED': {
+        // The server's own wording of a known refusal reads in the shown language.
+        const given = error.fields.phone;
+        return { kind: 'phone', text: given && given !== en.PHONE_INVALID ? given : copy.PHONE_INVALID };
+      }
       case 'OTP_RESEND_TOO_SOON':
       case 'RATE_LIMITED':
         return blockedFor(error.retryAfterSec);

@@ -23,3 +23,4 @@ export { Toast, ToastProvider, useToast, TOAST_DURATION_MS, type ToastHandle, ty
 export * from './DayStrip';
 export * from './Chips';
 export * from './language';
+export * from './calendar';

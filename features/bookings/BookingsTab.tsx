@@ -18,6 +18,7 @@ import {
   space,
   weight,
   type ChipOption,
+  calendarWords,
 } from '../../ui';
 import { useAvailabilityQuery, useDayBookings, useSalonToday, type DayView } from './accessors';
 import { copy } from './text';
@@ -34,7 +35,7 @@ const VIEWS: readonly ChipOption<DayView>[] = [
 
 export const BOOKINGS_LOAD_ERROR = "Couldn't load bookings";
 export const NOTHING_LEFT_TODAY = 'Nothing left to complete today';
-export const noBookingsOn = (date: IstDate) => `No bookings on ${dateLabel(date)}`;
+export const noBookingsOn = (date: IstDate) => `No bookings on ${dateLabel(date, calendarWords())}`;
 
 /** The owner's bookings of one day at a time, open ones or all of them. */
 export function BookingsTab() {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dayMonthLabel, type IstDate } from '../../contracts';
-import { Button, Sheet, Text, font, space, weight } from '../../ui';
+import { Button, Sheet, Text, font, space, weight, calendarWords } from '../../ui';
 import { stepDueDate } from './checkoutModel';
 import { copy } from './text';
 
@@ -33,7 +33,7 @@ export function DueSheet({ serviceName, current, lowest, highest, onSave, onClos
       footer={<Button title={copy.SAVE} size="cta" onPress={() => onSave(date)} />}
     >
       <Text style={styles.date} aria-live="polite">
-        {dayMonthLabel(date)}
+        {dayMonthLabel(date, calendarWords())}
       </Text>
       <View style={styles.steps}>
         {STEPS.map((step) => (

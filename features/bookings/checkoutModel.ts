@@ -9,6 +9,7 @@ import {
   type IstDate,
   type NextDueDefault,
 } from '../../contracts';
+import { calendarWords } from '../../ui';
 
 /** The amount of a UPI link: whole rupees alone, else rupees and two digits of paise. */
 export function upiAmount(totalPaise: number): string {
@@ -72,5 +73,5 @@ export function confirmedWhen(confirmedAt: string, startsAt: string): string {
   const date = istDateOf(confirmedAt);
   return date === istDateOf(startsAt)
     ? timeLabel(confirmedAt)
-    : `${dayMonthLabel(date)}, ${timeLabel(confirmedAt)}`;
+    : `${dayMonthLabel(date, calendarWords())}, ${timeLabel(confirmedAt)}`;
 }

@@ -23,6 +23,7 @@ import {
   font,
   space,
   weight,
+  calendarWords,
 } from '../../ui';
 import { chosenDueDate, confirmedWhen, daysFromBase, dueBaseDay, movedDueDate } from './checkoutModel';
 import { copy } from './text';
@@ -146,7 +147,9 @@ export function NextDueCards({ booking, c }: Part) {
           <Text variant="muted">
             {entry.reminderWillSend ? copy.nextReminder(service, auto) : copy.nextDue(service)}
           </Text>
-          <Text style={styles.bold}>{`${dayMonthLabel(date)} · ${daysLabel(daysFromBase(base, date))}`}</Text>
+          <Text
+            style={styles.bold}
+          >{`${dayMonthLabel(date, calendarWords())} · ${daysLabel(daysFromBase(base, date))}`}</Text>
           {entry.reminderWillSend ? null : <Text variant="small">{copy.NO_CONSENT_NOTE}</Text>}
         </View>
         <Button

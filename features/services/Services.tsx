@@ -124,22 +124,22 @@ export function Services() {
         <SettingRow
           first
           label={copy.BARBERS_ROW}
-          value={settingsData.summary.staffNames}
+          value={copy.staffSummary(settingsData)}
           onPress={() => setSheet({ kind: 'staff' })}
         />
         <SettingRow
           label={copy.HOURS_ROW}
-          value={settingsData.summary.hoursText}
+          value={copy.hoursSummary(settingsData)}
           onPress={() => setSheet({ kind: 'hours' })}
         />
         <SettingRow
           label={copy.SEND_TIME_ROW}
-          value={settingsData.summary.sendTimeText}
+          value={copy.sendTimeSummary(settingsData)}
           onPress={() => setSheet({ kind: 'sendTime' })}
         />
         <SettingRow
           label={copy.VISIT_REMINDERS_ROW}
-          value={settingsData.summary.visitRemindersText}
+          value={copy.visitRemindersSummary(settingsData)}
           onPress={() => setSheet({ kind: 'visitReminders' })}
         />
         <LanguageRow />

@@ -1,8 +1,38 @@
 // सर्विस टैब और उसकी शीट के हिन्दी शब्द।
-import { formatInr, type Translation } from '../../contracts';
+import {
+  formatInr,
+  HINDI_CALENDAR,
+  hourLabel,
+  type OpeningDay,
+  type OwnerSettings,
+  type Translation,
+} from '../../contracts';
 import type * as En from './copy';
 
 const MAX_PRICE_PAISE = 10_000_000;
+
+/** "सोम–शनि 10 AM – 9 PM · रवि बंद": neighbouring days with the same hours share one group. */
+function hoursText(week: readonly OpeningDay[]): string {
+  const hoursOf = (d: OpeningDay) =>
+    d.closed || d.opensAt === null || d.closesAt === null
+      ? 'बंद'
+      : `${hourLabel(d.opensAt)} – ${hourLabel(d.closesAt)}`;
+  const groups: { from: number; to: number; hours: string }[] = [];
+  for (const day of [...week].sort((a, b) => a.weekday - b.weekday)) {
+    const hours = hoursOf(day);
+    const last = groups[groups.length - 1];
+    if (last && last.hours === hours && last.to === day.weekday - 1) last.to = day.weekday;
+    else groups.push({ from: day.weekday, to: day.weekday, hours });
+  }
+  const only = groups.length === 1 ? groups[0] : undefined;
+  if (only && only.from === 1 && only.to === 7) {
+    return only.hours === 'बंद' ? 'हर दिन बंद' : `हर दिन ${only.hours}`;
+  }
+  const name = (weekday: number) => HINDI_CALENDAR.weekdays[weekday - 1] ?? '';
+  return groups
+    .map((g) => `${g.from === g.to ? name(g.from) : `${name(g.from)}–${name(g.to)}`} ${g.hours}`)
+    .join(' · ');
+}
 
 export const hi: Translation<typeof En> = {
   SERVICES_TITLE: 'सर्विस',
@@ -23,6 +53,20 @@ export const hi: Translation<typeof En> = {
   remindAfter: (days: number) => `${days} दिन बाद रिमाइंडर`,
   addonWith: (bases: string) => `${bases} के साथ ऐड-ऑन`,
   LANGUAGE_ROW: 'भाषा',
+  staffSummary: (s: OwnerSettings) => {
+    const names = s.staff.filter((b) => b.active).map((b) => b.name);
+    return names.length > 0 ? names.join(', ') : 'अभी कोई बार्बर नहीं';
+  },
+  hoursSummary: (s: OwnerSettings) => hoursText(s.openingHours),
+  sendTimeSummary: (s: OwnerSettings) => `तय तारीख़ को ${hourLabel(s.reminderSendTime)}`,
+  visitRemindersSummary: ({ visitReminders: v }: OwnerSettings) =>
+    v.dayBefore && v.twoHours
+      ? 'एक दिन पहले और 2 घंटे पहले'
+      : v.dayBefore
+        ? 'एक दिन पहले'
+        : v.twoHours
+          ? '2 घंटे पहले'
+          : 'बंद',
   duration: (minutes: number) => `${minutes} मिनट`,
   EDIT_PREFIX: 'बदलें: ',
   SAMPLE_TRY_HEADING: 'सैंपल डेटा से आज़माएँ',

@@ -4,6 +4,7 @@ import {
   daysLabel,
   durationLabel,
   formatInr,
+  type OwnerSettings,
 } from '../../contracts';
 
 // ---- Services tab ----
@@ -25,6 +26,11 @@ export const NO_REMINDER = 'No reminder';
 export const remindAfter = (days: number) => `Remind after ${daysLabel(days)}`;
 export const addonWith = (bases: string) => `Add-on with ${bases}`;
 export const LANGUAGE_ROW = 'Language';
+// The settings rows' values: the server words them in English.
+export const staffSummary = (s: OwnerSettings) => s.summary.staffNames;
+export const hoursSummary = (s: OwnerSettings) => s.summary.hoursText;
+export const sendTimeSummary = (s: OwnerSettings) => s.summary.sendTimeText;
+export const visitRemindersSummary = (s: OwnerSettings) => s.summary.visitRemindersText;
 export const duration = (minutes: number) => durationLabel(minutes);
 export const EDIT_PREFIX = 'Edit ';
 

@@ -4,10 +4,10 @@ import {
   minutesToTime,
   OpeningDaySchema,
   timeToMinutes,
-  WEEKDAYS_SHORT,
   type OpeningDay,
 } from '../../contracts';
 import { copy } from './text';
+import { calendarWords } from '../../ui';
 
 export type DraftDay = { weekday: number; closed: boolean; opensAt: string; closesAt: string };
 export type DayErrors = Partial<Record<number, string>>;
@@ -17,7 +17,7 @@ export const STEP_MIN = 30;
 export const LATEST_MIN = 1410;
 
 export function dayName(weekday: number): string {
-  return WEEKDAYS_SHORT[weekday - 1] ?? `Day ${weekday}`;
+  return calendarWords().weekdays[weekday - 1] ?? String(weekday);
 }
 
 export function draftDays(week: readonly OpeningDay[]): DraftDay[] {

@@ -2,9 +2,21 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
+import { dateLabel, formatInr, type OwnerToday } from '../../contracts';
 import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
-import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
+import {
+  Button,
+  Card,
+  Empty,
+  ErrorState,
+  ListRow,
+  Loading,
+  Screen,
+  Text,
+  space,
+  weight,
+  calendarWords,
+} from '../../ui';
 import { type StatCard } from './copy';
 import { copy } from './text';
 import { Stat } from './Stat';
@@ -25,7 +37,7 @@ export function TodayScreen() {
 
   return (
     <Screen
-      title={data ? todayHeading(data.date) : copy.TODAY}
+      title={data ? `${copy.TODAY}, ${dateLabel(data.date, calendarWords())}` : copy.TODAY}
       eyebrow={data ? `${data.salonName} · Owner` : undefined}
       edges={TAB_EDGES}
       onRefresh={onRefresh}

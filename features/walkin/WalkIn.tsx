@@ -19,6 +19,7 @@ import {
   space,
   Text,
   weight,
+  calendarWords,
 } from '../../ui';
 import { copy } from './text';
 import { barberChipLabel } from './model';
@@ -32,7 +33,7 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
   if (w.lookingUp) hint = copy.LOOKING_UP;
   else if (w.found)
     hint = copy.returningHint(
-      w.found.customer.lastVisitDate ? dayMonthLabel(w.found.customer.lastVisitDate) : null,
+      w.found.customer.lastVisitDate ? dayMonthLabel(w.found.customer.lastVisitDate, calendarWords()) : null,
     );
   else if (w.answer && !w.answer.found) hint = copy.NOT_FOUND_HINT;
   else if (w.lookupError) hint = messageFor(w.lookupError);
@@ -93,7 +94,7 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
           {copy.CONSENT_REST}
         </Checkbox>
         {w.consentLocked && consentAt ? (
-          <Text variant="small">{copy.agreedOn(dayMonthLabel(istDateOf(consentAt)))}</Text>
+          <Text variant="small">{copy.agreedOn(dayMonthLabel(istDateOf(consentAt), calendarWords()))}</Text>
         ) : null}
       </View>
 
