@@ -28,14 +28,7 @@ import { statusPill } from './statusPill';
 const TAB_EDGES = ['top'] as const;
 const STRIP_DAYS = 14;
 
-const VIEWS: readonly ChipOption<DayView>[] = [
-  { value: 'open', label: 'Open' },
-  { value: 'all', label: 'All' },
-];
-
-export const BOOKINGS_LOAD_ERROR = "Couldn't load bookings";
-export const NOTHING_LEFT_TODAY = 'Nothing left to complete today';
-export const noBookingsOn = (date: IstDate) => `No bookings on ${dateLabel(date, calendarWords())}`;
+const VIEWS: readonly DayView[] = ['open', 'all'];
 
 /** The owner's bookings of one day at a time, open ones or all of them. */
 export function BookingsTab() {
@@ -55,7 +48,7 @@ export function BookingsTab() {
   return (
     <Screen
       title={copy.BOOKINGS_TITLE}
-      eyebrow={salon.data ? `${salon.data.name} · Owner` : undefined}
+      eyebrow={salon.data ? copy.ownerEyebrow(salon.data.name) : undefined}
       edges={TAB_EDGES}
       onRefresh={onRefresh}
     >
@@ -65,12 +58,22 @@ export function BookingsTab() {
           <DayStrip days={days} today={today} selected={day} onSelect={setPicked} />
         </View>
       ) : null}
-      <Chips options={VIEWS} value={view} onChange={setView} />
+      <Chips
+        options={VIEWS.map((v): ChipOption<DayView> => ({ value: v, label: copy.VIEW_LABEL[v] }))}
+        value={view}
+        onChange={setView}
+      />
       {list.isError ? (
-        <ErrorState title={BOOKINGS_LOAD_ERROR} error={list.error} onRetry={() => void refetch()} />
+        <ErrorState title={copy.BOOKINGS_LOAD_ERROR} error={list.error} onRetry={() => void refetch()} />
       ) : list.data && day ? (
         list.data.items.length === 0 ? (
-          <Empty title={view === 'open' && day === today ? NOTHING_LEFT_TODAY : noBookingsOn(day)} />
+          <Empty
+            title={
+              view === 'open' && day === today
+                ? copy.NOTHING_LEFT_TODAY
+                : copy.noBookingsOn(dateLabel(day, calendarWords()))
+            }
+          />
         ) : (
           <Card padded={false}>
             {list.data.items.map((item, index) => (

@@ -42,6 +42,11 @@ export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
 export const callLabel = (phone: string) => `Call ${phone}`;
 
 export const BACK = 'Back';
+export const VIEW_LABEL = { open: 'Open', all: 'All' };
+export const BOOKINGS_LOAD_ERROR = "Couldn't load bookings";
+export const NOTHING_LEFT_TODAY = 'Nothing left to complete today';
+export const noBookingsOn = (date: string) => `No bookings on ${date}`;
+export const ownerEyebrow = (salon: string) => `${salon} · Owner`;
 export const BOOKINGS_TITLE = 'Bookings';
 export const REMOVE = 'Remove';
 export const MARK_NO_SHOW = 'Mark no-show';

@@ -38,7 +38,7 @@ export function TodayScreen() {
   return (
     <Screen
       title={data ? `${copy.TODAY}, ${dateLabel(data.date, calendarWords())}` : copy.TODAY}
-      eyebrow={data ? `${data.salonName} · Owner` : undefined}
+      eyebrow={data ? copy.ownerEyebrow(data.salonName) : undefined}
       edges={TAB_EDGES}
       onRefresh={onRefresh}
       right={<Button title={copy.REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}

@@ -53,6 +53,7 @@ export const hi: Translation<typeof En> = {
     ];
   },
   TODAY: 'आज',
+  ownerEyebrow: (salon: string) => `${salon} · मालिक`,
   WALK_IN: '+ वॉक-इन',
   COMPLETE: 'पूरा करें',
   FIND: 'ढूँढें',

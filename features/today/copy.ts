@@ -49,6 +49,7 @@ export function monthStats({ month }: OwnerToday): StatCard[] {
 }
 
 export const TODAY = 'Today';
+export const ownerEyebrow = (salon: string) => `${salon} · Owner`;
 export const WALK_IN = '+ Walk-in';
 export const COMPLETE = 'Complete';
 export const FIND = 'Find';
