@@ -33,7 +33,26 @@ async function learnOwnNames(): Promise<void> {
 
 /** Every run of Latin letters the screen shows, apart from the names above. */
 async function englishOnScreen(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() => document.body.innerText);
+  // Only what is drawn: tabs left behind stay in the page, hidden.
+  const shown = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const texts: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const box = parent?.getBoundingClientRect();
+      const drawn =
+        parent?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !parent.closest('[aria-hidden="true"], [inert]') &&
+        box !== undefined &&
+        box.width > 0 &&
+        box.right > 0 &&
+        box.left < window.innerWidth;
+      if (drawn) {
+        texts.push(node.textContent ?? '');
+      }
+    }
+    return texts.join('\n');
+  });
   const words = shown.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [];
   return words.filter((w) => !ownNames.has(w));
 }
@@ -147,6 +166,7 @@ describe('a customer who reads Hindi', () => {
     await other2.getByRole('radio', { name: 'Customer' }).click();
     await other2.getByLabel('Mobile number').fill(PHONE.replace(/^\+91/, ''));
     await other2.getByRole('button', { name: 'Get code' }).click();
+    await other2.getByLabel('6-digit code').waitFor();
     await other2.getByLabel('6-digit code').fill(lastCode(app.server, PHONE));
     await other2.getByRole('button', { name: 'Verify' }).click();
     await other2.getByRole('heading', { name: /^नमस्ते/ }).waitFor();
