@@ -22,4 +22,3 @@ export * from './endpoint';
 export * from './endpoints';
 export * from './visitReminders';
 export * as z from './z';
-export * from './romanise';

@@ -48,23 +48,3 @@ export interface CalendarWords {
   today: string;
   tomorrow: string;
 }
-
-export const HINDI_CALENDAR: CalendarWords = {
-  weekdays: ['सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि', 'रवि'],
-  months: [
-    'जनवरी',
-    'फ़रवरी',
-    'मार्च',
-    'अप्रैल',
-    'मई',
-    'जून',
-    'जुलाई',
-    'अगस्त',
-    'सितंबर',
-    'अक्टूबर',
-    'नवंबर',
-    'दिसंबर',
-  ],
-  today: 'आज',
-  tomorrow: 'कल',
-};

@@ -1,7 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { dateLabel, HINDI_CALENDAR } from '../contracts';
+import { dateLabel } from '../contracts';
+import { hi as uiHindi } from '../ui/copy.hi';
 import { apiSignIn, checkState, journey, lastCode, loadSampleData, signIn, waitForPath } from './testing';
 import { freeSlots, nextOpenDate, sheetGone } from './testing/booking';
 
@@ -113,7 +114,7 @@ describe('a customer who reads Hindi', () => {
     await page.getByRole('button', { name: 'Hair wash हटाएँ, जुड़ गया' }).waitFor();
     await page.getByRole('radio', { name: 'Vikas' }).click();
     const date = await nextOpenDate(app.server);
-    await page.getByRole('button', { name: dateLabel(date, HINDI_CALENDAR), exact: true }).click();
+    await page.getByRole('button', { name: dateLabel(date, uiHindi.CALENDAR), exact: true }).click();
     const slot = freeSlots(page).first();
     const time = (await slot.getAttribute('aria-label')) as string;
     await slot.click();
@@ -131,7 +132,7 @@ describe('a customer who reads Hindi', () => {
     await page.getByRole('button', { name: 'समय बदलें' }).click();
     await waitForPath(page, '/book');
     await page.getByRole('heading', { name: 'अपनी बुकिंग का समय बदलें' }).waitFor();
-    await page.getByRole('button', { name: dateLabel(date, HINDI_CALENDAR), exact: true }).click();
+    await page.getByRole('button', { name: dateLabel(date, uiHindi.CALENDAR), exact: true }).click();
     const other = freeSlots(page).last();
     const newTime = (await other.getAttribute('aria-label')) as string;
     assert.notEqual(newTime, time);

@@ -1,9 +1,27 @@
 // किट के अपने हिन्दी शब्द।
-import { HINDI_CALENDAR, type Translation } from '../contracts';
+import type { Translation } from '../contracts';
 import type * as En from './copy';
 
 export const hi: Translation<typeof En> = {
-  CALENDAR: HINDI_CALENDAR,
+  CALENDAR: {
+    weekdays: ['सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि', 'रवि'],
+    months: [
+      'जनवरी',
+      'फ़रवरी',
+      'मार्च',
+      'अप्रैल',
+      'मई',
+      'जून',
+      'जुलाई',
+      'अगस्त',
+      'सितंबर',
+      'अक्टूबर',
+      'नवंबर',
+      'दिसंबर',
+    ],
+    today: 'आज',
+    tomorrow: 'कल',
+  },
   CLOSED: 'बंद',
   COULD_NOT_LOAD: 'यह लोड नहीं हो पाया',
   TRY_AGAIN: 'फिर से कोशिश करें',

@@ -3,7 +3,6 @@
 import {
   dateLabel,
   ENGLISH_CALENDAR,
-  HINDI_CALENDAR,
   STOP_SERVICE_REMINDERS_BUTTON,
   type CalendarWords,
   type Language,
@@ -34,6 +33,26 @@ export interface MessageWords {
   }) => string;
   signInCode: (code: string, salon: string, minutes: number) => string;
 }
+
+const HINDI_CALENDAR: CalendarWords = {
+  weekdays: ['सोम', 'मंगल', 'बुध', 'गुरु', 'शुक्र', 'शनि', 'रवि'],
+  months: [
+    'जनवरी',
+    'फ़रवरी',
+    'मार्च',
+    'अप्रैल',
+    'मई',
+    'जून',
+    'जुलाई',
+    'अगस्त',
+    'सितंबर',
+    'अक्टूबर',
+    'नवंबर',
+    'दिसंबर',
+  ],
+  today: 'आज',
+  tomorrow: 'कल',
+};
 
 const en: MessageWords = {
   calendar: ENGLISH_CALENDAR,

@@ -2,7 +2,6 @@ import {
   displayName,
   historySourceLabel,
   istDateOf,
-  nameKey,
   nextDueHeadline,
   reminderLine,
   toIstIso,
@@ -20,6 +19,7 @@ import type {
   VisitHistory,
   VisitHistoryItem,
 } from '../../contracts';
+import { nameKey } from '../store/nameKey';
 import { AppError, notFound } from '../errors';
 import { findUpcomingBooking, listItemNames, listPastVisitsOfCustomer } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';

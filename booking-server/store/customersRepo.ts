@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
-import { isLanguage, nameKey, type Language } from '../../contracts';
+import { isLanguage, type Language } from '../../contracts';
+import { nameKey } from './nameKey';
 
 export type ConsentStateName = 'active' | 'revoked' | 'never';
 

@@ -3,7 +3,6 @@ import {
   dateLabel,
   dayMonthLabel,
   formatInr,
-  HINDI_CALENDAR,
   hourLabel,
   timeLabel,
   weekdayDayLabel,
@@ -16,6 +15,7 @@ import {
   type Translation,
 } from '../../contracts';
 import type * as En from './copy';
+import { calendarWords } from '../../ui';
 
 const duration = (minutes: number) => `${minutes} मिनट`;
 const hoursLabel = (n: number) => `${n} घंटे`;
@@ -60,13 +60,13 @@ export const hi: Translation<typeof En> = {
   addAddon: (name) => `${name} जोड़ें`,
   removeAddon: (name) => `${name} हटाएँ, जुड़ गया`,
 
-  CALENDAR: HINDI_CALENDAR,
-  date: (day) => dateLabel(day, HINDI_CALENDAR),
-  when: (startsAt, now) => whenLabel(startsAt, now, HINDI_CALENDAR),
+  CALENDAR: calendarWords(),
+  date: (day) => dateLabel(day, calendarWords()),
+  when: (startsAt, now) => whenLabel(startsAt, now, calendarWords()),
   duration,
 
-  closedOn: (date: IstDate) => `${weekdayDayLabel(date, HINDI_CALENDAR)} को सैलून बंद है`,
-  noTimesLeft: (date: IstDate) => `${weekdayDayLabel(date, HINDI_CALENDAR)} को कोई समय खाली नहीं`,
+  closedOn: (date: IstDate) => `${weekdayDayLabel(date, calendarWords())} को सैलून बंद है`,
+  noTimesLeft: (date: IstDate) => `${weekdayDayLabel(date, calendarWords())} को कोई समय खाली नहीं`,
   slotNoLongerFits: (startsAt: InstantValue, durationMin: number, barber: string) =>
     `${timeLabel(startsAt)} पर ${barber} के पास ${duration(durationMin)} का समय नहीं है — कोई दूसरा समय चुनें`,
 
@@ -80,7 +80,7 @@ export const hi: Translation<typeof En> = {
   lastVisitLine: (ctx: BookContext) => {
     const last = ctx.lastVisit;
     if (!last) return null;
-    return `पिछली ${last.serviceName}: ${dayMonthLabel(last.date, HINDI_CALENDAR)} को, ${last.staffName} के साथ।`;
+    return `पिछली ${last.serviceName}: ${dayMonthLabel(last.date, calendarWords())} को, ${last.staffName} के साथ।`;
   },
   greetingSub: (ctx: BookContext) => {
     const pick = ctx.entry === 'link' ? 'नीचे समय चुनें — न ऐप चाहिए, न लॉगिन।' : 'नीचे समय चुनें।';
@@ -98,7 +98,7 @@ export const hi: Translation<typeof En> = {
     return place ? `${place} · ${status}` : status;
   },
   rescheduleSub: (startsAt: InstantValue, now: InstantValue) =>
-    `आपकी बुकिंग ${whenLabel(startsAt, now, HINDI_CALENDAR)} की है। नीचे नया समय चुनें।`,
+    `आपकी बुकिंग ${whenLabel(startsAt, now, calendarWords())} की है। नीचे नया समय चुनें।`,
   addonDetail: (pricePaise: number, durationMin: number) =>
     `+${formatInr(pricePaise)} · +${duration(durationMin)}`,
   CTA_CUSTOMER: (totalPaise: number) => `बुकिंग कन्फ़र्म करें · ${formatInr(totalPaise)}`,

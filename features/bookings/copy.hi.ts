@@ -3,7 +3,6 @@ import {
   dateLabel,
   dayMonthLabel,
   formatInr,
-  HINDI_CALENDAR,
   timeLabel,
   type BookingWhatsapp,
   type InstantValue,
@@ -11,6 +10,7 @@ import {
   type Translation,
 } from '../../contracts';
 import type * as En from './copy';
+import { calendarWords } from '../../ui';
 
 export const hi: Translation<typeof En> = {
   METHOD_LABEL: { upi: 'UPI', cash: 'नकद' },
@@ -24,7 +24,7 @@ export const hi: Translation<typeof En> = {
   ADD_TITLE: 'सर्विस या ऐड-ऑन जोड़ें',
   ADD_ROW: '+ सर्विस या ऐड-ऑन जोड़ें',
   notOnTheDay: (date: string) =>
-    `यह बुकिंग ${dateLabel(date, HINDI_CALENDAR)} की है। उसी दिन पूरी की जा सकती है।`,
+    `यह बुकिंग ${dateLabel(date, calendarWords())} की है। उसी दिन पूरी की जा सकती है।`,
   completedToast: (amount: string, method: string) => `पूरी हुई · ${amount} · ${method}`,
   CUSTOMER_CONFIRMED: 'ग्राहक ने पक्का किया',
   customerConfirmedLine: (when: string) => `ग्राहक ने WhatsApp पर पक्का किया · ${when}`,
@@ -64,6 +64,6 @@ export const hi: Translation<typeof En> = {
   paidLine: (amountPaise: number, method: string, completedAt: InstantValue) =>
     `${formatInr(amountPaise)} मिले · ${method} · ${timeLabel(completedAt)}`,
   cancelledLine: (byCustomer: boolean, day: IstDate) =>
-    `${byCustomer ? 'ग्राहक' : 'सैलून'} ने रद्द की · ${dayMonthLabel(day, HINDI_CALENDAR)}`,
+    `${byCustomer ? 'ग्राहक' : 'सैलून'} ने रद्द की · ${dayMonthLabel(day, calendarWords())}`,
   markCompleted: (totalPaise: number) => `पूरी हुई · ${formatInr(totalPaise)} मिले`,
 };

@@ -1,13 +1,7 @@
 // सर्विस टैब और उसकी शीट के हिन्दी शब्द।
-import {
-  formatInr,
-  HINDI_CALENDAR,
-  hourLabel,
-  type OpeningDay,
-  type OwnerSettings,
-  type Translation,
-} from '../../contracts';
+import { formatInr, hourLabel, type OpeningDay, type OwnerSettings, type Translation } from '../../contracts';
 import type * as En from './copy';
+import { calendarWords } from '../../ui';
 
 const MAX_PRICE_PAISE = 10_000_000;
 
@@ -28,7 +22,7 @@ function hoursText(week: readonly OpeningDay[]): string {
   if (only && only.from === 1 && only.to === 7) {
     return only.hours === 'बंद' ? 'हर दिन बंद' : `हर दिन ${only.hours}`;
   }
-  const name = (weekday: number) => HINDI_CALENDAR.weekdays[weekday - 1] ?? '';
+  const name = (weekday: number) => calendarWords().weekdays[weekday - 1] ?? '';
   return groups
     .map((g) => `${g.from === g.to ? name(g.from) : `${name(g.from)}–${name(g.to)}`} ${g.hours}`)
     .join(' · ');

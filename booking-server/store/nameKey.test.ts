@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { nameKey } from './romanise';
+import { nameKey } from './nameKey';
 
 test('a name has one key whatever the script or the usual spelling', () => {
   // Each row: spellings of one name, Devanagari and Latin.
