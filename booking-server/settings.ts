@@ -178,6 +178,34 @@ const SettingsSchema = z
       ),
     ),
 
+    /**
+     * The address customers use (https behind the proxy). Production refuses to start without an
+     * https one unless PRIVATE_NETWORK says the server is only reached inside the shop's own network.
+     */
+    PUBLIC_URL: z.preprocess(
+      blankAsUnset,
+      z.optional(
+        z.pipe(
+          z.url({ protocol: /^https?$/, error: 'must be an http or https address' }),
+          z.transform((v) => new URL(v).origin),
+        ),
+      ),
+    ),
+    PRIVATE_NETWORK: z.preprocess(
+      blankAsUnset,
+      z.pipe(
+        z._default(z.enum(['true', 'false']), 'false'),
+        z.transform((v) => v === 'true'),
+      ),
+    ),
+    /** How long a client may take to send a whole request, and how long a connection may sit idle. */
+    REQUEST_TIMEOUT_SEC: int(1, 600, 30),
+    CONNECTION_TIMEOUT_SEC: int(1, 3600, 60),
+    /** Requests per client address per minute: all of /api together, the webhook, /healthz. */
+    RATE_LIMIT_PER_MIN: int(1, 1_000_000, 600),
+    WEBHOOK_RATE_LIMIT_PER_MIN: int(1, 1_000_000, 1200),
+    HEALTH_RATE_LIMIT_PER_MIN: int(1, 1_000_000, 60),
+
     /** Key of the stored sign-in code hashes; a random key in DATA_DIR when unset. */
     SIGN_IN_CODE_SECRET: z.preprocess(blankAsUnset, z.optional(z.string().check(z.minLength(32)))),
     OTP_TTL_SEC: int(60, 3600, 300),
@@ -264,6 +292,14 @@ const SettingsSchema = z
       if (s.DEV_CLOCK_START !== undefined && s.NODE_ENV === 'production') {
         ctx.addIssue({ code: 'custom', path: ['DEV_CLOCK_START'], message: 'not allowed in production' });
       }
+      if (s.NODE_ENV === 'production' && !s.PRIVATE_NETWORK && !s.PUBLIC_URL?.startsWith('https://')) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['PUBLIC_URL'],
+          message:
+            'production needs the https address customers use (or PRIVATE_NETWORK=true for a server reached only inside the shop)',
+        });
+      }
       if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
         ctx.addIssue({
           code: 'custom',
@@ -324,4 +360,9 @@ export function requestLogTarget(s: Settings): 'stdout' | 'file' | 'off' {
 
 export function isProduction(settings: Settings): boolean {
   return settings.NODE_ENV === 'production';
+}
+
+/** Customers reach the server over HTTPS: cookies only go over it, and browsers are told to stay on it. */
+export function servedOverHttps(settings: Settings): boolean {
+  return settings.PUBLIC_URL?.startsWith('https://') ?? false;
 }

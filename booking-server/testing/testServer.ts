@@ -14,6 +14,12 @@ import { insertSession } from '../store/sessionsRepo';
 export const TEST_START = '2025-03-03T09:00:00+05:30';
 export const TEST_OWNER_PHONE = '+919000000001';
 export const TEST_CSRF = 'test-csrf';
+/** Tests send far more from one address than a person could; the limits are tried by their own tests. */
+export const UNLIMITED_RATES = {
+  RATE_LIMIT_PER_MIN: '1000000',
+  WEBHOOK_RATE_LIMIT_PER_MIN: '1000000',
+  HEALTH_RATE_LIMIT_PER_MIN: '1000000',
+};
 
 export interface ApiAnswer<T = unknown> {
   status: number;
@@ -134,6 +140,7 @@ async function startOn(dataDir: string, options: TestServerOptions): Promise<Tes
     SALON_NAME: 'Test Salon',
     SALON_OWNER_PHONE: TEST_OWNER_PHONE,
     CSRF_VALUE: TEST_CSRF,
+    ...UNLIMITED_RATES,
     ...options.env,
   });
   const clock = fixedClock(options.now ?? TEST_START);

@@ -40,6 +40,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       OTP_RESEND_SEC: '0',
       OTP_PHONE_LIMIT_PER_HOUR: '1000',
       OTP_IP_LIMIT_PER_HOUR: '100000',
+      RATE_LIMIT_PER_MIN: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
