@@ -260,7 +260,7 @@ describe('owner reports', () => {
     );
   });
 
-  test('ranges are IST days, the end not before the start, at most 366 of them', async () => {
+  test('ranges are IST days, the end not before the start, at most 366 of them, inside the calendar', async () => {
     assert.equal(
       (await owner.get('/owner/reports', { query: { from: '2024-01-01', to: '2024-12-31' } })).status,
       200,
@@ -270,6 +270,9 @@ describe('owner reports', () => {
       { from: '2025-03-02', to: '2025-03-01' },
       { from: '2025-02-30', to: '2025-03-01' },
       { from: '2025-03-01' },
+      // The calendar's ends.
+      { from: '9999-12-01', to: '9999-12-31' },
+      { from: '0000-01-01', to: '0000-01-31' },
     ]) {
       expectEnvelope(await owner.get('/owner/reports', { query }), 'VALIDATION_FAILED');
       expectEnvelope(await owner.get('/owner/reports/visits', { query }), 'VALIDATION_FAILED');

@@ -35,7 +35,9 @@ export const OtpVerifySchema = z.object({
   name: z.optional(
     z.string().check(z.trim(), z.maxLength(60), z.refine(isSafeNameText, NAME_CHARACTERS_MESSAGE)),
   ),
-  business: z.optional(z.string().check(z.trim(), z.maxLength(80))),
+  business: z.optional(
+    z.string().check(z.trim(), z.maxLength(80), z.refine(isSafeNameText, NAME_CHARACTERS_MESSAGE)),
+  ),
 });
 export type OtpVerify = z.infer<typeof OtpVerifySchema>;
 

@@ -1,5 +1,5 @@
 import * as z from '../z';
-import { diffDays, isValidIstDate } from '../calendar';
+import { addDays, diffDays, isValidIstDate } from '../calendar';
 import { IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
 
 const CountSchema = z.number().check(z.int(), z.minimum(0));
@@ -7,6 +7,14 @@ const PctSchema = z.nullable(z.number().check(z.int()));
 
 /** The longest range a report covers, in IST calendar days (a leap year). */
 export const REPORT_MAX_DAYS = 366;
+
+function addDaysOrNull(date: string, days: number): string {
+  try {
+    return addDays(date, days);
+  } catch {
+    return '';
+  }
+}
 
 /** Both ends are IST calendar days and both are included. */
 export const ReportQuerySchema = z.object({ from: IstDateSchema, to: IstDateSchema }).check(
@@ -22,6 +30,11 @@ export const ReportQuerySchema = z.object({ from: IstDateSchema, to: IstDateSche
         path: ['to'],
         message: `A report covers at most ${REPORT_MAX_DAYS} days`,
       });
+    // A report also names the day after its range and the range before it for comparison.
+    else if (!isValidIstDate(addDaysOrNull(range.to, 1)))
+      ctx.addIssue({ code: 'custom', path: ['to'], message: 'Past the end of the calendar' });
+    else if (!isValidIstDate(addDaysOrNull(range.from, -days)))
+      ctx.addIssue({ code: 'custom', path: ['from'], message: 'Before the start of the calendar' });
   }),
 );
 export type ReportQuery = z.infer<typeof ReportQuerySchema>;
