@@ -206,6 +206,11 @@ const SettingsSchema = z
     WEBHOOK_RATE_LIMIT_PER_MIN: int(1, 1_000_000, 1200),
     HEALTH_RATE_LIMIT_PER_MIN: int(1, 1_000_000, 60),
 
+    /** How many of `npm run backup`'s copies stay in DATA_DIR/backups. */
+    BACKUP_KEEP: int(1, 3650, 14),
+    /** Run after each backup with the copy's path as its one argument, e.g. to copy it off the machine. */
+    BACKUP_COPY_COMMAND: optionalText(),
+
     /** Key of the stored sign-in code hashes; a random key in DATA_DIR when unset. */
     SIGN_IN_CODE_SECRET: z.preprocess(blankAsUnset, z.optional(z.string().check(z.minLength(32)))),
     OTP_TTL_SEC: int(60, 3600, 300),
