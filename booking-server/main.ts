@@ -65,6 +65,7 @@ async function main(): Promise<void> {
   const host = settings.HOST === '0.0.0.0' || settings.HOST === '::' ? '127.0.0.1' : settings.HOST;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   console.log(`${settings.SALON_NAME} booking server: ${origin}`);
+  if (settings.PUBLIC_URL) console.log(`Customers use ${settings.PUBLIC_URL}`);
   if (!isProduction(settings)) {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
