@@ -6,7 +6,7 @@ import { BACKUPS_DIR } from './store/files';
 
 // npm run backup [-- <file>]: a consistent copy of the live database, by default into
 // DATA_DIR/backups/ (keeping the newest BACKUP_KEEP there). Safe while the server runs.
-// BACKUP_COPY_COMMAND then gets the copy's path, to send it off the machine.
+// BACKUP_COPY_COMMAND then gets the copy's path in BACKUP_FILE, to send it off the machine.
 async function main(): Promise<void> {
   let settings: Settings;
   try {
@@ -28,9 +28,10 @@ async function main(): Promise<void> {
     for (const old of pruneBackups(dirname(target), settings.BACKUP_KEEP)) console.log(`Removed ${old}`);
   }
   if (settings.BACKUP_COPY_COMMAND) {
-    // The path goes as an argument of the operator's command, never spliced into its text.
-    const run = spawnSync('/bin/sh', ['-c', `${settings.BACKUP_COPY_COMMAND} "$1"`, 'backup', result.file], {
+    // The path reaches the operator's command in BACKUP_FILE, never spliced into its text.
+    const run = spawnSync('/bin/sh', ['-c', settings.BACKUP_COPY_COMMAND], {
       stdio: 'inherit',
+      env: { ...process.env, BACKUP_FILE: result.file },
     });
     if (run.status !== 0) {
       console.error(

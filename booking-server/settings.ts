@@ -208,7 +208,7 @@ const SettingsSchema = z
 
     /** How many of `npm run backup`'s copies stay in DATA_DIR/backups. */
     BACKUP_KEEP: int(1, 3650, 14),
-    /** Run after each backup with the copy's path as its one argument, e.g. to copy it off the machine. */
+    /** A shell command run after each backup with the copy's path in BACKUP_FILE, e.g. to copy it off the machine. */
     BACKUP_COPY_COMMAND: optionalText(),
 
     /** Key of the stored sign-in code hashes; a random key in DATA_DIR when unset. */

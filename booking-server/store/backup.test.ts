@@ -86,7 +86,7 @@ test('the daily backup keeps the newest BACKUP_KEEP copies and hands each to BAC
         NODE_ENV: 'test',
         DATA_DIR: live.dataDir,
         BACKUP_KEEP: '2',
-        BACKUP_COPY_COMMAND: `cp -t '${offsite}'`,
+        BACKUP_COPY_COMMAND: `cp "$BACKUP_FILE" '${offsite}/'`,
       },
     });
     assert.match(stdout, /Copied off the machine/);
