@@ -109,6 +109,21 @@ describe('rate limits', () => {
       await server.close();
     }
   });
+
+  test('behind the proxy each client address has its own allowance', async () => {
+    const server = await startTestServer({ env: { RATE_LIMIT_PER_MIN: '2', TRUST_PROXY: 'true' } });
+    try {
+      const from = (address: string) =>
+        fetch(`${server.origin}/api/v1/salon`, { headers: { 'X-Forwarded-For': address } });
+      const statuses = [];
+      for (const address of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+        statuses.push((await from(address)).status);
+      }
+      assert.deepEqual(statuses, [200, 200, 429, 200]);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('timeouts', () => {
