@@ -75,7 +75,16 @@ describe('on the internet, behind the proxy', () => {
 describe('rate limits', () => {
   test('every /api route shares one allowance per address; past it 429 in the envelope with Retry-After', async () => {
     const server = await startTestServer({
-      env: { RATE_LIMIT_PER_MIN: '5', HEALTH_RATE_LIMIT_PER_MIN: '2', WEBHOOK_RATE_LIMIT_PER_MIN: '3' },
+      env: {
+        RATE_LIMIT_PER_MIN: '5',
+        HEALTH_RATE_LIMIT_PER_MIN: '2',
+        WEBHOOK_RATE_LIMIT_PER_MIN: '3',
+        WHATSAPP_PHONE_NUMBER_ID: '1',
+        WHATSAPP_ACCESS_TOKEN: 'token',
+        WHATSAPP_APP_SECRET: 'secret',
+        WHATSAPP_VERIFY_TOKEN: 'verify',
+        WHATSAPP_REMINDER_TEMPLATE: 'service_due',
+      },
     });
     try {
       const agent = server.agent();
@@ -105,6 +114,10 @@ describe('rate limits', () => {
       assert.equal((await fetch(`${server.origin}/healthz`)).status, 200);
       assert.equal((await fetch(`${server.origin}/healthz`)).status, 429);
       assert.equal((await fetch(`${server.origin}/c/privacy`)).status, 200);
+      const handshake = `${server.origin}/webhooks/whatsapp?hub.mode=subscribe&hub.verify_token=verify&hub.challenge=42`;
+      const webhook = [];
+      for (let i = 0; i < 4; i++) webhook.push((await fetch(handshake)).status);
+      assert.deepEqual(webhook, [200, 200, 200, 429]);
     } finally {
       await server.close();
     }
