@@ -194,6 +194,10 @@ describe('starting in production', () => {
       PUBLIC_URL: 'https://salon.example.in',
     });
     try {
+      // The banner's next line follows the address.
+      for (let i = 0; i < 50 && !/Customers use/.test(server.output()); i++) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
       assert.match(server.output(), /Customers use https:\/\/salon\.example\.in/);
       const health = await fetch(`${server.origin}/healthz`);
       assert.equal(health.headers.get('strict-transport-security'), 'max-age=31536000');
