@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { visitsCsvName } from '../../contracts';
 import {
   addOwnerAsBarber,
@@ -34,6 +35,7 @@ import {
   reopenBooking,
 } from '../services/ownerBookings';
 import { sendReminder } from '../services/reminders';
+import { shareLink } from '../services/shareLink';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
@@ -42,9 +44,17 @@ import type { HandlerTable } from './routes';
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
 
 /** Handlers of the owner's endpoints: each hands the checked request to its service. */
+/** The address this server answers on, as a browser on the same machine would write it. */
+function listeningAddress(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
+}
+
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
+  shareLink: ({ ctx, request }) => shareLink(ctx, listeningAddress(request.server.server.address())),
   ownerReportVisits: ({ ctx, query, reply }) => {
     reply.header('Content-Disposition', `attachment; filename="${visitsCsvName(query)}"`);
     return visitsCsv(ctx, query);
