@@ -215,7 +215,7 @@ describe('booking sources', () => {
       assert.equal(sourceLabel(other), null, other);
   });
 
-  it('sourceLabel names where an online booking\'s link was shared', () => {
+  it("sourceLabel names where an online booking's link was shared", () => {
     const table: [string, string | null, string | null][] = [
       ['link', 'poster', 'Booked online from the poster'],
       ['link', 'instagram', 'Booked online from Instagram'],
@@ -226,7 +226,8 @@ describe('booking sources', () => {
       ['link', 'flyer', 'Booked online'],
       ['owner', 'poster', 'Booked by salon'],
     ];
-    for (const [source, src, expected] of table) assert.equal(sourceLabel(source, src), expected, `${source} ${src}`);
+    for (const [source, src, expected] of table)
+      assert.equal(sourceLabel(source, src), expected, `${source} ${src}`);
   });
 
   it('historySourceLabel marks reminder bookings only', () => {
