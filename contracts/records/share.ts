@@ -3,7 +3,8 @@ import { BOOKING_SRCS, PhoneE164Schema, type BookingSrc } from '../scalars';
 
 /** What the owner hands out: the booking link (without a place), the salon's name and number for the poster. */
 export const ShareLinkSchema = z.object({
-  bookingUrl: z.url({ protocol: /^https?$/ }),
+  // Checked as the server's setting is; the web build carries no URL parser of zod's.
+  bookingUrl: z.string().check(z.regex(/^https?:\/\/[^\s]+$/)),
   salonName: z.string(),
   phoneE164: z.nullable(PhoneE164Schema),
 });

@@ -12,7 +12,7 @@ import {
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
-import { useToast } from '../../ui';
+import { leaveBackGuards, useToast } from '../../ui';
 import { useSession } from '../session';
 import { ownerBooked, slotNoLongerFits } from './copy';
 import { planFailure, type Refetch } from './failures';
@@ -200,7 +200,8 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     if (!request || pending) return;
     try {
       const detail = await customerWrite.mutateAsync(request);
-      router.replace(`/visit/${detail.id}`);
+      // The sheet's own history entry may still be on its way out: the visit replaces the form's.
+      leaveBackGuards(() => router.replace(`/visit/${detail.id}`));
     } catch (error) {
       await onFailure(error);
     }
