@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { visitsCsvName } from '../../contracts';
 import {
   addOwnerAsBarber,
@@ -39,22 +38,16 @@ import { shareLink } from '../services/shareLink';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
+import { publicBase } from './ownAddress';
 import type { HandlerTable } from './routes';
 
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
 
 /** Handlers of the owner's endpoints: each hands the checked request to its service. */
-/** The address this server answers on, as a browser on the same machine would write it. */
-function listeningAddress(address: AddressInfo | string | null): string {
-  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
-}
-
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
-  shareLink: ({ ctx, request }) => shareLink(ctx, listeningAddress(request.server.server.address())),
+  shareLink: ({ ctx, request }) => shareLink(ctx, publicBase(ctx.settings, request)),
   ownerReportVisits: ({ ctx, query, reply }) => {
     reply.header('Content-Disposition', `attachment; filename="${visitsCsvName(query)}"`);
     return visitsCsv(ctx, query);

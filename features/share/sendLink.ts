@@ -1,0 +1,17 @@
+import { Share } from 'react-native';
+
+// A phone: the system's share sheet, which has its own "Copy".
+export async function copyLink(text: string): Promise<'copied' | 'shared'> {
+  await Share.share({ message: text });
+  return 'shared';
+}
+
+export async function shareLink(message: string, _url: string): Promise<'copied' | 'shared'> {
+  await Share.share({ message });
+  return 'shared';
+}
+
+export function printPage(): void {
+  // Printing is the browser's; a phone build shares the link instead.
+}
+export const canPrint: boolean = false;
