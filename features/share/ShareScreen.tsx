@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { formatPhone } from '../../contracts';
+
 import { Button, Card, Chip, ChipRow, ErrorState, Loading, Screen, space, Text } from '../../ui';
 import {
   COPY_LINK,
@@ -15,7 +17,7 @@ import {
   SHARE_TITLE,
 } from './copy';
 import { Poster } from './Poster';
-import { canPrint, printPage } from './sendLink';
+import { canPrint, printPoster } from './sendLink';
 import { useSharing } from './useSharing';
 
 /** The owner's booking link to copy and share, one per place, and the poster for the counter. */
@@ -65,7 +67,19 @@ export function ShareScreen() {
       <Heading text={POSTER_HEADING} />
       <Text variant="muted">{POSTER_NOTE}</Text>
       <Poster salonName={data.salonName} link={links.poster} phoneE164={data.phoneE164} />
-      {canPrint ? <Button title={PRINT_POSTER} size="cta" onPress={printPage} /> : null}
+      {canPrint ? (
+        <Button
+          title={PRINT_POSTER}
+          size="cta"
+          onPress={() =>
+            printPoster({
+              salonName: data.salonName,
+              link: links.poster,
+              phoneText: data.phoneE164 ? formatPhone(data.phoneE164) : null,
+            })
+          }
+        />
+      ) : null}
     </Screen>
   );
 }

@@ -1,3 +1,4 @@
+import type { PosterPrint } from './posterPage';
 import { Share } from 'react-native';
 
 // A phone: the system's share sheet, which has its own "Copy".
@@ -11,7 +12,6 @@ export async function shareLink(message: string, _url: string): Promise<'copied'
   return 'shared';
 }
 
-export function printPage(): void {
-  // Printing is the browser's; a phone build shares the link instead.
-}
+/** Printing is the browser's; a phone build shares the link instead. */
+export function printPoster(_poster: Omit<PosterPrint, 'qrSvg'>): void {}
 export const canPrint: boolean = false;
