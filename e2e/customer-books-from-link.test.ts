@@ -173,13 +173,15 @@ describe('a customer books from a shared link before signing in', () => {
     await page.getByRole('button', { name: 'Get code' }).click();
     await page.getByText("This number isn't the salon owner's.").waitFor();
     await checkState(page, 'login-not-owner');
-    await page.getByRole('button', { name: 'Sign in as a customer' }).click();
+    const taps = await watchTaps(page);
+    await doubleTap(page.getByRole('button', { name: 'Sign in as a customer' }));
     await page.getByLabel('6-digit code').waitFor();
     await page.getByRole('radio', { name: 'Customer', checked: true }).waitFor();
     assert.equal(await page.getByLabel('Mobile number').inputValue(), '9812300034');
     await page.getByLabel('6-digit code').fill(lastCode(app.server, phone));
     await page.getByRole('button', { name: 'Verify' }).click();
     await waitForPath(page, '/book');
+    assert.equal(taps.count(/^\/auth\/otp\/request$/), 1);
     await page.context().close();
   });
 });

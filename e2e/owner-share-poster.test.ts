@@ -28,6 +28,8 @@ test('the owner shares the booking link per place and prints the poster, whose Q
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   await signIn(page, app.server, 'owner');
   await waitForPath(page, '/today');
+  await page.getByText('Completed revenue').waitFor();
+  await checkState(page, 'owner-today-share-link');
   await page.getByRole('button', { name: 'Share & print' }).click();
   await waitForPath(page, '/share');
   await page.getByRole('heading', { name: 'Share & print' }).waitFor();
@@ -114,6 +116,14 @@ test('the owner shares the booking link per place and prints the poster, whose Q
   await page.getByRole('tab', { name: 'Services' }).click();
   await page.getByRole('button', { name: 'Share & print' }).click();
   await waitForPath(page, '/share');
+  await page.getByRole('heading', { name: 'Share & print' }).waitFor();
+
+  // Reports count the bookings of each place; the poster's is among them.
+  await page.goto(`${origin}/reports`);
+  const bySrc = page.getByRole('heading', { name: 'Bookings by where they came from' });
+  await bySrc.scrollIntoViewIfNeeded();
+  await page.getByText('Online, no shared link').waitFor();
+  await checkState(page, 'owner-reports-by-src');
   await page.context().close();
 });
 

@@ -1,4 +1,5 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
+import { useState } from 'react';
 
 import { useBookingScreensReady, useFormReadsAhead } from '../../features/screens';
 import { useSession } from '../../features/session';
@@ -19,9 +20,16 @@ export default function CustomerLayout() {
   useFormReadsAhead(state);
   // The screens' own file is fetched while the session is still being checked.
   const screensReady = useBookingScreensReady();
-  if (state.status === 'loading') return <Loading />;
   const role = state.status === 'ready' ? state.session.role : undefined;
-  const signedOutAtForm = role === null && pathname === OPEN_TO_ALL;
+  // A customer who signs out here goes to the login, as before; only a visitor who came signed out stays.
+  const [seenRole, setSeenRole] = useState(role);
+  const [signedOutHere, setSignedOutHere] = useState(false);
+  if (role !== seenRole) {
+    setSeenRole(role);
+    if (seenRole === 'customer' && role === null) setSignedOutHere(true);
+  }
+  if (state.status === 'loading') return <Loading />;
+  const signedOutAtForm = role === null && pathname === OPEN_TO_ALL && !signedOutHere;
   if (role !== 'customer' && !signedOutAtForm) {
     return <Redirect href={role === null ? '/login?as=customer' : '/login'} />;
   }
