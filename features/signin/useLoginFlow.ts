@@ -221,10 +221,18 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>, options: Lo
   }
 
   /** The owner's tab refused the number: the customer's tab, the same number, and a code at once. */
+  const switching = useRef(false);
   async function signInAsCustomer() {
-    setRole('customer');
-    backToNumberStep();
-    await getCode('customer');
+    // A second tap before the tab has changed would leave the first request behind.
+    if (switching.current) return;
+    switching.current = true;
+    try {
+      setRole('customer');
+      backToNumberStep();
+      await getCode('customer');
+    } finally {
+      switching.current = false;
+    }
   }
 
   async function verifySms() {
