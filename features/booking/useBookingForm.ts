@@ -193,8 +193,8 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   /** The sheet's sign-in went through: the chosen time is booked at once, with no second tap. */
   const signedIn = () => {
     signedInHere.current = true;
+    bookOnSession.current = true;
     setSignInOpen(false);
-    void confirmSignedIn();
   };
   const confirmSignedIn = async () => {
     if (!request || pending) return;
@@ -206,6 +206,15 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       await onFailure(error);
     }
   };
+
+  // Booked once this screen draws the customer's session, so that the visit it opens next finds
+  // the guards of the customer's screens already letting the customer in.
+  const bookOnSession = useRef(false);
+  useEffect(() => {
+    if (!customerSession || !bookOnSession.current) return;
+    bookOnSession.current = false;
+    void confirmSignedIn();
+  });
 
   const chooseService = (service: CatalogueService) => {
     setPriceChanged(false);
