@@ -9,7 +9,7 @@ const QR_SIZE = 240;
 
 /**
  * The counter's poster: the salon's name, "Scan to book", the QR code of the poster's link and the
- * salon's number. Its `poster` id is what the page's print styles keep on the printed page.
+ * salon's number. The printed page takes its QR code from `poster-qr`, so what prints is what shows.
  */
 export function Poster({
   salonName,

@@ -2,7 +2,6 @@
 import type { BookingSrc } from '../../contracts';
 
 export const SHARE_TITLE = 'Share & print';
-export const SHARE_LINK = 'Share & print';
 export const SHARE_LOAD_ERROR = "Couldn't load the booking link";
 
 export const LINK_HEADING = 'Your booking link';
