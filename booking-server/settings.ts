@@ -146,6 +146,11 @@ const SettingsSchema = z
     DATA_DIR: text('./data'),
     /** Folder of the web build served at "/". */
     WEB_DIR: text('./dist'),
+    /**
+     * The https address customers use (behind the proxy); the salon's booking link is made from it,
+     * and over https the session cookie is Secure, HSTS is sent and writes must come from its origin.
+     */
+    PUBLIC_URL: z.preprocess(blankAsUnset, z.optional(z.url({ protocol: /^https?$/ }))),
 
     SALON_NAME: z.preprocess(blankAsUnset, z._default(SalonNameSchema, 'Salon')),
     SALON_AREA: optionalText(),
@@ -179,18 +184,9 @@ const SettingsSchema = z
     ),
 
     /**
-     * The address customers use (https behind the proxy). Production refuses to start without an
-     * https one unless PRIVATE_NETWORK says the server is only reached inside the shop's own network.
+     * Production refuses to start without an https PUBLIC_URL unless this says the server is
+     * reached only inside the shop's own network.
      */
-    PUBLIC_URL: z.preprocess(
-      blankAsUnset,
-      z.optional(
-        z.pipe(
-          z.url({ protocol: /^https?$/, error: 'must be an http or https address' }),
-          z.transform((v) => new URL(v).origin),
-        ),
-      ),
-    ),
     PRIVATE_NETWORK: z.preprocess(
       blankAsUnset,
       z.pipe(
@@ -370,4 +366,9 @@ export function isProduction(settings: Settings): boolean {
 /** Customers reach the server over HTTPS: cookies only go over it, and browsers are told to stay on it. */
 export function servedOverHttps(settings: Settings): boolean {
   return settings.PUBLIC_URL?.startsWith('https://') ?? false;
+}
+
+/** The origin (scheme, host, port) of PUBLIC_URL, which a browser names in a write's Origin header. */
+export function publicOrigin(settings: Settings): string | null {
+  return settings.PUBLIC_URL ? new URL(settings.PUBLIC_URL).origin : null;
 }

@@ -1,7 +1,7 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppError } from '../errors';
-import { servedOverHttps, type Settings } from '../settings';
+import { publicOrigin, servedOverHttps, type Settings } from '../settings';
 import { WEBHOOKS_PREFIX } from './csrf';
 import { HEALTH_PATH } from './health';
 
@@ -50,7 +50,7 @@ export async function installRateLimits(app: FastifyInstance, settings: Settings
  * salon's own (or the allowed development origins) is refused.
  */
 export function installPublicAddressChecks(app: FastifyInstance, settings: Settings): void {
-  const publicUrl = settings.PUBLIC_URL;
+  const publicUrl = publicOrigin(settings);
   if (servedOverHttps(settings)) {
     app.addHook('onSend', async (_request, reply, payload) => {
       reply.header('Strict-Transport-Security', HSTS);
