@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import { readOutbox, type OutboxEntry } from '../messaging/outbox';
 import { loadSettings } from '../settings';
 import { randomBytes } from 'node:crypto';
-import { hashToken, SESSION_COOKIE } from '../http/session';
+import { hashToken, sessionCookieName } from '../http/session';
 import { insertSession } from '../store/sessionsRepo';
 
 /** The moment every test server starts at unless told otherwise: a Monday, 09:00 IST. */
@@ -231,7 +231,7 @@ export function agentFor(
     now,
   );
   const agent = server.agent();
-  agent.cookie = `${SESSION_COOKIE}=${token}`;
+  agent.cookie = `${sessionCookieName(server.ctx.settings)}=${token}`;
   return agent;
 }
 
