@@ -94,6 +94,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
           ? undefined
           : { codeMs: options.providerTimeoutMs, otherMs: options.providerTimeoutMs },
       unansweredWaitMs: settings.SEND_UNANSWERED_WAIT_SEC * 1000,
+      dailyLimit: settings.WHATSAPP_DAILY_LIMIT,
     }),
     log: app.log,
     phoneTokens:

@@ -189,12 +189,17 @@ export function laneBacklog(
   );
 }
 
-/** Marks the message handed over; false when it already was (a receipt came first), which keeps the first id. */
+/**
+ * Marks the message handed over; false when it already was (a receipt came first), which keeps the
+ * first id. Its words go, but for a due reminder's, kept for the one more try a marketing limit allows.
+ */
 export function markMessageSent(db: Db, id: string, providerMessageId: string | null, now: number): boolean {
   return (
     db
       .prepare(
-        `UPDATE outgoing_messages SET status = 'sent', body = '', provider_message_id = COALESCE(?, provider_message_id),
+        `UPDATE outgoing_messages SET status = 'sent',
+           body = CASE WHEN reminder_id IS NOT NULL AND limit_deferred = 0 THEN body ELSE '' END,
+           provider_message_id = COALESCE(?, provider_message_id),
            last_error = NULL, updated_at = ? WHERE id = ? AND status <> 'sent'`,
       )
       .run(providerMessageId, now, id).changes > 0
@@ -234,6 +239,30 @@ export function countOpenedSince(db: Db, since: number, except?: string): number
       )
       .get(since, except ?? '') as { n: number }
   ).n;
+}
+
+/** Messages waiting (not failed) for the reason given. */
+export function countWaitingWithReason(db: Db, reason: string): number {
+  return (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM outgoing_messages WHERE status = 'queued' AND last_error = ?`)
+      .get(reason) as { n: number }
+  ).n;
+}
+
+/**
+ * A due reminder the provider took and then refused for the customer's marketing limit: queued
+ * again for its one more try (its words were kept for it).
+ */
+export function requeueAfterLimit(db: Db, id: string, nextAttemptAt: number, reason: string, now: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE outgoing_messages SET status = 'queued', next_attempt_at = ?, last_error = ?, limit_deferred = 1,
+           updated_at = ? WHERE id = ? AND limit_deferred = 0 AND body <> '' AND status IN ('sent', 'queued', 'sending')`,
+      )
+      .run(nextAttemptAt, reason, now, id).changes > 0
+  );
 }
 
 /** When the oldest conversation opening still counted since `since` leaves the rolling day. */
