@@ -22,10 +22,19 @@ const ACCOUNT_FAULTS: Record<number, AccountFault> = {
   131005: { reason: 'the access token lacks the permission to send', fix: TOKEN_FIX },
   131031: { reason: 'the WhatsApp account is locked', fix: MANAGER_FIX },
   131037: { reason: "the number's display name is not approved yet", fix: MANAGER_FIX },
-  131042: { reason: 'there is a payment problem with the WhatsApp account', fix: 'add a valid payment method in Meta Business Suite' },
-  131045: { reason: 'the number is not registered for the Cloud API', fix: 'register the number again, then restart' },
+  131042: {
+    reason: 'there is a payment problem with the WhatsApp account',
+    fix: 'add a valid payment method in Meta Business Suite',
+  },
+  131045: {
+    reason: 'the number is not registered for the Cloud API',
+    fix: 'register the number again, then restart',
+  },
   131057: { reason: 'the WhatsApp account is in maintenance', fix: 'wait; sending resumes by itself' },
-  133010: { reason: 'the number is not registered for the Cloud API', fix: 'register the number again, then restart' },
+  133010: {
+    reason: 'the number is not registered for the Cloud API',
+    fix: 'register the number again, then restart',
+  },
 };
 
 /** The account fault a code stands for, or null. 200–299 are the Graph API's permission errors. */
@@ -56,7 +65,14 @@ export const REFUSAL_WORDS: Record<number, string> = {
 };
 
 /** What the queue does with a message that a code refused. */
-export type RefusalOutcome = 'retry' | 'final' | 'pause lane' | 'marketing limit' | 'marketing stopped' | 'template paused' | 'template disabled';
+export type RefusalOutcome =
+  | 'retry'
+  | 'final'
+  | 'pause lane'
+  | 'marketing limit'
+  | 'marketing stopped'
+  | 'template paused'
+  | 'template disabled';
 
 export function refusalOutcome(code: number | undefined, retryable: boolean): RefusalOutcome {
   if (code === undefined) return retryable ? 'retry' : 'final';

@@ -71,7 +71,7 @@ async function health() {
   return (await res.json()) as {
     messages: Record<
       'sms' | 'whatsapp',
-      { waiting: number; oldestWaitingSec: number | null; stalled: boolean }
+      { waiting: number; oldestWaitingSec: number | null; stalled: boolean; dailyLimit?: unknown }
     >;
   };
 }

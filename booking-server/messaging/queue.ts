@@ -21,7 +21,12 @@ import {
 } from '../store/messagesRepo';
 import { getReminder, setReminderStatus } from '../store/remindersRepo';
 import { setTemplateState, setVisitReminderDelivery } from '../store/whatsappRepo';
-import { accountFault, refusalOutcome, refusalWords as refusalWordsOf, type AccountFault } from './cloudApiErrors';
+import {
+  accountFault,
+  refusalOutcome,
+  refusalWords as refusalWordsOf,
+  type AccountFault,
+} from './cloudApiErrors';
 import { PROVIDER_TIMEOUT_MS } from './providerHttp';
 import {
   dailyLimitState,
@@ -224,7 +229,9 @@ export class MessageQueue {
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly dailyLimit: number;
   private readonly pauseProbeMs: number;
-  private readonly pauses: Partial<Record<Channel, { fault: LanePause; nextProbeAt: number; probing: boolean }>> = {};
+  private readonly pauses: Partial<
+    Record<Channel, { fault: LanePause; nextProbeAt: number; probing: boolean }>
+  > = {};
 
   constructor(private readonly deps: MessageQueueDeps) {
     this.dailyLimit = deps.dailyLimit ?? DEFAULT_DAILY_LIMIT;
@@ -259,6 +266,15 @@ export class MessageQueue {
   /** Stores a message to be sent; call it inside the transaction of the change it tells of. */
   enqueue(message: NewMessage): string {
     return insertMessage(this.deps.db, message, this.deps.clock.now());
+  }
+
+  /** Starts the tries of what is due without waiting for them (after a request stored a message). */
+  kick(): void {
+    try {
+      for (const lane of this.lanes) lane.pump();
+    } catch {
+      // The store did not answer: the timer's next pass tries again.
+    }
   }
 
   /** Hands over every message whose time has come; resolves when no try is out any more. */
@@ -509,7 +525,8 @@ export function recordHandover(
 ): boolean {
   if (!markMessageSent(db, m.id, providerMessageId, now)) return false;
   if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'sent');
-  if (m.visitReminderId) setVisitReminderDelivery(db, m.visitReminderId, deliveredNow ? 'delivered' : 'sent', null, now);
+  if (m.visitReminderId)
+    setVisitReminderDelivery(db, m.visitReminderId, deliveredNow ? 'delivered' : 'sent', null, now);
   // Without delivery receipts a handed-over reminder is as delivered as it will ever be known to be.
   if (m.reminderId && deliveredNow) markReminderDelivered(db, m.reminderId, now, now);
   return true;
@@ -567,7 +584,8 @@ export function applyRefusal(
       if (m.reminderId !== null && !m.limitDeferred) {
         db.transaction(() => {
           if (from === 'sending') markMessageWaiting(db, m.id, now + MS_PER_DAY, reason, now, true);
-          else if (!requeueAfterLimit(db, m.id, now + MS_PER_DAY, reason, now)) endUndelivered(db, m, reason, now);
+          else if (!requeueAfterLimit(db, m.id, now + MS_PER_DAY, reason, now))
+            endUndelivered(db, m, reason, now);
         })();
         return true;
       }
@@ -580,7 +598,11 @@ export function applyRefusal(
       return true;
     case 'template paused':
       if (!m.template) return false;
-      setTemplateState(db, { name: m.template.name, language: m.template.language, state: 'paused', reason: null }, now);
+      setTemplateState(
+        db,
+        { name: m.template.name, language: m.template.language, state: 'paused', reason: null },
+        now,
+      );
       if (from === 'sending') {
         markMessageWaiting(db, m.id, now + TEMPLATE_RECHECK_MS, reason, now);
         return true;
@@ -588,11 +610,20 @@ export function applyRefusal(
       return false;
     case 'template disabled':
       if (m.template)
-        setTemplateState(db, { name: m.template.name, language: m.template.language, state: 'disabled', reason: null }, now);
+        setTemplateState(
+          db,
+          { name: m.template.name, language: m.template.language, state: 'disabled', reason: null },
+          now,
+        );
       return false;
     default:
       return false;
   }
+}
+
+/** A waiting message that can no longer go (its template was disabled), with what waited on it. */
+export function failWaiting(db: Db, m: MessageRow, reason: string, now: number): void {
+  endFailed(db, m, reason, now);
 }
 
 /** A message that will never arrive, and what waited on it: its reminder, and its booking's owner, who can call. */
@@ -623,7 +654,13 @@ function endUndelivered(
 function endExpired(db: Db, m: MessageRow, now: number): void {
   markMessageEnded(db, m.id, 'expired', null, now);
   if (m.visitReminderId) {
-    setVisitReminderDelivery(db, m.visitReminderId, 'failed', m.lastError ?? 'the visit began before it could go', now);
+    setVisitReminderDelivery(
+      db,
+      m.visitReminderId,
+      'failed',
+      m.lastError ?? 'the visit began before it could go',
+      now,
+    );
   }
 }
 

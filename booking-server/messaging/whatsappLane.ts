@@ -22,7 +22,8 @@ export type Gate =
   | { kind: 'wait'; until: number; reason: string; dailyLimit?: true }
   | { kind: 'fail'; reason: string };
 
-export const DAILY_LIMIT_REASON = "the day's limit of customers messaged outside their 24-hour window is reached";
+export const DAILY_LIMIT_REASON =
+  "the day's limit of customers messaged outside their 24-hour window is reached";
 
 /** A due reminder: the only message that may wait for the daily limit. */
 export const isDueReminder = (m: Pick<MessageRow, 'reminderId'>): boolean => m.reminderId !== null;
@@ -69,7 +70,8 @@ export function gateBeforeSend(db: Db, m: MessageRow, now: number, dailyLimit: n
 
 /** A message handed over outside the customer's window opened a conversation: it counts to the daily limit. */
 export function noteHandover(db: Db, m: MessageRow, now: number): void {
-  if (m.channel === 'whatsapp' && !insideWindow(lastInboundAt(db, m.to), now)) markMessageOpened(db, m.id, now);
+  if (m.channel === 'whatsapp' && !insideWindow(lastInboundAt(db, m.to), now))
+    markMessageOpened(db, m.id, now);
 }
 
 /** The customer stopped the salon's marketing messages: due reminders stop for them, as "Stop reminders" does. */
@@ -91,5 +93,9 @@ export interface DailyLimitState {
 
 export function dailyLimitState(db: Db, now: number, limit: number): DailyLimitState {
   const used = countOpenedSince(db, now - MS_PER_DAY);
-  return { limit, used, dueRemindersWaiting: used >= limit && countWaitingWithReason(db, DAILY_LIMIT_REASON) > 0 };
+  return {
+    limit,
+    used,
+    dueRemindersWaiting: used >= limit && countWaitingWithReason(db, DAILY_LIMIT_REASON) > 0,
+  };
 }

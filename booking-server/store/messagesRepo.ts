@@ -254,7 +254,13 @@ export function countWaitingWithReason(db: Db, reason: string): number {
  * A due reminder the provider took and then refused for the customer's marketing limit: queued
  * again for its one more try (its words were kept for it).
  */
-export function requeueAfterLimit(db: Db, id: string, nextAttemptAt: number, reason: string, now: number): boolean {
+export function requeueAfterLimit(
+  db: Db,
+  id: string,
+  nextAttemptAt: number,
+  reason: string,
+  now: number,
+): boolean {
   return (
     db
       .prepare(
@@ -268,7 +274,9 @@ export function requeueAfterLimit(db: Db, id: string, nextAttemptAt: number, rea
 /** When the oldest conversation opening still counted since `since` leaves the rolling day. */
 export function oldestOpenedSince(db: Db, since: number): number | null {
   const row = db
-    .prepare(`SELECT MIN(opened_at) AS at FROM outgoing_messages WHERE channel = 'whatsapp' AND opened_at >= ?`)
+    .prepare(
+      `SELECT MIN(opened_at) AS at FROM outgoing_messages WHERE channel = 'whatsapp' AND opened_at >= ?`,
+    )
     .get(since) as { at: number | null };
   return row.at;
 }
@@ -307,6 +315,13 @@ export function listWaitingOnTemplate(db: Db, name: string, language: string): M
       )
       .all(name, language) as RawMessage[]
   ).map(toMessage);
+}
+
+/** A waiting message may go at once (its template is approved again). */
+export function wakeMessage(db: Db, id: string, now: number): void {
+  db.prepare(
+    `UPDATE outgoing_messages SET next_attempt_at = MIN(next_attempt_at, ?), updated_at = ? WHERE id = ? AND status = 'queued'`,
+  ).run(now, now, id);
 }
 
 export function markMessageRetry(

@@ -30,9 +30,9 @@ const toTemplate = (r: RawTemplate): TemplateStateRow => ({
 });
 
 export function getTemplateState(db: Db, name: string, language: string): TemplateStateRow | null {
-  const row = db.prepare('SELECT * FROM whatsapp_templates WHERE name = ? AND language = ?').get(name, language) as
-    | RawTemplate
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM whatsapp_templates WHERE name = ? AND language = ?')
+    .get(name, language) as RawTemplate | undefined;
   return row ? toTemplate(row) : null;
 }
 
