@@ -4,7 +4,7 @@ import { refusalOutcome, refusalWords } from './cloudApiErrors';
 import { whatsappForm, type WhatsappForm } from './window';
 
 export interface WhatsAppConfig {
-  /** The Graph API's versioned base, e.g. https://graph.facebook.com/v21.0. */
+  /** The Graph API's versioned base, e.g. https://graph.facebook.com/v25.0. */
   apiUrl: string;
   phoneNumberId: string;
   accessToken: string;
