@@ -8,7 +8,6 @@ import { getMessage } from '../store/messagesRepo';
 import { getReminder, insertReminder, setReminderStatus } from '../store/remindersRepo';
 import { getTemplateState, marketingStoppedAt } from '../store/whatsappRepo';
 import {
-  agentFor,
   cloudApiFault,
   inboundText,
   postSignedWebhook,
@@ -60,8 +59,10 @@ function customer({ wrote = false } = {}) {
   return { phone, id: c.id };
 }
 
-const tries = (phone: string) => fake.attempts.filter((r) => (r.body as { to?: string }).to === phone.slice(1));
-const arrived = (phone: string) => fake.delivered.filter((r) => (r.body as { to?: string }).to === phone.slice(1));
+const tries = (phone: string) =>
+  fake.attempts.filter((r) => (r.body as { to?: string }).to === phone.slice(1));
+const arrived = (phone: string) =>
+  fake.delivered.filter((r) => (r.body as { to?: string }).to === phone.slice(1));
 
 /** A due reminder of the customer, gone to the queue and not yet tried; answers its message's id. */
 function dueReminder(c: { id: string; phone: string }): string {
@@ -152,9 +153,13 @@ describe('a refusal code of the Cloud API decides what becomes of the message', 
     await later(10_000);
     assert.equal(whatsappTries(), triedBefore, 'no message tried while paused, before the probe');
 
-    const code = await server.agent().post('/auth/otp/request', { phone: '+919812349999', intent: 'customer' });
+    const code = await server
+      .agent()
+      .post('/auth/otp/request', { phone: '+919812349999', intent: 'customer' });
     assert.equal(code.status, 200);
-    assert.ok(fake.delivered.some((r) => r.path.startsWith('/sms/') && JSON.stringify(r.body).includes('9812349999')));
+    assert.ok(
+      fake.delivered.some((r) => r.path.startsWith('/sms/') && JSON.stringify(r.body).includes('9812349999')),
+    );
 
     await later(DEFAULT_PAUSE_PROBE_MS);
     assert.equal(whatsappTries(), triedBefore + 1, 'one probe, refused again');
@@ -278,11 +283,15 @@ describe('a template state from the webhook decides what waits and what fails', 
       const expected = { waits: 'queued', goes: 'sent', fails: 'failed' }[outcome];
       assert.equal(m?.status, expected);
       assert.equal(tries(c.phone).length, outcome === 'goes' ? 1 : 0);
-      if (outcome === 'fails') assert.match(m?.lastError ?? '', new RegExp(`template is ${event.toLowerCase()}`));
+      if (outcome === 'fails')
+        assert.match(m?.lastError ?? '', new RegExp(`template is ${event.toLowerCase()}`));
       if (outcome === 'waits') {
         // Disabled while it waited: it ends failed with the reason.
         await postSignedWebhook(server.origin, templateStatus(name, 'en', 'DISABLED', 'INCORRECT_CATEGORY'));
-        assert.match(getMessage(server.ctx.db, id)?.lastError ?? '', /template is disabled: INCORRECT_CATEGORY/);
+        assert.match(
+          getMessage(server.ctx.db, id)?.lastError ?? '',
+          /template is disabled: INCORRECT_CATEGORY/,
+        );
       }
     });
   }
@@ -374,3 +383,96 @@ function failedReceipt(providerId: string, ours: string, code: number) {
   };
 }
 
+describe('STOP and START written to the salon', () => {
+  const cases: { text: string; consent: 'revoked' | 'active'; replied: boolean }[] = [
+    { text: 'STOP', consent: 'revoked', replied: true },
+    { text: '  stop ', consent: 'revoked', replied: true },
+    { text: 'Stop.', consent: 'revoked', replied: true },
+    { text: 'Unsubscribe', consent: 'revoked', replied: true },
+    { text: 'रोको', consent: 'revoked', replied: true },
+    { text: 'बंद', consent: 'revoked', replied: true },
+    { text: 'please stop sending', consent: 'active', replied: false },
+    { text: 'Stopped by yesterday', consent: 'active', replied: false },
+  ];
+  for (const { text, consent, replied } of cases) {
+    test(`${JSON.stringify(text)} → consent ${consent}${replied ? ', one reply' : ', no reply'}`, async () => {
+      const c = customer();
+      const callback = inboundText(c.phone, server.clock.now(), text);
+      assert.equal((await postSignedWebhook(server.origin, callback)).status, 200);
+      assert.equal((await postSignedWebhook(server.origin, callback)).status, 200, 'redelivered');
+      await server.ctx.messages.flush();
+      assert.equal(getCustomer(server.ctx.db, c.id)?.consentState, consent);
+      const replies = arrived(c.phone);
+      assert.equal(replies.length, replied ? 1 : 0);
+      if (replied) {
+        assert.equal(replies[0]?.body.type, 'text', 'inside the conversation: plain text');
+        assert.match(replies[0]?.body.text.body, /no more reminders from Test Salon .* send START\.$/);
+      }
+    });
+  }
+
+  test('STOP withdraws the scheduled reminders as "Stop reminders" does; START gives consent again, each with one reply', async () => {
+    const c = customer();
+    const now = server.clock.now();
+    const cycle = insertCycle(
+      server.ctx.db,
+      { customerId: c.id, serviceId: salon.services.haircut.id, visitId: null, dueDate: '2025-04-03' },
+      now,
+    );
+    const planned = insertReminder(
+      server.ctx.db,
+      { cycleId: cycle.id, kind: 'due', sendAt: now + MS_PER_DAY },
+      now,
+    );
+    await postSignedWebhook(server.origin, inboundText(c.phone, now, 'STOP'));
+    assert.equal(getReminder(server.ctx.db, planned.id)?.status, 'OptedOut');
+    await later(1000);
+    await postSignedWebhook(server.origin, inboundText(c.phone, server.clock.now(), 'start'));
+    await server.ctx.messages.flush();
+    const customerNow = getCustomer(server.ctx.db, c.id);
+    assert.equal(customerNow?.consentState, 'active');
+    assert.equal(customerNow?.consentAt, server.clock.now(), 'the moment shows on the owner side');
+    assert.deepEqual(
+      arrived(c.phone).map((r) => /START|STOP\.$/.exec(r.body.text.body)?.[0]),
+      ['START', 'STOP.'],
+    );
+  });
+
+  test('a number that is not a customer changes nothing and gets no reply', async () => {
+    const phone = '+919700000999';
+    await postSignedWebhook(server.origin, inboundText(phone, server.clock.now(), 'STOP'));
+    await server.ctx.messages.flush();
+    assert.equal(arrived(phone).length, 0);
+  });
+});
+
+describe('the daily limit of customers messaged outside their window', () => {
+  test('at the limit, due reminders wait for the next day while booking messages still go first', async () => {
+    const limit = server.ctx.settings.WHATSAPP_DAILY_LIMIT;
+    const used = () => (server.ctx.messages.laneStates().whatsapp.dailyLimit as { used: number }).used;
+    // Fill the rolling day up to the limit with handed-over openings.
+    const filler = server.ctx.db.prepare(`UPDATE outgoing_messages SET opened_at = ? WHERE id = ?`);
+    for (let i = used(); i < limit; i++) {
+      const id = bookingMessage(customer(), `Filler ${i}`);
+      filler.run(server.clock.now(), id);
+    }
+    assert.equal(used(), limit);
+    const a = customer();
+    const due = dueReminder(a);
+    const b = customer();
+    const booking = bookingMessage(b);
+    const inWindow = customer({ wrote: true });
+    const dueInWindow = dueReminder(inWindow);
+    await server.ctx.messages.flush();
+    assert.equal(getMessage(server.ctx.db, due)?.status, 'queued', 'the due reminder waits');
+    assert.equal(getMessage(server.ctx.db, booking)?.status, 'sent', 'the booking message goes');
+    assert.equal(getMessage(server.ctx.db, dueInWindow)?.status, 'sent', 'inside the window costs nothing');
+    assert.equal(server.ctx.messages.laneStates().whatsapp.dailyLimit.dueRemindersWaiting, true);
+    const health = (await (await fetch(`${server.origin}/healthz`)).json()) as {
+      messages: { whatsapp: { dailyLimit: { dueRemindersWaiting: boolean } } };
+    };
+    assert.equal(health.messages.whatsapp.dailyLimit.dueRemindersWaiting, true);
+    await later(MS_PER_DAY + 60_000);
+    assert.equal(getMessage(server.ctx.db, due)?.status, 'sent', 'the next day it goes');
+  });
+});
