@@ -20,7 +20,7 @@ import {
   type NewMessage,
 } from '../store/messagesRepo';
 import { getReminder, setReminderStatus } from '../store/remindersRepo';
-import { setTemplateState, setVisitReminderDelivery } from '../store/whatsappRepo';
+import { markReminderHandedOver, setTemplateState, setVisitReminderDelivery } from '../store/whatsappRepo';
 import {
   accountFault,
   refusalOutcome,
@@ -527,6 +527,7 @@ export function recordHandover(
   if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'sent');
   if (m.visitReminderId)
     setVisitReminderDelivery(db, m.visitReminderId, deliveredNow ? 'delivered' : 'sent', null, now);
+  if (m.reminderId) markReminderHandedOver(db, m.reminderId, now);
   // Without delivery receipts a handed-over reminder is as delivered as it will ever be known to be.
   if (m.reminderId && deliveredNow) markReminderDelivered(db, m.reminderId, now, now);
   return true;

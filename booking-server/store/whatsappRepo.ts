@@ -121,3 +121,11 @@ export function undeliveredVisitReminder(db: Db, bookingId: string): { reason: s
     .get(bookingId) as { delivery: VisitReminderDelivery | null; reason: string | null } | undefined;
   return last?.delivery === 'failed' ? { reason: last.reason } : null;
 }
+
+/** The provider took a due reminder's message; the first moment stays. */
+export function markReminderHandedOver(db: Db, reminderId: string, at: number): void {
+  db.prepare('UPDATE reminders SET handed_over_at = COALESCE(handed_over_at, ?) WHERE id = ?').run(
+    at,
+    reminderId,
+  );
+}

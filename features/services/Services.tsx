@@ -21,6 +21,7 @@ import {
   SETTINGS_FAILED,
   VISIT_REMINDERS_ROW,
 } from './copy';
+import { MessagesCard } from './MessagesCard';
 import { SampleDataCard } from './SampleDataCard';
 import { ServiceRow } from './ServiceRow';
 import { SettingRow } from './SettingRow';
@@ -167,6 +168,7 @@ export function Services() {
       <Text variant="muted">{REMIND_NOTE}</Text>
       {serviceBlock}
       {settingsBlock}
+      <MessagesCard />
       <SampleDataCard />
       <View style={styles.logout}>
         <Button title={LOG_OUT} variant="muted" loading={loggingOut} onPress={() => void onLogout()} />

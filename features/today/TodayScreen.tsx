@@ -8,6 +8,7 @@ import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space,
 import { monthStats, NO_BARBERS, REPORTS_LINK, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
+import { WhatsappBanner } from './WhatsappBanner';
 
 // The tab bar lies along the bottom edge.
 const TAB_EDGES = ['top'] as const;
@@ -31,6 +32,7 @@ export function TodayScreen() {
       right={<Button title={REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}
     >
       <View style={styles.body}>
+        <WhatsappBanner />
         <View style={styles.shortcuts}>
           <Button
             title="+ Walk-in"

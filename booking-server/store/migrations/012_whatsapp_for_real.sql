@@ -33,3 +33,7 @@ CREATE TABLE whatsapp_inbound_seen (
   message_id TEXT PRIMARY KEY,
   at INTEGER NOT NULL
 ) WITHOUT ROWID;
+
+-- When the provider took a due reminder: the reports count it as sent only from then.
+ALTER TABLE reminders ADD COLUMN handed_over_at INTEGER;
+UPDATE reminders SET handed_over_at = sent_at WHERE sent_at IS NOT NULL AND status IN ('Sent', 'Delivered', 'Converted');
