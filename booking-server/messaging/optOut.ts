@@ -14,7 +14,6 @@ export const STOP_WORDS = [
   'OPTOUT',
   'NO MORE',
   'रोको',
-  'रुको',
   'बंद',
   'बंद करो',
 ] as const;

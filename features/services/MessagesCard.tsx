@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, ListRow, space, Text } from '../../ui';
-import { MESSAGES_HEADING, MESSAGES_ROW, messagesSummary, templateLine } from './copy';
+import { MESSAGES_HEADING, MESSAGES_ROW, messageHeading, messagesSummary, templateLine } from './copy';
 import { SettingRow } from './SettingRow';
 import { useMessages } from './useMessages';
 
@@ -28,7 +28,7 @@ export function MessagesCard() {
           {templates.map((t) => (
             <ListRow key={t.message}>
               <View style={styles.item}>
-                <Text style={styles.message}>{t.message}</Text>
+                <Text>{messageHeading(t.message)}</Text>
                 <Text variant="muted">{templateLine(t)}</Text>
               </View>
             </ListRow>
@@ -41,5 +41,4 @@ export function MessagesCard() {
 
 const styles = StyleSheet.create({
   item: { gap: space[4] },
-  message: { textTransform: 'capitalize' },
 });

@@ -138,6 +138,9 @@ const TEMPLATE_STATES: Record<string, string> = {
   unknown: 'no word from WhatsApp yet',
 };
 
+/** A message's name as a line's heading: "Due reminders". */
+export const messageHeading = (message: string) => message.charAt(0).toUpperCase() + message.slice(1);
+
 export function templateStateLabel(state: string): string {
   return TEMPLATE_STATES[state] ?? state;
 }
