@@ -1,5 +1,6 @@
 import { MS_PER_DAY, MS_PER_MINUTE } from '../../contracts';
 import type { Db } from '../store/db';
+import { getBooking } from '../store/bookingsRepo';
 import { findCustomerByPhone } from '../store/customersRepo';
 import { lastInboundAt } from '../store/inboundRepo';
 import {
@@ -47,6 +48,11 @@ export function gateBeforeSend(db: Db, m: MessageRow, now: number, dailyLimit: n
   if (m.template && goesAsTemplate(db, m, now)) {
     const t = getTemplateState(db, m.template.name, m.template.language);
     if (t?.state === 'paused') {
+      // A booking's message is of no use once the visit has begun.
+      const booking = m.bookingId ? getBooking(db, m.bookingId) : null;
+      if (booking && now >= booking.startsAt) {
+        return { kind: 'fail', reason: 'the template was paused until the visit began' };
+      }
       return { kind: 'wait', until: now + TEMPLATE_RECHECK_MS, reason: 'the template is paused' };
     }
     if (t?.state === 'disabled' || t?.state === 'rejected') {
