@@ -245,6 +245,21 @@ describe('a refusal code of the Cloud API decides what becomes of the message', 
     await postSignedWebhook(server.origin, templateStatus('booking_details', 'en', 'APPROVED'));
   });
 
+  test('a failed receipt with an account fault (131042, payment) pauses the lane too', async () => {
+    const c = customer();
+    const id = bookingMessage(c);
+    await server.ctx.messages.flush();
+    const sent = getMessage(server.ctx.db, id);
+    await postSignedWebhook(server.origin, failedReceipt(sent?.providerMessageId ?? '', id, 131042));
+    assert.equal(getMessage(server.ctx.db, id)?.status, 'failed');
+    const lane = (await health()).messages.whatsapp;
+    assert.deepEqual([lane.paused, lane.pause?.code], [true, 131042]);
+    await later(DEFAULT_PAUSE_PROBE_MS);
+    bookingMessage(c);
+    await later(DEFAULT_PAUSE_PROBE_MS);
+    assert.equal((await health()).messages.whatsapp.paused, false, 'a probe got through');
+  });
+
   test("a signed failed receipt turns the message's own record failed", async () => {
     const c = customer();
     const id = bookingMessage(c);

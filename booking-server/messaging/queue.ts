@@ -342,6 +342,12 @@ export class MessageQueue {
     };
   }
 
+  /** A receipt told of a fault of the whole account (a payment problem, say): the lane pauses as for a refusal. */
+  noteAccountFault(channel: Channel, code: number): void {
+    const fault = accountFault(code);
+    if (fault) this.pauseLane(channel, code, fault, this.deps.clock.now());
+  }
+
   /** Stops a channel's tries for a fault of the whole account; the first message that gets through resumes it. */
   private pauseLane(channel: Channel, code: number, fault: AccountFault, now: number): void {
     const held = this.pauses[channel];

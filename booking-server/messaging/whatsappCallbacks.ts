@@ -119,6 +119,7 @@ function applyStatus(ctx: AppContext, update: StatusUpdate, now: number): void {
     },
     now,
   );
+  if (failed && code !== undefined) ctx.messages.noteAccountFault('whatsapp', code);
 }
 
 const TEMPLATE_EVENTS: Record<string, TemplateState> = {
