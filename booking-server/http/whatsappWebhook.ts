@@ -20,8 +20,8 @@ export { whatsappSignature };
 /**
  * The WhatsApp webhook: the verification handshake, and every callback (receipts, the customers'
  * messages and taps, template states), refused unless signed with the app secret; the messaging
- * room applies them. While WhatsApp goes to the development
- * outbox, only the development server takes callbacks, signed with its own key (the outbox page's taps).
+ * room applies them. While WhatsApp goes to the development outbox, only the development server
+ * takes callbacks, signed with its own key (the outbox page's taps).
  */
 export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const s = ctx.settings;
