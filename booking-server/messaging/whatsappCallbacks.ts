@@ -17,6 +17,7 @@ import {
 import { applyOptWord, optWordOf } from './optOut';
 import { applyReceipt, failWaiting } from './queue';
 import type { ButtonTap } from './whatsappInbound';
+import { goesAsTemplate } from './whatsappLane';
 
 /** The changes of a webhook callback: `entry[].changes[]`, each with its field and value. */
 function changesOf(callback: unknown): { field: unknown; value: Record<string, unknown> }[] {

@@ -29,7 +29,8 @@ export const DAILY_LIMIT_REASON =
 /** A due reminder: the only message that may wait for the daily limit. */
 export const isDueReminder = (m: Pick<MessageRow, 'reminderId'>): boolean => m.reminderId !== null;
 
-function goesAsTemplate(db: Db, m: MessageRow, now: number): boolean {
+/** Whether the message would go as its template now (outside the window, or carrying buttons). */
+export function goesAsTemplate(db: Db, m: MessageRow, now: number): boolean {
   if (!m.template) return false;
   const form = whatsappForm({
     lastInboundAt: lastInboundAt(db, m.to),
