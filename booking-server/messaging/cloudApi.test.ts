@@ -311,6 +311,21 @@ describe('a template state from the webhook decides what waits and what fails', 
     });
   }
 
+  test("inside the customer's window a disabled template's message still goes, as plain text", async () => {
+    const c = customer({ wrote: true });
+    await postSignedWebhook(server.origin, templateStatus('tpl_inside', 'en', 'DISABLED'));
+    const id = server.ctx.messages.enqueue({
+      channel: 'whatsapp',
+      to: c.phone,
+      kind: 'booking',
+      text: 'Hello inside',
+      template: { name: 'tpl_inside', language: 'en', params: [] },
+    });
+    await server.ctx.messages.flush();
+    assert.equal(getMessage(server.ctx.db, id)?.status, 'sent');
+    assert.equal(arrived(c.phone)[0]?.body.type, 'text');
+  });
+
   test('a template Meta re-categorised as marketing goes by the marketing route', async () => {
     const c = customer();
     const update = {

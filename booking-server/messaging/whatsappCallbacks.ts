@@ -150,8 +150,10 @@ function applyTemplateStatus(ctx: AppContext, value: Record<string, unknown>, no
   const waiting = listWaitingOnTemplate(ctx.db, name, language);
   if (state === 'approved') for (const m of waiting) wakeMessage(ctx.db, m.id, now);
   if (state === 'disabled' || state === 'rejected') {
-    for (const m of waiting)
+    // One that can still go as plain text, inside the customer's window, is left to go.
+    for (const m of waiting.filter((w) => goesAsTemplate(ctx.db, w, now))) {
       failWaiting(ctx.db, m, `the template is ${state}${reason ? `: ${reason}` : ''}`, now);
+    }
   }
 }
 

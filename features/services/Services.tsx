@@ -23,6 +23,7 @@ import {
 } from './copy';
 import { MessagesCard } from './MessagesCard';
 import { SampleDataCard } from './SampleDataCard';
+import { ShareCard } from './ShareCard';
 import { ServiceRow } from './ServiceRow';
 import { SettingRow } from './SettingRow';
 import { HoursSheet } from './sheets/HoursSheet';
@@ -169,6 +170,7 @@ export function Services() {
       {serviceBlock}
       {settingsBlock}
       <MessagesCard />
+      <ShareCard />
       <SampleDataCard />
       <View style={styles.logout}>
         <Button title={LOG_OUT} variant="muted" loading={loggingOut} onPress={() => void onLogout()} />

@@ -162,3 +162,7 @@ export function templateLine(t: {
   if (!t.name) return 'No template: plain text within 24 hours of the customer writing';
   return `${t.name} · ${t.language} · ${t.category} · ${templateStateLabel(t.state)}`;
 }
+export const SHARE_CARD_TITLE = 'Booking link and poster';
+export const SHARE_CARD_NOTE =
+  'Share your booking link on WhatsApp, Instagram and Google, or print a QR poster for the counter.';
+export const SHARE_CARD_BUTTON = 'Share & print';
