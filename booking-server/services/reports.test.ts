@@ -296,15 +296,34 @@ describe('owner reports', () => {
     assert.equal(bytes.toString('utf8'), `\uFEFF${res.text}`);
     assert.deepEqual(res.text.split('\r\n'), [
       'Date,Time,Customer,Phone,Services,Barber,Total,Paid by,Outcome',
-      '2025-03-01,00:00,Bala,98555 00001,Shave 150,Ravi,150,UPI,Completed',
-      '2025-03-09,23:45,Chitra,98555 00002,Haircut 300; Head massage 100,Ravi,400,Cash,Completed',
-      `2025-03-15,11:00,"Rao, ""Babu""",98555 00006,Haircut 300,Asha,300,,Cancelled by salon`,
-      '2025-03-20,10:00,Arun Kumar,98555 00000,Haircut 300; Head massage 100,Asha,400,Cash,Completed',
-      `2025-03-20,11:00,'=SUM(A1),98555 00003,Shave 150,Asha,150,,No-show`,
-      '2025-03-20,15:00,राधा शर्मा,98555 00004,Haircut 300,Ravi,300,,Upcoming',
-      '2025-03-20,16:00,முருகன்,98555 00005,Haircut 300,Ravi,300,,Cancelled by customer',
+      '2025-03-01,00:00,Bala,9855500001,Shave 150,Ravi,150,UPI,Completed',
+      '2025-03-09,23:45,Chitra,9855500002,Haircut 300; Head massage 100,Ravi,400,Cash,Completed',
+      `2025-03-15,11:00,"Rao, ""Babu""",9855500006,Haircut 300,Asha,300,,Cancelled by salon`,
+      '2025-03-20,10:00,Arun Kumar,9855500000,Haircut 300; Head massage 100,Asha,400,Cash,Completed',
+      `2025-03-20,11:00,'=SUM(A1),9855500003,Shave 150,Asha,150,,No-show`,
+      '2025-03-20,15:00,राधा शर्मा,9855500004,Haircut 300,Ravi,300,,Upcoming',
+      '2025-03-20,16:00,முருகன்,9855500005,Haircut 300,Ravi,300,,Cancelled by customer',
       '',
     ]);
+  });
+
+  test('the export marks a visit whose time went by unchecked, and one still to come', async () => {
+    const ctx = server.ctx;
+    const late = seedCustomer(ctx, { phoneE164: '+919855508888', name: 'Late' });
+    for (const date of ['2025-02-10', '2025-04-10']) {
+      seedBooking(ctx, {
+        customerId: late.id,
+        staffId: s.barbers.asha.id,
+        service: s.services.shave,
+        startsAt: at(date, '10:00'),
+      });
+    }
+    const res = await owner.get('/owner/reports/visits', { query: { from: '2025-02-01', to: '2025-04-30' } });
+    const outcomes = res.text
+      .split('\r\n')
+      .filter((l) => l.includes('Late'))
+      .map((l) => l.split(',').at(-1));
+    assert.deepEqual(outcomes, ['Not checked out', 'Upcoming']);
   });
 
   test('the export reads a long range in batches without losing or repeating a row', async () => {

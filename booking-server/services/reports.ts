@@ -164,7 +164,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
 
 const EXPORT_BATCH = 500;
 
-function outcomeOf(row: ExportRow): VisitOutcome {
+function outcomeOf(row: ExportRow, now: number): VisitOutcome {
   switch (row.status) {
     case 'Completed':
       return 'Completed';
@@ -173,11 +173,12 @@ function outcomeOf(row: ExportRow): VisitOutcome {
     case 'Cancelled':
       return row.cancelledBy === 'customer' ? 'Cancelled by customer' : 'Cancelled by salon';
     default:
-      return 'Upcoming';
+      // A visit whose time has gone by and that nobody checked out is no longer to come.
+      return row.endsAt <= now ? 'Not checked out' : 'Upcoming';
   }
 }
 
-function exportLine(row: ExportRow): string {
+function exportLine(row: ExportRow, now: number): string {
   const completed = row.status === 'Completed';
   return csvLine([
     istDateOf(row.startsAt),
@@ -188,7 +189,7 @@ function exportLine(row: ExportRow): string {
     row.staffName,
     plainRupees(completed && row.paidPaise !== null ? row.paidPaise : row.totalPaise),
     completed ? (row.paymentMethod === 'upi' ? 'UPI' : 'Cash') : '',
-    outcomeOf(row),
+    outcomeOf(row, now),
   ]);
 }
 
@@ -203,7 +204,8 @@ export function* visitsCsv(ctx: AppContext, range: DateRange): Generator<string>
   for (;;) {
     const rows = exportBatch(ctx.db, moments.from, moments.to, cursor, EXPORT_BATCH);
     if (rows.length === 0) return;
-    yield rows.map(exportLine).join('');
+    const now = ctx.clock.now();
+    yield rows.map((row) => exportLine(row, now)).join('');
     const last = rows[rows.length - 1]!;
     cursor = { startsAt: last.startsAt, rowid: last.rowid };
     if (rows.length < EXPORT_BATCH) return;

@@ -149,6 +149,7 @@ export interface ExportRow {
   rowid: number;
   bookingId: string;
   startsAt: number;
+  endsAt: number;
   status: BookingStatus;
   cancelledBy: 'customer' | 'owner' | null;
   totalPaise: number;
@@ -181,7 +182,7 @@ export function exportBatch(
   const after = cursor ?? { startsAt: fromMs, rowid: -1 };
   const rows = db
     .prepare(
-      `SELECT b.rowid AS rowid, b.id AS bookingId, b.starts_at AS startsAt, b.status, b.cancelled_by AS cancelledBy,
+      `SELECT b.rowid AS rowid, b.id AS bookingId, b.starts_at AS startsAt, b.ends_at AS endsAt, b.status, b.cancelled_by AS cancelledBy,
               b.total_paise AS totalPaise, c.name AS customerName, c.phone_e164 AS phoneE164, s.name AS staffName,
               v.amount_paise AS paidPaise, v.payment_method AS paymentMethod
        FROM bookings b INDEXED BY bookings_time
