@@ -70,7 +70,9 @@ async function main(): Promise<void> {
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
     if (settings.DEV_CLOCK_START !== undefined) {
       // The owner reads every time in IST; the start line says it the same way.
-      console.log(`The clock started at ${istDateOf(settings.DEV_CLOCK_START)} ${istTimeOf(settings.DEV_CLOCK_START)} IST`);
+      console.log(
+        `The clock started at ${istDateOf(settings.DEV_CLOCK_START)} ${istTimeOf(settings.DEV_CLOCK_START)} IST`,
+      );
     }
   }
   console.log(senderSummary(settings));
