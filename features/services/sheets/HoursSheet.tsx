@@ -9,7 +9,7 @@ import {
 } from '../../../contracts';
 import { isApiClientError, fieldErrors, messageFor } from '../../../server';
 import { Button, color, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
-import { CLOSED, closedSwitchLabel, CLOSES, HOURS_SAVED, HOURS_TITLE, OPENS, SAVE } from '../copy';
+import { CLOSED, closedSwitchLabel, CLOSES, HOURS_SAVED, HOURS_TITLE, OPENS, SAVE, weekdayName } from '../copy';
 import {
   dayName,
   draftDays,
@@ -107,11 +107,13 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
               <>
                 <TimeStepper
                   label={OPENS}
+                  day={weekdayName(day.weekday)}
                   value={day.opensAt}
                   onChange={(opensAt) => update(day.weekday, { opensAt })}
                 />
                 <TimeStepper
                   label={CLOSES}
+                  day={weekdayName(day.weekday)}
                   value={day.closesAt}
                   onChange={(closesAt) => update(day.weekday, { closesAt })}
                 />
