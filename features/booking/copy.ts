@@ -66,6 +66,8 @@ export function salonSubtitle(salon: SalonPublic): string {
   return place ? `${place} · ${status}` : status;
 }
 
+export const CURRENT_SLOT_MARK = 'Current';
+export const currentSlotLabel = (time: string) => `${time}, your current time`;
 export const rescheduleSub = (startsAt: InstantValue, now: InstantValue) =>
   `Your booking is ${whenLabel(startsAt, now)}. Pick a new slot below.`;
 
