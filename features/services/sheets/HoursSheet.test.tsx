@@ -31,7 +31,11 @@ const sentDays = () => sentBody(0).days!;
 describe('HoursSheet checks on the phone', () => {
   // Monday is the first stepper pair on the sheet.
   it.each<[string, () => void, string | null]>([
-    ['closing before opening', () => press('Closes earlier on Monday', 23), 'Closing time must be after opening time'],
+    [
+      'closing before opening',
+      () => press('Closes earlier on Monday', 23),
+      'Closing time must be after opening time',
+    ],
     [
       'closing at the opening time',
       () => press('Opens later on Monday', 22),
