@@ -152,8 +152,9 @@ describe('owner reports', () => {
     // ₹950 over three bills is ₹316.67, shown as ₹317.
     assert.equal(r.averageBillPaise, 31_700);
     // B, C, A, D and E were due; G's and F's cancelled bookings were not.
-    assert.deepEqual(r.bookings, { total: 5, done: 3, upcoming: 1, noShow: 1 });
-    assert.equal(r.noShowPct, 20);
+    // E's visit at 15:00 is still to come: a share of what took place leaves it out.
+    assert.deepEqual(r.bookings, { total: 5, done: 3, upcoming: 1, noShow: 1, due: 4 });
+    assert.equal(r.noShowPct, 25);
     assert.deepEqual(r.cancelled, { byCustomer: 1, bySalon: 1 });
     // B came first this month; A and C had come in February.
     assert.deepEqual(r.customers, { new: 1, returning: 2 });
@@ -162,7 +163,8 @@ describe('owner reports', () => {
     assert.deepEqual(r.reminders, [
       { kind: 'due_again', sent: 2, delivered: 2, converted: 1, pct: 50 },
       // Three sent for two bookings, one of which took place.
-      { kind: 'visit', sent: 3, delivered: null, converted: 1, pct: 50 },
+      // Of the two reminded visits only A's has come, and it took place.
+      { kind: 'visit', sent: 3, delivered: null, converted: 1, pct: 100 },
     ]);
     assert.deepEqual(r.barbers, [
       { staffId: s.barbers.ravi.id, name: 'Ravi', visits: 2, services: 3, revenuePaise: 55_000 },
@@ -221,10 +223,12 @@ describe('owner reports', () => {
     // Confirmations by visit reminders are Today's own figure, not a report's.
     const { confirmedByCustomers: _confirmed, ...todayFigures } = today.today;
     const day = await report('2025-03-20', '2025-03-20');
+    // How many have come to pass is the report's own figure, the base of its shares.
+    const { due: _due, ...dayBookings } = day.bookings;
     assert.deepEqual(
       {
         completedRevenuePaise: day.revenue.completedPaise,
-        bookings: day.bookings,
+        bookings: dayBookings,
         averageBillPaise: day.averageBillPaise,
         fromReminders: day.fromReminders,
       },

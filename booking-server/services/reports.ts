@@ -61,16 +61,19 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const completedPaise = cash.paise + upi.paise;
   const completed = cash.visits + upi.visits;
 
-  const outcomes = bookingOutcomes(db, moments.from, moments.to);
+  const now = ctx.clock.now();
+  const outcomes = bookingOutcomes(db, moments.from, moments.to, now);
   const count = (match: (o: (typeof outcomes)[number]) => boolean) =>
     outcomes.filter(match).reduce((sum, o) => sum + o.bookings, 0);
   const due = outcomes.filter((o) => o.status !== 'Cancelled');
   const total = due.reduce((sum, o) => sum + o.bookings, 0);
+  // Shares of what took place count only the visits whose time has come, not those still ahead.
+  const dueByNow = due.reduce((sum, o) => sum + o.due, 0);
   const noShow = count((o) => o.status === 'NoShow');
 
   const customers = visitorCounts(db, from, to);
   const delivered = countDeliveredBetween(db, moments.from, moments.to);
-  const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to);
+  const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to, now);
 
   const items = itemTotals(db, from, to);
   const withAddon = items.withAddon;
@@ -126,8 +129,9 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
       done: count((o) => o.status === 'Completed'),
       upcoming: count((o) => isOpenStatus(o.status)),
       noShow,
+      due: dueByNow,
     },
-    noShowPct: pct(noShow, total),
+    noShowPct: pct(noShow, dueByNow),
     cancelled: {
       byCustomer: count((o) => o.status === 'Cancelled' && o.cancelledBy === 'customer'),
       // A cancellation without a recorded side was the salon's doing (an owner tool or a switched-off service).
@@ -149,7 +153,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
         sent: visitReminders.sent,
         delivered: null,
         converted: visitReminders.came,
-        pct: pct(visitReminders.came, visitReminders.reminded),
+        pct: pct(visitReminders.came, visitReminders.remindedDue),
       },
     ],
     barbers,

@@ -47,17 +47,20 @@ export interface OutcomeCount {
   cancelledBy: 'customer' | 'owner' | null;
   bookings: number;
   fromReminders: number;
+  /** Those whose outcome is known or whose time has gone by at `nowMs`. */
+  due: number;
 }
 
 /** Bookings that start in [fromMs, toMs), by status and who cancelled. */
-export function bookingOutcomes(db: Db, fromMs: number, toMs: number): OutcomeCount[] {
+export function bookingOutcomes(db: Db, fromMs: number, toMs: number, nowMs: number): OutcomeCount[] {
   return db
     .prepare(
       `SELECT status, cancelled_by AS cancelledBy, COUNT(*) AS bookings,
-              COALESCE(SUM(source = 'reminder'), 0) AS fromReminders
+              COALESCE(SUM(source = 'reminder'), 0) AS fromReminders,
+              COALESCE(SUM(status IN ('Completed', 'NoShow') OR ends_at <= ?), 0) AS due
        FROM bookings WHERE starts_at >= ? AND starts_at < ? GROUP BY status, cancelled_by`,
     )
-    .all(fromMs, toMs) as OutcomeCount[];
+    .all(nowMs, fromMs, toMs) as OutcomeCount[];
 }
 
 export interface StaffTotals {
@@ -128,21 +131,24 @@ export function remindersSentBetween(db: Db, fromMs: number, toMs: number): numb
 
 /**
  * Visit reminders sent in [fromMs, toMs), the bookings they reminded (two reminders may go for one),
- * and those bookings that were then completed.
+ * those of them whose time has come at `nowMs`, and those that were then completed.
  */
 export function visitRemindersSentBetween(
   db: Db,
   fromMs: number,
   toMs: number,
-): { sent: number; reminded: number; came: number } {
+  nowMs: number,
+): { sent: number; reminded: number; remindedDue: number; came: number } {
   return db
     .prepare(
       `SELECT COUNT(*) AS sent, COUNT(DISTINCT r.booking_id) AS reminded,
+              COUNT(DISTINCT CASE WHEN b.status IN ('Completed', 'NoShow') OR b.ends_at <= ?
+                                  THEN r.booking_id END) AS remindedDue,
               COUNT(DISTINCT CASE WHEN b.status = 'Completed' THEN r.booking_id END) AS came
        FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
        WHERE r.sent_at >= ? AND r.sent_at < ?`,
     )
-    .get(fromMs, toMs) as { sent: number; reminded: number; came: number };
+    .get(nowMs, fromMs, toMs) as { sent: number; reminded: number; remindedDue: number; came: number };
 }
 
 export interface ExportRow {

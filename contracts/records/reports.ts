@@ -54,8 +54,17 @@ export const OwnerReportSchema = z.object({
   revenue: z.object({ completedPaise: PaiseSchema, cashPaise: PaiseSchema, upiPaise: PaiseSchema }),
   visits: z.object({ completed: CountSchema, cash: CountSchema, upi: CountSchema }),
   averageBillPaise: z.nullable(PaiseSchema),
-  /** Bookings that were not cancelled, the visits due: as Today counts them. */
-  bookings: z.object({ total: CountSchema, done: CountSchema, upcoming: CountSchema, noShow: CountSchema }),
+  /**
+   * Bookings that were not cancelled, the visits due: as Today counts them. `due` of them have
+   * come to pass (checked out, no-show, or their time gone by), the base of `noShowPct`.
+   */
+  bookings: z.object({
+    total: CountSchema,
+    done: CountSchema,
+    upcoming: CountSchema,
+    noShow: CountSchema,
+    due: CountSchema,
+  }),
   noShowPct: PctSchema,
   cancelled: z.object({ byCustomer: CountSchema, bySalon: CountSchema }),
   customers: z.object({ new: CountSchema, returning: CountSchema }),

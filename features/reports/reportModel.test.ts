@@ -7,7 +7,7 @@ const report = (over: Partial<OwnerReport> = {}): OwnerReport => ({
   revenue: { completedPaise: 150_000, cashPaise: 100_000, upiPaise: 50_000 },
   visits: { completed: 4, cash: 3, upi: 1 },
   averageBillPaise: 37_500,
-  bookings: { total: 5, done: 4, upcoming: 0, noShow: 1 },
+  bookings: { total: 6, done: 4, upcoming: 1, noShow: 1, due: 5 },
   noShowPct: 20,
   cancelled: { byCustomer: 2, bySalon: 1 },
   customers: { new: 1, returning: 3 },
@@ -57,11 +57,12 @@ test('the figures as cards, a kind of reminder only once the server counts it', 
     ['Completed revenue', '₹1,500', 'Cash ₹1,000 · UPI ₹500'],
     ['Completed visits', '4', '3 cash · 1 UPI'],
     ['Average bill', '₹375', undefined],
+    // The visit still to come is no part of the share.
     ['No-shows', '1', '20% of 5 visits due'],
     ['Cancellations', '3', '2 by customers · 1 by the salon'],
     ['Customers', '4', '1 new · 3 returning'],
     ['Due-again reminders sent', '3', '1 of 2 delivered led to a booking'],
-    ['Came from reminders', '1', 'of 5 bookings'],
+    ['Came from reminders', '1', 'of 6 bookings'],
   ]);
   const withVisit = reportStats(
     report({

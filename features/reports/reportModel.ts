@@ -61,9 +61,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
       label: 'No-shows',
       value: String(r.bookings.noShow),
       note:
-        r.bookings.total === 0
-          ? 'no visits due'
-          : `${pctText(r.noShowPct)} of ${r.bookings.total} visits due`,
+        r.bookings.due === 0 ? 'no visits due' : `${pctText(r.noShowPct)} of ${r.bookings.due} visits due`,
     },
     {
       label: 'Cancellations',
