@@ -23,3 +23,5 @@ export { Toast, ToastProvider, useToast, TOAST_DURATION_MS, type ToastHandle, ty
 export * from './DayStrip';
 export { shieldTaps, TapShield, TAP_SHIELD_MS, useTapShielded } from './TapShield';
 export * from './Chips';
+export * from './RangeCalendar';
+export { pickDay, type RangeDraft } from './calendarGrid';

@@ -187,7 +187,14 @@ describe('owner reports', () => {
       ['2025-03-20', 40_000],
     ]);
     // The 31 days before: 29 January to 28 February, A's and C's first visits.
-    assert.deepEqual(r.chart.previous, { from: '2025-01-29', to: '2025-02-28', revenuePaise: 60_000 });
+    const { bars: beforeBars, ...before } = r.chart.previous;
+    assert.deepEqual(before, { from: '2025-01-29', to: '2025-02-28', revenuePaise: 60_000 });
+    // Day for day: the range before's 31 days beside March's, adding up to its takings.
+    assert.equal(beforeBars.length, 31);
+    assert.equal(
+      beforeBars.reduce((sum, b) => sum + b.revenuePaise, 0),
+      60_000,
+    );
   });
 
   test('IST midnight splits the days: a visit counts on the day it starts', async () => {
@@ -216,6 +223,15 @@ describe('owner reports', () => {
       r.revenue.completedPaise,
     );
     assert.equal(r.revenue.completedPaise, 155_000);
+    // The range before, bar for bar beside this one's.
+    const before = r.chart.previous;
+    assert.deepEqual([before.from, before.to], ['2024-10-03', '2024-12-31']);
+    assert.equal(before.bars.length, r.chart.bars.length);
+    assert.deepEqual(before.bars[0], { from: '2024-10-03', to: '2024-10-09', revenuePaise: 0 });
+    assert.equal(
+      before.bars.reduce((sum, b) => sum + b.revenuePaise, 0),
+      before.revenuePaise,
+    );
   });
 
   test("a one-day range gives Today's figures, and this month's range the month's", async () => {

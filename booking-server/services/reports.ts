@@ -109,14 +109,10 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     .sort(largestFirst);
   const services = [...byService.values()].sort((a, b) => largestFirst(a, b) || a.name.localeCompare(b.name));
 
-  const { unit, buckets } = chartBuckets(range);
-  const byDay = new Map(takingsByDay(db, from, to).map((d) => [d.date, d.paise]));
-  const bars = buckets.map((bucket) => {
-    let revenuePaise = 0;
-    for (let day = bucket.from; day <= bucket.to; day = addDays(day, 1)) revenuePaise += byDay.get(day) ?? 0;
-    return { ...bucket, revenuePaise };
-  });
+  const { unit, bars } = chartBars(db, range);
   const previous = previousRange(range);
+  // The range before has as many days, so its buckets pair with this range's one by one.
+  const previousBars = chartBars(db, previous).bars;
 
   return {
     from,
@@ -161,9 +157,25 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     chart: {
       unit,
       bars,
-      previous: { ...previous, revenuePaise: takingsBetween(db, previous.from, previous.to) },
+      previous: {
+        ...previous,
+        revenuePaise: takingsBetween(db, previous.from, previous.to),
+        bars: previousBars,
+      },
     },
   };
+}
+
+/** The takings of a range in the chart's buckets. */
+function chartBars(db: AppContext['db'], range: DateRange) {
+  const { unit, buckets } = chartBuckets(range);
+  const byDay = new Map(takingsByDay(db, range.from, range.to).map((d) => [d.date, d.paise]));
+  const bars = buckets.map((bucket) => {
+    let revenuePaise = 0;
+    for (let day = bucket.from; day <= bucket.to; day = addDays(day, 1)) revenuePaise += byDay.get(day) ?? 0;
+    return { ...bucket, revenuePaise };
+  });
+  return { unit, bars };
 }
 
 const EXPORT_BATCH = 500;

@@ -86,7 +86,13 @@ export const OwnerReportSchema = z.object({
   chart: z.object({
     unit: z.enum(['day', 'week']),
     bars: z.array(ReportBarSchema),
-    previous: z.object({ from: IstDateSchema, to: IstDateSchema, revenuePaise: PaiseSchema }),
+    /** The same number of days just before, with a bar for each of the range's bars, in order. */
+    previous: z.object({
+      from: IstDateSchema,
+      to: IstDateSchema,
+      revenuePaise: PaiseSchema,
+      bars: z.array(ReportBarSchema),
+    }),
   }),
 });
 export type OwnerReport = z.infer<typeof OwnerReportSchema>;

@@ -22,7 +22,15 @@ const report = (over: Partial<OwnerReport> = {}): OwnerReport => ({
       { from: '2025-03-01', to: '2025-03-01', revenuePaise: 50_000 },
       { from: '2025-03-02', to: '2025-03-02', revenuePaise: 100_000 },
     ],
-    previous: { from: '2025-02-22', to: '2025-02-28', revenuePaise: 120_000 },
+    previous: {
+      from: '2025-02-22',
+      to: '2025-02-28',
+      revenuePaise: 120_000,
+      bars: [
+        { from: '2025-02-22', to: '2025-02-22', revenuePaise: 20_000 },
+        { from: '2025-02-23', to: '2025-02-23', revenuePaise: 100_000 },
+      ],
+    },
   },
   ...over,
 });
@@ -44,7 +52,10 @@ test('the chart in words: total, the range before with the change, the best bar'
     'Revenue ₹1,500 over 7 days, 1 Mar – 7 Mar. The 7 days before: ₹1,200, up 25%. Best day: 2 Mar, ₹1,000.',
   );
   const nothingBefore = report({
-    chart: { ...report().chart, previous: { from: '2025-02-22', to: '2025-02-28', revenuePaise: 0 } },
+    chart: {
+      ...report().chart,
+      previous: { from: '2025-02-22', to: '2025-02-28', revenuePaise: 0, bars: [] },
+    },
   });
   expect(chartSummary(nothingBefore)).toContain('The 7 days before: ₹0. Best day');
   expect(rangeLabel({ from: '2024-12-30', to: '2025-01-05' })).toBe('30 Dec 2024 – 5 Jan 2025');
