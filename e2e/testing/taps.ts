@@ -60,3 +60,42 @@ export async function doubleTap(control: Locator): Promise<void> {
     el.click();
   });
 }
+
+export interface AcrossAnswer {
+  /** How long each API answer is held back. */
+  latencyMs?: number;
+  /** The time between the two taps. */
+  gapMs?: number;
+}
+
+/**
+ * Two real taps at the control's place, with the write's answer arriving between them: the
+ * second lands on whatever is on top by then, as a thumb's does when the first answer is quick.
+ */
+export async function tapTwiceAcrossAnswer(
+  page: Page,
+  control: Locator,
+  { latencyMs = 80, gapMs = 200 }: AcrossAnswer = {},
+): Promise<void> {
+  const api = '**/api/v1/**';
+  await page.route(api, async (route) => {
+    await new Promise((done) => setTimeout(done, latencyMs));
+    await route.continue().catch(() => undefined);
+  });
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control has no box to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+  await page.unroute(api);
+}
+
+/** Whether each toast now on show sits in a live region that screen readers announce. */
+export async function toastsInLiveRegion(page: Page): Promise<boolean> {
+  return page
+    .getByTestId('toast')
+    .evaluateAll((boxes) => boxes.every((box) => box.closest('[aria-live="polite"]') !== null));
+}
