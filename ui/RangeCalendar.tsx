@@ -62,6 +62,8 @@ export function RangeCalendar({ month, onMonth, draft, onPick, today, maxDays }:
           {week.map((day, d) => {
             if (day === null) return <View key={`pad-${d}`} style={styles.cell} />;
             const on = inRange(day);
+            // The ends stand out; the days between are tinted, so a long range still reads as two taps.
+            const end = on && (day === draft.from || day === (draft.to ?? draft.from));
             const off = outOfReach(day);
             return (
               <Pressable
@@ -75,11 +77,19 @@ export function RangeCalendar({ month, onMonth, draft, onPick, today, maxDays }:
                 style={[
                   styles.cell,
                   styles.day,
-                  on ? styles.dayOn : null,
+                  on ? styles.dayBetween : null,
+                  end ? styles.dayOn : null,
                   day === today ? styles.today : null,
                 ]}
               >
-                <Text style={[styles.dayText, on ? styles.dayTextOn : null, off ? styles.dayTextOff : null]}>
+                <Text
+                  style={[
+                    styles.dayText,
+                    on ? styles.dayTextBetween : null,
+                    end ? styles.dayTextOn : null,
+                    off ? styles.dayTextOff : null,
+                  ]}
+                >
                   {String(Number(day.slice(8)))}
                 </Text>
               </Pressable>
@@ -103,9 +113,11 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   day: { borderRadius: radius.control, borderWidth: 1, borderColor: 'transparent' },
+  dayBetween: { backgroundColor: color.primaryTint },
   dayOn: { backgroundColor: color.primary },
   today: { borderColor: color.primary },
   dayText: { fontSize: font[15], color: color.ink, fontWeight: weight.semibold },
+  dayTextBetween: { color: color.primaryTintText },
   dayTextOn: { color: color.onPrimary },
   dayTextOff: { color: color.muted, fontWeight: weight.regular },
 });
