@@ -189,8 +189,8 @@ function outcomeOf(row: ExportRow, now: number): VisitOutcome {
     case 'Cancelled':
       return row.cancelledBy === 'customer' ? 'Cancelled by customer' : 'Cancelled by salon';
     default:
-      // A visit whose time has gone by and that nobody checked out is no longer to come.
-      return row.endsAt <= now ? 'Not checked out' : 'Upcoming';
+      // A visit whose time has come and that nobody checked out is no longer to come.
+      return row.startsAt <= now ? 'Not checked out' : 'Upcoming';
   }
 }
 

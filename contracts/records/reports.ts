@@ -56,7 +56,7 @@ export const OwnerReportSchema = z.object({
   averageBillPaise: z.nullable(PaiseSchema),
   /**
    * Bookings that were not cancelled, the visits due: as Today counts them. `due` of them have
-   * come to pass (checked out, no-show, or their time gone by), the base of `noShowPct`.
+   * come to pass (checked out, no-show, or their start gone by), the base of `noShowPct`.
    */
   bookings: z.object({
     total: CountSchema,
