@@ -89,6 +89,7 @@ describe('a second tap after the answer came', () => {
     assert.equal(page.context().pages().length, 1);
     assert.equal(new URL(page.url()).pathname, visit);
     await checkState(page, 'second-tap-customer-cancelled');
+    assert.deepEqual(await taps.silentToasts(), []);
     assert.equal(taps.count(/^\/c\/consent\/stop$/), 1);
     assert.equal(taps.count(/^\/c\/bookings\/[^/]+\/cancel$/), 1);
     await page.context().close();
@@ -131,6 +132,7 @@ describe('a second tap after the answer came', () => {
       "the next service's sheet stayed shut",
     );
     await checkState(page, 'second-tap-services-saved');
+    assert.deepEqual(await taps.silentToasts(), []);
     for (const path of [
       /^\/owner\/settings\/opening-hours$/,
       /^\/owner\/settings$/,

@@ -8,6 +8,8 @@ export interface TapLog {
   count(path: RegExp): number;
   /** Texts of every error toast shown since the log began. */
   errorToasts(): Promise<string[]>;
+  /** Texts of every toast that appeared outside a live region, which a screen reader would not announce. */
+  silentToasts(): Promise<string[]>;
 }
 
 // The error tone of the toast (the theme's danger colour).
@@ -18,9 +20,11 @@ const DANGER = 'rgb(168, 38, 29)';
 const WATCH_TOASTS = `(() => {
   if (window.__errorToasts) return;
   window.__errorToasts = [];
+  window.__silentToasts = [];
   const look = () => {
     document.querySelectorAll('[data-testid="toast"]').forEach((el) => {
       const text = el.textContent || '';
+      if (!el.closest('[aria-live="polite"]') && !window.__silentToasts.includes(text)) window.__silentToasts.push(text);
       if (getComputedStyle(el).backgroundColor === '${DANGER}' && !window.__errorToasts.includes(text)) {
         window.__errorToasts.push(text);
       }
@@ -47,6 +51,7 @@ export async function watchTaps(page: Page): Promise<TapLog> {
     writes,
     count: (path) => writes.filter((w) => path.test(w.split(' ')[1] ?? '')).length,
     errorToasts: () => page.evaluate('window.__errorToasts || []') as Promise<string[]>,
+    silentToasts: () => page.evaluate('window.__silentToasts || []') as Promise<string[]>,
   };
 }
 
