@@ -109,7 +109,8 @@ export function SlotGrid({
               <Text
                 style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
               >
-                {label}
+                {/* The space keeps the time and its mark two words for anything that reads the cell as text. */}
+                {isCurrent ? `${label} ` : label}
               </Text>
               {isCurrent ? (
                 <Text style={[styles.slotMark, on ? styles.slotLabelOn : null]}>{CURRENT_SLOT_MARK}</Text>
