@@ -15,8 +15,6 @@ export const RANGE_CHOICES: readonly { value: RangeChoice; label: string }[] = [
 ];
 export const RANGE_CHOICE_LABEL = 'Range';
 
-export const DATE_INVALID = 'Enter a real date as YYYY-MM-DD';
-
 export const REVENUE_HEADING = 'Revenue';
 export const FIGURES_HEADING = 'Visits and customers';
 export const BARBERS_HEADING = 'Barbers';

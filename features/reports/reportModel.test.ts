@@ -1,5 +1,5 @@
 import type { OwnerReport } from '../../contracts';
-import { chartSummary, checkTypedRange, rangeLabel, reportStats } from './reportModel';
+import { chartSummary, rangeLabel, reportStats } from './reportModel';
 
 const report = (over: Partial<OwnerReport> = {}): OwnerReport => ({
   from: '2025-03-01',
@@ -33,18 +33,6 @@ const report = (over: Partial<OwnerReport> = {}): OwnerReport => ({
     },
   },
   ...over,
-});
-
-test('typed dates are checked as the server checks them', () => {
-  expect(checkTypedRange(' 2025-03-01 ', '2025-03-31')).toEqual({
-    range: { from: '2025-03-01', to: '2025-03-31' },
-  });
-  expect(checkTypedRange('2024-01-01', '2024-12-31')).toHaveProperty('range');
-  expect(checkTypedRange('2024-01-01', '2025-01-01')).toEqual({ error: 'A report covers at most 366 days' });
-  expect(checkTypedRange('2025-03-02', '2025-03-01')).toEqual({
-    error: 'The end must not be before the start',
-  });
-  expect(checkTypedRange('1/3/2025', '2025-03-01')).toEqual({ error: 'Enter a real date as YYYY-MM-DD' });
 });
 
 test('the chart in words: total, the range before with the change, the best bar', () => {
