@@ -1,5 +1,6 @@
 import {
   diffDays,
+  isOpenStatus,
   istDateOf,
   istDayRange,
   shortName,
@@ -65,6 +66,7 @@ import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminder
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
 import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
+import { undeliveredVisitReminder } from '../store/whatsappRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -154,7 +156,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
     id: b.id,
     status: b.status,
     source: b.source,
-    sourceLabel: sourceLabel(b.source) ?? '',
+    sourceLabel: sourceLabel(b.source, b.src) ?? '',
     startsAt: toIstIso(b.startsAt),
     endsAt: toIstIso(b.endsAt),
     endedAt: b.endedAt === null ? null : toIstIso(b.endedAt),
@@ -198,6 +200,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
         : null,
     whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
     customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
+    reminderMissed: isOpenStatus(b.status) ? undeliveredVisitReminder(ctx.db, b.id) : null,
   };
 }
 
@@ -221,7 +224,7 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
         customerShortName: shortName(r.customerName, r.phoneE164),
         services: listBookingItems(db, r.id).map((i) => i.name),
         totalPaise: r.totalPaise,
-        sourceLabel: sourceLabel(r.source) ?? '',
+        sourceLabel: sourceLabel(r.source, r.src) ?? '',
         confirmedByCustomer: confirmed.has(r.id),
       }),
     ),

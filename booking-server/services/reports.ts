@@ -1,6 +1,7 @@
 import {
   isOpenStatus,
   averageBillPaise,
+  BOOKING_SRCS,
   chartBuckets,
   CSV_BOM,
   csvLine,
@@ -21,6 +22,7 @@ import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import {
   bookingOutcomes,
+  bookingsBySrc,
   exportBatch,
   itemTotals,
   paymentTotals,
@@ -74,6 +76,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const customers = visitorCounts(db, from, to);
   const delivered = countDeliveredBetween(db, moments.from, moments.to);
   const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to, now);
+  const dueSent = remindersSentBetween(db, moments.from, moments.to);
 
   const items = itemTotals(db, from, to);
   const withAddon = items.withAddon;
@@ -113,6 +116,10 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const previous = previousRange(range);
   // The range before has as many days, so its buckets pair with this range's one by one.
   const previousBars = chartBars(db, previous).bars;
+  const bySrcRows = bookingsBySrc(db, moments.from, moments.to);
+  const srcCount = (src: string | null) => bySrcRows.find((r) => r.src === src)?.bookings ?? 0;
+  // Every place in a fixed order, so a place that brought nobody shows as such; null is online without a link's place.
+  const bySrc = [...BOOKING_SRCS, null].map((src) => ({ src, bookings: srcCount(src) }));
 
   return {
     from,
@@ -136,10 +143,12 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     customers: { new: customers.newCustomers, returning: customers.customers - customers.newCustomers },
     addonTaken: { withAddon, bookings: completed, pct: pct(withAddon, completed) },
     fromReminders: due.reduce((sum, o) => sum + o.fromReminders, 0),
+    bySrc,
     reminders: [
       {
         kind: 'due_again',
-        sent: remindersSentBetween(db, moments.from, moments.to),
+        sent: dueSent.sent,
+        failed: dueSent.failed,
         delivered: delivered.delivered,
         converted: delivered.converted,
         pct: pct(delivered.converted, delivered.delivered),
@@ -147,6 +156,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
       {
         kind: 'visit',
         sent: visitReminders.sent,
+        failed: visitReminders.failed,
         delivered: null,
         converted: visitReminders.came,
         pct: pct(visitReminders.came, visitReminders.remindedDue),

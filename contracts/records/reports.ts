@@ -1,6 +1,6 @@
 import * as z from '../z';
 import { diffDays, isValidIstDate } from '../calendar';
-import { IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
+import { BookingSrcSchema, IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
 
 const CountSchema = z.number().check(z.int(), z.minimum(0));
 const PctSchema = z.nullable(z.number().check(z.int()));
@@ -41,7 +41,10 @@ export type ReportBar = z.infer<typeof ReportBarSchema>;
  */
 export const ReminderKindFiguresSchema = z.object({
   kind: z.enum(['due_again', 'visit']),
+  /** Taken by the provider (and not failed since). */
   sent: CountSchema,
+  /** Refused or not delivered. */
+  failed: z.optional(CountSchema),
   delivered: z.nullable(CountSchema),
   converted: CountSchema,
   pct: PctSchema,
@@ -70,6 +73,8 @@ export const OwnerReportSchema = z.object({
   customers: z.object({ new: CountSchema, returning: CountSchema }),
   addonTaken: z.object({ withAddon: CountSchema, bookings: CountSchema, pct: PctSchema }),
   fromReminders: CountSchema,
+  /** The customers' own bookings by where their link was shared; `src` null for those without one. */
+  bySrc: z.array(z.object({ src: z.nullable(BookingSrcSchema), bookings: CountSchema })),
   reminders: z.array(ReminderKindFiguresSchema),
   barbers: z.array(
     z.object({

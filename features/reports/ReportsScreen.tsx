@@ -43,6 +43,7 @@ import {
 import { ChartLegend } from './ChartLegend';
 import { RevenueChart } from './RevenueChart';
 import { DatesSheet } from './DatesSheet';
+import { SrcRows } from './SrcRows';
 import { chartSummary, daysBeforeText, rangeLabel, reportStats } from './reportModel';
 import { EXPORT_BUTTON, useExportVisits } from './useExportVisits';
 import { useOwnerReport } from './useOwnerReport';
@@ -178,6 +179,7 @@ function Figures({ report }: { report: OwnerReport }) {
           revenuePaise: s.revenuePaise,
         }))}
       />
+      <SrcRows bySrc={report.bySrc} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { dayMonthLabel } from '../../contracts';
-import type { ReportPreset } from '../../contracts';
+import type { BookingSrc, ReportPreset } from '../../contracts';
 
 export const REPORTS_TITLE = 'Reports';
 export const REPORT_LOAD_ERROR = "Couldn't load the report";
@@ -37,3 +37,14 @@ export const DATES_TITLE = 'Choose dates';
 export const DATES_HINT = `Tap the first day, then the last (at most 366 days).`;
 export const datesStarted = (from: string) => `From ${dayMonthLabel(from)}: now tap the last day.`;
 export const CHANGE_DATES = 'Change dates';
+
+export const SRC_HEADING = 'Bookings by where they came from';
+/** A place a booking link was shared; null is an online booking without one. */
+export const SRC_NAMES: readonly { src: BookingSrc | null; name: string }[] = [
+  { src: 'poster', name: 'Poster' },
+  { src: 'instagram', name: 'Instagram' },
+  { src: 'google', name: 'Google' },
+  { src: 'whatsapp', name: 'WhatsApp' },
+  { src: null, name: 'Online, no shared link' },
+];
+export const bookingsCount = (n: number): string => (n === 1 ? '1 booking' : `${n} bookings`);

@@ -23,6 +23,8 @@ export const daysText = (n: number) => (n === 1 ? '1 day' : `${n} days`);
 export const daysBeforeText = (n: number) => (n === 1 ? 'The day before' : `The ${n} days before`);
 
 const pctText = (pct: number | null) => (pct === null ? '—' : `${pct}%`);
+/** Reminders that never arrived are shown apart from the sent ones. */
+const failedNote = (failed: number | undefined) => (failed ? ` · ${failed} not delivered` : '');
 
 /** The figures as stat cards, in reading order. */
 export function reportStats(r: OwnerReport): StatCard[] {
@@ -64,7 +66,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Due-again reminders sent',
       value: String(dueAgain.sent),
-      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking`,
+      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking${failedNote(dueAgain.failed)}`,
       tinted: true,
     });
   }
@@ -72,7 +74,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Visit reminders sent',
       value: String(visitReminders.sent),
-      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})`,
+      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})${failedNote(visitReminders.failed)}`,
       tinted: true,
     });
   }

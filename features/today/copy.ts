@@ -4,6 +4,7 @@ import { formatInr } from '../../contracts';
 export const TODAY_LOAD_ERROR = "Couldn't load today's numbers";
 export const NO_BARBERS = 'No barbers yet. Add them in Services.';
 export const REPORTS_LINK = 'Reports';
+export const SHARE_LINK = 'Share & print';
 
 export type StatCard = { label: string; value: string; note?: string; tinted?: boolean };
 
@@ -46,4 +47,15 @@ export function monthStats({ month }: OwnerToday): StatCard[] {
     { label: 'Reminder → booking', value: percent(r.pct), note: `${r.converted} of ${r.delivered}` },
     { label: 'Took an add-on', value: percent(a.pct), note: `${a.withAddon} of ${a.bookings}` },
   ];
+}
+
+/** The owner's banner while WhatsApp is paused, with the server's plain reason and what to do. */
+export function whatsappPausedText(reason: string | null, fix: string | null): string {
+  const why = reason ? `: ${reason}` : '';
+  const what = fix ? `: ${fix}` : '';
+  return `WhatsApp messages are not going out${why}${what}. They wait and go once it is fixed; sign-in codes still go by SMS.`;
+}
+
+export function dailyLimitText(limit: number): string {
+  return `Due reminders are waiting for tomorrow: WhatsApp's limit of ${limit} customers a day is reached. Booking messages and visit reminders still go.`;
 }
