@@ -1,4 +1,4 @@
-import { formatPhone } from '../contracts';
+import { formatPhone, istDateOf, istTimeOf } from '../contracts';
 import { buildApp } from './app';
 import { clockStartingAt } from './clock';
 import { serverLogger } from './http/requestLog';
@@ -78,7 +78,10 @@ async function main(): Promise<void> {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
     if (settings.DEV_CLOCK_START !== undefined) {
-      console.log(`The clock started at ${new Date(settings.DEV_CLOCK_START).toISOString()}`);
+      // The owner reads every time in IST; the start line says it the same way.
+      console.log(
+        `The clock started at ${istDateOf(settings.DEV_CLOCK_START)} ${istTimeOf(settings.DEV_CLOCK_START)} IST`,
+      );
     }
   }
   console.log(senderSummary(settings));

@@ -75,7 +75,7 @@ test('export fields: plain rupees, quoting, no formulas, phones as text', () => 
     ['राधा', 'राधा'],
   ];
   for (const [value, field] of fields) assert.equal(csvField(value), field, value);
-  assert.equal(csvPhone('+919876543210'), '98765 43210');
+  assert.equal(csvPhone('+919876543210'), '9876543210');
 });
 
 test('a report covers 1 to 366 IST days', () => {

@@ -64,8 +64,19 @@ function requireCustomer(db: Db, id: string): CustomerRow {
 function searchOf(q: string | undefined): CustomerSearch | null {
   const text = (q ?? '').trim();
   if (text === '') return null;
-  const digits = text.replace(/[\s\-+()]/g, '');
-  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? digits : null };
+  const digits = text.replace(/[\s\-+().]/g, '');
+  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? nationalDigits(text, digits) : null };
+}
+
+/**
+ * A number pasted as it is written (0 98450 66666, +91 98450 66666, 91 98450 66666) is searched
+ * by its own digits: the stored number holds neither the trunk 0 nor the country code twice.
+ */
+function nationalDigits(text: string, digits: string): string {
+  if (/^0[6-9]/.test(digits)) return digits.slice(1);
+  if (/^91[6-9]/.test(digits) && (text.trimStart().startsWith('+') || digits.length === 12))
+    return digits.slice(2);
+  return digits;
 }
 
 export function listCustomers(ctx: AppContext, query: CustomerListQuery): CustomerList {

@@ -70,8 +70,17 @@ export const OwnerReportSchema = z.object({
   revenue: z.object({ completedPaise: PaiseSchema, cashPaise: PaiseSchema, upiPaise: PaiseSchema }),
   visits: z.object({ completed: CountSchema, cash: CountSchema, upi: CountSchema }),
   averageBillPaise: z.nullable(PaiseSchema),
-  /** Bookings that were not cancelled, the visits due: as Today counts them. */
-  bookings: z.object({ total: CountSchema, done: CountSchema, upcoming: CountSchema, noShow: CountSchema }),
+  /**
+   * Bookings that were not cancelled, the visits due: as Today counts them. `due` of them have
+   * come to pass (checked out, no-show, or their start gone by), the base of `noShowPct`.
+   */
+  bookings: z.object({
+    total: CountSchema,
+    done: CountSchema,
+    upcoming: CountSchema,
+    noShow: CountSchema,
+    due: CountSchema,
+  }),
   noShowPct: PctSchema,
   cancelled: z.object({ byCustomer: CountSchema, bySalon: CountSchema }),
   customers: z.object({ new: CountSchema, returning: CountSchema }),
@@ -95,7 +104,13 @@ export const OwnerReportSchema = z.object({
   chart: z.object({
     unit: z.enum(['day', 'week']),
     bars: z.array(ReportBarSchema),
-    previous: z.object({ from: IstDateSchema, to: IstDateSchema, revenuePaise: PaiseSchema }),
+    /** The same number of days just before, with a bar for each of the range's bars, in order. */
+    previous: z.object({
+      from: IstDateSchema,
+      to: IstDateSchema,
+      revenuePaise: PaiseSchema,
+      bars: z.array(ReportBarSchema),
+    }),
   }),
 });
 export type OwnerReport = z.infer<typeof OwnerReportSchema>;

@@ -66,6 +66,9 @@ export function salonSubtitle(salon: SalonPublic): string {
   return place ? `${place} · ${status}` : status;
 }
 
+export const CURRENT_SLOT_MARK = 'Current';
+// The name holds the words the cell shows, mark included, so that saying what one sees reaches it.
+export const currentSlotLabel = (time: string) => `${time} ${CURRENT_SLOT_MARK}`;
 export const rescheduleSub = (startsAt: InstantValue, now: InstantValue) =>
   `Your booking is ${whenLabel(startsAt, now)}. Pick a new slot below.`;
 
