@@ -230,12 +230,13 @@ function scheduleOpenCycles(db: Db, customer: CustomerRow, now: number): void {
   }
 }
 
-export function grantConsent(db: Db, customer: CustomerRow, now: number): void {
+export function grantConsent(ctx: AppContext, customer: CustomerRow, now: number): void {
   if (customer.consentState === 'active') return;
+  const db = ctx.db;
   setConsent(db, customer.id, 'active', now);
   const updated = getCustomer(db, customer.id) as CustomerRow;
   if (remindersAllowed(updated)) scheduleOpenCycles(db, updated, now);
-  planCustomerReminders(db, customer.id, now);
+  planCustomerReminders(db, customer.id, now, ctx.settings.CANCELLATION_WINDOW_HOURS);
 }
 
 export function revokeConsent(db: Db, customer: CustomerRow, now: number): void {
@@ -259,7 +260,7 @@ export function changeConsent(
     if (action === 'grant') {
       if (customer.isSample)
         throw new AppError('SAMPLE_DATA_NOT_ALLOWED', 'Sample customers cannot receive messages');
-      grantConsent(ctx.db, customer, now);
+      grantConsent(ctx, customer, now);
     } else {
       revokeConsent(ctx.db, customer, now);
     }
@@ -299,10 +300,11 @@ export function lookupCustomer(ctx: AppContext, phoneE164: string): CustomerLook
  * (not ticking is not opting out).
  */
 export function upsertCustomerRow(
-  db: Db,
+  ctx: AppContext,
   input: UpsertCustomer,
   now: number,
 ): { customer: CustomerRow; created: boolean } {
+  const db = ctx.db;
   const existing = findCustomerByPhone(db, input.phone);
   if (!existing) {
     const customer = insertCustomer(
@@ -318,11 +320,11 @@ export function upsertCustomerRow(
     return { customer, created: true };
   }
   if (input.name !== undefined && input.name !== existing.name) setCustomerName(db, existing.id, input.name);
-  if (input.consentGiven && !existing.isSample) grantConsent(db, existing, now);
+  if (input.consentGiven && !existing.isSample) grantConsent(ctx, existing, now);
   return { customer: getCustomer(db, existing.id) as CustomerRow, created: false };
 }
 
 export function upsertCustomer(ctx: AppContext, input: UpsertCustomer): CustomerRef {
-  const { customer, created } = transaction(ctx.db, () => upsertCustomerRow(ctx.db, input, ctx.clock.now()));
+  const { customer, created } = transaction(ctx.db, () => upsertCustomerRow(ctx, input, ctx.clock.now()));
   return { customerId: customer.id, created };
 }

@@ -157,7 +157,7 @@ function customerFor(
     );
   // Unticking the box at a later sign-in is not a withdrawal: that has its own switch.
   // Granting also plans reminders for the visits already due again.
-  if (existing && consent) grantConsent(ctx.db, existing, now);
+  if (existing && consent) grantConsent(ctx, existing, now);
   if (profile.name) setCustomerName(ctx.db, customer.id, profile.name);
   if (profile.business) setCustomerBusiness(ctx.db, customer.id, profile.business);
   return customer.id;

@@ -60,7 +60,7 @@ describe('planning and withdrawing', () => {
     await start();
     const c = customer();
     const id = await book(c, at('2025-03-05', '15:00'));
-    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
 
     const moved = await c.agent.post(`/c/bookings/${id}/reschedule`, selection(at('2025-03-06', '12:00')), {
       idempotencyKey: crypto.randomUUID(),
@@ -68,9 +68,9 @@ describe('planning and withdrawing', () => {
     assert.equal(moved.status, 200, moved.text);
     assert.deepEqual(reminders(id), [
       'dayBefore Withdrawn 03-04T10:00',
-      'twoHours Withdrawn 03-05T13:00',
+      'twoHours Withdrawn 03-05T12:00',
       'dayBefore Scheduled 03-05T10:00',
-      'twoHours Scheduled 03-06T10:00',
+      'twoHours Scheduled 03-06T09:00',
     ]);
 
     assert.equal((await c.agent.post(`/c/bookings/${id}/cancel`, {})).status, 200);
@@ -81,7 +81,7 @@ describe('planning and withdrawing', () => {
     await start();
     const owner = agentFor(server, { role: 'owner' });
     const ids = [];
-    for (const time of ['12:00', '14:00', '16:00']) {
+    for (const time of ['13:00', '14:00', '16:00']) {
       const c = customer();
       const res = await owner.post(
         '/owner/bookings',
@@ -94,7 +94,7 @@ describe('planning and withdrawing', () => {
     const [cancelled, completed, noShow] = ids as [string, string, string];
     assert.deepEqual(
       reminders(completed),
-      ['twoHours Scheduled 03-03T12:00'],
+      ['twoHours Scheduled 03-03T11:00'],
       'booked this morning: only one',
     );
 
@@ -133,19 +133,19 @@ describe('planning and withdrawing', () => {
     const id = await book(customer(), at('2025-03-05', '15:00'));
     const settings = OwnerSettingsSchema.parse((await owner.get('/owner/settings')).body);
     assert.deepEqual(settings.visitReminders, { dayBefore: true, twoHours: true });
-    assert.equal(settings.summary.visitRemindersText, 'Day before and 2 hours before');
+    assert.equal(settings.summary.visitRemindersText, 'Day before and 3 hours before');
 
     const off = await owner.put('/owner/settings/visit-reminders', { dayBefore: false, twoHours: true });
     assert.equal(off.status, 200, off.text);
     assert.deepEqual(off.body, { visitReminders: { dayBefore: false, twoHours: true }, changed: 1 });
-    assert.deepEqual(reminders(id), ['dayBefore Withdrawn 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Withdrawn 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
     assert.equal(
       OwnerSettingsSchema.parse((await owner.get('/owner/settings')).body).summary.visitRemindersText,
-      '2 hours before',
+      '3 hours before',
     );
 
     await owner.put('/owner/settings/visit-reminders', { dayBefore: true, twoHours: true });
-    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
     const moved = await owner.patch('/owner/settings', { reminderSendTime: '11:30' });
     assert.equal(moved.body.rescheduled, 1);
     assert.deepEqual(reminders(id)[0], 'dayBefore Scheduled 03-04T11:30');
@@ -173,15 +173,15 @@ describe('sending', () => {
         ['Cancel', 'visit.cancel'],
       ],
     );
-    // The server down from before 13:00 until the visit began: the two-hour one never goes.
+    // The server down from before 12:00 until the visit began: the later one never goes.
     server.clock.set(at('2025-03-05', '15:00'));
     assert.equal(await runVisitReminders(server.ctx), 0);
-    assert.deepEqual(reminders(id), ['dayBefore Sent 03-04T10:00', 'twoHours Skipped 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Sent 03-04T10:00', 'twoHours Skipped 03-05T12:00']);
   });
 
   test('missed ones: not in the quiet hours, and only the latest of a booking goes', async () => {
     await start();
-    const soon = await book(customer(), at('2025-03-05', '10:30')); // 2 h before is 8:30, quiet: none
+    const soon = await book(customer(), at('2025-03-05', '10:30')); // 3 h before is 7:30, quiet: none
     const later = await book(customer(), at('2025-03-06', '15:00'));
     // The server was down from 9:59 until 22:00: the day-before one waits for the morning.
     server.clock.set(at('2025-03-04', '22:00'));
@@ -189,10 +189,10 @@ describe('sending', () => {
     assert.deepEqual(reminders(soon), ['dayBefore Scheduled 03-05T09:00']);
     server.clock.set(at('2025-03-05', '09:00'));
     assert.equal(await runVisitReminders(server.ctx), 1);
-    // Down again until the other visit's two-hour moment: its day-before one is no use any more.
+    // Down again until the other visit's later moment: its day-before one is no use any more.
     server.clock.set(at('2025-03-06', '13:00'));
     assert.equal(await runVisitReminders(server.ctx), 1);
-    assert.deepEqual(reminders(later), ['dayBefore Skipped 03-05T10:00', 'twoHours Sent 03-06T13:00']);
+    assert.deepEqual(reminders(later), ['dayBefore Skipped 03-05T10:00', 'twoHours Sent 03-06T12:00']);
     assert.equal((await visitMessages()).length, 2);
   });
 
