@@ -3,9 +3,12 @@ import { randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { toIstIso } from './calendar';
 import {
+  decideVisitAnswer,
   parseVisitAnswerPayload,
   planVisitReminders,
   visitAnswerPayload,
+  type VisitAnswerCase,
+  type VisitAnswerOutcome,
   type VisitReminderPlanInput,
 } from './visitReminders';
 
@@ -180,4 +183,47 @@ describe('the answer buttons', () => {
       assert.equal(parseVisitAnswerPayload(forged), null, String(forged));
     }
   });
+});
+
+describe('the rules of an answer', () => {
+  const start = Date.parse(ist('2025-03-05', '15:00'));
+  const h = 3_600_000;
+  const base: VisitAnswerCase = {
+    answer: 'confirm',
+    status: 'Confirmed',
+    startsAt: start,
+    remindedStartsAt: start,
+    now: start - 24 * h,
+    cancellationWindowHours: 2,
+    last: null,
+  };
+  const cases: [string, Partial<VisitAnswerCase>, VisitAnswerOutcome][] = [
+    ['Confirm ahead', {}, 'coming'],
+    ['Cancel ahead', { answer: 'cancel' }, 'cancelled'],
+    ['Cancel 3 hours before, the later reminder', { answer: 'cancel', now: start - 3 * h }, 'cancelled'],
+    ['Cancel exactly as the window closes', { answer: 'cancel', now: start - 2 * h }, 'cancelled'],
+    ['Cancel inside the window', { answer: 'cancel', now: start - 2 * h + 1 }, 'askedToCancel'],
+    [
+      'Cancel inside the window after a Confirm',
+      { answer: 'cancel', now: start - h, last: 'confirm' },
+      'askedToCancel',
+    ],
+    ['Confirm after a late Cancel', { now: start - h, last: 'cancel' }, 'coming'],
+    ['Confirm once begun', { now: start }, 'started'],
+    ['Cancel once begun', { answer: 'cancel', now: start + h }, 'started'],
+    ['Confirm on a completed visit', { status: 'Completed' }, 'over'],
+    ['Confirm after a no-show', { status: 'NoShow', now: start + h }, 'over'],
+    ['Cancel after a no-show', { answer: 'cancel', status: 'NoShow' }, 'over'],
+    ['Confirm on a cancelled booking', { status: 'Cancelled' }, 'wasCancelled'],
+    ['a reminder of another time', { remindedStartsAt: start - 24 * h }, 'moved'],
+    ['the same answer again', { last: 'confirm' }, 'repeated'],
+    [
+      'no window: Cancel up to the start',
+      { answer: 'cancel', cancellationWindowHours: 0, now: start - 1 },
+      'cancelled',
+    ],
+  ];
+  for (const [name, change, expected] of cases) {
+    it(name, () => assert.equal(decideVisitAnswer({ ...base, ...change }), expected));
+  }
 });

@@ -4,6 +4,8 @@ import { MS_PER_MINUTE, QUIET_HOURS_START } from './constants';
 import { addDays, atIstTime, istDateOf, istParts, timeToMinutes, toDate } from './calendar';
 import type { InstantValue } from './calendar';
 import { isQuietHours } from './reminders';
+import { isOpenStatus } from './scalars';
+import type { BookingStatus } from './scalars';
 
 /**
  * The two reminders of a booked visit: the day before at the salon's send time, and a later one while
@@ -137,3 +139,47 @@ export const VISIT_REMINDER_BUTTONS: readonly { answer: VisitAnswer; label: stri
   { answer: 'confirm', label: 'Confirm' },
   { answer: 'cancel', label: 'Cancel' },
 ];
+
+/** What one tap on a reminder's button comes to. */
+export type VisitAnswerOutcome =
+  /** "Confirm": kept as a reply `coming`. */
+  | 'coming'
+  /** "Cancel" in time: the booking is cancelled as the customer's own cancel would. */
+  | 'cancelled'
+  /** "Cancel" after online cancelling closed: kept, the booking stands, the salon decides. */
+  | 'askedToCancel'
+  /** The reminder was for another time of the booking. */
+  | 'moved'
+  | 'started'
+  /** Completed or marked a no-show. */
+  | 'over'
+  | 'wasCancelled'
+  /** The same answer as the last one about this time: nothing new to keep or say. */
+  | 'repeated';
+
+export interface VisitAnswerCase {
+  answer: VisitAnswer;
+  status: BookingStatus;
+  /** The booking's present start, and the start the reminder was sent for. */
+  startsAt: number;
+  remindedStartsAt: number;
+  now: number;
+  cancellationWindowHours: number;
+  /** The latest answer kept about the reminded time, if any. */
+  last: VisitAnswer | null;
+}
+
+/**
+ * The rules of an answer. Once the visit began, ended or was cancelled nothing changes; a Cancel
+ * inside the cancellation window is kept as a request to the salon and never replaces a Confirm.
+ */
+export function decideVisitAnswer(c: VisitAnswerCase): VisitAnswerOutcome {
+  if (c.last === c.answer) return 'repeated';
+  if (c.status === 'Cancelled') return 'wasCancelled';
+  if (!isOpenStatus(c.status)) return 'over';
+  if (c.now >= c.startsAt) return 'started';
+  if (c.startsAt !== c.remindedStartsAt) return 'moved';
+  if (c.answer === 'confirm') return 'coming';
+  const deadline = c.startsAt - c.cancellationWindowHours * 60 * MS_PER_MINUTE;
+  return c.now <= deadline ? 'cancelled' : 'askedToCancel';
+}

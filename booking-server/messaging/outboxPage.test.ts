@@ -129,6 +129,6 @@ test("a visit reminder's taps post the provider's signed callback and answer it"
   });
   assert.equal(res.status, 200);
   const detail = await owner.get(`/owner/bookings/${booked.body.id}`);
-  assert.notEqual(detail.body.customerConfirmedAt, null);
+  assert.equal(detail.body.customerReplies?.[0]?.answer, 'coming');
   assert.match(await page(), /Thank you, Anil\./);
 });

@@ -64,7 +64,7 @@ import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
-import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
+import { latestVisitAnswers, listVisitAnswers, notDeliveredIds } from '../store/visitAnswersRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -149,7 +149,9 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
-  const confirmedAt = customerConfirmedAt(db, b.id);
+  const replies = listVisitAnswers(db, b.id);
+  // The details' own failure first; else a reminder that could not be handed over.
+  const missedReminder = b.whatsapp?.state !== 'failed' && notDeliveredIds(db, [b.id]).has(b.id);
   return {
     id: b.id,
     status: b.status,
@@ -196,8 +198,12 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       b.cancelledAt !== null && b.cancelledBy !== null
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
-    whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
-    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
+    whatsapp: missedReminder
+      ? { about: 'reminder', status: 'failed' }
+      : b.whatsapp
+        ? { about: b.whatsapp.about, status: b.whatsapp.state }
+        : null,
+    customerReplies: replies.map((r) => ({ answer: r.answer, at: toIstIso(r.at), tooLate: r.tooLate })),
   };
 }
 
@@ -205,10 +211,9 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
   const db = ctx.db;
   const range = istDayRange(query.date);
   const rows = listDayBookings(db, range, query.view === 'open');
-  const confirmed = confirmedBookingIds(
-    db,
-    rows.map((r) => r.id),
-  );
+  const ids = rows.map((r) => r.id);
+  const replies = latestVisitAnswers(db, ids);
+  const missed = notDeliveredIds(db, ids);
   return {
     date: query.date,
     items: rows.map(
@@ -222,7 +227,8 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
         services: listBookingItems(db, r.id).map((i) => i.name),
         totalPaise: r.totalPaise,
         sourceLabel: sourceLabel(r.source) ?? '',
-        confirmedByCustomer: confirmed.has(r.id),
+        customerReply: replies.get(r.id) ?? null,
+        whatsappNotDelivered: missed.has(r.id),
       }),
     ),
   };

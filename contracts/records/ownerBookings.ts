@@ -57,10 +57,22 @@ export type BookingActions = z.infer<typeof BookingActionsSchema>;
 
 /** The customer's last WhatsApp message about a booking (its details or its cancellation) and how it went. */
 export const BookingWhatsappSchema = z.object({
-  about: z.enum(['details', 'cancellation']),
+  about: z.enum(['details', 'cancellation', 'reminder']),
   status: z.enum(['sending', 'sent', 'delivered', 'failed']),
 });
 export type BookingWhatsapp = z.infer<typeof BookingWhatsappSchema>;
+
+/** A customer's answer by a visit reminder's buttons: "Confirm" is `coming`. */
+export const CustomerReplyAnswerSchema = z.enum(['coming', 'cancel']);
+export type CustomerReplyAnswer = z.infer<typeof CustomerReplyAnswerSchema>;
+
+export const CustomerReplySchema = z.object({
+  answer: CustomerReplyAnswerSchema,
+  at: InstantSchema,
+  /** A Cancel after online cancelling closed: the booking stands until the salon cancels it. */
+  tooLate: z.boolean(),
+});
+export type CustomerReply = z.infer<typeof CustomerReplySchema>;
 
 export const OwnerBookingSchema = z.object({
   id: IdSchema,
@@ -102,8 +114,8 @@ export const OwnerBookingSchema = z.object({
   ),
   /** Null when no message was due (a walk-in, no consent) or none has been stored for it. */
   whatsapp: z.nullable(BookingWhatsappSchema),
-  /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
-  customerConfirmedAt: z.nullable(InstantSchema),
+  /** Every answer to this time's reminders, oldest first; none replaces another. */
+  customerReplies: z.array(CustomerReplySchema),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 
@@ -153,8 +165,10 @@ export const BookingListItemSchema = z.object({
   services: z.array(z.string()),
   totalPaise: PaiseSchema,
   sourceLabel: z.string(),
-  /** The customer confirmed this time by a reminder's "Confirm". */
-  confirmedByCustomer: z.boolean(),
+  /** The customer's latest answer to this time's reminders; null when none. */
+  customerReply: z.nullable(CustomerReplyAnswerSchema),
+  /** The booking's details or its latest reminder did not reach the customer. */
+  whatsappNotDelivered: z.boolean(),
 });
 export type BookingListItem = z.infer<typeof BookingListItemSchema>;
 

@@ -13,6 +13,7 @@ import {
 import { CheckoutSheets } from './CheckoutSheets';
 import { TOTAL_CHANGED_BANNER } from './copy';
 import { useCheckout } from './useCheckout';
+import { CustomerReplies } from './CustomerReplies';
 import { WhatsappMissed } from './WhatsappMissed';
 
 /** The counter for one loaded booking: what was done, how it was paid, and what happens next. */
@@ -23,6 +24,7 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
   return (
     <View style={styles.body}>
       <CheckoutSummary booking={booking} />
+      <CustomerReplies booking={booking} onCancel={() => c.setSheet({ kind: 'cancel' })} />
       {c.totalChanged ? <Banner text={TOTAL_CHANGED_BANNER} /> : null}
       <WhatsappMissed who={who} phoneE164={booking.customer.phoneE164} whatsapp={booking.whatsapp} />
       <ServicesCard booking={booking} c={c} />

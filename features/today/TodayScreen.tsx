@@ -6,6 +6,7 @@ import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
 import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
 import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
 import { monthStats, NO_BARBERS, REPORTS_LINK, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
+import { Attention } from './Attention';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
 
@@ -68,6 +69,7 @@ export function TodayScreen() {
 function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminder }) {
   return (
     <>
+      <Attention data={data} />
       <Heading text="Today" />
       <Stats cards={todayStats(data)} />
       <Heading text="This month" />
