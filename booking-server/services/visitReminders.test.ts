@@ -229,3 +229,51 @@ describe('sending', () => {
     }
   });
 });
+
+describe('a reminder that did not arrive', () => {
+  test("marks the booking's row, its detail and Today, until one arrives", async () => {
+    await start();
+    const owner = agentFor(server, { role: 'owner' });
+    const id = await book(customer(), at('2025-03-05', '15:00'));
+    server.clock.set(at('2025-03-04', '10:00'));
+    assert.equal(await runVisitReminders(server.ctx), 1);
+    server.clock.set(at('2025-03-05', '09:30'));
+    const look = async () => {
+      const day = (await owner.get('/owner/bookings', { query: { date: '2025-03-05' } })).body as {
+        items: { id: string; whatsappNotDelivered: boolean }[];
+      };
+      const detail = (await owner.get(`/owner/bookings/${id}`)).body as { whatsapp: unknown };
+      const today = (await owner.get('/owner/today')).body as {
+        today: { repliedComing: unknown };
+        notDelivered: { bookingId: string; phoneE164: string }[];
+      };
+      return {
+        row: day.items.find((i) => i.id === id)?.whatsappNotDelivered,
+        detail: detail.whatsapp,
+        today: today.notDelivered.map((b) => b.bookingId),
+        replied: today.today.repliedComing,
+      };
+    };
+    const delivered = await look();
+    assert.equal(delivered.row, false);
+    assert.deepEqual(delivered.today, []);
+    assert.deepEqual(delivered.replied, { coming: 0, reminded: 1 });
+
+    // The provider refused it for good.
+    server.ctx.db
+      .prepare(`UPDATE outgoing_messages SET status = 'failed' WHERE booking_id = ? AND kind = 'reminder'`)
+      .run(id);
+    const missed = await look();
+    assert.equal(missed.row, true);
+    assert.deepEqual(missed.detail, { about: 'reminder', status: 'failed' });
+    assert.deepEqual(missed.today, [id]);
+    assert.deepEqual(missed.replied, { coming: 0, reminded: 0 }, 'a refused reminder reminded nobody');
+
+    // The later one went through: the customer has heard from the salon.
+    server.clock.set(at('2025-03-05', '12:00'));
+    assert.equal(await runVisitReminders(server.ctx), 1);
+    const later = await look();
+    assert.equal(later.row, false);
+    assert.deepEqual(later.today, []);
+  });
+});
