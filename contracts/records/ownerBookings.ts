@@ -3,6 +3,7 @@ import {
   BookingSourceSchema,
   BookingStatusSchema,
   ConsentStateSchema,
+  ConsentWordingSchema,
   IdSchema,
   InstantSchema,
   IstDateSchema,
@@ -208,6 +209,8 @@ export const CreateWalkinSchema = z.object({
   phone: PhoneInputSchema,
   name: z.optional(PersonNameSchema),
   consentGiven: z.boolean(),
+  /** The consent wording the owner read out; absent from clients older than the second one. */
+  consentWording: z.optional(ConsentWordingSchema),
   serviceId: IdSchema,
   // A walk-in starts now with a barber the owner picked: "any" is not a choice here.
   staffId: IdSchema,
@@ -227,6 +230,8 @@ export const UpsertCustomerSchema = z.object({
   phone: PhoneInputSchema,
   name: z.optional(PersonNameSchema),
   consentGiven: z.boolean(),
+  /** The consent wording the owner read out; absent from clients older than the second one. */
+  consentWording: z.optional(ConsentWordingSchema),
 });
 export type UpsertCustomer = z.infer<typeof UpsertCustomerSchema>;
 

@@ -1,5 +1,6 @@
 import * as z from '../z';
 import {
+  ConsentEventSchema,
   ConsentStateSchema,
   IdSchema,
   InstantSchema,
@@ -150,6 +151,8 @@ export const CustomerProfileSchema = z.object({
   customerSince: IstDateSchema,
   usualBarber: z.nullable(z.string()),
   consent: ConsentStateSchema,
+  /** Every agreement and stop, newest first. */
+  consentHistory: z.array(ConsentEventSchema),
   stats: z.object({
     visits: CountSchema,
     totalSpendPaise: PaiseSchema,

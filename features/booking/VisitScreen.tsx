@@ -31,6 +31,7 @@ import {
   NOT_FOUND_TITLE,
   OVER_TITLE,
   REMINDERS_OFF,
+  STOP_BUTTON,
   STOP_MESSAGE,
   STOP_TITLE,
 } from './copy';
@@ -168,7 +169,7 @@ function Booked({ booking, now }: { booking: BookingDetail; now: number }) {
           {cancellationPolicy(hours)}
         </Text>
         {booking.remindersOn ? (
-          <Button title="Stop service reminders" variant="muted" size="sm" onPress={() => setSheet('stop')} />
+          <Button title={STOP_BUTTON} variant="muted" size="sm" onPress={() => setSheet('stop')} />
         ) : (
           <Text variant="small" style={styles.centred}>
             {REMINDERS_OFF}

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TextInput } from 'react-native';
 
 import {
+  CONSENT_WORDING,
   normalizeIndianMobile,
   phoneFieldText,
   PhoneInputSchema,
@@ -225,6 +226,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
         idToken,
         intent: role,
         consent: role === 'customer' && consent,
+        consentWording: CONSENT_WORDING,
       });
       await signedIn();
     } catch (failure) {
@@ -259,6 +261,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
       challengeId: challenge.challengeId,
       code,
       consent: role === 'customer' && consent && !accessMode,
+      consentWording: CONSENT_WORDING,
     };
     if (accessMode) {
       // Blank extras are left out altogether rather than sent empty.
