@@ -30,10 +30,10 @@ test('the sample-data button says what it loaded, or why it would not', async ()
   server = await startTestServer();
   const loaded = await press('/dev/sample-data');
   assert.equal(loaded.status, 200);
-  assert.match(await loaded.text(), /^Loaded 3 barbers, 10 services, 6 customers and \d+ bookings\.$/);
+  assert.match(await loaded.text(), /^Loaded 3 barbers, 10 services, 7 customers and \d+ bookings\.$/);
   const again = await press('/dev/sample-data');
   assert.equal(again.status, 409);
-  assert.match(await again.text(), /^Sample data is already loaded: 3 barbers, 10 services, 6 customers/);
+  assert.match(await again.text(), /^Sample data is already loaded: 3 barbers, 10 services, 7 customers/);
   await server.close();
 
   server = await startTestServer();

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { OwnerBooking } from '../../contracts';
+import { isOpenStatus, type OwnerBooking } from '../../contracts';
 import { Banner, Button, Text, color, space, weight } from '../../ui';
 import { answeredWhen } from './checkoutModel';
 import { askedToCancelLine, CANCEL_BOOKING, repliedComingLine } from './copy';
@@ -14,7 +14,7 @@ export function CustomerReplies({ booking, onCancel }: { booking: OwnerBooking; 
   if (replies.length === 0) return null;
   const latest = replies[replies.length - 1];
   const when = (at: string) => answeredWhen(at, booking.startsAt);
-  const asked = latest?.answer === 'cancel' && latest.tooLate && booking.status === 'Confirmed';
+  const asked = latest?.answer === 'cancel' && latest.tooLate && isOpenStatus(booking.status);
   return (
     <View style={styles.block}>
       {replies.map((r, index) =>
