@@ -87,7 +87,6 @@ export const STOP_TITLE = 'Stop WhatsApp reminders?';
 export const STOP_MESSAGE =
   'This stops both reminders before your visits and reminders when a service is due. You will still get the details of each booking and its changes.';
 export const REMINDERS_OFF = 'Reminders are off';
-export const STOP_BUTTON = 'Stop WhatsApp reminders';
 export const LOADING_BOOKING = 'Loading your booking';
 
 export const hoursLabel = (n: number) => (n === 1 ? `${n} hour` : `${n} hours`);
