@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 import { OwnerSettingsSchema, toIstIso } from '../../contracts';
 import { buildApp } from '../app';
 import { fixedClock } from '../clock';
@@ -15,7 +15,7 @@ import {
   type SeededSalon,
   type TestServer,
 } from '../testing';
-import { runVisitReminders } from './visitReminders';
+import { runVisitReminders, startVisitReminderScheduler } from './visitReminders';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
 
@@ -228,6 +228,27 @@ describe('sending', () => {
       await before.close().catch(() => undefined);
     }
   });
+});
+
+test('a server started with another cancellation window moves the waiting later reminders to it', async () => {
+  await start();
+  const id = await book(customer(), at('2025-03-05', '15:00'));
+  assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
+  const dataDir = server.dataDir;
+  const before = server;
+  await before.app.close();
+  after(() => before.close().catch(() => undefined));
+  server = await startTestServer({
+    now: at('2025-03-03', '12:00'),
+    dataDir,
+    env: { CANCELLATION_WINDOW_HOURS: '4' },
+  });
+  const scheduler = startVisitReminderScheduler(server.ctx, 60_000);
+  await scheduler.stop();
+  assert.deepEqual(
+    reminders(id).filter((r) => r.includes('Scheduled')),
+    ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T10:00'],
+  );
 });
 
 describe('a reminder that did not arrive', () => {

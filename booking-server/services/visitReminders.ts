@@ -262,8 +262,19 @@ export interface VisitReminderScheduler {
   stop(): Promise<void>;
 }
 
-/** A pass at once (catching up on what came due while the server was down), then every `everyMs`. */
+/**
+ * Plans the waiting reminders again (the cancellation window may have changed since they were
+ * planned), then a pass at once (catching up on what came due while the server was down), then
+ * every `everyMs`.
+ */
 export function startVisitReminderScheduler(ctx: AppContext, everyMs = 30_000): VisitReminderScheduler {
+  try {
+    transaction(ctx.db, () =>
+      replanAllBookings(ctx.db, ctx.clock.now(), ctx.settings.CANCELLATION_WINDOW_HOURS),
+    );
+  } catch (error: unknown) {
+    ctx.log.error({ err: error }, 'visit reminder plans could not be renewed');
+  }
   const pass = () =>
     runVisitReminders(ctx).catch((error: unknown) => {
       ctx.log.error({ err: error }, 'visit reminder pass failed');
