@@ -280,7 +280,7 @@ async function main(): Promise<void> {
     value: `${serverIdle.toFixed(1)} MB`,
     baseline: `bare Fastify ${bareIdle.toFixed(1)} MB`,
     ratio: idleRatio,
-    goal: { text: '≤ 1.5', met: idleRatio <= 1.5 },
+    goal: { text: '≤ 1.20', met: idleRatio <= 1.2 },
   });
   rows.push({
     figure: 'server memory, peak under availability load (RSS)',
@@ -394,19 +394,19 @@ async function webFigures(dataDir: string): Promise<void> {
   });
   const loginRatio = drawn(paints.login) / drawn(paints.blank);
   rows.push({
-    figure: '/login drawn by the app ("Get code" in the page), 4× CPU throttling',
+    figure: `/login drawn by the app ("Get code" in the page), 4× CPU throttling (median of ${FCP_RUNS})`,
     value: `${drawn(paints.login).toFixed(0)} ms`,
     baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
     ratio: loginRatio,
-    goal: { text: '≤ 1.2', met: loginRatio <= 1.2 },
+    goal: { text: '≤ 0.50', met: loginRatio <= 0.5 },
   });
   const formRatio = drawn(paints.form) / drawn(paints.blank);
   rows.push({
-    figure: 'booking form drawn, signed in ("Pick a time" in the page), 4× CPU throttling',
+    figure: `booking form drawn, signed in ("Pick a time" in the page), 4× CPU throttling (median of ${FCP_RUNS})`,
     value: `${drawn(paints.form).toFixed(0)} ms`,
     baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
     ratio: formRatio,
-    goal: { text: '≤ 1.4', met: formRatio <= 1.4 },
+    goal: { text: '≤ 1.0', met: formRatio <= 1.0 },
   });
 }
 
