@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { timeLabel, type AttentionItem, type OwnerToday } from '../../contracts';
+import { istDateOf, timeLabel, whenLabel, type AttentionItem, type OwnerToday } from '../../contracts';
 import { Card, ListRow, Text, color, space, weight } from '../../ui';
 import { ASKED_TO_CANCEL_HEADING, notDeliveredHeading, repliedComing } from './copy';
 
@@ -13,17 +13,24 @@ export function Attention({ data }: { data: OwnerToday }) {
   return (
     <View style={styles.block}>
       {data.askedToCancel.length > 0 ? (
-        <Group title={ASKED_TO_CANCEL_HEADING} items={data.askedToCancel} />
+        <Group title={ASKED_TO_CANCEL_HEADING} items={data.askedToCancel} today={data.date} />
       ) : null}
       {data.notDelivered.length > 0 ? (
-        <Group title={notDeliveredHeading(data.notDelivered.length)} items={data.notDelivered} />
+        <Group
+          title={notDeliveredHeading(data.notDelivered.length)}
+          items={data.notDelivered}
+          today={data.date}
+        />
       ) : null}
       <Text variant="muted">{repliedComing(data)}</Text>
     </View>
   );
 }
 
-function Group({ title, items }: { title: string; items: AttentionItem[] }) {
+function Group({ title, items, today }: { title: string; items: AttentionItem[]; today: string }) {
+  // A later day's visit says its day; today's only its time.
+  const when = (at: string) =>
+    istDateOf(at) === today ? timeLabel(at) : whenLabel(at, `${today}T12:00:00+05:30`);
   const router = useRouter();
   return (
     <View style={styles.block}>
@@ -38,7 +45,7 @@ function Group({ title, items }: { title: string; items: AttentionItem[] }) {
             onPress={() => router.push(`/bookings/${item.bookingId}`)}
           >
             <Text style={styles.title} numberOfLines={1}>
-              {`${timeLabel(item.startsAt)} · ${item.customerShortName}`}
+              {`${when(item.startsAt)} · ${item.customerShortName}`}
             </Text>
             <Text variant="muted" numberOfLines={1}>
               {item.staffName}
