@@ -150,6 +150,15 @@ test('the later reminder comes while its Cancel still frees the chair; a Confirm
   await waitForPath(page, `/bookings/${bookingId}`);
   await page.getByText(/^Replied: coming at \d{1,2}:\d{2} AM$/).waitFor();
   await checkState(page, 'owner-booking-replied');
+
+  // What she agreed to is in her consent history.
+  const neha = await ownerBooking(bookingId);
+  await page.goto(`${app.server.origin}/customers/${neha.customer.id}`);
+  await page.getByText('Consent history', { exact: true }).waitFor();
+  await page
+    .getByText(/^Agreed at sign-in to reminders before visits and when a service is due \(wording 2\) · /)
+    .waitFor();
+  await checkState(page, 'owner-customer-consent-history');
   await page.context().close();
 });
 
