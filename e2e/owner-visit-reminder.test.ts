@@ -14,7 +14,7 @@ import {
 import { catalogueIds, clockAt, ownerPhoneAt } from './testing/ownerDay';
 
 // Half a minute before 10:00: a visit at 13:00 gets its later reminder (3 hours before) at 10:00,
-// while a Cancel still frees the chair. The sample data's own reminded visit is at 13:00 too.
+// while a Cancel still frees the chair. The sample data's own reminded visit starts at 12:59.
 const TODAY = istDateOf(Date.now());
 const NOW = Date.parse(`${TODAY}T09:59:30+05:30`);
 // Back after the online cancelling closed (2 hours before): a Cancel now only asks the salon.
@@ -78,7 +78,7 @@ async function tap(outbox: Page, name: string, answer: 'Confirm' | 'Cancel', twi
   await outbox.getByText(`Customer taps ${answer}: done. Refresh to see the answer.`).first().waitFor();
 }
 
-/** Whether a customer could book 13:00 with that barber now. */
+/** Whether a customer could book 13:00 with that barber now (the sample visit starts a minute before). */
 async function isFree(staffId: string): Promise<boolean> {
   const res = await fetch(`${app.server.origin}/api/v1/availability?from=${TODAY}&days=1`);
   const availability = AvailabilitySchema.parse(await res.json());
@@ -94,11 +94,11 @@ const ownerBooking = (id: string) => owner.get(`/owner/bookings/${id}`);
 async function bookingOf(phone: string): Promise<{ id: string; staffId: string }> {
   const day = await owner.get(`/owner/bookings?date=${TODAY}&view=all`);
   for (const item of day.items as { id: string; startsAt: string }[]) {
-    if (item.startsAt !== VISIT) continue;
+    if (Date.parse(item.startsAt) < NOW) continue;
     const b = await ownerBooking(item.id);
     if (b.customer.phoneE164 === phone) return { id: b.id, staffId: b.staff.id };
   }
-  throw new Error(`No 13:00 booking of ${phone}`);
+  throw new Error(`No booking later today of ${phone}`);
 }
 
 test('the later reminder comes while its Cancel still frees the chair; a Confirm shows as "Replied: coming"', async () => {

@@ -207,7 +207,7 @@ test('deleting sample data cancels the scheduled reminders of the services it sw
 
 test('right after loading, a pretend customer who agreed gets a visit reminder with both buttons, whatever the hour', async () => {
   for (const [now, reminded] of [
-    ['2025-03-03T14:00:00+05:30', true],
+    ['2025-03-03T14:00:20+05:30', true],
     ['2025-03-03T19:50:00+05:30', true],
     // In the quiet hours nothing goes at once, but a visit later today is still there to check out.
     ['2025-03-03T22:40:00+05:30', false],
@@ -221,6 +221,8 @@ test('right after loading, a pretend customer who agreed gets a visit reminder w
       day.some((b) => Date.parse(b.startsAt) > Date.parse(now)),
       `${now}: an open booking later today`,
     );
+    // Plans made again at once (a new send time) keep it due.
+    assert.equal((await owner.patch('/owner/settings', { reminderSendTime: '10:30' })).status, 200);
     assert.equal(await runVisitReminders(server.ctx), reminded ? 1 : 0, now);
     if (reminded) {
       const [message] = (await server.outbox()).filter((m) => m.quickReplies?.length);

@@ -316,9 +316,11 @@ function planDay(
 const QUARTER_MS = 15 * MS_PER_MINUTE;
 
 /**
- * One more visit later today, whatever the hour, for a customer who agreed: its later reminder is
- * due at once, so a visit reminder lands in the outbox within a minute of loading, buttons and all.
- * Nothing is planned in the last quarter of an hour of the day.
+ * One more visit later today, whatever the hour, for a customer who agreed: it starts just when its
+ * later reminder's moment is this minute, so a visit reminder lands in the outbox within a minute of
+ * loading, buttons and all, and a plan made again keeps it due. Late in the evening the visit is a
+ * quarter of an hour away and the reminder, already late, goes at once. Nothing is planned in the
+ * last quarter of an hour of the day.
  */
 function planReminded(
   ctx: AppContext,
@@ -334,12 +336,16 @@ function planReminded(
   const today = istDateOf(now);
   const roundUp = (at: number) => Math.ceil(at / QUARTER_MS) * QUARTER_MS;
   const lead = laterReminderHours(ctx.settings.CANCELLATION_WINDOW_HOURS) * 60 * MS_PER_MINUTE;
-  const startsAt = [roundUp(now + lead), roundUp(now + QUARTER_MS)].find((at) => istDateOf(at) === today);
+  const thisMinute = Math.floor(now / MS_PER_MINUTE) * MS_PER_MINUTE;
+  const startsAt = [thisMinute + lead, roundUp(now + QUARTER_MS)].find((at) => istDateOf(at) === today);
   if (startsAt === undefined) return;
   const visit = oneServiceVisit(service, startsAt);
-  const barber = staff.find((s) =>
-    day.every((b) => b.staffId !== s.id || b.endsAt <= visit.startsAt || b.startsAt >= visit.endsAt),
-  );
+  // The last barber first: the others stay free for what the owner tries in the evening.
+  const barber = [...staff]
+    .reverse()
+    .find((s) =>
+      day.every((b) => b.staffId !== s.id || b.endsAt <= visit.startsAt || b.startsAt >= visit.endsAt),
+    );
   if (!barber) return;
   const booking = insertBooking(
     db,
