@@ -126,3 +126,8 @@ export const laterReminderLabel = (hours: number) => `${hours} ${hours === 1 ? '
 export const LATER_REMINDER_HINT =
   'While a Cancel still frees the time. Not before 9 AM: an early visit gets it the evening before';
 export const VISIT_REMINDERS_SAVED = 'Visit reminders saved';
+
+export const SHARE_CARD_TITLE = 'Booking link and poster';
+export const SHARE_CARD_NOTE =
+  'Share your booking link on WhatsApp, Instagram and Google, or print a QR poster for the counter.';
+export const SHARE_CARD_BUTTON = 'Share & print';

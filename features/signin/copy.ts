@@ -36,5 +36,7 @@ export const RESEND_CODE = 'Resend code';
 export const CONSENT_TEXT =
   'Send me WhatsApp reminders before my booked visits and when a service is due. I can turn them off anytime.';
 
+export const SIGN_IN_AS_CUSTOMER = 'Sign in as a customer';
+
 export const GET_CODE = 'Get code';
 export const VERIFY = 'Verify';
