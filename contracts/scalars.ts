@@ -168,7 +168,7 @@ export const CONSENT_WORDING: ConsentWording = '2';
 export const ConsentEventSchema = z.object({
   state: z.enum(['active', 'revoked']),
   at: InstantSchema,
-  via: z.nullable(z.enum(['signin', 'walkin', 'owner', 'stop'])),
+  via: z.nullable(z.enum(['signin', 'walkin', 'owner', 'stop', 'whatsapp'])),
   wording: z.nullable(ConsentWordingSchema),
 });
 export type ConsentEvent = z.infer<typeof ConsentEventSchema>;

@@ -1,5 +1,6 @@
 import {
   diffDays,
+  isOpenStatus,
   istDateOf,
   istDayRange,
   shortName,
@@ -65,6 +66,7 @@ import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminder
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
 import { latestVisitAnswers, listVisitAnswers, notDeliveredIds } from '../store/visitAnswersRepo';
+import { undeliveredVisitReminder } from '../store/whatsappRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -150,8 +152,6 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       : [];
   const visit = getVisitOfBooking(db, b.id);
   const replies = listVisitAnswers(db, b.id);
-  // The details' own failure first; else a reminder that could not be handed over.
-  const missedReminder = b.whatsapp?.state !== 'failed' && notDeliveredIds(db, [b.id]).has(b.id);
   return {
     id: b.id,
     status: b.status,
@@ -198,12 +198,9 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
       b.cancelledAt !== null && b.cancelledBy !== null
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
-    whatsapp: missedReminder
-      ? { about: 'reminder', status: 'failed' }
-      : b.whatsapp
-        ? { about: b.whatsapp.about, status: b.whatsapp.state }
-        : null,
+    whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
     customerReplies: replies.map((r) => ({ answer: r.answer, at: toIstIso(r.at), tooLate: r.tooLate })),
+    reminderMissed: isOpenStatus(b.status) ? undeliveredVisitReminder(ctx.db, b.id) : null,
   };
 }
 

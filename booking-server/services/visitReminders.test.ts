@@ -263,14 +263,14 @@ describe('a reminder that did not arrive', () => {
       const day = (await owner.get('/owner/bookings', { query: { date: '2025-03-05' } })).body as {
         items: { id: string; whatsappNotDelivered: boolean }[];
       };
-      const detail = (await owner.get(`/owner/bookings/${id}`)).body as { whatsapp: unknown };
+      const detail = (await owner.get(`/owner/bookings/${id}`)).body as { reminderMissed: unknown };
       const today = (await owner.get('/owner/today')).body as {
         today: { repliedComing: unknown };
         notDelivered: { bookingId: string; phoneE164: string }[];
       };
       return {
         row: day.items.find((i) => i.id === id)?.whatsappNotDelivered,
-        detail: detail.whatsapp,
+        detail: detail.reminderMissed,
         today: today.notDelivered.map((b) => b.bookingId),
         replied: today.today.repliedComing,
       };
@@ -282,11 +282,11 @@ describe('a reminder that did not arrive', () => {
 
     // The provider refused it for good.
     server.ctx.db
-      .prepare(`UPDATE outgoing_messages SET status = 'failed' WHERE booking_id = ? AND kind = 'reminder'`)
+      .prepare(`UPDATE visit_reminders SET delivery = 'failed' WHERE booking_id = ? AND status = 'Sent'`)
       .run(id);
     const missed = await look();
     assert.equal(missed.row, true);
-    assert.deepEqual(missed.detail, { about: 'reminder', status: 'failed' });
+    assert.deepEqual(missed.detail, { reason: null });
     assert.deepEqual(missed.today, [id]);
     assert.deepEqual(missed.replied, { coming: 0, reminded: 0 }, 'a refused reminder reminded nobody');
 

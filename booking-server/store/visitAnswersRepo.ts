@@ -58,16 +58,15 @@ const LATEST_ANSWER_SQL = `(SELECT a.answer FROM visit_answers a WHERE a.booking
   AND a.visit_starts_at = b.starts_at ORDER BY a.at DESC, a.id DESC LIMIT 1)`;
 
 // A visit reminder of booking `b` that the provider took.
-const REMINDED_SQL = `EXISTS (SELECT 1 FROM outgoing_messages m WHERE m.booking_id = b.id
-  AND m.kind = 'reminder' AND m.status = 'sent')`;
+const REMINDED_SQL = `EXISTS (SELECT 1 FROM visit_reminders r WHERE r.booking_id = b.id
+  AND r.status = 'Sent' AND r.delivery IN ('sent', 'delivered'))`;
 
 /**
  * Whether booking `b`'s customer missed its WhatsApp: the details or cancellation failed, or the
- * latest visit reminder could not be handed over.
+ * latest visit reminder that went was refused or failed.
  */
-export const NOT_DELIVERED_SQL = `(b.whatsapp_state = 'failed' OR (SELECT m.status FROM outgoing_messages m
-  WHERE m.booking_id = b.id AND m.kind = 'reminder' ORDER BY m.created_at DESC, m.rowid DESC LIMIT 1)
-  IN ('failed', 'expired'))`;
+export const NOT_DELIVERED_SQL = `(b.whatsapp_state = 'failed' OR (SELECT r.delivery FROM visit_reminders r
+  WHERE r.booking_id = b.id AND r.status = 'Sent' ORDER BY r.sent_at DESC LIMIT 1) = 'failed')`;
 
 /** Of the day's booked visits (walk-ins and cancelled ones aside), those reminded and those that replied coming. */
 export function countRepliedComingBetween(

@@ -151,7 +151,6 @@ test('OwnerBooking reads a completed booking and refuses an unknown cancelled-by
     [{ whatsapp: { about: 'cancellation', status: 'failed' } }, true],
     [{ whatsapp: { about: 'details', status: 'read' } }, false],
     [{ whatsapp: undefined }, false],
-    [{ whatsapp: { about: 'reminder', status: 'failed' } }, true],
     [{ customerReplies: [] }, true],
     [{ customerReplies: undefined }, false],
     [{ customerReplies: [{ answer: 'confirm', at: '2024-04-30T10:05:00+05:30', tooLate: false }] }, false],

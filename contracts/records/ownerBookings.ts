@@ -58,7 +58,7 @@ export type BookingActions = z.infer<typeof BookingActionsSchema>;
 
 /** The customer's last WhatsApp message about a booking (its details or its cancellation) and how it went. */
 export const BookingWhatsappSchema = z.object({
-  about: z.enum(['details', 'cancellation', 'reminder']),
+  about: z.enum(['details', 'cancellation']),
   status: z.enum(['sending', 'sent', 'delivered', 'failed']),
 });
 export type BookingWhatsapp = z.infer<typeof BookingWhatsappSchema>;
@@ -117,6 +117,8 @@ export const OwnerBookingSchema = z.object({
   whatsapp: z.nullable(BookingWhatsappSchema),
   /** Every answer to this time's reminders, oldest first; none replaces another. */
   customerReplies: z.array(CustomerReplySchema),
+  /** The latest visit reminder of an open booking was refused or failed, and why; null otherwise. */
+  reminderMissed: z.optional(z.nullable(z.object({ reason: z.nullable(z.string()) }))),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 

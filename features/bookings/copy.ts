@@ -31,12 +31,11 @@ export const CANCEL_BOOKING = 'Cancel booking';
 export const repliedComingLine = (time: string) => `Replied: coming at ${time}`;
 export const askedToCancelLine = (time: string, tooLate: boolean) =>
   tooLate ? `Asked to cancel at ${time}, too late to cancel online` : `Asked to cancel at ${time}`;
-const MISSED_ABOUT: Readonly<Record<BookingWhatsapp['about'], string>> = {
-  details: 'booking details',
-  cancellation: 'cancellation',
-  reminder: 'visit reminder',
-};
 /** The customer was not reached on WhatsApp: the owner is asked to call instead. */
 export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
-  `${who} didn't get the ${MISSED_ABOUT[about]} on WhatsApp — call to let them know.`;
+  `${who} didn't get the ${about === 'details' ? 'booking details' : 'cancellation'} on WhatsApp — call to let them know.`;
 export const callLabel = (phone: string) => `Call ${phone}`;
+/** The customer's visit reminder was refused or failed: the owner may call to remind them. */
+export const REMINDER_NOT_DELIVERED = 'Reminder not delivered';
+export const reminderMissed = (who: string, reason: string | null) =>
+  `${REMINDER_NOT_DELIVERED}${reason ? ` (${reason})` : ''}: ${who} may not know about the visit — call to remind them.`;

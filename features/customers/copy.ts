@@ -68,6 +68,7 @@ const VIA: Readonly<Record<ConsentVia, string>> = {
   walkin: 'at the counter',
   owner: 'by the salon',
   stop: 'by the customer',
+  whatsapp: 'on WhatsApp',
 };
 /** One line of the history: what was agreed to or stopped, where, and when. */
 export function consentEventLine(e: ConsentEvent): string {

@@ -18,7 +18,3 @@ SELECT r.booking_id, r.id, r.visit_starts_at, CASE r.answer WHEN 'confirm' THEN 
        CASE WHEN r.answer = 'cancel' AND b.status <> 'Cancelled' THEN 1 ELSE 0 END, r.answered_at
 FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
 WHERE r.answer IS NOT NULL AND r.answered_at IS NOT NULL;
-
--- Whether a booking's latest visit reminder reached the provider, read for every row of a day's list.
-CREATE INDEX outgoing_messages_booking ON outgoing_messages (booking_id, kind, created_at)
-  WHERE booking_id IS NOT NULL;

@@ -1,11 +1,12 @@
 -- Each time a customer agreed to WhatsApp messages or stopped them, with the wording they agreed to:
 -- '1' named only reminders when a service is due, '2' also the reminders before a booked visit.
--- `via` is where it happened; null for what was recorded before this history was kept.
+-- `via` is where it happened (`whatsapp`: the customer wrote STOP or START); null for what was recorded
+-- before this history was kept.
 CREATE TABLE consent_events (
   id INTEGER PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
   state TEXT NOT NULL CHECK (state IN ('active', 'revoked')),
-  via TEXT CHECK (via IS NULL OR via IN ('signin', 'walkin', 'owner', 'stop')),
+  via TEXT CHECK (via IS NULL OR via IN ('signin', 'walkin', 'owner', 'stop', 'whatsapp')),
   wording TEXT CHECK (wording IS NULL OR wording IN ('1', '2')),
   at INTEGER NOT NULL,
   CHECK ((state = 'active') = (wording IS NOT NULL))
