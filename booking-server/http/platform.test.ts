@@ -156,7 +156,7 @@ describe('platform', () => {
     const privacyText = await privacy.text();
     assert.match(privacyText, /WhatsApp/);
     // The visit screen's button, by the name it has there.
-    assert.match(privacyText, /Tap "Stop service reminders" on your visit screen/);
+    assert.match(privacyText, /Tap "Stop WhatsApp reminders" on your visit screen/);
     assert.doesNotMatch(privacyText, /"Stop reminders"/);
     assert.match(await (await fetch(`${server.origin}/c/terms`)).text(), /Terms/);
     const home = await fetch(`${server.origin}/`);

@@ -238,8 +238,8 @@ describe('owner reports', () => {
 
   test("a one-day range gives Today's figures, and this month's range the month's", async () => {
     const today = OwnerTodaySchema.parse((await owner.get('/owner/today')).body);
-    // Confirmations by visit reminders are Today's own figure, not a report's.
-    const { confirmedByCustomers: _confirmed, ...todayFigures } = today.today;
+    // Replies to visit reminders are Today's own figure, not a report's.
+    const { repliedComing: _replied, ...todayFigures } = today.today;
     const day = await report('2025-03-20', '2025-03-20');
     // How many have come to pass is the report's own figure, the base of its shares.
     const { due: _due, ...dayBookings } = day.bookings;

@@ -86,9 +86,10 @@ export const BOOKED_TITLE = "You're booked";
 export const CANCELLED_TITLE = 'Booking cancelled';
 export const OVER_TITLE = 'This visit is over.';
 export const NOT_FOUND_TITLE = "We couldn't find this booking.";
-export const STOP_TITLE = 'Stop service-due reminders on WhatsApp?';
-export const STOP_MESSAGE = 'You will still get messages about your bookings.';
-export const REMINDERS_OFF = 'Service reminders are off';
+export const STOP_TITLE = 'Stop WhatsApp reminders?';
+export const STOP_MESSAGE =
+  'This stops both reminders before your visits and reminders when a service is due. You will still get the details of each booking and its changes.';
+export const REMINDERS_OFF = 'Reminders are off';
 export const LOADING_BOOKING = 'Loading your booking';
 
 export const hoursLabel = (n: number) => (n === 1 ? `${n} hour` : `${n} hours`);

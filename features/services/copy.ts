@@ -129,8 +129,9 @@ export const VISIT_REMINDERS_TEXT =
   'A WhatsApp message before each booked visit, with Confirm and Cancel buttons. Only to customers who agreed to messages; never at night.';
 export const DAY_BEFORE_LABEL = 'The day before';
 export const dayBeforeHint = (sendTime: string) => `At ${sendTime}, the reminder send time`;
-export const TWO_HOURS_LABEL = '2 hours before';
-export const TWO_HOURS_HINT = 'Not before 9 AM: an early visit gets it the evening before';
+export const laterReminderLabel = (hours: number) => `${hours} ${hours === 1 ? 'hour' : 'hours'} before`;
+export const LATER_REMINDER_HINT =
+  'While a Cancel still frees the time. Not before 9 AM: an early visit gets it the evening before';
 export const VISIT_REMINDERS_SAVED = 'Visit reminders saved';
 
 export const MESSAGES_ROW = 'Messages';

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TextInput } from 'react-native';
 
 import {
+  CONSENT_WORDING,
   normalizeIndianMobile,
   phoneFieldText,
   PhoneInputSchema,
@@ -256,6 +257,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>, options: Lo
         idToken,
         intent: role,
         consent: role === 'customer' && consent,
+        consentWording: CONSENT_WORDING,
       });
       await signedIn();
     } catch (failure) {
@@ -291,6 +293,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>, options: Lo
       challengeId: challenge.challengeId,
       code,
       consent: role === 'customer' && consent && !accessMode,
+      consentWording: CONSENT_WORDING,
     };
     if (accessMode) {
       // Blank extras are left out altogether rather than sent empty.

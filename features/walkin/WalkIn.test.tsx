@@ -167,7 +167,7 @@ describe('the number lookup', () => {
       }),
     );
     expect(server.sent('upsertCustomer').map((c) => c.body)).toEqual([
-      { phone: RAVI, name: 'Ravi', consentGiven: false },
+      { phone: RAVI, name: 'Ravi', consentGiven: false, consentWording: '2' },
     ]);
   });
 });
@@ -207,6 +207,7 @@ describe('starting the visit', () => {
       phone: RAVI,
       name: 'Ravi',
       consentGiven: true,
+      consentWording: '2',
       serviceId: HAIRCUT,
       staffId: CHETAN,
     });
