@@ -9,11 +9,13 @@ import { registerHealthCheck } from './http/health';
 import { HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { registerPages } from './http/pages';
+import { installPublicAddressChecks, installRateLimits } from './http/publicAccess';
 import { installRequestLog, quietRequestLogs } from './http/requestLog';
 import { registerEndpoints, type HandlerTable } from './http/routes';
 import { registerWhatsappWebhook } from './http/whatsappWebhook';
 import { senderFromSettings } from './messaging/channels';
 import { lastInboundAt } from './store/inboundRepo';
+import { getTemplateState } from './store/whatsappRepo';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
 import { BOOKING_HOOKS } from './services/bookingHooks';
@@ -63,6 +65,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     logger: options.logger ?? false,
     trustProxy: settings.TRUST_PROXY,
     bodyLimit: 64 * 1024,
+    // A client that trickles its request, or holds a connection and says nothing, lets go of it.
+    requestTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+    connectionTimeout: settings.CONNECTION_TIMEOUT_SEC * 1000,
+    http: {
+      // Node holds a body to the request timeout only when the headers' own is no longer.
+      requestTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+      headersTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+      // How often Node looks (30 s unless told).
+      connectionsCheckingInterval: Math.min(settings.REQUEST_TIMEOUT_SEC * 1000, 5000),
+    },
     logController: quietRequestLogs(),
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
@@ -75,6 +87,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
       now: () => clock.now(),
       timeoutMs: options.providerTimeoutMs,
       lastInboundAt: (phone) => lastInboundAt(db, phone),
+      categoryOf: (name, language) => getTemplateState(db, name, language)?.category ?? null,
     });
   const ctx: AppContext = {
     settings,
@@ -92,6 +105,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
           ? undefined
           : { codeMs: options.providerTimeoutMs, otherMs: options.providerTimeoutMs },
       unansweredWaitMs: settings.SEND_UNANSWERED_WAIT_SEC * 1000,
+      dailyLimit: settings.WHATSAPP_DAILY_LIMIT,
     }),
     log: app.log,
     phoneTokens:
@@ -107,6 +121,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   installErrorHandler(app);
   installRequestLog(app);
   installClosingRefusal(app);
+  installPublicAddressChecks(app, settings);
+  await installRateLimits(app, settings);
   if (settings.CORS_ORIGINS.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.CORS_ORIGINS,

@@ -2,6 +2,7 @@ import { endpoint } from './endpoint';
 import { VisitReminderSwitchesSchema } from './visitReminders';
 import { EmptyBodySchema, PageQuerySchema } from './scalars';
 import { SessionInfoSchema } from './records/session';
+import { OwnerMessagingSchema } from './records/messaging';
 import { MyProfileSchema, PatchMyProfileSchema } from './records/profile';
 import {
   OtpRequestSchema,
@@ -67,6 +68,7 @@ import {
   WalkinStartedSchema,
 } from './records/ownerBookings';
 import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
+import { ShareLinkSchema } from './records/share';
 
 /**
  * Every endpoint of the booking server. `idempotent` marks the writes that must
@@ -340,6 +342,16 @@ export const ENDPOINTS = {
   }),
 
   // Owner: reports
+  shareLink: endpoint({
+    method: 'GET',
+    path: '/owner/share-link',
+    params: [],
+    query: null,
+    body: null,
+    response: ShareLinkSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
   ownerReport: endpoint({
     method: 'GET',
     path: '/owner/reports',
@@ -450,6 +462,16 @@ export const ENDPOINTS = {
     query: null,
     body: SettingsPatchSchema,
     response: SettingsPatchedSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  ownerMessaging: endpoint({
+    method: 'GET',
+    path: '/owner/messaging',
+    params: [],
+    query: null,
+    body: null,
+    response: OwnerMessagingSchema,
     idempotent: false,
     access: 'owner',
   }),

@@ -18,6 +18,8 @@ export * from './records/ownerCustomers';
 export * from './records/catalogue';
 export * from './records/ownerBookings';
 export * from './records/reports';
+export * from './records/messaging';
+export * from './records/share';
 export * from './endpoint';
 export * from './endpoints';
 export * from './visitReminders';

@@ -27,4 +27,8 @@ export const hi: Translation<typeof En> = {
   TRY_AGAIN: 'फिर से कोशिश करें',
   LOADING: 'लोड हो रहा है',
   CLOSE: 'बंद करें',
+  EARLIER_DAYS: 'पहले के दिन',
+  LATER_DAYS: 'बाद के दिन',
+  PREVIOUS_MONTH: 'पिछला महीना',
+  NEXT_MONTH: 'अगला महीना',
 };

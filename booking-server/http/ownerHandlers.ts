@@ -20,6 +20,7 @@ import {
   upsertCustomer,
 } from '../services/customers';
 import { ownerToday } from '../services/dashboard';
+import { ownerMessaging } from '../services/messagingStatus';
 import { ownerReport, visitsCsv } from '../services/reports';
 import { duePage } from '../services/dueList';
 import {
@@ -34,9 +35,11 @@ import {
   reopenBooking,
 } from '../services/ownerBookings';
 import { sendReminder } from '../services/reminders';
+import { shareLink } from '../services/shareLink';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
+import { publicBase } from './ownAddress';
 import type { HandlerTable } from './routes';
 
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
@@ -44,7 +47,9 @@ const id = (params: Record<string, string>, name = 'id'): string => params[name]
 /** Handlers of the owner's endpoints: each hands the checked request to its service. */
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
+  ownerMessaging: ({ ctx }) => ownerMessaging(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
+  shareLink: ({ ctx, request }) => shareLink(ctx, publicBase(ctx.settings, request)),
   ownerReportVisits: ({ ctx, query, reply }) => {
     reply.header('Content-Disposition', `attachment; filename="${visitsCsvName(query)}"`);
     return visitsCsv(ctx, query);

@@ -3,7 +3,7 @@
 import {
   dateLabel,
   ENGLISH_CALENDAR,
-  STOP_SERVICE_REMINDERS_BUTTON,
+  STOP_REMINDERS_BUTTON,
   type CalendarWords,
   type Language,
 } from '../../contracts';
@@ -73,7 +73,7 @@ const en: MessageWords = {
   at: (date, time) => `${date} at ${time}`,
   reminder: (name, service, salon) =>
     `Hi ${name}, it's time for your next ${service} at ${salon}. ` +
-    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_SERVICE_REMINDERS_BUTTON}" in the app.`,
+    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_REMINDERS_BUTTON}" in the app.`,
   visitReminder: (p) =>
     `Hi ${p.name}, a reminder of your visit to ${p.salon}: ${p.service} with ${p.barber}, ${p.day} at ${p.time}. ` +
     'Tap Confirm if you are coming, or Cancel to free the time for someone else.',
@@ -100,7 +100,7 @@ const hi: MessageWords = {
   at: (date, time) => `${date}, ${time}`,
   reminder: (name, service, salon) =>
     `नमस्ते ${name}, ${salon} में आपकी अगली ${service} का समय हो गया है। ` +
-    'अपनी सुविधा का समय ऐप में बुक करें। ये रिमाइंडर बंद करने हों तो ऐप में "सर्विस के रिमाइंडर बंद करें" दबाएँ।',
+    'अपनी सुविधा का समय ऐप में बुक करें। ये रिमाइंडर बंद करने हों तो ऐप में "WhatsApp रिमाइंडर बंद करें" दबाएँ।',
   visitReminder: (p) =>
     `नमस्ते ${p.name}, ${p.salon} में आपकी विज़िट की याद दिला रहे हैं: ${p.service}, ${p.barber} के साथ, ${p.day}, ${p.time}। ` +
     'आ रहे हैं तो Confirm दबाएँ, नहीं तो Cancel दबाएँ ताकि यह समय किसी और को मिल सके।',

@@ -1,5 +1,6 @@
 import {
   diffDays,
+  isOpenStatus,
   istDateOf,
   istDayRange,
   shortName,
@@ -64,7 +65,8 @@ import type { Interval } from './ownerBookingRules';
 import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 import { withdrawBookingReminders } from './visitReminders';
-import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
+import { latestVisitAnswers, listVisitAnswers, notDeliveredIds } from '../store/visitAnswersRepo';
+import { undeliveredVisitReminder } from '../store/whatsappRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -149,12 +151,12 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
-  const confirmedAt = customerConfirmedAt(db, b.id);
+  const replies = listVisitAnswers(db, b.id);
   return {
     id: b.id,
     status: b.status,
     source: b.source,
-    sourceLabel: sourceLabel(b.source) ?? '',
+    sourceLabel: sourceLabel(b.source, b.src) ?? '',
     startsAt: toIstIso(b.startsAt),
     endsAt: toIstIso(b.endsAt),
     endedAt: b.endedAt === null ? null : toIstIso(b.endedAt),
@@ -197,7 +199,8 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
     whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
-    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
+    customerReplies: replies.map((r) => ({ answer: r.answer, at: toIstIso(r.at), tooLate: r.tooLate })),
+    reminderMissed: isOpenStatus(b.status) ? undeliveredVisitReminder(ctx.db, b.id) : null,
   };
 }
 
@@ -205,10 +208,9 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
   const db = ctx.db;
   const range = istDayRange(query.date);
   const rows = listDayBookings(db, range, query.view === 'open');
-  const confirmed = confirmedBookingIds(
-    db,
-    rows.map((r) => r.id),
-  );
+  const ids = rows.map((r) => r.id);
+  const replies = latestVisitAnswers(db, ids);
+  const missed = notDeliveredIds(db, ids);
   return {
     date: query.date,
     items: rows.map(
@@ -221,8 +223,9 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
         customerShortName: shortName(r.customerName, r.phoneE164),
         services: listBookingItems(db, r.id).map((i) => i.name),
         totalPaise: r.totalPaise,
-        sourceLabel: sourceLabel(r.source) ?? '',
-        confirmedByCustomer: confirmed.has(r.id),
+        sourceLabel: sourceLabel(r.source, r.src) ?? '',
+        customerReply: replies.get(r.id) ?? null,
+        whatsappNotDelivered: missed.has(r.id),
       }),
     ),
   };

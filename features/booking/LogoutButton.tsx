@@ -5,7 +5,8 @@ import { copy } from './text';
 
 /** Logs out without asking; a failed logout leaves the screen as it was and says why. */
 export function LogoutButton() {
-  const logout = useLogout();
+  // A customer signing out here signs in again as a customer, if at all.
+  const logout = useLogout('/login?as=customer');
   const toast = useToast();
   return (
     <Button

@@ -1,5 +1,6 @@
 // Every text of the book screens, the booking form and the visit screen.
 import {
+  STOP_REMINDERS_BUTTON as STOP_WHATSAPP_REMINDERS,
   dateLabel,
   dayMonthLabel,
   ENGLISH_CALENDAR,
@@ -98,6 +99,9 @@ export function salonSubtitle(salon: SalonPublic): string {
   return place ? `${place} · ${status}` : status;
 }
 
+export const CURRENT_SLOT_MARK = 'Current';
+// The name holds the words the cell shows, mark included, so that saying what one sees reaches it.
+export const currentSlotLabel = (time: string) => `${time} ${CURRENT_SLOT_MARK}`;
 export const rescheduleSub = (startsAt: InstantValue, now: InstantValue) =>
   `Your booking is ${whenLabel(startsAt, now)}. Pick a new slot below.`;
 
@@ -115,15 +119,16 @@ export const BOOKED_TITLE = "You're booked";
 export const CANCELLED_TITLE = 'Booking cancelled';
 export const OVER_TITLE = 'This visit is over.';
 export const NOT_FOUND_TITLE = "We couldn't find this booking.";
-export const STOP_TITLE = 'Stop service-due reminders on WhatsApp?';
-export const STOP_MESSAGE = 'You will still get messages about your bookings.';
-export const REMINDERS_OFF = 'Service reminders are off';
+export const STOP_TITLE = 'Stop WhatsApp reminders?';
+export const STOP_MESSAGE =
+  'This stops both reminders before your visits and reminders when a service is due. You will still get the details of each booking and its changes.';
+export const REMINDERS_OFF = 'Reminders are off';
 export const LOADING_BOOKING = 'Loading your booking';
 export const BOOK_AGAIN = 'Book again';
 export const BOOK_NEXT = 'Book your next visit';
 export const CANCEL = 'Cancel';
 export const GET_DIRECTIONS = 'Get directions';
-export const STOP_REMINDERS_BUTTON = 'Stop service reminders';
+export const STOP_REMINDERS_BUTTON = STOP_WHATSAPP_REMINDERS;
 export const CANCEL_BOOKING = 'Cancel booking';
 export const KEEP_BOOKING = 'Keep booking';
 export const STOP_REMINDERS = 'Stop reminders';
@@ -141,3 +146,9 @@ export const changesClosed = (hours: number) =>
   `Changes close ${hoursLabel(hours)} before. Call the salon to change this booking.`;
 export const cancelTitle = (booking: BookingDetail) =>
   `Cancel your ${timeLabel(booking.startsAt)} booking with ${booking.staff.name}?`;
+
+// Booking before signing in.
+export const SIGN_IN_SHEET_TITLE = 'Confirm with your mobile number';
+export const SIGN_IN_SHEET_NOTE =
+  "We'll send a code to check it's you. Your booking goes through as soon as you verify.";
+export const GUEST_SIGN_IN = 'Already booked? Sign in';

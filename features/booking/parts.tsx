@@ -69,10 +69,13 @@ export function BarberChips({
 export function SlotGrid({
   slots,
   chosen,
+  current = null,
   onChoose,
 }: {
   slots: readonly Slot[];
   chosen: string | null;
+  /** The time of the booking being moved, marked so the customer sees where they stand. */
+  current?: string | null;
   onChoose: (slot: Slot) => void;
 }) {
   return (
@@ -81,23 +84,37 @@ export function SlotGrid({
         const label = timeLabel(slot.startsAt);
         const full = slot.state === 'full';
         const on = !full && slot.startsAt === chosen;
+        const isCurrent = current !== null && slot.startsAt === current;
         return (
           <Pressable
             key={slot.startsAt}
             role="button"
-            aria-label={full ? copy.slotFull(label) : label}
+            aria-label={isCurrent ? copy.currentSlotLabel(label) : full ? copy.slotFull(label) : label}
             aria-disabled={full}
             aria-pressed={on}
             disabled={full}
             onPress={full ? undefined : () => onChoose(slot)}
             style={styles.slotCell}
           >
-            <View style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}>
+            <View
+              style={[
+                styles.slot,
+                full ? styles.slotFull : null,
+                isCurrent ? styles.slotCurrent : null,
+                on ? styles.slotOn : null,
+              ]}
+            >
               <Text
                 style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
               >
-                {label}
+                {/* The space keeps the time and its mark two words for anything that reads the cell as text. */}
+                {isCurrent ? `${label} ` : label}
               </Text>
+              {isCurrent ? (
+                <Text style={[styles.slotMark, on ? styles.slotLabelOn : null]}>
+                  {copy.CURRENT_SLOT_MARK}
+                </Text>
+              ) : null}
             </View>
           </Pressable>
         );
@@ -201,6 +218,8 @@ const styles = StyleSheet.create({
   },
   slotFull: { borderStyle: 'dashed', backgroundColor: color.ground },
   slotOn: { backgroundColor: color.primary, borderColor: color.primary },
+  slotCurrent: { borderColor: color.primary, borderWidth: 2 },
+  slotMark: { fontSize: font[12], color: color.muted },
   slotLabel: { fontSize: font[15], fontWeight: weight.semibold, color: color.ink },
   slotLabelFull: { color: color.muted, textDecorationLine: 'line-through', fontWeight: weight.regular },
   slotLabelOn: { color: color.onPrimary },

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   istDateOf,
@@ -11,7 +11,8 @@ import {
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
-import { useToast } from '../../ui';
+import { leaveBackGuards, useToast } from '../../ui';
+import { useSession } from '../session';
 import { copy } from './text';
 import { planFailure, type Refetch } from './failures';
 import type { BookMode } from './mode';
@@ -37,6 +38,13 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   const intent = useIntentKey();
   const owner = mode.kind === 'owner';
   const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
+  const src = mode.kind === 'customer' && rescheduleId == null ? (mode.src ?? null) : null;
+  const session = useSession();
+  // Set by the sign-in sheet, whose success comes before this form has drawn the new session.
+  const signedInHere = useRef(false);
+  const guest = mode.kind === 'customer' && mode.guest === true;
+  const customerSession = session.status === 'ready' && session.session.role === 'customer';
+  const [signInOpen, setSignInOpen] = useState(false);
 
   const catalogue = useCatalogue();
   const availability = useAvailability(rescheduleId);
@@ -76,8 +84,9 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       startsAt: view.startsAt,
       expectedTotalPaise: view.quote.totalPaise,
       expectedDurationMin: view.quote.durationMin,
+      ...(src ? { src } : {}),
     };
-  }, [view]);
+  }, [view, src]);
 
   // Each distinct request goes out under its own key; the same request repeated keeps it.
   const requestText = request ? JSON.stringify(request) : '';
@@ -153,6 +162,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
 
   const confirm = async () => {
     if (!request || pending) return;
+    if (guest && !customerSession && !signedInHere.current) {
+      setSignInOpen(true);
+      return;
+    }
     setPriceChanged(false);
     try {
       if (owner) {
@@ -175,6 +188,32 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       await onFailure(error);
     }
   };
+
+  /** The sheet's sign-in went through: the chosen time is booked at once, with no second tap. */
+  const signedIn = () => {
+    signedInHere.current = true;
+    bookOnSession.current = true;
+    setSignInOpen(false);
+  };
+  const confirmSignedIn = async () => {
+    if (!request || pending) return;
+    try {
+      const detail = await customerWrite.mutateAsync(request);
+      // The sheet's own history entry may still be on its way out: the visit replaces the form's.
+      leaveBackGuards(() => router.replace(`/visit/${detail.id}`));
+    } catch (error) {
+      await onFailure(error);
+    }
+  };
+
+  // Booked once this screen draws the customer's session, so that the visit it opens next finds
+  // the guards of the customer's screens already letting the customer in.
+  const bookOnSession = useRef(false);
+  useEffect(() => {
+    if (!customerSession || !bookOnSession.current) return;
+    bookOnSession.current = false;
+    void confirmSignedIn();
+  });
 
   const chooseService = (service: CatalogueService) => {
     setPriceChanged(false);
@@ -207,6 +246,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     priceChanged,
     sheetOpen,
     setSheetOpen,
+    guest,
+    signInOpen,
+    closeSignIn: () => setSignInOpen(false),
+    signedIn,
     goBack,
     confirm,
     chooseService,

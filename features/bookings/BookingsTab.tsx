@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dateLabel, timeLabel, type BookingListItem, type IstDate } from '../../contracts';
+import { dateLabel, isOpenStatus, timeLabel, type BookingListItem, type IstDate } from '../../contracts';
 import {
   Card,
   Chips,
@@ -101,9 +101,11 @@ function BookingRow({ item, first }: { item: BookingListItem; first: boolean }) 
           <Text variant="muted" numberOfLines={2}>
             {`${item.services.join(' + ')} · ${item.staffName}`}
           </Text>
-          {item.confirmedByCustomer ? (
-            <Text style={styles.confirmed}>{`✓ ${copy.CUSTOMER_CONFIRMED}`}</Text>
+          {item.customerReply === 'coming' ? <Text style={styles.coming}>{copy.REPLIED_COMING}</Text> : null}
+          {item.customerReply === 'cancel' && isOpenStatus(item.status) ? (
+            <Text style={styles.alert}>{copy.ASKED_TO_CANCEL}</Text>
           ) : null}
+          {item.whatsappNotDelivered ? <Text style={styles.alert}>{copy.WHATSAPP_NOT_DELIVERED}</Text> : null}
         </View>
         <Pill label={pill.label} tone={pill.tone} />
       </View>
@@ -115,5 +117,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   text: { flex: 1, gap: space[2] },
   title: { fontWeight: weight.bold },
-  confirmed: { color: color.successText, fontWeight: weight.semibold },
+  coming: { color: color.successText, fontWeight: weight.semibold },
+  alert: { color: color.danger, fontWeight: weight.semibold },
 });

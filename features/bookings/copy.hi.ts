@@ -26,8 +26,17 @@ export const hi: Translation<typeof En> = {
   notOnTheDay: (date: string) =>
     `यह बुकिंग ${dateLabel(date, calendarWords())} की है। उसी दिन पूरी की जा सकती है।`,
   completedToast: (amount: string, method: string) => `पूरी हुई · ${amount} · ${method}`,
-  CUSTOMER_CONFIRMED: 'ग्राहक ने पक्का किया',
-  customerConfirmedLine: (when: string) => `ग्राहक ने WhatsApp पर पक्का किया · ${when}`,
+  REPLIED_COMING: 'जवाब: आ रहे हैं',
+  ASKED_TO_CANCEL: 'रद्द करने को कहा',
+  WHATSAPP_NOT_DELIVERED: 'WhatsApp नहीं पहुँचा',
+  repliedComingLine: (time: string) => `जवाब: ${time} पर आ रहे हैं`,
+  askedToCancelLine: (time: string, tooLate: boolean) =>
+    tooLate
+      ? `${time} पर रद्द करने को कहा, ऑनलाइन रद्द करने में देर हो चुकी थी`
+      : `${time} पर रद्द करने को कहा`,
+  REMINDER_NOT_DELIVERED: 'रिमाइंडर नहीं पहुँचा',
+  reminderMissed: (who: string, reason: string | null) =>
+    `रिमाइंडर नहीं पहुँचा${reason ? ` (${reason})` : ''}: हो सकता है ${who} को विज़िट याद न हो — फ़ोन करके याद दिला दें।`,
   whatsappMissed: (who: string, about: BookingWhatsapp['about']) =>
     `${who} को WhatsApp पर ${about === 'details' ? 'बुकिंग की जानकारी' : 'रद्द होने की ख़बर'} नहीं मिली — फ़ोन करके बता दें।`,
   callLabel: (phone: string) => `${phone} पर फ़ोन करें`,

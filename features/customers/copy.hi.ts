@@ -1,5 +1,6 @@
 // ग्राहक टैब और ग्राहक स्क्रीन के हिन्दी शब्द।
-import type { Translation } from '../../contracts';
+import { dayMonthLabel, istDateOf, type ConsentEvent, type Translation } from '../../contracts';
+import { calendarWords } from '../../ui';
 import type * as En from './copy';
 
 export const hi: Translation<typeof En> = {
@@ -48,6 +49,25 @@ export const hi: Translation<typeof En> = {
   SAMPLE_CUSTOMER_REFUSAL:
     'यह सैंपल ग्राहक है, इसलिए रिमाइंडर चालू नहीं हो सकते। "सर्विस" में सैंपल डेटा हटाकर असली ग्राहक जोड़ें।',
   avgGapValue: (days: number) => `${days} दिन`,
+  CONSENT_HISTORY: 'इजाज़त का ब्योरा',
+  consentEventLine: (e: ConsentEvent) => {
+    const when = `${dayMonthLabel(istDateOf(e.at), calendarWords())} ${istDateOf(e.at).slice(0, 4)}`;
+    const via = {
+      signin: 'लॉगिन पर',
+      walkin: 'काउंटर पर',
+      owner: 'सैलून ने',
+      stop: 'ग्राहक ने',
+      whatsapp: 'WhatsApp पर',
+    };
+    const wording = {
+      '1': 'सर्विस का समय होने पर रिमाइंडर',
+      '2': 'विज़िट से पहले और सर्विस का समय होने पर रिमाइंडर',
+    };
+    const where = e.via ? ` ${via[e.via]}` : '';
+    return e.state === 'active' && e.wording
+      ? `${where} ${wording[e.wording]} के लिए राज़ी (शब्द ${e.wording}) · ${when}`.trim()
+      : `${where} सारे रिमाइंडर बंद · ${when}`.trim();
+  },
   SEND: 'भेजें',
   SENDING: 'भेज रहे हैं…',
 };

@@ -1,5 +1,6 @@
 // रिपोर्ट स्क्रीन के हिन्दी शब्द।
-import type { Translation } from '../../contracts';
+import { dayMonthLabel, type Translation } from '../../contracts';
+import { calendarWords } from '../../ui';
 import type * as En from './copy';
 
 export const hi: Translation<typeof En> = {
@@ -13,11 +14,6 @@ export const hi: Translation<typeof En> = {
     { value: 'dates', label: 'तारीख़ें' },
   ],
   RANGE_CHOICE_LABEL: 'समय-सीमा',
-  FROM_LABEL: 'से',
-  TO_LABEL: 'तक',
-  DATE_HINT: 'YYYY-MM-DD, IST',
-  SHOW_DATES: 'दिखाएँ',
-  DATE_INVALID: 'सही तारीख़ YYYY-MM-DD में लिखें',
   REVENUE_HEADING: 'कमाई',
   FIGURES_HEADING: 'विज़िट और ग्राहक',
   BARBERS_HEADING: 'बार्बर',
@@ -32,4 +28,19 @@ export const hi: Translation<typeof En> = {
   EXPORT_DONE: 'विज़िट एक्सपोर्ट हो गईं',
   EXPORT_FAILED_PREFIX: 'विज़िट एक्सपोर्ट नहीं हो पाईं।',
   visitsLabel: (n: number) => `${n} विज़िट`,
+  legendNow: (range: string) => range,
+  legendBefore: (range: string) => `उससे पहले के दिन: ${range}`,
+  DATES_TITLE: 'तारीख़ें चुनें',
+  DATES_HINT: 'पहला दिन दबाएँ, फिर आख़िरी (ज़्यादा से ज़्यादा 366 दिन)।',
+  datesStarted: (from: string) => `${dayMonthLabel(from, calendarWords())} से: अब आख़िरी दिन दबाएँ।`,
+  CHANGE_DATES: 'तारीख़ें बदलें',
+  SRC_HEADING: 'बुकिंग कहाँ से आईं',
+  SRC_NAMES: [
+    { src: 'poster', name: 'पोस्टर' },
+    { src: 'instagram', name: 'Instagram' },
+    { src: 'google', name: 'Google' },
+    { src: 'whatsapp', name: 'WhatsApp' },
+    { src: null, name: 'ऑनलाइन, बिना शेयर किए लिंक के' },
+  ],
+  bookingsCount: (n: number) => `${n} बुकिंग`,
 };

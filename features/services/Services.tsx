@@ -6,7 +6,9 @@ import { messageFor } from '../../server';
 import { useLogout } from '../session';
 import { Button, Card, Empty, ErrorState, Loading, Screen, space, Text, useToast } from '../../ui';
 import { copy } from './text';
+import { MessagesCard } from './MessagesCard';
 import { SampleDataCard } from './SampleDataCard';
+import { ShareCard } from './ShareCard';
 import { ServiceRow } from './ServiceRow';
 import { LanguageRow } from './LanguageRow';
 import { SettingRow } from './SettingRow';
@@ -162,6 +164,8 @@ export function Services() {
       <Text variant="muted">{copy.REMIND_NOTE}</Text>
       {serviceBlock}
       {settingsBlock}
+      <MessagesCard />
+      <ShareCard />
       <SampleDataCard />
       <View style={styles.logout}>
         <Button title={copy.LOG_OUT} variant="muted" loading={loggingOut} onPress={() => void onLogout()} />
@@ -180,6 +184,7 @@ export function Services() {
         <VisitRemindersSheet
           switches={settingsData.visitReminders}
           reminderSendTime={settingsData.reminderSendTime}
+          laterReminderHours={settingsData.laterReminderHours}
           onClose={close}
         />
       ) : null}

@@ -139,21 +139,49 @@ export const hi: Translation<typeof En> = {
   OPENS: 'खुलता है',
   CLOSES: 'बंद होता है',
   SEND_TIME_TITLE: 'रिमाइंडर भेजने का समय',
-  SEND_TIME_TEXT: 'हर ग्राहक की तय तारीख़ को सर्विस के रिमाइंडर इसी समय जाते हैं।',
+  SEND_TIME_TEXT:
+    'हर ग्राहक की तय तारीख़ को सर्विस के रिमाइंडर इसी समय जाते हैं, और विज़िट से एक दिन पहले वाले रिमाइंडर भी इसी समय जाते हैं।',
   SEND_AT: 'भेजने का समय',
   sendTimeSavedToast: (rescheduled: number) =>
     rescheduled <= 0
       ? 'रिमाइंडर का समय सेव हो गया'
       : `रिमाइंडर का समय सेव हो गया · ${rescheduled} तय रिमाइंडर का समय बदला`,
-  earlierLabel: (label: string) => `${label} पहले`,
-  laterLabel: (label: string) => `${label} बाद`,
+  weekdayName: (weekday: number) => calendarWords().weekdays[weekday - 1] ?? String(weekday),
+  earlierLabel: (label: string, day?: string) =>
+    day === undefined ? `${label} पहले` : `${day} ${label} पहले`,
+  laterLabel: (label: string, day?: string) => (day === undefined ? `${label} बाद` : `${day} ${label} बाद`),
   VISIT_REMINDERS_ROW: 'विज़िट रिमाइंडर',
   VISIT_REMINDERS_TITLE: 'विज़िट रिमाइंडर',
   VISIT_REMINDERS_TEXT:
     'हर बुक की गई विज़िट से पहले WhatsApp मैसेज, Confirm और Cancel बटन के साथ। सिर्फ़ उन ग्राहकों को जो मैसेज के लिए राज़ी हैं; रात में कभी नहीं।',
   DAY_BEFORE_LABEL: 'एक दिन पहले',
   dayBeforeHint: (sendTime: string) => `${sendTime} पर, रिमाइंडर भेजने के समय`,
-  TWO_HOURS_LABEL: '2 घंटे पहले',
-  TWO_HOURS_HINT: 'सुबह 9 बजे से पहले नहीं: सुबह जल्दी की विज़िट का रिमाइंडर पिछली शाम जाता है',
+  laterReminderLabel: (hours: number) => `${hours} घंटे पहले`,
+  LATER_REMINDER_HINT:
+    'जब तक Cancel से समय खाली हो सकता है। सुबह 9 बजे से पहले नहीं: सुबह जल्दी की विज़िट का रिमाइंडर पिछली शाम जाता है',
+  MESSAGES_ROW: 'मैसेज',
+  MESSAGES_HEADING: 'WhatsApp मैसेज और उनके टेम्पलेट',
+  messageHeading: (message: string) => message,
+  templateStateLabel: (state: string) =>
+    ({
+      approved: 'मंज़ूर',
+      paused: 'रुका हुआ',
+      disabled: 'बंद',
+      rejected: 'नामंज़ूर',
+      pending: 'जाँच में',
+      unknown: 'WhatsApp से अभी कोई जवाब नहीं',
+    })[state] ?? state,
+  messagesSummary: (states: readonly string[]) => {
+    const held = states.filter((s) => s === 'paused' || s === 'disabled' || s === 'rejected').length;
+    return held > 0 ? `${states.length} में से ${held} रुके हुए` : `${states.length} मैसेज`;
+  },
+  templateLine: (t: { name: string | null; language: string; category: string; state: string }) =>
+    t.name
+      ? `${t.name} · ${t.language} · ${t.category} · ${hi.templateStateLabel(t.state)}`
+      : 'कोई टेम्पलेट नहीं: ग्राहक के लिखने के 24 घंटे के अंदर सादा मैसेज',
+  SHARE_CARD_TITLE: 'बुकिंग लिंक और पोस्टर',
+  SHARE_CARD_NOTE:
+    'अपना बुकिंग लिंक WhatsApp, Instagram और Google पर शेयर करें, या काउंटर के लिए QR पोस्टर प्रिंट करें।',
+  SHARE_CARD_BUTTON: 'शेयर और प्रिंट',
   VISIT_REMINDERS_SAVED: 'विज़िट रिमाइंडर सेव हो गए',
 };

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TextInput } from 'react-native';
 
 import {
+  CONSENT_WORDING,
   normalizeIndianMobile,
   phoneFieldText,
   PhoneInputSchema,
@@ -37,6 +38,15 @@ export const SMS_RESEND_AFTER_SEC = 30;
 const FOCUS_DELAY_MS = 50;
 const MIN_NUMBER_DIGITS = 10;
 
+export interface LoginFlowOptions {
+  /** The tab the flow opens on. */
+  initialRole?: SignInIntent;
+  /** Runs once signed in, after the session has been read again; without it, the start route. */
+  onSignedIn?: () => void;
+}
+
+const isNotOwner = (failure: unknown) => isApiClientError(failure) && failure.code === 'NOT_OWNER';
+
 function digitCount(text: string): number {
   return text.replace(/\D/g, '').length;
 }
@@ -45,7 +55,7 @@ function digitCount(text: string): number {
  * The whole state of the login screen and its flows: server code, access code, phone sign-in.
  * `codeField` is the screen's handle on the code input, which gets the focus once a code is on its way.
  */
-export function useLoginFlow(codeField: RefObject<TextInput | null>) {
+export function useLoginFlow(codeField: RefObject<TextInput | null>, options: LoginFlowOptions = {}) {
   const router = useRouter();
   const queryClient = useQueryClient();
   const phoneOn = usePhoneSignInOn();
@@ -53,7 +63,9 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   const otpVerify = useOtpVerify();
   const phoneVerify = usePhoneVerify();
 
-  const [role, setRole] = useState<SignInIntent>('owner');
+  const [role, setRole] = useState<SignInIntent>(options.initialRole ?? 'owner');
+  // The owner's tab refused this number: the way on is the customer's sign-in, with the same number.
+  const [notOwner, setNotOwner] = useState(false);
   const [number, setNumberText] = useState('');
   const [numberError, setNumberError] = useState<string | null>(null);
   const [challenge, setChallenge] = useState<OtpRequested | null>(null);
@@ -101,6 +113,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     setCodeText('');
     setCodeError(null);
     setMessage(null);
+    setNotOwner(false);
   }
 
   const setNumber = useCallback(
@@ -109,6 +122,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
       // A number pasted as "+91 98450 66666" arrives whole; it keeps its ten digits.
       setNumberText(phoneFieldText(text));
       setNumberError(null);
+      setNotOwner(false);
     },
     [leaveRequestBehind],
   );
@@ -168,12 +182,13 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     }
   }
 
-  async function getCode() {
+  async function getCode(asRole: SignInIntent = role) {
     if (phoneOn) {
       await sendSms();
       return;
     }
     setMessage(null);
+    setNotOwner(false);
     const parsed = PhoneInputSchema.safeParse(number);
     if (!parsed.success) {
       setNumberError(phoneCopy.PHONE_INVALID);
@@ -184,7 +199,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     try {
       const answer = await otpRequest.mutateAsync({
         phone: parsed.data,
-        intent: role,
+        intent: asRole,
         language: shownLanguage(),
       });
       if (round.current !== mine) return;
@@ -195,6 +210,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
       focusCodeSoon();
     } catch (failure) {
       if (round.current !== mine) return;
+      setNotOwner(isNotOwner(failure));
       const result = classifyRequestError(failure);
       if (result.kind === 'phone') setNumberError(result.text);
       else if (result.kind === 'blocked') setMessage(tooManyAttempts(result.seconds));
@@ -204,7 +220,23 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
 
   async function signedIn() {
     await refreshSession(queryClient);
-    router.replace('/');
+    if (options.onSignedIn) options.onSignedIn();
+    else router.replace('/');
+  }
+
+  /** The owner's tab refused the number: the customer's tab, the same number, and a code at once. */
+  const switching = useRef(false);
+  async function signInAsCustomer() {
+    // A second tap before the tab has changed would leave the first request behind.
+    if (switching.current) return;
+    switching.current = true;
+    try {
+      setRole('customer');
+      backToNumberStep();
+      await getCode('customer');
+    } finally {
+      switching.current = false;
+    }
   }
 
   async function verifySms() {
@@ -228,12 +260,14 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
         idToken,
         intent: role,
         consent: role === 'customer' && consent,
+        consentWording: CONSENT_WORDING,
       });
       await signedIn();
     } catch (failure) {
       setVerifying(false);
       if (!isFirebasePhoneError(failure)) {
         setConfirmation(null);
+        setNotOwner(isNotOwner(failure));
         setMessage(
           isApiClientError(failure) && failure.code === 'SERVICE_UNAVAILABLE'
             ? serverMessage(failure)
@@ -262,6 +296,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
       challengeId: challenge.challengeId,
       code,
       consent: role === 'customer' && consent && !accessMode,
+      consentWording: CONSENT_WORDING,
     };
     if (accessMode) {
       // Blank extras are left out altogether rather than sent empty.
@@ -275,6 +310,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     } catch (failure) {
       setVerifying(false);
       const result = classifyVerifyError(failure);
+      setNotOwner(isNotOwner(failure));
       if (result.kind === 'wrong') {
         setCodeText('');
         setCodeError(result.text);
@@ -312,8 +348,10 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     canVerify: code.length === CODE_LENGTH,
     requesting: otpRequest.isPending || sending,
     checking: otpVerify.isPending || phoneVerify.isPending || verifying,
-    getCode,
+    getCode: () => getCode(),
     verify,
+    notOwner: notOwner && role === 'owner',
+    signInAsCustomer,
     /** Enter in the number field: a code, when the button would give one. */
     submitNumber: () => {
       if (digitCount(number) >= MIN_NUMBER_DIGITS && !codeStep) void getCode();

@@ -19,8 +19,10 @@ import {
 } from '../../ui';
 import { type StatCard } from './copy';
 import { copy } from './text';
+import { Attention } from './Attention';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
+import { WhatsappBanner } from './WhatsappBanner';
 
 // The tab bar lies along the bottom edge.
 const TAB_EDGES = ['top'] as const;
@@ -44,6 +46,7 @@ export function TodayScreen() {
       right={<Button title={copy.REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}
     >
       <View style={styles.body}>
+        <WhatsappBanner />
         <View style={styles.shortcuts}>
           <Button
             title={copy.WALK_IN}
@@ -66,6 +69,12 @@ export function TodayScreen() {
             onPress={() => router.push('/customers')}
           />
         </View>
+        <Button
+          title={copy.SHARE_LINK}
+          variant="text"
+          style={styles.share}
+          onPress={() => router.push('/share')}
+        />
         {data ? (
           <Numbers data={data} reminders={reminders} />
         ) : query.isError ? (
@@ -81,6 +90,7 @@ export function TodayScreen() {
 function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminder }) {
   return (
     <>
+      <Attention data={data} />
       <Heading text={copy.TODAY} />
       <Stats cards={copy.todayStats(data)} />
       <Heading text={copy.THIS_MONTH} />
@@ -147,6 +157,7 @@ const styles = StyleSheet.create({
   body: { gap: space[12] },
   shortcuts: { flexDirection: 'row', gap: space[8] },
   shortcut: { flex: 1, paddingHorizontal: space[8] },
+  share: { alignSelf: 'flex-start' },
   heading: { marginTop: space[8] },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
   barber: { flexDirection: 'row', alignItems: 'center', gap: space[12] },

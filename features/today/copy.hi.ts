@@ -8,11 +8,18 @@ export const hi: Translation<typeof En> = {
   TODAY_LOAD_ERROR: 'आज के आँकड़े लोड नहीं हो पाए',
   NO_BARBERS: 'अभी कोई बार्बर नहीं है। उन्हें "सर्विस" में जोड़ें।',
   REPORTS_LINK: 'रिपोर्ट',
-  CONFIRMED_LABEL: 'ग्राहकों ने पक्का किया',
+  SHARE_LINK: 'शेयर और प्रिंट',
+  repliedComing: ({ today }: OwnerToday) =>
+    `आने का जवाब: रिमाइंडर पाए ${today.repliedComing.reminded} में से ${today.repliedComing.coming}`,
+  ASKED_TO_CANCEL_HEADING: 'रद्द करने को कहा',
+  notDeliveredHeading: (n: number) => `${n} ग्राहकों को WhatsApp मैसेज नहीं मिला`,
+  whatsappPausedText: (reason: string | null, fix: string | null) =>
+    `WhatsApp मैसेज नहीं जा रहे${reason ? `: ${reason}` : ''}${fix ? `: ${fix}` : ''}। ठीक होते ही ये चले जाएँगे; लॉगिन कोड SMS से जाते रहेंगे।`,
+  dailyLimitText: (limit: number) =>
+    `समय वाले रिमाइंडर कल जाएँगे: WhatsApp की रोज़ ${limit} ग्राहकों की सीमा पूरी हो गई। बुकिंग के मैसेज और विज़िट रिमाइंडर जाते रहेंगे।`,
   NO_SHOWS_LABEL: 'इस हफ़्ते नहीं आए',
   todayStats: ({ today, week }: OwnerToday) => {
     const b = today.bookings;
-    const c = today.confirmedByCustomers;
     return [
       { label: 'पूरी हुई सर्विस की कमाई', value: formatInr(today.completedRevenuePaise) },
       {
@@ -29,11 +36,6 @@ export const hi: Translation<typeof En> = {
         value: String(today.fromReminders),
         note: 'आज की बुकिंग में से',
         tinted: true,
-      },
-      {
-        label: 'ग्राहकों ने पक्का किया',
-        value: `${c.of} में से ${c.confirmed}`,
-        note: 'WhatsApp पर Confirm दबाया',
       },
       {
         label: 'इस हफ़्ते नहीं आए',

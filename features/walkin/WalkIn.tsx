@@ -43,6 +43,11 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
   const showChips =
     w.catalogue.data !== undefined && (w.availability.data !== undefined || w.serviceId === null);
 
+  // Enter in either field does what the primary button does, once it can.
+  const submit = () => {
+    if (w.startable && !w.starting) w.onStart();
+  };
+
   return (
     <Screen
       title={copy.WALKIN_TITLE}
@@ -70,6 +75,7 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         onChangeText={w.setNumberText}
         hint={hint}
         error={w.numberError}
+        onSubmitEditing={submit}
       />
       <Field
         label={copy.NAME_LABEL}
@@ -80,6 +86,8 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         value={w.nameShown}
         onChangeText={w.setName}
         error={w.nameError}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <View style={styles.consentBlock}>
         <Checkbox

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import {
   bookableAlone,
+  CONSENT_WORDING,
   normalizeIndianMobile,
   phoneFieldText,
   PHONE_INPUT_MESSAGE,
@@ -160,6 +161,7 @@ export function useWalkIn(initialPhone: string | undefined) {
         phone,
         ...(trimmedName ? { name: trimmedName } : {}),
         consentGiven: consent,
+        consentWording: CONSENT_WORDING,
         serviceId: service.id,
         staffId: barber.id,
       },
@@ -177,7 +179,12 @@ export function useWalkIn(initialPhone: string | undefined) {
     const phone = phoneCheck();
     if (phone === null) return;
     upsert.mutate(
-      { phone, ...(trimmedName ? { name: trimmedName } : {}), consentGiven: consent },
+      {
+        phone,
+        ...(trimmedName ? { name: trimmedName } : {}),
+        consentGiven: consent,
+        consentWording: CONSENT_WORDING,
+      },
       {
         onSuccess: (ref) => {
           leave(() =>

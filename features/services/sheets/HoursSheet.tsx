@@ -8,7 +8,7 @@ import {
   type OpeningHoursPut,
 } from '../../../contracts';
 import { isApiClientError, fieldErrors, messageFor } from '../../../server';
-import { Button, color, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
+import { Button, color, LiveBanner, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
 import { copy } from '../text';
 import {
   dayName,
@@ -86,9 +86,10 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
         if (!put.isPending) onClose();
       }}
       title={copy.HOURS_TITLE}
+      // Above the days, not among them: a clash stays in sight however far the week was scrolled.
+      description={<LiveBanner text={sheetError} />}
       footer={<Button title={copy.SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
-      {sheetError ? <Text variant="error">{sheetError}</Text> : null}
       {days.map((day) => {
         const name = dayName(day.weekday);
         const error = dayErrors[day.weekday];
@@ -107,11 +108,13 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
               <>
                 <TimeStepper
                   label={copy.OPENS}
+                  day={copy.weekdayName(day.weekday)}
                   value={day.opensAt}
                   onChange={(opensAt) => update(day.weekday, { opensAt })}
                 />
                 <TimeStepper
                   label={copy.CLOSES}
+                  day={copy.weekdayName(day.weekday)}
                   value={day.closesAt}
                   onChange={(closesAt) => update(day.weekday, { closesAt })}
                 />

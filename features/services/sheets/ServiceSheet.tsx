@@ -68,13 +68,13 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
         </>
       }
     >
-      <ServiceFields s={s} />
+      <ServiceFields s={s} onSubmit={save} />
     </Sheet>
   );
 }
 
 /** Name, price, length, reminder, bookable alone, and the services it is an add-on to. */
-function ServiceFields({ s }: { s: ServiceSheetState }) {
+function ServiceFields({ s, onSubmit }: { s: ServiceSheetState; onSubmit: () => void }) {
   const { draft, errors, setText, bases, toggleBase } = s;
   return (
     <>
@@ -86,6 +86,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         autoComplete="off"
         autoCorrect={false}
         error={errors.name}
+        onSubmitEditing={onSubmit}
       />
       <Field
         label={copy.PRICE_LABEL}
@@ -94,6 +95,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         keyboardType="decimal-pad"
         inputMode="decimal"
         error={errors.price}
+        onSubmitEditing={onSubmit}
       />
       <Field
         label={copy.DURATION_LABEL}
@@ -102,6 +104,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         keyboardType="number-pad"
         inputMode="numeric"
         error={errors.duration}
+        onSubmitEditing={onSubmit}
       />
       <Field
         label={copy.REMIND_LABEL}
@@ -111,6 +114,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         keyboardType="number-pad"
         inputMode="numeric"
         error={errors.remindAfter}
+        onSubmitEditing={onSubmit}
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>{copy.BOOKABLE_ALONE}</Text>

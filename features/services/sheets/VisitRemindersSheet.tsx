@@ -10,11 +10,17 @@ import { usePutVisitReminders } from '../useSettings';
 export type VisitRemindersSheetProps = {
   switches: VisitReminderSwitches;
   reminderSendTime: string;
+  laterReminderHours: number;
   onClose: () => void;
 };
 
 /** The two reminders before a visit, each switched on or off; a change reaches bookings already made. */
-export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: VisitRemindersSheetProps) {
+export function VisitRemindersSheet({
+  switches,
+  reminderSendTime,
+  laterReminderHours,
+  onClose,
+}: VisitRemindersSheetProps) {
   const toast = useToast();
   const put = usePutVisitReminders();
   const [draft, setDraft] = useState(switches);
@@ -59,7 +65,7 @@ export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: Vis
       footer={<Button title={copy.SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
       {row('dayBefore', copy.DAY_BEFORE_LABEL, copy.dayBeforeHint(timeOfDayLabel(reminderSendTime)))}
-      {row('twoHours', copy.TWO_HOURS_LABEL, copy.TWO_HOURS_HINT)}
+      {row('twoHours', copy.laterReminderLabel(laterReminderHours), copy.LATER_REMINDER_HINT)}
     </Sheet>
   );
 }
