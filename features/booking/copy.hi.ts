@@ -60,7 +60,10 @@ export const hi: Translation<typeof En> = {
   addAddon: (name) => `${name} जोड़ें`,
   removeAddon: (name) => `${name} हटाएँ, जुड़ गया`,
 
-  CALENDAR: calendarWords(),
+  // Read when drawn: the Hindi names arrive with this file, after it is read.
+  get CALENDAR() {
+    return calendarWords();
+  },
   date: (day) => dateLabel(day, calendarWords()),
   when: (startsAt, now) => whenLabel(startsAt, now, calendarWords()),
   duration,

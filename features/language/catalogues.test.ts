@@ -15,6 +15,7 @@ import * as server from '../../server/copy';
 import * as phone from '../../signin/copy';
 import * as ui from '../../ui/copy';
 import * as language from './copy';
+import { setCatalogueLoader, showLanguage } from '../../server';
 import { HINDI } from './hi';
 
 const ENGLISH: Record<string, object> = {
@@ -34,8 +35,8 @@ const ENGLISH: Record<string, object> = {
   language,
 };
 const ROOT = join(__dirname, '..', '..');
-/** Samples of what to type, the same in every language. */
-const SAMPLES = new Set(['98XXX XXXXX', 'YYYY-MM-DD, IST']);
+/** Samples of what to type and names of things, the same in every language. */
+const SAMPLES = new Set(['98XXX XXXXX', 'YYYY-MM-DD, IST', 'Instagram', 'Google', 'WhatsApp']);
 
 /** Every key path of a catalogue: a text, a function, or a key inside a table or a list. */
 function keysOf(value: unknown, at = ''): string[] {
@@ -59,6 +60,12 @@ function catalogueNames(dir: string): string[] {
 }
 
 describe('the catalogues', () => {
+  // Shown as the app shows them: a text read as it is drawn reads Hindi.
+  beforeAll(async () => {
+    setCatalogueLoader(async () => HINDI);
+    await showLanguage('hi');
+  });
+
   it.each(Object.keys(HINDI))(
     '%s: Hindi has every English key and no other, each of the same kind',
     (name) => {
@@ -74,7 +81,9 @@ describe('the catalogues', () => {
         ? [value]
         : value && typeof value === 'object'
           ? // A role or value in a list of options is a code, not a text.
-            Object.entries(value).flatMap(([key, v]) => (key === 'role' || key === 'value' ? [] : texts(v)))
+            Object.entries(value).flatMap(([key, v]) =>
+              key === 'role' || key === 'value' || key === 'src' ? [] : texts(v),
+            )
           : [];
     for (const [name, catalogue] of Object.entries(HINDI)) {
       const en = new Set(texts(ENGLISH[name]));
