@@ -21,7 +21,7 @@ import {
   VERIFY,
   type LoginFlow,
 } from '../../signin';
-import { SIGN_IN_SHEET_NOTE, SIGN_IN_SHEET_TITLE } from '../copy';
+import { copy } from '../text';
 
 /**
  * The login's own customer sign-in, in a sheet over the booking form: the number, the code and
@@ -59,8 +59,8 @@ export function SignInSheet({
     <Sheet
       open={open}
       onClose={onClose}
-      title={SIGN_IN_SHEET_TITLE}
-      description={SIGN_IN_SHEET_NOTE}
+      title={copy.SIGN_IN_SHEET_TITLE}
+      description={copy.SIGN_IN_SHEET_NOTE}
       footer={footer}
       // While the code is checked the booking is about to go: no way out mid-way.
       dismissible={!flow.checking}
