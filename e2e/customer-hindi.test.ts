@@ -14,7 +14,7 @@ const PHONE = '+919812300011';
 
 // What a Hindi screen may still show in Latin letters besides the salon's own names (of itself,
 // its services and barbers): the names of things, times of day, and English in the picker.
-const NAMES_OF_THINGS = ['WhatsApp', 'UPI', 'SMS', 'AM', 'PM', 'English'];
+const NAMES_OF_THINGS = ['WhatsApp', 'UPI', 'SMS', 'QR', 'Instagram', 'Google', 'AM', 'PM', 'English'];
 let ownNames = new Set<string>(NAMES_OF_THINGS);
 // The sample data's pretend customers, whose names the owner's lists show.
 const SAMPLE_PEOPLE = /^[A-Z][a-z]+$/;
