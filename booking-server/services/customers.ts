@@ -71,8 +71,9 @@ function searchOf(q: string | undefined): CustomerSearch | null {
   const text = (q ?? '').trim();
   if (text === '') return null;
   const digits = text.replace(/[\s\-+().]/g, '');
-  // Across scripts only from three letters of key on: "ra" would find half the list.
-  const key = nameKey(text);
+  // Across scripts only from three letters of key on ("ra" would find half the list), and only
+  // for letters: the key leaves digits out, so "guest 4" would find every guest.
+  const key = /\d/.test(text) ? '' : nameKey(text);
   return {
     nameText: text.toLowerCase(),
     digits: /^\d+$/.test(digits) ? nationalDigits(text, digits) : null,

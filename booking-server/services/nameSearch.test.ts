@@ -58,6 +58,8 @@ describe("the owner's customer search finds a name in either script", () => {
     // Two letters of key are too few to tell across scripts: only the name as written.
     ['ra', ['Mohammad Imran', 'Rakesh', 'Ramesh Kumar']],
     ['xyz', []],
+    // A piece with digits is matched as written: the key has no digits to tell names apart.
+    ['arun 2', []],
   ];
   for (const [q, names] of cases) {
     test(`"${q}"`, async () => {
