@@ -30,7 +30,8 @@ const change = (
   kind: Exclude<BookingChange['kind'], 'created'>,
   after: Partial<BookingRow>,
   at = T - 120 * M,
-): BookingChange => ({ kind, by: 'owner', at, before: row(), after: row(after) });
+  before: Partial<BookingRow> = {},
+): BookingChange => ({ kind, by: 'owner', at, before: row(before), after: row(after) });
 
 describe('freedTime', () => {
   const cases: [string, BookingChange, [number, number, string?][]][] = [
@@ -68,7 +69,7 @@ describe('freedTime', () => {
     ],
     ['a shorter visit frees its tail', change('itemsChanged', { endsAt: T + 45 * M }), [[45, 60]]],
     ['a longer visit frees nothing', change('itemsChanged', { endsAt: T + 75 * M }), []],
-    ['a reopen frees nothing', { ...change('reopened', {}), before: row({ status: 'NoShow' }) }, []],
+    ['a reopen frees nothing', change('reopened', {}, T, { status: 'NoShow' }), []],
   ];
   for (const [name, c, expected] of cases) {
     it(name, () => {
