@@ -33,7 +33,6 @@ import { transaction } from '../store/db';
 import { dayAround } from './availability';
 import { bookingParamValues, queueBookingMessage, queueCancellation } from './bookingMessages';
 import { templateFor } from '../messaging/templates';
-import type { Settled } from './settled';
 import { slotRules } from './salon';
 
 export const isOpen = (booking: BookingRow) => isOpenStatus(booking.status);
@@ -181,16 +180,17 @@ export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
 }
 
 /**
- * The customer's booking with its answer, built from what was written and read once each:
- * the booking is not read back, and a customer without a message has nothing to wait for.
+ * The customer's booking with its answer as of the commit, built from what was written and read
+ * once each: the booking is read back only when its details are on their way.
  */
-export function bookVisit(ctx: AppContext, input: PlaceBooking): Settled<BookingDetail> {
+export function bookVisit(ctx: AppContext, input: PlaceBooking): BookingDetail {
   return transaction(ctx.db, () => {
     const written = writeBooking(ctx, input);
-    const answer = detailOf(ctx, written.booking, written.items, written.staffName, written.customer);
-    if (written.messageId === null) return { answer };
-    const booking = written.booking;
-    return { answer, message: { id: written.messageId, again: () => bookingDetail(ctx, booking) } };
+    const booking =
+      written.messageId === null
+        ? written.booking
+        : (getBooking(ctx.db, written.booking.id) ?? written.booking);
+    return detailOf(ctx, booking, written.items, written.staffName, written.customer);
   });
 }
 

@@ -44,7 +44,6 @@ import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
 import { placeBooking } from './bookings';
 import { queueBookingMessage, queueCancellation } from './bookingMessages';
-import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
   addedRole,
@@ -407,7 +406,7 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
   return ownerBookingView(ctx, id);
 }
 
-export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
+export function cancelByOwner(ctx: AppContext, id: string): OwnerBooking {
   const now = ctx.clock.now();
   transaction(ctx.db, () => {
     const booking = requireBooking(ctx.db, id);
@@ -423,16 +422,14 @@ export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerB
       queueBookingMessage(ctx, cancelled, null);
     }
   });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, id);
 }
 
 /** The owner books for a customer with every check of the customer's own booking. */
-export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBooking): Promise<OwnerBooking> {
+export function createOwnerBooking(ctx: AppContext, input: CreateOwnerBooking): OwnerBooking {
   const customer = getCustomer(ctx.db, input.customerId);
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, booking.id);
 }

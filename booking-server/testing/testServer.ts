@@ -96,6 +96,7 @@ export interface TestServer extends BuiltApp {
   clock: ReturnType<typeof fixedClock>;
   /** A caller without a session. */
   agent(): Agent;
+  /** What the development outbox holds once the queue's tries under way have ended. */
   outbox(): Promise<OutboxEntry[]>;
   /** The newest code sent by SMS to a number. */
   lastCode(phone: string): Promise<string>;
@@ -153,7 +154,11 @@ async function startOn(dataDir: string, options: TestServerOptions): Promise<Tes
     dataDir,
     clock,
     agent: () => new Agent(origin),
-    outbox: () => readOutbox(dataDir),
+    // Writes answer before their messages' first try, so the queue has its turn first.
+    outbox: async () => {
+      await built.ctx.messages.flush();
+      return readOutbox(dataDir);
+    },
     lastCode: async (phone) => {
       const sms = (await readOutbox(dataDir)).filter((m) => m.channel === 'sms' && m.to === phone);
       const code = /\b(\d{6})\b/.exec(sms.at(-1)?.text ?? '')?.[1];
