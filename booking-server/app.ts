@@ -2,8 +2,8 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import { BOOKING_SUBSCRIBERS } from './bookings';
-import type { AppContext, BookingHooks, BookingSubscriber } from './context';
+import { BOOKING_SUBSCRIBERS } from './bookings/subscribers';
+import type { AppContext, BookingSubscriber } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
 import { clientError, frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
 import { registerHealthCheck } from './http/health';
@@ -17,7 +17,6 @@ import { senderFromSettings } from './messaging/channels';
 import { lastInboundAt } from './store/inboundRepo';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
-import { BOOKING_HOOKS } from './services/bookingHooks';
 import { DEV_ACTIONS, type DevAction } from './services/devActions';
 import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
@@ -41,7 +40,6 @@ export interface BuildAppOptions {
   phoneTokens?: PhoneTokenVerifier | null;
   /** Defaults to every handler of the server. */
   handlers?: HandlerTable;
-  hooks?: BookingHooks;
   /** Defaults to every follower of a booking's life the server runs. */
   bookingSubscribers?: readonly BookingSubscriber[];
   devActions?: readonly DevAction[];
@@ -103,7 +101,6 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
         : settings.FIREBASE_PROJECT_ID
           ? firebasePhoneTokenVerifier(settings.FIREBASE_PROJECT_ID)
           : null,
-    hooks: options.hooks ?? BOOKING_HOOKS,
     bookingSubscribers: options.bookingSubscribers ?? BOOKING_SUBSCRIBERS,
     codeSecret: loadCodeSecret(settings),
   };

@@ -2,7 +2,8 @@ import { addDays, atIstTime, istDateOf, isoWeekday, timeToMinutes, MS_PER_MINUTE
 import type { SampleDataCleared, SampleDataStatus } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
-import { insertBooking, oneServiceVisit } from '../store/bookingsRepo';
+import { createSampleBooking } from '../bookings';
+import { oneServiceVisit } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { insertService, insertStaff } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
@@ -244,7 +245,7 @@ function planDay(
     const noShow = over && index === 1;
     const barber = staff[plan.barber] as StaffRow;
     const customer = customers[plan.customer] as CustomerRow;
-    const booking = insertBooking(
+    const booking = createSampleBooking(
       db,
       {
         customerId: customer.id,
@@ -290,7 +291,7 @@ function planEarlier(
   for (const plan of EARLIER) {
     const service = services.get(plan.service) as ServiceRow;
     const { open } = openingOf(db, addDays(istDateOf(now), -plan.daysAgo));
-    const booking = insertBooking(
+    const booking = createSampleBooking(
       db,
       {
         customerId: (customers[plan.customer] as CustomerRow).id,
