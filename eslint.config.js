@@ -35,7 +35,7 @@ module.exports = defineConfig([
   {
     // zod comes in through the contracts' one module, which names every part of it in use.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['contracts/z.ts', 'booking-server/issueWording.ts'],
+    ignores: ['contracts/z.ts', 'booking-server/zodMessagesInEnglish.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

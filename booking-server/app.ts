@@ -20,7 +20,7 @@ import type { Sender } from './messaging/sender';
 import { DEV_ACTIONS, type DevAction } from './services/devActions';
 import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
-import { wordIssuesInEnglish } from './issueWording';
+import { wordIssuesInEnglish } from './zodMessagesInEnglish';
 import { isProduction, loadSettings, type Settings } from './settings';
 import { openDatabase, type Db } from './store/db';
 
