@@ -26,7 +26,9 @@ import type { BookingChange, ChangeActor } from './changes';
  * Derived read tables follow bookings by triggers, not by subscribers, since they must also follow
  * writes from outside the server (a restore, a repair by hand):
  * - `bookings_calendar_insert`, `bookings_calendar_update`, `bookings_calendar_delete` note the
- *   times a change reaches into in `calendar_changes`, which ends the kept availability of those days.
+ *   times a change reaches into in `calendar_changes`, which ends the kept availability of those days;
+ * - `booking_items_start_on_insert`, `booking_items_follow_start` keep each item's copy of its
+ *   booking's start, which the reports walk by time.
  */
 
 /** Tells every subscriber of one change, in order, inside the caller's transaction. */

@@ -9,6 +9,8 @@ import { commitTogether } from '../store/commitGroup';
 import { transaction } from '../store/db';
 import { IDEMPOTENCY_HEADER, requestHash, writeOnce } from './idempotency';
 import { readSession } from './session';
+import { PreparedJson } from '../preparedJson';
+import { sendPrepared } from './sendPrepared';
 
 export const API_PREFIX = '/api/v1';
 
@@ -38,7 +40,10 @@ export type Answer<N extends EndpointName> = EntryOf<N>['response'] extends z.Zo
     : z.output<EntryOf<N>['response']>
   : void;
 
-export type Handler<N extends EndpointName> = (call: Call<N>) => Answer<N> | Promise<Answer<N>>;
+/** A read may answer with stored bytes of its record instead (see `PreparedJson`). */
+export type Handler<N extends EndpointName> = (
+  call: Call<N>,
+) => Answer<N> | PreparedJson | Promise<Answer<N> | PreparedJson>;
 
 const AT_COMMIT = Symbol('answered at commit');
 type CommitWrite<N extends EndpointName> = (call: Call<N>) => Answer<N>;
@@ -150,9 +155,6 @@ export function registerEndpoints(
           }
           return { status: 200, payload: result };
         };
-        const respond = async (): Promise<{ status: number; payload: unknown }> =>
-          checked(await handler(call));
-
         if (entry.answer === 'csv') {
           // Streamed as it is read from the database: a year of visits never sits in memory.
           const chunks = (await handler(call)) as unknown as TextChunks;
@@ -160,7 +162,12 @@ export function registerEndpoints(
         }
 
         if (!entry.idempotent) {
-          const { status, payload } = await respond();
+          const result = await handler(call);
+          if (result instanceof PreparedJson) {
+            if (options.checkResponses) checked(JSON.parse(result.identity.toString()));
+            return sendPrepared(request, reply, result);
+          }
+          const { status, payload } = checked(result);
           // What the write stored to send goes now, behind the answer.
           if (entry.method !== 'GET') ctx.messages.kick();
           return status === 204 ? reply.code(204).send() : reply.code(status).send(payload);
