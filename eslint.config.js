@@ -52,9 +52,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // A component longer than a screenful is several parts; its state belongs in a hook.
-    files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx'],
-    ignores: ['**/*.test.tsx', '**/testing/**'],
+    // A component longer than a screenful is several parts; its state belongs in a hook, and a
+    // hook (in its own .ts file) is held to the same bound.
+    files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx', '{app,features,ui,server,signin}/**/use*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {

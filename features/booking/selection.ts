@@ -1,4 +1,5 @@
 // What the user has chosen, and everything the form shows worked out from it. No React, no clock.
+import { slotNoLongerFits } from './copy';
 import {
   addonsFor,
   bookableAlone,
@@ -186,6 +187,34 @@ export function deriveView({
     slots,
     startsAt: chosen ? chosen.startsAt : null,
   };
+}
+
+/**
+ * A control's change of the selection: a chosen time that no longer fits the new choice is let go,
+ * and with `explain` the notice says why.
+ */
+export function changeSelection(
+  input: DeriveInput,
+  view: BookingView,
+  fields: Partial<Selection>,
+  explain: boolean,
+): { selection: Selection; notice: string | null } {
+  let next: Selection = { ...input.selection, ...fields };
+  let notice: string | null = null;
+  if (view.startsAt && !('startsAt' in fields)) {
+    const nextView = deriveView({ ...input, selection: next });
+    if (!nextView.startsAt) {
+      next = { ...next, startsAt: null };
+      if (explain && nextView.quote) {
+        notice = slotNoLongerFits(
+          view.startsAt,
+          nextView.quote.durationMin,
+          nextView.staffName ?? 'any barber',
+        );
+      }
+    }
+  }
+  return { selection: next, notice };
 }
 
 const NO_SLOTS: readonly Slot[] = Object.freeze([]);

@@ -13,10 +13,17 @@ import {
 } from '../../contracts';
 import { useIntentKey } from '../../server';
 import { useToast } from '../../ui';
-import { ownerBooked, slotNoLongerFits } from './copy';
+import { ownerBooked } from './copy';
 import { planFailure, type Refetch } from './failures';
 import type { BookMode } from './mode';
-import { deriveView, EMPTY_SELECTION, priceKey, type PriceOverride, type Selection } from './selection';
+import {
+  changeSelection,
+  deriveView,
+  EMPTY_SELECTION,
+  priceKey,
+  type PriceOverride,
+  type Selection,
+} from './selection';
 import { useAvailability } from './useAvailability';
 import { useCatalogue } from './useCatalogue';
 import { useCustomerBooking } from './useCustomerBooking';
@@ -94,29 +101,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   /** Every control of the ready form changes the selection through here. */
   const change = (fields: Partial<Selection>, explain: boolean) => {
     if (!view || !catalogueData || !availabilityData) return;
-    let next: Selection = { ...selection, ...fields };
-    let notice: string | null = null;
-    if (view.startsAt && !('startsAt' in fields)) {
-      const nextView = deriveView({
-        ctx,
-        catalogue: catalogueData,
-        availability: availabilityData,
-        selection: next,
-        priceOverride,
-      });
-      if (!nextView.startsAt) {
-        next = { ...next, startsAt: null };
-        if (explain && nextView.quote) {
-          notice = slotNoLongerFits(
-            view.startsAt,
-            nextView.quote.durationMin,
-            nextView.staffName ?? 'any barber',
-          );
-        }
-      }
-    }
-    setSelection(next);
-    setFitNotice(notice);
+    const input = { ctx, catalogue: catalogueData, availability: availabilityData, selection, priceOverride };
+    const next = changeSelection(input, view, fields, explain);
+    setSelection(next.selection);
+    setFitNotice(next.notice);
   };
 
   const refetchers: Record<Refetch, () => Promise<unknown>> = {
@@ -158,14 +146,8 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     try {
       if (owner) {
         const booking = await ownerWrite.mutateAsync(request);
-        toast.show(
-          ownerBooked(
-            dateLabel(istDateOf(booking.startsAt)),
-            timeLabel(booking.startsAt),
-            booking.staff.name,
-          ),
-          'success',
-        );
+        const when = [dateLabel(istDateOf(booking.startsAt)), timeLabel(booking.startsAt)] as const;
+        toast.show(ownerBooked(...when, booking.staff.name), 'success');
         goBack();
       } else {
         const detail = await customerWrite.mutateAsync(request);

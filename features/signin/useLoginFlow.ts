@@ -3,37 +3,16 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import {
-  normalizeIndianMobile,
-  phoneFieldText,
-  PhoneInputSchema,
-  type OtpRequested,
-  type OtpVerify,
-} from '../../contracts';
-import { isApiClientError, messageFor } from '../../server';
+import { phoneFieldText } from '../../contracts';
 import { refreshSession } from '../session';
-import {
-  classifyRequestError,
-  classifyVerifyError,
-  confirmCode,
-  FIREBASE_MESSAGES,
-  isFirebasePhoneError,
-  PHONE_INVALID_MESSAGE,
-  sendCode,
-  serverMessage,
-  tooManyAttempts,
-  type PhoneConfirmation,
-} from '../../signin';
+import { CODE_LENGTH, type LoginSteps } from './loginSteps';
 import type { SignInIntent } from './types';
 import { useCountdown } from './useCountdown';
-import { useOtpRequest } from './useOtpRequest';
-import { useOtpVerify } from './useOtpVerify';
 import { usePhoneSignInOn } from './usePhoneSignInOn';
-import { usePhoneVerify } from './usePhoneVerify';
+import { useServerCodeSignIn } from './useServerCodeSignIn';
+import { useSmsSignIn } from './useSmsSignIn';
 
-export const CODE_LENGTH = 6;
-/** The phone sign-in service lets a new SMS go after this long, whatever the server says. */
-export const SMS_RESEND_AFTER_SEC = 30;
+export { CODE_LENGTH, SMS_RESEND_AFTER_SEC } from './loginSteps';
 // Long enough for the code field to appear before it takes the focus.
 const FOCUS_DELAY_MS = 50;
 const MIN_NUMBER_DIGITS = 10;
@@ -50,15 +29,10 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   const router = useRouter();
   const queryClient = useQueryClient();
   const phoneOn = usePhoneSignInOn();
-  const otpRequest = useOtpRequest();
-  const otpVerify = useOtpVerify();
-  const phoneVerify = usePhoneVerify();
 
   const [role, setRole] = useState<SignInIntent>('owner');
   const [number, setNumberText] = useState('');
   const [numberError, setNumberError] = useState<string | null>(null);
-  const [challenge, setChallenge] = useState<OtpRequested | null>(null);
-  const [confirmation, setConfirmation] = useState<PhoneConfirmation | null>(null);
   const [code, setCodeText] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
   const [name, setName] = useState('');
@@ -66,7 +40,6 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   const [consent, setConsent] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [countdown, startCountdown] = useCountdown();
-  const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
 
   // Bumped whenever the user leaves a request behind (another role, another number, "Change
@@ -84,9 +57,6 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     [],
   );
 
-  const codeStep = challenge !== null || confirmation !== null;
-  const accessMode = challenge?.feedback === true;
-
   function focusCodeSoon() {
     if (focusTimer.current) clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
@@ -97,8 +67,8 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
 
   function backToNumberStep() {
     leaveRequestBehind();
-    setChallenge(null);
-    setConfirmation(null);
+    server.setChallenge(null);
+    sms.setConfirmation(null);
     setCodeText('');
     setCodeError(null);
     setMessage(null);
@@ -124,164 +94,32 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     backToNumberStep();
   }
 
-  // The phone sign-in service is no write of ours: its own guard against a second tap, set
-  // before the render that shows the spinner.
-  const smsBusy = useRef(false);
-
-  async function sendSms() {
-    if (smsBusy.current) return;
-    smsBusy.current = true;
-    try {
-      await sendSmsOnce();
-    } finally {
-      smsBusy.current = false;
-    }
-  }
-
-  async function sendSmsOnce() {
-    setMessage(null);
-    const phone = normalizeIndianMobile(number);
-    if (!phone) {
-      setNumberError(PHONE_INVALID_MESSAGE);
-      return;
-    }
-    setNumberError(null);
-    setSending(true);
-    const mine = round.current;
-    try {
-      const pending = await sendCode(phone);
-      if (round.current !== mine) return;
-      setConfirmation(pending);
-      setCodeText('');
-      setCodeError(null);
-      startCountdown(SMS_RESEND_AFTER_SEC);
-      focusCodeSoon();
-    } catch (failure) {
-      if (round.current !== mine) return;
-      const kind = isFirebasePhoneError(failure) ? failure.kind : 'other';
-      const serviceCode = isFirebasePhoneError(failure) ? failure.firebaseCode : undefined;
-      if (kind === 'phone') setNumberError(FIREBASE_MESSAGES.phone);
-      else if (kind === 'other' && serviceCode) {
-        setMessage(`${FIREBASE_MESSAGES.other} (${serviceCode})`);
-      } else setMessage(FIREBASE_MESSAGES[kind]);
-    } finally {
-      setSending(false);
-    }
-  }
-
-  async function getCode() {
-    if (phoneOn) {
-      await sendSms();
-      return;
-    }
-    setMessage(null);
-    const parsed = PhoneInputSchema.safeParse(number);
-    if (!parsed.success) {
-      setNumberError(PHONE_INVALID_MESSAGE);
-      return;
-    }
-    setNumberError(null);
-    const mine = round.current;
-    try {
-      const answer = await otpRequest.mutateAsync({ phone: parsed.data, intent: role });
-      if (round.current !== mine) return;
-      setChallenge(answer);
-      setCodeText('');
-      setCodeError(null);
-      startCountdown(answer.resendAfterSec);
-      focusCodeSoon();
-    } catch (failure) {
-      if (round.current !== mine) return;
-      const result = classifyRequestError(failure);
-      if (result.kind === 'phone') setNumberError(result.text);
-      else if (result.kind === 'blocked') setMessage(tooManyAttempts(result.seconds));
-      else setMessage(result.text);
-    }
-  }
-
   async function signedIn() {
     await refreshSession(queryClient);
     router.replace('/');
   }
 
-  async function verifySms() {
-    if (smsBusy.current) return;
-    smsBusy.current = true;
-    try {
-      await verifySmsOnce();
-    } finally {
-      smsBusy.current = false;
-    }
-  }
-
-  async function verifySmsOnce() {
-    if (!confirmation || code.length !== CODE_LENGTH) return;
-    setMessage(null);
-    setCodeError(null);
-    setVerifying(true);
-    try {
-      const idToken = await confirmCode(confirmation, code);
-      await phoneVerify.mutateAsync({
-        idToken,
-        intent: role,
-        consent: role === 'customer' && consent,
-      });
-      await signedIn();
-    } catch (failure) {
-      setVerifying(false);
-      if (!isFirebasePhoneError(failure)) {
-        setConfirmation(null);
-        setMessage(
-          isApiClientError(failure) && failure.code === 'SERVICE_UNAVAILABLE'
-            ? serverMessage(failure)
-            : messageFor(failure),
-        );
-      } else if (failure.kind === 'wrong') {
-        setCodeText('');
-        setCodeError(FIREBASE_MESSAGES.wrong);
-      } else {
-        if (failure.kind === 'expired') setConfirmation(null);
-        setMessage(FIREBASE_MESSAGES[failure.kind]);
-      }
-    }
-  }
-
-  async function verify() {
-    if (phoneOn) {
-      await verifySms();
-      return;
-    }
-    if (!challenge || code.length !== CODE_LENGTH) return;
-    setMessage(null);
-    setCodeError(null);
-    setVerifying(true);
-    const body: OtpVerify = {
-      challengeId: challenge.challengeId,
-      code,
-      consent: role === 'customer' && consent && !accessMode,
-    };
-    if (accessMode) {
-      // Blank extras are left out altogether rather than sent empty.
-      if (name.trim() !== '') body.name = name.trim();
-      if (business.trim() !== '') body.business = business.trim();
-    }
-    try {
-      await otpVerify.mutateAsync(body);
-      // Verifying stays set, so the redirect of a signed-in session does not act first.
-      await signedIn();
-    } catch (failure) {
-      setVerifying(false);
-      const result = classifyVerifyError(failure);
-      if (result.kind === 'wrong') {
-        setCodeText('');
-        setCodeError(result.text);
-      } else if (result.kind === 'restart') {
-        setChallenge(null);
-        setMessage(result.text);
-      } else if (result.kind === 'blocked') setMessage(tooManyAttempts(result.seconds));
-      else setMessage(result.text);
-    }
-  }
+  const steps: LoginSteps = {
+    round,
+    number,
+    code,
+    role,
+    consent,
+    setMessage,
+    setNumberError,
+    setCodeText,
+    setCodeError,
+    setVerifying,
+    startCountdown,
+    focusCodeSoon,
+    signedIn,
+  };
+  const sms = useSmsSignIn(steps);
+  const server = useServerCodeSignIn(steps, { name, business });
+  const { challenge, accessMode } = server;
+  const codeStep = challenge !== null || sms.confirmation !== null;
+  const getCode = () => (phoneOn ? sms.send() : server.getCode());
+  const verify = () => (phoneOn ? sms.verify() : server.verify());
 
   return {
     phoneOn,
@@ -307,8 +145,8 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     verifying,
     canGetCode: digitCount(number) >= MIN_NUMBER_DIGITS,
     canVerify: code.length === CODE_LENGTH,
-    requesting: otpRequest.isPending || sending,
-    checking: otpVerify.isPending || phoneVerify.isPending || verifying,
+    requesting: server.requesting || sms.sending,
+    checking: server.checking || sms.checking || verifying,
     getCode,
     verify,
     /** Enter in the number field: a code, when the button would give one. */
