@@ -35,6 +35,9 @@ test('a bad value stops with every problem named, and never echoes the access co
     { SALON_OWNER_PHONE: '12345' },
     { NODE_ENV: 'staging' },
     { CORS_ORIGINS: 'not a url' },
+    // The booking link, the poster's QR code and the previews are made from it.
+    { PUBLIC_URL: 'book.example.in' },
+    { PUBLIC_URL: 'ftp://book.example.in' },
     // Both names are shown to customers: the salon's on every screen, the owner's as a barber.
     { SALON_NAME: 'Salon\u202E' },
     { SALON_OWNER_NAME: 'Raj\u0000' },

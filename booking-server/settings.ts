@@ -146,6 +146,8 @@ const SettingsSchema = z
     DATA_DIR: text('./data'),
     /** Folder of the web build served at "/". */
     WEB_DIR: text('./dist'),
+    /** The https address customers use (behind the proxy); the salon's booking link is made from it. */
+    PUBLIC_URL: z.preprocess(blankAsUnset, z.optional(z.url({ protocol: /^https?$/ }))),
 
     SALON_NAME: z.preprocess(blankAsUnset, z._default(SalonNameSchema, 'Salon')),
     SALON_AREA: optionalText(),

@@ -67,6 +67,7 @@ import {
   WalkinStartedSchema,
 } from './records/ownerBookings';
 import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
+import { ShareLinkSchema } from './records/share';
 
 /**
  * Every endpoint of the booking server. `idempotent` marks the writes that must
@@ -340,6 +341,16 @@ export const ENDPOINTS = {
   }),
 
   // Owner: reports
+  shareLink: endpoint({
+    method: 'GET',
+    path: '/owner/share-link',
+    params: [],
+    query: null,
+    body: null,
+    response: ShareLinkSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
   ownerReport: endpoint({
     method: 'GET',
     path: '/owner/reports',

@@ -215,6 +215,21 @@ describe('booking sources', () => {
       assert.equal(sourceLabel(other), null, other);
   });
 
+  it("sourceLabel names where an online booking's link was shared", () => {
+    const table: [string, string | null, string | null][] = [
+      ['link', 'poster', 'Booked online from the poster'],
+      ['link', 'instagram', 'Booked online from Instagram'],
+      ['link', 'google', 'Booked online from Google'],
+      ['link', 'whatsapp', 'Booked online from WhatsApp'],
+      ['link', null, 'Booked online'],
+      // An unknown place is no reason to lose the label.
+      ['link', 'flyer', 'Booked online'],
+      ['owner', 'poster', 'Booked by salon'],
+    ];
+    for (const [source, src, expected] of table)
+      assert.equal(sourceLabel(source, src), expected, `${source} ${src}`);
+  });
+
   it('historySourceLabel marks reminder bookings only', () => {
     assert.equal(historySourceLabel('reminder'), 'from reminder');
     assert.equal(historySourceLabel('link'), null);

@@ -210,8 +210,29 @@ export function whenLabel(instant: InstantValue, now: InstantValue): string {
 
 // ---- Booking sources ----
 
-/** Label of a booking's source; null for a value this version does not know. */
-export function sourceLabel(source: string): string | null {
+/** Where a shared booking link was put, as a booking's label says it. */
+export function srcLabel(src: string): string | null {
+  switch (src) {
+    case 'poster':
+      return 'the poster';
+    case 'instagram':
+      return 'Instagram';
+    case 'google':
+      return 'Google';
+    case 'whatsapp':
+      return 'WhatsApp';
+    default:
+      return null;
+  }
+}
+
+/**
+ * Label of a booking's source, with where its link was shared when it came by one; null for a
+ * source this version does not know.
+ */
+export function sourceLabel(source: string, src: string | null = null): string | null {
+  const from = src === null ? null : srcLabel(src);
+  if (source === 'link' && from !== null) return `Booked online from ${from}`;
   switch (source) {
     case 'walkin':
       return 'Walk-in';

@@ -115,6 +115,11 @@ export const isOpenStatus = (status: BookingStatus): boolean =>
 export const BookingSourceSchema = z.enum(['walkin', 'owner', 'reminder', 'link']);
 export type BookingSource = z.infer<typeof BookingSourceSchema>;
 
+/** Where the booking link a customer followed was shared: `?src=` of the link. */
+export const BOOKING_SRCS = ['poster', 'instagram', 'google', 'whatsapp'] as const;
+export const BookingSrcSchema = z.enum(BOOKING_SRCS);
+export type BookingSrc = z.infer<typeof BookingSrcSchema>;
+
 export const ReminderStatusSchema = z.enum([
   'Scheduled',
   'Sent',

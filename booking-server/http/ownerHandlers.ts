@@ -34,9 +34,11 @@ import {
   reopenBooking,
 } from '../services/ownerBookings';
 import { sendReminder } from '../services/reminders';
+import { shareLink } from '../services/shareLink';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
+import { publicBase } from './ownAddress';
 import { answeredAtCommit, type HandlerTable } from './routes';
 
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
@@ -45,6 +47,7 @@ const id = (params: Record<string, string>, name = 'id'): string => params[name]
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
+  shareLink: ({ ctx, request }) => shareLink(ctx, publicBase(ctx.settings, request)),
   ownerReportVisits: ({ ctx, query, reply }) => {
     reply.header('Content-Disposition', `attachment; filename="${visitsCsvName(query)}"`);
     return visitsCsv(ctx, query);

@@ -214,6 +214,8 @@ function writeBooking(ctx: AppContext, input: PlaceBooking): WrittenBooking {
       staffId: staff.id,
       status: 'Confirmed',
       source: input.source,
+      // Only a customer's own booking came by a shared link.
+      src: input.source === 'link' ? (selection.src ?? null) : null,
       startsAt,
       endsAt: startsAt + priced.quote.durationMin * 60_000,
       totalPaise: priced.quote.totalPaise,

@@ -1,6 +1,7 @@
 import {
   isOpenStatus,
   averageBillPaise,
+  BOOKING_SRCS,
   chartBuckets,
   CSV_BOM,
   csvLine,
@@ -21,6 +22,7 @@ import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import {
   bookingOutcomes,
+  bookingsBySrc,
   exportBatch,
   itemTotals,
   paymentTotals,
@@ -114,6 +116,10 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     return { ...bucket, revenuePaise };
   });
   const previous = previousRange(range);
+  const bySrcRows = bookingsBySrc(db, moments.from, moments.to);
+  const srcCount = (src: string | null) => bySrcRows.find((r) => r.src === src)?.bookings ?? 0;
+  // Every place in a fixed order, so a place that brought nobody shows as such; null is online without a link's place.
+  const bySrc = [...BOOKING_SRCS, null].map((src) => ({ src, bookings: srcCount(src) }));
 
   return {
     from,
@@ -136,6 +142,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     customers: { new: customers.newCustomers, returning: customers.customers - customers.newCustomers },
     addonTaken: { withAddon, bookings: completed, pct: pct(withAddon, completed) },
     fromReminders: due.reduce((sum, o) => sum + o.fromReminders, 0),
+    bySrc,
     reminders: [
       {
         kind: 'due_again',

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { MS_PER_MINUTE, OPEN_BOOKING_STATUSES } from '../../contracts';
-import type { BookingSource, BookingStatus, ItemRole } from '../../contracts';
+import type { BookingSource, BookingSrc, BookingStatus, ItemRole } from '../../contracts';
 import type { Db } from './db';
 
 /** The open statuses as an SQL list, for `status IN ...`. */
@@ -12,6 +12,7 @@ export interface BookingRow {
   staffId: string;
   status: BookingStatus;
   source: BookingSource;
+  src: BookingSrc | null;
   isWalkin: boolean;
   startsAt: number;
   endsAt: number;
@@ -53,6 +54,7 @@ interface RawBooking {
   staff_id: string;
   status: BookingStatus;
   source: BookingSource;
+  src: BookingSrc | null;
   is_walkin: number;
   starts_at: number;
   ends_at: number;
@@ -86,6 +88,7 @@ const toBooking = (r: RawBooking): BookingRow => ({
   staffId: r.staff_id,
   status: r.status,
   source: r.source,
+  src: r.src ?? null,
   isWalkin: r.is_walkin === 1,
   startsAt: r.starts_at,
   endsAt: r.ends_at,
@@ -141,6 +144,7 @@ export interface NewBooking {
   staffId: string;
   status: BookingStatus;
   source: BookingSource;
+  src?: BookingSrc | null;
   isWalkin?: boolean;
   startsAt: number;
   endsAt: number;
@@ -186,6 +190,7 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     staffId: booking.staffId,
     status: booking.status,
     source: booking.source,
+    src: booking.src ?? null,
     isWalkin: booking.isWalkin ?? false,
     startsAt: booking.startsAt,
     endsAt: booking.endsAt,
@@ -200,14 +205,15 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     updatedAt: now,
   };
   db.prepare(
-    `INSERT INTO bookings (id, customer_id, staff_id, status, source, is_walkin, starts_at, ends_at, total_paise,
-       duration_min, is_sample, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO bookings (id, customer_id, staff_id, status, source, src, is_walkin, starts_at, ends_at, total_paise,
+       duration_min, is_sample, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     row.customerId,
     row.staffId,
     row.status,
     row.source,
+    row.src,
     row.isWalkin ? 1 : 0,
     row.startsAt,
     row.endsAt,
@@ -501,6 +507,7 @@ export interface DayListRow {
   endsAt: number;
   status: BookingStatus;
   source: string;
+  src: string | null;
   totalPaise: number;
   staffName: string;
   customerName: string | null;
@@ -515,7 +522,7 @@ export function listDayBookings(
 ): DayListRow[] {
   const rows = db
     .prepare(
-      `SELECT b.id, b.starts_at, b.ends_at, b.status, b.source, b.total_paise, s.name AS staff_name,
+      `SELECT b.id, b.starts_at, b.ends_at, b.status, b.source, b.src, b.total_paise, s.name AS staff_name,
          c.name AS customer_name, c.phone_e164 FROM bookings b
        JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
        WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly ? `AND b.status IN ${OPEN_SQL}` : ''}
@@ -527,6 +534,7 @@ export function listDayBookings(
     ends_at: number;
     status: BookingStatus;
     source: string;
+    src: string | null;
     total_paise: number;
     staff_name: string;
     customer_name: string | null;
@@ -538,6 +546,7 @@ export function listDayBookings(
     endsAt: r.ends_at,
     status: r.status,
     source: r.source,
+    src: r.src,
     totalPaise: r.total_paise,
     staffName: r.staff_name,
     customerName: r.customer_name,

@@ -60,6 +60,21 @@ export function bookingOutcomes(db: Db, fromMs: number, toMs: number): OutcomeCo
     .all(fromMs, toMs) as OutcomeCount[];
 }
 
+export interface SrcCount {
+  src: string | null;
+  bookings: number;
+}
+
+/** The customers' own bookings of a range that were not cancelled, by where their link was shared. */
+export function bookingsBySrc(db: Db, fromMs: number, toMs: number): SrcCount[] {
+  return db
+    .prepare(
+      `SELECT src, COUNT(*) AS bookings FROM bookings
+       WHERE starts_at >= ? AND starts_at < ? AND source = 'link' AND status != 'Cancelled' GROUP BY src`,
+    )
+    .all(fromMs, toMs) as SrcCount[];
+}
+
 export interface StaffTotals {
   staffId: string;
   visits: number;

@@ -1,6 +1,6 @@
 import * as z from '../z';
 import { diffDays, isValidIstDate } from '../calendar';
-import { IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
+import { BookingSrcSchema, IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
 
 const CountSchema = z.number().check(z.int(), z.minimum(0));
 const PctSchema = z.nullable(z.number().check(z.int()));
@@ -61,6 +61,8 @@ export const OwnerReportSchema = z.object({
   customers: z.object({ new: CountSchema, returning: CountSchema }),
   addonTaken: z.object({ withAddon: CountSchema, bookings: CountSchema, pct: PctSchema }),
   fromReminders: CountSchema,
+  /** The customers' own bookings by where their link was shared; `src` null for those without one. */
+  bySrc: z.array(z.object({ src: z.nullable(BookingSrcSchema), bookings: CountSchema })),
   reminders: z.array(ReminderKindFiguresSchema),
   barbers: z.array(
     z.object({

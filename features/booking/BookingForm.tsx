@@ -29,7 +29,9 @@ import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
 import type { BookingView } from './selection';
+import { GuestLinks } from './GuestLinks';
 import { ServicePickerSheet } from './sheets/ServicePickerSheet';
+import { SignInSheet } from './sheets/SignInSheet';
 import { useBookingForm, type BookingFormState } from './useBookingForm';
 
 export type BookingFormProps = {
@@ -193,13 +195,19 @@ function ReadyForm({ ctx, form, view }: Ready) {
         />
       ) : null}
 
-      {form.owner ? null : (
+      {form.owner ? null : form.guest ? (
+        <GuestLinks />
+      ) : (
         <View style={styles.section}>
           <YourName />
           <LogoutButton />
           <LegalLinks />
         </View>
       )}
+
+      {form.guest ? (
+        <SignInSheet open={form.signInOpen} onClose={form.closeSignIn} onSignedIn={form.signedIn} />
+      ) : null}
 
       <ServicePickerSheet
         open={form.sheetOpen}

@@ -100,3 +100,9 @@ export const changesClosed = (hours: number) =>
   `Changes close ${hoursLabel(hours)} before. Call the salon to change this booking.`;
 export const cancelTitle = (booking: BookingDetail) =>
   `Cancel your ${timeLabel(booking.startsAt)} booking with ${booking.staff.name}?`;
+
+// Booking before signing in.
+export const SIGN_IN_SHEET_TITLE = 'Confirm with your mobile number';
+export const SIGN_IN_SHEET_NOTE =
+  "We'll send a code to check it's you. Your booking goes through as soon as you verify.";
+export const GUEST_SIGN_IN = 'Already booked? Sign in';

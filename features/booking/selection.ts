@@ -8,8 +8,10 @@ import {
   type Availability,
   type AvailabilityDay,
   type BookContext,
+  type BookingSrc,
   type Catalogue,
   type CatalogueService,
+  type CreateBooking,
   type Id,
   type Instant,
   type IstDate,
@@ -215,6 +217,27 @@ export function changeSelection(
     }
   }
   return { selection: next, notice };
+}
+
+/** The price key of what the view has chosen. */
+export const selectionPriceKey = (view: BookingView) =>
+  priceKey(
+    view.service?.id,
+    view.selectedAddons.map((a) => a.id),
+  );
+
+/** The request the view's choice makes, once a service and a time are chosen. */
+export function bookingRequestOf(view: BookingView, src: BookingSrc | null): CreateBooking | null {
+  if (!view.service || !view.quote || !view.startsAt) return null;
+  return {
+    serviceId: view.service.id,
+    addonServiceIds: view.selectedAddons.map((a) => a.id),
+    staffId: view.staffChoice,
+    startsAt: view.startsAt,
+    expectedTotalPaise: view.quote.totalPaise,
+    expectedDurationMin: view.quote.durationMin,
+    ...(src ? { src } : {}),
+  };
 }
 
 const NO_SLOTS: readonly Slot[] = Object.freeze([]);

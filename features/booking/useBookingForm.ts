@@ -7,20 +7,20 @@ import {
   timeLabel,
   type BookContext,
   type CatalogueService,
-  type CreateBooking,
   type Slot,
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
-import { useToast } from '../../ui';
+import { leaveBackGuards, useToast } from '../../ui';
 import { ownerBooked } from './copy';
 import { planFailure, type Refetch } from './failures';
 import type { BookMode } from './mode';
 import {
+  bookingRequestOf,
   changeSelection,
   deriveView,
   EMPTY_SELECTION,
-  priceKey,
+  selectionPriceKey,
   type PriceOverride,
   type Selection,
 } from './selection';
@@ -28,6 +28,7 @@ import { useAvailability } from './useAvailability';
 import { useCatalogue } from './useCatalogue';
 import { useCustomerBooking } from './useCustomerBooking';
 import { useOwnerBookingCreate } from './useOwnerBookingCreate';
+import { useSignInToBook } from './useSignInToBook';
 
 /** Where "Back" and a finished owner booking go when the stack has nothing underneath. */
 function fallbackRoute(mode: BookMode): Href {
@@ -45,6 +46,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   const intent = useIntentKey();
   const owner = mode.kind === 'owner';
   const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
+  const src = mode.kind === 'customer' && rescheduleId == null ? (mode.src ?? null) : null;
 
   const catalogue = useCatalogue();
   const availability = useAvailability(rescheduleId);
@@ -75,17 +77,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   );
   const today = availabilityData ? istDateOf(availabilityData.now) : ctx.salon.today.date;
 
-  const request = useMemo<CreateBooking | null>(() => {
-    if (!view?.service || !view.quote || !view.startsAt) return null;
-    return {
-      serviceId: view.service.id,
-      addonServiceIds: view.selectedAddons.map((a) => a.id),
-      staffId: view.staffChoice,
-      startsAt: view.startsAt,
-      expectedTotalPaise: view.quote.totalPaise,
-      expectedDurationMin: view.quote.durationMin,
-    };
-  }, [view]);
+  const request = useMemo(() => (view ? bookingRequestOf(view, src) : null), [view, src]);
 
   // Each distinct request goes out under its own key; the same request repeated keeps it.
   const requestText = request ? JSON.stringify(request) : '';
@@ -128,13 +120,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       setPriceChanged(true);
       const quote = plan.priceChanged.quote;
       if (quote && view?.service) {
-        setPriceOverride({
-          key: priceKey(
-            view.service.id,
-            view.selectedAddons.map((a) => a.id),
-          ),
-          quote,
-        });
+        setPriceOverride({ key: selectionPriceKey(view), quote });
       }
     }
     for (const step of plan.refetch) await refetchers[step]();
@@ -142,6 +128,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
 
   const confirm = async () => {
     if (!request || pending) return;
+    if (signIn.mustSignIn()) {
+      signIn.openSignIn();
+      return;
+    }
     setPriceChanged(false);
     try {
       if (owner) {
@@ -158,6 +148,19 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       await onFailure(error);
     }
   };
+
+  const confirmSignedIn = async () => {
+    if (!request || pending) return;
+    try {
+      const detail = await customerWrite.mutateAsync(request);
+      // The sheet's own history entry may still be on its way out: the visit replaces the form's.
+      leaveBackGuards(() => router.replace(`/visit/${detail.id}`));
+    } catch (error) {
+      await onFailure(error);
+    }
+  };
+
+  const signIn = useSignInToBook(mode, confirmSignedIn);
 
   const chooseService = (service: CatalogueService) => {
     setPriceChanged(false);
@@ -190,6 +193,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     priceChanged,
     sheetOpen,
     setSheetOpen,
+    guest: signIn.guest,
+    signInOpen: signIn.signInOpen,
+    closeSignIn: signIn.closeSignIn,
+    signedIn: signIn.signedIn,
     goBack,
     confirm,
     chooseService,

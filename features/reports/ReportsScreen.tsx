@@ -45,6 +45,7 @@ import {
   type RangeChoice,
 } from './copy';
 import { RevenueChart } from './RevenueChart';
+import { SrcRows } from './SrcRows';
 import { chartSummary, checkTypedRange, daysBeforeText, rangeLabel, reportStats } from './reportModel';
 import { EXPORT_BUTTON, useExportVisits } from './useExportVisits';
 import { useOwnerReport } from './useOwnerReport';
@@ -208,6 +209,7 @@ function Figures({ report }: { report: OwnerReport }) {
           revenuePaise: s.revenuePaise,
         }))}
       />
+      <SrcRows bySrc={report.bySrc} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReportPreset } from '../../contracts';
+import type { BookingSrc, ReportPreset } from '../../contracts';
 
 export const REPORTS_TITLE = 'Reports';
 export const REPORT_LOAD_ERROR = "Couldn't load the report";
@@ -34,3 +34,14 @@ export const EXPORT_BUTTON_WEB = 'Download CSV';
 export const EXPORT_BUTTON_NATIVE = 'Share CSV';
 export const EXPORT_DONE = 'Visits exported';
 export const EXPORT_FAILED_PREFIX = "Couldn't export the visits.";
+
+export const SRC_HEADING = 'Bookings by where they came from';
+/** A place a booking link was shared; null is an online booking without one. */
+export const SRC_NAMES: readonly { src: BookingSrc | null; name: string }[] = [
+  { src: 'poster', name: 'Poster' },
+  { src: 'instagram', name: 'Instagram' },
+  { src: 'google', name: 'Google' },
+  { src: 'whatsapp', name: 'WhatsApp' },
+  { src: null, name: 'Online, no shared link' },
+];
+export const bookingsCount = (n: number): string => (n === 1 ? '1 booking' : `${n} bookings`);

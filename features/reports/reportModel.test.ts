@@ -13,6 +13,7 @@ const report = (over: Partial<OwnerReport> = {}): OwnerReport => ({
   customers: { new: 1, returning: 3 },
   addonTaken: { withAddon: 1, bookings: 4, pct: 25 },
   fromReminders: 1,
+  bySrc: [],
   reminders: [{ kind: 'due_again', sent: 3, delivered: 2, converted: 1, pct: 50 }],
   barbers: [],
   services: [],

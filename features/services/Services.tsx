@@ -22,6 +22,7 @@ import {
   VISIT_REMINDERS_ROW,
 } from './copy';
 import { SampleDataCard } from './SampleDataCard';
+import { ShareCard } from './ShareCard';
 import { ServiceRow } from './ServiceRow';
 import { SettingRow } from './SettingRow';
 import { HoursSheet } from './sheets/HoursSheet';
@@ -167,6 +168,7 @@ export function Services() {
       <Text variant="muted">{REMIND_NOTE}</Text>
       {serviceBlock}
       {settingsBlock}
+      <ShareCard />
       <SampleDataCard />
       <View style={styles.logout}>
         <Button title={LOG_OUT} variant="muted" loading={loggingOut} onPress={() => void onLogout()} />

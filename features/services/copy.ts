@@ -125,3 +125,8 @@ export const dayBeforeHint = (sendTime: string) => `At ${sendTime}, the reminder
 export const TWO_HOURS_LABEL = '2 hours before';
 export const TWO_HOURS_HINT = 'Not before 9 AM: an early visit gets it the evening before';
 export const VISIT_REMINDERS_SAVED = 'Visit reminders saved';
+
+export const SHARE_CARD_TITLE = 'Booking link and poster';
+export const SHARE_CARD_NOTE =
+  'Share your booking link on WhatsApp, Instagram and Google, or print a QR poster for the counter.';
+export const SHARE_CARD_BUTTON = 'Share & print';

@@ -23,21 +23,26 @@ import {
   NUMBER_PREFIX,
   RESEND_CODE,
   RESEND_IN,
+  SIGN_IN_AS_CUSTOMER,
   VERIFY,
 } from './copy';
 import { RoleToggle } from './RoleToggle';
-import { CODE_LENGTH, useLoginFlow } from './useLoginFlow';
+import type { SignInIntent } from './types';
+import { CODE_LENGTH, useLoginFlow, type LoginFlow } from './useLoginFlow';
 import { useSalon } from './useSalon';
 
 const NAME_MAX_LENGTH = 60;
 const BUSINESS_MAX_LENGTH = 80;
 
-/** The login screen: the number, then the code, with the consent box and the business toggle. */
-export function LoginScreen() {
+/**
+ * The login screen: the number, then the code, with the consent box and the business toggle.
+ * `initialRole` is the tab it opens on: the customer's when a customer's page or a link led here.
+ */
+export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInIntent }) {
   const session = useSession();
   const salon = useSalon();
   const codeField = useRef<TextInput>(null);
-  const flow = useLoginFlow(codeField);
+  const flow = useLoginFlow(codeField, { initialRole });
 
   // iOS has no live regions, so the message is read out explicitly there, as the toast is.
   useEffect(() => {
@@ -151,12 +156,29 @@ export function LoginScreen() {
         <ConsentBox checked={flow.consent} onToggle={flow.toggleConsent} />
       ) : null}
 
+      <FlowMessage flow={flow} />
+    </Screen>
+  );
+}
+
+/** What went wrong, and after the owner's tab refused a number, the customer's way in with it. */
+function FlowMessage({ flow }: { flow: LoginFlow }) {
+  return (
+    <>
       {flow.message ? (
         <Text variant="error" aria-live="polite" accessibilityLiveRegion="polite">
           {flow.message}
         </Text>
       ) : null}
-    </Screen>
+      {flow.notOwner ? (
+        <Button
+          title={SIGN_IN_AS_CUSTOMER}
+          variant="secondary"
+          onPress={() => void flow.signInAsCustomer()}
+          loading={flow.requesting}
+        />
+      ) : null}
+    </>
   );
 }
 

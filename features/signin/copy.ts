@@ -34,5 +34,7 @@ export const RESEND_CODE = 'Resend code';
 
 export const CONSENT_TEXT = 'Send me service-due reminders on WhatsApp. I can turn this off anytime.';
 
+export const SIGN_IN_AS_CUSTOMER = 'Sign in as a customer';
+
 export const GET_CODE = 'Get code';
 export const VERIFY = 'Verify';

@@ -17,6 +17,13 @@ export { CODE_LENGTH, SMS_RESEND_AFTER_SEC } from './loginSteps';
 const FOCUS_DELAY_MS = 50;
 const MIN_NUMBER_DIGITS = 10;
 
+export interface LoginFlowOptions {
+  /** The tab the flow opens on. */
+  initialRole?: SignInIntent;
+  /** Runs once signed in, after the session has been read again; without it, the start route. */
+  onSignedIn?: () => void;
+}
+
 function digitCount(text: string): number {
   return text.replace(/\D/g, '').length;
 }
@@ -25,12 +32,14 @@ function digitCount(text: string): number {
  * The whole state of the login screen and its flows: server code, access code, phone sign-in.
  * `codeField` is the screen's handle on the code input, which gets the focus once a code is on its way.
  */
-export function useLoginFlow(codeField: RefObject<TextInput | null>) {
+export function useLoginFlow(codeField: RefObject<TextInput | null>, options: LoginFlowOptions = {}) {
   const router = useRouter();
   const queryClient = useQueryClient();
   const phoneOn = usePhoneSignInOn();
 
-  const [role, setRole] = useState<SignInIntent>('owner');
+  const [role, setRole] = useState<SignInIntent>(options.initialRole ?? 'owner');
+  // The owner's tab refused this number: the way on is the customer's sign-in, with the same number.
+  const [notOwner, setNotOwner] = useState(false);
   const [number, setNumberText] = useState('');
   const [numberError, setNumberError] = useState<string | null>(null);
   const [code, setCodeText] = useState('');
@@ -72,6 +81,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     setCodeText('');
     setCodeError(null);
     setMessage(null);
+    setNotOwner(false);
   }
 
   const setNumber = useCallback(
@@ -80,6 +90,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
       // A number pasted as "+91 98450 66666" arrives whole; it keeps its ten digits.
       setNumberText(phoneFieldText(text));
       setNumberError(null);
+      setNotOwner(false);
     },
     [leaveRequestBehind],
   );
@@ -96,7 +107,8 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
 
   async function signedIn() {
     await refreshSession(queryClient);
-    router.replace('/');
+    if (options.onSignedIn) options.onSignedIn();
+    else router.replace('/');
   }
 
   const steps: LoginSteps = {
@@ -107,6 +119,7 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     consent,
     setMessage,
     setNumberError,
+    setNotOwner,
     setCodeText,
     setCodeError,
     setVerifying,
@@ -118,7 +131,22 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
   const server = useServerCodeSignIn(steps, { name, business });
   const { challenge, accessMode } = server;
   const codeStep = challenge !== null || sms.confirmation !== null;
-  const getCode = () => (phoneOn ? sms.send() : server.getCode());
+  const getCode = (asRole: SignInIntent = role) => (phoneOn ? sms.send() : server.getCode(asRole));
+
+  /** The owner's tab refused the number: the customer's tab, the same number, and a code at once. */
+  const switching = useRef(false);
+  async function signInAsCustomer() {
+    // A second tap before the tab has changed would leave the first request behind.
+    if (switching.current) return;
+    switching.current = true;
+    try {
+      setRole('customer');
+      backToNumberStep();
+      await getCode('customer');
+    } finally {
+      switching.current = false;
+    }
+  }
   const verify = () => (phoneOn ? sms.verify() : server.verify());
 
   return {
@@ -147,8 +175,10 @@ export function useLoginFlow(codeField: RefObject<TextInput | null>) {
     canVerify: code.length === CODE_LENGTH,
     requesting: server.requesting || sms.sending,
     checking: server.checking || sms.checking || verifying,
-    getCode,
+    getCode: () => getCode(),
     verify,
+    notOwner: notOwner && role === 'owner',
+    signInAsCustomer,
     /** Enter in the number field: a code, when the button would give one. */
     submitNumber: () => {
       if (digitCount(number) >= MIN_NUMBER_DIGITS && !codeStep) void getCode();

@@ -8,7 +8,7 @@ import {
   PHONE_INVALID_MESSAGE,
   tooManyAttempts,
 } from '../../signin';
-import { CODE_LENGTH, type LoginSteps } from './loginSteps';
+import { CODE_LENGTH, isNotOwner, type LoginSteps } from './loginSteps';
 import { useOtpRequest } from './useOtpRequest';
 import { useOtpVerify } from './useOtpVerify';
 
@@ -18,8 +18,9 @@ export function useServerCodeSignIn(steps: LoginSteps, extras: { name: string; b
   const [challenge, setChallenge] = useState<OtpRequested | null>(null);
   const accessMode = challenge?.feedback === true;
 
-  async function getCode() {
+  async function getCode(asRole = steps.role) {
     steps.setMessage(null);
+    steps.setNotOwner(false);
     const parsed = PhoneInputSchema.safeParse(steps.number);
     if (!parsed.success) {
       steps.setNumberError(PHONE_INVALID_MESSAGE);
@@ -28,7 +29,7 @@ export function useServerCodeSignIn(steps: LoginSteps, extras: { name: string; b
     steps.setNumberError(null);
     const mine = steps.round.current;
     try {
-      const answer = await otpRequest.mutateAsync({ phone: parsed.data, intent: steps.role });
+      const answer = await otpRequest.mutateAsync({ phone: parsed.data, intent: asRole });
       if (steps.round.current !== mine) return;
       setChallenge(answer);
       steps.setCodeText('');
@@ -37,6 +38,7 @@ export function useServerCodeSignIn(steps: LoginSteps, extras: { name: string; b
       steps.focusCodeSoon();
     } catch (failure) {
       if (steps.round.current !== mine) return;
+      steps.setNotOwner(isNotOwner(failure));
       const result = classifyRequestError(failure);
       if (result.kind === 'phone') steps.setNumberError(result.text);
       else if (result.kind === 'blocked') steps.setMessage(tooManyAttempts(result.seconds));
@@ -66,6 +68,7 @@ export function useServerCodeSignIn(steps: LoginSteps, extras: { name: string; b
     } catch (failure) {
       steps.setVerifying(false);
       const result = classifyVerifyError(failure);
+      steps.setNotOwner(isNotOwner(failure));
       if (result.kind === 'wrong') {
         steps.setCodeText('');
         steps.setCodeError(result.text);

@@ -12,7 +12,7 @@ import {
   serverMessage,
   type PhoneConfirmation,
 } from '../../signin';
-import { CODE_LENGTH, SMS_RESEND_AFTER_SEC, type LoginSteps } from './loginSteps';
+import { CODE_LENGTH, isNotOwner, SMS_RESEND_AFTER_SEC, type LoginSteps } from './loginSteps';
 import { usePhoneVerify } from './usePhoneVerify';
 
 export function useSmsSignIn(steps: LoginSteps) {
@@ -80,6 +80,7 @@ export function useSmsSignIn(steps: LoginSteps) {
       steps.setVerifying(false);
       if (!isFirebasePhoneError(failure)) {
         setConfirmation(null);
+        steps.setNotOwner(isNotOwner(failure));
         steps.setMessage(
           isApiClientError(failure) && failure.code === 'SERVICE_UNAVAILABLE'
             ? serverMessage(failure)

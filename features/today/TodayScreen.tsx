@@ -5,7 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
 import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
 import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
-import { monthStats, NO_BARBERS, REPORTS_LINK, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
+import {
+  monthStats,
+  NO_BARBERS,
+  REPORTS_LINK,
+  SHARE_LINK,
+  TODAY_LOAD_ERROR,
+  todayStats,
+  type StatCard,
+} from './copy';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
 
@@ -53,6 +61,12 @@ export function TodayScreen() {
             onPress={() => router.push('/customers')}
           />
         </View>
+        <Button
+          title={SHARE_LINK}
+          variant="text"
+          style={styles.share}
+          onPress={() => router.push('/share')}
+        />
         {data ? (
           <Numbers data={data} reminders={reminders} />
         ) : query.isError ? (
@@ -134,6 +148,7 @@ const styles = StyleSheet.create({
   body: { gap: space[12] },
   shortcuts: { flexDirection: 'row', gap: space[8] },
   shortcut: { flex: 1, paddingHorizontal: space[8] },
+  share: { alignSelf: 'flex-start' },
   heading: { marginTop: space[8] },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
   barber: { flexDirection: 'row', alignItems: 'center', gap: space[12] },

@@ -4,6 +4,7 @@ import { formatInr } from '../../contracts';
 export const TODAY_LOAD_ERROR = "Couldn't load today's numbers";
 export const NO_BARBERS = 'No barbers yet. Add them in Services.';
 export const REPORTS_LINK = 'Reports';
+export const SHARE_LINK = 'Share & print';
 
 export type StatCard = { label: string; value: string; note?: string; tinted?: boolean };
 
