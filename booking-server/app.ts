@@ -15,6 +15,7 @@ import { registerEndpoints, type HandlerTable } from './http/routes';
 import { registerWhatsappWebhook } from './http/whatsappWebhook';
 import { senderFromSettings } from './messaging/channels';
 import { lastInboundAt } from './store/inboundRepo';
+import { getTemplateState } from './store/whatsappRepo';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
 import { DEV_ACTIONS, type DevAction } from './services/devActions';
@@ -76,6 +77,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
       now: () => clock.now(),
       timeoutMs: options.providerTimeoutMs,
       lastInboundAt: (phone) => lastInboundAt(db, phone),
+      categoryOf: (name, language) => getTemplateState(db, name, language)?.category ?? null,
     });
   const ctx: AppContext = {
     settings,
@@ -93,6 +95,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
           ? undefined
           : { codeMs: options.providerTimeoutMs, otherMs: options.providerTimeoutMs },
       unansweredWaitMs: settings.SEND_UNANSWERED_WAIT_SEC * 1000,
+      dailyLimit: settings.WHATSAPP_DAILY_LIMIT,
     }),
     log: app.log,
     phoneTokens:

@@ -3,10 +3,18 @@ import { buildApp } from './app';
 import { clockStartingAt } from './clock';
 import { serverLogger } from './http/requestLog';
 import { senderSummary } from './messaging/channels';
+import { graphVersionWarning } from './messaging/graphVersion';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { startVisitReminderScheduler } from './services/visitReminders';
-import { isProduction, loadSettings, requestLogTarget, SettingsError, type Settings } from './settings';
+import {
+  isProduction,
+  loadSettings,
+  requestLogTarget,
+  SettingsError,
+  whatsappConfigured,
+  type Settings,
+} from './settings';
 
 const SHUTDOWN_GRACE_MS = 15_000;
 
@@ -73,6 +81,10 @@ async function main(): Promise<void> {
     }
   }
   console.log(senderSummary(settings));
+  const versionWarning = whatsappConfigured(settings)
+    ? graphVersionWarning(settings.WHATSAPP_API_URL, ctx.clock.now())
+    : null;
+  if (versionWarning) console.warn(versionWarning);
   if (log.file) console.log(`Request log: ${log.file} (REQUEST_LOG=stdout shows it here)`);
   if (!isProduction(settings) && settings.SALON_UPI_VPA) {
     console.log(`Checkout QR codes pay ${settings.SALON_UPI_VPA} (SALON_UPI_VPA)`);

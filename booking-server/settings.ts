@@ -53,9 +53,11 @@ export type BookingParam = (typeof BOOKING_PARAMS)[number];
  * order, from `vocabulary`).
  */
 export const WHATSAPP_TEMPLATES = {
+  // Re-engagement ("time for your next haircut"), which Meta classes as marketing.
   reminder: {
     prefix: 'REMINDER',
     label: 'due reminders',
+    category: 'marketing',
     vocabulary: REMINDER_PARAMS,
     params: ['name', 'service', 'salon'],
   },
@@ -96,6 +98,7 @@ export const WHATSAPP_TEMPLATES = {
   {
     prefix: string;
     label: string;
+    category?: 'marketing';
     vocabulary: readonly [string, ...string[]];
     params: readonly string[];
     name?: string;
@@ -213,7 +216,17 @@ const SettingsSchema = z
     ...templateSettings('cancelled'),
     ...templateSettings('salonCancelled'),
     ...templateSettings('visitReminder'),
-    WHATSAPP_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://graph.facebook.com/v21.0')),
+    WHATSAPP_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://graph.facebook.com/v25.0')),
+    /**
+     * Where marketing templates (the due reminders) go: Meta's "marketing_messages" route, or
+     * "messages" for an account not onboarded to it.
+     */
+    WHATSAPP_MARKETING_ROUTE: z.preprocess(
+      blankAsUnset,
+      z._default(z.enum(['marketing_messages', 'messages']), 'marketing_messages'),
+    ),
+    /** Distinct customers messaged outside their 24-hour window per rolling day (Meta's limit for the number). */
+    WHATSAPP_DAILY_LIMIT: int(1, 1_000_000, 250),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
     SMS_AUTH_KEY: optionalText(),

@@ -2,6 +2,7 @@ import { endpoint } from './endpointShape';
 import { VisitReminderSwitchesSchema } from './visitReminders';
 import { EmptyBodySchema, PageQuerySchema } from './scalars';
 import { SessionInfoSchema } from './records/session';
+import { OwnerMessagingSchema } from './records/messaging';
 import { MyProfileSchema, PatchMyProfileSchema } from './records/profile';
 import {
   OtpRequestSchema,
@@ -461,6 +462,16 @@ export const ENDPOINTS = {
     query: null,
     body: SettingsPatchSchema,
     response: SettingsPatchedSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  ownerMessaging: endpoint({
+    method: 'GET',
+    path: '/owner/messaging',
+    params: [],
+    query: null,
+    body: null,
+    response: OwnerMessagingSchema,
     idempotent: false,
     access: 'owner',
   }),

@@ -17,6 +17,7 @@ export * from './records/ownerCustomers';
 export * from './records/catalogue';
 export * from './records/ownerBookings';
 export * from './records/reports';
+export * from './records/messaging';
 export * from './records/share';
 export * from './endpointShape';
 export * from './endpointTable';

@@ -20,6 +20,7 @@ import {
   upsertCustomer,
 } from '../services/customers';
 import { ownerToday } from '../services/dashboard';
+import { ownerMessaging } from '../services/messagingStatus';
 import { ownerReport, visitsCsv } from '../services/reports';
 import { duePage } from '../services/dueList';
 import {
@@ -46,6 +47,7 @@ const id = (params: Record<string, string>, name = 'id'): string => params[name]
 /** Handlers of the owner's endpoints: each hands the checked request to its service. */
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
+  ownerMessaging: ({ ctx }) => ownerMessaging(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
   shareLink: ({ ctx, request }) => shareLink(ctx, publicBase(ctx.settings, request)),
   ownerReportVisits: ({ ctx, query, reply }) => {

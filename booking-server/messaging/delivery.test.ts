@@ -86,7 +86,7 @@ describe('sending through the providers', () => {
     await server.ctx.messages.flush();
     const [wa] = messagesTo(c.phone);
     assert.ok(wa, 'the WhatsApp message arrived');
-    assert.equal(wa.path, '/whatsapp/v21.0/1234567890/messages');
+    assert.equal(wa.path, '/whatsapp/v25.0/1234567890/messages');
     assert.equal(wa.headers.authorization, 'Bearer test-access-token');
     assert.equal(wa.body.messaging_product, 'whatsapp');
     assert.equal(wa.body.type, 'text');

@@ -130,5 +130,7 @@ test("a visit reminder's taps post the provider's signed callback and answer it"
   assert.equal(res.status, 200);
   const detail = await owner.get(`/owner/bookings/${booked.body.id}`);
   assert.notEqual(detail.body.customerConfirmedAt, null);
+  // The webhook answers at once; its reply goes through the queue after.
+  await server.ctx.messages.flush();
   assert.match(await page(), /Thank you, Anil\./);
 });

@@ -1,5 +1,6 @@
 import {
   diffDays,
+  isOpenStatus,
   istDateOf,
   istDayRange,
   shortName,
@@ -64,6 +65,7 @@ import type { Interval } from './ownerBookingRules';
 import { dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
 import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
+import { undeliveredVisitReminder } from '../store/whatsappRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -197,6 +199,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
         : null,
     whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
     customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
+    reminderMissed: isOpenStatus(b.status) ? undeliveredVisitReminder(ctx.db, b.id) : null,
   };
 }
 

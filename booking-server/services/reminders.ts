@@ -1,3 +1,4 @@
+import { marketingStoppedAt } from '../store/whatsappRepo';
 import {
   firstName,
   istDateOf,
@@ -142,7 +143,9 @@ function queueDue(ctx: AppContext, now: number): number {
       const customer = cycle ? getCustomer(ctx.db, cycle.customerId) : null;
       const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
       if (!cycle || !customer || !service) continue;
-      if (!remindersAllowed(customer) || (customer.isSample && whatsappConfigured(ctx.settings))) {
+      // A customer who stopped marketing messages on WhatsApp gets no due reminders either.
+      const stopped = marketingStoppedAt(ctx.db, customer.id) !== null;
+      if (!remindersAllowed(customer) || stopped || (customer.isSample && whatsappConfigured(ctx.settings))) {
         setReminderStatus(ctx.db, reminder.id, { status: 'OptedOut' }, now);
         continue;
       }

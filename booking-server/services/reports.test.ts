@@ -152,9 +152,9 @@ describe('owner reports', () => {
     assert.deepEqual(r.addonTaken, { withAddon: 2, bookings: 3, pct: 67 });
     assert.equal(r.fromReminders, 1);
     assert.deepEqual(r.reminders, [
-      { kind: 'due_again', sent: 2, delivered: 2, converted: 1, pct: 50 },
+      { kind: 'due_again', sent: 2, failed: 0, delivered: 2, converted: 1, pct: 50 },
       // Three sent for two bookings, one of which took place.
-      { kind: 'visit', sent: 3, delivered: null, converted: 1, pct: 50 },
+      { kind: 'visit', sent: 3, failed: 0, delivered: null, converted: 1, pct: 50 },
     ]);
     assert.deepEqual(r.barbers, [
       { staffId: s.barbers.ravi.id, name: 'Ravi', visits: 2, services: 3, revenuePaise: 55_000 },

@@ -73,6 +73,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const customers = visitorCounts(db, from, to);
   const delivered = countDeliveredBetween(db, moments.from, moments.to);
   const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to);
+  const dueSent = remindersSentBetween(db, moments.from, moments.to);
 
   const items = itemTotals(db, from, to);
   const withAddon = items.withAddon;
@@ -146,7 +147,8 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     reminders: [
       {
         kind: 'due_again',
-        sent: remindersSentBetween(db, moments.from, moments.to),
+        sent: dueSent.sent,
+        failed: dueSent.failed,
         delivered: delivered.delivered,
         converted: delivered.converted,
         pct: pct(delivered.converted, delivered.delivered),
@@ -154,6 +156,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
       {
         kind: 'visit',
         sent: visitReminders.sent,
+        failed: visitReminders.failed,
         delivered: null,
         converted: visitReminders.came,
         pct: pct(visitReminders.came, visitReminders.reminded),

@@ -247,6 +247,9 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
           quickReplies,
         },
         bookingId: booking.id,
+        visitReminderId: r.id,
+        // Of no use once the visit has begun, however long the template is paused.
+        expiresAt: booking.startsAt,
       });
       queued += 1;
     }

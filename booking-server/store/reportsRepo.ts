@@ -138,14 +138,19 @@ export function itemTotals(db: Db, from: string, to: string): ItemTotals {
   return { groups, withAddon: addon?.visits ?? 0 };
 }
 
-export function remindersSentBetween(db: Db, fromMs: number, toMs: number): number {
-  return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM reminders WHERE sent_at >= ? AND sent_at < ?')
-      .get(fromMs, toMs) as {
-      n: number;
-    }
-  ).n;
+/**
+ * Due reminders that went out in [fromMs, toMs): sent once the provider took them and not failed
+ * since; failed, those refused or not delivered.
+ */
+export function remindersSentBetween(db: Db, fromMs: number, toMs: number): { sent: number; failed: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(CASE WHEN status IN ('Delivered', 'Converted')
+                OR (status = 'Sent' AND handed_over_at IS NOT NULL) THEN 1 END) AS sent,
+              COUNT(CASE WHEN status IN ('Failed', 'OptedOut') THEN 1 END) AS failed
+       FROM reminders WHERE sent_at >= ? AND sent_at < ?`,
+    )
+    .get(fromMs, toMs) as { sent: number; failed: number };
 }
 
 /**
@@ -156,15 +161,17 @@ export function visitRemindersSentBetween(
   db: Db,
   fromMs: number,
   toMs: number,
-): { sent: number; reminded: number; came: number } {
+): { sent: number; failed: number; reminded: number; came: number } {
   return db
     .prepare(
-      `SELECT COUNT(*) AS sent, COUNT(DISTINCT r.booking_id) AS reminded,
+      `SELECT COUNT(CASE WHEN COALESCE(r.delivery, 'sent') IN ('sent', 'delivered') THEN 1 END) AS sent,
+              COUNT(CASE WHEN r.delivery = 'failed' THEN 1 END) AS failed,
+              COUNT(DISTINCT r.booking_id) AS reminded,
               COUNT(DISTINCT CASE WHEN b.status = 'Completed' THEN r.booking_id END) AS came
        FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
        WHERE r.sent_at >= ? AND r.sent_at < ?`,
     )
-    .get(fromMs, toMs) as { sent: number; reminded: number; came: number };
+    .get(fromMs, toMs) as { sent: number; failed: number; reminded: number; came: number };
 }
 
 export interface ExportRow {

@@ -109,7 +109,7 @@ export function markVisitReminderSent(db: Db, id: string, tokenHash: string, now
   return (
     db
       .prepare(
-        `UPDATE visit_reminders SET status = 'Sent', sent_at = ?, token_hash = ?, updated_at = ?
+        `UPDATE visit_reminders SET status = 'Sent', sent_at = ?, token_hash = ?, delivery = 'sending', updated_at = ?
          WHERE id = ? AND status = 'Scheduled'`,
       )
       .run(now, tokenHash, now, id).changes === 1

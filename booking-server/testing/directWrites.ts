@@ -85,6 +85,11 @@ export function setNextTryDirectly(db: Db, messageId: string, at: number): void 
   db.prepare('UPDATE outgoing_messages SET next_attempt_at = ? WHERE id = ?').run(at, messageId);
 }
 
+/** When a stored message opened a customer's day of messages outside their window. */
+export function setOpenedDirectly(db: Db, messageId: string, at: number): void {
+  db.prepare('UPDATE outgoing_messages SET opened_at = ? WHERE id = ?').run(at, messageId);
+}
+
 /** A visit reminder of a booking stored as given: sent at `sentAt`, or waiting to go at `sendAt`. */
 export function insertVisitReminderDirectly(
   db: Db,

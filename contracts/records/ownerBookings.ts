@@ -104,6 +104,8 @@ export const OwnerBookingSchema = z.object({
   whatsapp: z.nullable(BookingWhatsappSchema),
   /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
   customerConfirmedAt: z.nullable(InstantSchema),
+  /** The latest visit reminder of an open booking was refused or failed, and why; null otherwise. */
+  reminderMissed: z.optional(z.nullable(z.object({ reason: z.nullable(z.string()) }))),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 

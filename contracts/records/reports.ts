@@ -41,7 +41,10 @@ export type ReportBar = z.infer<typeof ReportBarSchema>;
  */
 export const ReminderKindFiguresSchema = z.object({
   kind: z.enum(['due_again', 'visit']),
+  /** Taken by the provider (and not failed since). */
   sent: CountSchema,
+  /** Refused or not delivered. */
+  failed: z.optional(CountSchema),
   delivered: z.nullable(CountSchema),
   converted: CountSchema,
   pct: PctSchema,

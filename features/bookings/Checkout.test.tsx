@@ -297,6 +297,29 @@ describe('the booking detail in other states', () => {
     }
   });
 
+  it.each([
+    [
+      { reason: 'the template is paused (132015)' },
+      'Reminder not delivered (the template is paused (132015)): Rohan may not know about the visit — call to remind them.',
+    ],
+    [{ reason: null }, 'Reminder not delivered: Rohan may not know about the visit — call to remind them.'],
+    [null, null],
+  ] as const)(
+    'visit reminder missed %j: said with its reason, and a call link',
+    async (reminderMissed, text) => {
+      renderCheckout(ownerBooking({ reminderMissed }));
+      await opened();
+      const call = screen.queryByRole('link', { name: 'Call +91 70000 00101' });
+      if (text) {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+        expect(call).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByText(/Reminder not delivered/)).toBeNull();
+        expect(call).toBeNull();
+      }
+    },
+  );
+
   it('a no-show offers "Undo no-show", and the reopened booking replaces it', async () => {
     const noShow = ownerBooking({
       status: 'NoShow',

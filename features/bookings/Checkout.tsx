@@ -13,6 +13,7 @@ import {
 import { CheckoutSheets } from './CheckoutSheets';
 import { TOTAL_CHANGED_BANNER } from './copy';
 import { useCheckout } from './useCheckout';
+import { ReminderMissed } from './ReminderMissed';
 import { WhatsappMissed } from './WhatsappMissed';
 
 /** The counter for one loaded booking: what was done, how it was paid, and what happens next. */
@@ -25,6 +26,7 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
       <CheckoutSummary booking={booking} />
       {c.totalChanged ? <Banner text={TOTAL_CHANGED_BANNER} /> : null}
       <WhatsappMissed who={who} phoneE164={booking.customer.phoneE164} whatsapp={booking.whatsapp} />
+      <ReminderMissed who={who} phoneE164={booking.customer.phoneE164} missed={booking.reminderMissed} />
       <ServicesCard booking={booking} c={c} />
       {confirmed ? <PaymentCard booking={booking} c={c} /> : null}
       {confirmed ? <NextDueCards booking={booking} c={c} /> : null}

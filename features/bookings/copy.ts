@@ -30,3 +30,7 @@ export const customerConfirmedLine = (when: string) => `Confirmed by the custome
 export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
   `${who} didn't get the ${about === 'details' ? 'booking details' : 'cancellation'} on WhatsApp — call to let them know.`;
 export const callLabel = (phone: string) => `Call ${phone}`;
+/** The customer's visit reminder was refused or failed: the owner may call to remind them. */
+export const REMINDER_NOT_DELIVERED = 'Reminder not delivered';
+export const reminderMissed = (who: string, reason: string | null) =>
+  `${REMINDER_NOT_DELIVERED}${reason ? ` (${reason})` : ''}: ${who} may not know about the visit — call to remind them.`;

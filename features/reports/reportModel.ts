@@ -37,6 +37,8 @@ export function checkTypedRange(from: string, to: string): { range: DateRange } 
 }
 
 const pctText = (pct: number | null) => (pct === null ? '—' : `${pct}%`);
+/** Reminders that never arrived are shown apart from the sent ones. */
+const failedNote = (failed: number | undefined) => (failed ? ` · ${failed} not delivered` : '');
 
 /** The figures as stat cards, in reading order. */
 export function reportStats(r: OwnerReport): StatCard[] {
@@ -80,7 +82,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Due-again reminders sent',
       value: String(dueAgain.sent),
-      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking`,
+      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking${failedNote(dueAgain.failed)}`,
       tinted: true,
     });
   }
@@ -88,7 +90,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Visit reminders sent',
       value: String(visitReminders.sent),
-      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})`,
+      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})${failedNote(visitReminders.failed)}`,
       tinted: true,
     });
   }

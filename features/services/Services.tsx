@@ -21,6 +21,7 @@ import {
   SETTINGS_FAILED,
   VISIT_REMINDERS_ROW,
 } from './copy';
+import { MessagesCard } from './MessagesCard';
 import { SampleDataCard } from './SampleDataCard';
 import { ShareCard } from './ShareCard';
 import { ServiceRow } from './ServiceRow';
@@ -168,6 +169,7 @@ export function Services() {
       <Text variant="muted">{REMIND_NOTE}</Text>
       {serviceBlock}
       {settingsBlock}
+      <MessagesCard />
       <ShareCard />
       <SampleDataCard />
       <View style={styles.logout}>

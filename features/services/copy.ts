@@ -126,6 +126,42 @@ export const TWO_HOURS_LABEL = '2 hours before';
 export const TWO_HOURS_HINT = 'Not before 9 AM: an early visit gets it the evening before';
 export const VISIT_REMINDERS_SAVED = 'Visit reminders saved';
 
+export const MESSAGES_ROW = 'Messages';
+export const MESSAGES_HEADING = 'WhatsApp messages and their templates';
+
+const TEMPLATE_STATES: Record<string, string> = {
+  approved: 'approved',
+  paused: 'paused',
+  disabled: 'disabled',
+  rejected: 'rejected',
+  pending: 'in review',
+  unknown: 'no word from WhatsApp yet',
+};
+
+/** A message's name as a line's heading: "Due reminders". */
+export const messageHeading = (message: string) => message.charAt(0).toUpperCase() + message.slice(1);
+
+export function templateStateLabel(state: string): string {
+  return TEMPLATE_STATES[state] ?? state;
+}
+
+/** The Messages row's value: how many templates are held back, or that none is. */
+export function messagesSummary(states: readonly string[]): string {
+  const held = states.filter((s) => s === 'paused' || s === 'disabled' || s === 'rejected').length;
+  if (held > 0) return `${held} of ${states.length} held back`;
+  return `${states.length} messages`;
+}
+
+/** One message's line: its template's name, language, category and last known state. */
+export function templateLine(t: {
+  name: string | null;
+  language: string;
+  category: string;
+  state: string;
+}): string {
+  if (!t.name) return 'No template: plain text within 24 hours of the customer writing';
+  return `${t.name} · ${t.language} · ${t.category} · ${templateStateLabel(t.state)}`;
+}
 export const SHARE_CARD_TITLE = 'Booking link and poster';
 export const SHARE_CARD_NOTE =
   'Share your booking link on WhatsApp, Instagram and Google, or print a QR poster for the counter.';

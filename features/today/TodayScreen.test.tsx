@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { OwnerToday } from '../../contracts';
+import type { OwnerMessaging, OwnerToday } from '../../contracts';
 import { apiError, deferred, json, stubFetch, type FetchStub } from '../../server/testing/fetchStub';
 import { releaseClients, testClient } from '../../server/testing/renderWithClient';
 import { TodayScreen } from './TodayScreen';
@@ -35,8 +35,14 @@ const quietDay: OwnerToday = {
 
 let stub: FetchStub;
 
-function show(answer: () => Response | Promise<Response>) {
-  stub = stubFetch(answer);
+/** WhatsApp going out as it should: no banner. */
+const messagingFine: OwnerMessaging = {
+  whatsapp: { paused: false, reason: null, fix: null, dueRemindersWaiting: false, dailyLimit: 250 },
+  templates: [],
+};
+
+function show(answer: () => Response | Promise<Response>, messaging: OwnerMessaging = messagingFine) {
+  stub = stubFetch((request) => (request.url.includes('/owner/messaging') ? json(messaging) : answer()));
   render(
     <ScreenProviders client={testClient()}>
       <TodayScreen />
@@ -107,5 +113,32 @@ describe('the dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Sharp Cuts · Owner')).toBeOnTheScreen();
     expect(stub.callsTo('/owner/today')).toHaveLength(2);
+  });
+});
+
+describe('the WhatsApp banner', () => {
+  it.each([
+    [
+      {
+        paused: true,
+        reason: 'the access token has expired',
+        fix: 'set a new WHATSAPP_ACCESS_TOKEN and restart',
+        dueRemindersWaiting: false,
+      },
+      'WhatsApp messages are not going out: the access token has expired: set a new WHATSAPP_ACCESS_TOKEN and restart. They wait and go once it is fixed; sign-in codes still go by SMS.',
+    ],
+    [
+      { paused: false, reason: null, fix: null, dueRemindersWaiting: true },
+      "Due reminders are waiting for tomorrow: WhatsApp's limit of 250 customers a day is reached. Booking messages and visit reminders still go.",
+    ],
+  ])('%j shows its words', async (whatsapp, text) => {
+    show(() => json(quietDay), { whatsapp: { ...whatsapp, dailyLimit: 250 }, templates: [] });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it('says nothing while WhatsApp goes out', async () => {
+    show(() => json(quietDay));
+    expect(await screen.findByRole('heading', { name: 'Today, Mon 5 Jan' })).toBeOnTheScreen();
+    expect(screen.queryByText(/WhatsApp messages are not going out/)).toBeNull();
   });
 });

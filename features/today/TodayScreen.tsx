@@ -16,6 +16,7 @@ import {
 } from './copy';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
+import { WhatsappBanner } from './WhatsappBanner';
 
 // The tab bar lies along the bottom edge.
 const TAB_EDGES = ['top'] as const;
@@ -39,6 +40,7 @@ export function TodayScreen() {
       right={<Button title={REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}
     >
       <View style={styles.body}>
+        <WhatsappBanner />
         <View style={styles.shortcuts}>
           <Button
             title="+ Walk-in"

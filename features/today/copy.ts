@@ -48,3 +48,14 @@ export function monthStats({ month }: OwnerToday): StatCard[] {
     { label: 'Took an add-on', value: percent(a.pct), note: `${a.withAddon} of ${a.bookings}` },
   ];
 }
+
+/** The owner's banner while WhatsApp is paused, with the server's plain reason and what to do. */
+export function whatsappPausedText(reason: string | null, fix: string | null): string {
+  const why = reason ? `: ${reason}` : '';
+  const what = fix ? `: ${fix}` : '';
+  return `WhatsApp messages are not going out${why}${what}. They wait and go once it is fixed; sign-in codes still go by SMS.`;
+}
+
+export function dailyLimitText(limit: number): string {
+  return `Due reminders are waiting for tomorrow: WhatsApp's limit of ${limit} customers a day is reached. Booking messages and visit reminders still go.`;
+}
