@@ -10,6 +10,7 @@ import { registerHealthCheck } from './http/health';
 import { HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { registerPages } from './http/pages';
+import { installPublicAddressChecks, installRateLimits } from './http/publicAccess';
 import { installRequestLog, quietRequestLogs } from './http/requestLog';
 import { registerEndpoints, type HandlerTable } from './http/routes';
 import { registerWhatsappWebhook } from './http/whatsappWebhook';
@@ -65,6 +66,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     logger: options.logger ?? false,
     trustProxy: settings.TRUST_PROXY,
     bodyLimit: 64 * 1024,
+    // A client that trickles its request, or holds a connection and says nothing, lets go of it.
+    requestTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+    connectionTimeout: settings.CONNECTION_TIMEOUT_SEC * 1000,
+    http: {
+      // Node holds a body to the request timeout only when the headers' own is no longer.
+      requestTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+      headersTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+      // How often Node looks (30 s unless told).
+      connectionsCheckingInterval: Math.min(settings.REQUEST_TIMEOUT_SEC * 1000, 5000),
+    },
     logController: quietRequestLogs(),
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
@@ -111,6 +122,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   installErrorHandler(app);
   installRequestLog(app);
   installClosingRefusal(app);
+  installPublicAddressChecks(app, settings);
+  await installRateLimits(app, settings);
   if (settings.CORS_ORIGINS.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.CORS_ORIGINS,

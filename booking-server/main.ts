@@ -1,4 +1,4 @@
-import { formatPhone } from '../contracts';
+import { formatPhone, istDateOf, istTimeOf } from '../contracts';
 import { buildApp } from './app';
 import { clockStartingAt } from './clock';
 import { serverLogger } from './http/requestLog';
@@ -73,11 +73,15 @@ async function main(): Promise<void> {
   const host = settings.HOST === '0.0.0.0' || settings.HOST === '::' ? '127.0.0.1' : settings.HOST;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   console.log(`${settings.SALON_NAME} booking server: ${origin}`);
+  if (settings.PUBLIC_URL) console.log(`Customers use ${settings.PUBLIC_URL}`);
   if (!isProduction(settings)) {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
     if (settings.DEV_CLOCK_START !== undefined) {
-      console.log(`The clock started at ${new Date(settings.DEV_CLOCK_START).toISOString()}`);
+      // The owner reads every time in IST; the start line says it the same way.
+      console.log(
+        `The clock started at ${istDateOf(settings.DEV_CLOCK_START)} ${istTimeOf(settings.DEV_CLOCK_START)} IST`,
+      );
     }
   }
   console.log(senderSummary(settings));

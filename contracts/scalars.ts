@@ -156,6 +156,24 @@ export const ConsentStateSchema = z.object({
 });
 export type ConsentState = z.infer<typeof ConsentStateSchema>;
 
+/**
+ * Which consent wording a customer agreed to: '1' named only reminders when a service is due;
+ * '2' names the reminders before a booked visit too. A client sends the one it showed.
+ */
+export const ConsentWordingSchema = z.enum(['1', '2']);
+export type ConsentWording = z.infer<typeof ConsentWordingSchema>;
+export const CONSENT_WORDING: ConsentWording = '2';
+
+/** One entry of a customer's consent history; `via` is null for entries older than the history. */
+export const ConsentEventSchema = z.object({
+  state: z.enum(['active', 'revoked']),
+  at: InstantSchema,
+  via: z.nullable(z.enum(['signin', 'walkin', 'owner', 'stop', 'whatsapp'])),
+  wording: z.nullable(ConsentWordingSchema),
+});
+export type ConsentEvent = z.infer<typeof ConsentEventSchema>;
+export type ConsentVia = NonNullable<ConsentEvent['via']>;
+
 /** Body of bodiless writes: the one record that refuses unknown fields. */
 export const EmptyBodySchema = z.strictObject({});
 export type EmptyBody = z.infer<typeof EmptyBodySchema>;

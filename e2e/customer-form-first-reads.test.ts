@@ -97,7 +97,9 @@ describe('the booking form’s first reads', () => {
     // The customer's own reads have been refused (or dropped unanswered), and changed nothing on screen.
     await apiSettled(page, events);
     await checkState(page, 'customer-form-first-reads-signed-out');
-    assert.equal(await page.getByRole('status').count(), 0);
+    // The toast's live region stands ready, empty.
+    assert.equal(await page.getByTestId('toast').count(), 0);
+    assert.equal((await page.getByRole('status').allInnerTexts()).join(''), '');
     assert.doesNotMatch(await page.locator('body').innerText(), /Couldn.t|Sign in again|went wrong/i);
     await page.context().close();
   });

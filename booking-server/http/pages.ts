@@ -100,9 +100,9 @@ export async function registerPages(
       // The build leaves a .br and a .gz beside each text file; the best one the browser takes is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
-        res.setHeader('Cache-Control', cacheControlFor(path));
-        res.setHeader('Vary', 'Accept-Encoding');
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlFor(path));
+        reply.header('Vary', 'Accept-Encoding');
       },
     });
   }
@@ -110,7 +110,8 @@ export async function registerPages(
   const sendAppPage = hasWebBuild ? appPageSender(webRoot, ctx.settings) : null;
 
   // Unknown API paths and writes are the envelope's NOT_FOUND; any other page is the app's, which routes itself.
-  app.setNotFoundHandler(async (request, reply) => {
+  // Unknown /api paths draw on the same allowance as the routes (the limit leaves pages alone).
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&

@@ -1,3 +1,4 @@
+import { CONSENT_WORDING } from '../../contracts';
 import type { AppContext } from '../context';
 import { stopReminders } from '../services/consent';
 import { grantConsent } from '../services/customers';
@@ -58,12 +59,15 @@ export function applyOptWord(ctx: AppContext, phoneE164: string, word: 'stop' | 
   const now = ctx.clock.now();
   if (word === 'stop') {
     if (customer.consentState === 'revoked') return false;
-    stopReminders(ctx, customer.id);
+    stopReminders(ctx, customer.id, 'whatsapp');
   } else {
     if (customer.isSample || customer.consentState === 'active') return false;
     // Writing START is the customer saying yes again, marketing messages included.
     setMarketingStopped(ctx.db, customer.id, null);
-    grantConsent(ctx.db, getCustomer(ctx.db, customer.id) ?? customer, now);
+    grantConsent(ctx, getCustomer(ctx.db, customer.id) ?? customer, now, {
+      via: 'whatsapp',
+      wording: CONSENT_WORDING,
+    });
   }
   const salon = ctx.settings.SALON_NAME;
   // An answer to the customer's own message: inside the conversation, so plain text arrives.

@@ -64,7 +64,7 @@ import {
 import type { Interval } from './ownerBookingRules';
 import { dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
-import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
+import { latestVisitAnswers, listVisitAnswers, notDeliveredIds } from '../store/visitAnswersRepo';
 import { undeliveredVisitReminder } from '../store/whatsappRepo';
 
 function refuse(code: ErrorCode | null): void {
@@ -150,7 +150,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
-  const confirmedAt = customerConfirmedAt(db, b.id);
+  const replies = listVisitAnswers(db, b.id);
   return {
     id: b.id,
     status: b.status,
@@ -198,7 +198,7 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
     whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
-    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
+    customerReplies: replies.map((r) => ({ answer: r.answer, at: toIstIso(r.at), tooLate: r.tooLate })),
     reminderMissed: isOpenStatus(b.status) ? undeliveredVisitReminder(ctx.db, b.id) : null,
   };
 }
@@ -207,10 +207,9 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
   const db = ctx.db;
   const range = istDayRange(query.date);
   const rows = listDayBookings(db, range, query.view === 'open');
-  const confirmed = confirmedBookingIds(
-    db,
-    rows.map((r) => r.id),
-  );
+  const ids = rows.map((r) => r.id);
+  const replies = latestVisitAnswers(db, ids);
+  const missed = notDeliveredIds(db, ids);
   return {
     date: query.date,
     items: rows.map(
@@ -224,7 +223,8 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
         services: listBookingItems(db, r.id).map((i) => i.name),
         totalPaise: r.totalPaise,
         sourceLabel: sourceLabel(r.source, r.src) ?? '',
-        confirmedByCustomer: confirmed.has(r.id),
+        customerReply: replies.get(r.id) ?? null,
+        whatsappNotDelivered: missed.has(r.id),
       }),
     ),
   };

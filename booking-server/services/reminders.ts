@@ -4,7 +4,7 @@ import {
   istDateOf,
   isQuietHours,
   nextReminderSendTime,
-  STOP_SERVICE_REMINDERS_BUTTON,
+  STOP_REMINDERS_BUTTON,
   toIstIso,
 } from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
@@ -128,7 +128,7 @@ function reminderText(customer: CustomerRow, serviceName: string, salonName: str
   const hello = firstName(customer.name) ?? 'there';
   return (
     `Hi ${hello}, it's time for your next ${serviceName} at ${salonName}. ` +
-    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_SERVICE_REMINDERS_BUTTON}" in the app.`
+    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_REMINDERS_BUTTON}" in the app.`
   );
 }
 

@@ -66,7 +66,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
     );
     if (state.state !== 'free_now') throw new AppError('SLOT_TAKEN', `${staff.name} is not free now`);
     const { customer } = upsertCustomerRow(
-      db,
+      ctx,
       {
         phone: input.phone,
         ...(input.name !== undefined ? { name: input.name } : {}),

@@ -111,6 +111,13 @@ export function insertVisitReminderDirectly(
   );
 }
 
+/** A booking's sent visit reminders refused by the provider for good. */
+export function failSentVisitRemindersDirectly(db: Db, bookingId: string): void {
+  db.prepare(`UPDATE visit_reminders SET delivery = 'failed' WHERE booking_id = ? AND status = 'Sent'`).run(
+    bookingId,
+  );
+}
+
 /** A due cycle's status (and due date) as given. */
 export function setCycleDirectly(db: Db, cycleId: string, status: string, dueDate?: string): void {
   if (dueDate === undefined) db.prepare('UPDATE due_cycles SET status = ? WHERE id = ?').run(status, cycleId);

@@ -7,13 +7,19 @@ import type { AppContext } from '../context';
 import { readOutbox, type OutboxEntry } from '../messaging/outbox';
 import { loadSettings } from '../settings';
 import { randomBytes } from 'node:crypto';
-import { hashToken, SESSION_COOKIE } from '../http/session';
+import { hashToken, sessionCookieName } from '../http/session';
 import { insertSession } from '../store/sessionsRepo';
 
 /** The moment every test server starts at unless told otherwise: a Monday, 09:00 IST. */
 export const TEST_START = '2025-03-03T09:00:00+05:30';
 export const TEST_OWNER_PHONE = '+919000000001';
 export const TEST_CSRF = 'test-csrf';
+/** Tests send far more from one address than a person could; the limits are tried by their own tests. */
+export const UNLIMITED_RATES = {
+  RATE_LIMIT_PER_MIN: '1000000',
+  WEBHOOK_RATE_LIMIT_PER_MIN: '1000000',
+  HEALTH_RATE_LIMIT_PER_MIN: '1000000',
+};
 
 export interface ApiAnswer<T = unknown> {
   status: number;
@@ -135,6 +141,7 @@ async function startOn(dataDir: string, options: TestServerOptions): Promise<Tes
     SALON_NAME: 'Test Salon',
     SALON_OWNER_PHONE: TEST_OWNER_PHONE,
     CSRF_VALUE: TEST_CSRF,
+    ...UNLIMITED_RATES,
     ...options.env,
   });
   const clock = fixedClock(options.now ?? TEST_START);
@@ -229,7 +236,7 @@ export function agentFor(
     now,
   );
   const agent = server.agent();
-  agent.cookie = `${SESSION_COOKIE}=${token}`;
+  agent.cookie = `${sessionCookieName(server.ctx.settings)}=${token}`;
   return agent;
 }
 

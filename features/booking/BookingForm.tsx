@@ -241,7 +241,12 @@ function TimeSection({ form, view }: Omit<Ready, 'ctx'>) {
           <Text variant="muted">{noTimesLeft(view.day.date)}</Text>
         ) : (
           <>
-            <SlotGrid slots={view.slots} chosen={view.startsAt} onChoose={form.chooseSlot} />
+            <SlotGrid
+              slots={view.slots}
+              chosen={view.startsAt}
+              current={view.currentStartsAt}
+              onChoose={form.chooseSlot}
+            />
             {anyAvailable ? null : <Text variant="muted">{FULLY_BOOKED}</Text>}
           </>
         )

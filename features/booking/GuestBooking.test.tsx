@@ -68,6 +68,7 @@ describe('the booking form signed out', () => {
       challengeId: CHALLENGE,
       code: '123456',
       consent: true,
+      consentWording: '2',
     });
     expect(server.sent('POST /c/bookings').map((r) => r.body)).toEqual([
       {

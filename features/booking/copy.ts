@@ -66,6 +66,9 @@ export function salonSubtitle(salon: SalonPublic): string {
   return place ? `${place} · ${status}` : status;
 }
 
+export const CURRENT_SLOT_MARK = 'Current';
+// The name holds the words the cell shows, mark included, so that saying what one sees reaches it.
+export const currentSlotLabel = (time: string) => `${time} ${CURRENT_SLOT_MARK}`;
 export const rescheduleSub = (startsAt: InstantValue, now: InstantValue) =>
   `Your booking is ${whenLabel(startsAt, now)}. Pick a new slot below.`;
 
@@ -83,9 +86,10 @@ export const BOOKED_TITLE = "You're booked";
 export const CANCELLED_TITLE = 'Booking cancelled';
 export const OVER_TITLE = 'This visit is over.';
 export const NOT_FOUND_TITLE = "We couldn't find this booking.";
-export const STOP_TITLE = 'Stop service-due reminders on WhatsApp?';
-export const STOP_MESSAGE = 'You will still get messages about your bookings.';
-export const REMINDERS_OFF = 'Service reminders are off';
+export const STOP_TITLE = 'Stop WhatsApp reminders?';
+export const STOP_MESSAGE =
+  'This stops both reminders before your visits and reminders when a service is due. You will still get the details of each booking and its changes.';
+export const REMINDERS_OFF = 'Reminders are off';
 export const LOADING_BOOKING = 'Loading your booking';
 
 export const hoursLabel = (n: number) => (n === 1 ? `${n} hour` : `${n} hours`);

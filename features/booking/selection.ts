@@ -4,6 +4,7 @@ import {
   addonsFor,
   bookableAlone,
   computeSlots,
+  istDateOf,
   quote as sumQuote,
   type Availability,
   type AvailabilityDay,
@@ -51,6 +52,8 @@ export interface BookingView {
   day: AvailabilityDay | null;
   slots: readonly Slot[];
   startsAt: Instant | null;
+  /** The start of the booking being moved, to mark among the times; null for a new booking. */
+  currentStartsAt: Instant | null;
 }
 
 export interface DeriveInput {
@@ -166,8 +169,15 @@ export function deriveView({
 
   const chosenDay =
     selection.date !== undefined ? (availability.days.find((d) => d.date === selection.date) ?? null) : null;
+  // A move starts on the booking's own day: most moves are by an hour, not to another day.
+  const currentStartsAt = ctx.reschedule?.startsAt ?? null;
+  const currentDate = currentStartsAt === null ? null : istDateOf(currentStartsAt);
+  const ownDay =
+    selection.date === undefined && currentDate !== null
+      ? (availability.days.find((d) => d.date === currentDate) ?? null)
+      : null;
   const firstDay = quote ? firstOpenDay(availability, staffChoice, quote.durationMin) : null;
-  const day = chosenDay ?? firstDay ?? availability.days[0] ?? null;
+  const day = chosenDay ?? ownDay ?? firstDay ?? availability.days[0] ?? null;
 
   const slots = day && quote ? slotsFor(availability, day, staffChoice, quote.durationMin) : NO_SLOTS;
   const chosen =
@@ -188,6 +198,7 @@ export function deriveView({
     day,
     slots,
     startsAt: chosen ? chosen.startsAt : null,
+    currentStartsAt,
   };
 }
 

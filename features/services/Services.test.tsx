@@ -19,11 +19,12 @@ const settings = {
   openingHours: aWeek(),
   reminderSendTime: '10:00',
   visitReminders: { dayBefore: true, twoHours: true },
+  laterReminderHours: 3,
   summary: {
     staffNames: 'Ravi',
     hoursText: 'Mon–Sat 10 AM – 9 PM · Sun closed',
     sendTimeText: '10 AM on the due date',
-    visitRemindersText: 'Day before and 2 hours before',
+    visitRemindersText: 'Day before and 3 hours before',
   },
 };
 
@@ -67,7 +68,7 @@ describe('Services tab', () => {
     expect(stub?.requests.some((c) => c.method === 'PUT')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Visit reminders' }));
-    fireEvent.press(screen.getByRole('switch', { name: '2 hours before' }));
+    fireEvent.press(screen.getByRole('switch', { name: '3 hours before' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Visit reminders saved')).toBeOnTheScreen();
     const put = stub?.requests.find((c) => c.method === 'PUT');

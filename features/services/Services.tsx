@@ -189,6 +189,7 @@ export function Services() {
         <VisitRemindersSheet
           switches={settingsData.visitReminders}
           reminderSendTime={settingsData.reminderSendTime}
+          laterReminderHours={settingsData.laterReminderHours}
           onClose={close}
         />
       ) : null}

@@ -165,11 +165,15 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
 function FlowMessage({ flow }: { flow: LoginFlow }) {
   return (
     <>
-      {flow.message ? (
-        <Text variant="error" aria-live="polite" accessibilityLiveRegion="polite">
-          {flow.message}
-        </Text>
-      ) : null}
+      {/* Mounted empty and filled later: readers often skip a region mounted with its words. */}
+      <View
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        testID="login-message"
+        style={flow.message ? null : styles.emptyRegion}
+      >
+        {flow.message ? <Text variant="error">{flow.message}</Text> : null}
+      </View>
       {flow.notOwner ? (
         <Button
           title={SIGN_IN_AS_CUSTOMER}
@@ -185,4 +189,6 @@ function FlowMessage({ flow }: { flow: LoginFlow }) {
 const styles = StyleSheet.create({
   changeNumber: { alignSelf: 'flex-end', marginTop: space[4] },
   centred: { textAlign: 'center' },
+  // Takes no room, not even the column's gap, until it has words.
+  emptyRegion: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
 });

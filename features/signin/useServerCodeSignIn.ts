@@ -1,7 +1,7 @@
 // The server's own way: it sends the code (or takes the access code) and checks it.
 import { useState } from 'react';
 
-import { PhoneInputSchema, type OtpRequested, type OtpVerify } from '../../contracts';
+import { CONSENT_WORDING, PhoneInputSchema, type OtpRequested, type OtpVerify } from '../../contracts';
 import {
   classifyRequestError,
   classifyVerifyError,
@@ -55,6 +55,7 @@ export function useServerCodeSignIn(steps: LoginSteps, extras: { name: string; b
       challengeId: challenge.challengeId,
       code: steps.code,
       consent: steps.role === 'customer' && steps.consent && !accessMode,
+      consentWording: CONSENT_WORDING,
     };
     if (accessMode) {
       // Blank extras are left out altogether rather than sent empty.

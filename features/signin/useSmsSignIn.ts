@@ -1,7 +1,7 @@
 // The phone sign-in service's way: it sends the SMS and checks the code; the server takes its token.
 import { useRef, useState } from 'react';
 
-import { normalizeIndianMobile } from '../../contracts';
+import { CONSENT_WORDING, normalizeIndianMobile } from '../../contracts';
 import { isApiClientError, messageFor } from '../../server';
 import {
   confirmCode,
@@ -74,6 +74,7 @@ export function useSmsSignIn(steps: LoginSteps) {
         idToken,
         intent: steps.role,
         consent: steps.role === 'customer' && steps.consent,
+        consentWording: CONSENT_WORDING,
       });
       await steps.signedIn();
     } catch (failure) {

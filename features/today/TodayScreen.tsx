@@ -14,6 +14,7 @@ import {
   todayStats,
   type StatCard,
 } from './copy';
+import { Attention } from './Attention';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
 import { WhatsappBanner } from './WhatsappBanner';
@@ -84,6 +85,7 @@ export function TodayScreen() {
 function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminder }) {
   return (
     <>
+      <Attention data={data} />
       <Heading text="Today" />
       <Stats cards={todayStats(data)} />
       <Heading text="This month" />

@@ -10,12 +10,16 @@ export type StatCard = { label: string; value: string; note?: string; tinted?: b
 
 const percent = (value: number | null) => (value === null ? '—' : `${value}%`);
 
-export const CONFIRMED_LABEL = 'Confirmed by customers';
+/** Of today's booked customers whose visit reminder went, how many answered that they are coming. */
+export const repliedComing = ({ today }: OwnerToday) =>
+  `Replied coming: ${today.repliedComing.coming} of ${today.repliedComing.reminded} reminded`;
+export const ASKED_TO_CANCEL_HEADING = 'Asked to cancel';
+export const notDeliveredHeading = (n: number) =>
+  `${n} ${n === 1 ? 'customer' : 'customers'} did not get their WhatsApp message`;
 export const NO_SHOWS_LABEL = 'No-shows this week';
 
 export function todayStats({ today, week }: OwnerToday): StatCard[] {
   const b = today.bookings;
-  const c = today.confirmedByCustomers;
   return [
     { label: 'Completed revenue', value: formatInr(today.completedRevenuePaise) },
     {
@@ -33,7 +37,6 @@ export function todayStats({ today, week }: OwnerToday): StatCard[] {
       note: "of today's bookings",
       tinted: true,
     },
-    { label: CONFIRMED_LABEL, value: `${c.confirmed} of ${c.of}`, note: 'tapped Confirm on WhatsApp' },
     { label: NO_SHOWS_LABEL, value: String(week.noShows), note: `${week.lastWeekNoShows} last week` },
   ];
 }

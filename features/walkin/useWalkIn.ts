@@ -103,13 +103,7 @@ export function useWalkIn(initialPhone: string | undefined) {
     const phone = phoneCheck();
     if (phone === null || !service || !barber || !startable) return;
     start.mutate(
-      {
-        phone,
-        ...(trimmedName ? { name: trimmedName } : {}),
-        consentGiven: consent,
-        serviceId: service.id,
-        staffId: barber.id,
-      },
+      { ...who.personAt(phone), serviceId: service.id, staffId: barber.id },
       {
         onSuccess: (started) => {
           toast.show(startedToast(started.staffName, timeLabel(started.endsAt)), 'success');
@@ -123,20 +117,17 @@ export function useWalkIn(initialPhone: string | undefined) {
   function onBookLater() {
     const phone = phoneCheck();
     if (phone === null) return;
-    upsert.mutate(
-      { phone, ...(trimmedName ? { name: trimmedName } : {}), consentGiven: consent },
-      {
-        onSuccess: (ref) => {
-          leave(() =>
-            router.replace({
-              pathname: '/book-for',
-              params: { customerId: ref.customerId, ...(service ? { serviceId: service.id } : {}) },
-            }),
-          );
-        },
-        onError: onFailure,
+    upsert.mutate(who.personAt(phone), {
+      onSuccess: (ref) => {
+        leave(() =>
+          router.replace({
+            pathname: '/book-for',
+            params: { customerId: ref.customerId, ...(service ? { serviceId: service.id } : {}) },
+          }),
+        );
       },
-    );
+      onError: onFailure,
+    });
   }
 
   return {

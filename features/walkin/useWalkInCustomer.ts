@@ -1,7 +1,7 @@
 // Who the walk-in is: the number typed, the customer it finds, the name and the consent.
 import { useState } from 'react';
 
-import { normalizeIndianMobile, type Id, type PhoneE164 } from '../../contracts';
+import { CONSENT_WORDING, normalizeIndianMobile, type Id, type PhoneE164 } from '../../contracts';
 import { useDebouncedValue } from '../../server';
 import { useCustomerLookup } from './useCustomerLookup';
 
@@ -31,6 +31,8 @@ export function useWalkInCustomer(initialPhone: string | undefined) {
 
   const nameShown = nameEdit ?? found?.customer.name ?? '';
   const consentLocked = found?.customer.consent.state === 'active';
+  const trimmedName = nameShown.trim();
+  const consent = consentLocked || tick;
   return {
     numberText,
     setNumberText,
@@ -43,10 +45,17 @@ export function useWalkInCustomer(initialPhone: string | undefined) {
     answer,
     found,
     nameShown,
-    trimmedName: nameShown.trim(),
+    trimmedName,
     isNew: found === null,
     consentLocked,
-    consent: consentLocked || tick,
+    consent,
+    /** The walk-in as the server takes them, at a checked number. */
+    personAt: (phone: PhoneE164) => ({
+      phone,
+      ...(trimmedName ? { name: trimmedName } : {}),
+      consentGiven: consent,
+      consentWording: CONSENT_WORDING,
+    }),
     toggleConsent: () => setTick((t) => !t),
   };
 }
