@@ -116,7 +116,7 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** Where the injected clock starts. */
   now?: string | number;
-  /** Anything else `buildApp` takes (sender, handlers, hooks, …). */
+  /** Anything else `buildApp` takes (sender, handlers, booking subscribers, …). */
   build?: Omit<BuildAppOptions, 'settings' | 'clock'>;
 }
 
