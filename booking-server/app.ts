@@ -2,7 +2,8 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import type { AppContext, BookingHooks } from './context';
+import { BOOKING_SUBSCRIBERS } from './bookings/subscribers';
+import type { AppContext, BookingSubscriber } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
 import { clientError, frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
 import { registerHealthCheck } from './http/health';
@@ -18,11 +19,10 @@ import { lastInboundAt } from './store/inboundRepo';
 import { getTemplateState } from './store/whatsappRepo';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
-import { BOOKING_HOOKS } from './services/bookingHooks';
 import { DEV_ACTIONS, type DevAction } from './services/devActions';
 import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
-import { wordIssuesInEnglish } from './issueWording';
+import { wordIssuesInEnglish } from './zodMessagesInEnglish';
 import { isProduction, loadSettings, type Settings } from './settings';
 import { openDatabase, type Db } from './store/db';
 
@@ -42,7 +42,8 @@ export interface BuildAppOptions {
   phoneTokens?: PhoneTokenVerifier | null;
   /** Defaults to every handler of the server. */
   handlers?: HandlerTable;
-  hooks?: BookingHooks;
+  /** Defaults to every follower of a booking's life the server runs. */
+  bookingSubscribers?: readonly BookingSubscriber[];
   devActions?: readonly DevAction[];
   /** Fastify's logger option; off unless given. */
   logger?: FastifyServerOptions['logger'];
@@ -114,7 +115,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
         : settings.FIREBASE_PROJECT_ID
           ? firebasePhoneTokenVerifier(settings.FIREBASE_PROJECT_ID)
           : null,
-    hooks: options.hooks ?? BOOKING_HOOKS,
+    bookingSubscribers: options.bookingSubscribers ?? BOOKING_SUBSCRIBERS,
     codeSecret: loadCodeSecret(settings),
   };
 

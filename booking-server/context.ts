@@ -1,25 +1,20 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { BookingChange } from './bookings/changes';
 import type { Clock } from './clock';
 import type { MessageQueue } from './messaging/queue';
 import type { Sender } from './messaging/sender';
 import type { PhoneTokenVerifier } from './services/phoneToken';
 import type { Settings } from './settings';
-import type { BookingRow } from './store/bookingsRepo';
 import type { Db } from './store/db';
 
 /**
- * Points where the owner's side of the salon (reminders, service-due cycles, visit reminders)
- * joins the booking flow. The `after*` hooks run inside the booking's write transaction, so what
- * they write commits or rolls back with the booking.
+ * Something that follows a booking's life. It runs inside the write's own transaction: what it
+ * writes commits or rolls back with the booking, and a throw refuses the whole write.
  */
-export interface BookingHooks {
-  afterCreate?(ctx: AppContext, booking: BookingRow): void;
-  afterReschedule?(ctx: AppContext, booking: BookingRow): void;
-  afterCancel?(ctx: AppContext, booking: BookingRow): void;
-  /** Runs inside the transaction that turns the customer's reminders off. */
-  afterConsentRevoked?(ctx: AppContext, customerId: string): void;
-  /** The customer's service that is due again, for the greeting of the booking form. */
-  dueService?(ctx: AppContext, customerId: string): { serviceId: string; serviceName: string } | null;
+export interface BookingSubscriber {
+  /** For logs and tests. */
+  name: string;
+  onChange(ctx: AppContext, change: BookingChange): void;
 }
 
 /** Everything a service needs, built once per server and handed down. */
@@ -33,7 +28,8 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** Checks identity tokens of the phone sign-in service; null when it is not configured. */
   phoneTokens: PhoneTokenVerifier | null;
-  hooks: BookingHooks;
+  /** Told of every change to a booking, in order, inside the change's transaction. */
+  bookingSubscribers: readonly BookingSubscriber[];
   /** Key of the sign-in code hashes, kept outside the database. */
   codeSecret: Buffer;
 }

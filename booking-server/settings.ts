@@ -1,5 +1,5 @@
 import { PhoneE164Schema, normalizeIndianMobile, personNameSchema, SalonNameSchema, z } from '../contracts';
-import { wordIssuesInEnglish } from './issueWording';
+import { wordIssuesInEnglish } from './zodMessagesInEnglish';
 
 // Empty environment values count as unset, so `FOO=` falls back to the default.
 const blankAsUnset = (value: unknown) =>

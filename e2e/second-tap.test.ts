@@ -69,9 +69,9 @@ describe('a second tap after the answer came', () => {
     await page.getByRole('heading', { name: "You're booked" }).waitFor();
     const visit = new URL(page.url()).pathname;
 
-    await page.getByRole('button', { name: 'Stop service reminders' }).click();
+    await page.getByRole('button', { name: 'Stop WhatsApp reminders' }).click();
     await tapTwiceAcrossAnswer(page, page.getByRole('button', { name: 'Stop reminders', exact: true }));
-    await page.getByText('Service reminders are off').waitFor();
+    await page.getByText('Reminders are off').waitFor();
     await sheetGone(page);
     // "Log out" lay under the sheet's button: still signed in, still here.
     await page.waitForTimeout(600);

@@ -40,7 +40,7 @@ import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/s
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
 import { publicBase } from './ownAddress';
-import type { HandlerTable } from './routes';
+import { answeredAtCommit, type HandlerTable } from './routes';
 
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
 
@@ -76,7 +76,7 @@ export const OWNER_HANDLERS: HandlerTable = {
   loadSampleData: ({ ctx }) => loadSampleData(ctx),
   clearSampleData: ({ ctx }) => clearSampleData(ctx),
 
-  createOwnerBooking: ({ ctx, body }) => createOwnerBooking(ctx, body),
+  createOwnerBooking: answeredAtCommit(({ ctx, body }) => createOwnerBooking(ctx, body)),
   dayBookings: ({ ctx, query }) => dayBookings(ctx, query),
   ownerBooking: ({ ctx, params }) => ownerBookingView(ctx, id(params)),
   addBookingItem: ({ ctx, params, body }) => addBookingItem(ctx, id(params), body.serviceId),
@@ -86,6 +86,6 @@ export const OWNER_HANDLERS: HandlerTable = {
   ownerCancelBooking: ({ ctx, params }) => cancelByOwner(ctx, id(params)),
   reopenBooking: ({ ctx, params }) => reopenBooking(ctx, id(params)),
   customerLookup: ({ ctx, query }) => lookupCustomer(ctx, query.phone),
-  startWalkin: ({ ctx, body }) => startWalkin(ctx, body),
+  startWalkin: answeredAtCommit(({ ctx, body }) => startWalkin(ctx, body)),
   upsertCustomer: ({ ctx, body }) => upsertCustomer(ctx, body),
 };

@@ -19,6 +19,7 @@ import {
   type FakeProviders,
   type SeededSalon,
   type TestServer,
+  setOpenedDirectly,
 } from '../testing';
 import { DEFAULT_PAUSE_PROBE_MS } from './queue';
 
@@ -481,10 +482,9 @@ describe('the daily limit of customers messaged outside their window', () => {
     const limit = server.ctx.settings.WHATSAPP_DAILY_LIMIT;
     const used = () => (server.ctx.messages.laneStates().whatsapp.dailyLimit as { used: number }).used;
     // Fill the rolling day up to the limit with handed-over openings.
-    const filler = server.ctx.db.prepare(`UPDATE outgoing_messages SET opened_at = ? WHERE id = ?`);
     for (let i = used(); i < limit; i++) {
       const id = bookingMessage(customer(), `Filler ${i}`);
-      filler.run(server.clock.now(), id);
+      setOpenedDirectly(server.ctx.db, id, server.clock.now());
     }
     assert.equal(used(), limit);
     const a = customer();

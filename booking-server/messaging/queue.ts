@@ -66,7 +66,7 @@ const CODE_UNANSWERED_WAIT_MS = 15_000;
 /** How many tries each channel has out at once. */
 export const LANE_CONCURRENCY = 4;
 
-/** How long a request that stored a message waits for its first try before answering. */
+/** How long a sign-in waits for its code's first try, since its answer says whether the code went. */
 export const FIRST_TRY_WAIT_MS = 3_000;
 
 /** How long a claimed message is left alone by other passes while it is being handed over. */
@@ -226,6 +226,7 @@ export class MessageQueue {
   private readonly lanes: readonly Lane[];
   private readonly waiters = new Map<string, Set<() => void>>();
   private stopped = false;
+  private kicked = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly dailyLimit: number;
   private readonly pauseProbeMs: number;
@@ -268,13 +269,21 @@ export class MessageQueue {
     return insertMessage(this.deps.db, message, this.deps.clock.now());
   }
 
-  /** Starts the tries of what is due without waiting for them (after a request stored a message). */
+  /**
+   * Starts the tries of what is due, just after the caller's answer has gone: writes that
+   * arrive together share one pass, and none waits on a provider.
+   */
   kick(): void {
-    try {
-      for (const lane of this.lanes) lane.pump();
-    } catch {
-      // The store did not answer: the timer's next pass tries again.
-    }
+    if (this.kicked) return;
+    this.kicked = true;
+    setImmediate(() => {
+      this.kicked = false;
+      try {
+        for (const lane of this.lanes) lane.pump();
+      } catch {
+        // The store did not answer: the next pass of the timer tries again.
+      }
+    });
   }
 
   /** Hands over every message whose time has come; resolves when no try is out any more. */

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context';
 import { getCustomer, insertConsentEvent, setConsent } from '../store/customersRepo';
 import { transaction } from '../store/db';
+import { endScheduledOfCustomer } from '../store/remindersRepo';
+import { withdrawCustomerReminders } from './visitReminders';
 
 /** Turns the customer's reminders off, both kinds; stopping twice keeps the first moment. */
 export function stopReminders(
@@ -11,9 +13,11 @@ export function stopReminders(
   transaction(ctx.db, () => {
     const customer = getCustomer(ctx.db, customerId);
     if (customer && customer.consentState !== 'revoked') {
-      setConsent(ctx.db, customerId, 'revoked', ctx.clock.now());
-      insertConsentEvent(ctx.db, customerId, { state: 'revoked', via, wording: null }, ctx.clock.now());
-      ctx.hooks.afterConsentRevoked?.(ctx, customerId);
+      const now = ctx.clock.now();
+      setConsent(ctx.db, customerId, 'revoked', now);
+      insertConsentEvent(ctx.db, customerId, { state: 'revoked', via, wording: null }, now);
+      endScheduledOfCustomer(ctx.db, customerId, 'OptedOut', now);
+      withdrawCustomerReminders(ctx.db, customerId, now);
     }
   });
   return { remindersOn: false };

@@ -1,10 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openDatabase } from '../store/db';
-import { findCustomerByPhone, insertCustomer, setCustomerName } from '../store/customersRepo';
+import { findCustomerByPhone, setCustomerName } from '../store/customersRepo';
 import { seedCustomer, signInAsOwner, startTestServer, type Agent, type TestServer } from '../testing';
 
 // Names as the salon wrote them, some in Devanagari and some in Latin letters.
@@ -75,22 +71,4 @@ describe("the owner's customer search finds a name in either script", () => {
     assert.deepEqual(await found('arun'), ['Arun']);
     setCustomerName(server.ctx.db, c.id, 'Rakesh');
   });
-});
-
-test('names written before the keys existed get theirs when the database opens', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'salon-name-keys-'));
-  try {
-    const first = openDatabase(dir);
-    const c = insertCustomer(first, { phoneE164: '+919876511111', name: 'गौरव' }, Date.now());
-    first.prepare('UPDATE customers SET name_key = NULL WHERE id = ?').run(c.id);
-    first.close();
-    const again = openDatabase(dir);
-    const row = again.prepare('SELECT name_key FROM customers WHERE id = ?').get(c.id) as {
-      name_key: string;
-    };
-    assert.equal(row.name_key, 'gorv');
-    again.close();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 });

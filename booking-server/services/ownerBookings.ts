@@ -22,17 +22,19 @@ import type {
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../errors';
 import {
-  cancelBookingRow,
+  addItemToBooking,
+  cancelBooking,
+  checkOutBooking,
+  markBookingNoShow,
+  removeItemFromBooking,
+  reopenEndedBooking,
+} from '../bookings';
+import {
   findUpcomingBooking,
   getBooking,
-  insertBookingItem,
   listBookingItems,
   listDayBookings,
-  deleteBookingItem,
   listBusy,
-  setBookingEnded,
-  setBookingStatus,
-  setBookingTotals,
 } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { getService, getStaff, listServices } from '../store/catalogueRepo';
@@ -44,8 +46,6 @@ import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
 import { placeBooking } from './bookings';
-import { queueBookingMessage, queueCancellation } from './bookingMessages';
-import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
   addedRole,
@@ -62,9 +62,8 @@ import {
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
-import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
+import { dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
-import { withdrawBookingReminders } from './visitReminders';
 import { latestVisitAnswers, listVisitAnswers, notDeliveredIds } from '../store/visitAnswersRepo';
 import { undeliveredVisitReminder } from '../store/whatsappRepo';
 
@@ -254,34 +253,23 @@ export function addBookingItem(ctx: AppContext, id: string, serviceId: string): 
       throw new AppError('SLOT_TAKEN', 'The longer visit would run into the barber’s next booking');
     }
     const primary = items.find((i) => i.role === 'primary');
-    insertBookingItem(
-      db,
-      b.id,
-      {
-        serviceId,
-        name: service.name,
-        role: addedRole(service.addonFor, primary?.serviceId ?? ''),
-        pricePaise: service.pricePaise,
-        durationMin: service.durationMin,
-      },
-      now,
-    );
-    setBookingTotals(
-      db,
-      b.id,
-      {
-        totalPaise: b.totalPaise + service.pricePaise,
-        durationMin: b.durationMin + service.durationMin,
-        endsAt: b.endsAt + service.durationMin * MS_PER_MINUTE,
-      },
-      now,
-    );
+    const item = {
+      serviceId,
+      name: service.name,
+      role: addedRole(service.addonFor, primary?.serviceId ?? ''),
+      pricePaise: service.pricePaise,
+      durationMin: service.durationMin,
+    };
+    addItemToBooking(ctx, b, item, {
+      totalPaise: b.totalPaise + service.pricePaise,
+      durationMin: b.durationMin + service.durationMin,
+      endsAt: b.endsAt + service.durationMin * MS_PER_MINUTE,
+    });
   });
   return ownerBookingView(ctx, id);
 }
 
 export function removeBookingItem(ctx: AppContext, id: string, itemId: string): OwnerBooking {
-  const now = ctx.clock.now();
   transaction(ctx.db, () => {
     const db = ctx.db;
     const b = requireBooking(db, id);
@@ -289,19 +277,13 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
     if (!item) throw notFound('No such service on this booking');
     refuse(editItemsRefusal(b));
     if (item.role === 'primary') throw new AppError('PRIMARY_ITEM', 'The main service cannot be removed');
-    deleteBookingItem(db, item.id);
     // A visit never shrinks below one minute, whatever the durations of its lines.
     const durationMin = Math.max(1, b.durationMin - item.durationMin);
-    setBookingTotals(
-      db,
-      b.id,
-      {
-        totalPaise: Math.max(0, b.totalPaise - item.pricePaise),
-        durationMin,
-        endsAt: b.endsAt - (b.durationMin - durationMin) * MS_PER_MINUTE,
-      },
-      now,
-    );
+    removeItemFromBooking(ctx, b, item.id, {
+      totalPaise: Math.max(0, b.totalPaise - item.pricePaise),
+      durationMin,
+      endsAt: b.endsAt - (b.durationMin - durationMin) * MS_PER_MINUTE,
+    });
   });
   return ownerBookingView(ctx, id);
 }
@@ -349,9 +331,7 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
     const moved = checkMovedDates(body.nextDue, due, visitDate);
     const customer = getCustomer(db, b.customerId) as CustomerRow;
 
-    setBookingStatus(db, b.id, 'Completed', now);
-    setBookingEnded(db, b.id, realEndAt(b, now), now);
-    withdrawBookingReminders(db, b.id, now);
+    checkOutBooking(ctx, b, realEndAt(b, now));
     const visit = insertVisit(db, {
       bookingId: b.id,
       customerId: b.customerId,
@@ -391,10 +371,8 @@ export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
   transaction(ctx.db, () => {
     const b = requireBooking(ctx.db, id);
     refuse(noShowRefusal(b, now));
-    setBookingStatus(ctx.db, b.id, 'NoShow', now);
     // The chair was held until the owner gave up waiting.
-    setBookingEnded(ctx.db, b.id, realEndAt(b, now), now);
-    withdrawBookingReminders(ctx.db, b.id, now);
+    markBookingNoShow(ctx, b, realEndAt(b, now));
   });
   return ownerBookingView(ctx, id);
 }
@@ -404,38 +382,25 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
   transaction(ctx.db, () => {
     const b = requireBooking(ctx.db, id);
     refuse(reopenRefusal(b, reopenBlocked(ctx, b, now)));
-    setBookingStatus(ctx.db, b.id, 'Confirmed', now);
-    setBookingEnded(ctx.db, b.id, null, now);
+    reopenEndedBooking(ctx, b);
   });
   return ownerBookingView(ctx, id);
 }
 
-export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
-  const now = ctx.clock.now();
+export function cancelByOwner(ctx: AppContext, id: string): OwnerBooking {
   transaction(ctx.db, () => {
     const booking = requireBooking(ctx.db, id);
     refuse(cancelRefusal(booking));
-    cancelBookingRow(ctx.db, booking.id, 'owner', now);
-    const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
-    ctx.hooks.afterCancel?.(ctx, cancelled);
-    const customer = getCustomer(ctx.db, cancelled.customerId) as CustomerRow;
-    // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
-    if (!cancelled.isWalkin && cancelled.source !== 'walkin' && canMessage(customer)) {
-      queueCancellation(ctx, cancelled, customer, 'owner');
-    } else {
-      queueBookingMessage(ctx, cancelled, null);
-    }
+    cancelBooking(ctx, booking, 'owner');
   });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, id);
 }
 
 /** The owner books for a customer with every check of the customer's own booking. */
-export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBooking): Promise<OwnerBooking> {
+export function createOwnerBooking(ctx: AppContext, input: CreateOwnerBooking): OwnerBooking {
   const customer = getCustomer(ctx.db, input.customerId);
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, booking.id);
 }

@@ -9,6 +9,9 @@ import {
   seedSalon,
   seedSentReminders,
   startTestServer,
+  cancelDirectly,
+  insertVisitReminderDirectly,
+  shiftBookingDirectly,
 } from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
 import { ITEM_TOTALS } from '../store/reportsRepo';
@@ -72,10 +75,7 @@ describe('owner reports', () => {
       const res = await owner.post(`/owner/bookings/${id}/complete`, { paymentMethod, expectedTotalPaise });
       assert.equal(res.status, 200, res.text);
     };
-    const cancel = (id: string, by: 'customer' | 'owner') =>
-      ctx.db
-        .prepare(`UPDATE bookings SET status = 'Cancelled', cancelled_by = ?, cancelled_at = ? WHERE id = ?`)
-        .run(by, ctx.clock.now(), id);
+    const cancel = (id: string, by: 'customer' | 'owner') => cancelDirectly(ctx.db, id, by, ctx.clock.now());
 
     // February: A's first visit; C's first starts at 23:45 on the 28th and runs past IST midnight.
     await complete(book('aFeb', 'a', 'asha', 'haircut', at('2025-02-10', '10:00')), 30_000, 'cash');
@@ -102,21 +102,11 @@ describe('owner reports', () => {
     // Visit reminders: two went for A's visit today (which took place), one for E's (still to come),
     // one for D's is only planned; one went in February for C's first visit.
     const visitReminder = (booking: string, kind: 'dayBefore' | 'twoHours', sentAt: string | null) =>
-      ctx.db
-        .prepare(
-          `INSERT INTO visit_reminders (id, booking_id, kind, visit_starts_at, status, send_at, sent_at, token_hash,
-             created_at, updated_at)
-           SELECT ?, id, ?, starts_at, ?, ?, ?, ?, 0, 0 FROM bookings WHERE id = ?`,
-        )
-        .run(
-          crypto.randomUUID(),
-          kind,
-          sentAt ? 'Sent' : 'Scheduled',
-          sentAt ? ms(sentAt) : ms(at('2025-03-21', '10:00')),
-          sentAt ? ms(sentAt) : null,
-          sentAt ? crypto.randomUUID() : null,
-          ids[booking],
-        );
+      insertVisitReminderDirectly(ctx.db, ids[booking] as string, {
+        kind,
+        sentAt: sentAt ? ms(sentAt) : null,
+        sendAt: ms(at('2025-03-21', '10:00')),
+      });
     visitReminder('aToday', 'dayBefore', at('2025-03-19', '10:00'));
     visitReminder('aToday', 'twoHours', at('2025-03-20', '08:00'));
     visitReminder('eToday', 'dayBefore', at('2025-03-19', '10:00'));
@@ -406,11 +396,7 @@ describe('owner reports', () => {
         }[]
       ).map((r) => r.t);
     assert.deepEqual(itemStart(), [ms(at('2025-04-02', '10:00'))]);
-    db.prepare('UPDATE bookings SET starts_at = ?, ends_at = ? WHERE id = ?').run(
-      ms(at('2025-04-03', '12:00')),
-      ms(at('2025-04-03', '12:30')),
-      b.id,
-    );
+    shiftBookingDirectly(db, b.id, ms(at('2025-04-03', '12:00')) - ms(at('2025-04-02', '10:00')));
     assert.deepEqual(itemStart(), [ms(at('2025-04-03', '12:00'))]);
   });
 });

@@ -11,7 +11,8 @@ import {
 import type { SampleDataCleared, SampleDataStatus } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
-import { insertBooking, oneServiceVisit } from '../store/bookingsRepo';
+import { createSampleBooking } from '../bookings';
+import { oneServiceVisit } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { insertService, insertStaff } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
@@ -283,7 +284,7 @@ function planDay(
     const noShow = over && plan.noShow === true;
     const barber = staff[plan.barber] as StaffRow;
     const customer = customers[plan.customer] as CustomerRow;
-    const booking = insertBooking(
+    const booking = createSampleBooking(
       db,
       {
         customerId: customer.id,
@@ -347,7 +348,7 @@ function planReminded(
       day.every((b) => b.staffId !== s.id || b.endsAt <= visit.startsAt || b.startsAt >= visit.endsAt),
     );
   if (!barber) return;
-  const booking = insertBooking(
+  const booking = createSampleBooking(
     db,
     {
       customerId: customer.id,
@@ -389,7 +390,7 @@ function planEarlier(
   for (const plan of EARLIER) {
     const service = services.get(plan.service) as ServiceRow;
     const open = earlierStart(db, now, plan);
-    const booking = insertBooking(
+    const booking = createSampleBooking(
       db,
       {
         customerId: (customers[plan.customer] as CustomerRow).id,

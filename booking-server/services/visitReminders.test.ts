@@ -14,6 +14,7 @@ import {
   startTestServer,
   type SeededSalon,
   type TestServer,
+  failSentVisitRemindersDirectly,
 } from '../testing';
 import { runVisitReminders, startVisitReminderScheduler } from './visitReminders';
 
@@ -281,9 +282,7 @@ describe('a reminder that did not arrive', () => {
     assert.deepEqual(delivered.replied, { coming: 0, reminded: 1 });
 
     // The provider refused it for good.
-    server.ctx.db
-      .prepare(`UPDATE visit_reminders SET delivery = 'failed' WHERE booking_id = ? AND status = 'Sent'`)
-      .run(id);
+    failSentVisitRemindersDirectly(server.ctx.db, id);
     const missed = await look();
     assert.equal(missed.row, true);
     assert.deepEqual(missed.detail, { reason: null });

@@ -12,7 +12,7 @@ import {
   visitAnswerPayload,
 } from '../../contracts';
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
-import type { AppContext, BookingHooks } from '../context';
+import type { AppContext, BookingSubscriber } from '../context';
 import type { QuickReply, TemplateContent } from '../messaging/sender';
 import { templateFor, templateLanguage } from '../messaging/templates';
 import { messageDate, wordsFor, type MessageWords } from '../messaging/wording';
@@ -142,16 +142,24 @@ export function replanAllBookings(db: Db, now: number, windowHours: number): num
   return moved;
 }
 
-/** Where a booking's changes reach its reminders; they run inside the booking's own transaction. */
-export const VISIT_REMINDER_HOOKS: BookingHooks = {
-  afterCreate: (ctx, booking) =>
-    planBookingReminders(ctx.db, booking, ctx.clock.now(), ctx.settings.CANCELLATION_WINDOW_HOURS),
-  afterReschedule: (ctx, booking) =>
-    planBookingReminders(ctx.db, booking, ctx.clock.now(), ctx.settings.CANCELLATION_WINDOW_HOURS),
-  afterCancel: (ctx, booking) => withdrawBookingReminders(ctx.db, booking.id, ctx.clock.now()),
-  afterConsentRevoked: (ctx, customerId) =>
-    withdrawVisitRemindersOfCustomer(ctx.db, customerId, ctx.clock.now()),
+/** Where a booking's changes reach its reminders, inside the booking's own transaction. */
+export const VISIT_REMINDER_SUBSCRIBER: BookingSubscriber = {
+  name: 'visit reminders',
+  onChange: (ctx, change) => {
+    const { kind, after, at } = change;
+    if (kind === 'created' || kind === 'moved' || kind === 'reopened') {
+      planBookingReminders(ctx.db, after, at, ctx.settings.CANCELLATION_WINDOW_HOURS);
+    }
+    if (kind === 'cancelled' || kind === 'checkedOut' || kind === 'noShow') {
+      withdrawBookingReminders(ctx.db, after.id, at);
+    }
+  },
 };
+
+/** The customer said no more messages: their visits' reminders that wait go too. */
+export function withdrawCustomerReminders(db: Db, customerId: string, now: number): void {
+  withdrawVisitRemindersOfCustomer(db, customerId, now);
+}
 
 function visitParams(
   ctx: AppContext,

@@ -373,6 +373,21 @@ export interface BusyQuery {
 }
 
 /**
+ * The statement of `listBusy` (parameters: to, reach, reach, the booking left out). Its partial
+ * index holds only the open statuses, and SQLite uses it only for a status list written as the
+ * index's own: the plan's test runs this very statement.
+ */
+export function busyStatement(activeStaffOnly: boolean, openSql = OPEN_SQL): string {
+  return `SELECT id, staff_id, starts_at, ends_at FROM bookings
+       WHERE status IN ${openSql}
+         AND starts_at < ?
+         AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
+         AND ends_at > ? AND id IS NOT ?
+         ${activeStaffOnly ? 'AND staff_id IN (SELECT id FROM staff WHERE active = 1)' : ''}
+       ORDER BY starts_at`;
+}
+
+/**
  * Busy intervals (visit plus buffer) of open bookings that overlap [from, to), optionally
  * leaving one booking out, in order of start.
  *
@@ -385,15 +400,7 @@ export interface BusyQuery {
 export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
   const reach = query.from - query.bufferMs;
   const rows = db
-    .prepare(
-      `SELECT id, staff_id, starts_at, ends_at FROM bookings
-       WHERE status IN ${OPEN_SQL}
-         AND starts_at < ?
-         AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
-         AND ends_at > ? AND id IS NOT ?
-         ${query.activeStaffOnly ? 'AND staff_id IN (SELECT id FROM staff WHERE active = 1)' : ''}
-       ORDER BY starts_at`,
-    )
+    .prepare(busyStatement(query.activeStaffOnly ?? false))
     // Rows as arrays: this read runs on every availability answer, and row objects cost more than the query.
     .raw()
     .all(query.to, reach, reach, query.excludeBookingId ?? null) as [string, string, number, number][];

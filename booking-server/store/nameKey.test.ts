@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { insertCustomer } from './customersRepo';
+import { openDatabase } from './db';
 import { nameKey } from './nameKey';
 
 test('a name has one key whatever the script or the usual spelling', () => {
@@ -47,4 +52,22 @@ test('a piece of a name is a piece of its key, and marks other than letters are 
   assert.equal(nameKey('  O’Brien-Das 2 '), 'o brin ds');
   assert.equal(nameKey(''), '');
   assert.equal(nameKey('123'), '');
+});
+
+test('names written before the keys existed get theirs when the database opens', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'salon-name-keys-'));
+  try {
+    const first = openDatabase(dir);
+    const c = insertCustomer(first, { phoneE164: '+919876511111', name: 'गौरव' }, Date.now());
+    first.prepare('UPDATE customers SET name_key = NULL WHERE id = ?').run(c.id);
+    first.close();
+    const again = openDatabase(dir);
+    const row = again.prepare('SELECT name_key FROM customers WHERE id = ?').get(c.id) as {
+      name_key: string;
+    };
+    assert.equal(row.name_key, 'gorv');
+    again.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -102,6 +102,7 @@ export interface TestServer extends BuiltApp {
   clock: ReturnType<typeof fixedClock>;
   /** A caller without a session. */
   agent(): Agent;
+  /** What the development outbox holds once the queue's tries under way have ended. */
   outbox(): Promise<OutboxEntry[]>;
   /** The newest code sent by SMS to a number. */
   lastCode(phone: string): Promise<string>;
@@ -115,7 +116,7 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** Where the injected clock starts. */
   now?: string | number;
-  /** Anything else `buildApp` takes (sender, handlers, hooks, …). */
+  /** Anything else `buildApp` takes (sender, handlers, booking subscribers, …). */
   build?: Omit<BuildAppOptions, 'settings' | 'clock'>;
 }
 
@@ -160,7 +161,11 @@ async function startOn(dataDir: string, options: TestServerOptions): Promise<Tes
     dataDir,
     clock,
     agent: () => new Agent(origin),
-    outbox: () => readOutbox(dataDir),
+    // Writes answer before their messages' first try, so the queue has its turn first.
+    outbox: async () => {
+      await built.ctx.messages.flush();
+      return readOutbox(dataDir);
+    },
     lastCode: async (phone) => {
       const sms = (await readOutbox(dataDir)).filter((m) => m.channel === 'sms' && m.to === phone);
       const code = /\b(\d{6})\b/.exec(sms.at(-1)?.text ?? '')?.[1];

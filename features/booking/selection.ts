@@ -1,4 +1,5 @@
 // What the user has chosen, and everything the form shows worked out from it. No React, no clock.
+import { slotNoLongerFits } from './copy';
 import {
   addonsFor,
   bookableAlone,
@@ -8,8 +9,10 @@ import {
   type Availability,
   type AvailabilityDay,
   type BookContext,
+  type BookingSrc,
   type Catalogue,
   type CatalogueService,
+  type CreateBooking,
   type Id,
   type Instant,
   type IstDate,
@@ -196,6 +199,55 @@ export function deriveView({
     slots,
     startsAt: chosen ? chosen.startsAt : null,
     currentStartsAt,
+  };
+}
+
+/**
+ * A control's change of the selection: a chosen time that no longer fits the new choice is let go,
+ * and with `explain` the notice says why.
+ */
+export function changeSelection(
+  input: DeriveInput,
+  view: BookingView,
+  fields: Partial<Selection>,
+  explain: boolean,
+): { selection: Selection; notice: string | null } {
+  let next: Selection = { ...input.selection, ...fields };
+  let notice: string | null = null;
+  if (view.startsAt && !('startsAt' in fields)) {
+    const nextView = deriveView({ ...input, selection: next });
+    if (!nextView.startsAt) {
+      next = { ...next, startsAt: null };
+      if (explain && nextView.quote) {
+        notice = slotNoLongerFits(
+          view.startsAt,
+          nextView.quote.durationMin,
+          nextView.staffName ?? 'any barber',
+        );
+      }
+    }
+  }
+  return { selection: next, notice };
+}
+
+/** The price key of what the view has chosen. */
+export const selectionPriceKey = (view: BookingView) =>
+  priceKey(
+    view.service?.id,
+    view.selectedAddons.map((a) => a.id),
+  );
+
+/** The request the view's choice makes, once a service and a time are chosen. */
+export function bookingRequestOf(view: BookingView, src: BookingSrc | null): CreateBooking | null {
+  if (!view.service || !view.quote || !view.startsAt) return null;
+  return {
+    serviceId: view.service.id,
+    addonServiceIds: view.selectedAddons.map((a) => a.id),
+    staffId: view.staffChoice,
+    startsAt: view.startsAt,
+    expectedTotalPaise: view.quote.totalPaise,
+    expectedDurationMin: view.quote.durationMin,
+    ...(src ? { src } : {}),
   };
 }
 

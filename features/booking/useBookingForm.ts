@@ -1,26 +1,33 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   istDateOf,
   timeLabel,
   type BookContext,
   type CatalogueService,
-  type CreateBooking,
   type Slot,
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
 import { leaveBackGuards, useToast } from '../../ui';
-import { useSession } from '../session';
 import { copy } from './text';
 import { planFailure, type Refetch } from './failures';
 import type { BookMode } from './mode';
-import { deriveView, EMPTY_SELECTION, priceKey, type PriceOverride, type Selection } from './selection';
+import {
+  bookingRequestOf,
+  changeSelection,
+  deriveView,
+  EMPTY_SELECTION,
+  selectionPriceKey,
+  type PriceOverride,
+  type Selection,
+} from './selection';
 import { useAvailability } from './useAvailability';
 import { useCatalogue } from './useCatalogue';
 import { useCustomerBooking } from './useCustomerBooking';
 import { useOwnerBookingCreate } from './useOwnerBookingCreate';
+import { useSignInToBook } from './useSignInToBook';
 
 /** Where "Back" and a finished owner booking go when the stack has nothing underneath. */
 function fallbackRoute(mode: BookMode): Href {
@@ -39,12 +46,6 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   const owner = mode.kind === 'owner';
   const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
   const src = mode.kind === 'customer' && rescheduleId == null ? (mode.src ?? null) : null;
-  const session = useSession();
-  // Set by the sign-in sheet, whose success comes before this form has drawn the new session.
-  const signedInHere = useRef(false);
-  const guest = mode.kind === 'customer' && mode.guest === true;
-  const customerSession = session.status === 'ready' && session.session.role === 'customer';
-  const [signInOpen, setSignInOpen] = useState(false);
 
   const catalogue = useCatalogue();
   const availability = useAvailability(rescheduleId);
@@ -75,18 +76,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   );
   const today = availabilityData ? istDateOf(availabilityData.now) : ctx.salon.today.date;
 
-  const request = useMemo<CreateBooking | null>(() => {
-    if (!view?.service || !view.quote || !view.startsAt) return null;
-    return {
-      serviceId: view.service.id,
-      addonServiceIds: view.selectedAddons.map((a) => a.id),
-      staffId: view.staffChoice,
-      startsAt: view.startsAt,
-      expectedTotalPaise: view.quote.totalPaise,
-      expectedDurationMin: view.quote.durationMin,
-      ...(src ? { src } : {}),
-    };
-  }, [view, src]);
+  const request = useMemo(() => (view ? bookingRequestOf(view, src) : null), [view, src]);
 
   // Each distinct request goes out under its own key; the same request repeated keeps it.
   const requestText = request ? JSON.stringify(request) : '';
@@ -102,29 +92,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   /** Every control of the ready form changes the selection through here. */
   const change = (fields: Partial<Selection>, explain: boolean) => {
     if (!view || !catalogueData || !availabilityData) return;
-    let next: Selection = { ...selection, ...fields };
-    let notice: string | null = null;
-    if (view.startsAt && !('startsAt' in fields)) {
-      const nextView = deriveView({
-        ctx,
-        catalogue: catalogueData,
-        availability: availabilityData,
-        selection: next,
-        priceOverride,
-      });
-      if (!nextView.startsAt) {
-        next = { ...next, startsAt: null };
-        if (explain && nextView.quote) {
-          notice = copy.slotNoLongerFits(
-            view.startsAt,
-            nextView.quote.durationMin,
-            nextView.staffName ?? 'any barber',
-          );
-        }
-      }
-    }
-    setSelection(next);
-    setFitNotice(notice);
+    const input = { ctx, catalogue: catalogueData, availability: availabilityData, selection, priceOverride };
+    const next = changeSelection(input, view, fields, explain);
+    setSelection(next.selection);
+    setFitNotice(next.notice);
   };
 
   const refetchers: Record<Refetch, () => Promise<unknown>> = {
@@ -148,13 +119,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       setPriceChanged(true);
       const quote = plan.priceChanged.quote;
       if (quote && view?.service) {
-        setPriceOverride({
-          key: priceKey(
-            view.service.id,
-            view.selectedAddons.map((a) => a.id),
-          ),
-          quote,
-        });
+        setPriceOverride({ key: selectionPriceKey(view), quote });
       }
     }
     for (const step of plan.refetch) await refetchers[step]();
@@ -162,22 +127,16 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
 
   const confirm = async () => {
     if (!request || pending) return;
-    if (guest && !customerSession && !signedInHere.current) {
-      setSignInOpen(true);
+    if (signIn.mustSignIn()) {
+      signIn.openSignIn();
       return;
     }
     setPriceChanged(false);
     try {
       if (owner) {
         const booking = await ownerWrite.mutateAsync(request);
-        toast.show(
-          copy.ownerBooked(
-            copy.date(istDateOf(booking.startsAt)),
-            timeLabel(booking.startsAt),
-            booking.staff.name,
-          ),
-          'success',
-        );
+        const when = [copy.date(istDateOf(booking.startsAt)), timeLabel(booking.startsAt)] as const;
+        toast.show(copy.ownerBooked(...when, booking.staff.name), 'success');
         goBack();
       } else {
         const detail = await customerWrite.mutateAsync(request);
@@ -189,12 +148,6 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     }
   };
 
-  /** The sheet's sign-in went through: the chosen time is booked at once, with no second tap. */
-  const signedIn = () => {
-    signedInHere.current = true;
-    bookOnSession.current = true;
-    setSignInOpen(false);
-  };
   const confirmSignedIn = async () => {
     if (!request || pending) return;
     try {
@@ -206,14 +159,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     }
   };
 
-  // Booked once this screen draws the customer's session, so that the visit it opens next finds
-  // the guards of the customer's screens already letting the customer in.
-  const bookOnSession = useRef(false);
-  useEffect(() => {
-    if (!customerSession || !bookOnSession.current) return;
-    bookOnSession.current = false;
-    void confirmSignedIn();
-  });
+  const signIn = useSignInToBook(mode, confirmSignedIn);
 
   const chooseService = (service: CatalogueService) => {
     setPriceChanged(false);
@@ -246,10 +192,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     priceChanged,
     sheetOpen,
     setSheetOpen,
-    guest,
-    signInOpen,
-    closeSignIn: () => setSignInOpen(false),
-    signedIn,
+    guest: signIn.guest,
+    signInOpen: signIn.signInOpen,
+    closeSignIn: signIn.closeSignIn,
+    signedIn: signIn.signedIn,
     goBack,
     confirm,
     chooseService,

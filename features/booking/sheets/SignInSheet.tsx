@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { formatCountdown, PHONE_INVALID_MESSAGE } from '../../../signin';
+import { formatCountdown, phoneCopy } from '../../../signin';
 import { Button, Field, Sheet, space, Text } from '../../../ui';
 import {
   CHANGE_NUMBER,
@@ -77,7 +77,7 @@ export function SignInSheet({
         onChangeText={flow.setNumber}
         onSubmitEditing={flow.submitNumber}
         editable={!flow.codeStep}
-        hint={flow.codeStep || flow.canGetCode ? undefined : PHONE_INVALID_MESSAGE}
+        hint={flow.codeStep || flow.canGetCode ? undefined : phoneCopy.PHONE_INVALID}
         error={flow.numberError}
       />
       {flow.codeStep ? <CodeStep flow={flow} codeField={codeField} /> : null}

@@ -1,4 +1,4 @@
-import { endpoint } from './endpoint';
+import { endpoint } from './endpointShape';
 import { VisitReminderSwitchesSchema } from './visitReminders';
 import { EmptyBodySchema, PageQuerySchema } from './scalars';
 import { SessionInfoSchema } from './records/session';
