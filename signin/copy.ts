@@ -1,6 +1,5 @@
 // The phone sign-in's own sentences, in English; other languages sit beside this file.
 import { PHONE_INPUT_MESSAGE } from '../contracts';
-import type { FirebasePhoneErrorKind } from './FirebasePhoneError';
 
 export const NOT_OWNER = "This number isn't the salon owner's.";
 export const SEND_FAILED = "We couldn't send the code. Try again in a minute.";
@@ -8,7 +7,8 @@ export const EXPIRED = 'This code has expired. Get a new one.';
 export const PHONE_INVALID = PHONE_INPUT_MESSAGE;
 export const tooManyAttempts = (wait: string) => `Too many attempts. Try again in ${wait}.`;
 
-export const FIREBASE: Readonly<Record<FirebasePhoneErrorKind, string>> = {
+/** By the phone sign-in's kinds of failure (`FirebasePhoneErrorKind`). */
+export const FIREBASE = {
   unavailable: 'Phone sign-in needs the installed app. Use an access code from the salon.',
   wrong: 'Wrong code',
   expired: 'This code has expired. Get a new one.',

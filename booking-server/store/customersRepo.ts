@@ -98,18 +98,6 @@ export function setCustomerName(db: Db, id: string, name: string | null): void {
 
 const keyOf = (name: string | null): string | null => (name === null ? null : nameKey(name));
 
-/** Gives the rows written before names had keys theirs; answers how many it filled. */
-export function fillNameKeys(db: Db): number {
-  const rows = db
-    .prepare('SELECT id, name FROM customers WHERE name IS NOT NULL AND name_key IS NULL')
-    .all() as { id: string; name: string }[];
-  const write = db.prepare('UPDATE customers SET name_key = ? WHERE id = ?');
-  db.transaction(() => {
-    for (const row of rows) write.run(nameKey(row.name), row.id);
-  })();
-  return rows.length;
-}
-
 export function setCustomerLanguage(db: Db, id: string, language: Language): void {
   db.prepare('UPDATE customers SET language = ? WHERE id = ?').run(language, id);
 }
