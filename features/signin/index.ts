@@ -1,5 +1,7 @@
 // The login screen's accessors, flow state, parts and texts.
 export * from './copy';
+// The same texts in the language shown, for sign-in parts drawn outside the login screen.
+export { copy as signinCopy } from './text';
 export * from './types';
 export { BrandRow } from './BrandRow';
 export { LoginScreen } from './LoginScreen';

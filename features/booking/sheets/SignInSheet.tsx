@@ -3,24 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { formatCountdown, phoneCopy } from '../../../signin';
 import { Button, Field, Sheet, space, Text } from '../../../ui';
-import {
-  CHANGE_NUMBER,
-  CODE_HINT_ACCESS,
-  CODE_HINT_SERVER,
-  CODE_HINT_SMS,
-  CODE_LABEL,
-  CODE_LENGTH,
-  ConsentBox,
-  GET_CODE,
-  NUMBER_LABEL,
-  NUMBER_PLACEHOLDER,
-  NUMBER_PREFIX,
-  RESEND_CODE,
-  RESEND_IN,
-  useLoginFlow,
-  VERIFY,
-  type LoginFlow,
-} from '../../signin';
+import { CODE_LENGTH, ConsentBox, signinCopy as login, useLoginFlow, type LoginFlow } from '../../signin';
 import { copy } from '../text';
 
 /**
@@ -40,7 +23,7 @@ export function SignInSheet({
   const flow = useLoginFlow(codeField, { initialRole: 'customer', onSignedIn });
   const footer = flow.codeStep ? (
     <Button
-      title={VERIFY}
+      title={login.VERIFY}
       size="cta"
       onPress={flow.verify}
       disabled={!flow.canVerify}
@@ -48,7 +31,7 @@ export function SignInSheet({
     />
   ) : (
     <Button
-      title={GET_CODE}
+      title={login.GET_CODE}
       size="cta"
       onPress={flow.getCode}
       disabled={!flow.canGetCode}
@@ -66,9 +49,9 @@ export function SignInSheet({
       dismissible={!flow.checking}
     >
       <Field
-        label={NUMBER_LABEL}
-        prefix={NUMBER_PREFIX}
-        placeholder={NUMBER_PLACEHOLDER}
+        label={login.NUMBER_LABEL}
+        prefix={login.NUMBER_PREFIX}
+        placeholder={login.NUMBER_PLACEHOLDER}
         keyboardType="number-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
@@ -92,11 +75,15 @@ export function SignInSheet({
 }
 
 function CodeStep({ flow, codeField }: { flow: LoginFlow; codeField: RefObject<TextInput | null> }) {
-  const hint = flow.accessMode ? CODE_HINT_ACCESS : flow.phoneOn ? CODE_HINT_SMS : CODE_HINT_SERVER;
+  const hint = flow.accessMode
+    ? login.CODE_HINT_ACCESS
+    : flow.phoneOn
+      ? login.CODE_HINT_SMS
+      : login.CODE_HINT_SERVER;
   return (
     <>
       <Button
-        title={CHANGE_NUMBER}
+        title={login.CHANGE_NUMBER}
         variant="text"
         size="sm"
         onPress={flow.changeNumber}
@@ -104,7 +91,7 @@ function CodeStep({ flow, codeField }: { flow: LoginFlow; codeField: RefObject<T
       />
       <Field
         ref={codeField}
-        label={CODE_LABEL}
+        label={login.CODE_LABEL}
         large
         keyboardType="number-pad"
         maxLength={CODE_LENGTH}
@@ -119,10 +106,10 @@ function CodeStep({ flow, codeField }: { flow: LoginFlow; codeField: RefObject<T
       />
       {flow.accessMode ? null : flow.countdown > 0 ? (
         <Text variant="muted" style={styles.centred}>
-          {RESEND_IN + formatCountdown(flow.countdown)}
+          {login.RESEND_IN + formatCountdown(flow.countdown)}
         </Text>
       ) : (
-        <Button title={RESEND_CODE} variant="text" onPress={flow.getCode} loading={flow.requesting} />
+        <Button title={login.RESEND_CODE} variant="text" onPress={flow.getCode} loading={flow.requesting} />
       )}
     </>
   );
