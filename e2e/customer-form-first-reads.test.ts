@@ -22,10 +22,13 @@ const ASHA = '+919812300041';
 const BHARAT = '+919812300042';
 const FORM_READS = ['/auth/session', '/c/book-context', '/catalogue', '/availability', '/c/profile'];
 
-/** A customer with a name, signed in through the API. */
+/**
+ * A customer with a name and a language, signed in through the API: a returning customer. (On a
+ * customer's first visit the form also saves the language shown to the profile, once.)
+ */
 async function customer(phone: string, name: string): Promise<ApiSession> {
   const session = await apiSignIn(app.server, phone);
-  await session.send('PATCH', '/c/profile', { name });
+  await session.send('PATCH', '/c/profile', { name, language: 'en' });
   return session;
 }
 
