@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isOpenStatus, type OwnerBooking } from '../../contracts';
-import { Banner, Button, Text, color, space, weight } from '../../ui';
+import { Banner, Button, Text, calendarWords, color, space, weight } from '../../ui';
 import { answeredWhen } from './checkoutModel';
 import { copy } from './text';
 
@@ -13,7 +13,7 @@ export function CustomerReplies({ booking, onCancel }: { booking: OwnerBooking; 
   const replies = booking.customerReplies;
   if (replies.length === 0) return null;
   const latest = replies[replies.length - 1];
-  const when = (at: string) => answeredWhen(at, booking.startsAt);
+  const when = (at: string) => answeredWhen(at, booking.startsAt, calendarWords());
   const asked = latest?.answer === 'cancel' && latest.tooLate && isOpenStatus(booking.status);
   return (
     <View style={styles.block}>

@@ -6,10 +6,10 @@ import {
   formatInr,
   istDateOf,
   timeLabel,
+  type CalendarWords,
   type IstDate,
   type NextDueDefault,
 } from '../../contracts';
-import { calendarWords } from '../../ui';
 
 /** The amount of a UPI link: whole rupees alone, else rupees and two digits of paise. */
 export function upiAmount(totalPaise: number): string {
@@ -69,9 +69,9 @@ export function nextDueToSend(
 export const daysFromBase = (base: IstDate, date: IstDate): number => diffDays(base, date);
 
 /** When the customer answered: the time alone on the visit's own day, else the day and the time. */
-export function answeredWhen(answeredAt: string, startsAt: string): string {
+export function answeredWhen(answeredAt: string, startsAt: string, words: CalendarWords): string {
   const date = istDateOf(answeredAt);
   return date === istDateOf(startsAt)
     ? timeLabel(answeredAt)
-    : `${dayMonthLabel(date, calendarWords())}, ${timeLabel(answeredAt)}`;
+    : `${dayMonthLabel(date, words)}, ${timeLabel(answeredAt)}`;
 }
