@@ -14,8 +14,11 @@ import type { Db } from './store/db';
  */
 export interface BookingHooks {
   afterCreate?(ctx: AppContext, booking: BookingRow): void;
-  afterReschedule?(ctx: AppContext, booking: BookingRow): void;
+  /** `before`: the booking as it stood, whose time is now free. */
+  afterReschedule?(ctx: AppContext, booking: BookingRow, before: BookingRow): void;
   afterCancel?(ctx: AppContext, booking: BookingRow): void;
+  /** A visit ended early or was given up (checkout, no-show): its barber is free from `from` up to `to`. */
+  afterTimeFreed?(ctx: AppContext, freed: { staffId: string; from: number; to: number }): void;
   /** Runs inside the transaction that turns the customer's reminders off. */
   afterConsentRevoked?(ctx: AppContext, customerId: string): void;
   /** The customer's service that is due again, for the greeting of the booking form. */

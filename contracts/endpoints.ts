@@ -67,6 +67,7 @@ import {
   WalkinStartedSchema,
 } from './records/ownerBookings';
 import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
+import { JoinWaitlistSchema, WaitlistEntrySchema, WaitlistSchema } from './waitlist';
 
 /**
  * Every endpoint of the booking server. `idempotent` marks the writes that must
@@ -243,6 +244,36 @@ export const ENDPOINTS = {
     query: null,
     body: EmptyBodySchema,
     response: BookingDetailSchema,
+    idempotent: false,
+    access: 'customer',
+  }),
+  waitlist: endpoint({
+    method: 'GET',
+    path: '/c/waitlist',
+    params: [],
+    query: null,
+    body: null,
+    response: WaitlistSchema,
+    idempotent: false,
+    access: 'customer',
+  }),
+  joinWaitlist: endpoint({
+    method: 'POST',
+    path: '/c/waitlist',
+    params: [],
+    query: null,
+    body: JoinWaitlistSchema,
+    response: WaitlistEntrySchema,
+    idempotent: false,
+    access: 'customer',
+  }),
+  leaveWaitlist: endpoint({
+    method: 'DELETE',
+    path: '/c/waitlist/{id}',
+    params: ['id'],
+    query: null,
+    body: null,
+    response: WaitlistSchema,
     idempotent: false,
     access: 'customer',
   }),

@@ -20,4 +20,5 @@ export * from './records/reports';
 export * from './endpoint';
 export * from './endpoints';
 export * from './visitReminders';
+export * from './waitlist';
 export * as z from './z';

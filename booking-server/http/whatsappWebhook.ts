@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { applyReceipt, FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { buttonTapsOf, valuesOf, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
 import { answerVisitReminder } from '../services/visitAnswers';
+import { answerWaitlistOffer } from '../services/waitlistAnswers';
 import { whatsappConfigured } from '../settings';
 import { recordInbound } from '../store/inboundRepo';
 import { findMessageByProviderId, getMessage } from '../store/messagesRepo';
@@ -116,7 +117,10 @@ export async function registerWhatsappWebhook(app: FastifyInstance, ctx: AppCont
       }
       applyWhatsappStatuses(ctx, payload);
       const taps = buttonTapsOf(payload);
-      for (const tap of taps) answerVisitReminder(ctx, tap);
+      for (const tap of taps) {
+        answerVisitReminder(ctx, tap);
+        answerWaitlistOffer(ctx, tap);
+      }
       // The replies go while the provider waits a moment; it wants its answer quickly.
       if (taps.length > 0) await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS);
       return reply.code(200).send({ ok: true });

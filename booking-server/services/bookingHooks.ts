@@ -6,13 +6,15 @@ import { endScheduledOfCustomer } from '../store/remindersRepo';
 import { dueListLastDate } from './dueRules';
 import { convertFromReminder } from './reminders';
 import { VISIT_REMINDER_HOOKS } from './visitReminders';
+import { WAITLIST_HOOKS } from './waitlistHooks';
 
 /** Several hook sets run in order; the first due service found wins. */
 export function combineHooks(...sets: readonly BookingHooks[]): BookingHooks {
   return {
     afterCreate: (ctx, b) => sets.forEach((s) => s.afterCreate?.(ctx, b)),
-    afterReschedule: (ctx, b) => sets.forEach((s) => s.afterReschedule?.(ctx, b)),
+    afterReschedule: (ctx, b, before) => sets.forEach((s) => s.afterReschedule?.(ctx, b, before)),
     afterCancel: (ctx, b) => sets.forEach((s) => s.afterCancel?.(ctx, b)),
+    afterTimeFreed: (ctx, freed) => sets.forEach((s) => s.afterTimeFreed?.(ctx, freed)),
     afterConsentRevoked: (ctx, id) => sets.forEach((s) => s.afterConsentRevoked?.(ctx, id)),
     dueService: (ctx: AppContext, customerId: string) => {
       for (const s of sets) {
@@ -44,4 +46,4 @@ export const SERVICE_DUE_HOOKS: BookingHooks = {
 };
 
 /** The hooks of the booking flow as the server runs it. */
-export const BOOKING_HOOKS: BookingHooks = combineHooks(SERVICE_DUE_HOOKS, VISIT_REMINDER_HOOKS);
+export const BOOKING_HOOKS: BookingHooks = combineHooks(SERVICE_DUE_HOOKS, VISIT_REMINDER_HOOKS, WAITLIST_HOOKS);

@@ -300,7 +300,7 @@ export function rescheduleBooking(
     );
     replaceBookingItems(ctx.db, booking.id, priced.items, now);
     const moved = getBooking(ctx.db, booking.id) as BookingRow;
-    ctx.hooks.afterReschedule?.(ctx, moved);
+    ctx.hooks.afterReschedule?.(ctx, moved, booking);
     queueBookingDetails(ctx, moved, 'moved');
     return moved;
   });
