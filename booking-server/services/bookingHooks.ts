@@ -46,4 +46,8 @@ export const SERVICE_DUE_HOOKS: BookingHooks = {
 };
 
 /** The hooks of the booking flow as the server runs it. */
-export const BOOKING_HOOKS: BookingHooks = combineHooks(SERVICE_DUE_HOOKS, VISIT_REMINDER_HOOKS, WAITLIST_HOOKS);
+export const BOOKING_HOOKS: BookingHooks = combineHooks(
+  SERVICE_DUE_HOOKS,
+  VISIT_REMINDER_HOOKS,
+  WAITLIST_HOOKS,
+);
