@@ -2,7 +2,8 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import type { AppContext, BookingHooks } from './context';
+import { BOOKING_SUBSCRIBERS } from './bookings';
+import type { AppContext, BookingHooks, BookingSubscriber } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
 import { clientError, frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
 import { registerHealthCheck } from './http/health';
@@ -41,6 +42,8 @@ export interface BuildAppOptions {
   /** Defaults to every handler of the server. */
   handlers?: HandlerTable;
   hooks?: BookingHooks;
+  /** Defaults to every follower of a booking's life the server runs. */
+  bookingSubscribers?: readonly BookingSubscriber[];
   devActions?: readonly DevAction[];
   /** Fastify's logger option; off unless given. */
   logger?: FastifyServerOptions['logger'];
@@ -101,6 +104,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
           ? firebasePhoneTokenVerifier(settings.FIREBASE_PROJECT_ID)
           : null,
     hooks: options.hooks ?? BOOKING_HOOKS,
+    bookingSubscribers: options.bookingSubscribers ?? BOOKING_SUBSCRIBERS,
     codeSecret: loadCodeSecret(settings),
   };
 

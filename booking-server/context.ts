@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { BookingChange } from './bookings/changes';
 import type { Clock } from './clock';
 import type { MessageQueue } from './messaging/queue';
 import type { Sender } from './messaging/sender';
@@ -25,6 +26,16 @@ export interface BookingHooks {
   dueService?(ctx: AppContext, customerId: string): { serviceId: string; serviceName: string } | null;
 }
 
+/**
+ * Something that follows a booking's life. It runs inside the write's own transaction: what it
+ * writes commits or rolls back with the booking, and a throw refuses the whole write.
+ */
+export interface BookingSubscriber {
+  /** For logs and tests. */
+  name: string;
+  onChange(ctx: AppContext, change: BookingChange): void;
+}
+
 /** Everything a service needs, built once per server and handed down. */
 export interface AppContext {
   settings: Settings;
@@ -37,6 +48,8 @@ export interface AppContext {
   /** Checks identity tokens of the phone sign-in service; null when it is not configured. */
   phoneTokens: PhoneTokenVerifier | null;
   hooks: BookingHooks;
+  /** Told of every change to a booking, in order, inside the change's transaction. */
+  bookingSubscribers: readonly BookingSubscriber[];
   /** Key of the sign-in code hashes, kept outside the database. */
   codeSecret: Buffer;
 }
