@@ -18,8 +18,8 @@ export interface BookingHooks {
   /** `before`: the booking as it stood, whose time is now free. */
   afterReschedule?(ctx: AppContext, booking: BookingRow, before: BookingRow): void;
   afterCancel?(ctx: AppContext, booking: BookingRow): void;
-  /** A visit ended early or was given up (checkout, no-show): its barber is free from `from` up to `to`. */
-  afterTimeFreed?(ctx: AppContext, freed: { staffId: string; from: number; to: number }): void;
+  /** A visit ended early or was given up (checkout, no-show): its barber is free from `start` up to `end`. */
+  afterTimeFreed?(ctx: AppContext, freed: { staffId: string; start: number; end: number }): void;
   /** Runs inside the transaction that turns the customer's reminders off. */
   afterConsentRevoked?(ctx: AppContext, customerId: string): void;
   /** The customer's service that is due again, for the greeting of the booking form. */

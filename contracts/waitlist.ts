@@ -62,9 +62,9 @@ export type Waitlist = z.infer<typeof WaitlistSchema>;
 /** Time that has just come free on one barber's day. */
 export interface FreedTime {
   staffId: string;
-  /** Moments, from up to (not including) `to`. */
-  from: number;
-  to: number;
+  /** Moments, from `start` up to (not including) `end`. */
+  start: number;
+  end: number;
 }
 
 export interface WaitingEntry {
@@ -111,8 +111,8 @@ export function matchFreedTime(input: MatchInput): PlannedOffer[] {
     if (entry.date !== day.date) continue;
     if (entry.staffId !== null && entry.staffId !== freed.staffId) continue;
     const duration = entry.durationMin * MS_PER_MINUTE;
-    const earliest = Math.max(atIstTime(entry.date, entry.from), freed.from - duration + MS_PER_MINUTE);
-    const latest = Math.min(atIstTime(entry.date, entry.to) - duration, freed.to - MS_PER_MINUTE);
+    const earliest = Math.max(atIstTime(entry.date, entry.from), freed.start - duration + MS_PER_MINUTE);
+    const latest = Math.min(atIstTime(entry.date, entry.to) - duration, freed.end - MS_PER_MINUTE);
     const stepMs = step * MS_PER_MINUTE;
     let start = opens + Math.max(0, Math.ceil((earliest - opens) / stepMs)) * stepMs;
     for (; start <= latest; start += stepMs) {

@@ -350,7 +350,7 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
     setBookingEnded(db, b.id, realEndAt(b, now), now);
     withdrawBookingReminders(db, b.id, now);
     if (realEndAt(b, now) < b.endsAt) {
-      ctx.hooks.afterTimeFreed?.(ctx, { staffId: b.staffId, from: now, to: b.endsAt + bufferMs(ctx) });
+      ctx.hooks.afterTimeFreed?.(ctx, { staffId: b.staffId, start: now, end: b.endsAt + bufferMs(ctx) });
     }
     const visit = insertVisit(db, {
       bookingId: b.id,
@@ -395,7 +395,7 @@ export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
     // The chair was held until the owner gave up waiting.
     setBookingEnded(ctx.db, b.id, realEndAt(b, now), now);
     withdrawBookingReminders(ctx.db, b.id, now);
-    ctx.hooks.afterTimeFreed?.(ctx, { staffId: b.staffId, from: now, to: b.endsAt + bufferMs(ctx) });
+    ctx.hooks.afterTimeFreed?.(ctx, { staffId: b.staffId, start: now, end: b.endsAt + bufferMs(ctx) });
   });
   return ownerBookingView(ctx, id);
 }

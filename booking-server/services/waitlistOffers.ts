@@ -110,8 +110,8 @@ function sendOffer(ctx: AppContext, offer: WaitlistOfferRow, entry: WaitlistEntr
  */
 export function offerFreedTime(ctx: AppContext, freed: FreedTime): number {
   const now = ctx.clock.now();
-  if (freed.to <= Math.max(freed.from, now)) return 0;
-  const date = istDateOf(freed.from);
+  if (freed.end <= Math.max(freed.start, now)) return 0;
+  const date = istDateOf(freed.start);
   const staff = getStaff(ctx.db, freed.staffId);
   if (!staff || !staff.active) return 0;
   const rows = listOpenEntriesOfDate(ctx.db, date);
