@@ -57,6 +57,7 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
 
   // The greeting of the book context and the session's first name follow the customer's new name.
   patchMyProfile: ['bookContext', 'session'],
+  joinWaitlist: ['waitlist'],
 };
 
 /** The key prefixes a write refreshes. */

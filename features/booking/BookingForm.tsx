@@ -31,6 +31,7 @@ import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCar
 import type { BookingView } from './selection';
 import { ServicePickerSheet } from './sheets/ServicePickerSheet';
 import { useBookingForm, type BookingFormState } from './useBookingForm';
+import { WaitingList, waitlistRequest } from './WaitingList';
 
 export type BookingFormProps = {
   mode: BookMode;
@@ -172,6 +173,13 @@ function ReadyForm({ ctx, form, view }: Ready) {
       </View>
 
       {view.service ? <TimeSection form={form} view={view} /> : null}
+
+      {form.owner || ctx.reschedule ? null : (
+        <WaitingList
+          request={waitlistRequest(view)}
+          full={!view.slots.some((s) => s.state === 'available')}
+        />
+      )}
 
       {view.addons.length > 0 ? (
         <View style={styles.section}>
