@@ -117,12 +117,6 @@ export function WaitlistSheet({
         />
         <Text variant="label">{WAITLIST_BARBER}</Text>
         <ChipRow>
-          <Chip
-            label={WAITLIST_ANYONE}
-            kind="radio"
-            chosen={staff === 'any'}
-            onPress={() => setStaff('any')}
-          />
           {request.staff.map((s) => (
             <Chip
               key={s.id}
@@ -132,6 +126,12 @@ export function WaitlistSheet({
               onPress={() => setStaff(s.id)}
             />
           ))}
+          <Chip
+            label={WAITLIST_ANYONE}
+            kind="radio"
+            chosen={staff === 'any'}
+            onPress={() => setStaff('any')}
+          />
         </ChipRow>
         {whatsappOn ? null : (
           <Checkbox checked={consent} onToggle={() => setConsent((c) => !c)} label={WAITLIST_CONSENT} />
