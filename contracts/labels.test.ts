@@ -206,11 +206,12 @@ describe('dates', () => {
 });
 
 describe('booking sources', () => {
-  it('sourceLabel knows the four sources and nothing else', () => {
+  it('sourceLabel knows the four sources, the waiting list, and nothing else', () => {
     assert.equal(sourceLabel('walkin'), 'Walk-in');
     assert.equal(sourceLabel('owner'), 'Booked by salon');
     assert.equal(sourceLabel('reminder'), 'Booked via reminder');
     assert.equal(sourceLabel('link'), 'Booked online');
+    assert.equal(sourceLabel('waitlist'), 'Waiting list');
     for (const other of ['Walkin', '', 'constructor', 'toString'])
       assert.equal(sourceLabel(other), null, other);
   });

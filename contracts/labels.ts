@@ -221,6 +221,8 @@ export function sourceLabel(source: string): string | null {
       return 'Booked via reminder';
     case 'link':
       return 'Booked online';
+    case 'waitlist':
+      return 'Waiting list';
     default:
       return null;
   }

@@ -110,11 +110,18 @@ describe('the waiting list', () => {
 
     const rows = server.ctx.db
       .prepare(
-        `SELECT customer_id, src FROM bookings WHERE starts_at = ? AND staff_id = ? AND status = 'Confirmed'`,
+        `SELECT id, customer_id, src FROM bookings WHERE starts_at = ? AND staff_id = ? AND status = 'Confirmed'`,
       )
-      .all(Date.parse(at(DAY, '15:15')), salon.barbers.asha.id) as { customer_id: string; src: string }[];
+      .all(Date.parse(at(DAY, '15:15')), salon.barbers.asha.id) as {
+      id: string;
+      customer_id: string;
+      src: string;
+    }[];
     assert.equal(rows.length, 1, 'two taps at once make one booking');
     assert.equal(rows[0]?.src, 'waitlist');
+    const owner = agentFor(server, { role: 'owner' });
+    const seen = await owner.get(`/owner/bookings/${rows[0]?.id}`);
+    assert.equal(seen.body.sourceLabel, 'Waiting list', 'the owner sees where the booking came from');
 
     const lists = await Promise.all([first.agent.get('/c/waitlist'), second.agent.get('/c/waitlist')]);
     const left = lists.map((l) => WaitlistSchema.parse(l.body).entries.length);

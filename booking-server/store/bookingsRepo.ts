@@ -24,6 +24,8 @@ export interface BookingRow {
   /** When the visit really ended (checkout or no-show); `endsAt` stays the planned end. */
   endedAt: number | null;
   isSample: boolean;
+  /** Where the booking came from, when more is known than its channel (`waitlist`). */
+  src?: string | null;
   createdAt: number;
   updatedAt: number;
 }
@@ -64,6 +66,7 @@ interface RawBooking {
   cancelled_by: 'customer' | 'owner' | null;
   ended_at: number | null;
   is_sample: number;
+  src?: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -99,6 +102,7 @@ const toBooking = (r: RawBooking): BookingRow => ({
   cancelledBy: r.cancelled_by,
   endedAt: r.ended_at ?? null,
   isSample: r.is_sample === 1,
+  src: r.src ?? null,
   createdAt: r.created_at,
   updatedAt: r.updated_at,
 });
@@ -491,6 +495,7 @@ export interface DayListRow {
   endsAt: number;
   status: BookingStatus;
   source: string;
+  src: string | null;
   totalPaise: number;
   staffName: string;
   customerName: string | null;
@@ -505,7 +510,7 @@ export function listDayBookings(
 ): DayListRow[] {
   const rows = db
     .prepare(
-      `SELECT b.id, b.starts_at, b.ends_at, b.status, b.source, b.total_paise, s.name AS staff_name,
+      `SELECT b.id, b.starts_at, b.ends_at, b.status, b.source, b.src, b.total_paise, s.name AS staff_name,
          c.name AS customer_name, c.phone_e164 FROM bookings b
        JOIN staff s ON s.id = b.staff_id JOIN customers c ON c.id = b.customer_id
        WHERE b.starts_at >= ? AND b.starts_at < ? ${openOnly ? `AND b.status IN ${OPEN_SQL}` : ''}
@@ -517,6 +522,7 @@ export function listDayBookings(
     ends_at: number;
     status: BookingStatus;
     source: string;
+    src: string | null;
     total_paise: number;
     staff_name: string;
     customer_name: string | null;
@@ -528,6 +534,7 @@ export function listDayBookings(
     endsAt: r.ends_at,
     status: r.status,
     source: r.source,
+    src: r.src,
     totalPaise: r.total_paise,
     staffName: r.staff_name,
     customerName: r.customer_name,
