@@ -67,7 +67,7 @@ import {
   WalkinStartedSchema,
 } from './records/ownerBookings';
 import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
-import { JoinWaitlistSchema, WaitlistEntrySchema, WaitlistSchema } from './waitlist';
+import { JoinWaitlistSchema, OwnerWaitlistSchema, WaitlistEntrySchema, WaitlistSchema } from './waitlist';
 
 /**
  * Every endpoint of the booking server. `idempotent` marks the writes that must
@@ -296,6 +296,16 @@ export const ENDPOINTS = {
     query: null,
     body: null,
     response: OwnerTodaySchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  ownerWaitlist: endpoint({
+    method: 'GET',
+    path: '/owner/waitlist',
+    params: [],
+    query: null,
+    body: null,
+    response: OwnerWaitlistSchema,
     idempotent: false,
     access: 'owner',
   }),

@@ -1,7 +1,7 @@
 import * as z from './z';
 import { MS_PER_MINUTE } from './constants';
 import { atIstTime } from './calendar';
-import { IdSchema, IstDateSchema, StaffChoiceSchema, TimeOfDaySchema } from './scalars';
+import { IdSchema, InstantSchema, IstDateSchema, StaffChoiceSchema, TimeOfDaySchema } from './scalars';
 import { checkSlotStart } from './slots';
 import type { AvailabilityDay, SlotRules } from './slots';
 
@@ -154,3 +154,25 @@ export function parseWaitlistOfferPayload(payload: unknown): { token: string } |
   const token = payload.slice(PAYLOAD_PREFIX.length + 1);
   return TOKEN_PATTERN.test(token) ? { token } : null;
 }
+
+// ---------------------------------------------------------------------------
+// The owner's view
+// ---------------------------------------------------------------------------
+
+export const OfferStateSchema = z.enum(['offered', 'booked', 'lapsed']);
+export type OfferState = z.infer<typeof OfferStateSchema>;
+
+/** Today's waiting list for the owner: who waits, and each freed time with whom it was offered to. */
+export const OwnerWaitlistSchema = z.object({
+  date: IstDateSchema,
+  waiting: z.number().check(z.int(), z.minimum(0)),
+  freed: z.array(
+    z.object({
+      staffName: z.string(),
+      /** The earliest start offered from this freed time. */
+      startsAt: InstantSchema,
+      offers: z.array(z.object({ customer: z.string(), state: OfferStateSchema })),
+    }),
+  ),
+});
+export type OwnerWaitlist = z.infer<typeof OwnerWaitlistSchema>;

@@ -38,12 +38,14 @@ import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/s
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
 import type { HandlerTable } from './routes';
+import { ownerWaitlist } from '../services/waitlist';
 
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
 
 /** Handlers of the owner's endpoints: each hands the checked request to its service. */
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
+  ownerWaitlist: ({ ctx }) => ownerWaitlist(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
   ownerReportVisits: ({ ctx, query, reply }) => {
     reply.header('Content-Disposition', `attachment; filename="${visitsCsvName(query)}"`);

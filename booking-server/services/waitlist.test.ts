@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
-import { WaitlistSchema } from '../../contracts';
+import { OwnerWaitlistSchema, WaitlistSchema } from '../../contracts';
 import { buttonTapCallback, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
 import {
   agentFor,
@@ -131,6 +131,14 @@ describe('the waiting list', () => {
     const outbox = await server.outbox();
     assert.ok(outbox.some((m) => m.to === loser.phone && m.text === TAKEN_REPLY));
     assert.ok(outbox.some((m) => m.to === winner.phone && /is booked/.test(m.text)));
+
+    // On the day, the owner's Today shows who waits and whom the freed time went to.
+    server.clock.set(at(DAY, '09:00'));
+    const today = OwnerWaitlistSchema.parse((await owner.get('/owner/waitlist')).body);
+    assert.equal(today.waiting, 1);
+    assert.equal(today.freed.length, 1);
+    assert.equal(today.freed[0]?.staffName, 'Asha');
+    assert.deepEqual(today.freed[0]?.offers.map((o) => o.state).sort(), ['booked', 'lapsed']);
 
     // A second tap of the winner changes nothing and says nothing more.
     const before = (await server.outbox()).length;

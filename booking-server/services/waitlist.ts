@@ -1,5 +1,13 @@
-import { addDays, istDateOf, MAX_OPEN_WAITLIST_ENTRIES, atIstTime } from '../../contracts';
-import type { JoinWaitlist, Waitlist, WaitlistEntry } from '../../contracts';
+import {
+  addDays,
+  atIstTime,
+  istDateOf,
+  istDayRange,
+  MAX_OPEN_WAITLIST_ENTRIES,
+  shortName,
+  toIstIso,
+} from '../../contracts';
+import type { JoinWaitlist, OwnerWaitlist, Waitlist, WaitlistEntry } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../errors';
 import { getService, getStaff } from '../store/catalogueRepo';
@@ -7,7 +15,9 @@ import { getCustomer } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import {
+  countOpenEntriesOfDate,
   endWaitlistEntry,
+  listOffersStartingIn,
   entryOwner,
   insertWaitlistEntry,
   listOpenEntriesOfCustomer,
@@ -103,4 +113,27 @@ export function leaveWaitlist(ctx: AppContext, customerId: string, entryId: stri
     endWaitlistEntry(ctx.db, entryId, 'left', ctx.clock.now());
   });
   return customerWaitlist(ctx, customerId);
+}
+
+const OFFER_STATE = { Sent: 'offered', Taken: 'booked', Lapsed: 'lapsed', Waiting: 'offered' } as const;
+
+/** Today's list for the owner: how many wait for today, and each freed time with whom it went to. */
+export function ownerWaitlist(ctx: AppContext): OwnerWaitlist {
+  const date = istDateOf(ctx.clock.now());
+  const { from, to } = istDayRange(date);
+  const groups = new Map<string, OwnerWaitlist['freed'][number]>();
+  for (const o of listOffersStartingIn(ctx.db, from, to)) {
+    const key = `${o.freedAt}:${o.staffId}`;
+    let group = groups.get(key);
+    if (!group) {
+      group = {
+        staffName: getStaff(ctx.db, o.staffId)?.name ?? '',
+        startsAt: toIstIso(o.startsAt),
+        offers: [],
+      };
+      groups.set(key, group);
+    }
+    group.offers.push({ customer: shortName(o.customerName, o.customerPhone), state: OFFER_STATE[o.status] });
+  }
+  return { date, waiting: countOpenEntriesOfDate(ctx.db, date), freed: [...groups.values()] };
 }

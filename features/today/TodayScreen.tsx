@@ -8,6 +8,7 @@ import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space,
 import { monthStats, NO_BARBERS, REPORTS_LINK, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
+import { WaitlistToday } from './WaitlistToday';
 
 // The tab bar lies along the bottom edge.
 const TAB_EDGES = ['top'] as const;
@@ -70,6 +71,7 @@ function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminde
     <>
       <Heading text="Today" />
       <Stats cards={todayStats(data)} />
+      <WaitlistToday />
       <Heading text="This month" />
       <Stats cards={monthStats(data)} />
       <Heading text="Next visit due" />

@@ -47,3 +47,8 @@ export function monthStats({ month }: OwnerToday): StatCard[] {
     { label: 'Took an add-on', value: percent(a.pct), note: `${a.withAddon} of ${a.bookings}` },
   ];
 }
+
+// The waiting list on Today.
+export const waitingToday = (n: number) => `Waiting list: ${n} for today`;
+export const OFFER_STATE_LABEL = { offered: 'offered', booked: 'booked it', lapsed: 'missed it' } as const;
+export const freedTimeLine = (time: string, barber: string) => `${time} with ${barber} came free`;
