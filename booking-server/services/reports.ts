@@ -31,6 +31,7 @@ import {
   visitRemindersSentBetween,
   type ExportCursor,
   type ExportRow,
+  waitlistVisitsBetween,
 } from '../store/reportsRepo';
 import { visitorCounts } from '../store/visitsRepo';
 
@@ -136,6 +137,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     customers: { new: customers.newCustomers, returning: customers.customers - customers.newCustomers },
     addonTaken: { withAddon, bookings: completed, pct: pct(withAddon, completed) },
     fromReminders: due.reduce((sum, o) => sum + o.fromReminders, 0),
+    fromWaitlist: waitlistVisitsBetween(db, from, to),
     reminders: [
       {
         kind: 'due_again',

@@ -140,6 +140,19 @@ describe('the waiting list', () => {
     assert.equal(today.freed[0]?.staffName, 'Asha');
     assert.deepEqual(today.freed[0]?.offers.map((o) => o.state).sort(), ['booked', 'lapsed']);
 
+    // Once paid for, the visit counts in the reports as filled from the waiting list.
+    server.clock.set(at(DAY, '15:40'));
+    const paid = await owner.post(`/owner/bookings/${rows[0]?.id}/complete`, {
+      paymentMethod: 'cash',
+      expectedTotalPaise: salon.services.haircut.pricePaise,
+    });
+    assert.equal(paid.status, 200, paid.text);
+    const report = await owner.get('/owner/reports', { query: { from: DAY, to: DAY } });
+    assert.deepEqual(report.body.fromWaitlist, {
+      visits: 1,
+      revenuePaise: salon.services.haircut.pricePaise,
+    });
+
     // A second tap of the winner changes nothing and says nothing more.
     const before = (await server.outbox()).length;
     const winnerPayload = payloads[winner === first ? 0 : 1]!;

@@ -61,6 +61,8 @@ export const OwnerReportSchema = z.object({
   customers: z.object({ new: CountSchema, returning: CountSchema }),
   addonTaken: z.object({ withAddon: CountSchema, bookings: CountSchema, pct: PctSchema }),
   fromReminders: CountSchema,
+  /** Completed visits whose booking was taken from a waiting list offer. */
+  fromWaitlist: z.object({ visits: CountSchema, revenuePaise: PaiseSchema }),
   reminders: z.array(ReminderKindFiguresSchema),
   barbers: z.array(
     z.object({
