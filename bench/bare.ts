@@ -2,10 +2,14 @@
 //   json <port>              GET /json answers a constant JSON
 //   insert <port> <dataDir>  POST /insert does one better-sqlite3 insert in WAL mode
 //   static <port> <webDir>   serves a web build, precompressed, as the booking server does
+//   whatsapp <port>         a Cloud API that takes every message after 300 ms
+//   buffer <port> <file>     GET /bytes sends the file's JSON from a buffer, compressed ahead as the
+//                            booking server's kept answers are
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 async function main(): Promise<void> {
@@ -27,6 +31,25 @@ async function main(): Promise<void> {
       insert.run(id, JSON.stringify(request.body), Date.now());
       return { id };
     });
+  } else if (mode === 'whatsapp') {
+    // A provider a few hundred milliseconds away, as a real one is from India.
+    app.post('/*', async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      return { messaging_product: 'whatsapp', messages: [{ id: `wamid.${randomUUID()}` }] };
+    });
+    app.get('/', async () => ({ ok: true }));
+  } else if (mode === 'buffer') {
+    // The booking server's own stored-bytes code, from its build beside this script's, so both
+    // send the same bytes the same way.
+    const built = join(__dirname, '..', 'server', 'booking-server');
+    const { PreparedJson } = (await import(
+      join(built, 'preparedJson.js')
+    )) as typeof import('../booking-server/preparedJson');
+    const { sendPrepared } = (await import(
+      join(built, 'http', 'sendPrepared.js')
+    )) as typeof import('../booking-server/http/sendPrepared');
+    const prepared = new PreparedJson(JSON.parse(readFileSync(dir as string, 'utf8')));
+    app.get('/bytes', (request, reply) => sendPrepared(request, reply, prepared));
   } else if (mode === 'static') {
     await app.register(fastifyStatic, { root: dir as string, preCompressed: true });
     app.setNotFoundHandler((_request, reply) => reply.type('text/html').sendFile('index.html'));

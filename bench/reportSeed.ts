@@ -31,6 +31,8 @@ export interface ReportSalon {
   cookie: string;
   /** Last calendar month: a month of history with every outcome. */
   month: DateRange;
+  /** The 365 days before today, for the visits export. */
+  year: DateRange;
 }
 
 export async function seedReportSalon(years: number): Promise<ReportSalon> {
@@ -84,6 +86,7 @@ export async function seedReportSalon(years: number): Promise<ReportSalon> {
     const token = signIn(db, { role: 'owner', customerId: null, phoneE164: '+919000000001' }, now);
     const monthStart = istMonthStart(today);
     const month = { from: istMonthStart(addDays(monthStart, -1)), to: addDays(monthStart, -1) };
-    return { dataDir, cookie: `${SESSION_COOKIE}=${token}`, month };
+    const year = { from: addDays(today, -365), to: addDays(today, -1) };
+    return { dataDir, cookie: `${SESSION_COOKIE}=${token}`, month, year };
   });
 }

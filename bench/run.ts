@@ -2,9 +2,9 @@
 // The booking server runs as in production: compiled JavaScript, NODE_ENV=production, request logs on.
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { AvailabilitySchema, BookContextSchema, CatalogueSchema } from '../contracts';
 import type { Availability } from '../contracts';
 import { computeSlotsPerCall, deriveViewPerCall } from './compute';
@@ -32,6 +32,8 @@ const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))
 const CONNECTIONS = 8;
 const FCP_RUNS = Number(process.env.BENCH_FCP_RUNS ?? 5);
 const CSRF = { 'X-Requested-With': 'salon-app' };
+/** What a browser offers: the stored answers go brotli-compressed to it. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
 
 interface Row {
   figure: string;
@@ -127,7 +129,7 @@ async function main(): Promise<void> {
 
   note('building the server');
   execFileSync('npm', ['run', '--silent', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
-  // One part alone, while working on it: "owner", "booking", "writes" or "web".
+  // One part alone, while working on it: "owner", "booking", "writes", "reports", "availability" (the reads alone) or "web".
   const only = process.env.BENCH_ONLY;
   if (only === 'web') {
     const seeded = await seedSalon(200);
@@ -136,7 +138,15 @@ async function main(): Promise<void> {
     printTable(cores);
     return;
   }
-  if (only) {
+  if (only === 'reports') {
+    const bare = await startBare('json');
+    const bareLoad = await measure(bare, [{ method: 'GET', path: '/json', headers: {} }]);
+    await bare.stop();
+    await reportWithHistory(bareLoad.result);
+    printTable(cores);
+    return;
+  }
+  if (only && only !== 'availability') {
     await (only === 'owner'
       ? ownerListsWithHistory()
       : only === 'booking'
@@ -158,7 +168,7 @@ async function main(): Promise<void> {
     {
       method: 'GET',
       path: `/api/v1/availability?from=${from}&days=14`,
-      headers: { accept: 'application/json' },
+      headers: { accept: 'application/json', 'accept-encoding': BROWSER_ENCODINGS },
     },
   ];
 
@@ -180,15 +190,41 @@ async function main(): Promise<void> {
       catalogue: await catalogue.json(),
     };
   }
+  // The same answer's bytes sent from a buffer by a bare route, compressed the same way: what
+  // availability costs beyond sending them.
+  const answerFile = join(mkdtempSync(join(tmpdir(), 'salon-bench-answer-')), 'availability.json');
+  cleanup.push(() => rmSync(dirname(answerFile), { recursive: true, force: true }));
+  // The answer's `now` is its minute's end, so its validator changes with the minute: each round asks anew.
+  const currentAnswer = async () => {
+    const res = await fetch(`${servers.get(200)!.origin}/api/v1/availability?from=${one.from}&days=14`);
+    return { text: await res.text(), etag: res.headers.get('etag') ?? '' };
+  };
+  writeFileSync(answerFile, (await currentAnswer()).text);
+  const bareBytes = await startBare('buffer', answerFile);
+  const bytesGet: PlannedRequest[] = [
+    { method: 'GET', path: '/bytes', headers: { 'accept-encoding': BROWSER_ENCODINGS } },
+  ];
+  const unchangedGet = (etag: string): PlannedRequest[] =>
+    availabilityGet(one.from).map((r) => ({ ...r, headers: { ...r.headers, 'if-none-match': etag } }));
   const bareRounds: Measured[] = [];
+  const bytesRounds: Measured[] = [];
+  const unchangedRounds: Measured[] = [];
   const availRounds = new Map<number, Measured[]>([...salons.keys()].map((k) => [k, []]));
   for (let round = 0; round < ROUNDS; round++) {
     bareRounds.push(await measure(bare, [{ method: 'GET', path: '/json', headers: {} }]));
+    bytesRounds.push(await measure(bareBytes, bytesGet));
     for (const [total, server] of servers) {
       availRounds.get(total)!.push(await measure(server, availabilityGet(salons.get(total)!.from)));
     }
+    const { etag } = await currentAnswer();
+    unchangedRounds.push(await measure(servers.get(200)!, unchangedGet(etag)));
   }
   await bare.stop();
+  await bareBytes.stop();
+  const bytesLoad = middle(bytesRounds).result;
+  const unchangedLoad = middle(unchangedRounds).result;
+  checkStatuses('bare bytes route', bytesLoad, '200');
+  checkStatuses('availability unchanged', unchangedLoad, '304');
   for (const server of servers.values()) await server.stop();
   const bareLoad = middle(bareRounds);
   checkStatuses('bare route', bareLoad.result, '200');
@@ -209,8 +245,22 @@ async function main(): Promise<void> {
     ratio: availabilityRatio,
     goal: { text: '≥ 0.20', met: availabilityRatio >= 0.2 },
   });
+  const bytesRatio = avail1.perSecond / bytesLoad.perSecond;
+  rows.push({
+    figure: 'GET /availability, 14 days, against the same bytes from a buffer (brotli)',
+    value: fmtRate(avail1),
+    baseline: `bare Fastify sending them ${fmtRate(bytesLoad)}`,
+    ratio: bytesRatio,
+    goal: { text: '≥ 0.80', met: bytesRatio >= 0.8 },
+  });
+  rows.push({
+    figure: 'GET /availability, 14 days, unchanged (If-None-Match → 304)',
+    value: fmtRate(unchangedLoad),
+    baseline: `bare Fastify sending the bytes ${fmtRate(bytesLoad)}`,
+    ratio: unchangedLoad.perSecond / bytesLoad.perSecond,
+  });
 
-  const contextSample = await bookingWrites();
+  const contextSample = process.env.BENCH_ONLY === 'availability' ? null : await bookingWrites();
 
   for (const total of [2000, 20000]) {
     const r = rates.get(total)!;
@@ -230,7 +280,7 @@ async function main(): Promise<void> {
     value: `${serverIdle.toFixed(1)} MB`,
     baseline: `bare Fastify ${bareIdle.toFixed(1)} MB`,
     ratio: idleRatio,
-    goal: { text: '≤ 1.5', met: idleRatio <= 1.5 },
+    goal: { text: '≤ 1.20', met: idleRatio <= 1.2 },
   });
   rows.push({
     figure: 'server memory, peak under availability load (RSS)',
@@ -239,6 +289,10 @@ async function main(): Promise<void> {
     ratio: serverPeak / barePeak,
   });
 
+  if (process.env.BENCH_ONLY === 'availability') {
+    printTable(cores);
+    return;
+  }
   await availabilityUnderWrites();
   await ownerListsWithHistory();
   await reportWithHistory(bareLoad.result);
@@ -340,19 +394,19 @@ async function webFigures(dataDir: string): Promise<void> {
   });
   const loginRatio = drawn(paints.login) / drawn(paints.blank);
   rows.push({
-    figure: '/login drawn by the app ("Get code" in the page), 4× CPU throttling',
+    figure: `/login drawn by the app ("Get code" in the page), 4× CPU throttling (median of ${FCP_RUNS})`,
     value: `${drawn(paints.login).toFixed(0)} ms`,
     baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
     ratio: loginRatio,
-    goal: { text: '≤ 1.2', met: loginRatio <= 1.2 },
+    goal: { text: '≤ 0.50', met: loginRatio <= 0.5 },
   });
   const formRatio = drawn(paints.form) / drawn(paints.blank);
   rows.push({
-    figure: 'booking form drawn, signed in ("Pick a time" in the page), 4× CPU throttling',
+    figure: `booking form drawn, signed in ("Pick a time" in the page), 4× CPU throttling (median of ${FCP_RUNS})`,
     value: `${drawn(paints.form).toFixed(0)} ms`,
     baseline: `blank app's "Hello" ${drawn(paints.blank).toFixed(0)} ms`,
     ratio: formRatio,
-    goal: { text: '≤ 1.4', met: formRatio <= 1.4 },
+    goal: { text: '≤ 1.0', met: formRatio <= 1.0 },
   });
 }
 
@@ -378,11 +432,31 @@ async function bookingWrites(): Promise<unknown> {
   const writes = await seedBookingWrites(perThread * THREADS * ROUNDS, { HORIZON_DAYS: '60' });
   cleanup.push(() => rmSync(writes.dataDir, { recursive: true, force: true }));
   const bookingServer = await startBookingServer(writes.dataDir, { HORIZON_DAYS: '60' });
+  // The same bookings by customers who agreed to WhatsApp: each stores a booking message, which
+  // goes to a Cloud API 300 ms away. The answer must not wait for it.
+  const provider = await startBare('whatsapp');
+  const agreedEnv = {
+    HORIZON_DAYS: '60',
+    WHATSAPP_API_URL: `${provider.origin}/v25.0`,
+    WHATSAPP_PHONE_NUMBER_ID: '1234567890',
+    WHATSAPP_ACCESS_TOKEN: 'bench-access-token',
+    WHATSAPP_APP_SECRET: 'bench-app-secret',
+    WHATSAPP_VERIFY_TOKEN: 'bench-verify-token',
+    WHATSAPP_REMINDER_TEMPLATE: 'service_due',
+    WHATSAPP_BOOKED_TEMPLATE: 'visit_booked',
+  };
+  const agreed = await seedBookingWrites(perThread * THREADS * ROUNDS, agreedEnv, {
+    agreedToWhatsapp: true,
+  });
+  cleanup.push(() => rmSync(agreed.dataDir, { recursive: true, force: true }));
+  const agreedServer = await startBookingServer(agreed.dataDir, agreedEnv);
   const insertRounds: Measured[] = [];
   const bookingRounds: Measured[] = [];
+  const agreedRounds: Measured[] = [];
   let contextSample: unknown = null;
   try {
     const planned = writes.requests.map(bookingPost);
+    const agreedPlanned = agreed.requests.map(bookingPost);
     // The booking form's context, for the view below, from a customer who has not booked yet.
     const last = writes.requests[writes.requests.length - 1]!;
     contextSample = await (
@@ -395,9 +469,15 @@ async function bookingWrites(): Promise<unknown> {
         planned.slice(first + t * perThread, first + (t + 1) * perThread),
       );
       bookingRounds.push(await measure(bookingServer, lists, true));
+      const agreedLists = Array.from({ length: THREADS }, (_, t) =>
+        agreedPlanned.slice(first + t * perThread, first + (t + 1) * perThread),
+      );
+      agreedRounds.push(await measure(agreedServer, agreedLists, true));
     }
   } finally {
     await bookingServer.stop();
+    await agreedServer.stop();
+    await provider.stop();
     await bareInsert.stop();
   }
   const insertLoad = middle(insertRounds);
@@ -411,6 +491,16 @@ async function bookingWrites(): Promise<unknown> {
     baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
     ratio: writeRatio,
     goal: { text: '≥ 0.25', met: writeRatio >= 0.25 },
+  });
+  const agreedLoad = middle(agreedRounds).result;
+  checkStatuses('POST /c/bookings, agreed to WhatsApp', agreedLoad, '200');
+  const agreedRatio = agreedLoad.perSecond / insertLoad.result.perSecond;
+  rows.push({
+    figure: 'POST /c/bookings by customers who agreed to WhatsApp, provider 300 ms away',
+    value: fmtRate(agreedLoad),
+    baseline: `bare Fastify + one WAL insert ${fmtRate(insertLoad.result)}`,
+    ratio: agreedRatio,
+    goal: { text: '≥ 0.25', met: agreedRatio >= 0.25 },
   });
   return contextSample;
 }
@@ -536,13 +626,14 @@ async function ownerListsWithHistory(): Promise<void> {
 }
 
 /**
- * A month's report in the salon's first year and its tenth: the same month of rows, ten times the
- * history around it. The servers take turns as above.
+ * A month's report in the salon's first year and its tenth, and a year's visits export in its first
+ * and its hundredth: the same rows, more history around them. Booking ids are random, as the
+ * server's own are. The servers take turns as above.
  */
 async function reportWithHistory(bare: LoadResult): Promise<void> {
-  note("a month's report with one and ten years of history");
+  note("a month's report and a year's export with one, ten and a hundred years of history");
   const reportSalons = new Map<number, Awaited<ReturnType<typeof seedReportSalon>>>();
-  for (const years of [1, 10]) {
+  for (const years of [1, 10, 100]) {
     const seeded = await seedReportSalon(years);
     reportSalons.set(years, seeded);
     cleanup.push(() => rmSync(seeded.dataDir, { recursive: true, force: true }));
@@ -550,26 +641,41 @@ async function reportWithHistory(bare: LoadResult): Promise<void> {
   const reportServers = new Map<number, Running>();
   for (const [years, seeded] of reportSalons)
     reportServers.set(years, await startBookingServer(seeded.dataDir));
-  const reportRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
+  const monthRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
+  const yearRounds = new Map<number, Measured[]>([...reportSalons.keys()].map((k) => [k, []]));
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const [years, server] of reportServers) {
-        const { cookie, month } = reportSalons.get(years)!;
-        const request: PlannedRequest = {
-          method: 'GET',
-          path: `/api/v1/owner/reports?from=${month.from}&to=${month.to}`,
-          headers: { accept: 'application/json', cookie },
-        };
-        reportRounds.get(years)!.push(await measure(server, [request]));
+        const { cookie, month, year } = reportSalons.get(years)!;
+        if (years <= 10) {
+          const report: PlannedRequest = {
+            method: 'GET',
+            path: `/api/v1/owner/reports?from=${month.from}&to=${month.to}`,
+            headers: { accept: 'application/json', cookie },
+          };
+          monthRounds.get(years)!.push(await measure(server, [report]));
+        }
+        if (years !== 10) {
+          const csv: PlannedRequest = {
+            method: 'GET',
+            path: `/api/v1/owner/reports/visits?from=${year.from}&to=${year.to}`,
+            headers: { accept: 'text/csv', cookie },
+          };
+          yearRounds.get(years)!.push(await measure(server, [csv]));
+        }
       }
     }
   } finally {
     for (const server of reportServers.values()) await server.stop();
   }
-  const report1 = middle(reportRounds.get(1)!).result;
-  const report10 = middle(reportRounds.get(10)!).result;
+  const report1 = middle(monthRounds.get(1)!).result;
+  const report10 = middle(monthRounds.get(10)!).result;
+  const csv1 = middle(yearRounds.get(1)!).result;
+  const csv100 = middle(yearRounds.get(100)!).result;
   checkStatuses('report with one year', report1, '200');
   checkStatuses('report with ten years', report10, '200');
+  checkStatuses('export with one year', csv1, '200');
+  checkStatuses('export with a hundred years', csv100, '200');
   rows.push({
     figure: "GET /owner/reports, last month, a year's history (1×)",
     value: fmtRate(report1),
@@ -578,11 +684,19 @@ async function reportWithHistory(bare: LoadResult): Promise<void> {
   });
   const reportRatio = report10.perSecond / report1.perSecond;
   rows.push({
-    figure: "GET /owner/reports, last month, ten years' history (10×)",
+    figure: "GET /owner/reports, last month, ten years' history (10×), random ids",
     value: fmtRate(report10),
     baseline: `a year's history: ${fmtRate(report1)}`,
     ratio: reportRatio,
     goal: { text: '≥ 0.80', met: reportRatio >= 0.8 },
+  });
+  const csvRatio = csv100.perSecond / csv1.perSecond;
+  rows.push({
+    figure: "GET /owner/reports/visits (CSV), a year, a hundred years' history (100×), random ids",
+    value: fmtRate(csv100),
+    baseline: `a year's history: ${fmtRate(csv1)}`,
+    ratio: csvRatio,
+    goal: { text: '≥ 0.80', met: csvRatio >= 0.8 },
   });
 }
 

@@ -109,7 +109,11 @@ export interface BookingWrites extends Seeded {
  * The salon with 200 stored bookings and `count` signed-in customers, each with a free slot of
  * their own: extra barbers and a long horizon give enough distinct times.
  */
-export async function seedBookingWrites(count: number, env: Record<string, string>): Promise<BookingWrites> {
+export async function seedBookingWrites(
+  count: number,
+  env: Record<string, string>,
+  options: { agreedToWhatsapp?: boolean } = {},
+): Promise<BookingWrites> {
   const dataDir = mkdtempSync(join(tmpdir(), 'salon-bench-writes-'));
   return withStore(dataDir, env, (db, now) => {
     storeBookings(db, now, 200);
@@ -122,7 +126,14 @@ export async function seedBookingWrites(count: number, env: Record<string, strin
     const slotsPerDay = 21;
     const requests: { cookie: string; body: string }[] = [];
     for (let i = 0; i < count; i++) {
-      const customer = insertCustomer(db, { phoneE164: `+9196${String(i).padStart(8, '0')}` }, now);
+      const customer = insertCustomer(
+        db,
+        {
+          phoneE164: `+9196${String(i).padStart(8, '0')}`,
+          ...(options.agreedToWhatsapp ? { consentState: 'active' as const, consentAt: now } : {}),
+        },
+        now,
+      );
       const token = signIn(
         db,
         { role: 'customer', customerId: customer.id, phoneE164: customer.phoneE164 },

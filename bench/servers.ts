@@ -157,9 +157,12 @@ export function compiledScript(name: string): string {
   return path;
 }
 
-export async function startBare(mode: 'json' | 'insert' | 'static', dir = ''): Promise<Running> {
+export async function startBare(
+  mode: 'json' | 'insert' | 'static' | 'buffer' | 'whatsapp',
+  dir = '',
+): Promise<Running> {
   const port = await freePort();
-  const probe = mode === 'json' ? '/json' : '/';
+  const probe = mode === 'json' ? '/json' : mode === 'buffer' ? '/bytes' : '/';
   return startChild(
     `bare ${mode}`,
     [compiledScript('bare'), mode, String(port), dir],

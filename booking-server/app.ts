@@ -122,10 +122,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   }
   await app.register(fastifyCookie);
   installCsrfCheck(app, settings.CSRF_VALUE);
-  app.addHook('onSend', async (request, reply, payload) => {
-    // API answers are about one person at one moment: never cached on the way.
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
-    return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // API answers are about one person at one moment: never cached on the way, unless the
+    // answer says otherwise (the free times, the same for everyone, are kept and revalidated).
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
   registerEndpoints(app, ctx, options.handlers ?? HANDLERS, {
     checkResponses: options.checkResponses ?? !isProduction(settings),

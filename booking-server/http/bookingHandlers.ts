@@ -1,4 +1,4 @@
-import { availability } from '../services/availability';
+import { preparedAvailability } from '../services/availability';
 import { bookContext } from '../services/bookContext';
 import {
   bookingDetail,
@@ -18,7 +18,7 @@ export const bookingHandlers: HandlerTable = {
   myProfile: (call) => myProfile(call.ctx, customerIdOf(call)),
   patchMyProfile: (call) => patchMyProfile(call.ctx, customerIdOf(call), call.body),
   catalogue: ({ ctx }) => catalogue(ctx),
-  availability: ({ ctx, query }) => availability(ctx, query),
+  availability: ({ ctx, query }) => preparedAvailability(ctx, query),
   bookContext: (call) =>
     bookContext(call.ctx, {
       customerId: customerIdOf(call),

@@ -14,11 +14,15 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
  * post, and a script on another origin cannot without passing CORS first.
  */
 export function installCsrfCheck(app: FastifyInstance, expected: string): void {
-  app.addHook('onRequest', async (request) => {
-    if (SAFE_METHODS.has(request.method)) return;
+  const header = CSRF_HEADER.toLowerCase();
+  // A callback hook, not an async one: every read passes here, and a promise a request adds up.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (SAFE_METHODS.has(request.method)) return done();
     // Providers' callbacks carry no session; they prove themselves with their own signature.
-    if (request.url.startsWith(WEBHOOKS_PREFIX)) return;
-    const value = request.headers[CSRF_HEADER.toLowerCase()];
-    if (value !== expected) throw new AppError('FORBIDDEN', 'Missing or wrong anti-forgery header');
+    if (request.url.startsWith(WEBHOOKS_PREFIX)) return done();
+    if (request.headers[header] !== expected) {
+      return done(new AppError('FORBIDDEN', 'Missing or wrong anti-forgery header'));
+    }
+    done();
   });
 }

@@ -47,7 +47,7 @@ export const quietRequestLogs = (): LogController => new LogController({ disable
  * itself, whose query can hold a phone number, and never headers or bodies (cookies, codes).
  */
 export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     app.log.info(
       {
         method: request.method,
@@ -57,5 +57,6 @@ export function installRequestLog(app: FastifyInstance): void {
       },
       'request',
     );
+    done();
   });
 }

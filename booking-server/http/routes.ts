@@ -11,6 +11,8 @@ import { commitTogether } from '../store/commitGroup';
 import { transaction } from '../store/db';
 import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash, writeOnce } from './idempotency';
 import { readSession } from './session';
+import { PreparedJson } from '../preparedJson';
+import { sendPrepared } from './sendPrepared';
 
 export const API_PREFIX = '/api/v1';
 
@@ -40,7 +42,10 @@ export type Answer<N extends EndpointName> = EntryOf<N>['response'] extends z.Zo
     : z.output<EntryOf<N>['response']>
   : void;
 
-export type Handler<N extends EndpointName> = (call: Call<N>) => Answer<N> | Promise<Answer<N>>;
+/** A read may answer with stored bytes of its record instead (see `PreparedJson`). */
+export type Handler<N extends EndpointName> = (
+  call: Call<N>,
+) => Answer<N> | PreparedJson | Promise<Answer<N> | PreparedJson>;
 
 const SETTLED = Symbol('settled write');
 type SettledWrite<N extends EndpointName> = (call: Call<N>) => Settled<Answer<N>>;
@@ -163,7 +168,12 @@ export function registerEndpoints(
         }
 
         if (!entry.idempotent) {
-          const { status, payload } = await respond();
+          const result = await handler(call);
+          if (result instanceof PreparedJson) {
+            if (options.checkResponses) checked(JSON.parse(result.identity.toString()));
+            return sendPrepared(request, reply, result);
+          }
+          const { status, payload } = checked(result);
           return status === 204 ? reply.code(204).send() : reply.code(status).send(payload);
         }
 

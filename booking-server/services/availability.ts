@@ -1,4 +1,4 @@
-import { addDays, isoWeekday, istDateOf, istDayRange, toIstIso } from '../../contracts';
+import { addDays, isoWeekday, istDateOf, istDayRange, MS_PER_MINUTE, toIstIso } from '../../contracts';
 import type {
   Availability,
   AvailabilityDay,
@@ -12,6 +12,7 @@ import { listStaff, type StaffRow } from '../store/catalogueRepo';
 import { getOpeningHours } from '../store/salonRepo';
 import { calendarChangesAfter, lastCalendarChange } from '../store/calendarChangesRepo';
 import { dataVersion } from '../store/version';
+import { PreparedJson } from '../preparedJson';
 import { bufferMs, hoursOn, slotRules, todayDate } from './salon';
 
 /** What every day of one answer is built from, read once per request. */
@@ -110,6 +111,8 @@ interface KeptDays {
   days: Map<string, Map<string, AvailabilityDay>>;
   /** Whole answers of this state, by question. */
   answers: Map<string, readonly AvailabilityDay[]>;
+  /** Whole answers as sent, by question and minute. */
+  prepared: Map<string, PreparedJson>;
 }
 const kept = new WeakMap<AppContext['db'], KeptDays>();
 /** Distinct questions kept per database state: the form's 14 days, the walk-in's today, a few reschedules. */
@@ -128,6 +131,7 @@ function catchUp(ctx: AppContext, entry: KeptDays, version: string): void {
   entry.seq = lastSeq;
   if (changes.length === 0 && complete) return;
   entry.answers.clear();
+  entry.prepared.clear();
   if (!complete || changes.some((c) => c.startsAt === null || c.endsAt === null)) {
     entry.days.clear();
     return;
@@ -147,15 +151,29 @@ function catchUp(ctx: AppContext, entry: KeptDays, version: string): void {
  * today is the same), so each is worked out once and shared by every caller until a write
  * touches it. Shared days are never changed by anyone: they are only serialised.
  */
-function keptDays(ctx: AppContext, query: AvailabilityQuery): readonly AvailabilityDay[] {
+function keptEntry(ctx: AppContext): KeptDays {
   const version = dataVersion(ctx.db);
   let entry = kept.get(ctx.db);
   if (!entry) {
-    entry = { version, seq: lastCalendarChange(ctx.db), days: new Map(), answers: new Map() };
+    entry = {
+      version,
+      seq: lastCalendarChange(ctx.db),
+      days: new Map(),
+      answers: new Map(),
+      prepared: new Map(),
+    };
     kept.set(ctx.db, entry);
   } else if (entry.version !== version) {
     catchUp(ctx, entry, version);
   }
+  return entry;
+}
+
+function keptDays(
+  ctx: AppContext,
+  query: AvailabilityQuery,
+  entry = keptEntry(ctx),
+): readonly AvailabilityDay[] {
   const today = todayDate(ctx);
   const first = query.from ?? today;
   const key = `${today}|${first}|${query.days}|${query.excludeBookingId ?? ''}`;
@@ -199,6 +217,31 @@ function keptDays(ctx: AppContext, query: AvailabilityQuery): readonly Availabil
   if (entry.answers.size >= KEEP_ANSWERS) entry.answers.clear();
   entry.answers.set(key, days);
   return days;
+}
+
+/**
+ * The answer as stored bytes, kept until a change reaches into its days or the minute turns. Its
+ * `now` is the end of the current minute: a slot the form then offers is still bookable when it
+ * asks, at the cost of hiding one at the lead time's edge up to a minute early.
+ */
+export function preparedAvailability(ctx: AppContext, query: AvailabilityQuery): PreparedJson {
+  const entry = keptEntry(ctx);
+  const nowMs = ctx.clock.now();
+  const minuteEnd = Math.ceil(nowMs / MS_PER_MINUTE) * MS_PER_MINUTE;
+  const key = `${minuteEnd}|${query.from ?? ''}|${query.days}|${query.excludeBookingId ?? ''}`;
+  const hit = entry.prepared.get(key);
+  if (hit) return hit;
+  const answer: Availability = {
+    now: toIstIso(minuteEnd),
+    rules: slotRules(ctx),
+    days: keptDays(ctx, query, entry) as AvailabilityDay[],
+  };
+  const prepared = new PreparedJson(answer);
+  // Answers of minutes gone by are of no more use.
+  for (const old of entry.prepared.keys()) if (!old.startsWith(`${minuteEnd}|`)) entry.prepared.delete(old);
+  if (entry.prepared.size >= KEEP_ANSWERS) entry.prepared.clear();
+  entry.prepared.set(key, prepared);
+  return prepared;
 }
 
 export function availability(ctx: AppContext, query: AvailabilityQuery): Availability {

@@ -13,6 +13,7 @@ import {
   type TestServer,
 } from '../testing';
 import { availability, availabilityDays } from './availability';
+import { OUTSIDE_CHANGE_WITHIN_MS } from '../store/version';
 
 let server: TestServer;
 let salon: SeededSalon;
@@ -52,6 +53,8 @@ test('a kept availability answer gives way to every change, through the server o
   } finally {
     other.close();
   }
+  // Seen within a moment: this connection looks for outside commits at most so often.
+  await new Promise((r) => setTimeout(r, OUTSIDE_CHANGE_WITHIN_MS + 20));
   assert.deepEqual(await ashaBusy(), []);
 
   // A barber taken off the rota drops out of the answer.
@@ -65,7 +68,7 @@ test('a kept availability answer gives way to every change, through the server o
   );
 });
 
-test('a write refreshes only the kept days its visits reach into, and the kept answer stays the true one', () => {
+test('a write refreshes only the kept days its visits reach into, and the kept answer stays the true one', async () => {
   const ctx = server.ctx;
   const query = { from: '2025-03-04', days: 14 };
   // The answer worked out from scratch, for comparison.
@@ -101,6 +104,7 @@ test('a write refreshes only the kept days its visits reach into, and the kept a
   } finally {
     other.close();
   }
+  await new Promise((r) => setTimeout(r, OUTSIDE_CHANGE_WITHIN_MS + 20));
   after = availability(ctx, query).days;
   assert.deepEqual(after, fresh());
   assert.deepEqual(
@@ -153,4 +157,43 @@ test('without a first day the answer runs from the salon’s today, and moves on
   } finally {
     server.clock.set(started);
   }
+});
+
+test('an unchanged answer is a 304 of its validator, compressed as the client accepts, and a write gives a fresh one', async () => {
+  const url = `${server.origin}/api/v1/availability?from=2025-03-06&days=2`;
+  const get = (headers: Record<string, string>) => fetch(url, { headers });
+  const first = await get({ 'accept-encoding': 'br, gzip' });
+  const etag = first.headers.get('etag');
+  assert.equal(first.status, 200);
+  assert.equal(first.headers.get('content-encoding'), 'br');
+  assert.match(first.headers.get('vary') ?? '', /accept-encoding/i);
+  assert.equal(first.headers.get('cache-control'), 'no-cache', 'kept by the browser, asked again each time');
+  assert.ok(etag);
+  const body = AvailabilitySchema.parse(await first.json());
+
+  for (const [encoding, expected] of [
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+  ] as const) {
+    const res = await get({ 'accept-encoding': encoding });
+    assert.equal(res.headers.get('content-encoding'), expected, encoding);
+    assert.deepEqual(AvailabilitySchema.parse(await res.json()), body, encoding);
+  }
+  assert.equal((await get({ 'if-none-match': etag })).status, 304);
+  assert.equal((await get({ 'if-none-match': `"other", W/${etag}` })).status, 304);
+
+  seedBooking(server.ctx, {
+    customerId: seedCustomer(server.ctx, { phoneE164: '+919811100009' }).id,
+    staffId: salon.barbers.asha.id,
+    service: salon.services.haircut,
+    startsAt: '2025-03-06T12:00:00+05:30',
+  });
+  const after = await get({ 'if-none-match': etag });
+  assert.equal(after.status, 200, 'the day changed');
+  assert.notEqual(after.headers.get('etag'), etag);
+  const busy = AvailabilitySchema.parse(await after.json()).days[0]?.staff.find(
+    (s) => s.staffId === salon.barbers.asha.id,
+  )?.busy;
+  assert.deepEqual(busy, [{ start: '2025-03-06T12:00:00+05:30', end: '2025-03-06T12:35:00+05:30' }]);
 });

@@ -11,6 +11,7 @@ import {
   startTestServer,
 } from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
+import { ITEM_TOTALS } from '../store/reportsRepo';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
 const ms = (text: string) => new Date(text).getTime();
@@ -324,5 +325,41 @@ describe('owner reports', () => {
     assert.equal(lines.length, 1 + 1100);
     const starts = lines.slice(1).map((l) => l.slice(0, 16));
     assert.deepEqual(starts, [...starts].sort());
+  });
+
+  test("a report walks its range's items by time, and an item follows its booking when it moves", () => {
+    const db = server.ctx.db;
+    const plan = (
+      db.prepare(`EXPLAIN QUERY PLAN ${ITEM_TOTALS}`).all({
+        from: '2025-03-01',
+        to: '2025-03-31',
+        fromMs: 0,
+        toMs: 1,
+      }) as { detail: string }[]
+    )
+      .map((r) => r.detail)
+      .join('\n');
+    assert.match(plan, /SEARCH i USING COVERING INDEX booking_items_time \(starts_at>\? AND starts_at<\?\)/);
+    assert.doesNotMatch(plan, /booking_items_booking/);
+
+    const b = seedBooking(server.ctx, {
+      customerId: seedCustomer(server.ctx, { phoneE164: '+919855508888' }).id,
+      staffId: s.barbers.asha.id,
+      service: s.services.haircut,
+      startsAt: at('2025-04-02', '10:00'),
+    });
+    const itemStart = () =>
+      (
+        db.prepare('SELECT DISTINCT starts_at AS t FROM booking_items WHERE booking_id = ?').all(b.id) as {
+          t: number;
+        }[]
+      ).map((r) => r.t);
+    assert.deepEqual(itemStart(), [ms(at('2025-04-02', '10:00'))]);
+    db.prepare('UPDATE bookings SET starts_at = ?, ends_at = ? WHERE id = ?').run(
+      ms(at('2025-04-03', '12:00')),
+      ms(at('2025-04-03', '12:30')),
+      b.id,
+    );
+    assert.deepEqual(itemStart(), [ms(at('2025-04-03', '12:00'))]);
   });
 });

@@ -176,8 +176,10 @@ export function oneServiceVisit(
   };
 }
 
-const INSERT_ITEM = `INSERT INTO booking_items (id, booking_id, service_id, name, role, price_paise, duration_min, position, created_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+// An item carries its booking's start (the reports walk items by time); the booking's row was
+// just written or read, so the look-up costs a page already in hand.
+const INSERT_ITEM = `INSERT INTO booking_items (id, booking_id, service_id, name, role, price_paise, duration_min, position, created_at, starts_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT starts_at FROM bookings WHERE id = ?))`;
 
 /** Stores a new booking with its items; the row is built from what was written, not read back. */
 export function insertBooking(db: Db, booking: NewBooking, now: number): BookingRow {
@@ -254,6 +256,7 @@ function writeItems(
       row.durationMin,
       row.position,
       now,
+      bookingId,
     );
     return row;
   });

@@ -1,4 +1,4 @@
-import type { BookingStatus, PaymentMethod } from '../../contracts';
+import { istDateOf, istDayRange, type BookingStatus, type PaymentMethod } from '../../contracts';
 import type { Db } from './db';
 
 // Every read here is bounded by the range: visit days for takings, booking starts for outcomes.
@@ -105,17 +105,18 @@ export interface ItemTotals {
 }
 
 /**
- * The items of the range's completed visits, read once: each visit's items are one seek by its
- * booking, the dearest step of a report, so the barbers', the services' and the add-on figures
- * share it. A visit has one barber, so summing a service's groups over barbers counts each visit once.
+ * The items of the range's completed visits, read once, so the barbers', the services' and the
+ * add-on figures share it. The items are walked by their visit's start (a visit's day is the day
+ * it started), never sought by booking: ids are random, and such seeks land all over the history.
+ * A visit has one barber, so summing a service's groups over barbers counts each visit once.
+ * Exported for the test of its query plan.
  */
-export function itemTotals(db: Db, from: string, to: string): ItemTotals {
-  const rows = db
-    .prepare(
-      `WITH items AS MATERIALIZED (
-         SELECT v.staff_id, v.booking_id, i.service_id, i.role, i.price_paise
-         FROM visits v JOIN booking_items i ON i.booking_id = v.booking_id
-         WHERE v.visit_date >= ? AND v.visit_date <= ?
+export const ITEM_TOTALS = `WITH v AS MATERIALIZED (
+         SELECT booking_id, staff_id FROM visits WHERE visit_date >= @from AND visit_date <= @to
+       ), items AS MATERIALIZED (
+         SELECT v.staff_id, i.booking_id, i.service_id, i.role, i.price_paise
+         FROM booking_items i INDEXED BY booking_items_time CROSS JOIN v ON v.booking_id = i.booking_id
+         WHERE i.starts_at >= @fromMs AND i.starts_at < @toMs
        )
        SELECT t.staffId, t.serviceId, s.name, t.visits, t.items, t.paise FROM (
          SELECT staff_id AS staffId, service_id AS serviceId, COUNT(DISTINCT booking_id) AS visits,
@@ -123,9 +124,15 @@ export function itemTotals(db: Db, from: string, to: string): ItemTotals {
          FROM items GROUP BY staff_id, service_id
        ) t JOIN services s ON s.id = t.serviceId
        UNION ALL
-       SELECT NULL, NULL, NULL, COUNT(DISTINCT booking_id), 0, 0 FROM items WHERE role = 'addon'`,
-    )
-    .all(from, to) as (ItemTotals['groups'][number] | { staffId: null; visits: number })[];
+       SELECT NULL, NULL, NULL, COUNT(DISTINCT booking_id), 0, 0 FROM items WHERE role = 'addon'`;
+
+export function itemTotals(db: Db, from: string, to: string): ItemTotals {
+  const rows = db.prepare(ITEM_TOTALS).all({
+    from,
+    to,
+    fromMs: istDayRange(from).from,
+    toMs: istDayRange(to).to,
+  }) as (ItemTotals['groups'][number] | { staffId: null; visits: number })[];
   const groups = rows.filter((r): r is ItemTotals['groups'][number] => r.staffId !== null);
   const addon = rows.find((r) => r.staffId === null);
   return { groups, withAddon: addon?.visits ?? 0 };
@@ -197,24 +204,46 @@ export function exportBatch(
   const rows = db
     .prepare(
       `SELECT b.rowid AS rowid, b.id AS bookingId, b.starts_at AS startsAt, b.status, b.cancelled_by AS cancelledBy,
-              b.total_paise AS totalPaise, c.name AS customerName, c.phone_e164 AS phoneE164, s.name AS staffName,
-              v.amount_paise AS paidPaise, v.payment_method AS paymentMethod
+              b.total_paise AS totalPaise, c.name AS customerName, c.phone_e164 AS phoneE164, s.name AS staffName
        FROM bookings b INDEXED BY bookings_time
        JOIN customers c ON c.id = b.customer_id
        JOIN staff s ON s.id = b.staff_id
-       LEFT JOIN visits v ON v.booking_id = b.id
        WHERE b.starts_at >= ? AND b.starts_at < ? AND (b.starts_at > ? OR b.rowid > ?)
        ORDER BY b.starts_at, b.rowid LIMIT ?`,
     )
     // The batch's search starts at the cursor's moment, not the range's: each batch costs its own rows.
-    .all(after.startsAt, toMs, after.startsAt, after.rowid, limit) as RawExportRow[];
+    .all(after.startsAt, toMs, after.startsAt, after.rowid, limit) as Omit<
+    RawExportRow,
+    'paidPaise' | 'paymentMethod'
+  >[];
   if (rows.length === 0) return [];
+  // The batch's payments and items lie between its first and last start: both are walked by
+  // time, never sought by booking, since ids are random and such seeks land all over the history.
+  const first = rows[0]!.startsAt;
+  const last = rows[rows.length - 1]!.startsAt;
+  const ids = JSON.stringify(rows.map((r) => r.bookingId));
+  const paid = new Map(
+    (
+      db
+        .prepare(
+          `SELECT booking_id AS bookingId, amount_paise AS paidPaise, payment_method AS paymentMethod
+           FROM visits INDEXED BY visits_report
+           WHERE visit_date >= ? AND visit_date <= ? AND booking_id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(istDateOf(first), istDateOf(last), ids) as {
+        bookingId: string;
+        paidPaise: number;
+        paymentMethod: PaymentMethod;
+      }[]
+    ).map((v) => [v.bookingId, v]),
+  );
   const items = db
     .prepare(
-      `SELECT booking_id AS bookingId, name, price_paise AS pricePaise FROM booking_items
-       WHERE booking_id IN (SELECT value FROM json_each(?)) ORDER BY booking_id, position`,
+      `SELECT booking_id AS bookingId, name, price_paise AS pricePaise FROM booking_items INDEXED BY booking_items_time
+       WHERE starts_at >= ? AND starts_at <= ? AND booking_id IN (SELECT value FROM json_each(?))
+       ORDER BY booking_id, position`,
     )
-    .all(JSON.stringify(rows.map((r) => r.bookingId))) as {
+    .all(first, last, ids) as {
     bookingId: string;
     name: string;
     pricePaise: number;
@@ -225,5 +254,13 @@ export function exportBatch(
     list.push({ name: item.name, pricePaise: item.pricePaise });
     byBooking.set(item.bookingId, list);
   }
-  return rows.map((r) => ({ ...r, items: byBooking.get(r.bookingId) ?? [] }));
+  return rows.map((r) => {
+    const visit = paid.get(r.bookingId);
+    return {
+      ...r,
+      paidPaise: visit?.paidPaise ?? null,
+      paymentMethod: visit?.paymentMethod ?? null,
+      items: byBooking.get(r.bookingId) ?? [],
+    };
+  });
 }
