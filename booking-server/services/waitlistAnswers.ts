@@ -13,7 +13,7 @@ import {
   markOfferTaken,
   setBookingSrc,
 } from '../store/waitlistRepo';
-import { bookVisit, priceSelection } from './bookings';
+import { placeBooking, priceSelection } from './bookings';
 import { offerStillFree, offerTokenHash } from './waitlistOffers';
 
 export const TAKEN_REPLY = 'Sorry, that time has just been taken. You are still on the list.';
@@ -90,7 +90,7 @@ function tryBooking(
       const now = ctx.clock.now();
       endWaitlistEntry(ctx.db, entry.id, 'used', now);
       const priced = priceSelection(ctx, entry);
-      const { answer } = bookVisit(ctx, {
+      const booking = placeBooking(ctx, {
         customerId: entry.customerId,
         source: 'link',
         selection: {
@@ -102,9 +102,9 @@ function tryBooking(
           expectedDurationMin: priced.quote.durationMin,
         },
       });
-      setBookingSrc(ctx.db, answer.id, 'waitlist');
-      markOfferTaken(ctx.db, offer.id, answer.id, now);
-      return answer.id;
+      setBookingSrc(ctx.db, booking.id, 'waitlist');
+      markOfferTaken(ctx.db, offer.id, booking.id, now);
+      return booking.id;
     })();
   } catch (error) {
     if (error instanceof AppError && REFUSALS.has(error.code)) return null;
