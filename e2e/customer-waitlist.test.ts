@@ -70,6 +70,12 @@ test('a customer joins the waiting list from a full day, and the offer of the fr
   await page.getByRole('radio', { name: 'Salim' }).click();
   await chooseDay(page, DAY);
   await page.getByText('Fully booked — try another day or Anyone.').waitFor();
+  // Back closes the sheet and joins nothing; the form is still there to open it again.
+  await page.getByRole('button', { name: 'Tell me if a time opens' }).click();
+  await page.getByRole('button', { name: 'Add me to the list' }).waitFor();
+  await page.goBack();
+  await sheetGone(page);
+  assert.equal(new URL(page.url()).pathname, '/book');
   await page.getByRole('button', { name: 'Tell me if a time opens' }).click();
   await page.getByRole('radio', { name: 'Salim' }).last().waitFor();
   await checkState(page, 'customer-waitlist-sheet');
