@@ -4,6 +4,7 @@ import { OwnerWaitlistSchema, WaitlistSchema } from '../../contracts';
 import { buttonTapCallback, webhookSecret, whatsappSignature } from '../messaging/whatsappInbound';
 import {
   agentFor,
+  bookingRequest,
   seedBooking,
   seedConsentingCustomer,
   seedCustomer,
@@ -11,7 +12,7 @@ import {
   seedService,
   startTestServer,
 } from '../testing';
-import type { SeededSalon, TestServer } from '../testing';
+import type { Agent, SeededSalon, TestServer } from '../testing';
 import { TAKEN_REPLY } from './waitlistAnswers';
 import { runWaitlistOffers } from './waitlistOffers';
 
@@ -53,6 +54,9 @@ function waitingCustomer(phone: string, name: string) {
   const c = seedConsentingCustomer(server.ctx, { phoneE164: phone, name });
   return { phone, agent: agentFor(server, { role: 'customer', customerId: c.id, phoneE164: phone }) };
 }
+
+const selectionAt = (startsAt: string, staffId = salon.barbers.asha.id) =>
+  bookingRequest([salon.services.haircut], startsAt, staffId);
 
 const join = (staffId: string, extra: Record<string, unknown> = {}) => ({
   serviceId: salon.services.haircut.id,
@@ -201,6 +205,77 @@ describe('the waiting list', () => {
       assert.ok(r.body.error.fields?.[c.field], r.text);
     }),
   );
+
+  // Every change that gives time back offers it; the entry window is the freed hour.
+  const freeing: {
+    name: string;
+    env?: Record<string, string>;
+    free: (id: string, c: Agent) => Promise<number>;
+  }[] = [
+    {
+      name: "the owner's cancel",
+      free: async (id) =>
+        (await agentFor(server, { role: 'owner' }).post(`/owner/bookings/${id}/cancel`, {})).status,
+    },
+    {
+      name: 'a move to another day',
+      free: async (id, c) =>
+        (
+          await c.post(`/c/bookings/${id}/reschedule`, selectionAt(at('2025-03-06', '10:00')), {
+            idempotencyKey: crypto.randomUUID(),
+          })
+        ).status,
+    },
+    {
+      name: 'a no-show',
+      env: { LEAD_TIME_MIN: '0' },
+      free: async (id) => {
+        server.clock.set(at(DAY, '15:05'));
+        return (await agentFor(server, { role: 'owner' }).post(`/owner/bookings/${id}/no-show`, {})).status;
+      },
+    },
+  ];
+  for (const c of freeing) {
+    test(`${c.name} offers the freed time`, async () => {
+      server = await startTestServer({ now: at('2025-03-04', '11:00'), env: c.env ?? {} });
+      salon = seedSalon(server.ctx);
+      const { asha15, cancelling } = fillTheDay();
+      const w = waitingCustomer('+919811100009', 'Gita');
+      assert.equal(
+        (await w.agent.post('/c/waitlist', join('any', { from: '15:00', to: '16:00' }))).status,
+        200,
+      );
+      assert.equal(await c.free(asha15, cancelling), 200);
+      await server.ctx.messages.flush();
+      assert.ok(await offerTo(w.phone), c.name);
+    });
+  }
+
+  test('a customer who books that day leaves the list, and one booked another day is not offered', async () => {
+    await start();
+    const { asha15, cancelling } = fillTheDay();
+    const w = waitingCustomer('+919811100010', 'Hema');
+    assert.equal((await w.agent.post('/c/waitlist', join('any'))).status, 200);
+    const booked = await w.agent.post('/c/bookings', selectionAt(at('2025-03-06', '10:00')), {
+      idempotencyKey: crypto.randomUUID(),
+    });
+    assert.equal(booked.status, 200, booked.text);
+    assert.equal(WaitlistSchema.parse((await w.agent.get('/c/waitlist')).body).entries.length, 1);
+    assert.equal((await cancelling.post(`/c/bookings/${asha15}/cancel`, {})).status, 200);
+    await server.ctx.messages.flush();
+    assert.equal(await offerTo(w.phone), undefined, 'one upcoming visit at a time');
+
+    const other = waitingCustomer('+919811100011', 'Isha');
+    assert.equal(
+      (await other.agent.post('/c/waitlist', join('any', { from: '10:00', to: '21:00' }))).status,
+      200,
+    );
+    const sameDay = await other.agent.post('/c/bookings', selectionAt(at(DAY, '15:15'), 'any'), {
+      idempotencyKey: crypto.randomUUID(),
+    });
+    assert.equal(sameDay.status, 200, sameDay.text);
+    assert.equal(WaitlistSchema.parse((await other.agent.get('/c/waitlist')).body).entries.length, 0);
+  });
 
   test('a time freed in the quiet hours goes at 09:00, if still free', async () => {
     await start(at('2025-03-04', '22:00'));

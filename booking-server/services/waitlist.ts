@@ -44,11 +44,18 @@ function entryView(ctx: AppContext, e: WaitlistEntryRow): WaitlistEntry {
   };
 }
 
+/** The customer's entries that can still be served: today's whose part of the day is over are left out. */
+function liveEntries(ctx: AppContext, customerId: string): WaitlistEntryRow[] {
+  const now = ctx.clock.now();
+  return listOpenEntriesOfCustomer(ctx.db, customerId, istDateOf(now)).filter(
+    (e) => atIstTime(e.date, e.to) > now,
+  );
+}
+
 export function customerWaitlist(ctx: AppContext, customerId: string): Waitlist {
   const customer = getCustomer(ctx.db, customerId);
-  const today = istDateOf(ctx.clock.now());
   return {
-    entries: listOpenEntriesOfCustomer(ctx.db, customerId, today).map((e) => entryView(ctx, e)),
+    entries: liveEntries(ctx, customerId).map((e) => entryView(ctx, e)),
     whatsappOn: !!customer && canGetOffers(customer),
   };
 }
@@ -88,8 +95,7 @@ export function joinWaitlist(ctx: AppContext, customerId: string, body: JoinWait
       }
       grantConsent(ctx.db, customer, now);
     }
-    const open = listOpenEntriesOfCustomer(ctx.db, customerId, istDateOf(now));
-    if (open.length >= MAX_OPEN_WAITLIST_ENTRIES) {
+    if (liveEntries(ctx, customerId).length >= MAX_OPEN_WAITLIST_ENTRIES) {
       throw new AppError('WAITLIST_FULL', 'There are already three open entries');
     }
     const entry = insertWaitlistEntry(ctx.db, {

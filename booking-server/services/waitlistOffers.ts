@@ -18,6 +18,7 @@ import type { FreedTime, WaitingEntry } from '../../contracts';
 import type { AppContext } from '../context';
 import type { TemplateContent } from '../messaging/sender';
 import { templateFor } from '../messaging/templates';
+import { findUpcomingBooking } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
@@ -146,6 +147,8 @@ export function offerFreedTime(ctx: AppContext, freed: FreedTime): number {
     const entry = byId.get(p.entryId) as WaitlistEntryRow;
     const customer = getCustomer(ctx.db, entry.customerId);
     if (!customer || !canGetOffers(customer)) continue;
+    // One upcoming visit at a time: a customer booked on another day could not take it.
+    if (findUpcomingBooking(ctx.db, customer.id, now)) continue;
     if (hasLiveOfferFor(ctx.db, entry.id, p.staffId, p.startsAt)) continue;
     const durationMin = entries.find((e) => e.id === entry.id)?.durationMin as number;
     const id = insertWaitlistOffer(ctx.db, { ...p, entryId: entry.id, durationMin, sendAt, freedAt: now });
