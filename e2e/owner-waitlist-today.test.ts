@@ -62,5 +62,12 @@ test("the owner's cancel offers the time to the waiting list, and Today shows to
   await checkState(page, 'owner-today-waitlist');
   const seen = await owner.get('/owner/waitlist');
   assert.deepEqual(seen.freed[0].offers, [{ customer: '+91 70000 00422', state: 'offered' }]);
+
+  // The reports keep the count of visits the waiting list filled (none paid yet).
+  await page.getByRole('button', { name: 'Reports' }).click();
+  const filled = page.getByText('Filled from the waiting list', { exact: true });
+  await filled.scrollIntoViewIfNeeded();
+  await filled.locator('..').getByText('0 visits', { exact: true }).waitFor();
+  await checkState(page, 'owner-reports-waitlist');
   await page.context().close();
 });
