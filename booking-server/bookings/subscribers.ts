@@ -1,5 +1,5 @@
 import type { AppContext, BookingSubscriber } from '../context';
-import { WAITLIST_SUBSCRIBER } from '../services/waitlistHooks';
+import { WAITLIST_SUBSCRIBER } from '../services/waitlistSubscriber';
 import type { BookingChange } from './changes';
 
 /** Every follower of a booking's life the server runs, in the order they are told. */

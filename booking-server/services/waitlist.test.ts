@@ -15,6 +15,8 @@ import {
 import type { Agent, SeededSalon, TestServer } from '../testing';
 import { TAKEN_REPLY } from './waitlistAnswers';
 import { runWaitlistOffers } from './waitlistOffers';
+import { WAITLIST_SUBSCRIBER } from './waitlistSubscriber';
+import { cancelBookingRow, getBooking, type BookingRow } from '../store/bookingsRepo';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
 const DAY = '2025-03-05';
@@ -250,6 +252,35 @@ describe('the waiting list', () => {
       assert.ok(await offerTo(w.phone), c.name);
     });
   }
+
+  test("as a subscriber of the booking's changes: a cancel's freed time is offered, a new booking ends that day's entries", async () => {
+    await start();
+    const { asha15 } = fillTheDay();
+    const w = waitingCustomer('+919811100012', 'Jaya');
+    assert.equal((await w.agent.post('/c/waitlist', join('any'))).status, 200);
+    const before = getBooking(server.ctx.db, asha15) as BookingRow;
+    const now = server.clock.now();
+    // The write as the booking module makes it, then its change told.
+    cancelBookingRow(server.ctx.db, asha15, 'owner', now);
+    const after = getBooking(server.ctx.db, asha15) as BookingRow;
+    WAITLIST_SUBSCRIBER.onChange(server.ctx, { kind: 'cancelled', by: 'owner', at: now, before, after });
+    await server.ctx.messages.flush();
+    assert.ok(await offerTo(w.phone));
+    const customerId = (
+      server.ctx.db.prepare('SELECT id FROM customers WHERE phone_e164 = ?').get(w.phone) as {
+        id: string;
+      }
+    ).id;
+    const created = { ...before, customerId };
+    WAITLIST_SUBSCRIBER.onChange(server.ctx, {
+      kind: 'created',
+      by: 'customer',
+      at: now,
+      before: null,
+      after: created,
+    });
+    assert.equal(WaitlistSchema.parse((await w.agent.get('/c/waitlist')).body).entries.length, 0);
+  });
 
   test('a customer who books that day leaves the list, and one booked another day is not offered', async () => {
     await start();

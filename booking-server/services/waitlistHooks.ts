@@ -1,6 +1,5 @@
 import { istDateOf } from '../../contracts';
-import { freedTime } from '../bookings/changes';
-import type { BookingHooks, BookingSubscriber } from '../context';
+import type { BookingHooks } from '../context';
 import type { BookingRow } from '../store/bookingsRepo';
 import { endEntriesOfCustomerOnDate } from '../store/waitlistRepo';
 import { bufferMs } from './salon';
@@ -15,8 +14,8 @@ const heldBy = (ctx: Parameters<typeof bufferMs>[0], b: BookingRow) => ({
 
 /**
  * Where the booking flow reaches the waiting list; inside the booking's own transaction. Until
- * every transition tells its change to the subscribers, these hooks carry it; the two together
- * offer a time once, since an entry never gets a second live offer for the same time.
+ * every transition tells its change to the subscribers (`WAITLIST_SUBSCRIBER`), these hooks carry
+ * it; the two together offer a time once, since an entry never gets a second live offer for it.
  */
 export const WAITLIST_HOOKS: BookingHooks = {
   // A customer who books that day has what they waited for.
@@ -37,17 +36,5 @@ export const WAITLIST_HOOKS: BookingHooks = {
   },
   afterTimeFreed: (ctx, freed) => {
     offerFreedTime(ctx, freed);
-  },
-};
-
-/** The waiting list as a follower of the booking module's changes. */
-export const WAITLIST_SUBSCRIBER: BookingSubscriber = {
-  name: 'waitlist',
-  onChange: (ctx, change) => {
-    if (change.kind === 'created' || change.kind === 'moved') {
-      const booked = change.after;
-      endEntriesOfCustomerOnDate(ctx.db, booked.customerId, istDateOf(booked.startsAt), ctx.clock.now());
-    }
-    for (const freed of freedTime(change)) offerFreedTime(ctx, freed);
   },
 };
