@@ -334,8 +334,10 @@ describe('the waiting list', () => {
     server.clock.set(at('2025-03-04', '11:31'));
     await runWaitlistOffers(server.ctx);
     assert.equal(await tap(w.phone, payload), 200);
+    assert.equal(await tap(w.phone, payload), 200);
     const outbox = await server.outbox();
-    assert.ok(outbox.some((m) => m.to === w.phone && m.text === TAKEN_REPLY));
+    const told = outbox.filter((m) => m.to === w.phone && m.text === TAKEN_REPLY);
+    assert.equal(told.length, 1, 'a second tap is not told again');
     assert.equal(WaitlistSchema.parse((await w.agent.get('/c/waitlist')).body).entries.length, 1);
   });
 

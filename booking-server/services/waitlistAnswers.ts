@@ -10,6 +10,7 @@ import {
   getOpenEntry,
   lapseOffer,
   listLiveOffers,
+  markOfferRefused,
   markOfferTaken,
   setBookingSrc,
 } from '../store/waitlistRepo';
@@ -22,7 +23,7 @@ export const TAKEN_REPLY = 'Sorry, that time has just been taken. You are still 
 export type OfferAnswerOutcome =
   | 'booked'
   | 'taken'
-  /** The same customer's offer, already booked by an earlier tap: nothing more to say. */
+  /** The same offer tapped again, already booked or already told it is gone: nothing more to say. */
   | 'repeated'
   /** Not one of our payloads, an unknown token, or a tap from another number: nothing happens. */
   | 'ignored';
@@ -61,6 +62,7 @@ export function answerWaitlistOffer(ctx: AppContext, tap: ButtonTap): OfferAnswe
     const booked = live ? tryBooking(ctx, offer, entry) : null;
     if (!booked) {
       lapseOffer(ctx.db, offer.id, now);
+      if (!markOfferRefused(ctx.db, offer.id, now)) return 'repeated';
       ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,

@@ -174,6 +174,7 @@ const offerOf = (
   expiresAt: null,
   bookingId: null,
   freedAt: now,
+  refusedAt: null,
 });
 
 /**

@@ -146,6 +146,7 @@ export interface WaitlistOfferRow {
   expiresAt: number | null;
   bookingId: string | null;
   freedAt: number;
+  refusedAt: number | null;
 }
 
 interface RawOffer {
@@ -160,6 +161,7 @@ interface RawOffer {
   expires_at: number | null;
   booking_id: string | null;
   freed_at: number;
+  refused_at: number | null;
 }
 
 const toOffer = (r: RawOffer): WaitlistOfferRow => ({
@@ -174,10 +176,11 @@ const toOffer = (r: RawOffer): WaitlistOfferRow => ({
   expiresAt: r.expires_at,
   bookingId: r.booking_id,
   freedAt: r.freed_at,
+  refusedAt: r.refused_at,
 });
 
 const OFFER_COLUMNS =
-  'id, entry_id, staff_id, starts_at, duration_min, status, send_at, sent_at, expires_at, booking_id, freed_at';
+  'id, entry_id, staff_id, starts_at, duration_min, status, send_at, sent_at, expires_at, booking_id, freed_at, refused_at';
 
 export function insertWaitlistOffer(
   db: Db,
@@ -218,6 +221,14 @@ export function markOfferTaken(db: Db, id: string, bookingId: string, now: numbe
          WHERE id = ? AND status = 'Sent'`,
       )
       .run(bookingId, now, id).changes > 0
+  );
+}
+
+/** Notes that a tap was told the time is gone; answers whether this is the first time. */
+export function markOfferRefused(db: Db, id: string, now: number): boolean {
+  return (
+    db.prepare('UPDATE waitlist_offers SET refused_at = ? WHERE id = ? AND refused_at IS NULL').run(now, id)
+      .changes > 0
   );
 }
 

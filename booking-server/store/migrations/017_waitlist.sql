@@ -33,7 +33,9 @@ CREATE TABLE waitlist_offers (
   booking_id TEXT REFERENCES bookings (id) ON DELETE SET NULL,
   -- When the freed time came free: the owner's Today groups offers by it.
   freed_at INTEGER NOT NULL,
-  ended_at INTEGER
+  ended_at INTEGER,
+  -- When a tap on it was told the time is gone: a second tap is not told again.
+  refused_at INTEGER
 );
 CREATE INDEX waitlist_offers_live ON waitlist_offers (status, send_at) WHERE status IN ('Waiting', 'Sent');
 CREATE INDEX waitlist_offers_entry ON waitlist_offers (entry_id);
