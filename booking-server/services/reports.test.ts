@@ -12,6 +12,7 @@ import {
 } from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
 import { ITEM_TOTALS } from '../store/reportsRepo';
+import { VISIT_COUNTS } from '../store/visitsRepo';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
 const ms = (text: string) => new Date(text).getTime();
@@ -341,6 +342,14 @@ describe('owner reports', () => {
       .join('\n');
     assert.match(plan, /SEARCH i USING COVERING INDEX booking_items_time \(starts_at>\? AND starts_at<\?\)/);
     assert.doesNotMatch(plan, /booking_items_booking/);
+    // A visit's own items are still sought by its booking, never found by a walk of every item.
+    const counts = (
+      db.prepare(`EXPLAIN QUERY PLAN ${VISIT_COUNTS}`).all('2025-03-01', '2025-03-31') as { detail: string }[]
+    )
+      .map((r) => r.detail)
+      .join('\n');
+    assert.match(counts, /SEARCH i USING COVERING INDEX booking_items_report \(booking_id=\? AND role=\?\)/);
+    assert.doesNotMatch(counts, /SCAN i\b/);
 
     const b = seedBooking(server.ctx, {
       customerId: seedCustomer(server.ctx, { phoneE164: '+919855508888' }).id,

@@ -113,19 +113,18 @@ export function visitorCounts(
     .get({ from: fromDate, to: toDate }) as { customers: number; newCustomers: number };
 }
 
+/** The range's visits and those with an add-on; exported for the test of its query plan. */
+export const VISIT_COUNTS = `SELECT COUNT(*) AS visits,
+    COALESCE(SUM(EXISTS (SELECT 1 FROM booking_items i WHERE i.booking_id = v.booking_id AND i.role = 'addon')), 0)
+      AS withAddon
+  FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ?`;
+
 export function visitFiguresBetween(
   db: Db,
   fromDate: string,
   toDate: string,
 ): { visits: number; withAddon: number; customers: number; newCustomers: number } {
-  const counts = db
-    .prepare(
-      `SELECT COUNT(*) AS visits,
-         COALESCE(SUM(EXISTS (SELECT 1 FROM booking_items i WHERE i.booking_id = v.booking_id AND i.role = 'addon')), 0)
-           AS withAddon
-       FROM visits v WHERE v.visit_date >= ? AND v.visit_date <= ?`,
-    )
-    .get(fromDate, toDate) as { visits: number; withAddon: number };
+  const counts = db.prepare(VISIT_COUNTS).get(fromDate, toDate) as { visits: number; withAddon: number };
   const people = visitorCounts(db, fromDate, toDate);
   return { ...counts, ...people };
 }

@@ -5,7 +5,6 @@
 ALTER TABLE booking_items ADD COLUMN starts_at INTEGER;
 UPDATE booking_items SET starts_at = (SELECT b.starts_at FROM bookings b WHERE b.id = booking_items.booking_id);
 CREATE INDEX booking_items_time ON booking_items (starts_at, booking_id, role, service_id, price_paise);
-DROP INDEX booking_items_report;
 
 CREATE TRIGGER booking_items_start_on_insert AFTER INSERT ON booking_items
 WHEN NEW.starts_at IS NULL
