@@ -27,15 +27,23 @@ module.exports = defineConfig([
     rules: { 'rooms/through-index': 'error' },
   },
   {
-    // Product code of the server; tests and their fixtures read the database as they need.
+    // Product code of the server: SQL only in the store.
     files: ['booking-server/**/*.ts'],
     ignores: ['booking-server/store/**', 'booking-server/testing/**', '**/*.test.ts'],
     rules: { 'rooms/sql-in-store': 'error' },
   },
   {
+    // Tests and the bench may read what the server holds, but change it only through the store's
+    // functions or a testing/ helper. The store's own tests and testing/ helpers write SQL as they
+    // need; so does the bench's bare baseline, which is SQLite without the server.
+    files: ['**/*.test.{ts,tsx}', 'bench/**/*.ts', 'e2e/**/*.ts'],
+    ignores: ['booking-server/store/**', '**/testing/**', 'bench/bare.ts', 'scripts/lint/**'],
+    rules: { 'rooms/sql-in-store': ['error', { writesOnly: true }] },
+  },
+  {
     // zod comes in through the contracts' one module, which names every part of it in use.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['contracts/z.ts', 'booking-server/issueWording.ts'],
+    ignores: ['contracts/z.ts', 'booking-server/zodMessagesInEnglish.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -44,9 +52,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // A component longer than a screenful is several parts; its state belongs in a hook.
-    files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx'],
-    ignores: ['**/*.test.tsx', '**/testing/**'],
+    // A component longer than a screenful is several parts; its state belongs in a hook, and a
+    // hook (in its own .ts file) is held to the same bound.
+    files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx', '{app,features,ui,server,signin}/**/use*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {

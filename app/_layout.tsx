@@ -1,13 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../features/session';
 import { NoServerAddress } from '../features/shell';
-import { API_ORIGIN_MISSING, queryClient } from '../server';
-import { color, size, ToastProvider } from '../ui';
+import { API_ORIGIN_MISSING, onWriteSettled, queryClient } from '../server';
+import { color, shieldTaps, size, TapShield, ToastProvider } from '../ui';
 
 // Screens draw their own titles, so no stack shows a header bar.
 const STACK_OPTIONS = {
@@ -16,6 +17,8 @@ const STACK_OPTIONS = {
 } as const;
 
 export default function RootLayout() {
+  // The follow-up tap of a double tap on a write lands on nothing, whatever the write uncovered.
+  useEffect(() => onWriteSettled(() => shieldTaps()), []);
   if (API_ORIGIN_MISSING) {
     return (
       <SafeAreaProvider>
@@ -35,6 +38,7 @@ export default function RootLayout() {
                 <Stack screenOptions={STACK_OPTIONS} />
               </ToastProvider>
             </View>
+            <TapShield />
           </View>
         </SessionProvider>
       </QueryClientProvider>

@@ -10,7 +10,7 @@ import type { Availability } from '../contracts';
 import { computeSlotsPerCall, deriveViewPerCall } from './compute';
 import { runLoad, type LoadResult, type PlannedRequest } from './load';
 import { ROOT, startBare, startBookingServer, stopAllChildren, type Running } from './servers';
-import { HISTORY_SEARCH, seedHistory } from './history';
+import { HISTORY_SEARCH, seedHistory } from './testing/history';
 import { seedReportSalon } from './reportSeed';
 import { addSignedInCustomer, seedBookingWrites, seedSalon } from './seed';
 import {

@@ -38,7 +38,12 @@ export async function withStore<T>(
   env: Record<string, string>,
   fn: (db: Db, now: number) => T,
 ): Promise<T> {
-  const settings = loadSettings({ NODE_ENV: 'production', DATA_DIR: dataDir, ...env });
+  const settings = loadSettings({
+    NODE_ENV: 'production',
+    PRIVATE_NETWORK: 'true',
+    DATA_DIR: dataDir,
+    ...env,
+  });
   const db = openDatabase(dataDir);
   const { app, ctx } = await buildApp({ settings, db });
   try {

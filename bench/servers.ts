@@ -128,6 +128,9 @@ export async function startBookingServer(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: join(ROOT, 'dist'),
+      // Loopback without the proxy; one address makes all of the load, which the limits would cut.
+      PRIVATE_NETWORK: 'true',
+      RATE_LIMIT_PER_MIN: '1000000',
       ...extraEnv,
     },
     port,

@@ -2,26 +2,27 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import { BOOKING_SUBSCRIBERS } from './bookings';
-import type { AppContext, BookingHooks, BookingSubscriber } from './context';
+import { BOOKING_SUBSCRIBERS } from './bookings/subscribers';
+import type { AppContext, BookingSubscriber } from './context';
 import { installCsrfCheck, CSRF_HEADER } from './http/csrf';
 import { clientError, frameworkError, installClosingRefusal, installErrorHandler } from './http/errorHandler';
 import { registerHealthCheck } from './http/health';
 import { HANDLERS } from './http/handlers';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { registerPages } from './http/pages';
+import { installPublicAddressChecks, installRateLimits } from './http/publicAccess';
 import { installRequestLog, quietRequestLogs } from './http/requestLog';
 import { registerEndpoints, type HandlerTable } from './http/routes';
 import { registerWhatsappWebhook } from './http/whatsappWebhook';
 import { senderFromSettings } from './messaging/channels';
 import { lastInboundAt } from './store/inboundRepo';
+import { getTemplateState } from './store/whatsappRepo';
 import { MessageQueue, type RetryPolicy } from './messaging/queue';
 import type { Sender } from './messaging/sender';
-import { BOOKING_HOOKS } from './services/bookingHooks';
 import { DEV_ACTIONS, type DevAction } from './services/devActions';
 import { loadCodeSecret } from './services/codeSecret';
 import { firebasePhoneTokenVerifier, type PhoneTokenVerifier } from './services/phoneToken';
-import { wordIssuesInEnglish } from './issueWording';
+import { wordIssuesInEnglish } from './zodMessagesInEnglish';
 import { isProduction, loadSettings, type Settings } from './settings';
 import { openDatabase, type Db } from './store/db';
 
@@ -41,7 +42,6 @@ export interface BuildAppOptions {
   phoneTokens?: PhoneTokenVerifier | null;
   /** Defaults to every handler of the server. */
   handlers?: HandlerTable;
-  hooks?: BookingHooks;
   /** Defaults to every follower of a booking's life the server runs. */
   bookingSubscribers?: readonly BookingSubscriber[];
   devActions?: readonly DevAction[];
@@ -66,6 +66,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
     logger: options.logger ?? false,
     trustProxy: settings.TRUST_PROXY,
     bodyLimit: 64 * 1024,
+    // A client that trickles its request, or holds a connection and says nothing, lets go of it.
+    requestTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+    connectionTimeout: settings.CONNECTION_TIMEOUT_SEC * 1000,
+    http: {
+      // Node holds a body to the request timeout only when the headers' own is no longer.
+      requestTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+      headersTimeout: settings.REQUEST_TIMEOUT_SEC * 1000,
+      // How often Node looks (30 s unless told).
+      connectionsCheckingInterval: Math.min(settings.REQUEST_TIMEOUT_SEC * 1000, 5000),
+    },
     logController: quietRequestLogs(),
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
@@ -78,6 +88,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
       now: () => clock.now(),
       timeoutMs: options.providerTimeoutMs,
       lastInboundAt: (phone) => lastInboundAt(db, phone),
+      categoryOf: (name, language) => getTemplateState(db, name, language)?.category ?? null,
     });
   const ctx: AppContext = {
     settings,
@@ -95,6 +106,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
           ? undefined
           : { codeMs: options.providerTimeoutMs, otherMs: options.providerTimeoutMs },
       unansweredWaitMs: settings.SEND_UNANSWERED_WAIT_SEC * 1000,
+      dailyLimit: settings.WHATSAPP_DAILY_LIMIT,
     }),
     log: app.log,
     phoneTokens:
@@ -103,7 +115,6 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
         : settings.FIREBASE_PROJECT_ID
           ? firebasePhoneTokenVerifier(settings.FIREBASE_PROJECT_ID)
           : null,
-    hooks: options.hooks ?? BOOKING_HOOKS,
     bookingSubscribers: options.bookingSubscribers ?? BOOKING_SUBSCRIBERS,
     codeSecret: loadCodeSecret(settings),
   };
@@ -111,6 +122,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<BuiltApp>
   installErrorHandler(app);
   installRequestLog(app);
   installClosingRefusal(app);
+  installPublicAddressChecks(app, settings);
+  await installRateLimits(app, settings);
   if (settings.CORS_ORIGINS.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.CORS_ORIGINS,

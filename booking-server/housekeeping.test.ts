@@ -13,6 +13,7 @@ import {
   startTestServer,
   type SeededSalon,
   type TestServer,
+  setNextTryDirectly,
 } from './testing';
 
 let server: TestServer;
@@ -76,10 +77,7 @@ test('housekeeping removes what the retention rule names, when it says, and noth
     kind: 'cancellation',
     text: 'Later',
   });
-  db.prepare('UPDATE outgoing_messages SET next_attempt_at = ? WHERE id = ?').run(
-    t0 + 365 * MS_PER_DAY,
-    waitingId,
-  );
+  setNextTryDirectly(db, waitingId, t0 + 365 * MS_PER_DAY);
 
   const records = kept();
   const before = {

@@ -8,6 +8,7 @@ import { deleteOldMessages } from './store/messagesRepo';
 import { deleteOldChallenges } from './store/otpRepo';
 import { deleteOldRates } from './store/rateLimitRepo';
 import { deleteExpiredSessions } from './store/sessionsRepo';
+import { deleteOldInboundSeen } from './store/whatsappRepo';
 
 /** Sign-in challenges and rate windows serve the resend wait and the hourly limits; a day covers both. */
 export const BOOKKEEPING_KEEP_MS = MS_PER_DAY;
@@ -31,6 +32,8 @@ export function sweep(ctx: AppContext): void {
     deleteOldMessages(ctx.db, now - ctx.settings.MESSAGE_RETENTION_DAYS * MS_PER_DAY);
     // Past its 24-hour window a customer's last message decides nothing.
     deleteOldInbound(ctx.db, now - MS_PER_DAY);
+    // The provider redelivers a callback for days at most; the ids outlive that.
+    deleteOldInboundSeen(ctx.db, now - ctx.settings.MESSAGE_RETENTION_DAYS * MS_PER_DAY);
   });
 }
 

@@ -1,13 +1,21 @@
-import { formatPhone } from '../contracts';
+import { formatPhone, istDateOf, istTimeOf } from '../contracts';
 import { buildApp } from './app';
 import { clockStartingAt } from './clock';
 import { serverLogger } from './http/requestLog';
 import { senderSummary } from './messaging/channels';
+import { graphVersionWarning } from './messaging/graphVersion';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { startVisitReminderScheduler } from './services/visitReminders';
 import { startWaitlistScheduler } from './services/waitlistOffers';
-import { isProduction, loadSettings, requestLogTarget, SettingsError, type Settings } from './settings';
+import {
+  isProduction,
+  loadSettings,
+  requestLogTarget,
+  SettingsError,
+  whatsappConfigured,
+  type Settings,
+} from './settings';
 
 const SHUTDOWN_GRACE_MS = 15_000;
 
@@ -68,14 +76,22 @@ async function main(): Promise<void> {
   const host = settings.HOST === '0.0.0.0' || settings.HOST === '::' ? '127.0.0.1' : settings.HOST;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   console.log(`${settings.SALON_NAME} booking server: ${origin}`);
+  if (settings.PUBLIC_URL) console.log(`Customers use ${settings.PUBLIC_URL}`);
   if (!isProduction(settings)) {
     console.log(`Sent messages (sign-in codes too): ${origin}/dev/outbox`);
     console.log(`The owner signs in with ${formatPhone(settings.SALON_OWNER_PHONE)}`);
     if (settings.DEV_CLOCK_START !== undefined) {
-      console.log(`The clock started at ${new Date(settings.DEV_CLOCK_START).toISOString()}`);
+      // The owner reads every time in IST; the start line says it the same way.
+      console.log(
+        `The clock started at ${istDateOf(settings.DEV_CLOCK_START)} ${istTimeOf(settings.DEV_CLOCK_START)} IST`,
+      );
     }
   }
   console.log(senderSummary(settings));
+  const versionWarning = whatsappConfigured(settings)
+    ? graphVersionWarning(settings.WHATSAPP_API_URL, ctx.clock.now())
+    : null;
+  if (versionWarning) console.warn(versionWarning);
   if (log.file) console.log(`Request log: ${log.file} (REQUEST_LOG=stdout shows it here)`);
   if (!isProduction(settings) && settings.SALON_UPI_VPA) {
     console.log(`Checkout QR codes pay ${settings.SALON_UPI_VPA} (SALON_UPI_VPA)`);

@@ -173,3 +173,38 @@ describe('the server process', () => {
     }
   });
 });
+
+describe('starting in production', () => {
+  test('refuses a plain-http or missing PUBLIC_URL, saying why; starts with an https one', async () => {
+    const refused: Record<string, string>[] = [{}, { PUBLIC_URL: 'http://salon.example.in' }];
+    for (const env of refused) {
+      const dataDir = newDataDir();
+      try {
+        await assert.rejects(
+          spawnServer(dataDir, { NODE_ENV: 'production', ...env }),
+          /PUBLIC_URL: production needs the https address customers use/,
+        );
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+    const dataDir = newDataDir();
+    const server = await spawnServer(dataDir, {
+      NODE_ENV: 'production',
+      PUBLIC_URL: 'https://salon.example.in',
+    });
+    try {
+      // The banner's next line follows the address.
+      for (let i = 0; i < 50 && !/Customers use/.test(server.output()); i++) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      assert.match(server.output(), /Customers use https:\/\/salon\.example\.in/);
+      const health = await fetch(`${server.origin}/healthz`);
+      assert.equal(health.headers.get('strict-transport-security'), 'max-age=31536000');
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { loadSettings, SettingsError, smsConfigured, whatsappConfigured } from './settings';
+import { loadSettings, publicOrigin, SettingsError, smsConfigured, whatsappConfigured } from './settings';
 
 test('defaults', () => {
   const s = loadSettings({});
@@ -35,6 +35,9 @@ test('a bad value stops with every problem named, and never echoes the access co
     { SALON_OWNER_PHONE: '12345' },
     { NODE_ENV: 'staging' },
     { CORS_ORIGINS: 'not a url' },
+    // The booking link, the poster's QR code and the previews are made from it.
+    { PUBLIC_URL: 'book.example.in' },
+    { PUBLIC_URL: 'ftp://book.example.in' },
     // Both names are shown to customers: the salon's on every screen, the owner's as a barber.
     { SALON_NAME: 'Salon\u202E' },
     { SALON_OWNER_NAME: 'Raj\u0000' },
@@ -80,4 +83,37 @@ test('the development clock start is a moment, and never allowed in production',
     () => loadSettings({ NODE_ENV: 'production', DEV_CLOCK_START: '2026-03-02T22:30:00+05:30' }),
     /DEV_CLOCK_START: not allowed in production/,
   );
+});
+
+test('production needs the https address customers use, unless on a private network', () => {
+  const refused: Record<string, string>[] = [
+    { NODE_ENV: 'production' },
+    { NODE_ENV: 'production', PUBLIC_URL: 'http://salon.example.in' },
+    { NODE_ENV: 'production', PUBLIC_URL: 'ftp://salon.example.in' },
+    { NODE_ENV: 'production', PUBLIC_URL: 'not an address' },
+  ];
+  for (const env of refused) assert.throws(() => loadSettings(env), /PUBLIC_URL/, JSON.stringify(env));
+  const s = loadSettings({ NODE_ENV: 'production', PUBLIC_URL: 'https://Salon.Example.in/shop/' });
+  assert.equal(publicOrigin(s), 'https://salon.example.in');
+  assert.equal(loadSettings({ NODE_ENV: 'production', PRIVATE_NETWORK: 'true' }).PUBLIC_URL, undefined);
+  assert.equal(
+    loadSettings({ PUBLIC_URL: 'http://192.168.1.20:8080' }).PUBLIC_URL,
+    'http://192.168.1.20:8080',
+  );
+});
+
+test('timeouts and rate limits have defaults and bounds', () => {
+  const s = loadSettings({});
+  assert.deepEqual(
+    [
+      s.REQUEST_TIMEOUT_SEC,
+      s.CONNECTION_TIMEOUT_SEC,
+      s.RATE_LIMIT_PER_MIN,
+      s.WEBHOOK_RATE_LIMIT_PER_MIN,
+      s.HEALTH_RATE_LIMIT_PER_MIN,
+    ],
+    [30, 60, 600, 1200, 60],
+  );
+  assert.throws(() => loadSettings({ REQUEST_TIMEOUT_SEC: '0' }), /REQUEST_TIMEOUT_SEC/);
+  assert.throws(() => loadSettings({ RATE_LIMIT_PER_MIN: 'lots' }), /RATE_LIMIT_PER_MIN/);
 });

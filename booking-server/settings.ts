@@ -1,5 +1,5 @@
 import { PhoneE164Schema, normalizeIndianMobile, personNameSchema, SalonNameSchema, z } from '../contracts';
-import { wordIssuesInEnglish } from './issueWording';
+import { wordIssuesInEnglish } from './zodMessagesInEnglish';
 
 // Empty environment values count as unset, so `FOO=` falls back to the default.
 const blankAsUnset = (value: unknown) =>
@@ -53,9 +53,11 @@ export type BookingParam = (typeof BOOKING_PARAMS)[number];
  * order, from `vocabulary`).
  */
 export const WHATSAPP_TEMPLATES = {
+  // Re-engagement ("time for your next haircut"), which Meta classes as marketing.
   reminder: {
     prefix: 'REMINDER',
     label: 'due reminders',
+    category: 'marketing',
     vocabulary: REMINDER_PARAMS,
     params: ['name', 'service', 'salon'],
   },
@@ -104,6 +106,7 @@ export const WHATSAPP_TEMPLATES = {
   {
     prefix: string;
     label: string;
+    category?: 'marketing';
     vocabulary: readonly [string, ...string[]];
     params: readonly string[];
     name?: string;
@@ -154,6 +157,11 @@ const SettingsSchema = z
     DATA_DIR: text('./data'),
     /** Folder of the web build served at "/". */
     WEB_DIR: text('./dist'),
+    /**
+     * The https address customers use (behind the proxy); the salon's booking link is made from it,
+     * and over https the session cookie is Secure, HSTS is sent and writes must come from its origin.
+     */
+    PUBLIC_URL: z.preprocess(blankAsUnset, z.optional(z.url({ protocol: /^https?$/ }))),
 
     SALON_NAME: z.preprocess(blankAsUnset, z._default(SalonNameSchema, 'Salon')),
     SALON_AREA: optionalText(),
@@ -185,6 +193,30 @@ const SettingsSchema = z
         z.transform((v) => v === 'true'),
       ),
     ),
+
+    /**
+     * Production refuses to start without an https PUBLIC_URL unless this says the server is
+     * reached only inside the shop's own network.
+     */
+    PRIVATE_NETWORK: z.preprocess(
+      blankAsUnset,
+      z.pipe(
+        z._default(z.enum(['true', 'false']), 'false'),
+        z.transform((v) => v === 'true'),
+      ),
+    ),
+    /** How long a client may take to send a whole request, and how long a connection may sit idle. */
+    REQUEST_TIMEOUT_SEC: int(1, 600, 30),
+    CONNECTION_TIMEOUT_SEC: int(1, 3600, 60),
+    /** Requests per client address per minute: all of /api together, the webhook, /healthz. */
+    RATE_LIMIT_PER_MIN: int(1, 1_000_000, 600),
+    WEBHOOK_RATE_LIMIT_PER_MIN: int(1, 1_000_000, 1200),
+    HEALTH_RATE_LIMIT_PER_MIN: int(1, 1_000_000, 60),
+
+    /** How many of `npm run backup`'s copies stay in DATA_DIR/backups. */
+    BACKUP_KEEP: int(1, 3650, 14),
+    /** A shell command run after each backup with the copy's path in BACKUP_FILE, e.g. to copy it off the machine. */
+    BACKUP_COPY_COMMAND: optionalText(),
 
     /** Key of the stored sign-in code hashes; a random key in DATA_DIR when unset. */
     SIGN_IN_CODE_SECRET: z.preprocess(blankAsUnset, z.optional(z.string().check(z.minLength(32)))),
@@ -220,7 +252,17 @@ const SettingsSchema = z
     ...templateSettings('salonCancelled'),
     ...templateSettings('visitReminder'),
     ...templateSettings('waitlistOffer'),
-    WHATSAPP_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://graph.facebook.com/v21.0')),
+    WHATSAPP_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://graph.facebook.com/v25.0')),
+    /**
+     * Where marketing templates (the due reminders) go: Meta's "marketing_messages" route, or
+     * "messages" for an account not onboarded to it.
+     */
+    WHATSAPP_MARKETING_ROUTE: z.preprocess(
+      blankAsUnset,
+      z._default(z.enum(['marketing_messages', 'messages']), 'marketing_messages'),
+    ),
+    /** Distinct customers messaged outside their 24-hour window per rolling day (Meta's limit for the number). */
+    WHATSAPP_DAILY_LIMIT: int(1, 1_000_000, 250),
 
     // SMS gateway for sign-in codes, under India's DLT rules: every code goes there once all three are given.
     SMS_AUTH_KEY: optionalText(),
@@ -272,6 +314,14 @@ const SettingsSchema = z
     z.superRefine((s, ctx) => {
       if (s.DEV_CLOCK_START !== undefined && s.NODE_ENV === 'production') {
         ctx.addIssue({ code: 'custom', path: ['DEV_CLOCK_START'], message: 'not allowed in production' });
+      }
+      if (s.NODE_ENV === 'production' && !s.PRIVATE_NETWORK && !s.PUBLIC_URL?.startsWith('https://')) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['PUBLIC_URL'],
+          message:
+            'production needs the https address customers use (or PRIVATE_NETWORK=true for a server reached only inside the shop)',
+        });
       }
       if (s.ACCESS_CODE_PHONES.length > 0 && !s.ACCESS_CODE) {
         ctx.addIssue({
@@ -333,4 +383,14 @@ export function requestLogTarget(s: Settings): 'stdout' | 'file' | 'off' {
 
 export function isProduction(settings: Settings): boolean {
   return settings.NODE_ENV === 'production';
+}
+
+/** Customers reach the server over HTTPS: cookies only go over it, and browsers are told to stay on it. */
+export function servedOverHttps(settings: Settings): boolean {
+  return settings.PUBLIC_URL?.startsWith('https://') ?? false;
+}
+
+/** The origin (scheme, host, port) of PUBLIC_URL, which a browser names in a write's Origin header. */
+export function publicOrigin(settings: Settings): string | null {
+  return settings.PUBLIC_URL ? new URL(settings.PUBLIC_URL).origin : null;
 }

@@ -206,14 +206,29 @@ describe('dates', () => {
 });
 
 describe('booking sources', () => {
-  it('sourceLabel knows the four sources, the waiting list, and nothing else', () => {
+  it('sourceLabel knows the four sources and nothing else', () => {
     assert.equal(sourceLabel('walkin'), 'Walk-in');
     assert.equal(sourceLabel('owner'), 'Booked by salon');
     assert.equal(sourceLabel('reminder'), 'Booked via reminder');
     assert.equal(sourceLabel('link'), 'Booked online');
-    assert.equal(sourceLabel('waitlist'), 'Waiting list');
     for (const other of ['Walkin', '', 'constructor', 'toString'])
       assert.equal(sourceLabel(other), null, other);
+  });
+
+  it("sourceLabel names where an online booking's link was shared", () => {
+    const table: [string, string | null, string | null][] = [
+      ['link', 'poster', 'Booked online from the poster'],
+      ['link', 'instagram', 'Booked online from Instagram'],
+      ['link', 'google', 'Booked online from Google'],
+      ['link', 'whatsapp', 'Booked online from WhatsApp'],
+      ['link', null, 'Booked online'],
+      // An unknown place is no reason to lose the label.
+      ['link', 'flyer', 'Booked online'],
+      ['owner', 'poster', 'Booked by salon'],
+      ['link', 'waitlist', 'Waiting list'],
+    ];
+    for (const [source, src, expected] of table)
+      assert.equal(sourceLabel(source, src), expected, `${source} ${src}`);
   });
 
   it('historySourceLabel marks reminder bookings only', () => {

@@ -210,8 +210,31 @@ export function whenLabel(instant: InstantValue, now: InstantValue): string {
 
 // ---- Booking sources ----
 
-/** Label of a booking's source; null for a value this version does not know. */
-export function sourceLabel(source: string): string | null {
+/** Where a shared booking link was put, as a booking's label says it. */
+export function srcLabel(src: string): string | null {
+  switch (src) {
+    case 'poster':
+      return 'the poster';
+    case 'instagram':
+      return 'Instagram';
+    case 'google':
+      return 'Google';
+    case 'whatsapp':
+      return 'WhatsApp';
+    default:
+      return null;
+  }
+}
+
+/**
+ * Label of a booking's source, with where its link was shared when it came by one; null for a
+ * source this version does not know.
+ */
+export function sourceLabel(source: string, src: string | null = null): string | null {
+  // A time taken from a waiting list offer, whoever's channel it went through.
+  if (src === 'waitlist') return 'Waiting list';
+  const from = src === null ? null : srcLabel(src);
+  if (source === 'link' && from !== null) return `Booked online from ${from}`;
   switch (source) {
     case 'walkin':
       return 'Walk-in';
@@ -221,8 +244,6 @@ export function sourceLabel(source: string): string | null {
       return 'Booked via reminder';
     case 'link':
       return 'Booked online';
-    case 'waitlist':
-      return 'Waiting list';
     default:
       return null;
   }

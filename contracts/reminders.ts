@@ -169,5 +169,5 @@ export function consentPill(consent: ConsentState): ConsentPill {
     : { label: `Opted out${SEP}${day}`, tone: 'neutral' };
 }
 
-/** The visit screen's button that stops service-due reminders; the server's texts name it by these words. */
-export const STOP_SERVICE_REMINDERS_BUTTON = 'Stop service reminders';
+/** The visit screen's button that stops both kinds of reminder; the server's texts name it by these words. */
+export const STOP_REMINDERS_BUTTON = 'Stop WhatsApp reminders';

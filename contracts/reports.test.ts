@@ -75,7 +75,7 @@ test('export fields: plain rupees, quoting, no formulas, phones as text', () => 
     ['राधा', 'राधा'],
   ];
   for (const [value, field] of fields) assert.equal(csvField(value), field, value);
-  assert.equal(csvPhone('+919876543210'), '98765 43210');
+  assert.equal(csvPhone('+919876543210'), '9876543210');
 });
 
 test('a report covers 1 to 366 IST days', () => {
@@ -85,4 +85,9 @@ test('a report covers 1 to 366 IST days', () => {
   assert.equal(ok('2024-01-01', '2025-01-01'), false);
   assert.equal(ok('2025-03-02', '2025-03-01'), false);
   assert.equal(ok('2025-02-29', '2025-03-01'), false);
+  // The calendar's own ends: the day after the range and the range before it must exist.
+  assert.equal(ok('9999-12-01', '9999-12-31'), false);
+  assert.equal(ok('9999-12-01', '9999-12-30'), true);
+  assert.equal(ok('0000-01-01', '0000-01-05'), false);
+  assert.equal(ok('0000-01-06', '0000-01-10'), true);
 });

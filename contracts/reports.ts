@@ -1,5 +1,4 @@
 import { addDays, diffDays, isoWeekday, istMonthStart } from './calendar';
-import { formatPhone } from './labels';
 
 export type ReportPreset = 'thisWeek' | 'lastWeek' | 'thisMonth' | 'lastMonth';
 export interface DateRange {
@@ -72,7 +71,8 @@ export type VisitOutcome =
   | 'No-show'
   | 'Cancelled by customer'
   | 'Cancelled by salon'
-  | 'Upcoming';
+  | 'Upcoming'
+  | 'Not checked out';
 
 /** Rupees as a plain number a spreadsheet sums: 300, 300.5 becomes 300.50. */
 export function plainRupees(paise: number): string {
@@ -94,9 +94,12 @@ export function csvLine(fields: readonly string[]): string {
   return `${fields.map(csvField).join(',')}\r\n`;
 }
 
-/** The phone as a spreadsheet keeps it: the national number in two groups, never a number or a formula. */
+/**
+ * The phone as the ten digits of the national number, nothing between them: what a phone or a
+ * messaging app takes when pasted. It starts with 6 to 9, so a spreadsheet loses no leading zero.
+ */
 export function csvPhone(phoneE164: string): string {
-  return formatPhone(phoneE164).replace(/^\+91 /, '');
+  return phoneE164.replace(/^\+91/, '');
 }
 
 /** A byte order mark first, so spreadsheets read the file as UTF-8 (Hindi and Tamil names intact). */

@@ -115,6 +115,16 @@ export const isOpenStatus = (status: BookingStatus): boolean =>
 export const BookingSourceSchema = z.enum(['walkin', 'owner', 'reminder', 'link']);
 export type BookingSource = z.infer<typeof BookingSourceSchema>;
 
+/** Where the booking link a customer followed was shared: `?src=` of the link. */
+export const LINK_SRCS = ['poster', 'instagram', 'google', 'whatsapp'] as const;
+export const LinkSrcSchema = z.enum(LINK_SRCS);
+export type LinkSrc = z.infer<typeof LinkSrcSchema>;
+
+/** Where a booking came from: a shared link's place, or `waitlist` for a time taken from an offer. */
+export const BOOKING_SRCS = [...LINK_SRCS, 'waitlist'] as const;
+export const BookingSrcSchema = z.enum(BOOKING_SRCS);
+export type BookingSrc = z.infer<typeof BookingSrcSchema>;
+
 export const ReminderStatusSchema = z.enum([
   'Scheduled',
   'Sent',
@@ -150,6 +160,24 @@ export const ConsentStateSchema = z.object({
   at: z.nullable(InstantSchema),
 });
 export type ConsentState = z.infer<typeof ConsentStateSchema>;
+
+/**
+ * Which consent wording a customer agreed to: '1' named only reminders when a service is due;
+ * '2' names the reminders before a booked visit too. A client sends the one it showed.
+ */
+export const ConsentWordingSchema = z.enum(['1', '2']);
+export type ConsentWording = z.infer<typeof ConsentWordingSchema>;
+export const CONSENT_WORDING: ConsentWording = '2';
+
+/** One entry of a customer's consent history; `via` is null for entries older than the history. */
+export const ConsentEventSchema = z.object({
+  state: z.enum(['active', 'revoked']),
+  at: InstantSchema,
+  via: z.nullable(z.enum(['signin', 'walkin', 'owner', 'stop', 'whatsapp', 'waitlist'])),
+  wording: z.nullable(ConsentWordingSchema),
+});
+export type ConsentEvent = z.infer<typeof ConsentEventSchema>;
+export type ConsentVia = NonNullable<ConsentEvent['via']>;
 
 /** Body of bodiless writes: the one record that refuses unknown fields. */
 export const EmptyBodySchema = z.strictObject({});

@@ -4,14 +4,24 @@ import { MS_PER_MINUTE, QUIET_HOURS_START } from './constants';
 import { addDays, atIstTime, istDateOf, istParts, timeToMinutes, toDate } from './calendar';
 import type { InstantValue } from './calendar';
 import { isQuietHours } from './reminders';
+import { isOpenStatus } from './scalars';
+import type { BookingStatus } from './scalars';
 
-/** The two reminders of a booked visit: the day before at the salon's send time, and two hours before. */
+/**
+ * The two reminders of a booked visit: the day before at the salon's send time, and a later one while
+ * a Cancel still frees the time. The later one keeps its stored key `twoHours` from when it went two hours before.
+ */
 export const VisitReminderKindSchema = z.enum(['dayBefore', 'twoHours']);
 export type VisitReminderKind = z.infer<typeof VisitReminderKindSchema>;
 export const VISIT_REMINDER_KINDS: readonly VisitReminderKind[] = VisitReminderKindSchema.options;
 
-/** How long before the visit the second reminder goes. */
-export const TWO_HOURS_BEFORE_MIN = 120;
+/**
+ * How many hours before the visit the later reminder goes: an hour before the cancellation window
+ * closes, so its Cancel still frees the chair.
+ */
+export function laterReminderHours(cancellationWindowHours: number): number {
+  return cancellationWindowHours + 1;
+}
 
 /** A reminder that would fall in the quiet hours goes this long before they begin instead. */
 export const BEFORE_QUIET_HOURS_MIN = 15;
@@ -36,6 +46,8 @@ export interface VisitReminderPlanInput {
   bookedAt: InstantValue;
   /** The salon's reminder send time (HH:MM, IST). */
   sendTime: string;
+  /** Hours before the visit after which a customer can no longer cancel online. */
+  cancellationWindowHours: number;
   switches: VisitReminderSwitches;
   /** The customer agreed to WhatsApp messages (and is a real customer, not sample data). */
   consent: boolean;
@@ -66,8 +78,8 @@ function dayBeforeMoment(startsAt: number, sendTime: string): number {
 
 /**
  * When a booked visit's reminders go. Never in the quiet hours, never once the visit has
- * begun, never for a moment that had passed when the visit was booked. A two-hour moment in
- * the quiet hours (a 9:30 AM visit) is dropped when the day-before one goes or went, and
+ * begun, never for a moment that had passed when the visit was booked. A later moment in
+ * the quiet hours (a 10:30 AM visit) is dropped when the day-before one goes or went, and
  * otherwise moves to just before the quiet hours of the evening before.
  */
 export function planVisitReminders(input: VisitReminderPlanInput): PlannedVisitReminder[] {
@@ -88,7 +100,7 @@ export function planVisitReminders(input: VisitReminderPlanInput): PlannedVisitR
   }
 
   if (input.switches.twoHours && !sent.has('twoHours')) {
-    let at = startsAt - TWO_HOURS_BEFORE_MIN * MS_PER_MINUTE;
+    let at = startsAt - laterReminderHours(input.cancellationWindowHours) * 60 * MS_PER_MINUTE;
     if (isQuietHours(at)) at = dayBeforeGoes ? Number.NaN : beforeQuietHours(at);
     if (Number.isFinite(at) && fits(at)) plan.push({ kind: 'twoHours', sendAt: at });
   }
@@ -127,3 +139,47 @@ export const VISIT_REMINDER_BUTTONS: readonly { answer: VisitAnswer; label: stri
   { answer: 'confirm', label: 'Confirm' },
   { answer: 'cancel', label: 'Cancel' },
 ];
+
+/** What one tap on a reminder's button comes to. */
+export type VisitAnswerOutcome =
+  /** "Confirm": kept as a reply `coming`. */
+  | 'coming'
+  /** "Cancel" in time: the booking is cancelled as the customer's own cancel would. */
+  | 'cancelled'
+  /** "Cancel" after online cancelling closed: kept, the booking stands, the salon decides. */
+  | 'askedToCancel'
+  /** The reminder was for another time of the booking. */
+  | 'moved'
+  | 'started'
+  /** Completed or marked a no-show. */
+  | 'over'
+  | 'wasCancelled'
+  /** The same answer as the last one about this time: nothing new to keep or say. */
+  | 'repeated';
+
+export interface VisitAnswerCase {
+  answer: VisitAnswer;
+  status: BookingStatus;
+  /** The booking's present start, and the start the reminder was sent for. */
+  startsAt: number;
+  remindedStartsAt: number;
+  now: number;
+  cancellationWindowHours: number;
+  /** The latest answer kept about the reminded time, if any. */
+  last: VisitAnswer | null;
+}
+
+/**
+ * The rules of an answer. Once the visit began, ended or was cancelled nothing changes; a Cancel
+ * inside the cancellation window is kept as a request to the salon and never replaces a Confirm.
+ */
+export function decideVisitAnswer(c: VisitAnswerCase): VisitAnswerOutcome {
+  if (c.last === c.answer) return 'repeated';
+  if (c.status === 'Cancelled') return 'wasCancelled';
+  if (!isOpenStatus(c.status)) return 'over';
+  if (c.now >= c.startsAt) return 'started';
+  if (c.startsAt !== c.remindedStartsAt) return 'moved';
+  if (c.answer === 'confirm') return 'coming';
+  const deadline = c.startsAt - c.cancellationWindowHours * 60 * MS_PER_MINUTE;
+  return c.now <= deadline ? 'cancelled' : 'askedToCancel';
+}

@@ -107,11 +107,11 @@ describe('a customer books, moves, and cancels a visit', () => {
     assert.equal(taken.staff.name, 'Vikas');
 
     // Reminders off, then cancel.
-    await page.getByRole('button', { name: 'Stop service reminders' }).click();
+    await page.getByRole('button', { name: 'Stop WhatsApp reminders' }).click();
     await page.getByRole('button', { name: 'Stop reminders' }).waitFor();
     await checkState(page, 'customer-visit-stop-sheet');
     await page.getByRole('button', { name: 'Stop reminders' }).click();
-    await page.getByText('Service reminders are off').waitFor();
+    await page.getByText('Reminders are off').waitFor();
     await sheetGone(page);
     await checkState(page, 'customer-visit-reminders-off');
 

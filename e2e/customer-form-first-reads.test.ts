@@ -87,16 +87,19 @@ describe('the booking form’s first reads', () => {
     await page.context().close();
   });
 
-  test('a signed-out visitor of /book lands on the login with no error and no toast', async () => {
+  test('a signed-out visitor of /book gets the form signed out, with no error and no toast', async () => {
     const page = await app.phone();
     const events = watchApi(page);
     await page.goto(`${app.server.origin}/book`);
-    await waitForPath(page, '/login');
-    await page.getByRole('button', { name: 'Get code' }).waitFor();
+    await page.getByRole('heading', { name: 'Hi there, book your next visit' }).waitFor();
+    await pickATime(page).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/book');
     // The customer's own reads have been refused (or dropped unanswered), and changed nothing on screen.
     await apiSettled(page, events);
     await checkState(page, 'customer-form-first-reads-signed-out');
-    assert.equal(await page.getByRole('status').count(), 0);
+    // The toast's live region stands ready, empty.
+    assert.equal(await page.getByTestId('toast').count(), 0);
+    assert.equal((await page.getByRole('status').allInnerTexts()).join(''), '');
     assert.doesNotMatch(await page.locator('body').innerText(), /Couldn.t|Sign in again|went wrong/i);
     await page.context().close();
   });

@@ -16,7 +16,7 @@ describe('the development outbox', () => {
 
     await page.getByRole('button', { name: 'Load sample data' }).click();
     await result
-      .filter({ hasText: /^Loaded 3 barbers, 10 services, 6 customers and \d+ bookings\.$/ })
+      .filter({ hasText: /^Loaded 3 barbers, 10 services, 7 customers and \d+ bookings\.$/ })
       .waitFor();
     await checkState(page, 'dev-outbox-loaded');
     await page.getByRole('button', { name: 'Load sample data' }).click();

@@ -131,17 +131,17 @@ describe('first taps of a customer', () => {
     const visit = new URL(page.url()).pathname;
 
     // Back with a sheet open closes the sheet and keeps the visit.
-    await page.getByRole('button', { name: 'Stop service reminders' }).click();
-    await page.getByRole('heading', { name: 'Stop service-due reminders on WhatsApp?' }).waitFor();
+    await page.getByRole('button', { name: 'Stop WhatsApp reminders' }).click();
+    await page.getByRole('heading', { name: 'Stop WhatsApp reminders?' }).waitFor();
     await focusInSheet(page);
     await page.goBack();
     await sheetGone(page);
     assert.equal(new URL(page.url()).pathname, visit);
     await page.getByRole('heading', { name: "You're booked" }).waitFor();
 
-    await page.getByRole('button', { name: 'Stop service reminders' }).click();
+    await page.getByRole('button', { name: 'Stop WhatsApp reminders' }).click();
     await doubleTap(page.getByRole('button', { name: 'Stop reminders', exact: true }));
-    await page.getByText('Service reminders are off').waitFor();
+    await page.getByText('Reminders are off').waitFor();
 
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await doubleTap(page.getByRole('button', { name: 'Cancel booking' }));

@@ -1,8 +1,19 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { formatInr, istDateOf, presetRange, visitsCsvName } from '../contracts';
+import type { Page } from 'playwright-core';
+import {
+  addDays,
+  dateLabel,
+  formatInr,
+  istDateOf,
+  istMonthStart,
+  MONTHS_SHORT,
+  presetRange,
+  visitsCsvName,
+} from '../contracts';
 import { checkState, loadSampleData, journey, waitForPath, type ApiSession } from './testing';
+import { sheetGone } from './testing/booking';
 import { catalogueIds, clockAt, openLate, ownerPhoneAt, startWalkin, todayAt } from './testing/ownerDay';
 
 // An evening with the sample day behind it, and two walk-ins paid one by cash and one by UPI.
@@ -33,6 +44,22 @@ const app = journey(clockAt(NOW), async () => {
   await walkInPaid('राधा शर्मा', '+917000000301', 'Arun', 'cash');
   await walkInPaid('முருகன்', '+917000000302', 'Vikas', 'upi');
 });
+
+/** Pages the calendar sheet to the month of `date`, by its arrows. */
+async function showMonthOf(page: Page, date: string): Promise<void> {
+  const want = `${MONTHS_SHORT[Number(date.slice(5, 7)) - 1]} ${date.slice(0, 4)}`;
+  const dialog = page.locator('[aria-modal="true"]');
+  for (let i = 0; i < 24; i += 1) {
+    const shown = (await dialog.getByRole('heading', { level: 3 }).textContent()) ?? '';
+    if (shown === want) return;
+    const [mon, year] = shown.split(' ');
+    const shownKey = Number(year) * 12 + MONTHS_SHORT.indexOf(mon as (typeof MONTHS_SHORT)[number]);
+    const wantKey = Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7)) - 1;
+    await page.getByRole('button', { name: wantKey < shownKey ? 'Previous month' : 'Next month' }).click();
+    await dialog.getByRole('heading', { level: 3 }).filter({ hasNotText: shown }).waitFor();
+  }
+  throw new Error(`The calendar never showed ${want}`);
+}
 
 /** Parses the export's CSV: CRLF rows, fields quoted only where they must be. */
 function parseCsv(text: string): string[][] {
@@ -99,11 +126,16 @@ test('the owner opens Reports from Today, switches the range and takes the visit
   await page.getByRole('img', { name: new RegExp(`over ${monthReport.chart.bars.length} days`) }).waitFor();
   await checkState(page, 'owner-reports-last-month');
 
-  // Two typed dates: today alone gives Today's takings.
+  // The calendar: today tapped twice is today alone, Today's takings, at once.
   await page.getByRole('radio', { name: 'Dates' }).click();
-  await page.getByRole('textbox', { name: 'From', exact: true }).fill(TODAY);
-  await page.getByRole('textbox', { name: 'To', exact: true }).fill(TODAY);
-  await page.getByRole('button', { name: 'Show' }).click();
+  await page.getByRole('heading', { name: 'Choose dates' }).waitFor();
+  await checkState(page, 'owner-reports-calendar');
+  await showMonthOf(page, TODAY);
+  const todayCell = page.getByRole('button', { name: dateLabel(TODAY), exact: true });
+  await todayCell.click();
+  await page.getByText(/now tap the last day/).waitFor();
+  await todayCell.click();
+  await sheetGone(page);
   const today = await owner.get('/owner/today');
   await page
     .getByRole('img', {
@@ -112,14 +144,8 @@ test('the owner opens Reports from Today, switches the range and takes the visit
       ),
     })
     .waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Dates' }).getAttribute('aria-checked'), 'true');
   await checkState(page, 'owner-reports-dates');
-
-  // A date that is no date is refused on the phone.
-  await page.getByRole('textbox', { name: 'To', exact: true }).fill('2025-02-30');
-  await page.getByRole('button', { name: 'Show' }).click();
-  await page.getByText('Enter a real date as YYYY-MM-DD').waitFor();
-  await page.getByRole('textbox', { name: 'To', exact: true }).fill(TODAY);
-  await page.getByRole('button', { name: 'Show' }).click();
 
   // The export: one request however quickly it is tapped, a download whose rows the test reads back.
   const asked: string[] = [];
@@ -151,7 +177,7 @@ test('the owner opens Reports from Today, switches the range and takes the visit
   assert.equal(body.length, day.bookings.total + day.cancelled.byCustomer + day.cancelled.bySalon);
   assert.ok(body.every((r) => r[0] === TODAY && r.length === 9));
   const radha = body.find((r) => r[2] === 'राधा शर्मा');
-  assert.deepEqual(radha?.slice(3), ['70000 00301', 'Haircut 300', 'Arun', '300', 'Cash', 'Completed']);
+  assert.deepEqual(radha?.slice(3), ['7000000301', 'Haircut 300', 'Arun', '300', 'Cash', 'Completed']);
   const murugan = body.find((r) => r[2] === 'முருகன்');
   assert.deepEqual(murugan?.slice(5), ['Vikas', '300', 'UPI', 'Completed']);
   const completed = body.filter((r) => r[8] === 'Completed');
@@ -169,3 +195,49 @@ test('the owner opens Reports from Today, switches the range and takes the visit
   await waitForPath(page, '/today');
   await page.context().close();
 });
+
+for (const [size, view] of [
+  ['390×844', null],
+  ['1280×800', { width: 1280, height: 800 }],
+] as const) {
+  test(`at ${size} two taps in the calendar choose a range across months, and the figures follow it`, async () => {
+    const page = await ownerPhoneAt(app.browser, app.server, NOW);
+    if (view) await page.setViewportSize(view);
+    await page.goto(`${app.server.origin}/reports`);
+    await page.getByRole('radio', { name: 'Dates' }).click();
+    await page.getByRole('heading', { name: 'Choose dates' }).waitFor();
+    // From the first of last month to today: back a month, tap, forward, tap.
+    const from = istMonthStart(addDays(istMonthStart(TODAY), -1));
+    await showMonthOf(page, from);
+    await page.getByRole('button', { name: dateLabel(from), exact: true }).click();
+    await showMonthOf(page, TODAY);
+    await page.getByRole('button', { name: dateLabel(TODAY), exact: true }).click();
+    await sheetGone(page);
+    const expected = await owner.get(`/owner/reports?from=${from}&to=${TODAY}`);
+    const days = expected.chart.bars.length;
+    await page
+      .getByRole('img', {
+        name: new RegExp(
+          `^Revenue ${formatInr(expected.revenue.completedPaise).replace(/[.]/g, '\\.')} over ${days} days`,
+        ),
+      })
+      .waitFor();
+    // The lighter bars of the range before, named by the legend.
+    await page
+      .getByText(/^The days before: /)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await checkState(page, `owner-reports-calendar-range-${view ? 'wide' : 'phone'}`);
+    // The keyboard alone: Tab to a day, Enter twice picks it as a one-day range.
+    await page.getByRole('button', { name: 'Change dates' }).click();
+    await showMonthOf(page, TODAY);
+    const day = page.getByRole('button', { name: dateLabel(TODAY), exact: true });
+    await day.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await sheetGone(page);
+    await page.getByRole('img', { name: / over 1 day/ }).waitFor();
+    await page.context().close();
+  });
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { apiSignIn, startServer } from './testing';
+import { apiSignIn, hasCaddy, prepareProxy, startServer } from './testing';
 
 // The browser tests' servers make their data folders in a temporary folder of this test's own,
 // so that what they leave behind can be counted.
@@ -32,3 +32,24 @@ test('a browser test server removes its data folder when stopped, and when it ne
   await assert.rejects(startServer({ HORIZON_DAYS: '0' }), /exited/);
   assert.deepEqual(leftBehind(), [], 'a server refused at start leaves no folder behind');
 });
+
+test(
+  'the HTTPS proxy removes its folder when stopped, started or not',
+  { skip: !hasCaddy() && 'no caddy' },
+  async () => {
+    const unused = await prepareProxy();
+    await unused.stop();
+    assert.deepEqual(leftBehind(), []);
+
+    const server = await startServer();
+    const proxy = await prepareProxy();
+    try {
+      await proxy.start(Number(new URL(server.origin).port));
+      assert.equal((await proxy.get('/healthz')).status, 200);
+    } finally {
+      await proxy.stop();
+      await server.stop();
+    }
+    assert.deepEqual(leftBehind(), []);
+  },
+);

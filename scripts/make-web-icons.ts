@@ -1,13 +1,16 @@
 // Writes the installable web app's manifest and draws its icons from the theme: the brand tile (a
 // white scissors on `primary`) as SVG and in the PNG sizes that phones ask for. Run it after
 // changing the theme's colours or the app's name:  npx tsx scripts/make-web-icons.ts
+// It also draws the picture of a shared link's preview card from the same tile.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/testing';
-import { color } from '../ui';
+// The theme alone: the kit's index brings React Native, which plain Node cannot load.
+// eslint-disable-next-line rooms/through-index
+import { color } from '../ui/theme';
 
 const PUBLIC = resolve(__dirname, '..', 'public');
 const OUT = resolve(PUBLIC, 'icons');
@@ -47,6 +50,15 @@ export function iconSvg(tile: string = color.primary, ink: string = color.onPrim
 `;
 }
 
+/** A link preview's picture (WhatsApp, Facebook, X): the icon's scissors on a wide tile of its colour. */
+export const PREVIEW_IMAGE = { name: 'preview.png', width: 1200, height: 630 } as const;
+
+function previewHtml(svg: string): string {
+  const { width, height } = PREVIEW_IMAGE;
+  const icon = svg.replace('width="512" height="512"', `width="${height}" height="${height}"`);
+  return `<html><body style="margin:0;width:${width}px;height:${height}px;display:flex;justify-content:center;background:${color.primary}">${icon}</body></html>`;
+}
+
 const SIZES = [
   ['icon-192.png', 192],
   ['icon-512.png', 512],
@@ -69,6 +81,11 @@ async function main(): Promise<void> {
       await page.screenshot({ path: resolve(OUT, name), clip: { x: 0, y: 0, width: px, height: px } });
       await page.close();
     }
+    const { name, width, height } = PREVIEW_IMAGE;
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.setContent(previewHtml(svg));
+    await page.screenshot({ path: resolve(OUT, name), clip: { x: 0, y: 0, width, height } });
+    await page.close();
   } finally {
     await browser.close();
   }

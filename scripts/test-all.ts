@@ -17,6 +17,7 @@ const STAGES: Stage[] = [
   { name: 'type check', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'native config check', script: 'check:native' },
+  { name: 'import circles', script: 'check:circles' },
   { name: 'server and contract tests', script: 'test:node' },
   { name: 'app tests', script: 'test:app' },
   {

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ENDPOINTS } from '../contracts/endpoints';
+import { ENDPOINTS } from '../contracts/endpointTable';
 import { loadSettings } from '../booking-server/settings';
 import { seedCustomer, startTestServer, type TestServer } from '../booking-server/testing';
 

@@ -12,5 +12,6 @@ export * from './queries';
 export * from './refreshes';
 export * from './useEndpointQuery';
 export * from './useEndpointMutation';
+export { onWriteSettled } from './oneWriteAtATime';
 export * from './useEndpointPages';
 export * from './endpointText';

@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../contracts/endpoints';
+import { ENDPOINTS } from '../contracts/endpointTable';
 import { endpointKey, endpointPrefix, isKeyUnder, sameKeyElement, SESSION_QUERY_KEY } from './keys';
 
 it('the key of a read is its path template and one map of its parameters and query', () => {

@@ -1,6 +1,19 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useMemo, useRef } from 'react';
 
+const settledListeners = new Set<() => void>();
+
+/**
+ * Told each time a write settles: the screen may have changed under the finger that pressed it
+ * (a sheet closed, a button went), and the app holds off the follow-up tap of a double tap.
+ */
+export function onWriteSettled(listener: () => void): () => void {
+  settledListeners.add(listener);
+  return () => {
+    settledListeners.delete(listener);
+  };
+}
+
 /**
  * One write at a time: a call while the last one is still under way is ignored. A second tap
  * lands before the render that shows the spinner, so the pending flag cannot be the guard; a
@@ -18,6 +31,7 @@ export function useOneWriteAtATime<TData, TVariables>(
       inFlight.current = true;
       return mutateAsync(...args).finally(() => {
         inFlight.current = false;
+        settledListeners.forEach((l) => l());
       });
     };
     const fire = (...args: Parameters<typeof mutateAsync>): void => {

@@ -2,7 +2,7 @@ import { focusManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { ENDPOINTS } from '../contracts/endpoints';
+import { ENDPOINTS } from '../contracts/endpointTable';
 import { ApiClientError, NetworkError, ResponseParseError } from './errors';
 import { createQueryClient, retryDelay, shouldRetry } from './queryClient';
 import { apiError, json, stubFetch, type FetchStub } from './testing/fetchStub';

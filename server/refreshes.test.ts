@@ -1,4 +1,4 @@
-import { ENDPOINTS, type EndpointName } from '../contracts/endpoints';
+import { ENDPOINTS, type EndpointName } from '../contracts/endpointTable';
 import { endpointKey, isKeyUnder } from './keys';
 import { REFRESHES, refreshPrefixes, EVERY_READ } from './refreshes';
 

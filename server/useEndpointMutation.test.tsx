@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../contracts/endpoints';
+import { ENDPOINTS } from '../contracts/endpointTable';
 import { createIntentKey, type IntentKey } from './intentKey';
 import { endpointKey } from './keys';
 import { apiError, deferred, json, stubFetch, type FetchStub } from './testing/fetchStub';

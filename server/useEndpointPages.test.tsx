@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { ENDPOINTS } from '../contracts/endpoints';
+import { ENDPOINTS } from '../contracts/endpointTable';
 import { json, stubFetch, type FetchStub } from './testing/fetchStub';
 import { releaseClients, renderWithClient } from './testing/renderWithClient';
 import { useEndpointPages } from './useEndpointPages';

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
@@ -44,12 +44,16 @@ export function LiveBanner({
   text: string | null | undefined;
   tone?: BannerTone;
 }) {
+  const region = useRef<View>(null);
   useEffect(() => {
     // iOS has no live regions; the text is read out explicitly there.
     if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+    // Seen as well as heard: a banner that came below the fold, or above it, is brought into view.
+    const node = region.current as unknown as { scrollIntoView?: (o: object) => void } | null;
+    if (text && Platform.OS === 'web') node?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [text]);
   return (
-    <View aria-live="polite" accessibilityLiveRegion="polite" style={text ? null : styles.empty}>
+    <View ref={region} aria-live="polite" accessibilityLiveRegion="polite" style={text ? null : styles.empty}>
       {text ? <Banner text={text} tone={tone} /> : null}
     </View>
   );

@@ -1,9 +1,10 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackGuard } from './backGuard';
 import { Text } from './Text';
+import { shieldTaps, TapShield } from './TapShield';
 import { SheetToast } from './Toast';
 import { color, font, radius, size, space } from './theme';
 
@@ -45,6 +46,18 @@ export function Sheet({
   const requestClose = dismissible ? onClose : noop;
   // Android's Back reaches the modal itself; a browser's Back needs the guard.
   useBackGuard(open && Platform.OS === 'web', requestClose);
+  // While the panel slides away, a second tap of the one that closed it must not reach the screen below.
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) shieldTaps();
+    wasOpen.current = open;
+  }, [open]);
+  useEffect(
+    () => () => {
+      if (wasOpen.current) shieldTaps();
+    },
+    [],
+  );
 
   return (
     <Modal
@@ -100,6 +113,8 @@ export function Sheet({
           testID="sheet-backdrop"
         />
         <SheetToast id={id} active={open} />
+        {/* The modal lies above the app's own shield. */}
+        <TapShield />
       </KeyboardAvoidingView>
     </Modal>
   );

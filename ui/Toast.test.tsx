@@ -62,15 +62,19 @@ describe('toast', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
-  it('announces politely, lets touches through, and paints error red, success like info', () => {
+  it('announces politely from a region mounted empty, below the title row, lets touches through, and paints error red, success like info', () => {
     const { show } = renderWithToast();
     const background = () => flat(screen.getByTestId('toast').props.style).backgroundColor;
+    const region = screen.getByTestId('toast-region');
+    expect(region).toHaveProp('aria-live', 'polite');
+    expect(screen.queryByTestId('toast')).toBeNull();
     show('Saved', 'success');
     const success = background();
-    expect(screen.getByTestId('toast')).toHaveProp('aria-live', 'polite');
-    let layer = screen.getByTestId('toast').parent;
-    while (layer && typeof layer.type !== 'string') layer = layer.parent;
-    expect(flat(layer!.props.style).pointerEvents).toBe('none');
+    expect(screen.getByTestId('toast-region')).toBe(region);
+    expect(within(region).getByTestId('toast')).toHaveTextContent('Saved');
+    const layer = flat(region.props.style);
+    expect(layer.pointerEvents).toBe('none');
+    expect(layer.top as number).toBeGreaterThan(METRICS.insets.top + 60);
     show('Noted');
     expect(background()).toBe(success);
     expect(success).toBe(color.toastBg);
@@ -107,7 +111,7 @@ describe('toast', () => {
     );
     const box = screen.getByTestId('toast');
     expect(box).toHaveTextContent('Could not save');
-    expect(box).toHaveProp('aria-live', 'polite');
+    expect(screen.getByTestId('toast-region')).toHaveProp('aria-live', 'polite');
     expect(flat(box.props.style).backgroundColor).toBe(color.danger);
   });
 

@@ -73,7 +73,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={handle}>
       <ToastLayerContext.Provider value={layer}>
         {children}
-        {hostId === null && toast ? <Toast {...toast} /> : null}
+        <ToastRegion toast={hostId === null ? toast : null} />
       </ToastLayerContext.Provider>
     </ToastContext.Provider>
   );
@@ -84,8 +84,8 @@ export function SheetToast({ id, active }: { id: string; active: boolean }) {
   const layer = useContext(ToastLayerContext);
   const claim = layer?.claim;
   useEffect(() => (active && claim ? claim(id) : undefined), [active, claim, id]);
-  if (!layer || !active || layer.hostId !== id || !layer.toast) return null;
-  return <Toast {...layer.toast} />;
+  if (!layer || !active) return null;
+  return <ToastRegion toast={layer.hostId === id ? layer.toast : null} />;
 }
 
 export function useToast(): ToastHandle {
@@ -94,22 +94,44 @@ export function useToast(): ToastHandle {
   return handle;
 }
 
-/** The toast box itself, over the top of the screen; shown by the provider, one at a time. */
-export function Toast({ text, tone = 'info' }: { text: string; tone?: ToastTone }) {
+/**
+ * The toast's live region, mounted empty and filled when a toast comes: screen readers often skip
+ * a region that appears together with its words. It sits below the screen's title row, so the
+ * title and its back control stay in sight and in reach, and above the bottom's primary button.
+ */
+function ToastRegion({ toast }: { toast: ToastState | null }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.layer, { top: insets.top + space[8] }]}>
-      <View
-        role="status"
-        aria-live="polite"
-        testID="toast"
-        style={[styles.box, { backgroundColor: tone === 'error' ? color.danger : color.toastBg }]}
-      >
-        <Text style={styles.text}>{text}</Text>
-      </View>
+    <View
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="toast-region"
+      style={[styles.layer, { top: insets.top + TITLE_ROW }]}
+    >
+      {toast ? <ToastBox {...toast} /> : null}
     </View>
   );
 }
+
+function ToastBox({ text, tone = 'info' }: { text: string; tone?: ToastTone }) {
+  return (
+    <View
+      testID="toast"
+      style={[styles.box, { backgroundColor: tone === 'error' ? color.danger : color.toastBg }]}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/** The toast box in its region, as the provider shows it. */
+export function Toast({ text, tone = 'info' }: { text: string; tone?: ToastTone }) {
+  return <ToastRegion toast={{ text, tone }} />;
+}
+
+// A screen's title row: the heading and its back control.
+const TITLE_ROW = 80;
 
 const styles = StyleSheet.create({
   // Touches pass through to the screen below.

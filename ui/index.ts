@@ -21,4 +21,7 @@ export * from './Banner';
 export * from './Sheet';
 export { Toast, ToastProvider, useToast, TOAST_DURATION_MS, type ToastHandle, type ToastTone } from './Toast';
 export * from './DayStrip';
+export { shieldTaps, TapShield, TAP_SHIELD_MS, useTapShielded } from './TapShield';
 export * from './Chips';
+export * from './RangeCalendar';
+export { pickDay, type RangeDraft } from './calendarGrid';

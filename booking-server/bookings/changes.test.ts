@@ -11,6 +11,7 @@ const row = (over: Partial<BookingRow> = {}): BookingRow => ({
   staffId: 's1',
   status: 'Confirmed',
   source: 'link',
+  src: null,
   isWalkin: false,
   startsAt: T,
   endsAt: T + 60 * M,

@@ -7,12 +7,11 @@ import {
   bookVisit,
   rescheduleBooking,
 } from '../services/bookings';
-import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { catalogue } from '../services/catalogue';
 import { stopReminders } from '../services/consent';
 import { myProfile, patchMyProfile } from '../services/myProfile';
 import { customerWaitlist, joinWaitlist, leaveWaitlist } from '../services/waitlist';
-import { customerIdOf, settledWrite, type HandlerTable } from './routes';
+import { customerIdOf, answeredAtCommit, type HandlerTable } from './routes';
 
 export const bookingHandlers: HandlerTable = {
   myProfile: (call) => myProfile(call.ctx, customerIdOf(call)),
@@ -27,14 +26,15 @@ export const bookingHandlers: HandlerTable = {
     }),
   ownerBookContext: ({ ctx, query }) =>
     bookContext(ctx, { customerId: query.customerId, entry: 'owner', serviceId: query.serviceId }),
-  createBooking: settledWrite((call) =>
+  createBooking: answeredAtCommit((call) =>
     bookVisit(call.ctx, { customerId: customerIdOf(call), selection: call.body, source: 'link' }),
   ),
-  rescheduleBooking: async (call) => {
-    const booking = rescheduleBooking(call.ctx, customerIdOf(call), call.params.id as string, call.body);
-    await call.ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
-    return bookingDetail(call.ctx, booking);
-  },
+  rescheduleBooking: answeredAtCommit((call) =>
+    bookingDetail(
+      call.ctx,
+      rescheduleBooking(call.ctx, customerIdOf(call), call.params.id as string, call.body),
+    ),
+  ),
   booking: (call) =>
     bookingDetail(call.ctx, customerBooking(call.ctx, customerIdOf(call), call.params.id as string)),
   cancelBooking: (call) =>

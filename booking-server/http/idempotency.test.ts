@@ -113,28 +113,31 @@ describe('idempotent writes', () => {
     }
   });
 
-  test('a repeat while the first is still running answers IDEMPOTENCY_IN_PROGRESS', async () => {
+  test('a write answers while its message is still with the provider, and a repeat replays that answer', async () => {
     const agent = customer('+919800000104', true);
     const key = '8b3e0a5f-4d9c-4e3f-9a7b-2c3d4e5f6071';
     releaseSend = () => {};
-    const first = agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
+    const first = await agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.whatsappSent, true, 'the details are on their way');
     for (let i = 0; i < 400 && !sent.some((m) => m.to === '+919800000104'); i++)
       await new Promise((r) => setTimeout(r, 5));
     assert.ok(
       sent.some((m) => m.to === '+919800000104'),
-      'the first request reached its send',
+      'the send started after the answer',
     );
     const second = await agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), {
       idempotencyKey: key,
     });
-    assert.equal(second.status, 409);
-    assert.equal(second.body.error.code, 'IDEMPOTENCY_IN_PROGRESS');
+    assert.equal(second.status, 200);
+    assert.equal(second.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(second.body, first.body);
     const release = releaseSend;
     releaseSend = null;
     release();
-    const done = await first;
-    assert.equal(done.status, 200);
+    await server.ctx.messages.flush();
     const third = await agent.post('/c/bookings', body('2025-03-03T18:00:00+05:30'), { idempotencyKey: key });
-    assert.deepEqual(third.body, done.body);
+    assert.deepEqual(third.body, first.body, 'the stored answer stays the first one');
+    assert.equal(sent.filter((m) => m.to === '+919800000104').length, 1);
   });
 });

@@ -2,20 +2,14 @@ import { MS_PER_DAY } from '../../contracts';
 import { createHash } from 'node:crypto';
 import type { AppContext } from '../context';
 import { transaction } from '../store/db';
-import {
-  completeIdempotency,
-  deleteIdempotency,
-  getIdempotency,
-  insertDoneIdempotency,
-  insertPendingIdempotency,
-} from '../store/idempotencyRepo';
+import { getIdempotency, insertDoneIdempotency } from '../store/idempotencyRepo';
 import { AppError } from '../errors';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** Keys are remembered for a day. */
 export const IDEMPOTENCY_KEEP_MS = MS_PER_DAY;
 const KEEP_MS = IDEMPOTENCY_KEEP_MS;
-/** A claim this old belongs to a request that died with its server; a repeat may take it over. */
+/** A claim left pending by an older server that died in its request; once this old, a repeat may take it over. */
 const STALE_PENDING_MS = 120_000;
 const KEY_PATTERN = /^[0-9A-Za-z-]{8,100}$/;
 
@@ -34,10 +28,6 @@ function stableJson(value: unknown): string {
 export function requestHash(endpoint: string, params: unknown, body: unknown): string {
   return createHash('sha256').update(stableJson({ endpoint, params, body })).digest('hex');
 }
-
-export type Claim =
-  | { kind: 'fresh'; finish(statusCode: number, body: unknown): void; abandon(): void }
-  | { kind: 'replay'; statusCode: number; body: unknown };
 
 interface KeyInput {
   principal: string;
@@ -80,46 +70,26 @@ function storedAnswer(
   return null;
 }
 
-/** Claims a key for one write, or gives the stored answer of the same write made before. */
-export function claimIdempotencyKey(ctx: AppContext, input: KeyInput): Claim {
-  const { principal, endpoint, hash } = input;
-  const key = checkedKey(input.key);
-  const now = ctx.clock.now();
-  const outcome = transaction(ctx.db, () => {
-    const replay = storedAnswer(ctx, input, key, now);
-    if (!replay) insertPendingIdempotency(ctx.db, { principal, key, endpoint, requestHash: hash }, now);
-    return replay;
-  });
-  if (outcome) return outcome;
-  return {
-    kind: 'fresh',
-    finish: (statusCode, body) =>
-      completeIdempotency(ctx.db, principal, key, statusCode, JSON.stringify(body)),
-    abandon: () => deleteIdempotency(ctx.db, principal, key),
-  };
-}
-
 export type OnceOutcome<T> =
   | { kind: 'replay'; statusCode: number; body: unknown }
-  | { kind: 'done'; value: T; finish(statusCode: number, body: unknown): void; abandon(): void }
+  | { kind: 'done'; answer: T }
   | { kind: 'refused'; error: AppError };
 
 /**
  * The key's check, the write and its stored answer in one transaction, so one commit makes all
- * three durable together. A refusal rolls the write back to its savepoint and is stored as the
- * answer. `answerOf` gives the answer to store, or null when the write must still finish after
- * the commit (waiting for a message): the key then stays claimed until `finish` or `abandon`.
+ * three durable together and a retry after any crash replays the answer. A refusal rolls the
+ * write back to its savepoint and is stored as the answer.
  */
 export function writeOnce<T>(
   ctx: AppContext,
   input: KeyInput,
   write: () => T,
-  answerOf: (value: T) => { statusCode: number; body: unknown } | null,
+  answerOf: (value: T) => { statusCode: number; body: unknown },
 ): OnceOutcome<T> {
   const { principal, endpoint, hash } = input;
   const key = checkedKey(input.key);
   const now = ctx.clock.now();
-  const outcome = transaction(ctx.db, (): OnceOutcome<T> => {
+  return transaction(ctx.db, (): OnceOutcome<T> => {
     const replay = storedAnswer(ctx, input, key, now);
     if (replay) return replay;
     const row = { principal, key, endpoint, requestHash: hash };
@@ -133,15 +103,7 @@ export function writeOnce<T>(
       return { kind: 'refused', error };
     }
     const answer = answerOf(value);
-    if (answer) insertDoneIdempotency(ctx.db, row, answer.statusCode, JSON.stringify(answer.body), now);
-    else insertPendingIdempotency(ctx.db, row, now);
-    return { kind: 'done', value, finish: () => {}, abandon: () => {} };
+    insertDoneIdempotency(ctx.db, row, answer.statusCode, JSON.stringify(answer.body), now);
+    return { kind: 'done', answer: value };
   });
-  if (outcome.kind !== 'done') return outcome;
-  return {
-    ...outcome,
-    finish: (statusCode, body) =>
-      completeIdempotency(ctx.db, principal, key, statusCode, JSON.stringify(body)),
-    abandon: () => deleteIdempotency(ctx.db, principal, key),
-  };
 }

@@ -1,4 +1,4 @@
-import { STOP_SERVICE_REMINDERS_BUTTON } from '../../contracts';
+import { STOP_REMINDERS_BUTTON } from '../../contracts';
 
 const escapeHtml = (text: string): string =>
   text.replace(
@@ -24,13 +24,13 @@ export function privacyPage(salonName: string): string {
 <ul>
 <li>Your mobile number, and your name if you give it, so that we know who is booking.</li>
 <li>Your bookings and visits: the services, the barber, the time, the price and how you paid.</li>
-<li>Whether you agreed to reminders on WhatsApp, and when.</li>
+<li>Whether you agreed to reminders on WhatsApp, when, and the words you agreed to.</li>
 </ul>
 <p>We do not sell or share this with anyone. The sign-in code we send you by SMS is used once and then kept only as a scrambled value that cannot be read back.</p>
 <h2>WhatsApp messages</h2>
-<p>If you tick the box when you sign in, or tell us at the counter, we send you on WhatsApp the details of your bookings and a reminder when a service you had is due again (for example a haircut after four weeks). We never send reminders late at night.</p>
+<p>If you tick the box when you sign in, or tell us at the counter, we send you on WhatsApp the details of your bookings, a reminder before each booked visit (with buttons to say you are coming or to cancel), and a reminder when a service you had is due again (for example a haircut after four weeks). We never send reminders late at night.</p>
 <h2>How to stop them</h2>
-<p>Tap "${STOP_SERVICE_REMINDERS_BUTTON}" on your visit screen in the app, or tell us at the salon. You can start them again at any time by telling us.</p>
+<p>Tap "${STOP_REMINDERS_BUTTON}" on your visit screen in the app, or tell us at the salon: both kinds of reminder stop. You can start them again at any time by telling us.</p>
 <h2>Removing your data</h2>
 <p>Ask at the salon and we will delete your number, name and history.</p>`,
   );

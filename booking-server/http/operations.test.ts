@@ -39,8 +39,19 @@ describe('operations', () => {
   test('GET /healthz answers 200 while the database answers', async () => {
     const answer = await server.agent().get(`${server.origin}/healthz`);
     assert.equal(answer.status, 200);
-    const idle = { waiting: 0, oldestWaitingSec: null, trying: 0, stalled: false };
-    assert.deepEqual(answer.body, { status: 'ok', messages: { sms: idle, whatsapp: idle } });
+    const idle = {
+      waiting: 0,
+      oldestWaitingSec: null,
+      trying: 0,
+      stalled: false,
+      paused: false,
+      pause: null,
+    };
+    const dailyLimit = { limit: 250, used: 0, dueRemindersWaiting: false };
+    assert.deepEqual(answer.body, {
+      status: 'ok',
+      messages: { sms: idle, whatsapp: { ...idle, dailyLimit } },
+    });
   });
 
   test('GET /healthz answers 503 in the envelope once the database is gone', async () => {

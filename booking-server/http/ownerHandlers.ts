@@ -20,6 +20,7 @@ import {
   upsertCustomer,
 } from '../services/customers';
 import { ownerToday } from '../services/dashboard';
+import { ownerMessaging } from '../services/messagingStatus';
 import { ownerReport, visitsCsv } from '../services/reports';
 import { duePage } from '../services/dueList';
 import {
@@ -34,11 +35,13 @@ import {
   reopenBooking,
 } from '../services/ownerBookings';
 import { sendReminder } from '../services/reminders';
+import { shareLink } from '../services/shareLink';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
-import type { HandlerTable } from './routes';
 import { ownerWaitlist } from '../services/waitlist';
+import { publicBase } from './ownAddress';
+import { answeredAtCommit, type HandlerTable } from './routes';
 
 const id = (params: Record<string, string>, name = 'id'): string => params[name] as string;
 
@@ -46,7 +49,9 @@ const id = (params: Record<string, string>, name = 'id'): string => params[name]
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
   ownerWaitlist: ({ ctx }) => ownerWaitlist(ctx),
+  ownerMessaging: ({ ctx }) => ownerMessaging(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
+  shareLink: ({ ctx, request }) => shareLink(ctx, publicBase(ctx.settings, request)),
   ownerReportVisits: ({ ctx, query, reply }) => {
     reply.header('Content-Disposition', `attachment; filename="${visitsCsvName(query)}"`);
     return visitsCsv(ctx, query);
@@ -73,7 +78,7 @@ export const OWNER_HANDLERS: HandlerTable = {
   loadSampleData: ({ ctx }) => loadSampleData(ctx),
   clearSampleData: ({ ctx }) => clearSampleData(ctx),
 
-  createOwnerBooking: ({ ctx, body }) => createOwnerBooking(ctx, body),
+  createOwnerBooking: answeredAtCommit(({ ctx, body }) => createOwnerBooking(ctx, body)),
   dayBookings: ({ ctx, query }) => dayBookings(ctx, query),
   ownerBooking: ({ ctx, params }) => ownerBookingView(ctx, id(params)),
   addBookingItem: ({ ctx, params, body }) => addBookingItem(ctx, id(params), body.serviceId),
@@ -83,6 +88,6 @@ export const OWNER_HANDLERS: HandlerTable = {
   ownerCancelBooking: ({ ctx, params }) => cancelByOwner(ctx, id(params)),
   reopenBooking: ({ ctx, params }) => reopenBooking(ctx, id(params)),
   customerLookup: ({ ctx, query }) => lookupCustomer(ctx, query.phone),
-  startWalkin: ({ ctx, body }) => startWalkin(ctx, body),
+  startWalkin: answeredAtCommit(({ ctx, body }) => startWalkin(ctx, body)),
   upsertCustomer: ({ ctx, body }) => upsertCustomer(ctx, body),
 };

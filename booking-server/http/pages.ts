@@ -10,6 +10,7 @@ import { WHATSAPP_WEBHOOK_PATH } from './whatsappWebhook';
 import { isProduction } from '../settings';
 import { AppError, notFound } from '../errors';
 import { privacyPage, termsPage, WEB_BUILD_MISSING_PAGE } from './legalPages';
+import { appPageSender } from './appPage';
 import { API_PREFIX } from './routes';
 import type { DevAction } from '../services/devActions';
 
@@ -94,19 +95,23 @@ export async function registerPages(
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
-      index: ['index.html'],
+      // The page itself goes out filled in (its link preview), as every other path of the app does.
+      index: false,
       // The build leaves a .br and a .gz beside each text file; the best one the browser takes is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
-        res.setHeader('Cache-Control', cacheControlFor(path));
-        res.setHeader('Vary', 'Accept-Encoding');
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlFor(path));
+        reply.header('Vary', 'Accept-Encoding');
       },
     });
   }
 
+  const sendAppPage = hasWebBuild ? appPageSender(webRoot, ctx.settings) : null;
+
   // Unknown API paths and writes are the envelope's NOT_FOUND; any other page is the app's, which routes itself.
-  app.setNotFoundHandler(async (request, reply) => {
+  // Unknown /api paths draw on the same allowance as the routes (the limit leaves pages alone).
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
@@ -115,7 +120,7 @@ export async function registerPages(
       const error = new AppError('NOT_FOUND', 'No such endpoint');
       return reply.code(error.status).send(error.toEnvelope());
     }
-    if (hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (sendAppPage) return sendAppPage(request, reply);
     return reply.type('text/html; charset=utf-8').send(WEB_BUILD_MISSING_PAGE);
   });
 }

@@ -156,7 +156,7 @@ describe('platform', () => {
     const privacyText = await privacy.text();
     assert.match(privacyText, /WhatsApp/);
     // The visit screen's button, by the name it has there.
-    assert.match(privacyText, /Tap "Stop service reminders" on your visit screen/);
+    assert.match(privacyText, /Tap "Stop WhatsApp reminders" on your visit screen/);
     assert.doesNotMatch(privacyText, /"Stop reminders"/);
     assert.match(await (await fetch(`${server.origin}/c/terms`)).text(), /Terms/);
     const home = await fetch(`${server.origin}/`);
@@ -200,8 +200,8 @@ describe('serving the web build', () => {
 });
 
 describe('production mode', () => {
-  test('cookies are Secure and the outbox page does not exist', async () => {
-    const server = await startTestServer({ env: { NODE_ENV: 'production' } });
+  test('on a private network the cookie is not Secure (plain http), and the outbox page does not exist', async () => {
+    const server = await startTestServer({ env: { NODE_ENV: 'production', PRIVATE_NETWORK: 'true' } });
     try {
       const agent = server.agent();
       const requested = await agent.post('/auth/otp/request', { phone: '9833333333', intent: 'customer' });
@@ -210,7 +210,8 @@ describe('production mode', () => {
         challengeId: requested.body.challengeId,
         code,
       });
-      assert.match(verified.headers.get('set-cookie') ?? '', /Secure/);
+      assert.match(verified.headers.get('set-cookie') ?? '', /^salon_session=.*HttpOnly/);
+      assert.doesNotMatch(verified.headers.get('set-cookie') ?? '', /Secure/);
       const outbox = await fetch(`${server.origin}/dev/outbox`);
       assert.equal(outbox.status, 404);
     } finally {

@@ -1,6 +1,7 @@
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
 import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { OWNER_ONLY_FILE, ownerOnlyDir, ownerOnlyFile } from '../store/files';
 
 /** The running server's logger: JSON lines without pid or host name. */
 export const SERVER_LOGGER = { level: 'info', base: null } as const;
@@ -17,9 +18,11 @@ export function serverLogger(
 ): { logger: FastifyServerOptions['logger']; file: string | null } {
   if (target === 'off') return { logger: false, file: null };
   if (target === 'stdout') return { logger: SERVER_LOGGER, file: null };
-  mkdirSync(dataDir, { recursive: true });
+  // Owner-only from the first line: a log names routes and times of every customer's visit.
+  ownerOnlyDir(dataDir);
   const file = join(dataDir, 'requests.log');
-  const out = createWriteStream(file, { flags: 'a' });
+  ownerOnlyFile(file);
+  const out = createWriteStream(file, { flags: 'a', mode: OWNER_ONLY_FILE });
   const stream = {
     write(line: string) {
       out.write(line);

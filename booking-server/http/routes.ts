@@ -5,11 +5,9 @@ import { ENDPOINTS, IdSchema } from '../../contracts';
 import type { AppContext } from '../context';
 import type { SessionRow } from '../store/sessionsRepo';
 import { AppError, validationFailed } from '../errors';
-import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
-import type { Settled } from '../services/settled';
 import { commitTogether } from '../store/commitGroup';
 import { transaction } from '../store/db';
-import { claimIdempotencyKey, IDEMPOTENCY_HEADER, requestHash, writeOnce } from './idempotency';
+import { IDEMPOTENCY_HEADER, requestHash, writeOnce } from './idempotency';
 import { readSession } from './session';
 import { PreparedJson } from '../preparedJson';
 import { sendPrepared } from './sendPrepared';
@@ -47,26 +45,22 @@ export type Handler<N extends EndpointName> = (
   call: Call<N>,
 ) => Answer<N> | PreparedJson | Promise<Answer<N> | PreparedJson>;
 
-const SETTLED = Symbol('settled write');
-type SettledWrite<N extends EndpointName> = (call: Call<N>) => Settled<Answer<N>>;
+const AT_COMMIT = Symbol('answered at commit');
+type CommitWrite<N extends EndpointName> = (call: Call<N>) => Answer<N>;
 
 /**
- * A handler whose write and answer are settled inside one transaction. On an idempotent
- * endpoint the key's check and its stored answer join that transaction, so the write commits
- * once; a message stored with it is given its first try after the commit, as before answering.
+ * A write whose answer is made inside its own transaction and final at its commit. On an
+ * idempotent endpoint the key's check and the stored answer join that transaction, so a retry
+ * after any crash gets the first answer; a message stored with it is tried after the commit,
+ * behind the answer, and the caller learns how it went on its next read.
  */
-export function settledWrite<N extends EndpointName>(write: SettledWrite<N>): Handler<N> {
-  const handler = async (call: Call<N>): Promise<Answer<N>> => {
-    const settled = transaction(call.ctx.db, () => write(call));
-    if (!settled.message) return settled.answer;
-    await call.ctx.messages.settle(settled.message.id, FIRST_TRY_WAIT_MS);
-    return settled.message.again();
-  };
-  return Object.assign(handler, { [SETTLED]: write });
+export function answeredAtCommit<N extends EndpointName>(write: CommitWrite<N>): Handler<N> {
+  const handler = (call: Call<N>): Answer<N> => transaction(call.ctx.db, () => write(call));
+  return Object.assign(handler, { [AT_COMMIT]: write });
 }
 
-const settledOf = (handler: Handler<EndpointName>) =>
-  (handler as { [SETTLED]?: SettledWrite<EndpointName> })[SETTLED];
+const commitWriteOf = (handler: Handler<EndpointName>) =>
+  (handler as { [AT_COMMIT]?: CommitWrite<EndpointName> })[AT_COMMIT];
 
 /** Endpoint name → handler. Endpoints without one are not served (NOT_FOUND). */
 export type HandlerTable = { [N in EndpointName]?: Handler<N> };
@@ -123,6 +117,9 @@ export function registerEndpoints(
     const entry: Endpoint = ENDPOINTS[name];
     const handler = handlers[name] as Handler<EndpointName> | undefined;
     if (!handler) continue;
+    if (entry.idempotent && !commitWriteOf(handler)) {
+      throw new Error(`${name} keeps an idempotency key, so its handler must answer at its commit`);
+    }
     app.route({
       method: entry.method,
       url: routePath(entry.path),
@@ -158,9 +155,6 @@ export function registerEndpoints(
           }
           return { status: 200, payload: result };
         };
-        const respond = async (): Promise<{ status: number; payload: unknown }> =>
-          checked(await handler(call));
-
         if (entry.answer === 'csv') {
           // Streamed as it is read from the database: a year of visits never sits in memory.
           const chunks = (await handler(call)) as unknown as TextChunks;
@@ -174,6 +168,8 @@ export function registerEndpoints(
             return sendPrepared(request, reply, result);
           }
           const { status, payload } = checked(result);
+          // What the write stored to send goes now, behind the answer.
+          if (entry.method !== 'GET') ctx.messages.kick();
           return status === 204 ? reply.code(204).send() : reply.code(status).send(payload);
         }
 
@@ -186,52 +182,23 @@ export function registerEndpoints(
           endpoint: name,
           hash: requestHash(name, params, body),
         };
-        const settled = settledOf(handler);
-        if (settled) {
-          // Bookings that arrive together share one commit.
-          const once = await commitTogether(ctx.db, () =>
-            writeOnce(
-              ctx,
-              keyInput,
-              () => settled(call),
-              (value) => (value.message ? null : { statusCode: 200, body: checked(value.answer).payload }),
-            ),
-          );
-          if (once.kind === 'replay') {
-            reply.header('Idempotent-Replayed', 'true');
-            return reply.code(once.statusCode).send(once.body);
-          }
-          if (once.kind === 'refused') throw once.error;
-          const message = once.value.message;
-          if (!message) return reply.code(200).send(once.value.answer);
-          try {
-            await ctx.messages.settle(message.id, FIRST_TRY_WAIT_MS);
-            const { status, payload } = checked(message.again());
-            once.finish(status, payload);
-            return reply.code(status).send(payload);
-          } catch (error) {
-            once.abandon();
-            throw error;
-          }
-        }
-        const claim = claimIdempotencyKey(ctx, keyInput);
-        if (claim.kind === 'replay') {
+        const write = commitWriteOf(handler) as CommitWrite<EndpointName>;
+        // Writes that arrive together share one commit.
+        const once = await commitTogether(ctx.db, () =>
+          writeOnce(
+            ctx,
+            keyInput,
+            () => write(call),
+            (answer) => ({ statusCode: 200, body: checked(answer).payload }),
+          ),
+        );
+        if (once.kind === 'replay') {
           reply.header('Idempotent-Replayed', 'true');
-          return reply.code(claim.statusCode).send(claim.body);
+          return reply.code(once.statusCode).send(once.body);
         }
-        try {
-          const { status, payload } = await respond();
-          claim.finish(status, payload ?? null);
-          return reply.code(status).send(payload);
-        } catch (error) {
-          // A refusal is the answer to this request and is kept; a fault is not, so a repeat may try again.
-          if (error instanceof AppError && error.status < 500) {
-            claim.finish(error.status, error.toEnvelope());
-          } else {
-            claim.abandon();
-          }
-          throw error;
-        }
+        if (once.kind === 'refused') throw once.error;
+        ctx.messages.kick();
+        return reply.code(200).send(once.answer);
       },
     });
   }

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { isProduction } from '../settings';
+import { servedOverHttps, type Settings } from '../settings';
 import {
   deleteSessionByHash,
   findSession,
@@ -11,12 +11,20 @@ import {
 } from '../store/sessionsRepo';
 
 export const SESSION_COOKIE = 'salon_session';
+/** Over HTTPS: the browser keeps it only if Secure, for this host alone, path "/", set by no other. */
+export const SECURE_SESSION_COOKIE = `__Host-${SESSION_COOKIE}`;
+
+export const sessionCookieName = (settings: Settings): string =>
+  servedOverHttps(settings) ? SECURE_SESSION_COOKIE : SESSION_COOKIE;
+
+const cookieOptions = (settings: Settings) =>
+  ({ path: '/', httpOnly: true, sameSite: 'lax', secure: servedOverHttps(settings) }) as const;
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /** The caller's live session, or null. An owner session lasts only while its number is still the owner's. */
 export function readSession(ctx: AppContext, request: FastifyRequest): SessionRow | null {
-  const token = request.cookies[SESSION_COOKIE];
+  const token = request.cookies[sessionCookieName(ctx.settings)];
   if (!token || token.length > 200) return null;
   const session = findSession(ctx.db, hashToken(token), ctx.clock.now());
   if (!session) return null;
@@ -38,23 +46,16 @@ export function startSession(
     { tokenHash: hashToken(token), ...who, expiresAt: now + maxAgeSec * 1000 },
     now,
   );
-  reply.setCookie(SESSION_COOKIE, token, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: isProduction(ctx.settings),
+  reply.setCookie(sessionCookieName(ctx.settings), token, {
+    ...cookieOptions(ctx.settings),
     maxAge: maxAgeSec,
   });
   return session;
 }
 
 export function endSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {
-  const token = request.cookies[SESSION_COOKIE];
+  const name = sessionCookieName(ctx.settings);
+  const token = request.cookies[name];
   if (token) deleteSessionByHash(ctx.db, hashToken(token));
-  reply.clearCookie(SESSION_COOKIE, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: isProduction(ctx.settings),
-  });
+  reply.clearCookie(name, cookieOptions(ctx.settings));
 }

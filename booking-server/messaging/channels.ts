@@ -20,6 +20,8 @@ export interface SenderOptions {
   timeoutMs?: number;
   /** When a number last wrote to the salon on WhatsApp, for the 24-hour window. */
   lastInboundAt?: (phoneE164: string) => number | null;
+  /** A template's category as the provider last said. */
+  categoryOf?: (name: string, language: string) => string | null;
 }
 
 /** The real provider for each channel whose settings are all given; the development outbox for the rest. */
@@ -30,6 +32,8 @@ export function senderFromSettings(settings: Settings, options: SenderOptions): 
         apiUrl: settings.WHATSAPP_API_URL,
         phoneNumberId: settings.WHATSAPP_PHONE_NUMBER_ID as string,
         accessToken: settings.WHATSAPP_ACCESS_TOKEN as string,
+        marketingRoute: settings.WHATSAPP_MARKETING_ROUTE,
+        categoryOf: options.categoryOf,
         timeoutMs: options.timeoutMs,
         lastInboundAt: options.lastInboundAt,
         now: options.now,

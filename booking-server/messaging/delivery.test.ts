@@ -83,9 +83,10 @@ describe('sending through the providers', () => {
     });
     assert.equal(booked.status, 200);
     assert.equal(booked.body.whatsappSent, true);
+    await server.ctx.messages.flush();
     const [wa] = messagesTo(c.phone);
     assert.ok(wa, 'the WhatsApp message arrived');
-    assert.equal(wa.path, '/whatsapp/v21.0/1234567890/messages');
+    assert.equal(wa.path, '/whatsapp/v25.0/1234567890/messages');
     assert.equal(wa.headers.authorization, 'Bearer test-access-token');
     assert.equal(wa.body.messaging_product, 'whatsapp');
     assert.equal(wa.body.type, 'text');
@@ -112,6 +113,7 @@ describe('sending through the providers', () => {
     });
     assert.equal(booked.status, 200, 'the booking stands whatever the provider does');
     assert.equal(booked.body.whatsappSent, true, 'the details are on their way');
+    await server.ctx.messages.flush(); // the first try, which follows the answer
     assert.equal(messagesTo(c.phone).length, 0);
 
     await later(10_000); // the first wait after a failure is at most the base delay
@@ -137,7 +139,10 @@ describe('sending through the providers', () => {
       idempotencyKey: newKey(),
     });
     assert.equal(booked.status, 200);
-    assert.equal(booked.body.whatsappSent, false);
+    assert.equal(booked.body.whatsappSent, true, 'answered before the try: on its way');
+    await server.ctx.messages.flush();
+    const read = await c.agent.get(`/c/bookings/${booked.body.id}`);
+    assert.equal(read.body.whatsappSent, false, 'the next read learns it did not go');
     await later(3_600_000);
     assert.equal(fake.attempts.filter((r) => r.body.to === c.phone.slice(1)).length, 0);
     const owner = agentFor(server, { role: 'owner' });
@@ -320,6 +325,10 @@ describe('a kill while the provider is still answering', () => {
       );
       for (const answer of booked) assert.equal(answer.status, 200, answer.text);
       const copies = (phone: string) => restartFake.delivered.filter((r) => r.body.to === phone.slice(1));
+      // The answers came at the commit; the tries follow them.
+      for (let i = 0; i < 200 && customers.some((c) => copies(c.phone).length === 0); i++) {
+        await new Promise((r) => setTimeout(r, 25));
+      }
       const [withReceipt, without] = customers.map((c) => copies(c.phone)[0]);
       assert.ok(withReceipt && without, 'both messages reached the provider');
       first.child.kill('SIGKILL');

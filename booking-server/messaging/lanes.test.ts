@@ -71,7 +71,7 @@ async function health() {
   return (await res.json()) as {
     messages: Record<
       'sms' | 'whatsapp',
-      { waiting: number; oldestWaitingSec: number | null; stalled: boolean }
+      { waiting: number; oldestWaitingSec: number | null; stalled: boolean; dailyLimit?: unknown }
     >;
   };
 }
@@ -146,11 +146,14 @@ describe('each channel in its own lane', () => {
     for (const m of queued) assert.equal(copiesOf(fake.delivered, m.text), 1, m.text);
     await later(3_600_000);
     for (const m of queued) assert.equal(copiesOf(fake.delivered, m.text), 1, `${m.text}, an hour on`);
-    assert.deepEqual((await health()).messages.whatsapp, {
+    const { dailyLimit: _limit, ...lane } = (await health()).messages.whatsapp;
+    assert.deepEqual(lane, {
       waiting: 0,
       oldestWaitingSec: null,
       trying: 0,
       stalled: false,
+      paused: false,
+      pause: null,
     });
   });
 

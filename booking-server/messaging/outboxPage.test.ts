@@ -30,10 +30,10 @@ test('the sample-data button says what it loaded, or why it would not', async ()
   server = await startTestServer();
   const loaded = await press('/dev/sample-data');
   assert.equal(loaded.status, 200);
-  assert.match(await loaded.text(), /^Loaded 3 barbers, 10 services, 6 customers and \d+ bookings\.$/);
+  assert.match(await loaded.text(), /^Loaded 3 barbers, 10 services, 7 customers and \d+ bookings\.$/);
   const again = await press('/dev/sample-data');
   assert.equal(again.status, 409);
-  assert.match(await again.text(), /^Sample data is already loaded: 3 barbers, 10 services, 6 customers/);
+  assert.match(await again.text(), /^Sample data is already loaded: 3 barbers, 10 services, 7 customers/);
   await server.close();
 
   server = await startTestServer();
@@ -129,6 +129,8 @@ test("a visit reminder's taps post the provider's signed callback and answer it"
   });
   assert.equal(res.status, 200);
   const detail = await owner.get(`/owner/bookings/${booked.body.id}`);
-  assert.notEqual(detail.body.customerConfirmedAt, null);
+  assert.equal(detail.body.customerReplies?.[0]?.answer, 'coming');
+  // The webhook answers at once; its reply goes through the queue after.
+  await server.ctx.messages.flush();
   assert.match(await page(), /Thank you, Anil\./);
 });

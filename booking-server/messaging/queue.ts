@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { MS_PER_DAY } from '../../contracts';
 import type { Clock } from '../clock';
 import type { Db } from '../store/db';
 import { setBookingMessageState } from '../store/bookingsRepo';
@@ -11,12 +12,30 @@ import {
   markMessageEnded,
   markMessageRetry,
   markMessageSent,
+  markMessageUndelivered,
   markMessageUnknown,
+  markMessageWaiting,
+  requeueAfterLimit,
   type MessageRow,
   type NewMessage,
 } from '../store/messagesRepo';
 import { getReminder, setReminderStatus } from '../store/remindersRepo';
+import { markReminderHandedOver, setTemplateState, setVisitReminderDelivery } from '../store/whatsappRepo';
+import {
+  accountFault,
+  refusalOutcome,
+  refusalWords as refusalWordsOf,
+  type AccountFault,
+} from './cloudApiErrors';
 import { PROVIDER_TIMEOUT_MS } from './providerHttp';
+import {
+  dailyLimitState,
+  gateBeforeSend,
+  noteHandover,
+  stopMarketingFor,
+  TEMPLATE_RECHECK_MS,
+  type DailyLimitState,
+} from './whatsappLane';
 import { isRetryable, outcomeUnknown, SendError, type OutgoingMessage, type Sender } from './sender';
 
 export interface RetryPolicy {
@@ -47,7 +66,7 @@ const CODE_UNANSWERED_WAIT_MS = 15_000;
 /** How many tries each channel has out at once. */
 export const LANE_CONCURRENCY = 4;
 
-/** How long a request that stored a message waits for its first try before answering. */
+/** How long a sign-in waits for its code's first try, since its answer says whether the code went. */
 export const FIRST_TRY_WAIT_MS = 3_000;
 
 /** How long a claimed message is left alone by other passes while it is being handed over. */
@@ -82,10 +101,28 @@ export interface MessageQueueDeps {
   /** How long an unanswered message waits before its one more try. */
   unansweredWaitMs?: number;
   random?: () => number;
+  /** Distinct customers WhatsApp may be sent to outside their 24-hour window per rolling day. */
+  dailyLimit?: number;
+  /** How often a paused lane tries one message to see whether the account works again. */
+  pauseProbeMs?: number;
 }
 
+/** Meta's starting daily limit for a new business number. */
+export const DEFAULT_DAILY_LIMIT = 250;
+export const DEFAULT_PAUSE_PROBE_MS = 3 * 60_000;
+
 type Channel = OutgoingMessage['channel'];
-type TryOutcome = 'handed over' | 'unanswered' | 'other';
+/** 'held': not tried at all (its time passed, its template is paused, the daily limit); 'other': the provider refused it. */
+type TryOutcome = 'handed over' | 'unanswered' | 'paused' | 'held' | 'other';
+
+/** A lane stopped by a fault of the whole account: no message spends a try until a probe gets through. */
+export interface LanePause {
+  code: number;
+  reason: string;
+  fix: string;
+  /** ISO moment the lane paused. */
+  since: string;
+}
 
 /** What one channel's lane looks like now, for the health check and the log. */
 export interface LaneState {
@@ -97,6 +134,14 @@ export interface LaneState {
   trying: number;
   /** A try went unanswered lately: other messages go one at a time until one gets through. */
   stalled: boolean;
+  /** The account refuses every message: nothing is tried but a probe every few minutes. */
+  paused: boolean;
+  /** Why, while paused. */
+  pause: LanePause | null;
+}
+
+export interface WhatsappLaneState extends LaneState {
+  dailyLimit: DailyLimitState;
 }
 
 /**
@@ -181,9 +226,17 @@ export class MessageQueue {
   private readonly lanes: readonly Lane[];
   private readonly waiters = new Map<string, Set<() => void>>();
   private stopped = false;
+  private kicked = false;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly dailyLimit: number;
+  private readonly pauseProbeMs: number;
+  private readonly pauses: Partial<
+    Record<Channel, { fault: LanePause; nextProbeAt: number; probing: boolean }>
+  > = {};
 
   constructor(private readonly deps: MessageQueueDeps) {
+    this.dailyLimit = deps.dailyLimit ?? DEFAULT_DAILY_LIMIT;
+    this.pauseProbeMs = deps.pauseProbeMs ?? DEFAULT_PAUSE_PROBE_MS;
     this.retry = deps.retry ?? DEFAULT_RETRY;
     this.timeouts = deps.timeouts ?? DEFAULT_TRY_TIMEOUTS;
     this.unansweredWaitMs = deps.unansweredWaitMs ?? DEFAULT_UNANSWERED_WAIT_MS;
@@ -191,7 +244,15 @@ export class MessageQueue {
     const claim = (channel: Channel, codesOnly: boolean) => {
       if (this.stopped) return null;
       const now = deps.clock.now();
-      return claimNextMessage(deps.db, channel, now, now + LEASE_MS, codesOnly);
+      const pause = this.pauses[channel];
+      // Paused: one message at a time, every few minutes, to learn whether the account works again.
+      if (pause && (pause.probing || now < pause.nextProbeAt)) return null;
+      const m = claimNextMessage(deps.db, channel, now, now + LEASE_MS, codesOnly);
+      if (m && pause) {
+        pause.probing = true;
+        pause.nextProbeAt = now + this.pauseProbeMs;
+      }
+      return m;
     };
     const now = () => deps.clock.now();
     const onStall = (lane: Lane) => {
@@ -206,6 +267,23 @@ export class MessageQueue {
   /** Stores a message to be sent; call it inside the transaction of the change it tells of. */
   enqueue(message: NewMessage): string {
     return insertMessage(this.deps.db, message, this.deps.clock.now());
+  }
+
+  /**
+   * Starts the tries of what is due, just after the caller's answer has gone: writes that
+   * arrive together share one pass, and none waits on a provider.
+   */
+  kick(): void {
+    if (this.kicked) return;
+    this.kicked = true;
+    setImmediate(() => {
+      this.kicked = false;
+      try {
+        for (const lane of this.lanes) lane.pump();
+      } catch {
+        // The store did not answer: the next pass of the timer tries again.
+      }
+    });
   }
 
   /** Hands over every message whose time has come; resolves when no try is out any more. */
@@ -252,7 +330,7 @@ export class MessageQueue {
   }
 
   /** Each channel's backlog: how many wait, since when, and whether its provider stalled. */
-  laneStates(): Record<Channel, LaneState> {
+  laneStates(): { sms: LaneState; whatsapp: WhatsappLaneState } {
     const now = this.deps.clock.now();
     const backlog = laneBacklog(this.deps.db);
     const state = (lane: Lane): LaneState => {
@@ -262,10 +340,46 @@ export class MessageQueue {
         oldestWaitingSec: b?.oldestAt == null ? null : Math.max(0, Math.round((now - b.oldestAt) / 1000)),
         trying: lane.trying,
         stalled: lane.stalled,
+        paused: this.pauses[lane.channel] !== undefined,
+        pause: this.pauses[lane.channel]?.fault ?? null,
       };
     };
     const [sms, whatsapp] = this.lanes as [Lane, Lane];
-    return { sms: state(sms), whatsapp: state(whatsapp) };
+    return {
+      sms: state(sms),
+      whatsapp: { ...state(whatsapp), dailyLimit: dailyLimitState(this.deps.db, now, this.dailyLimit) },
+    };
+  }
+
+  /** A receipt told of a fault of the whole account (a payment problem, say): the lane pauses as for a refusal. */
+  noteAccountFault(channel: Channel, code: number): void {
+    const fault = accountFault(code);
+    if (fault) this.pauseLane(channel, code, fault, this.deps.clock.now());
+  }
+
+  /** Stops a channel's tries for a fault of the whole account; the first message that gets through resumes it. */
+  private pauseLane(channel: Channel, code: number, fault: AccountFault, now: number): void {
+    const held = this.pauses[channel];
+    if (held) {
+      held.probing = false;
+      return;
+    }
+    this.pauses[channel] = {
+      fault: { code, reason: fault.reason, fix: fault.fix, since: new Date(now).toISOString() },
+      nextProbeAt: now + this.pauseProbeMs,
+      probing: false,
+    };
+    this.deps.log.error(
+      { channel, code, reason: fault.reason },
+      'the provider refuses every message; the channel is paused until a try gets through',
+    );
+  }
+
+  private resumeLane(channel: Channel): void {
+    if (!this.pauses[channel]) return;
+    delete this.pauses[channel];
+    this.deps.log.info({ channel }, 'a message got through; the paused channel sends again');
+    for (const lane of this.lanes) if (lane.channel === channel) lane.pump();
   }
 
   /** Settles what a killed process was handing over, then passes every `everyMs`. */
@@ -323,9 +437,19 @@ export class MessageQueue {
   }
 
   private async deliver(m: MessageRow): Promise<TryOutcome> {
+    let outcome: TryOutcome = 'other';
     try {
-      return await this.tryOnce(m);
+      outcome = await this.tryOnce(m);
+      return outcome;
     } finally {
+      const pause = this.pauses[m.channel];
+      if (pause && outcome !== 'paused') {
+        pause.probing = false;
+        // The provider took the message, or refused it for a reason of its own: the account works again.
+        if (outcome === 'handed over' || outcome === 'other') this.resumeLane(m.channel);
+        // Not tried: the next message may probe at once.
+        else if (outcome === 'held') pause.nextProbeAt = this.deps.clock.now();
+      }
       for (const done of this.waiters.get(m.id) ?? []) done();
     }
   }
@@ -333,8 +457,20 @@ export class MessageQueue {
   private async tryOnce(m: MessageRow): Promise<TryOutcome> {
     const { db, clock, sender, log } = this.deps;
     if (m.expiresAt !== null && clock.now() >= m.expiresAt) {
-      markMessageEnded(db, m.id, 'expired', null, clock.now());
-      return 'other';
+      db.transaction(() => endExpired(db, m, clock.now()))();
+      return 'held';
+    }
+    if (m.channel === 'whatsapp') {
+      const now = clock.now();
+      const gate = gateBeforeSend(db, m, now, this.dailyLimit);
+      if (gate?.kind === 'wait') {
+        markMessageWaiting(db, m.id, gate.until, gate.reason, now);
+        return 'held';
+      }
+      if (gate?.kind === 'fail') {
+        db.transaction(() => endFailed(db, m, gate.reason, now))();
+        return 'held';
+      }
     }
     try {
       const receipt = await sender.send(
@@ -348,13 +484,28 @@ export class MessageQueue {
         { timeoutMs: this.tryTimeoutMs(m) },
       );
       const now = clock.now();
-      db.transaction(() =>
-        recordHandover(db, m, receipt?.providerMessageId ?? null, !receipt?.receipts, now),
-      )();
+      db.transaction(() => {
+        recordHandover(db, m, receipt?.providerMessageId ?? null, !receipt?.receipts, now);
+        noteHandover(db, m, now);
+      })();
       return 'handed over';
     } catch (error) {
       const now = clock.now();
       const reason = error instanceof Error ? error.message : 'send failed';
+      const code = error instanceof SendError ? error.providerCode : undefined;
+      if (m.channel === 'whatsapp' && code !== undefined) {
+        const fault = accountFault(code);
+        if (fault) {
+          // Not the message's fault: it waits, its try not counted.
+          markMessageWaiting(db, m.id, now, reason, now);
+          this.pauseLane(m.channel, code, fault, now);
+          return 'paused';
+        }
+        if (applyRefusal(db, m, code, reason, now, 'sending')) {
+          log.warn({ messageId: m.id, kind: m.kind, code }, 'message refused');
+          return 'other';
+        }
+      }
       if (outcomeUnknown(error)) {
         this.unanswered(m, reason, now);
         return 'unanswered';
@@ -382,13 +533,16 @@ export class MessageQueue {
  */
 export function recordHandover(
   db: Db,
-  m: Pick<MessageRow, 'id' | 'kind' | 'bookingId' | 'reminderId'>,
+  m: Pick<MessageRow, 'id' | 'kind' | 'bookingId' | 'reminderId' | 'visitReminderId'>,
   providerMessageId: string | null,
   deliveredNow: boolean,
   now: number,
 ): boolean {
   if (!markMessageSent(db, m.id, providerMessageId, now)) return false;
   if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'sent');
+  if (m.visitReminderId)
+    setVisitReminderDelivery(db, m.visitReminderId, deliveredNow ? 'delivered' : 'sent', null, now);
+  if (m.reminderId) markReminderHandedOver(db, m.reminderId, now);
   // Without delivery receipts a handed-over reminder is as delivered as it will ever be known to be.
   if (m.reminderId && deliveredNow) markReminderDelivered(db, m.reminderId, now, now);
   return true;
@@ -401,28 +555,141 @@ export function recordHandover(
 export function applyReceipt(
   db: Db,
   m: MessageRow,
-  receipt: { providerMessageId: string; delivered: boolean; failed: boolean; at: number },
+  receipt: {
+    providerMessageId: string;
+    delivered: boolean;
+    failed: boolean;
+    at: number;
+    /** The provider's error code and words for a failure, where it gives them. */
+    code?: number;
+    reason?: string;
+  },
   now: number,
 ): void {
   if (receipt.failed) {
-    endFailed(db, m, 'the provider could not deliver it', now);
+    const reason =
+      receipt.code === undefined
+        ? 'the provider could not deliver it'
+        : refusalWordsOf(receipt.code, receipt.reason ?? 'the provider could not deliver it');
+    if (receipt.code !== undefined && applyRefusal(db, m, receipt.code, reason, now, 'receipt')) return;
+    endUndelivered(db, m, reason, now);
     return;
   }
   recordHandover(db, m, receipt.providerMessageId, false, now);
   if (receipt.delivered && m.reminderId) markReminderDelivered(db, m.reminderId, receipt.at, now);
   if (receipt.delivered && m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'delivered');
+  if (receipt.delivered && m.visitReminderId)
+    setVisitReminderDelivery(db, m.visitReminderId, 'delivered', null, now);
+}
+
+/**
+ * The refusals that mean more than "this message failed": a customer's marketing limit (one more
+ * try a day later), a customer's stop of marketing messages, a template paused or disabled. True
+ * when one applied; the caller ends the message otherwise.
+ */
+export function applyRefusal(
+  db: Db,
+  m: MessageRow,
+  code: number,
+  reason: string,
+  now: number,
+  from: 'sending' | 'receipt',
+): boolean {
+  switch (refusalOutcome(code, false)) {
+    case 'marketing limit':
+      if (m.reminderId !== null && !m.limitDeferred) {
+        db.transaction(() => {
+          if (from === 'sending') markMessageWaiting(db, m.id, now + MS_PER_DAY, reason, now, true);
+          else if (!requeueAfterLimit(db, m.id, now + MS_PER_DAY, reason, now))
+            endUndelivered(db, m, reason, now);
+        })();
+        return true;
+      }
+      return false;
+    case 'marketing stopped':
+      db.transaction(() => {
+        stopMarketingFor(db, m.to, now);
+        endUndelivered(db, m, reason, now, 'OptedOut');
+      })();
+      return true;
+    case 'template paused':
+      if (!m.template) return false;
+      setTemplateState(
+        db,
+        { name: m.template.name, language: m.template.language, state: 'paused', reason: null },
+        now,
+      );
+      if (from === 'sending') {
+        markMessageWaiting(db, m.id, now + TEMPLATE_RECHECK_MS, reason, now);
+        return true;
+      }
+      return false;
+    case 'template disabled':
+      if (m.template)
+        setTemplateState(
+          db,
+          { name: m.template.name, language: m.template.language, state: 'disabled', reason: null },
+          now,
+        );
+      return false;
+    default:
+      return false;
+  }
+}
+
+/** A waiting message that can no longer go (its template was disabled), with what waited on it. */
+export function failWaiting(db: Db, m: MessageRow, reason: string, now: number): void {
+  endFailed(db, m, reason, now);
 }
 
 /** A message that will never arrive, and what waited on it: its reminder, and its booking's owner, who can call. */
 function endFailed(
   db: Db,
-  m: Pick<MessageRow, 'id' | 'bookingId' | 'reminderId'>,
+  m: Pick<MessageRow, 'id' | 'bookingId' | 'reminderId' | 'visitReminderId'>,
   reason: string,
   now: number,
+  reminderEnd: 'Failed' | 'OptedOut' = 'Failed',
 ): void {
   markMessageEnded(db, m.id, 'failed', reason, now);
-  if (m.reminderId) markReminderFailed(db, m.reminderId, now);
+  afterFailure(db, m, reason, now, reminderEnd);
+}
+
+/** A message the provider had taken and then could not deliver: its own record turns failed too. */
+function endUndelivered(
+  db: Db,
+  m: Pick<MessageRow, 'id' | 'bookingId' | 'reminderId' | 'visitReminderId'>,
+  reason: string,
+  now: number,
+  reminderEnd: 'Failed' | 'OptedOut' = 'Failed',
+): void {
+  markMessageUndelivered(db, m.id, reason, now);
+  afterFailure(db, m, reason, now, reminderEnd);
+}
+
+/** A visit reminder whose visit began before it could go: not delivered either. */
+function endExpired(db: Db, m: MessageRow, now: number): void {
+  markMessageEnded(db, m.id, 'expired', null, now);
+  if (m.visitReminderId) {
+    setVisitReminderDelivery(
+      db,
+      m.visitReminderId,
+      'failed',
+      m.lastError ?? 'the visit began before it could go',
+      now,
+    );
+  }
+}
+
+function afterFailure(
+  db: Db,
+  m: Pick<MessageRow, 'id' | 'bookingId' | 'reminderId' | 'visitReminderId'>,
+  reason: string,
+  now: number,
+  reminderEnd: 'Failed' | 'OptedOut',
+): void {
+  if (m.reminderId) markReminderFailed(db, m.reminderId, now, reminderEnd);
   if (m.bookingId) setBookingMessageState(db, m.bookingId, m.id, 'failed');
+  if (m.visitReminderId) setVisitReminderDelivery(db, m.visitReminderId, 'failed', reason, now);
 }
 
 /** A receipt or a handover says the reminder arrived; one that has since become a booking keeps that status. */
@@ -435,7 +702,12 @@ export function markReminderDelivered(db: Db, reminderId: string, deliveredAt: n
   }
 }
 
-export function markReminderFailed(db: Db, reminderId: string, now: number): void {
+export function markReminderFailed(
+  db: Db,
+  reminderId: string,
+  now: number,
+  status: 'Failed' | 'OptedOut' = 'Failed',
+): void {
   const r = getReminder(db, reminderId);
-  if (r?.status === 'Sent') setReminderStatus(db, r.id, { status: 'Failed' }, now);
+  if (r?.status === 'Sent' || r?.status === 'Delivered') setReminderStatus(db, r.id, { status }, now);
 }

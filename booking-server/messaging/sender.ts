@@ -3,6 +3,8 @@ export interface TemplateContent {
   name: string;
   language: string;
   params: readonly string[];
+  /** Marketing templates go by their own route; the others are utility. */
+  category?: 'marketing';
   /** The template's quick-reply buttons in order: what each button says, and the payload its tap brings back. */
   quickReplies?: readonly QuickReply[];
 }
@@ -62,6 +64,8 @@ export class SendError extends Error {
     readonly outcomeUnknown = false,
     /** The provider's answer to a refusal, for a sender that reads its error codes. */
     readonly answer?: unknown,
+    /** The provider's own error code, where it gave one. */
+    readonly providerCode?: number,
   ) {
     super(message);
     this.name = 'SendError';

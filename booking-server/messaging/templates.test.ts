@@ -50,6 +50,8 @@ test('each template takes its parameters in the order its setting names them, th
       name: 'service_due',
       language: 'en',
       params: ['Sharp Cuts', 'Meera'],
+      // Re-engagement: a marketing template, sent by the marketing route.
+      category: 'marketing',
     },
   );
 });

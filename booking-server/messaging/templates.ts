@@ -45,10 +45,13 @@ export function templateFor<K extends WhatsappTemplateKind>(
 ): TemplateContent | undefined {
   const setting = templateSetting(settings, kind);
   if (!setting.name) return undefined;
+  const def = WHATSAPP_TEMPLATES[kind];
+  const category = 'category' in def ? def.category : undefined;
   return {
     name: setting.name,
     language: setting.language,
     params: setting.params.map((p) => paramText(values[p as TemplateParam<K>])),
+    ...(category ? { category } : {}),
   };
 }
 

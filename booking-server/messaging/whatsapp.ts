@@ -1,36 +1,36 @@
 import { postJson, PROVIDER_TIMEOUT_MS } from './providerHttp';
 import { SendError, type OutgoingMessage, type Sender, type SendOptions, type SendReceipt } from './sender';
+import { refusalOutcome, refusalWords } from './cloudApiErrors';
 import { whatsappForm, type WhatsappForm } from './window';
 
 export interface WhatsAppConfig {
-  /** The Graph API's versioned base, e.g. https://graph.facebook.com/v21.0. */
+  /** The Graph API's versioned base, e.g. https://graph.facebook.com/v25.0. */
   apiUrl: string;
   phoneNumberId: string;
   accessToken: string;
+  /** The route of marketing templates: Meta's own for them, or the plain one. */
+  marketingRoute?: 'marketing_messages' | 'messages';
+  /** A template's category as the provider last said (it may re-categorise one). */
+  categoryOf?: (name: string, language: string) => string | null;
   timeoutMs?: number;
   /** When the number last wrote to the salon; never, without it. */
   lastInboundAt?: (phoneE164: string) => number | null;
   now?: () => number;
 }
 
-/** Cloud API error codes that a later try may get past: throttling and the provider's own faults. */
-const PASSING_CODES = new Set([1, 2, 4, 80007, 130429, 131000, 131016, 131048, 131056, 133004]);
-const REFUSAL_WORDS: Record<number, string> = {
-  131047: "outside the customer's 24-hour window",
-  131026: 'the number cannot receive WhatsApp messages',
-  132000: "the template's parameters do not match it",
-  132001: 'the template is not approved in that language',
-  132015: 'the template is paused',
-  132016: 'the template is disabled',
-};
-
 /** The provider's refusal as a `SendError`: whether to try again follows its error code where it gives one. */
 export function cloudApiError(error: SendError): SendError {
   const code = (error.answer as { error?: { code?: unknown } } | undefined)?.error?.code;
   if (typeof code !== 'number') return error;
-  const words = REFUSAL_WORDS[code] ?? error.message;
-  const retryable = PASSING_CODES.has(code) || (error.retryable && !(code in REFUSAL_WORDS));
-  return new SendError(`${words} (${code})`, retryable, error.retryAfterMs, error.outcomeUnknown);
+  const retryable = refusalOutcome(code, error.retryable) === 'retry';
+  return new SendError(
+    refusalWords(code, error.message),
+    retryable,
+    error.retryAfterMs,
+    error.outcomeUnknown,
+    undefined,
+    code,
+  );
 }
 
 /**
@@ -55,7 +55,7 @@ export class WhatsAppSender implements Sender {
     let answer: unknown;
     try {
       answer = await postJson(
-        `${apiUrl.replace(/\/+$/, '')}/${encodeURIComponent(phoneNumberId)}/messages`,
+        `${apiUrl.replace(/\/+$/, '')}/${encodeURIComponent(phoneNumberId)}/${this.route(message, form)}`,
         { authorization: `Bearer ${accessToken}` },
         whatsappBody(message, form),
         options.timeoutMs ?? this.config.timeoutMs ?? PROVIDER_TIMEOUT_MS,
@@ -66,6 +66,15 @@ export class WhatsAppSender implements Sender {
     const id = (answer as { messages?: { id?: unknown }[] }).messages?.[0]?.id;
     if (typeof id !== 'string') throw new SendError('provider answered without a message id', false);
     return { providerMessageId: id, receipts: true };
+  }
+
+  /** Marketing templates go where Meta asks for them; everything else to /messages. */
+  private route(message: OutgoingMessage, form: WhatsappForm): string {
+    const t = message.template;
+    if (!t || form !== 'template') return 'messages';
+    const learned = this.config.categoryOf?.(t.name, t.language)?.toLowerCase();
+    const marketing = learned ? learned === 'marketing' : t.category === 'marketing';
+    return marketing ? (this.config.marketingRoute ?? 'marketing_messages') : 'messages';
   }
 }
 

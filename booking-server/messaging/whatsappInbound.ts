@@ -8,33 +8,6 @@ export interface ButtonTap {
   payload: unknown;
 }
 
-interface InboundMessage {
-  from?: unknown;
-  type?: unknown;
-  button?: { payload?: unknown };
-}
-
-/** The lists under `entry[].changes[].value[field]` of a webhook callback. */
-export function valuesOf<T>(callback: unknown, field: 'statuses' | 'messages'): T[] {
-  const entries = (callback as { entry?: unknown })?.entry;
-  if (!Array.isArray(entries)) return [];
-  return entries.flatMap((entry: { changes?: unknown }) =>
-    Array.isArray(entry?.changes)
-      ? entry.changes.flatMap((change: { value?: Record<string, unknown> }) => {
-          const list = change?.value?.[field];
-          return Array.isArray(list) ? (list as T[]) : [];
-        })
-      : [],
-  );
-}
-
-/** The `button` messages of a webhook callback: the customers' taps on quick replies. */
-export function buttonTapsOf(callback: unknown): ButtonTap[] {
-  return valuesOf<InboundMessage>(callback, 'messages')
-    .filter((m) => m?.type === 'button' && typeof m.from === 'string')
-    .map((m) => ({ from: m.from as string, payload: m.button?.payload }));
-}
-
 /** The provider signs each callback's exact bytes with the app secret: "sha256=" and the hex HMAC. */
 export function whatsappSignature(appSecret: string, body: Buffer | string): string {
   return `sha256=${createHmac('sha256', appSecret).update(body).digest('hex')}`;

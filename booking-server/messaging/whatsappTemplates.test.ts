@@ -87,20 +87,26 @@ describe('outside the 24-hour window', () => {
     });
     assert.equal(booked.status, 200);
     assert.equal(booked.body.whatsappSent, true);
+    // Each write answers before its message's try; the tries end in order here.
+    await server.ctx.messages.flush();
     const moved = await c.agent.post(
       `/c/bookings/${booked.body.id}/reschedule`,
       haircutAt('2025-03-05T16:30:00+05:30'),
       { idempotencyKey: newKey() },
     );
     assert.equal(moved.status, 200);
+    await server.ctx.messages.flush();
     const cancelled = await c.agent.post(`/c/bookings/${booked.body.id}/cancel`, {});
     assert.equal(cancelled.status, 200);
+    await server.ctx.messages.flush();
 
     const other = await c.agent.post('/c/bookings', haircutAt('2025-03-06T10:00:00+05:30'), {
       idempotencyKey: newKey(),
     });
     const owner = agentFor(server, { role: 'owner' });
+    await server.ctx.messages.flush();
     assert.equal((await owner.post(`/owner/bookings/${other.body.id}/cancel`, {})).status, 200);
+    await server.ctx.messages.flush();
 
     assert.deepEqual(fake.delivered.filter(to(c.phone)).map(templateOf), [
       {
@@ -140,7 +146,7 @@ describe('outside the 24-hour window', () => {
       idempotencyKey: newKey(),
     });
     assert.equal(booked.status, 200, 'the booking stands');
-    assert.equal(booked.body.whatsappSent, false, 'the customer is not told that details went');
+    assert.equal(booked.body.whatsappSent, true, 'answered at the commit: on its way');
     await later(2 * HOUR);
     assert.equal(fake.attempts.filter(to(c.phone)).length, 1, 'tried once, not again');
     const row = server.ctx.db
@@ -163,6 +169,7 @@ describe('outside the 24-hour window', () => {
     const booked = await c.agent.post('/c/bookings', haircutAt('2025-03-08T11:00:00+05:30'), {
       idempotencyKey: newKey(),
     });
+    await server.ctx.messages.flush();
     const { providerId } = server.ctx.db
       .prepare('SELECT provider_message_id AS providerId FROM outgoing_messages WHERE booking_id = ?')
       .get(booked.body.id) as { providerId: string };
@@ -194,6 +201,7 @@ describe('inside the 24-hour window', () => {
       idempotencyKey: newKey(),
     });
     assert.equal(booked.status, 200);
+    await server.ctx.messages.flush();
     const [text] = fake.delivered.filter(to(c.phone));
     assert.equal(text?.body.type, 'text');
     assert.match(text?.body.text.body, /^Your visit to Test Salon is booked\.\nHaircut with Asha\n/);
@@ -205,6 +213,7 @@ describe('inside the 24-hour window', () => {
       { idempotencyKey: newKey() },
     );
     assert.equal(moved.status, 200);
+    await server.ctx.messages.flush();
     assert.equal(templateOf(fake.delivered.filter(to(c.phone))[1]).name, 'visit_moved');
   });
 
@@ -217,6 +226,7 @@ describe('inside the 24-hour window', () => {
     );
     assert.equal(forged.status, 403);
     await c.agent.post('/c/bookings', haircutAt('2025-03-11T11:00:00+05:30'), { idempotencyKey: newKey() });
+    await server.ctx.messages.flush();
     assert.equal(templateOf(fake.delivered.filter(to(c.phone))[0]).name, 'visit_booked');
   });
 });

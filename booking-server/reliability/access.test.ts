@@ -39,6 +39,7 @@ describe('access matrix', () => {
     const entry = ENDPOINTS[name];
     for (const [who, code] of refusals[entry.access]) {
       test(`${entry.method} ${entry.path} (${entry.access}) refuses ${who} with ${code}, changing nothing`, async () => {
+        await server.ctx.messages.flush(); // the tries of earlier writes end first
         const before = recordsFingerprint(server.ctx.db);
         const answer = await call(
           fx.callers[who],
@@ -57,6 +58,7 @@ describe('access matrix', () => {
   test('no customer reads, moves or cancels another’s booking', async () => {
     const { other } = fx.callers;
     const id = fx.booking.id;
+    await server.ctx.messages.flush(); // the tries of earlier writes end first
     const before = recordsFingerprint(server.ctx.db);
     const q = quote([fx.salon.services.haircut]);
     const move = {

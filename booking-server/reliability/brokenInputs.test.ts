@@ -53,6 +53,8 @@ describe('broken inputs over every endpoint', () => {
 
   /** A 4xx envelope (or a success); never a fault, never a hang; a refusal changes no record. */
   async function expectHandled(what: string, send: () => Promise<ApiAnswer>) {
+    // Writes answer before their messages' tries: those of an earlier write end first.
+    await server.ctx.messages.flush();
     const before = recordsFingerprint(server.ctx.db);
     const answer = await send();
     if (answer.status < 300) return answer;

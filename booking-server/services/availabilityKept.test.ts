@@ -11,6 +11,10 @@ import {
   startTestServer,
   type SeededSalon,
   type TestServer,
+  setStatusDirectly,
+  setStaffActiveDirectly,
+  shiftBookingDirectly,
+  touchBookingDirectly,
 } from '../testing';
 import { availability, availabilityDays } from './availability';
 import { OUTSIDE_CHANGE_WITHIN_MS } from '../store/version';
@@ -49,7 +53,7 @@ test('a kept availability answer gives way to every change, through the server o
   // Another connection (a second process on the same folder, a repair by hand) cancels it.
   const other = new Database(join(server.dataDir, DATABASE_FILE));
   try {
-    other.prepare("UPDATE bookings SET status = 'Cancelled' WHERE id = ?").run(booking.id);
+    setStatusDirectly(other, booking.id, 'Cancelled');
   } finally {
     other.close();
   }
@@ -58,7 +62,7 @@ test('a kept availability answer gives way to every change, through the server o
   assert.deepEqual(await ashaBusy(), []);
 
   // A barber taken off the rota drops out of the answer.
-  server.ctx.db.prepare('UPDATE staff SET active = 0 WHERE id = ?').run(salon.barbers.ravi.id);
+  setStaffActiveDirectly(server.ctx.db, salon.barbers.ravi.id, false);
   const answer = AvailabilitySchema.parse(
     (await server.agent().get('/availability', { query: { from: '2025-03-04' } })).body,
   );
@@ -98,9 +102,7 @@ test('a write refreshes only the kept days its visits reach into, and the kept a
   before = after;
   const other = new Database(join(server.dataDir, DATABASE_FILE));
   try {
-    other
-      .prepare('UPDATE bookings SET starts_at = starts_at + ?, ends_at = ends_at + ? WHERE id = ?')
-      .run(4 * 86_400_000, 4 * 86_400_000, late.id);
+    shiftBookingDirectly(other, late.id, 4 * 86_400_000);
   } finally {
     other.close();
   }
@@ -114,9 +116,9 @@ test('a write refreshes only the kept days its visits reach into, and the kept a
 
   // A write that changes no visit's time keeps every day; a change of the barbers drops them all.
   before = after;
-  ctx.db.prepare('UPDATE bookings SET updated_at = updated_at + 1 WHERE id = ?').run(late.id);
+  touchBookingDirectly(ctx.db, late.id);
   assert.deepEqual(unchanged(before, availability(ctx, query).days), dates(query));
-  ctx.db.prepare('UPDATE staff SET active = 1 WHERE id = ?').run(salon.barbers.ravi.id);
+  setStaffActiveDirectly(ctx.db, salon.barbers.ravi.id, true);
   after = availability(ctx, query).days;
   assert.deepEqual(after, fresh());
   assert.deepEqual(unchanged(before, after), []);
@@ -125,9 +127,7 @@ test('a write refreshes only the kept days its visits reach into, and the kept a
   before = after;
   transaction(ctx.db, () => {
     for (let i = 0; i < 1100; i++) {
-      ctx.db
-        .prepare('UPDATE bookings SET status = ? WHERE id = ?')
-        .run(i % 2 ? 'Confirmed' : 'Cancelled', late.id);
+      setStatusDirectly(ctx.db, late.id, i % 2 ? 'Confirmed' : 'Cancelled');
     }
   });
   book('2025-03-12T10:00:00+05:30', salon.barbers.ravi.id);

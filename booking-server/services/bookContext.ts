@@ -12,6 +12,7 @@ import { getService, getStaff } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
 import { changeDeadline, isOpen } from './bookings';
 import { salonPublic } from './salon';
+import { dueServiceOf } from './serviceDue';
 
 interface ContextInput {
   customerId: string;
@@ -38,7 +39,7 @@ export function bookContext(ctx: AppContext, input: ContextInput): BookContext {
   const customer = getCustomer(ctx.db, input.customerId);
   if (!customer) throw notFound('No such customer');
   const now = ctx.clock.now();
-  const due = ctx.hooks.dueService?.(ctx, customer.id) ?? null;
+  const due = dueServiceOf(ctx, customer.id);
   const greeting: Greeting = due
     ? { kind: 'due', serviceId: due.serviceId, serviceName: due.serviceName }
     : { kind: 'general' };

@@ -12,6 +12,8 @@ import {
   type Agent,
   type SeededSalon,
   type TestServer,
+  clearBookings,
+  setWeekdayHours,
 } from '../testing';
 
 let server: TestServer;
@@ -37,7 +39,7 @@ before(async () => {
 after(() => server.close());
 beforeEach(() => {
   server.clock.set(TEST_START);
-  server.ctx.db.exec('DELETE FROM booking_items; DELETE FROM bookings;');
+  clearBookings(server.ctx.db);
 });
 
 describe('catalogue and availability', () => {
@@ -69,9 +71,7 @@ describe('catalogue and availability', () => {
       startsAt: '2025-03-03T12:00:00+05:30',
       status: 'Cancelled',
     });
-    server.ctx.db
-      .prepare('UPDATE opening_hours SET closed = 1, opens_at = NULL, closes_at = NULL WHERE weekday = 2')
-      .run();
+    setWeekdayHours(server.ctx.db, 2, null);
     try {
       const one = AvailabilitySchema.parse(
         (await server.agent().get('/availability', { query: { from: '2025-03-03' } })).body,
@@ -109,11 +109,7 @@ describe('catalogue and availability', () => {
         assert.ok(refused.body.error.fields.days);
       }
     } finally {
-      server.ctx.db
-        .prepare(
-          "UPDATE opening_hours SET closed = 0, opens_at = '10:00', closes_at = '21:00' WHERE weekday = 2",
-        )
-        .run();
+      setWeekdayHours(server.ctx.db, 2, { opensAt: '10:00', closesAt: '21:00' });
     }
   });
 });
@@ -242,18 +238,12 @@ describe('booking', () => {
     );
 
     // A closed day.
-    server.ctx.db
-      .prepare('UPDATE opening_hours SET closed = 1, opens_at = NULL, closes_at = NULL WHERE weekday = 3')
-      .run();
+    setWeekdayHours(server.ctx.db, 3, null);
     try {
       const closed = await book(c.agent, selection([haircut], '2025-03-05T12:00:00+05:30'));
       assert.deepEqual(closed.body.error.details, { reason: 'closed' });
     } finally {
-      server.ctx.db
-        .prepare(
-          "UPDATE opening_hours SET closed = 0, opens_at = '10:00', closes_at = '21:00' WHERE weekday = 3",
-        )
-        .run();
+      setWeekdayHours(server.ctx.db, 3, { opensAt: '10:00', closesAt: '21:00' });
     }
 
     // One upcoming booking at a time.

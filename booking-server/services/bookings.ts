@@ -11,18 +11,15 @@ import {
   MS_PER_HOUR,
   MS_PER_MINUTE,
 } from '../../contracts';
-import type { BookingDetail, BookingSource, CreateBooking, Quote } from '../../contracts';
+import type { BookingDetail, BookingSource, BookingSrc, CreateBooking, Quote } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../errors';
+import { cancelBooking, createBooking, moveBooking } from '../bookings';
 import {
-  cancelBookingRow,
   countOpenBookingsOfStaff,
   findUpcomingBooking,
   getBooking,
-  insertBooking,
   listBookingItems,
-  replaceBookingItems,
-  updateBookingSlot,
   type BookingItemRow,
   type BookingRow,
   type NewBookingItem,
@@ -31,9 +28,8 @@ import { getService, getStaff, listStaff, type ServiceRow } from '../store/catal
 import { getCustomer, type CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import { dayAround } from './availability';
-import { bookingParamValues, queueBookingMessage, queueCancellation } from './bookingMessages';
+import { bookingParamValues, queueBookingMessage } from './bookingMessages';
 import { templateFor } from '../messaging/templates';
-import type { Settled } from './settled';
 import { slotRules } from './salon';
 
 export const isOpen = (booking: BookingRow) => isOpenStatus(booking.status);
@@ -166,6 +162,8 @@ export interface PlaceBooking {
   customerId: string;
   selection: CreateBooking;
   source: BookingSource;
+  /** Where it came from when the server knows better than the link (a waiting list offer taken). */
+  src?: BookingSrc;
 }
 
 /**
@@ -175,22 +173,20 @@ export interface PlaceBooking {
 export function placeBooking(ctx: AppContext, input: PlaceBooking): BookingRow {
   return transaction(ctx.db, () => {
     const written = writeBooking(ctx, input);
-    // A hook may have changed the stored row (a reminder's booking takes its source).
+    // A subscriber may have changed the stored row (its message, a reminder's source).
     return getBooking(ctx.db, written.booking.id) as BookingRow;
   });
 }
 
 /**
- * The customer's booking with its answer, built from what was written and read once each:
- * the booking is not read back, and a customer without a message has nothing to wait for.
+ * The customer's booking with its answer as of the commit, built from what was written; only the
+ * row is read back, for what its subscribers wrote (the message on its way).
  */
-export function bookVisit(ctx: AppContext, input: PlaceBooking): Settled<BookingDetail> {
+export function bookVisit(ctx: AppContext, input: PlaceBooking): BookingDetail {
   return transaction(ctx.db, () => {
     const written = writeBooking(ctx, input);
-    const answer = detailOf(ctx, written.booking, written.items, written.staffName, written.customer);
-    if (written.messageId === null) return { answer };
-    const booking = written.booking;
-    return { answer, message: { id: written.messageId, again: () => bookingDetail(ctx, booking) } };
+    const booking = getBooking(ctx.db, written.booking.id) ?? written.booking;
+    return detailOf(ctx, booking, written.items, written.staffName, getCustomer(ctx.db, booking.customerId));
   });
 }
 
@@ -198,8 +194,6 @@ interface WrittenBooking {
   booking: BookingRow;
   items: readonly NewBookingItem[];
   staffName: string;
-  customer: CustomerRow | null;
-  messageId: string | null;
 }
 
 function writeBooking(ctx: AppContext, input: PlaceBooking): WrittenBooking {
@@ -215,29 +209,24 @@ function writeBooking(ctx: AppContext, input: PlaceBooking): WrittenBooking {
   }
   const startsAt = toDate(selection.startsAt);
   const staff = chooseBarber(ctx, selection.staffId, startsAt, priced.quote.durationMin, undefined);
-  const created = insertBooking(
-    ctx.db,
+  const created = createBooking(
+    ctx,
     {
       customerId: input.customerId,
       staffId: staff.id,
       status: 'Confirmed',
       source: input.source,
+      // Only a customer's own booking came by a shared link.
+      src: input.src ?? (input.source === 'link' ? (selection.src ?? null) : null),
       startsAt,
       endsAt: startsAt + priced.quote.durationMin * 60_000,
       totalPaise: priced.quote.totalPaise,
       durationMin: priced.quote.durationMin,
       items: priced.items,
     },
-    now,
+    input.source === 'owner' ? 'owner' : 'customer',
   );
-  ctx.hooks.afterCreate?.(ctx, created);
-  const customer = getCustomer(ctx.db, input.customerId);
-  const messageId = queueBookingDetails(ctx, created, 'new', {
-    customer,
-    staffName: staff.name,
-    items: priced.items,
-  });
-  return { booking: created, items: priced.items, staffName: staff.name, customer, messageId };
+  return { booking: created, items: priced.items, staffName: staff.name };
 }
 
 function assertExpectedQuote(selection: CreateBooking, actual: Quote): void {
@@ -285,24 +274,15 @@ export function rescheduleBooking(
     }
     const startsAt = toDate(selection.startsAt);
     const staffId = chooseStaff(ctx, selection.staffId, startsAt, priced.quote.durationMin, booking.id);
-    const now = ctx.clock.now();
-    updateBookingSlot(
-      ctx.db,
-      booking.id,
-      {
-        staffId,
-        startsAt,
-        endsAt: startsAt + priced.quote.durationMin * MS_PER_MINUTE,
-        totalPaise: priced.quote.totalPaise,
-        durationMin: priced.quote.durationMin,
-      },
-      now,
-    );
-    replaceBookingItems(ctx.db, booking.id, priced.items, now);
-    const moved = getBooking(ctx.db, booking.id) as BookingRow;
-    ctx.hooks.afterReschedule?.(ctx, moved, booking);
-    queueBookingDetails(ctx, moved, 'moved');
-    return moved;
+    const slot = {
+      staffId,
+      startsAt,
+      endsAt: startsAt + priced.quote.durationMin * MS_PER_MINUTE,
+      totalPaise: priced.quote.totalPaise,
+      durationMin: priced.quote.durationMin,
+    };
+    moveBooking(ctx, booking, slot, priced.items, 'customer');
+    return getBooking(ctx.db, booking.id) as BookingRow;
   });
 }
 
@@ -310,19 +290,13 @@ export function cancelCustomerBooking(
   ctx: AppContext,
   customerId: string,
   bookingId: string,
-  /** `quiet`: the caller tells the customer itself (a reply to their own message). */
+  /** `quiet`: a WhatsApp tap, which the caller answers itself in that chat. */
   options: { quiet?: boolean } = {},
 ): BookingRow {
   return transaction(ctx.db, () => {
     const booking = ownBooking(ctx, customerId, bookingId);
     assertChangeable(ctx, booking);
-    cancelBookingRow(ctx.db, booking.id, 'customer', ctx.clock.now());
-    const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
-    ctx.hooks.afterCancel?.(ctx, cancelled);
-    if (options.quiet) return cancelled;
-    const customer = getCustomer(ctx.db, cancelled.customerId);
-    if (customer && bookingMessagesAllowed(customer)) queueCancellation(ctx, cancelled, customer, 'customer');
-    else queueBookingMessage(ctx, cancelled, null);
+    cancelBooking(ctx, booking, options.quiet ? 'whatsapp' : 'customer');
     return getBooking(ctx.db, booking.id) as BookingRow;
   });
 }
@@ -365,7 +339,7 @@ export function queueBookingDetails(
 }
 
 // Sample customers' made-up numbers might belong to someone.
-const bookingMessagesAllowed = (customer: CustomerRow) =>
+export const bookingMessagesAllowed = (customer: CustomerRow) =>
   customer.consentState === 'active' && !customer.isSample;
 
 /** The customer's view of a booking. */

@@ -9,6 +9,7 @@ import {
   type Agent,
   type SeededSalon,
   type TestServer,
+  clearBookings,
 } from '../testing';
 
 // The gap a barber keeps after every visit; 5 minutes unless set.
@@ -62,7 +63,7 @@ before(async () => {
 after(() => server.close());
 beforeEach(() => {
   server.clock.set('2025-03-03T09:00:00+05:30');
-  server.ctx.db.exec('DELETE FROM booking_items; DELETE FROM bookings;');
+  clearBookings(server.ctx.db);
 });
 
 describe('the buffer after a stored visit', () => {

@@ -14,6 +14,7 @@ import {
   signInAsCustomer,
   signInAsOwner,
   startTestServer,
+  setServiceDirectly,
 } from '../testing';
 import type { Agent, TestServer } from '../testing';
 import type { OpeningDay } from '../../contracts';
@@ -188,9 +189,7 @@ describe('owner catalogue and settings', () => {
       assert.equal((await owner.patch(path, { sortOrder: SORT_ORDER_MAX })).body.sortOrder, SORT_ORDER_MAX);
     }
     // Stored before the bound, or at it: the next one is still a sort order the records accept.
-    server.ctx.db
-      .prepare('UPDATE services SET sort_order = ? WHERE id = ?')
-      .run(Number.MAX_SAFE_INTEGER, service.id);
+    setServiceDirectly(server.ctx.db, service.id, { sortOrder: Number.MAX_SAFE_INTEGER });
     for (const [path, body] of [
       ['/owner/services', { ...haircut, name: 'Face mask' }],
       ['/owner/staff', { name: 'Meera' }],

@@ -1,4 +1,9 @@
-import { addonOnlyNeedsBase, ADDON_ONLY_NEEDS_BASE_MESSAGE, mergeOpeningWeek } from '../../contracts';
+import {
+  addonOnlyNeedsBase,
+  ADDON_ONLY_NEEDS_BASE_MESSAGE,
+  laterReminderHours,
+  mergeOpeningWeek,
+} from '../../contracts';
 import type {
   OpeningDay,
   OpeningHoursResult,
@@ -178,11 +183,12 @@ export function ownerSettings(ctx: AppContext): OwnerSettings {
     openingHours: week,
     reminderSendTime: sendTime,
     visitReminders,
+    laterReminderHours: laterReminderHours(ctx.settings.CANCELLATION_WINDOW_HOURS),
     summary: {
       staffNames: staffNamesText(staff),
       hoursText: hoursText(week),
       sendTimeText: sendTimeText(sendTime),
-      visitRemindersText: visitRemindersText(visitReminders),
+      visitRemindersText: visitRemindersText(visitReminders, ctx.settings.CANCELLATION_WINDOW_HOURS),
     },
   };
 }
@@ -216,7 +222,9 @@ export function changeReminderSendTime(ctx: AppContext, time: string): SettingsP
   return transaction(ctx.db, () => {
     setReminderSendTime(ctx.db, time, now);
     // The day-before reminders of booked visits follow the send time too.
-    const rescheduled = rescheduleDueReminders(ctx.db, time, now) + replanAllBookings(ctx.db, now);
+    const rescheduled =
+      rescheduleDueReminders(ctx.db, time, now) +
+      replanAllBookings(ctx.db, now, ctx.settings.CANCELLATION_WINDOW_HOURS);
     return { reminderSendTime: time, rescheduled };
   });
 }

@@ -1,14 +1,23 @@
 import type { AppContext } from '../context';
-import { getCustomer, setConsent } from '../store/customersRepo';
+import { getCustomer, insertConsentEvent, setConsent } from '../store/customersRepo';
 import { transaction } from '../store/db';
+import { endScheduledOfCustomer } from '../store/remindersRepo';
+import { withdrawCustomerReminders } from './visitReminders';
 
-/** Turns the customer's reminders off; stopping twice keeps the first moment. */
-export function stopReminders(ctx: AppContext, customerId: string): { remindersOn: false } {
+/** Turns the customer's reminders off, both kinds; stopping twice keeps the first moment. */
+export function stopReminders(
+  ctx: AppContext,
+  customerId: string,
+  via: 'stop' | 'whatsapp' = 'stop',
+): { remindersOn: false } {
   transaction(ctx.db, () => {
     const customer = getCustomer(ctx.db, customerId);
     if (customer && customer.consentState !== 'revoked') {
-      setConsent(ctx.db, customerId, 'revoked', ctx.clock.now());
-      ctx.hooks.afterConsentRevoked?.(ctx, customerId);
+      const now = ctx.clock.now();
+      setConsent(ctx.db, customerId, 'revoked', now);
+      insertConsentEvent(ctx.db, customerId, { state: 'revoked', via, wording: null }, now);
+      endScheduledOfCustomer(ctx.db, customerId, 'OptedOut', now);
+      withdrawCustomerReminders(ctx.db, customerId, now);
     }
   });
   return { remindersOn: false };

@@ -83,6 +83,15 @@ describe('owner customers and the due list', () => {
       digits.items.map((i) => i.phoneE164).sort(),
       Array.from({ length: 10 }, (_, i) => `+91984440001${i}`),
     );
+    // A number pasted in any of its written forms finds its customer.
+    for (const q of ['098444 00012', '+91 98444 00012', '91 98444-00012', '(0)9844400012', '9844400012']) {
+      const found = CustomerListSchema.parse((await owner.get('/owner/customers', { query: { q } })).body);
+      assert.deepEqual(
+        found.items.map((i) => i.phoneE164),
+        ['+919844400012'],
+        q,
+      );
+    }
     assert.deepEqual((await owner.get('/owner/customers', { query: { q: '%' } })).body.items, []);
     assert.equal(
       (await owner.get('/owner/customers', { query: { q: 'x'.repeat(61) } })).body.error.code,

@@ -1,4 +1,5 @@
 import {
+  CONSENT_WORDING,
   displayName,
   historySourceLabel,
   istDateOf,
@@ -8,6 +9,8 @@ import {
 } from '../../contracts';
 import type {
   ConsentState,
+  ConsentVia,
+  ConsentWording,
   CustomerList,
   CustomerListItem,
   CustomerListQuery,
@@ -25,7 +28,9 @@ import { getService, getStaff } from '../store/catalogueRepo';
 import {
   findCustomerByPhone,
   getCustomer,
+  insertConsentEvent,
   insertCustomer,
+  listConsentEvents,
   setConsent,
   setCustomerName,
 } from '../store/customersRepo';
@@ -64,8 +69,19 @@ function requireCustomer(db: Db, id: string): CustomerRow {
 function searchOf(q: string | undefined): CustomerSearch | null {
   const text = (q ?? '').trim();
   if (text === '') return null;
-  const digits = text.replace(/[\s\-+()]/g, '');
-  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? digits : null };
+  const digits = text.replace(/[\s\-+().]/g, '');
+  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? nationalDigits(text, digits) : null };
+}
+
+/**
+ * A number pasted as it is written (0 98450 66666, +91 98450 66666, 91 98450 66666) is searched
+ * by its own digits: the stored number holds neither the trunk 0 nor the country code twice.
+ */
+function nationalDigits(text: string, digits: string): string {
+  if (/^0[6-9]/.test(digits)) return digits.slice(1);
+  if (/^91[6-9]/.test(digits) && (text.trimStart().startsWith('+') || digits.length === 12))
+    return digits.slice(2);
+  return digits;
 }
 
 export function listCustomers(ctx: AppContext, query: CustomerListQuery): CustomerList {
@@ -177,6 +193,12 @@ export function customerProfile(ctx: AppContext, customerId: string): CustomerPr
     customerSince: istDateOf(customer.createdAt),
     usualBarber: stats.usualBarber,
     consent,
+    consentHistory: listConsentEvents(db, customerId).map((e) => ({
+      state: e.state,
+      at: toIstIso(e.at),
+      via: e.via,
+      wording: e.wording,
+    })),
     stats: { visits: stats.visits, totalSpendPaise: stats.totalSpendPaise, avgGapDays: stats.avgGapDays },
     nextDue:
       due && due.remindAfterDays !== null
@@ -230,12 +252,26 @@ function scheduleOpenCycles(db: Db, customer: CustomerRow, now: number): void {
   }
 }
 
-export function grantConsent(db: Db, customer: CustomerRow, now: number): void {
-  if (customer.consentState === 'active') return;
+/** Where an agreement was given, and to which wording. */
+export interface ConsentGiven {
+  via: ConsentVia;
+  wording: ConsentWording;
+}
+
+export function grantConsent(ctx: AppContext, customer: CustomerRow, now: number, given: ConsentGiven): void {
+  const db = ctx.db;
+  if (customer.consentState === 'active') {
+    // Agreeing again to a newer wording is kept: the history shows what the agreement covers.
+    const [latest] = listConsentEvents(db, customer.id, 1);
+    if (latest?.state === 'active' && latest.wording !== given.wording)
+      insertConsentEvent(db, customer.id, { state: 'active', ...given }, now);
+    return;
+  }
   setConsent(db, customer.id, 'active', now);
+  insertConsentEvent(db, customer.id, { state: 'active', ...given }, now);
   const updated = getCustomer(db, customer.id) as CustomerRow;
   if (remindersAllowed(updated)) scheduleOpenCycles(db, updated, now);
-  planCustomerReminders(db, customer.id, now);
+  planCustomerReminders(db, customer.id, now, ctx.settings.CANCELLATION_WINDOW_HOURS);
 }
 
 export function revokeConsent(db: Db, customer: CustomerRow, now: number): void {
@@ -244,6 +280,7 @@ export function revokeConsent(db: Db, customer: CustomerRow, now: number): void 
     return;
   }
   setConsent(db, customer.id, 'revoked', now);
+  insertConsentEvent(db, customer.id, { state: 'revoked', via: 'owner', wording: null }, now);
   endScheduledOfCustomer(db, customer.id, 'OptedOut', now);
   withdrawVisitRemindersOfCustomer(db, customer.id, now);
 }
@@ -259,7 +296,7 @@ export function changeConsent(
     if (action === 'grant') {
       if (customer.isSample)
         throw new AppError('SAMPLE_DATA_NOT_ALLOWED', 'Sample customers cannot receive messages');
-      grantConsent(ctx.db, customer, now);
+      grantConsent(ctx, customer, now, { via: 'owner', wording: CONSENT_WORDING });
     } else {
       revokeConsent(ctx.db, customer, now);
     }
@@ -298,11 +335,18 @@ export function lookupCustomer(ctx: AppContext, phoneE164: string): CustomerLook
  * one; a ticked consent box grants consent, while an unticked one leaves it as it was
  * (not ticking is not opting out).
  */
+// A client older than the second wording showed the first.
+const walkinConsent = (input: UpsertCustomer): ConsentGiven => ({
+  via: 'walkin',
+  wording: input.consentWording ?? '1',
+});
+
 export function upsertCustomerRow(
-  db: Db,
+  ctx: AppContext,
   input: UpsertCustomer,
   now: number,
 ): { customer: CustomerRow; created: boolean } {
+  const db = ctx.db;
   const existing = findCustomerByPhone(db, input.phone);
   if (!existing) {
     const customer = insertCustomer(
@@ -315,14 +359,16 @@ export function upsertCustomerRow(
       },
       now,
     );
+    if (input.consentGiven)
+      insertConsentEvent(db, customer.id, { state: 'active', ...walkinConsent(input) }, now);
     return { customer, created: true };
   }
   if (input.name !== undefined && input.name !== existing.name) setCustomerName(db, existing.id, input.name);
-  if (input.consentGiven && !existing.isSample) grantConsent(db, existing, now);
+  if (input.consentGiven && !existing.isSample) grantConsent(ctx, existing, now, walkinConsent(input));
   return { customer: getCustomer(db, existing.id) as CustomerRow, created: false };
 }
 
 export function upsertCustomer(ctx: AppContext, input: UpsertCustomer): CustomerRef {
-  const { customer, created } = transaction(ctx.db, () => upsertCustomerRow(ctx.db, input, ctx.clock.now()));
+  const { customer, created } = transaction(ctx.db, () => upsertCustomerRow(ctx, input, ctx.clock.now()));
   return { customerId: customer.id, created };
 }

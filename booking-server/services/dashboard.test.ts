@@ -119,8 +119,8 @@ test('the dashboard figures of a small salon, worked out by hand', async () => {
     bookings: { total: 4, done: 2, upcoming: 1, noShow: 1 },
     averageBillPaise: 27_500,
     fromReminders: 1,
-    // Booked ahead, none of them answered a visit reminder.
-    confirmedByCustomers: { confirmed: 0, of: 4 },
+    // None of them was sent a visit reminder.
+    repliedComing: { coming: 0, reminded: 0 },
   });
   // D's no-show on Thursday; nobody missed a visit the week before.
   assert.deepEqual(today.week, { noShows: 1, lastWeekNoShows: 0 });

@@ -8,13 +8,18 @@ import {
   istMidnight,
   istMonthStart,
   pct,
+  shortName,
+  toIstIso,
 } from '../../contracts';
-import type { BookingStatus, OwnerToday } from '../../contracts';
+import type { AttentionItem, BookingStatus, OwnerToday } from '../../contracts';
 import type { AppContext } from '../context';
 import { countBookingItems, listUncancelledBetween } from '../store/bookingsRepo';
-import { listStaff } from '../store/catalogueRepo';
+import { getStaff, listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
-import { countConfirmedBetween, countNoShowsBetween } from '../store/visitRemindersRepo';
+import { getCustomer } from '../store/customersRepo';
+import { countRepliedComingBetween, listAskedToCancel, listNotDelivered } from '../store/visitAnswersRepo';
+import type { AttentionBooking } from '../store/visitAnswersRepo';
+import { countNoShowsBetween } from '../store/visitRemindersRepo';
 import { listVisitsBetween, visitFiguresBetween } from '../store/visitsRepo';
 import { duePage } from './dueList';
 
@@ -26,6 +31,22 @@ function noShowWeeks(db: AppContext['db'], today: string): OwnerToday['week'] {
     noShows: countNoShowsBetween(db, istMidnight(monday), istDayRange(today).to),
     lastWeekNoShows: countNoShowsBetween(db, istMidnight(lastMonday), istMidnight(monday)),
   };
+}
+
+function attentionItems(db: AppContext['db'], rows: AttentionBooking[]): AttentionItem[] {
+  return rows.flatMap((r) => {
+    const customer = getCustomer(db, r.customerId);
+    if (!customer) return [];
+    return [
+      {
+        bookingId: r.id,
+        startsAt: toIstIso(r.startsAt),
+        customerShortName: shortName(customer.name, customer.phoneE164),
+        phoneE164: customer.phoneE164,
+        staffName: getStaff(db, r.staffId)?.name ?? '',
+      },
+    ];
+  });
 }
 
 /**
@@ -78,8 +99,10 @@ export function ownerToday(ctx: AppContext): OwnerToday {
       },
       averageBillPaise: averageBillPaise(revenue, visitsToday.length),
       fromReminders: bookings.filter((b) => b.source === 'reminder').length,
-      confirmedByCustomers: countConfirmedBetween(db, day.from, day.to),
+      repliedComing: countRepliedComingBetween(db, day.from, day.to),
     },
+    askedToCancel: attentionItems(db, listAskedToCancel(db, day.from)),
+    notDelivered: attentionItems(db, listNotDelivered(db, day.from)),
     week: noShowWeeks(db, today),
     month: {
       // New: the customer's first visit ever falls in this month; everyone else who came this month is a repeat.

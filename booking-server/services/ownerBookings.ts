@@ -1,5 +1,6 @@
 import {
   diffDays,
+  isOpenStatus,
   istDateOf,
   istDayRange,
   shortName,
@@ -21,17 +22,19 @@ import type {
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../errors';
 import {
-  cancelBookingRow,
+  addItemToBooking,
+  cancelBooking,
+  checkOutBooking,
+  markBookingNoShow,
+  removeItemFromBooking,
+  reopenEndedBooking,
+} from '../bookings';
+import {
   findUpcomingBooking,
   getBooking,
-  insertBookingItem,
   listBookingItems,
   listDayBookings,
-  deleteBookingItem,
   listBusy,
-  setBookingEnded,
-  setBookingStatus,
-  setBookingTotals,
 } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { getService, getStaff, listServices } from '../store/catalogueRepo';
@@ -43,8 +46,6 @@ import { transaction } from '../store/db';
 import type { Db } from '../store/db';
 import { getVisitOfBooking, insertVisit } from '../store/visitsRepo';
 import { placeBooking } from './bookings';
-import { queueBookingMessage, queueCancellation } from './bookingMessages';
-import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
 import { consentOf } from './customers';
 import {
   addedRole,
@@ -61,10 +62,10 @@ import {
   reopenRefusal,
 } from './ownerBookingRules';
 import type { Interval } from './ownerBookingRules';
-import { canMessage, dueReminderWillSend, scheduleDueReminder } from './reminders';
+import { dueReminderWillSend, scheduleDueReminder } from './reminders';
 import { bufferMs } from './salon';
-import { withdrawBookingReminders } from './visitReminders';
-import { confirmedBookingIds, customerConfirmedAt } from '../store/visitRemindersRepo';
+import { latestVisitAnswers, listVisitAnswers, notDeliveredIds } from '../store/visitAnswersRepo';
+import { undeliveredVisitReminder } from '../store/whatsappRepo';
 
 function refuse(code: ErrorCode | null): void {
   if (code) throw new AppError(code, codeMessage(code));
@@ -149,12 +150,12 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
           }))
       : [];
   const visit = getVisitOfBooking(db, b.id);
-  const confirmedAt = customerConfirmedAt(db, b.id);
+  const replies = listVisitAnswers(db, b.id);
   return {
     id: b.id,
     status: b.status,
     source: b.source,
-    sourceLabel: sourceLabel(b.src === 'waitlist' ? b.src : b.source) ?? '',
+    sourceLabel: sourceLabel(b.source, b.src) ?? '',
     startsAt: toIstIso(b.startsAt),
     endsAt: toIstIso(b.endsAt),
     endedAt: b.endedAt === null ? null : toIstIso(b.endedAt),
@@ -197,7 +198,8 @@ export function ownerBookingView(ctx: AppContext, id: string): OwnerBooking {
         ? { at: toIstIso(b.cancelledAt), by: b.cancelledBy }
         : null,
     whatsapp: b.whatsapp ? { about: b.whatsapp.about, status: b.whatsapp.state } : null,
-    customerConfirmedAt: confirmedAt === null ? null : toIstIso(confirmedAt),
+    customerReplies: replies.map((r) => ({ answer: r.answer, at: toIstIso(r.at), tooLate: r.tooLate })),
+    reminderMissed: isOpenStatus(b.status) ? undeliveredVisitReminder(ctx.db, b.id) : null,
   };
 }
 
@@ -205,10 +207,9 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
   const db = ctx.db;
   const range = istDayRange(query.date);
   const rows = listDayBookings(db, range, query.view === 'open');
-  const confirmed = confirmedBookingIds(
-    db,
-    rows.map((r) => r.id),
-  );
+  const ids = rows.map((r) => r.id);
+  const replies = latestVisitAnswers(db, ids);
+  const missed = notDeliveredIds(db, ids);
   return {
     date: query.date,
     items: rows.map(
@@ -221,8 +222,9 @@ export function dayBookings(ctx: AppContext, query: DayBookingsQuery): DayBookin
         customerShortName: shortName(r.customerName, r.phoneE164),
         services: listBookingItems(db, r.id).map((i) => i.name),
         totalPaise: r.totalPaise,
-        sourceLabel: sourceLabel(r.src === 'waitlist' ? r.src : r.source) ?? '',
-        confirmedByCustomer: confirmed.has(r.id),
+        sourceLabel: sourceLabel(r.source, r.src) ?? '',
+        customerReply: replies.get(r.id) ?? null,
+        whatsappNotDelivered: missed.has(r.id),
       }),
     ),
   };
@@ -251,34 +253,23 @@ export function addBookingItem(ctx: AppContext, id: string, serviceId: string): 
       throw new AppError('SLOT_TAKEN', 'The longer visit would run into the barber’s next booking');
     }
     const primary = items.find((i) => i.role === 'primary');
-    insertBookingItem(
-      db,
-      b.id,
-      {
-        serviceId,
-        name: service.name,
-        role: addedRole(service.addonFor, primary?.serviceId ?? ''),
-        pricePaise: service.pricePaise,
-        durationMin: service.durationMin,
-      },
-      now,
-    );
-    setBookingTotals(
-      db,
-      b.id,
-      {
-        totalPaise: b.totalPaise + service.pricePaise,
-        durationMin: b.durationMin + service.durationMin,
-        endsAt: b.endsAt + service.durationMin * MS_PER_MINUTE,
-      },
-      now,
-    );
+    const item = {
+      serviceId,
+      name: service.name,
+      role: addedRole(service.addonFor, primary?.serviceId ?? ''),
+      pricePaise: service.pricePaise,
+      durationMin: service.durationMin,
+    };
+    addItemToBooking(ctx, b, item, {
+      totalPaise: b.totalPaise + service.pricePaise,
+      durationMin: b.durationMin + service.durationMin,
+      endsAt: b.endsAt + service.durationMin * MS_PER_MINUTE,
+    });
   });
   return ownerBookingView(ctx, id);
 }
 
 export function removeBookingItem(ctx: AppContext, id: string, itemId: string): OwnerBooking {
-  const now = ctx.clock.now();
   transaction(ctx.db, () => {
     const db = ctx.db;
     const b = requireBooking(db, id);
@@ -286,19 +277,13 @@ export function removeBookingItem(ctx: AppContext, id: string, itemId: string): 
     if (!item) throw notFound('No such service on this booking');
     refuse(editItemsRefusal(b));
     if (item.role === 'primary') throw new AppError('PRIMARY_ITEM', 'The main service cannot be removed');
-    deleteBookingItem(db, item.id);
     // A visit never shrinks below one minute, whatever the durations of its lines.
     const durationMin = Math.max(1, b.durationMin - item.durationMin);
-    setBookingTotals(
-      db,
-      b.id,
-      {
-        totalPaise: Math.max(0, b.totalPaise - item.pricePaise),
-        durationMin,
-        endsAt: b.endsAt - (b.durationMin - durationMin) * MS_PER_MINUTE,
-      },
-      now,
-    );
+    removeItemFromBooking(ctx, b, item.id, {
+      totalPaise: Math.max(0, b.totalPaise - item.pricePaise),
+      durationMin,
+      endsAt: b.endsAt - (b.durationMin - durationMin) * MS_PER_MINUTE,
+    });
   });
   return ownerBookingView(ctx, id);
 }
@@ -346,12 +331,7 @@ export function completeBooking(ctx: AppContext, id: string, body: CompleteBooki
     const moved = checkMovedDates(body.nextDue, due, visitDate);
     const customer = getCustomer(db, b.customerId) as CustomerRow;
 
-    setBookingStatus(db, b.id, 'Completed', now);
-    setBookingEnded(db, b.id, realEndAt(b, now), now);
-    withdrawBookingReminders(db, b.id, now);
-    if (realEndAt(b, now) < b.endsAt) {
-      ctx.hooks.afterTimeFreed?.(ctx, { staffId: b.staffId, start: now, end: b.endsAt + bufferMs(ctx) });
-    }
+    checkOutBooking(ctx, b, realEndAt(b, now));
     const visit = insertVisit(db, {
       bookingId: b.id,
       customerId: b.customerId,
@@ -391,11 +371,8 @@ export function markNoShow(ctx: AppContext, id: string): OwnerBooking {
   transaction(ctx.db, () => {
     const b = requireBooking(ctx.db, id);
     refuse(noShowRefusal(b, now));
-    setBookingStatus(ctx.db, b.id, 'NoShow', now);
     // The chair was held until the owner gave up waiting.
-    setBookingEnded(ctx.db, b.id, realEndAt(b, now), now);
-    withdrawBookingReminders(ctx.db, b.id, now);
-    ctx.hooks.afterTimeFreed?.(ctx, { staffId: b.staffId, start: now, end: b.endsAt + bufferMs(ctx) });
+    markBookingNoShow(ctx, b, realEndAt(b, now));
   });
   return ownerBookingView(ctx, id);
 }
@@ -405,38 +382,25 @@ export function reopenBooking(ctx: AppContext, id: string): OwnerBooking {
   transaction(ctx.db, () => {
     const b = requireBooking(ctx.db, id);
     refuse(reopenRefusal(b, reopenBlocked(ctx, b, now)));
-    setBookingStatus(ctx.db, b.id, 'Confirmed', now);
-    setBookingEnded(ctx.db, b.id, null, now);
+    reopenEndedBooking(ctx, b);
   });
   return ownerBookingView(ctx, id);
 }
 
-export async function cancelByOwner(ctx: AppContext, id: string): Promise<OwnerBooking> {
-  const now = ctx.clock.now();
+export function cancelByOwner(ctx: AppContext, id: string): OwnerBooking {
   transaction(ctx.db, () => {
     const booking = requireBooking(ctx.db, id);
     refuse(cancelRefusal(booking));
-    cancelBookingRow(ctx.db, booking.id, 'owner', now);
-    const cancelled = getBooking(ctx.db, booking.id) as BookingRow;
-    ctx.hooks.afterCancel?.(ctx, cancelled);
-    const customer = getCustomer(ctx.db, cancelled.customerId) as CustomerRow;
-    // A walk-in was standing in front of the owner; everyone else hears it on WhatsApp.
-    if (!cancelled.isWalkin && cancelled.source !== 'walkin' && canMessage(customer)) {
-      queueCancellation(ctx, cancelled, customer, 'owner');
-    } else {
-      queueBookingMessage(ctx, cancelled, null);
-    }
+    cancelBooking(ctx, booking, 'owner');
   });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, id);
 }
 
 /** The owner books for a customer with every check of the customer's own booking. */
-export async function createOwnerBooking(ctx: AppContext, input: CreateOwnerBooking): Promise<OwnerBooking> {
+export function createOwnerBooking(ctx: AppContext, input: CreateOwnerBooking): OwnerBooking {
   const customer = getCustomer(ctx.db, input.customerId);
   if (!customer) throw notFound('No such customer');
   const { customerId, ...selection } = input;
   const booking = placeBooking(ctx, { customerId, selection, source: 'owner' });
-  await ctx.messages.flushWithin(FIRST_TRY_WAIT_MS, 'whatsapp');
   return ownerBookingView(ctx, booking.id);
 }

@@ -1,14 +1,25 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { displayName, istDateOf } from '../../contracts';
 import type { CustomerList, CustomerListQuery, DuePage, PageQuery } from '../../contracts';
 import type { AppContext } from '../context';
 import { getService } from '../store/catalogueRepo';
 import { listLiveCyclesOfCustomer, type CycleRow } from '../store/cyclesRepo';
-import { transaction, type Db } from '../store/db';
+import type { Db } from '../store/db';
 import { lastVisitDate, visitorCounts } from '../store/visitsRepo';
-import { seedSalon, startTestServer, type SeededSalon, type TestServer } from '../testing';
+import {
+  deleteBookingDirectly,
+  deleteCustomerDirectly,
+  fillHistoryDirectly,
+  seedSalon,
+  setCustomerNameDirectly,
+  setCycleDirectly,
+  setServiceDirectly,
+  setVisitDateDirectly,
+  startTestServer,
+  type SeededSalon,
+  type TestServer,
+} from '../testing';
 import { listCustomers } from './customers';
 import { ownerToday } from './dashboard';
 import { duePage } from './dueList';
@@ -168,49 +179,20 @@ function fillSalon(ctx: AppContext, s: SeededSalon, customers: number): void {
   const noReminder = s.services.shave; // no interval: its cycles never count
   const offService = s.services.colour; // switched off
   const services = [s.services.haircut, s.services.haircut, s.services.headMassage, noReminder, offService];
-  db.prepare('UPDATE services SET remind_after_days = 21 WHERE id = ?').run(s.services.headMassage.id);
-  transaction(db, () => {
-    const insertCustomer = db.prepare(
-      'INSERT INTO customers (id, phone_e164, name, created_at) VALUES (?, ?, ?, ?)',
-    );
-    const insertBooking = db.prepare(
-      `INSERT INTO bookings (id, customer_id, staff_id, status, source, starts_at, ends_at, total_paise,
-         duration_min, created_at, updated_at) VALUES (?, ?, ?, 'Completed', 'owner', ?, ?, 100, 30, ?, ?)`,
-    );
-    const insertVisit = db.prepare(
-      `INSERT INTO visits (id, booking_id, customer_id, staff_id, visit_date, amount_paise, payment_method, completed_at)
-       VALUES (?, ?, ?, ?, ?, 100, 'cash', ?)`,
-    );
-    const insertCycle = db.prepare(
-      `INSERT INTO due_cycles (id, customer_id, service_id, due_date, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    for (let i = 0; i < customers; i++) {
-      const id = randomUUID();
-      const name = pick(NAMES);
-      insertCustomer.run(id, `+91980${String(i).padStart(7, '0')}`, name, now);
-      const visits = Math.floor(rand() * 3);
-      for (let v = 0; v < visits; v++) {
-        const bookingId = randomUUID();
-        const start = now - Math.floor(rand() * 400) * 86_400_000;
-        insertBooking.run(bookingId, id, s.barbers.asha.id, start, start + 1_800_000, now, now);
-        insertVisit.run(randomUUID(), bookingId, id, s.barbers.asha.id, istDateOf(start), start);
-      }
-      // Many cycles per customer, with ties in due date among them.
-      const cycles = Math.floor(rand() * 7);
-      for (let c = 0; c < cycles; c++) {
-        const r = rand();
-        insertCycle.run(
-          randomUUID(),
-          id,
-          pick(services).id,
-          pick(DUE_DATES),
-          r < 0.4 ? 'closed' : r < 0.5 ? 'booked' : 'open',
-          now,
-        );
-      }
-    }
+  setServiceDirectly(db, s.services.headMassage.id, { remindAfterDays: 21 });
+  const history = Array.from({ length: customers }, (_, i) => {
+    const name = pick(NAMES);
+    const visits = Math.floor(rand() * 3);
+    const visitStarts = Array.from({ length: visits }, () => now - Math.floor(rand() * 400) * 86_400_000);
+    // Many cycles per customer, with ties in due date among them.
+    const cycles = Array.from({ length: Math.floor(rand() * 7) }, () => {
+      const r = rand();
+      const status = r < 0.4 ? 'closed' : r < 0.5 ? 'booked' : 'open';
+      return { serviceId: pick(services).id, dueDate: pick(DUE_DATES), status };
+    });
+    return { phone: `+91980${String(i).padStart(7, '0')}`, name, visitStarts, cycles };
   });
+  fillHistoryDirectly(db, now, s.barbers.asha.id, history);
 }
 
 async function pagesOf<Q extends { limit: number; cursor?: string }, P extends { nextCursor: string | null }>(
@@ -288,27 +270,25 @@ describe('the owner lists hold to the answers of the reads they replace', () => 
 
     // Closing and reopening cycles, moving a due date, a service switched off and on again.
     for (const id of sample(`SELECT id FROM due_cycles WHERE status <> 'closed' ORDER BY id LIMIT 40`)) {
-      db.prepare(`UPDATE due_cycles SET status = 'closed' WHERE id = ?`).run(id);
+      setCycleDirectly(db, id, 'closed');
     }
     for (const id of sample(`SELECT id FROM due_cycles WHERE status = 'closed' ORDER BY id DESC LIMIT 20`)) {
-      db.prepare(`UPDATE due_cycles SET status = 'open', due_date = '2025-06-11' WHERE id = ?`).run(id);
+      setCycleDirectly(db, id, 'open', '2025-06-11');
     }
-    db.prepare('UPDATE services SET active = 0 WHERE id = ?').run(s.services.headMassage.id);
+    setServiceDirectly(db, s.services.headMassage.id, { active: false });
     await assertSameAnswers('after cycles and a service changed');
-    db.prepare('UPDATE services SET active = 1, remind_after_days = NULL WHERE id = ?').run(
-      s.services.headMassage.id,
-    );
-    db.prepare('UPDATE services SET active = 1 WHERE id = ?').run(s.services.colour.id);
+    setServiceDirectly(db, s.services.headMassage.id, { active: true, remindAfterDays: null });
+    setServiceDirectly(db, s.services.colour.id, { active: true });
     await assertSameAnswers('after services switched');
 
     // Renamed and removed customers, and cycles deleted with their customer.
     for (const [i, id] of sample('SELECT id FROM customers ORDER BY id LIMIT 30').entries()) {
-      db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(i % 2 ? 'Ravi New' : null, id);
+      setCustomerNameDirectly(db, id, i % 2 ? 'Ravi New' : null);
     }
     for (const id of sample(
       'SELECT id FROM customers WHERE id NOT IN (SELECT customer_id FROM bookings) ORDER BY id DESC LIMIT 30',
     )) {
-      db.prepare('DELETE FROM customers WHERE id = ?').run(id);
+      deleteCustomerDirectly(db, id);
     }
     await assertSameAnswers('after renames and removals');
   });
@@ -335,14 +315,11 @@ describe('the owner lists hold to the answers of the reads they replace', () => 
     const visits = (sql: string) => db.prepare(sql).all() as { id: string; booking_id: string }[];
     // A booking deleted takes its visit with it, the first one of some customers among them.
     for (const v of visits('SELECT id, booking_id FROM visits ORDER BY visit_date LIMIT 25')) {
-      db.prepare('DELETE FROM bookings WHERE id = ?').run(v.booking_id);
+      deleteBookingDirectly(db, v.booking_id);
     }
     assertSame('after early visits removed');
     for (const [i, v] of visits('SELECT id, booking_id FROM visits ORDER BY id LIMIT 40').entries()) {
-      db.prepare('UPDATE visits SET visit_date = ? WHERE id = ?').run(
-        i % 2 ? '2024-01-02' : '2025-06-05',
-        v.id,
-      );
+      setVisitDateDirectly(db, v.id, i % 2 ? '2024-01-02' : '2025-06-05');
     }
     assertSame('after visits moved');
   });

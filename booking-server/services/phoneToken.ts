@@ -1,4 +1,4 @@
-import { createPublicKey, createVerify, type KeyObject } from 'node:crypto';
+import { createRemoteJWKSet, customFetch, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import { normalizeIndianMobile } from '../../contracts';
 
 /** Confirms an identity token of the phone sign-in service and gives the number it vouches for. */
@@ -23,81 +23,70 @@ export class PhoneTokenUnavailable extends Error {
   }
 }
 
-const CERTS_URL = 'https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com';
+/** The service's signing keys as a JSON Web Key Set. */
+export const GOOGLE_KEYS_URL =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 const CLOCK_SKEW_SEC = 300;
 
-type FetchCerts = () => Promise<{ certs: Record<string, string>; maxAgeSec: number }>;
-
-async function fetchGoogleCerts(): Promise<{ certs: Record<string, string>; maxAgeSec: number }> {
-  const res = await fetch(CERTS_URL, { signal: AbortSignal.timeout(5000) });
-  if (!res.ok) throw new Error(`status ${res.status}`);
-  const maxAge = /max-age=(\d+)/.exec(res.headers.get('cache-control') ?? '');
-  return {
-    certs: (await res.json()) as Record<string, string>,
-    maxAgeSec: maxAge ? Number(maxAge[1]) : 3600,
-  };
+export interface KeySetOptions {
+  url?: string;
+  /** After a fetch, tokens with a key id it did not hold wait this long before another is made. */
+  cooldownMs?: number;
+  /** Tests answer the key set themselves. */
+  fetch?: typeof fetch;
 }
 
-function decodePart(part: string | undefined): Record<string, unknown> {
-  if (!part) throw new PhoneTokenError('malformed token');
-  try {
-    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    if (typeof value !== 'object' || value === null) throw new Error('not an object');
-    return value as Record<string, unknown>;
-  } catch {
-    throw new PhoneTokenError('malformed token');
-  }
-}
-
-/** Checks a Firebase ID token (RS256, signed by Google's secure-token keys) for one project. */
+/**
+ * Checks a Firebase ID token (RS256, signed by Google's secure-token keys) for one project.
+ * The key set is fetched once and shared by every request in flight; a token naming an unknown
+ * key fetches it again at most once per cooldown, so a flood of forged tokens costs no more.
+ */
 export function firebasePhoneTokenVerifier(
   projectId: string,
-  fetchCerts: FetchCerts = fetchGoogleCerts,
+  options: KeySetOptions = {},
 ): PhoneTokenVerifier {
-  let cache: { keys: Map<string, KeyObject>; until: number } | null = null;
-
-  async function keyFor(kid: string, now: number): Promise<KeyObject | undefined> {
-    if (!cache || cache.until <= now || !cache.keys.has(kid)) {
-      let fetched;
-      try {
-        fetched = await fetchCerts();
-      } catch (error) {
-        throw new PhoneTokenUnavailable(
-          `Could not reach the phone sign-in service: ${(error as Error).message}`,
-        );
-      }
-      const keys = new Map<string, KeyObject>();
-      for (const [id, pem] of Object.entries(fetched.certs)) keys.set(id, createPublicKey(pem));
-      cache = { keys, until: now + fetched.maxAgeSec * 1000 };
+  const remote = createRemoteJWKSet(new URL(options.url ?? GOOGLE_KEYS_URL), {
+    cooldownDuration: options.cooldownMs ?? 30_000,
+    cacheMaxAge: 3_600_000,
+    timeoutDuration: 5000,
+    ...(options.fetch ? { [customFetch]: options.fetch } : {}),
+  });
+  const keys: JWTVerifyGetKey = async (header, token) => {
+    try {
+      return await remote(header, token);
+    } catch (error) {
+      if (error instanceof errors.JWKSNoMatchingKey || error instanceof errors.JWKSMultipleMatchingKeys)
+        throw new PhoneTokenError('unknown key');
+      throw new PhoneTokenUnavailable(
+        `Could not reach the phone sign-in service: ${(error as Error).message}`,
+      );
     }
-    return cache.keys.get(kid);
-  }
+  };
 
   return {
     projectId,
     async verify(idToken, now) {
-      const parts = idToken.split('.');
-      if (parts.length !== 3) throw new PhoneTokenError('malformed token');
-      const header = decodePart(parts[0]);
-      const claims = decodePart(parts[1]);
-      if (header.alg !== 'RS256' || typeof header.kid !== 'string')
-        throw new PhoneTokenError('unexpected algorithm');
-      const key = await keyFor(header.kid, now);
-      if (!key) throw new PhoneTokenError('unknown key');
-      const verifier = createVerify('RSA-SHA256');
-      verifier.update(`${parts[0]}.${parts[1]}`);
-      if (!verifier.verify(key, Buffer.from(parts[2] ?? '', 'base64url')))
-        throw new PhoneTokenError('bad signature');
-
+      let claims;
+      try {
+        ({ payload: claims } = await jwtVerify(idToken, keys, {
+          algorithms: ['RS256'],
+          issuer: `https://securetoken.google.com/${projectId}`,
+          audience: projectId,
+          requiredClaims: ['sub', 'iat', 'exp', 'auth_time'],
+          clockTolerance: CLOCK_SKEW_SEC,
+          currentDate: new Date(now),
+        }));
+      } catch (error) {
+        if (error instanceof PhoneTokenError || error instanceof PhoneTokenUnavailable) throw error;
+        throw new PhoneTokenError(error instanceof errors.JOSEError ? error.code : 'malformed token');
+      }
       const nowSec = Math.floor(now / 1000);
-      const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
-      if (claims.aud !== projectId) throw new PhoneTokenError('wrong audience');
-      if (claims.iss !== `https://securetoken.google.com/${projectId}`)
-        throw new PhoneTokenError('wrong issuer');
       if (typeof claims.sub !== 'string' || claims.sub === '') throw new PhoneTokenError('no subject');
-      if (!(num(claims.exp) > nowSec - CLOCK_SKEW_SEC)) throw new PhoneTokenError('expired');
-      if (!(num(claims.iat) <= nowSec + CLOCK_SKEW_SEC)) throw new PhoneTokenError('issued in the future');
-      if (!(num(claims.auth_time) <= nowSec + CLOCK_SKEW_SEC)) throw new PhoneTokenError('bad auth time');
+      if (!(typeof claims.iat === 'number' && claims.iat <= nowSec + CLOCK_SKEW_SEC))
+        throw new PhoneTokenError('issued in the future');
+      const authTime = claims.auth_time;
+      if (!(typeof authTime === 'number' && authTime <= nowSec + CLOCK_SKEW_SEC))
+        throw new PhoneTokenError('bad auth time');
       const phone =
         typeof claims.phone_number === 'string' ? normalizeIndianMobile(claims.phone_number) : null;
       if (!phone) throw new PhoneTokenError('no Indian mobile number in token');

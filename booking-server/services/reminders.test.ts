@@ -76,7 +76,7 @@ describe('reminders', () => {
     assert.equal(message?.to, '+919833300001');
     assert.match(message?.text ?? '', /Hi Anil, .*Haircut at Test Salon/);
     // It names the visit screen's button by its own words.
-    assert.match(message?.text ?? '', /tap "Stop service reminders" in the app/);
+    assert.match(message?.text ?? '', /tap "Stop WhatsApp reminders" in the app/);
 
     const owner2 = await signInAsOwner(server);
     const p = await profile(owner2, customer.id);

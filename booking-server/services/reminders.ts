@@ -1,9 +1,10 @@
+import { marketingStoppedAt } from '../store/whatsappRepo';
 import {
   firstName,
   istDateOf,
   isQuietHours,
   nextReminderSendTime,
-  STOP_SERVICE_REMINDERS_BUTTON,
+  STOP_REMINDERS_BUTTON,
   toIstIso,
 } from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
@@ -127,7 +128,7 @@ function reminderText(customer: CustomerRow, serviceName: string, salonName: str
   const hello = firstName(customer.name) ?? 'there';
   return (
     `Hi ${hello}, it's time for your next ${serviceName} at ${salonName}. ` +
-    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_SERVICE_REMINDERS_BUTTON}" in the app.`
+    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_REMINDERS_BUTTON}" in the app.`
   );
 }
 
@@ -142,7 +143,9 @@ function queueDue(ctx: AppContext, now: number): number {
       const customer = cycle ? getCustomer(ctx.db, cycle.customerId) : null;
       const service = cycle ? getService(ctx.db, cycle.serviceId) : null;
       if (!cycle || !customer || !service) continue;
-      if (!remindersAllowed(customer) || (customer.isSample && whatsappConfigured(ctx.settings))) {
+      // A customer who stopped marketing messages on WhatsApp gets no due reminders either.
+      const stopped = marketingStoppedAt(ctx.db, customer.id) !== null;
+      if (!remindersAllowed(customer) || stopped || (customer.isSample && whatsappConfigured(ctx.settings))) {
         setReminderStatus(ctx.db, reminder.id, { status: 'OptedOut' }, now);
         continue;
       }

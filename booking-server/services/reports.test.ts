@@ -9,6 +9,9 @@ import {
   seedSalon,
   seedSentReminders,
   startTestServer,
+  cancelDirectly,
+  insertVisitReminderDirectly,
+  shiftBookingDirectly,
 } from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
 import { ITEM_TOTALS } from '../store/reportsRepo';
@@ -72,10 +75,7 @@ describe('owner reports', () => {
       const res = await owner.post(`/owner/bookings/${id}/complete`, { paymentMethod, expectedTotalPaise });
       assert.equal(res.status, 200, res.text);
     };
-    const cancel = (id: string, by: 'customer' | 'owner') =>
-      ctx.db
-        .prepare(`UPDATE bookings SET status = 'Cancelled', cancelled_by = ?, cancelled_at = ? WHERE id = ?`)
-        .run(by, ctx.clock.now(), id);
+    const cancel = (id: string, by: 'customer' | 'owner') => cancelDirectly(ctx.db, id, by, ctx.clock.now());
 
     // February: A's first visit; C's first starts at 23:45 on the 28th and runs past IST midnight.
     await complete(book('aFeb', 'a', 'asha', 'haircut', at('2025-02-10', '10:00')), 30_000, 'cash');
@@ -102,21 +102,11 @@ describe('owner reports', () => {
     // Visit reminders: two went for A's visit today (which took place), one for E's (still to come),
     // one for D's is only planned; one went in February for C's first visit.
     const visitReminder = (booking: string, kind: 'dayBefore' | 'twoHours', sentAt: string | null) =>
-      ctx.db
-        .prepare(
-          `INSERT INTO visit_reminders (id, booking_id, kind, visit_starts_at, status, send_at, sent_at, token_hash,
-             created_at, updated_at)
-           SELECT ?, id, ?, starts_at, ?, ?, ?, ?, 0, 0 FROM bookings WHERE id = ?`,
-        )
-        .run(
-          crypto.randomUUID(),
-          kind,
-          sentAt ? 'Sent' : 'Scheduled',
-          sentAt ? ms(sentAt) : ms(at('2025-03-21', '10:00')),
-          sentAt ? ms(sentAt) : null,
-          sentAt ? crypto.randomUUID() : null,
-          ids[booking],
-        );
+      insertVisitReminderDirectly(ctx.db, ids[booking] as string, {
+        kind,
+        sentAt: sentAt ? ms(sentAt) : null,
+        sendAt: ms(at('2025-03-21', '10:00')),
+      });
     visitReminder('aToday', 'dayBefore', at('2025-03-19', '10:00'));
     visitReminder('aToday', 'twoHours', at('2025-03-20', '08:00'));
     visitReminder('eToday', 'dayBefore', at('2025-03-19', '10:00'));
@@ -154,17 +144,19 @@ describe('owner reports', () => {
     // ₹950 over three bills is ₹316.67, shown as ₹317.
     assert.equal(r.averageBillPaise, 31_700);
     // B, C, A, D and E were due; G's and F's cancelled bookings were not.
-    assert.deepEqual(r.bookings, { total: 5, done: 3, upcoming: 1, noShow: 1 });
-    assert.equal(r.noShowPct, 20);
+    // E's visit at 15:00 is still to come: a share of what took place leaves it out.
+    assert.deepEqual(r.bookings, { total: 5, done: 3, upcoming: 1, noShow: 1, due: 4 });
+    assert.equal(r.noShowPct, 25);
     assert.deepEqual(r.cancelled, { byCustomer: 1, bySalon: 1 });
     // B came first this month; A and C had come in February.
     assert.deepEqual(r.customers, { new: 1, returning: 2 });
     assert.deepEqual(r.addonTaken, { withAddon: 2, bookings: 3, pct: 67 });
     assert.equal(r.fromReminders, 1);
     assert.deepEqual(r.reminders, [
-      { kind: 'due_again', sent: 2, delivered: 2, converted: 1, pct: 50 },
+      { kind: 'due_again', sent: 2, failed: 0, delivered: 2, converted: 1, pct: 50 },
       // Three sent for two bookings, one of which took place.
-      { kind: 'visit', sent: 3, delivered: null, converted: 1, pct: 50 },
+      // Of the two reminded visits only A's has come, and it took place.
+      { kind: 'visit', sent: 3, failed: 0, delivered: null, converted: 1, pct: 100 },
     ]);
     assert.deepEqual(r.barbers, [
       { staffId: s.barbers.ravi.id, name: 'Ravi', visits: 2, services: 3, revenuePaise: 55_000 },
@@ -187,7 +179,14 @@ describe('owner reports', () => {
       ['2025-03-20', 40_000],
     ]);
     // The 31 days before: 29 January to 28 February, A's and C's first visits.
-    assert.deepEqual(r.chart.previous, { from: '2025-01-29', to: '2025-02-28', revenuePaise: 60_000 });
+    const { bars: beforeBars, ...before } = r.chart.previous;
+    assert.deepEqual(before, { from: '2025-01-29', to: '2025-02-28', revenuePaise: 60_000 });
+    // Day for day: the range before's 31 days beside March's, adding up to its takings.
+    assert.equal(beforeBars.length, 31);
+    assert.equal(
+      beforeBars.reduce((sum, b) => sum + b.revenuePaise, 0),
+      60_000,
+    );
   });
 
   test('IST midnight splits the days: a visit counts on the day it starts', async () => {
@@ -216,17 +215,28 @@ describe('owner reports', () => {
       r.revenue.completedPaise,
     );
     assert.equal(r.revenue.completedPaise, 155_000);
+    // The range before, bar for bar beside this one's.
+    const before = r.chart.previous;
+    assert.deepEqual([before.from, before.to], ['2024-10-03', '2024-12-31']);
+    assert.equal(before.bars.length, r.chart.bars.length);
+    assert.deepEqual(before.bars[0], { from: '2024-10-03', to: '2024-10-09', revenuePaise: 0 });
+    assert.equal(
+      before.bars.reduce((sum, b) => sum + b.revenuePaise, 0),
+      before.revenuePaise,
+    );
   });
 
   test("a one-day range gives Today's figures, and this month's range the month's", async () => {
     const today = OwnerTodaySchema.parse((await owner.get('/owner/today')).body);
-    // Confirmations by visit reminders are Today's own figure, not a report's.
-    const { confirmedByCustomers: _confirmed, ...todayFigures } = today.today;
+    // Replies to visit reminders are Today's own figure, not a report's.
+    const { repliedComing: _replied, ...todayFigures } = today.today;
     const day = await report('2025-03-20', '2025-03-20');
+    // How many have come to pass is the report's own figure, the base of its shares.
+    const { due: _due, ...dayBookings } = day.bookings;
     assert.deepEqual(
       {
         completedRevenuePaise: day.revenue.completedPaise,
-        bookings: day.bookings,
+        bookings: dayBookings,
         averageBillPaise: day.averageBillPaise,
         fromReminders: day.fromReminders,
       },
@@ -262,7 +272,7 @@ describe('owner reports', () => {
     );
   });
 
-  test('ranges are IST days, the end not before the start, at most 366 of them', async () => {
+  test('ranges are IST days, the end not before the start, at most 366 of them, inside the calendar', async () => {
     assert.equal(
       (await owner.get('/owner/reports', { query: { from: '2024-01-01', to: '2024-12-31' } })).status,
       200,
@@ -272,6 +282,9 @@ describe('owner reports', () => {
       { from: '2025-03-02', to: '2025-03-01' },
       { from: '2025-02-30', to: '2025-03-01' },
       { from: '2025-03-01' },
+      // The calendar's ends.
+      { from: '9999-12-01', to: '9999-12-31' },
+      { from: '0000-01-01', to: '0000-01-31' },
     ]) {
       expectEnvelope(await owner.get('/owner/reports', { query }), 'VALIDATION_FAILED');
       expectEnvelope(await owner.get('/owner/reports/visits', { query }), 'VALIDATION_FAILED');
@@ -298,15 +311,34 @@ describe('owner reports', () => {
     assert.equal(bytes.toString('utf8'), `\uFEFF${res.text}`);
     assert.deepEqual(res.text.split('\r\n'), [
       'Date,Time,Customer,Phone,Services,Barber,Total,Paid by,Outcome',
-      '2025-03-01,00:00,Bala,98555 00001,Shave 150,Ravi,150,UPI,Completed',
-      '2025-03-09,23:45,Chitra,98555 00002,Haircut 300; Head massage 100,Ravi,400,Cash,Completed',
-      `2025-03-15,11:00,"Rao, ""Babu""",98555 00006,Haircut 300,Asha,300,,Cancelled by salon`,
-      '2025-03-20,10:00,Arun Kumar,98555 00000,Haircut 300; Head massage 100,Asha,400,Cash,Completed',
-      `2025-03-20,11:00,'=SUM(A1),98555 00003,Shave 150,Asha,150,,No-show`,
-      '2025-03-20,15:00,राधा शर्मा,98555 00004,Haircut 300,Ravi,300,,Upcoming',
-      '2025-03-20,16:00,முருகன்,98555 00005,Haircut 300,Ravi,300,,Cancelled by customer',
+      '2025-03-01,00:00,Bala,9855500001,Shave 150,Ravi,150,UPI,Completed',
+      '2025-03-09,23:45,Chitra,9855500002,Haircut 300; Head massage 100,Ravi,400,Cash,Completed',
+      `2025-03-15,11:00,"Rao, ""Babu""",9855500006,Haircut 300,Asha,300,,Cancelled by salon`,
+      '2025-03-20,10:00,Arun Kumar,9855500000,Haircut 300; Head massage 100,Asha,400,Cash,Completed',
+      `2025-03-20,11:00,'=SUM(A1),9855500003,Shave 150,Asha,150,,No-show`,
+      '2025-03-20,15:00,राधा शर्मा,9855500004,Haircut 300,Ravi,300,,Upcoming',
+      '2025-03-20,16:00,முருகன்,9855500005,Haircut 300,Ravi,300,,Cancelled by customer',
       '',
     ]);
+  });
+
+  test('the export marks a visit whose time went by unchecked, and one still to come', async () => {
+    const ctx = server.ctx;
+    const late = seedCustomer(ctx, { phoneE164: '+919855508888', name: 'Late' });
+    for (const date of ['2025-02-10', '2025-04-10']) {
+      seedBooking(ctx, {
+        customerId: late.id,
+        staffId: s.barbers.asha.id,
+        service: s.services.shave,
+        startsAt: at(date, '10:00'),
+      });
+    }
+    const res = await owner.get('/owner/reports/visits', { query: { from: '2025-02-01', to: '2025-04-30' } });
+    const outcomes = res.text
+      .split('\r\n')
+      .filter((l) => l.includes('Late'))
+      .map((l) => l.split(',').at(-1));
+    assert.deepEqual(outcomes, ['Not checked out', 'Upcoming']);
   });
 
   test('the export reads a long range in batches without losing or repeating a row', async () => {
@@ -364,11 +396,7 @@ describe('owner reports', () => {
         }[]
       ).map((r) => r.t);
     assert.deepEqual(itemStart(), [ms(at('2025-04-02', '10:00'))]);
-    db.prepare('UPDATE bookings SET starts_at = ?, ends_at = ? WHERE id = ?').run(
-      ms(at('2025-04-03', '12:00')),
-      ms(at('2025-04-03', '12:30')),
-      b.id,
-    );
+    shiftBookingDirectly(db, b.id, ms(at('2025-04-03', '12:00')) - ms(at('2025-04-02', '10:00')));
     assert.deepEqual(itemStart(), [ms(at('2025-04-03', '12:00'))]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   isOpenStatus,
   averageBillPaise,
+  LINK_SRCS,
   chartBuckets,
   CSV_BOM,
   csvLine,
@@ -21,6 +22,7 @@ import { listStaff } from '../store/catalogueRepo';
 import { countDeliveredBetween } from '../store/remindersRepo';
 import {
   bookingOutcomes,
+  bookingsBySrc,
   exportBatch,
   itemTotals,
   paymentTotals,
@@ -62,16 +64,20 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const completedPaise = cash.paise + upi.paise;
   const completed = cash.visits + upi.visits;
 
-  const outcomes = bookingOutcomes(db, moments.from, moments.to);
+  const now = ctx.clock.now();
+  const outcomes = bookingOutcomes(db, moments.from, moments.to, now);
   const count = (match: (o: (typeof outcomes)[number]) => boolean) =>
     outcomes.filter(match).reduce((sum, o) => sum + o.bookings, 0);
   const due = outcomes.filter((o) => o.status !== 'Cancelled');
   const total = due.reduce((sum, o) => sum + o.bookings, 0);
+  // Shares of what took place count only the visits whose time has come, not those still ahead.
+  const dueByNow = due.reduce((sum, o) => sum + o.due, 0);
   const noShow = count((o) => o.status === 'NoShow');
 
   const customers = visitorCounts(db, from, to);
   const delivered = countDeliveredBetween(db, moments.from, moments.to);
-  const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to);
+  const visitReminders = visitRemindersSentBetween(db, moments.from, moments.to, now);
+  const dueSent = remindersSentBetween(db, moments.from, moments.to);
 
   const items = itemTotals(db, from, to);
   const withAddon = items.withAddon;
@@ -107,14 +113,14 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     .sort(largestFirst);
   const services = [...byService.values()].sort((a, b) => largestFirst(a, b) || a.name.localeCompare(b.name));
 
-  const { unit, buckets } = chartBuckets(range);
-  const byDay = new Map(takingsByDay(db, from, to).map((d) => [d.date, d.paise]));
-  const bars = buckets.map((bucket) => {
-    let revenuePaise = 0;
-    for (let day = bucket.from; day <= bucket.to; day = addDays(day, 1)) revenuePaise += byDay.get(day) ?? 0;
-    return { ...bucket, revenuePaise };
-  });
+  const { unit, bars } = chartBars(db, range);
   const previous = previousRange(range);
+  // The range before has as many days, so its buckets pair with this range's one by one.
+  const previousBars = chartBars(db, previous).bars;
+  const bySrcRows = bookingsBySrc(db, moments.from, moments.to);
+  const srcCount = (src: string | null) => bySrcRows.find((r) => r.src === src)?.bookings ?? 0;
+  // Every place in a fixed order, so a place that brought nobody shows as such; null is online without a link's place.
+  const bySrc = [...LINK_SRCS, null].map((src) => ({ src, bookings: srcCount(src) }));
 
   return {
     from,
@@ -127,8 +133,9 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
       done: count((o) => o.status === 'Completed'),
       upcoming: count((o) => isOpenStatus(o.status)),
       noShow,
+      due: dueByNow,
     },
-    noShowPct: pct(noShow, total),
+    noShowPct: pct(noShow, dueByNow),
     cancelled: {
       byCustomer: count((o) => o.status === 'Cancelled' && o.cancelledBy === 'customer'),
       // A cancellation without a recorded side was the salon's doing (an owner tool or a switched-off service).
@@ -138,10 +145,12 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     addonTaken: { withAddon, bookings: completed, pct: pct(withAddon, completed) },
     fromReminders: due.reduce((sum, o) => sum + o.fromReminders, 0),
     fromWaitlist: waitlistVisitsBetween(db, from, to),
+    bySrc,
     reminders: [
       {
         kind: 'due_again',
-        sent: remindersSentBetween(db, moments.from, moments.to),
+        sent: dueSent.sent,
+        failed: dueSent.failed,
         delivered: delivered.delivered,
         converted: delivered.converted,
         pct: pct(delivered.converted, delivered.delivered),
@@ -149,9 +158,10 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
       {
         kind: 'visit',
         sent: visitReminders.sent,
+        failed: visitReminders.failed,
         delivered: null,
         converted: visitReminders.came,
-        pct: pct(visitReminders.came, visitReminders.reminded),
+        pct: pct(visitReminders.came, visitReminders.remindedDue),
       },
     ],
     barbers,
@@ -159,14 +169,30 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     chart: {
       unit,
       bars,
-      previous: { ...previous, revenuePaise: takingsBetween(db, previous.from, previous.to) },
+      previous: {
+        ...previous,
+        revenuePaise: takingsBetween(db, previous.from, previous.to),
+        bars: previousBars,
+      },
     },
   };
 }
 
+/** The takings of a range in the chart's buckets. */
+function chartBars(db: AppContext['db'], range: DateRange) {
+  const { unit, buckets } = chartBuckets(range);
+  const byDay = new Map(takingsByDay(db, range.from, range.to).map((d) => [d.date, d.paise]));
+  const bars = buckets.map((bucket) => {
+    let revenuePaise = 0;
+    for (let day = bucket.from; day <= bucket.to; day = addDays(day, 1)) revenuePaise += byDay.get(day) ?? 0;
+    return { ...bucket, revenuePaise };
+  });
+  return { unit, bars };
+}
+
 const EXPORT_BATCH = 500;
 
-function outcomeOf(row: ExportRow): VisitOutcome {
+function outcomeOf(row: ExportRow, now: number): VisitOutcome {
   switch (row.status) {
     case 'Completed':
       return 'Completed';
@@ -175,11 +201,12 @@ function outcomeOf(row: ExportRow): VisitOutcome {
     case 'Cancelled':
       return row.cancelledBy === 'customer' ? 'Cancelled by customer' : 'Cancelled by salon';
     default:
-      return 'Upcoming';
+      // A visit whose time has come and that nobody checked out is no longer to come.
+      return row.startsAt <= now ? 'Not checked out' : 'Upcoming';
   }
 }
 
-function exportLine(row: ExportRow): string {
+function exportLine(row: ExportRow, now: number): string {
   const completed = row.status === 'Completed';
   return csvLine([
     istDateOf(row.startsAt),
@@ -190,7 +217,7 @@ function exportLine(row: ExportRow): string {
     row.staffName,
     plainRupees(completed && row.paidPaise !== null ? row.paidPaise : row.totalPaise),
     completed ? (row.paymentMethod === 'upi' ? 'UPI' : 'Cash') : '',
-    outcomeOf(row),
+    outcomeOf(row, now),
   ]);
 }
 
@@ -205,7 +232,8 @@ export function* visitsCsv(ctx: AppContext, range: DateRange): Generator<string>
   for (;;) {
     const rows = exportBatch(ctx.db, moments.from, moments.to, cursor, EXPORT_BATCH);
     if (rows.length === 0) return;
-    yield rows.map(exportLine).join('');
+    const now = ctx.clock.now();
+    yield rows.map((row) => exportLine(row, now)).join('');
     const last = rows[rows.length - 1]!;
     cursor = { startsAt: last.startsAt, rowid: last.rowid };
     if (rows.length < EXPORT_BATCH) return;

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, test } from 'node:test';
-import { OwnerBookingSchema, SampleDataClearedSchema, SampleDataStatusSchema } from '../../contracts';
+import {
+  CustomerProfileSchema,
+  OwnerBookingSchema,
+  SampleDataClearedSchema,
+  SampleDataStatusSchema,
+} from '../../contracts';
 import {
   agentFor,
   providerEnv,
@@ -10,6 +15,7 @@ import {
   startTestServer,
 } from '../testing';
 import type { TestServer } from '../testing';
+import { runVisitReminders } from './visitReminders';
 
 let server: TestServer;
 afterEach(() => server?.close());
@@ -34,7 +40,7 @@ test('loaded sample data answers every owner endpoint by its records, and is del
   assert.deepEqual(loaded, {
     loaded: true,
     canLoad: false,
-    counts: { barbers: 3, services: 10, customers: 6, bookings: 9 },
+    counts: { barbers: 3, services: 10, customers: 7, bookings: 10 },
   });
   assert.equal((await owner.post('/owner/sample-data')).body.error.code, 'SAMPLE_DATA_NOT_ALLOWED');
 
@@ -42,7 +48,8 @@ test('loaded sample data answers every owner endpoint by its records, and is del
   const day = (await owner.get('/owner/bookings', { query: { date: '2025-03-03' } })).body;
   assert.deepEqual(
     day.items.map((i: { status: string }) => i.status),
-    ['Completed', 'NoShow', 'Completed', 'Confirmed', 'Confirmed', 'Confirmed'],
+    // The walk-in came; a booked customer did not. The last one is later today, 3 hours from now.
+    ['Completed', 'Completed', 'NoShow', 'Confirmed', 'Confirmed', 'Confirmed', 'Confirmed'],
   );
   const customers = (await owner.get('/owner/customers')).body;
   const customerId = customers.items[0].id;
@@ -66,7 +73,7 @@ test('loaded sample data answers every owner endpoint by its records, and is del
     assert.equal(res.status, 200, `${path}: ${res.text}`);
   }
   const today = (await owner.get('/owner/today')).body;
-  assert.equal(today.today.bookings.total, 6);
+  assert.equal(today.today.bookings.total, 7);
   assert.equal(today.barbers.length, 3);
   const open = OwnerBookingSchema.parse((await owner.get(`/owner/bookings/${day.items[3].id}`)).body);
   assert.equal(open.actions.complete, true);
@@ -106,7 +113,7 @@ test('loaded sample data answers every owner endpoint by its records, and is del
 
   const cleared = SampleDataClearedSchema.parse((await owner.delete('/owner/sample-data')).body);
   assert.deepEqual(cleared, {
-    removed: { barbers: 2, services: 9, customers: 6, bookings: 9 },
+    removed: { barbers: 2, services: 9, customers: 7, bookings: 10 },
     keptInactive: { barbers: 1, services: 1 },
   });
   const settings = (await owner.get('/owner/settings')).body;
@@ -196,4 +203,60 @@ test('deleting sample data cancels the scheduled reminders of the services it sw
   // Nothing is left to move: the switched-off service's reminder will never go.
   const moved = await owner.patch('/owner/settings', { reminderSendTime: '11:30' });
   assert.equal(moved.body.rescheduled, 0);
+});
+
+test('right after loading, a pretend customer who agreed gets a visit reminder with both buttons, whatever the hour', async () => {
+  for (const [now, reminded] of [
+    ['2025-03-03T14:00:20+05:30', true],
+    ['2025-03-03T19:50:00+05:30', true],
+    // In the quiet hours nothing goes at once, but a visit later today is still there to check out.
+    ['2025-03-03T22:40:00+05:30', false],
+  ] as const) {
+    server = await startTestServer({ now });
+    const owner = await signInAsOwner(server);
+    await owner.post('/owner/sample-data');
+    const day = (await owner.get('/owner/bookings', { query: { date: '2025-03-03', view: 'open' } })).body
+      .items as { id: string; startsAt: string; customerShortName: string }[];
+    assert.ok(
+      day.some((b) => Date.parse(b.startsAt) > Date.parse(now)),
+      `${now}: an open booking later today`,
+    );
+    // Plans made again at once (a new send time) keep it due.
+    assert.equal((await owner.patch('/owner/settings', { reminderSendTime: '10:30' })).status, 200);
+    assert.equal(await runVisitReminders(server.ctx), reminded ? 1 : 0, now);
+    if (reminded) {
+      const [message] = (await server.outbox()).filter((m) => m.quickReplies?.length);
+      assert.equal(message?.to, '+917000000107');
+      assert.deepEqual(
+        message?.quickReplies?.map((r) => r.label),
+        ['Confirm', 'Cancel'],
+      );
+    }
+    await server.close();
+  }
+});
+
+test('pretend customers were customers by their first visit, and no walk-in is a no-show', async () => {
+  server = await startTestServer({ now: '2025-03-03T20:00:00+05:30' });
+  const owner = await signInAsOwner(server);
+  await owner.post('/owner/sample-data');
+  const customers = (await owner.get('/owner/customers', { query: { limit: '20' } })).body.items as {
+    id: string;
+  }[];
+  assert.equal(customers.length, 7);
+  for (const c of customers) {
+    const profile = CustomerProfileSchema.parse((await owner.get(`/owner/customers/${c.id}`)).body);
+    const first = profile.history.items.map((v) => v.date).sort()[0];
+    if (first)
+      assert.ok(
+        profile.customerSince <= first,
+        `${profile.name}: since ${profile.customerSince}, first ${first}`,
+      );
+  }
+  const day = (await owner.get('/owner/bookings', { query: { date: '2025-03-03' } })).body.items as {
+    status: string;
+    sourceLabel: string;
+  }[];
+  assert.ok(day.some((b) => b.status === 'NoShow'));
+  for (const b of day) if (b.status === 'NoShow') assert.notEqual(b.sourceLabel, 'Walk-in');
 });

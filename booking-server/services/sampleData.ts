@@ -1,12 +1,22 @@
-import { addDays, atIstTime, istDateOf, isoWeekday, timeToMinutes, MS_PER_MINUTE } from '../../contracts';
+import {
+  addDays,
+  atIstTime,
+  CONSENT_WORDING,
+  istDateOf,
+  isoWeekday,
+  laterReminderHours,
+  timeToMinutes,
+  MS_PER_MINUTE,
+} from '../../contracts';
 import type { SampleDataCleared, SampleDataStatus } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
-import { insertBooking, oneServiceVisit } from '../store/bookingsRepo';
+import { createSampleBooking } from '../bookings';
+import { oneServiceVisit } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
 import { insertService, insertStaff } from '../store/catalogueRepo';
 import type { ServiceRow, StaffRow } from '../store/catalogueRepo';
-import { getCustomer, insertCustomer } from '../store/customersRepo';
+import { getCustomer, insertConsentEvent, insertCustomer } from '../store/customersRepo';
 import type { CustomerRow } from '../store/customersRepo';
 import { closeCyclesOfServices, insertCycle } from '../store/cyclesRepo';
 import { transaction } from '../store/db';
@@ -20,6 +30,7 @@ import {
   listUsedSampleServices,
   listUsedSampleStaff,
 } from '../store/sampleDataRepo';
+import { planVisitReminder } from '../store/visitRemindersRepo';
 import { insertVisit } from '../store/visitsRepo';
 import { whatsappConfigured } from '../settings';
 import { endScheduledOfService } from '../store/remindersRepo';
@@ -122,6 +133,8 @@ const CUSTOMERS = [
   { name: 'Nikhil Joshi', phone: '+917000000104', agreed: false },
   { name: 'Karan Bedi', phone: '+917000000105', agreed: false },
   { name: 'Suresh Pillai', phone: '+917000000106', agreed: false },
+  // Agreed, and booked for later today: the one whose visit reminder goes at once.
+  { name: 'Vivek Menon', phone: '+917000000107', agreed: true },
 ];
 
 /** Earlier visits, days before today, whose services fall due again this week. */
@@ -131,7 +144,10 @@ const EARLIER: { customer: number; barber: number; service: string; daysAgo: num
   { customer: 2, barber: 2, service: 'Clean shave', daysAgo: 8 },
 ];
 
-/** The day's plan: barber, minutes after opening, main service, add-ons, customer, source. */
+/**
+ * The day's plan: barber, minutes after opening, main service, add-ons, customer, source, and
+ * whether the customer stays away once it is over. A walk-in is there by definition.
+ */
 const SAMPLE_DAY: {
   barber: number;
   at: number;
@@ -139,10 +155,19 @@ const SAMPLE_DAY: {
   addons: string[];
   customer: number;
   source: BookingRow['source'];
+  noShow?: true;
 }[] = [
   { barber: 0, at: 0, service: 'Haircut', addons: ['Head massage'], customer: 0, source: 'link' },
   { barber: 1, at: 30, service: 'Beard trim', addons: [], customer: 1, source: 'walkin' },
-  { barber: 2, at: 60, service: 'Haircut and beard', addons: [], customer: 2, source: 'reminder' },
+  {
+    barber: 2,
+    at: 60,
+    service: 'Haircut and beard',
+    addons: [],
+    customer: 2,
+    source: 'reminder',
+    noShow: true,
+  },
   { barber: 0, at: 180, service: 'Hair colour', addons: ['Hair wash'], customer: 3, source: 'owner' },
   { barber: 1, at: 300, service: 'Kids haircut', addons: [], customer: 4, source: 'link' },
   { barber: 2, at: 420, service: 'Clean shave', addons: [], customer: 5, source: 'link' },
@@ -204,22 +229,36 @@ export function loadSampleData(ctx: AppContext): SampleDataStatus {
     }
     // Their numbers may belong to somebody: they agree only while WhatsApp goes to the outbox.
     const mayAgree = !whatsappConfigured(ctx.settings);
-    const customers: CustomerRow[] = CUSTOMERS.map((c) => {
+    const customers: CustomerRow[] = CUSTOMERS.map((c, index) => {
       const agreed = c.agreed && mayAgree;
-      return insertCustomer(
+      // A customer since no later than their first visit, earlier ones included.
+      const since = Math.min(
+        now,
+        ...EARLIER.filter((e) => e.customer === index).map((e) => earlierStart(db, now, e)),
+      );
+      const customer = insertCustomer(
         db,
         {
           phoneE164: c.phone,
           name: c.name,
           isSample: true,
           consentState: agreed ? 'active' : 'never',
-          consentAt: agreed ? now : null,
+          consentAt: agreed ? since : null,
         },
-        now,
+        since,
       );
+      if (agreed)
+        insertConsentEvent(
+          db,
+          customer.id,
+          { state: 'active', via: 'signin', wording: CONSENT_WORDING },
+          since,
+        );
+      return customer;
     });
     planEarlier(db, now, staff, services, customers);
-    planDay(db, now, staff, services, customers);
+    const day = planDay(db, now, staff, services, customers);
+    planReminded(ctx, now, staff, services, customers, day);
   });
   return sampleDataStatus(ctx);
 }
@@ -231,8 +270,9 @@ function planDay(
   staff: StaffRow[],
   services: Map<string, ServiceRow>,
   customers: CustomerRow[],
-): void {
+): BookingRow[] {
   const { open, minutes: closeMin } = openingOf(db, istDateOf(now));
+  const made: BookingRow[] = [];
   SAMPLE_DAY.forEach((plan, index) => {
     const main = services.get(plan.service) as ServiceRow;
     const lines = [main, ...plan.addons.map((n) => services.get(n) as ServiceRow)];
@@ -241,10 +281,10 @@ function planDay(
     const startsAt = open + plan.at * MS_PER_MINUTE;
     const endsAt = startsAt + durationMin * MS_PER_MINUTE;
     const over = endsAt <= now;
-    const noShow = over && index === 1;
+    const noShow = over && plan.noShow === true;
     const barber = staff[plan.barber] as StaffRow;
     const customer = customers[plan.customer] as CustomerRow;
-    const booking = insertBooking(
+    const booking = createSampleBooking(
       db,
       {
         customerId: customer.id,
@@ -269,8 +309,68 @@ function planDay(
     );
     if (booking.status === 'Completed')
       recordVisit(db, now, booking, lines, index % 2 === 0 ? 'upi' : 'cash');
+    made.push(booking);
   });
+  return made;
 }
+
+const QUARTER_MS = 15 * MS_PER_MINUTE;
+
+/**
+ * One more visit later today, whatever the hour, for a customer who agreed: it starts just when its
+ * later reminder's moment is this minute, so a visit reminder lands in the outbox within a minute of
+ * loading, buttons and all, and a plan made again keeps it due. Late in the evening the visit is a
+ * quarter of an hour away and the reminder, already late, goes at once. Nothing is planned in the
+ * last quarter of an hour of the day.
+ */
+function planReminded(
+  ctx: AppContext,
+  now: number,
+  staff: StaffRow[],
+  services: Map<string, ServiceRow>,
+  customers: CustomerRow[],
+  day: BookingRow[],
+): void {
+  const db = ctx.db;
+  const customer = customers[6] as CustomerRow;
+  const service = services.get('Haircut') as ServiceRow;
+  const today = istDateOf(now);
+  const roundUp = (at: number) => Math.ceil(at / QUARTER_MS) * QUARTER_MS;
+  const lead = laterReminderHours(ctx.settings.CANCELLATION_WINDOW_HOURS) * 60 * MS_PER_MINUTE;
+  const thisMinute = Math.floor(now / MS_PER_MINUTE) * MS_PER_MINUTE;
+  const startsAt = [thisMinute + lead, roundUp(now + QUARTER_MS)].find((at) => istDateOf(at) === today);
+  if (startsAt === undefined) return;
+  const visit = oneServiceVisit(service, startsAt);
+  // The last barber first: the others stay free for what the owner tries in the evening.
+  const barber = [...staff]
+    .reverse()
+    .find((s) =>
+      day.every((b) => b.staffId !== s.id || b.endsAt <= visit.startsAt || b.startsAt >= visit.endsAt),
+    );
+  if (!barber) return;
+  const booking = createSampleBooking(
+    db,
+    {
+      customerId: customer.id,
+      staffId: barber.id,
+      status: 'Confirmed',
+      source: 'link',
+      isWalkin: false,
+      ...visit,
+      isSample: true,
+    },
+    now,
+  );
+  if (customer.consentState === 'active')
+    planVisitReminder(
+      db,
+      { bookingId: booking.id, kind: 'twoHours', visitStartsAt: startsAt, sendAt: now },
+      now,
+    );
+}
+
+const earlierStart = (db: Db, now: number, plan: { daysAgo: number }) =>
+  openingOf(db, addDays(istDateOf(now), -plan.daysAgo)).open;
 
 function openingOf(db: Db, date: string): { open: number; minutes: number } {
   const hours = getOpeningDay(db, isoWeekday(date));
@@ -289,8 +389,8 @@ function planEarlier(
 ): void {
   for (const plan of EARLIER) {
     const service = services.get(plan.service) as ServiceRow;
-    const { open } = openingOf(db, addDays(istDateOf(now), -plan.daysAgo));
-    const booking = insertBooking(
+    const open = earlierStart(db, now, plan);
+    const booking = createSampleBooking(
       db,
       {
         customerId: (customers[plan.customer] as CustomerRow).id,

@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { firstName, maskPhone } from '../../contracts';
 import type {
+  ConsentWording,
   OtpRequest,
   OtpRequested,
   OtpVerify,
@@ -15,6 +16,7 @@ import { getOwnerStaff } from '../store/catalogueRepo';
 import {
   findCustomerByPhone,
   getCustomer,
+  insertConsentEvent,
   insertCustomer,
   setCustomerBusiness,
   setCustomerName,
@@ -139,11 +141,15 @@ interface SignInResult {
   phoneE164: string;
 }
 
+/** The wording a ticked consent box agreed to; a client older than the second wording showed the first. */
+const agreedWording = (input: { consent: boolean; consentWording?: ConsentWording | undefined }) =>
+  input.consent ? (input.consentWording ?? '1') : null;
+
 /** Finds or creates the customer of a verified number, recording consent when given. */
 function customerFor(
   ctx: AppContext,
   phone: string,
-  consent: boolean,
+  consent: ConsentWording | null,
   profile: { name?: string | undefined; business?: string | undefined } = {},
 ): string {
   const now = ctx.clock.now();
@@ -155,9 +161,11 @@ function customerFor(
       { phoneE164: phone, consentState: consent ? 'active' : 'never', consentAt: consent ? now : null },
       now,
     );
+  if (!existing && consent)
+    insertConsentEvent(ctx.db, customer.id, { state: 'active', via: 'signin', wording: consent }, now);
   // Unticking the box at a later sign-in is not a withdrawal: that has its own switch.
   // Granting also plans reminders for the visits already due again.
-  if (existing && consent) grantConsent(ctx.db, existing, now);
+  if (existing && consent) grantConsent(ctx, existing, now, { via: 'signin', wording: consent });
   if (profile.name) setCustomerName(ctx.db, customer.id, profile.name);
   if (profile.business) setCustomerBusiness(ctx.db, customer.id, profile.business);
   return customer.id;
@@ -208,7 +216,7 @@ export function verifyOtp(ctx: AppContext, input: OtpVerify, clientIp: string): 
     customerFor(
       ctx,
       challenge.phoneE164,
-      accessCode ? false : input.consent,
+      accessCode ? null : agreedWording(input),
       accessCode ? { name: input.name || undefined, business: input.business || undefined } : {},
     ),
   );
@@ -244,7 +252,7 @@ export async function verifyPhoneToken(
   }
   assertOwnerIntent(ctx, phone, input.intent);
   if (input.intent === 'owner') return { role: 'owner', customerId: null, phoneE164: phone };
-  const customerId = transaction(ctx.db, () => customerFor(ctx, phone, input.consent));
+  const customerId = transaction(ctx.db, () => customerFor(ctx, phone, agreedWording(input)));
   return { role: 'customer', customerId, phoneE164: phone };
 }
 

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { AvailabilitySchema, computeSlots, quote } from '../../contracts';
-import { agentFor, seedBarber, seedBooking, seedCustomer, seedService, startTestServer } from '../testing';
+import {
+  agentFor,
+  seedBarber,
+  seedBooking,
+  seedCustomer,
+  seedService,
+  startTestServer,
+  setStatusDirectly,
+} from '../testing';
 
 test('every start that computeSlots offers from the availability answer is accepted, every full one is SLOT_TAKEN', async () => {
   // Mid-morning, so the lead time cuts into the day too.
@@ -84,7 +92,7 @@ test('every start that computeSlots offers from the availability answer is accep
               `${where}: given a barber the grid did not offer`,
             );
             // Put the calendar back as it was for the next start.
-            ctx.db.prepare("UPDATE bookings SET status = 'Cancelled' WHERE id = ?").run(answer.body.id);
+            setStatusDirectly(ctx.db, answer.body.id, 'Cancelled');
           } else {
             full++;
             assert.equal(answer.body?.error?.code, 'SLOT_TAKEN', `${where}: ${answer.text}`);
@@ -135,7 +143,7 @@ test('with a horizon shorter than the fourteen days asked for, the days past it 
         for (const slot of [offered[0]!, offered.at(-1)!]) {
           const answer = await book(slot.startsAt);
           assert.equal(answer.status, 200, `${day.date} ${slot.time}: ${answer.text}`);
-          ctx.db.prepare("UPDATE bookings SET status = 'Cancelled' WHERE id = ?").run(answer.body.id);
+          setStatusDirectly(ctx.db, answer.body.id, 'Cancelled');
         }
       } else {
         assert.deepEqual(

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 import { OwnerSettingsSchema, toIstIso } from '../../contracts';
 import { buildApp } from '../app';
 import { fixedClock } from '../clock';
@@ -14,8 +14,9 @@ import {
   startTestServer,
   type SeededSalon,
   type TestServer,
+  failSentVisitRemindersDirectly,
 } from '../testing';
-import { runVisitReminders } from './visitReminders';
+import { runVisitReminders, startVisitReminderScheduler } from './visitReminders';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
 
@@ -60,7 +61,7 @@ describe('planning and withdrawing', () => {
     await start();
     const c = customer();
     const id = await book(c, at('2025-03-05', '15:00'));
-    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
 
     const moved = await c.agent.post(`/c/bookings/${id}/reschedule`, selection(at('2025-03-06', '12:00')), {
       idempotencyKey: crypto.randomUUID(),
@@ -68,9 +69,9 @@ describe('planning and withdrawing', () => {
     assert.equal(moved.status, 200, moved.text);
     assert.deepEqual(reminders(id), [
       'dayBefore Withdrawn 03-04T10:00',
-      'twoHours Withdrawn 03-05T13:00',
+      'twoHours Withdrawn 03-05T12:00',
       'dayBefore Scheduled 03-05T10:00',
-      'twoHours Scheduled 03-06T10:00',
+      'twoHours Scheduled 03-06T09:00',
     ]);
 
     assert.equal((await c.agent.post(`/c/bookings/${id}/cancel`, {})).status, 200);
@@ -81,7 +82,7 @@ describe('planning and withdrawing', () => {
     await start();
     const owner = agentFor(server, { role: 'owner' });
     const ids = [];
-    for (const time of ['12:00', '14:00', '16:00']) {
+    for (const time of ['13:00', '14:00', '16:00']) {
       const c = customer();
       const res = await owner.post(
         '/owner/bookings',
@@ -94,7 +95,7 @@ describe('planning and withdrawing', () => {
     const [cancelled, completed, noShow] = ids as [string, string, string];
     assert.deepEqual(
       reminders(completed),
-      ['twoHours Scheduled 03-03T12:00'],
+      ['twoHours Scheduled 03-03T11:00'],
       'booked this morning: only one',
     );
 
@@ -133,19 +134,19 @@ describe('planning and withdrawing', () => {
     const id = await book(customer(), at('2025-03-05', '15:00'));
     const settings = OwnerSettingsSchema.parse((await owner.get('/owner/settings')).body);
     assert.deepEqual(settings.visitReminders, { dayBefore: true, twoHours: true });
-    assert.equal(settings.summary.visitRemindersText, 'Day before and 2 hours before');
+    assert.equal(settings.summary.visitRemindersText, 'Day before and 3 hours before');
 
     const off = await owner.put('/owner/settings/visit-reminders', { dayBefore: false, twoHours: true });
     assert.equal(off.status, 200, off.text);
     assert.deepEqual(off.body, { visitReminders: { dayBefore: false, twoHours: true }, changed: 1 });
-    assert.deepEqual(reminders(id), ['dayBefore Withdrawn 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Withdrawn 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
     assert.equal(
       OwnerSettingsSchema.parse((await owner.get('/owner/settings')).body).summary.visitRemindersText,
-      '2 hours before',
+      '3 hours before',
     );
 
     await owner.put('/owner/settings/visit-reminders', { dayBefore: true, twoHours: true });
-    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
     const moved = await owner.patch('/owner/settings', { reminderSendTime: '11:30' });
     assert.equal(moved.body.rescheduled, 1);
     assert.deepEqual(reminders(id)[0], 'dayBefore Scheduled 03-04T11:30');
@@ -173,15 +174,15 @@ describe('sending', () => {
         ['Cancel', 'visit.cancel'],
       ],
     );
-    // The server down from before 13:00 until the visit began: the two-hour one never goes.
+    // The server down from before 12:00 until the visit began: the later one never goes.
     server.clock.set(at('2025-03-05', '15:00'));
     assert.equal(await runVisitReminders(server.ctx), 0);
-    assert.deepEqual(reminders(id), ['dayBefore Sent 03-04T10:00', 'twoHours Skipped 03-05T13:00']);
+    assert.deepEqual(reminders(id), ['dayBefore Sent 03-04T10:00', 'twoHours Skipped 03-05T12:00']);
   });
 
   test('missed ones: not in the quiet hours, and only the latest of a booking goes', async () => {
     await start();
-    const soon = await book(customer(), at('2025-03-05', '10:30')); // 2 h before is 8:30, quiet: none
+    const soon = await book(customer(), at('2025-03-05', '10:30')); // 3 h before is 7:30, quiet: none
     const later = await book(customer(), at('2025-03-06', '15:00'));
     // The server was down from 9:59 until 22:00: the day-before one waits for the morning.
     server.clock.set(at('2025-03-04', '22:00'));
@@ -189,10 +190,10 @@ describe('sending', () => {
     assert.deepEqual(reminders(soon), ['dayBefore Scheduled 03-05T09:00']);
     server.clock.set(at('2025-03-05', '09:00'));
     assert.equal(await runVisitReminders(server.ctx), 1);
-    // Down again until the other visit's two-hour moment: its day-before one is no use any more.
+    // Down again until the other visit's later moment: its day-before one is no use any more.
     server.clock.set(at('2025-03-06', '13:00'));
     assert.equal(await runVisitReminders(server.ctx), 1);
-    assert.deepEqual(reminders(later), ['dayBefore Skipped 03-05T10:00', 'twoHours Sent 03-06T13:00']);
+    assert.deepEqual(reminders(later), ['dayBefore Skipped 03-05T10:00', 'twoHours Sent 03-06T12:00']);
     assert.equal((await visitMessages()).length, 2);
   });
 
@@ -227,5 +228,72 @@ describe('sending', () => {
       await server.close();
       await before.close().catch(() => undefined);
     }
+  });
+});
+
+test('a server started with another cancellation window moves the waiting later reminders to it', async () => {
+  await start();
+  const id = await book(customer(), at('2025-03-05', '15:00'));
+  assert.deepEqual(reminders(id), ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T12:00']);
+  const dataDir = server.dataDir;
+  const before = server;
+  await before.app.close();
+  after(() => before.close().catch(() => undefined));
+  server = await startTestServer({
+    now: at('2025-03-03', '12:00'),
+    dataDir,
+    env: { CANCELLATION_WINDOW_HOURS: '4' },
+  });
+  const scheduler = startVisitReminderScheduler(server.ctx, 60_000);
+  await scheduler.stop();
+  assert.deepEqual(
+    reminders(id).filter((r) => r.includes('Scheduled')),
+    ['dayBefore Scheduled 03-04T10:00', 'twoHours Scheduled 03-05T10:00'],
+  );
+});
+
+describe('a reminder that did not arrive', () => {
+  test("marks the booking's row, its detail and Today, until one arrives", async () => {
+    await start();
+    const owner = agentFor(server, { role: 'owner' });
+    const id = await book(customer(), at('2025-03-05', '15:00'));
+    server.clock.set(at('2025-03-04', '10:00'));
+    assert.equal(await runVisitReminders(server.ctx), 1);
+    server.clock.set(at('2025-03-05', '09:30'));
+    const look = async () => {
+      const day = (await owner.get('/owner/bookings', { query: { date: '2025-03-05' } })).body as {
+        items: { id: string; whatsappNotDelivered: boolean }[];
+      };
+      const detail = (await owner.get(`/owner/bookings/${id}`)).body as { reminderMissed: unknown };
+      const today = (await owner.get('/owner/today')).body as {
+        today: { repliedComing: unknown };
+        notDelivered: { bookingId: string; phoneE164: string }[];
+      };
+      return {
+        row: day.items.find((i) => i.id === id)?.whatsappNotDelivered,
+        detail: detail.reminderMissed,
+        today: today.notDelivered.map((b) => b.bookingId),
+        replied: today.today.repliedComing,
+      };
+    };
+    const delivered = await look();
+    assert.equal(delivered.row, false);
+    assert.deepEqual(delivered.today, []);
+    assert.deepEqual(delivered.replied, { coming: 0, reminded: 1 });
+
+    // The provider refused it for good.
+    failSentVisitRemindersDirectly(server.ctx.db, id);
+    const missed = await look();
+    assert.equal(missed.row, true);
+    assert.deepEqual(missed.detail, { reason: null });
+    assert.deepEqual(missed.today, [id]);
+    assert.deepEqual(missed.replied, { coming: 0, reminded: 0 }, 'a refused reminder reminded nobody');
+
+    // The later one went through: the customer has heard from the salon.
+    server.clock.set(at('2025-03-05', '12:00'));
+    assert.equal(await runVisitReminders(server.ctx), 1);
+    const later = await look();
+    assert.equal(later.row, false);
+    assert.deepEqual(later.today, []);
   });
 });

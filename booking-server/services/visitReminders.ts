@@ -5,6 +5,7 @@ import {
   isOpenStatus,
   istDateOf,
   isQuietHours,
+  laterReminderHours,
   nextReminderSendTime,
   planVisitReminders,
   timeLabel,
@@ -12,7 +13,7 @@ import {
   visitAnswerPayload,
 } from '../../contracts';
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
-import type { AppContext, BookingHooks } from '../context';
+import type { AppContext, BookingSubscriber } from '../context';
 import type { QuickReply, TemplateContent } from '../messaging/sender';
 import { templateFor } from '../messaging/templates';
 import type { VisitReminderParam } from '../settings';
@@ -49,7 +50,7 @@ export const visitTokenHash = (token: string): string => createHash('sha256').up
  * one still waiting: those of an earlier time, of a switched-off kind, or of a customer who
  * may no longer be messaged. `now` stands for the moment of booking: nothing already past is planned.
  */
-export function planBookingReminders(db: Db, booking: BookingRow, now: number): void {
+export function planBookingReminders(db: Db, booking: BookingRow, now: number, windowHours: number): void {
   const existing = listVisitRemindersOfBooking(db, booking.id);
   const customer = getCustomer(db, booking.customerId);
   const open = isOpenStatus(booking.status);
@@ -58,6 +59,7 @@ export function planBookingReminders(db: Db, booking: BookingRow, now: number): 
   const plan =
     open && customer
       ? planVisitReminders({
+          cancellationWindowHours: windowHours,
           startsAt: booking.startsAt,
           bookedAt: now,
           sendTime: getSalonSettings(db).reminderSendTime,
@@ -80,10 +82,10 @@ export function planBookingReminders(db: Db, booking: BookingRow, now: number): 
 }
 
 /** A customer who now agrees to messages gets the reminders of the visits already booked. */
-export function planCustomerReminders(db: Db, customerId: string, now: number): void {
+export function planCustomerReminders(db: Db, customerId: string, now: number, windowHours: number): void {
   for (const b of listBookingsToRemind(db, now, customerId)) {
     const booking = getBooking(db, b.id);
-    if (booking) planBookingReminders(db, booking, now);
+    if (booking) planBookingReminders(db, booking, now, windowHours);
   }
 }
 
@@ -100,7 +102,7 @@ export function changeVisitReminderSwitches(
   return transaction(ctx.db, () => {
     const waitingBefore = countWaiting(ctx.db);
     setVisitReminderSwitches(ctx.db, switches, now);
-    const moved = replanAllBookings(ctx.db, now);
+    const moved = replanAllBookings(ctx.db, now, ctx.settings.CANCELLATION_WINDOW_HOURS);
     return {
       visitReminders: getVisitReminderSwitches(ctx.db),
       changed: moved + Math.abs(countWaiting(ctx.db) - waitingBefore),
@@ -108,11 +110,13 @@ export function changeVisitReminderSwitches(
   });
 }
 
-/** "Day before and 2 hours before", as the settings row shows the switches. */
-export function visitRemindersText(s: VisitReminderSwitches): string {
-  if (s.dayBefore && s.twoHours) return 'Day before and 2 hours before';
+/** "Day before and 3 hours before", as the settings row shows the switches. */
+export function visitRemindersText(s: VisitReminderSwitches, windowHours: number): string {
+  const hours = laterReminderHours(windowHours);
+  const later = `${hours} ${hours === 1 ? 'hour' : 'hours'} before`;
+  if (s.dayBefore && s.twoHours) return `Day before and ${later}`;
   if (s.dayBefore) return 'Day before';
-  if (s.twoHours) return '2 hours before';
+  if (s.twoHours) return later[0]?.toUpperCase() + later.slice(1);
   return 'Off';
 }
 
@@ -120,7 +124,7 @@ export function visitRemindersText(s: VisitReminderSwitches): string {
  * Plans every upcoming booking again, after a change of the switches or of the salon's send
  * time; answers how many waiting reminders took a new moment.
  */
-export function replanAllBookings(db: Db, now: number): number {
+export function replanAllBookings(db: Db, now: number, windowHours: number): number {
   const waiting = (bookingId: string) =>
     new Map(
       listVisitRemindersOfBooking(db, bookingId)
@@ -132,20 +136,30 @@ export function replanAllBookings(db: Db, now: number): number {
     const booking = getBooking(db, b.id);
     if (!booking) continue;
     const before = waiting(b.id);
-    planBookingReminders(db, booking, now);
+    planBookingReminders(db, booking, now, windowHours);
     for (const [key, sendAt] of waiting(b.id)) if (before.has(key) && before.get(key) !== sendAt) moved += 1;
   }
   return moved;
 }
 
-/** Where a booking's changes reach its reminders; they run inside the booking's own transaction. */
-export const VISIT_REMINDER_HOOKS: BookingHooks = {
-  afterCreate: (ctx, booking) => planBookingReminders(ctx.db, booking, ctx.clock.now()),
-  afterReschedule: (ctx, booking) => planBookingReminders(ctx.db, booking, ctx.clock.now()),
-  afterCancel: (ctx, booking) => withdrawBookingReminders(ctx.db, booking.id, ctx.clock.now()),
-  afterConsentRevoked: (ctx, customerId) =>
-    withdrawVisitRemindersOfCustomer(ctx.db, customerId, ctx.clock.now()),
+/** Where a booking's changes reach its reminders, inside the booking's own transaction. */
+export const VISIT_REMINDER_SUBSCRIBER: BookingSubscriber = {
+  name: 'visit reminders',
+  onChange: (ctx, change) => {
+    const { kind, after, at } = change;
+    if (kind === 'created' || kind === 'moved' || kind === 'reopened') {
+      planBookingReminders(ctx.db, after, at, ctx.settings.CANCELLATION_WINDOW_HOURS);
+    }
+    if (kind === 'cancelled' || kind === 'checkedOut' || kind === 'noShow') {
+      withdrawBookingReminders(ctx.db, after.id, at);
+    }
+  },
 };
+
+/** The customer said no more messages: their visits' reminders that wait go too. */
+export function withdrawCustomerReminders(db: Db, customerId: string, now: number): void {
+  withdrawVisitRemindersOfCustomer(db, customerId, now);
+}
 
 function visitParams(
   ctx: AppContext,
@@ -238,6 +252,9 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
           quickReplies,
         },
         bookingId: booking.id,
+        visitReminderId: r.id,
+        // Of no use once the visit has begun, however long the template is paused.
+        expiresAt: booking.startsAt,
       });
       queued += 1;
     }
@@ -256,8 +273,19 @@ export interface VisitReminderScheduler {
   stop(): Promise<void>;
 }
 
-/** A pass at once (catching up on what came due while the server was down), then every `everyMs`. */
+/**
+ * Plans the waiting reminders again (the cancellation window may have changed since they were
+ * planned), then a pass at once (catching up on what came due while the server was down), then
+ * every `everyMs`.
+ */
 export function startVisitReminderScheduler(ctx: AppContext, everyMs = 30_000): VisitReminderScheduler {
+  try {
+    transaction(ctx.db, () =>
+      replanAllBookings(ctx.db, ctx.clock.now(), ctx.settings.CANCELLATION_WINDOW_HOURS),
+    );
+  } catch (error: unknown) {
+    ctx.log.error({ err: error }, 'visit reminder plans could not be renewed');
+  }
   const pass = () =>
     runVisitReminders(ctx).catch((error: unknown) => {
       ctx.log.error({ err: error }, 'visit reminder pass failed');

@@ -1,5 +1,6 @@
 import {
   addDays,
+  CONSENT_WORDING,
   atIstTime,
   istDateOf,
   istDayRange,
@@ -93,7 +94,7 @@ export function joinWaitlist(ctx: AppContext, customerId: string, body: JoinWait
       if (!body.whatsappConsent || customer.isSample) {
         throw new AppError('CONSENT_REQUIRED', 'Offers go on WhatsApp: agree to messages first');
       }
-      grantConsent(ctx.db, customer, now);
+      grantConsent(ctx, customer, now, { via: 'waitlist', wording: CONSENT_WORDING });
     }
     if (liveEntries(ctx, customerId).length >= MAX_OPEN_WAITLIST_ENTRIES) {
       throw new AppError('WAITLIST_FULL', 'There are already three open entries');

@@ -12,7 +12,6 @@ import {
   listLiveOffers,
   markOfferRefused,
   markOfferTaken,
-  setBookingSrc,
 } from '../store/waitlistRepo';
 import { placeBooking, priceSelection } from './bookings';
 import { offerStillFree, offerTokenHash } from './waitlistOffers';
@@ -95,6 +94,7 @@ function tryBooking(
       const booking = placeBooking(ctx, {
         customerId: entry.customerId,
         source: 'link',
+        src: 'waitlist',
         selection: {
           serviceId: entry.serviceId,
           addonServiceIds: entry.addonServiceIds,
@@ -104,7 +104,6 @@ function tryBooking(
           expectedDurationMin: priced.quote.durationMin,
         },
       });
-      setBookingSrc(ctx.db, booking.id, 'waitlist');
       markOfferTaken(ctx.db, offer.id, booking.id, now);
       return booking.id;
     })();

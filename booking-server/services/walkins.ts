@@ -10,7 +10,8 @@ import {
 import type { AvailabilityDay, CreateWalkin, WalkinStarted } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
-import { findWalkinUnderway, insertBooking, listBusy, oneServiceVisit } from '../store/bookingsRepo';
+import { createBooking } from '../bookings';
+import { findWalkinUnderway, listBusy, oneServiceVisit } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { transaction } from '../store/db';
 import { getOpeningDay } from '../store/salonRepo';
@@ -65,7 +66,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
     );
     if (state.state !== 'free_now') throw new AppError('SLOT_TAKEN', `${staff.name} is not free now`);
     const { customer } = upsertCustomerRow(
-      db,
+      ctx,
       {
         phone: input.phone,
         ...(input.name !== undefined ? { name: input.name } : {}),
@@ -82,8 +83,8 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
         details: { bookingId: underway.id, staffName: barber?.name ?? null },
       });
     }
-    const booking = insertBooking(
-      db,
+    const booking = createBooking(
+      ctx,
       {
         customerId: customer.id,
         staffId: staff.id,
@@ -92,7 +93,7 @@ export function startWalkin(ctx: AppContext, input: CreateWalkin): WalkinStarted
         isWalkin: true,
         ...oneServiceVisit(service, startsAt),
       },
-      now,
+      'owner',
     );
     return {
       bookingId: booking.id,

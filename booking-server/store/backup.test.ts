@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { seedBooking, seedCustomer, seedSalon, startTestServer, agentFor } from '../testing';
+import { pruneBackups } from './backup';
 import { DATABASE_FILE } from './db';
 
 const run = promisify(execFile);
@@ -65,5 +66,50 @@ test('npm run backup copies the live database while it takes writes, and the REA
   } finally {
     await live.close();
     rmSync(restoreDir, { recursive: true, force: true });
+  }
+});
+
+test('the daily backup keeps the newest BACKUP_KEEP copies and hands each to BACKUP_COPY_COMMAND', async () => {
+  const live = await startTestServer();
+  const offsite = mkdtempSync(join(tmpdir(), 'salon-offsite-'));
+  try {
+    const backups = join(live.dataDir, 'backups');
+    mkdirSync(backups, { recursive: true });
+    for (const name of ['salon-20250101-000000.db', 'salon-20250102-000000.db', 'salon-20250103-000000.db']) {
+      writeFileSync(join(backups, name), '');
+    }
+    writeFileSync(join(backups, 'notes.txt'), 'kept');
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'booking-server/backupCommand.ts'], {
+      cwd: ROOT,
+      env: {
+        PATH: process.env.PATH ?? '',
+        NODE_ENV: 'test',
+        DATA_DIR: live.dataDir,
+        BACKUP_KEEP: '2',
+        BACKUP_COPY_COMMAND: `cp "$BACKUP_FILE" '${offsite}/'`,
+      },
+    });
+    assert.match(stdout, /Copied off the machine/);
+    const left = readdirSync(backups).sort();
+    assert.equal(left.length, 3, left.join());
+    assert.deepEqual(left.slice(0, 2), ['notes.txt', 'salon-20250103-000000.db']);
+    assert.deepEqual(readdirSync(offsite), [left[2]]);
+  } finally {
+    await live.close();
+    rmSync(offsite, { recursive: true, force: true });
+  }
+});
+
+test('pruneBackups removes only the oldest copies by name', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'salon-prune-'));
+  try {
+    for (const name of ['salon-20250103-000000.db', 'salon-20250101-000000.db', 'other.db']) {
+      writeFileSync(join(dir, name), '');
+    }
+    assert.deepEqual(pruneBackups(dir, 1), ['salon-20250101-000000.db']);
+    assert.deepEqual(pruneBackups(dir, 5), []);
+    assert.deepEqual(readdirSync(dir).sort(), ['other.db', 'salon-20250103-000000.db']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chmodSync, existsSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { DATABASE_FILE } from './db';
 import { OWNER_ONLY_FILE, ownerOnlyDir, ownerOnlyFile } from './files';
@@ -29,8 +29,10 @@ export async function backupDatabase(dataDir: string, destination: string): Prom
   try {
     source.pragma('busy_timeout = 5000');
     const progress = await source.backup(destination);
-    const copy = new Database(destination, { readonly: true });
+    const copy = new Database(destination);
     try {
+      // One self-contained file: the copy's pages folded in from its own log, which then goes.
+      copy.pragma('journal_mode = DELETE');
       const check = copy.pragma('integrity_check', { simple: true });
       if (check !== 'ok') throw new Error(`The copy failed its integrity check: ${String(check)}`);
     } finally {
@@ -41,4 +43,16 @@ export async function backupDatabase(dataDir: string, destination: string): Prom
   } finally {
     source.close();
   }
+}
+
+const BACKUP_NAME = /^salon-\d{8}-\d{6}\.db$/;
+
+/** Keeps the newest `keep` copies in a backups folder and removes the older ones; gives those removed. */
+export function pruneBackups(folder: string, keep: number): string[] {
+  const copies = readdirSync(folder)
+    .filter((name) => BACKUP_NAME.test(name))
+    .sort();
+  const removed = copies.slice(0, Math.max(0, copies.length - keep));
+  for (const name of removed) rmSync(join(folder, name), { force: true });
+  return removed;
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { MS_PER_MINUTE, OPEN_BOOKING_STATUSES } from '../../contracts';
-import type { BookingSource, BookingStatus, ItemRole } from '../../contracts';
+import type { BookingSource, BookingSrc, BookingStatus, ItemRole } from '../../contracts';
 import type { Db } from './db';
 
 /** The open statuses as an SQL list, for `status IN ...`. */
@@ -12,6 +12,7 @@ export interface BookingRow {
   staffId: string;
   status: BookingStatus;
   source: BookingSource;
+  src: BookingSrc | null;
   isWalkin: boolean;
   startsAt: number;
   endsAt: number;
@@ -24,8 +25,6 @@ export interface BookingRow {
   /** When the visit really ended (checkout or no-show); `endsAt` stays the planned end. */
   endedAt: number | null;
   isSample: boolean;
-  /** Where the booking came from, when more is known than its channel (`waitlist`). */
-  src?: string | null;
   createdAt: number;
   updatedAt: number;
 }
@@ -55,6 +54,7 @@ interface RawBooking {
   staff_id: string;
   status: BookingStatus;
   source: BookingSource;
+  src: BookingSrc | null;
   is_walkin: number;
   starts_at: number;
   ends_at: number;
@@ -66,7 +66,6 @@ interface RawBooking {
   cancelled_by: 'customer' | 'owner' | null;
   ended_at: number | null;
   is_sample: number;
-  src?: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -89,6 +88,7 @@ const toBooking = (r: RawBooking): BookingRow => ({
   staffId: r.staff_id,
   status: r.status,
   source: r.source,
+  src: r.src ?? null,
   isWalkin: r.is_walkin === 1,
   startsAt: r.starts_at,
   endsAt: r.ends_at,
@@ -102,7 +102,6 @@ const toBooking = (r: RawBooking): BookingRow => ({
   cancelledBy: r.cancelled_by,
   endedAt: r.ended_at ?? null,
   isSample: r.is_sample === 1,
-  src: r.src ?? null,
   createdAt: r.created_at,
   updatedAt: r.updated_at,
 });
@@ -145,6 +144,7 @@ export interface NewBooking {
   staffId: string;
   status: BookingStatus;
   source: BookingSource;
+  src?: BookingSrc | null;
   isWalkin?: boolean;
   startsAt: number;
   endsAt: number;
@@ -190,6 +190,7 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     staffId: booking.staffId,
     status: booking.status,
     source: booking.source,
+    src: booking.src ?? null,
     isWalkin: booking.isWalkin ?? false,
     startsAt: booking.startsAt,
     endsAt: booking.endsAt,
@@ -204,14 +205,15 @@ export function insertBooking(db: Db, booking: NewBooking, now: number): Booking
     updatedAt: now,
   };
   db.prepare(
-    `INSERT INTO bookings (id, customer_id, staff_id, status, source, is_walkin, starts_at, ends_at, total_paise,
-       duration_min, is_sample, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO bookings (id, customer_id, staff_id, status, source, src, is_walkin, starts_at, ends_at, total_paise,
+       duration_min, is_sample, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     row.customerId,
     row.staffId,
     row.status,
     row.source,
+    row.src,
     row.isWalkin ? 1 : 0,
     row.startsAt,
     row.endsAt,
@@ -371,6 +373,21 @@ export interface BusyQuery {
 }
 
 /**
+ * The statement of `listBusy` (parameters: to, reach, reach, the booking left out). Its partial
+ * index holds only the open statuses, and SQLite uses it only for a status list written as the
+ * index's own: the plan's test runs this very statement.
+ */
+export function busyStatement(activeStaffOnly: boolean, openSql = OPEN_SQL): string {
+  return `SELECT id, staff_id, starts_at, ends_at FROM bookings
+       WHERE status IN ${openSql}
+         AND starts_at < ?
+         AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
+         AND ends_at > ? AND id IS NOT ?
+         ${activeStaffOnly ? 'AND staff_id IN (SELECT id FROM staff WHERE active = 1)' : ''}
+       ORDER BY starts_at`;
+}
+
+/**
  * Busy intervals (visit plus buffer) of open bookings that overlap [from, to), optionally
  * leaving one booking out, in order of start.
  *
@@ -383,15 +400,7 @@ export interface BusyQuery {
 export function listBusy(db: Db, query: BusyQuery): BusyRow[] {
   const reach = query.from - query.bufferMs;
   const rows = db
-    .prepare(
-      `SELECT id, staff_id, starts_at, ends_at FROM bookings
-       WHERE status IN ${OPEN_SQL}
-         AND starts_at < ?
-         AND starts_at > ? - (SELECT COALESCE(MAX(ends_at - starts_at), 0) FROM bookings)
-         AND ends_at > ? AND id IS NOT ?
-         ${query.activeStaffOnly ? 'AND staff_id IN (SELECT id FROM staff WHERE active = 1)' : ''}
-       ORDER BY starts_at`,
-    )
+    .prepare(busyStatement(query.activeStaffOnly ?? false))
     // Rows as arrays: this read runs on every availability answer, and row objects cost more than the query.
     .raw()
     .all(query.to, reach, reach, query.excludeBookingId ?? null) as [string, string, number, number][];

@@ -8,10 +8,11 @@ import {
   MS_PER_MINUTE as MIN,
   MS_PER_HOUR as HOUR,
   MS_PER_DAY as DAY,
+  OPEN_BOOKING_STATUSES,
 } from '../../contracts';
 import type { BookingStatus } from '../../contracts';
 import { seedCustomer, seedSalon, signInAsOwner, startTestServer, type TestServer } from '../testing';
-import { insertBooking, listBusy, type BusyRow } from './bookingsRepo';
+import { busyStatement, insertBooking, listBusy, type BusyRow } from './bookingsRepo';
 import type { Db } from './db';
 
 const FIRST = '2025-03-01';
@@ -140,5 +141,24 @@ describe('the bounded busy read', () => {
         `${day.date} has busy time`,
       );
     }
+  });
+
+  test('runs through its partial index, and a status list out of the index’s order would not', () => {
+    const db = server.ctx.db;
+    const plan = (sql: string) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(0, 0, 0, null) as { detail: string }[])
+        .map((r) => r.detail)
+        .join('\n');
+    assert.match(plan(busyStatement(false)), /SEARCH bookings USING INDEX bookings_open_busy/);
+    // With the active barbers' list the barber-and-time index is as good: a search either way.
+    assert.match(plan(busyStatement(true)), /SEARCH bookings USING INDEX/);
+    for (const activeStaffOnly of [false, true]) {
+      assert.doesNotMatch(plan(busyStatement(activeStaffOnly)), /SCAN bookings\b/);
+    }
+    const reordered = `(${[...OPEN_BOOKING_STATUSES]
+      .reverse()
+      .map((s) => `'${s}'`)
+      .join(', ')})`;
+    assert.doesNotMatch(plan(busyStatement(false, reordered)), /bookings_open_busy/);
   });
 });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { ConsentVia, ConsentWording } from '../../contracts';
 import type { Db } from './db';
 
 export type ConsentStateName = 'active' | 'revoked' | 'never';
@@ -95,4 +96,36 @@ export function setNameAsked(db: Db, id: string, at: number): void {
 
 export function setCustomerBusiness(db: Db, id: string, business: string | null): void {
   db.prepare('UPDATE customers SET business = ? WHERE id = ?').run(business, id);
+}
+
+export interface ConsentEventRow {
+  state: 'active' | 'revoked';
+  at: number;
+  via: ConsentVia | null;
+  wording: ConsentWording | null;
+}
+
+/** Keeps one agreement or stop in the customer's consent history. */
+export function insertConsentEvent(
+  db: Db,
+  customerId: string,
+  e: { state: 'active' | 'revoked'; via: ConsentVia; wording: ConsentWording | null },
+  at: number,
+): void {
+  db.prepare('INSERT INTO consent_events (customer_id, state, via, wording, at) VALUES (?, ?, ?, ?, ?)').run(
+    customerId,
+    e.state,
+    e.via,
+    e.state === 'active' ? e.wording : null,
+    at,
+  );
+}
+
+/** A customer's consent history, newest first. */
+export function listConsentEvents(db: Db, customerId: string, limit = 20): ConsentEventRow[] {
+  return db
+    .prepare(
+      'SELECT state, at, via, wording FROM consent_events WHERE customer_id = ? ORDER BY at DESC, id DESC LIMIT ?',
+    )
+    .all(customerId, limit) as ConsentEventRow[];
 }

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { startTestServer } from '../testing';
 import { backupDatabase, backupFileName } from './backup';
-import { BACKUPS_DIR } from './files';
+import { serverLogger } from '../http/requestLog';
+import { BACKUPS_DIR, ownerOnlyDir } from './files';
 
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8);
 
@@ -50,6 +51,26 @@ test('the data folder and everything the server writes in it are for its own use
         await server.close();
       }
     }
+  } finally {
+    process.umask(before);
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('under umask 000, a new nested data folder, its parents and the request log are owner-only from the first start', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'salon-modes-'));
+  const before = process.umask(0o000);
+  try {
+    const dataDir = join(root, 'srv', 'salon', 'data');
+    const log = serverLogger('file', dataDir);
+    assert.equal(log.file, join(dataDir, 'requests.log'));
+    for (const folder of ['srv', 'srv/salon', 'srv/salon/data'])
+      assert.equal(modeOf(join(root, folder)), '700', folder);
+    assert.equal(modeOf(join(dataDir, 'requests.log')), '600');
+    ownerOnlyDir(join(root, 'srv', 'other'));
+    assert.equal(modeOf(join(root, 'srv', 'other')), '700');
+    // The log's stream opens its file on its own time; let it before the folder goes.
+    await new Promise((done) => setTimeout(done, 100));
   } finally {
     process.umask(before);
     rmSync(root, { recursive: true, force: true });

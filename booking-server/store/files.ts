@@ -1,5 +1,5 @@
-import { chmodSync, closeSync, mkdirSync, openSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 /** The data folder and the folders under it: only the server's own user may list or enter them. */
 export const OWNER_ONLY_DIR = 0o700;
@@ -21,9 +21,20 @@ function tighten(path: string, mode: number): void {
   }
 }
 
-/** Makes the folder when missing, and owner-only whatever the umask or an earlier start left. */
+/**
+ * Makes the folder when missing, and owner-only whatever the umask or an earlier start left.
+ * Folders it has to make on the way are the server's too, and as closed.
+ */
 export function ownerOnlyDir(dir: string): void {
-  mkdirSync(dir, { recursive: true, mode: OWNER_ONLY_DIR });
+  const missing: string[] = [];
+  for (let at = resolve(dir); !existsSync(at); at = dirname(at)) {
+    missing.unshift(at);
+    if (dirname(at) === at) break;
+  }
+  for (const folder of missing) {
+    mkdirSync(folder, { mode: OWNER_ONLY_DIR });
+    tighten(folder, OWNER_ONLY_DIR);
+  }
   tighten(dir, OWNER_ONLY_DIR);
 }
 

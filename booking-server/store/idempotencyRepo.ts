@@ -40,17 +40,6 @@ export function getIdempotency(db: Db, principal: string, key: string): Idempote
     : null;
 }
 
-export function insertPendingIdempotency(
-  db: Db,
-  row: { principal: string; key: string; endpoint: string; requestHash: string },
-  now: number,
-): void {
-  db.prepare(
-    `INSERT OR REPLACE INTO idempotency_keys (principal, key, endpoint, request_hash, state, created_at)
-     VALUES (?, ?, ?, ?, 'pending', ?)`,
-  ).run(row.principal, row.key, row.endpoint, row.requestHash, now);
-}
-
 /** A key with its answer, stored in the write's own transaction. */
 export function insertDoneIdempotency(
   db: Db,
@@ -64,22 +53,6 @@ export function insertDoneIdempotency(
        (principal, key, endpoint, request_hash, state, status_code, response_json, created_at)
      VALUES (?, ?, ?, ?, 'done', ?, ?, ?)`,
   ).run(row.principal, row.key, row.endpoint, row.requestHash, statusCode, responseJson, now);
-}
-
-export function completeIdempotency(
-  db: Db,
-  principal: string,
-  key: string,
-  statusCode: number,
-  responseJson: string,
-): void {
-  db.prepare(
-    `UPDATE idempotency_keys SET state = 'done', status_code = ?, response_json = ? WHERE principal = ? AND key = ?`,
-  ).run(statusCode, responseJson, principal, key);
-}
-
-export function deleteIdempotency(db: Db, principal: string, key: string): void {
-  db.prepare('DELETE FROM idempotency_keys WHERE principal = ? AND key = ?').run(principal, key);
 }
 
 export function deleteOldIdempotency(db: Db, before: number): void {

@@ -62,17 +62,35 @@ export interface OutcomeCount {
   cancelledBy: 'customer' | 'owner' | null;
   bookings: number;
   fromReminders: number;
+  /** Those whose outcome is known or whose start has come at `nowMs`: the index covers the test. */
+  due: number;
 }
 
 /** Bookings that start in [fromMs, toMs), by status and who cancelled. */
-export function bookingOutcomes(db: Db, fromMs: number, toMs: number): OutcomeCount[] {
+export function bookingOutcomes(db: Db, fromMs: number, toMs: number, nowMs: number): OutcomeCount[] {
   return db
     .prepare(
       `SELECT status, cancelled_by AS cancelledBy, COUNT(*) AS bookings,
-              COALESCE(SUM(source = 'reminder'), 0) AS fromReminders
+              COALESCE(SUM(source = 'reminder'), 0) AS fromReminders,
+              COALESCE(SUM(status IN ('Completed', 'NoShow') OR starts_at <= ?), 0) AS due
        FROM bookings WHERE starts_at >= ? AND starts_at < ? GROUP BY status, cancelled_by`,
     )
-    .all(fromMs, toMs) as OutcomeCount[];
+    .all(nowMs, fromMs, toMs) as OutcomeCount[];
+}
+
+export interface SrcCount {
+  src: string | null;
+  bookings: number;
+}
+
+/** The customers' own bookings of a range that were not cancelled, by where their link was shared. */
+export function bookingsBySrc(db: Db, fromMs: number, toMs: number): SrcCount[] {
+  return db
+    .prepare(
+      `SELECT src, COUNT(*) AS bookings FROM bookings
+       WHERE starts_at >= ? AND starts_at < ? AND source = 'link' AND status != 'Cancelled' GROUP BY src`,
+    )
+    .all(fromMs, toMs) as SrcCount[];
 }
 
 export interface StaffTotals {
@@ -138,33 +156,49 @@ export function itemTotals(db: Db, from: string, to: string): ItemTotals {
   return { groups, withAddon: addon?.visits ?? 0 };
 }
 
-export function remindersSentBetween(db: Db, fromMs: number, toMs: number): number {
-  return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM reminders WHERE sent_at >= ? AND sent_at < ?')
-      .get(fromMs, toMs) as {
-      n: number;
-    }
-  ).n;
+/**
+ * Due reminders that went out in [fromMs, toMs): sent once the provider took them and not failed
+ * since; failed, those refused or not delivered.
+ */
+export function remindersSentBetween(db: Db, fromMs: number, toMs: number): { sent: number; failed: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(CASE WHEN status IN ('Delivered', 'Converted')
+                OR (status = 'Sent' AND handed_over_at IS NOT NULL) THEN 1 END) AS sent,
+              COUNT(CASE WHEN status IN ('Failed', 'OptedOut') THEN 1 END) AS failed
+       FROM reminders WHERE sent_at >= ? AND sent_at < ?`,
+    )
+    .get(fromMs, toMs) as { sent: number; failed: number };
 }
 
 /**
  * Visit reminders sent in [fromMs, toMs), the bookings they reminded (two reminders may go for one),
- * and those bookings that were then completed.
+ * those of them whose time has come at `nowMs`, and those that were then completed.
  */
 export function visitRemindersSentBetween(
   db: Db,
   fromMs: number,
   toMs: number,
-): { sent: number; reminded: number; came: number } {
+  nowMs: number,
+): { sent: number; failed: number; reminded: number; remindedDue: number; came: number } {
   return db
     .prepare(
-      `SELECT COUNT(*) AS sent, COUNT(DISTINCT r.booking_id) AS reminded,
+      `SELECT COUNT(CASE WHEN COALESCE(r.delivery, 'sent') IN ('sent', 'delivered') THEN 1 END) AS sent,
+              COUNT(CASE WHEN r.delivery = 'failed' THEN 1 END) AS failed,
+              COUNT(DISTINCT r.booking_id) AS reminded,
+              COUNT(DISTINCT CASE WHEN b.status IN ('Completed', 'NoShow') OR b.starts_at <= ?
+                                  THEN r.booking_id END) AS remindedDue,
               COUNT(DISTINCT CASE WHEN b.status = 'Completed' THEN r.booking_id END) AS came
        FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
        WHERE r.sent_at >= ? AND r.sent_at < ?`,
     )
-    .get(fromMs, toMs) as { sent: number; reminded: number; came: number };
+    .get(nowMs, fromMs, toMs) as {
+    sent: number;
+    failed: number;
+    reminded: number;
+    remindedDue: number;
+    came: number;
+  };
 }
 
 export interface ExportRow {
@@ -203,8 +237,9 @@ export function exportBatch(
   const after = cursor ?? { startsAt: fromMs, rowid: -1 };
   const rows = db
     .prepare(
-      `SELECT b.rowid AS rowid, b.id AS bookingId, b.starts_at AS startsAt, b.status, b.cancelled_by AS cancelledBy,
-              b.total_paise AS totalPaise, c.name AS customerName, c.phone_e164 AS phoneE164, s.name AS staffName
+      `SELECT b.rowid AS rowid, b.id AS bookingId, b.starts_at AS startsAt, b.status,
+              b.cancelled_by AS cancelledBy, b.total_paise AS totalPaise, c.name AS customerName,
+              c.phone_e164 AS phoneE164, s.name AS staffName
        FROM bookings b INDEXED BY bookings_time
        JOIN customers c ON c.id = b.customer_id
        JOIN staff s ON s.id = b.staff_id

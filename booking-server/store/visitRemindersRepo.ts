@@ -109,7 +109,7 @@ export function markVisitReminderSent(db: Db, id: string, tokenHash: string, now
   return (
     db
       .prepare(
-        `UPDATE visit_reminders SET status = 'Sent', sent_at = ?, token_hash = ?, updated_at = ?
+        `UPDATE visit_reminders SET status = 'Sent', sent_at = ?, token_hash = ?, delivery = 'sending', updated_at = ?
          WHERE id = ? AND status = 'Scheduled'`,
       )
       .run(now, tokenHash, now, id).changes === 1
@@ -138,39 +138,6 @@ export function findVisitReminderByTokenHash(db: Db, tokenHash: string): VisitRe
     | RawVisitReminder
     | undefined;
   return row ? toRow(row) : null;
-}
-
-export function recordVisitAnswer(db: Db, id: string, answer: VisitAnswer, now: number): void {
-  db.prepare('UPDATE visit_reminders SET answer = ?, answered_at = ?, updated_at = ? WHERE id = ?').run(
-    answer,
-    now,
-    now,
-    id,
-  );
-}
-
-/** When the customer confirmed the booking at its present time by a reminder's button; null when not. */
-export function customerConfirmedAt(db: Db, bookingId: string): number | null {
-  const row = db
-    .prepare(
-      `SELECT MIN(r.answered_at) AS at FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
-       WHERE r.booking_id = ? AND r.visit_starts_at = b.starts_at AND r.answer = 'confirm'`,
-    )
-    .get(bookingId) as { at: number | null };
-  return row.at;
-}
-
-/** Of the bookings in a list, those whose customer confirmed them at their present time. */
-export function confirmedBookingIds(db: Db, bookingIds: readonly string[]): Set<string> {
-  if (bookingIds.length === 0) return new Set();
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT r.booking_id AS id FROM visit_reminders r JOIN bookings b ON b.id = r.booking_id
-       WHERE r.booking_id IN (SELECT value FROM json_each(?)) AND r.visit_starts_at = b.starts_at
-         AND r.answer = 'confirm'`,
-    )
-    .all(JSON.stringify(bookingIds)) as { id: string }[];
-  return new Set(rows.map((r) => r.id));
 }
 
 export interface BookingToRemind {
@@ -213,19 +180,6 @@ export function setVisitReminderSwitches(db: Db, s: VisitReminderSwitches, now: 
     `UPDATE salon_settings SET visit_reminder_day_before = ?, visit_reminder_two_hours = ?, updated_at = ?
      WHERE id = 1`,
   ).run(s.dayBefore ? 1 : 0, s.twoHours ? 1 : 0, now);
-}
-
-/** Today's figures: the day's booked customers (not walk-ins, not cancelled) and how many confirmed. */
-export function countConfirmedBetween(db: Db, from: number, to: number): { confirmed: number; of: number } {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS of, COALESCE(SUM(EXISTS (
-         SELECT 1 FROM visit_reminders r WHERE r.booking_id = b.id AND r.visit_starts_at = b.starts_at
-           AND r.answer = 'confirm')), 0) AS confirmed
-       FROM bookings b WHERE b.starts_at >= ? AND b.starts_at < ? AND b.status <> 'Cancelled'
-         AND b.is_walkin = 0 AND b.source <> 'walkin'`,
-    )
-    .get(from, to) as { confirmed: number; of: number };
 }
 
 /** No-shows among the visits that started in [from, to). */

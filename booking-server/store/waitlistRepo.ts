@@ -291,8 +291,3 @@ export function listOffersStartingIn(db: Db, from: number, to: number): OfferOfD
     )
     .all(from, to) as OfferOfDay[];
 }
-
-/** Marks where a booking came from. */
-export function setBookingSrc(db: Db, bookingId: string, src: string): void {
-  db.prepare('UPDATE bookings SET src = ? WHERE id = ?').run(src, bookingId);
-}

@@ -22,3 +22,18 @@ export function recordsFingerprint(db: Db): string {
   }
   return hash.digest('hex');
 }
+
+/** A customer's bookings as stored, oldest first. */
+export function storedBookingsOf(db: Db, customerId: string): { id: string; startsAt: number }[] {
+  return db
+    .prepare('SELECT id, starts_at AS startsAt FROM bookings WHERE customer_id = ? ORDER BY created_at, id')
+    .all(customerId) as { id: string; startsAt: number }[];
+}
+
+/** The kinds of the messages stored for one booking, in the order they were stored. */
+export function storedMessageKindsOf(db: Db, bookingId: string): string[] {
+  return db
+    .prepare('SELECT kind FROM outgoing_messages WHERE booking_id = ? ORDER BY created_at, rowid')
+    .pluck()
+    .all(bookingId) as string[];
+}

@@ -125,7 +125,7 @@ export async function startFakeProviders(): Promise<FakeProviders> {
   const origin = `http://127.0.0.1:${address.port}`;
 
   return {
-    whatsappUrl: `${origin}/whatsapp/v21.0`,
+    whatsappUrl: `${origin}/whatsapp/v25.0`,
     smsUrl: `${origin}/sms/api/v2/sendsms`,
     attempts,
     delivered,
@@ -159,5 +159,13 @@ export function providerEnv(fake: FakeProviders): Record<string, string> {
     SMS_AUTH_KEY: 'test-auth-key',
     SMS_SENDER_ID: 'SALONX',
     SMS_DLT_TEMPLATE_ID: '1107000000000000001',
+  };
+}
+
+/** The Cloud API's refusal with one of its error codes, as its answer carries it. */
+export function cloudApiFault(code: number, status = 400): Fault {
+  return {
+    status,
+    body: { error: { message: `(#${code}) refused`, type: 'OAuthException', code, fbtrace_id: 'fake' } },
   };
 }

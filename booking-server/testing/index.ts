@@ -9,3 +9,4 @@ export * from './dbState';
 export * from './brokenInputs';
 export * from './endpointCalls';
 export * from './whatsappInbound';
+export * from './directWrites';

@@ -7,7 +7,7 @@ import { hashToken, SESSION_COOKIE } from '../http/session';
 import { openDatabase } from '../store/db';
 import { insertCustomer } from '../store/customersRepo';
 import { insertSession } from '../store/sessionsRepo';
-import { Agent, TEST_CSRF, TEST_OWNER_PHONE } from './testServer';
+import { Agent, TEST_CSRF, TEST_OWNER_PHONE, UNLIMITED_RATES } from './testServer';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -68,6 +68,7 @@ export async function spawnServer(dataDir: string, env: Record<string, string> =
       SALON_NAME: 'Test Salon',
       SALON_OWNER_PHONE: TEST_OWNER_PHONE,
       CSRF_VALUE: TEST_CSRF,
+      ...UNLIMITED_RATES,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

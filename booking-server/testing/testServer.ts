@@ -7,13 +7,19 @@ import type { AppContext } from '../context';
 import { readOutbox, type OutboxEntry } from '../messaging/outbox';
 import { loadSettings } from '../settings';
 import { randomBytes } from 'node:crypto';
-import { hashToken, SESSION_COOKIE } from '../http/session';
+import { hashToken, sessionCookieName } from '../http/session';
 import { insertSession } from '../store/sessionsRepo';
 
 /** The moment every test server starts at unless told otherwise: a Monday, 09:00 IST. */
 export const TEST_START = '2025-03-03T09:00:00+05:30';
 export const TEST_OWNER_PHONE = '+919000000001';
 export const TEST_CSRF = 'test-csrf';
+/** Tests send far more from one address than a person could; the limits are tried by their own tests. */
+export const UNLIMITED_RATES = {
+  RATE_LIMIT_PER_MIN: '1000000',
+  WEBHOOK_RATE_LIMIT_PER_MIN: '1000000',
+  HEALTH_RATE_LIMIT_PER_MIN: '1000000',
+};
 
 export interface ApiAnswer<T = unknown> {
   status: number;
@@ -96,6 +102,7 @@ export interface TestServer extends BuiltApp {
   clock: ReturnType<typeof fixedClock>;
   /** A caller without a session. */
   agent(): Agent;
+  /** What the development outbox holds once the queue's tries under way have ended. */
   outbox(): Promise<OutboxEntry[]>;
   /** The newest code sent by SMS to a number. */
   lastCode(phone: string): Promise<string>;
@@ -109,7 +116,7 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** Where the injected clock starts. */
   now?: string | number;
-  /** Anything else `buildApp` takes (sender, handlers, hooks, …). */
+  /** Anything else `buildApp` takes (sender, handlers, booking subscribers, …). */
   build?: Omit<BuildAppOptions, 'settings' | 'clock'>;
 }
 
@@ -134,6 +141,7 @@ async function startOn(dataDir: string, options: TestServerOptions): Promise<Tes
     SALON_NAME: 'Test Salon',
     SALON_OWNER_PHONE: TEST_OWNER_PHONE,
     CSRF_VALUE: TEST_CSRF,
+    ...UNLIMITED_RATES,
     ...options.env,
   });
   const clock = fixedClock(options.now ?? TEST_START);
@@ -153,7 +161,11 @@ async function startOn(dataDir: string, options: TestServerOptions): Promise<Tes
     dataDir,
     clock,
     agent: () => new Agent(origin),
-    outbox: () => readOutbox(dataDir),
+    // Writes answer before their messages' first try, so the queue has its turn first.
+    outbox: async () => {
+      await built.ctx.messages.flush();
+      return readOutbox(dataDir);
+    },
     lastCode: async (phone) => {
       const sms = (await readOutbox(dataDir)).filter((m) => m.channel === 'sms' && m.to === phone);
       const code = /\b(\d{6})\b/.exec(sms.at(-1)?.text ?? '')?.[1];
@@ -224,7 +236,7 @@ export function agentFor(
     now,
   );
   const agent = server.agent();
-  agent.cookie = `${SESSION_COOKIE}=${token}`;
+  agent.cookie = `${sessionCookieName(server.ctx.settings)}=${token}`;
   return agent;
 }
 

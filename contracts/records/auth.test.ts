@@ -68,6 +68,11 @@ test('OtpVerify defaults consent to false and trims the optional name and busine
     [{ name: 'n'.repeat(61) }, false],
     [{ business: ` ${'b'.repeat(80)} ` }, true],
     [{ business: 'b'.repeat(81) }, false],
+    // The name rule holds for the business too: no control, bidi or escape characters.
+    [{ business: 'Asha\u0000Traders' }, false],
+    [{ business: 'Asha \u202eTraders' }, false],
+    [{ business: 'Asha \u001b[31mTraders' }, false],
+    [{ business: "Asha's Traders & Sons" }, true],
   ];
   for (const [extra, ok] of limits) {
     const result = OtpVerifySchema.safeParse({ challengeId: CHALLENGE, code: '123456', ...extra });

@@ -1,5 +1,6 @@
 import * as z from '../z';
 import {
+  ConsentWordingSchema,
   IdSchema,
   isSafeNameText,
   IstDateSchema,
@@ -32,10 +33,14 @@ export const OtpVerifySchema = z.object({
   challengeId: IdSchema,
   code: z.string().check(z.regex(/^[0-9]{6}$/)),
   consent: z._default(z.boolean(), false),
+  /** The consent wording the customer was shown; absent from clients older than the second one. */
+  consentWording: z.optional(ConsentWordingSchema),
   name: z.optional(
     z.string().check(z.trim(), z.maxLength(60), z.refine(isSafeNameText, NAME_CHARACTERS_MESSAGE)),
   ),
-  business: z.optional(z.string().check(z.trim(), z.maxLength(80))),
+  business: z.optional(
+    z.string().check(z.trim(), z.maxLength(80), z.refine(isSafeNameText, NAME_CHARACTERS_MESSAGE)),
+  ),
 });
 export type OtpVerify = z.infer<typeof OtpVerifySchema>;
 
@@ -43,6 +48,8 @@ export const PhoneVerifySchema = z.object({
   idToken: z.string().check(z.minLength(20), z.maxLength(4096)),
   intent: SignInIntentSchema,
   consent: z._default(z.boolean(), false),
+  /** The consent wording the customer was shown; absent from clients older than the second one. */
+  consentWording: z.optional(ConsentWordingSchema),
 });
 export type PhoneVerify = z.infer<typeof PhoneVerifySchema>;
 

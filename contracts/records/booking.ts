@@ -1,6 +1,7 @@
 import * as z from '../z';
 import { addDays } from '../calendar';
 import {
+  LinkSrcSchema,
   BookingStatusSchema,
   IdSchema,
   InstantSchema,
@@ -137,6 +138,8 @@ export const CreateBookingSchema = z.object({
   startsAt: InstantSchema,
   expectedTotalPaise: PaiseSchema,
   expectedDurationMin: z.number().check(z.int(), z.minimum(1)),
+  /** Where the link the customer came by was shared. */
+  src: z.optional(LinkSrcSchema),
 });
 export type CreateBooking = z.infer<typeof CreateBookingSchema>;
 

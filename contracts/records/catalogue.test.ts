@@ -162,6 +162,7 @@ test('OwnerSettings holds the week of exactly seven days', () => {
     openingHours: week,
     reminderSendTime: '10:00',
     visitReminders: { dayBefore: true, twoHours: false },
+    laterReminderHours: 3,
     summary: {
       staffNames: 'No barbers yet',
       hoursText: 'Mon-Sat 10 AM-8 PM',

@@ -132,6 +132,8 @@ export const OwnerSettingsSchema = z.object({
   reminderSendTime: TimeOfDaySchema,
   /** Which reminders before a visit the salon sends. */
   visitReminders: VisitReminderSwitchesSchema,
+  /** How many hours before a visit the later of them goes: while a Cancel still frees the time. */
+  laterReminderHours: z.number().check(z.int(), z.minimum(1)),
   summary: z.object({
     staffNames: z.string(),
     hoursText: z.string(),

@@ -136,7 +136,10 @@ test('OwnerBooking reads a completed booking and refuses an unknown cancelled-by
     visit: { amountPaise: 25000, paymentMethod: 'cash', completedAt: '2024-05-01T11:50:00+05:30' },
     cancelled: null,
     whatsapp: null,
-    customerConfirmedAt: '2024-04-30T10:05:00+05:30',
+    customerReplies: [
+      { answer: 'coming', at: '2024-04-30T10:05:00+05:30', tooLate: false },
+      { answer: 'cancel', at: '2024-05-01T09:05:00+05:30', tooLate: true },
+    ],
   };
   assert.deepEqual(OwnerBookingSchema.parse(owned), owned);
   const cases: [Record<string, unknown>, boolean][] = [
@@ -148,8 +151,10 @@ test('OwnerBooking reads a completed booking and refuses an unknown cancelled-by
     [{ whatsapp: { about: 'cancellation', status: 'failed' } }, true],
     [{ whatsapp: { about: 'details', status: 'read' } }, false],
     [{ whatsapp: undefined }, false],
-    [{ customerConfirmedAt: null }, true],
-    [{ customerConfirmedAt: undefined }, false],
+    [{ customerReplies: [] }, true],
+    [{ customerReplies: undefined }, false],
+    [{ customerReplies: [{ answer: 'confirm', at: '2024-04-30T10:05:00+05:30', tooLate: false }] }, false],
+    [{ customerReplies: [{ answer: 'cancel', at: '2024-04-30T10:05:00+05:30' }] }, false],
   ];
   for (const [change, ok] of cases) {
     assert.equal(OwnerBookingSchema.safeParse({ ...owned, ...change }).success, ok, JSON.stringify(change));

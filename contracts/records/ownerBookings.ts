@@ -3,6 +3,7 @@ import {
   BookingSourceSchema,
   BookingStatusSchema,
   ConsentStateSchema,
+  ConsentWordingSchema,
   IdSchema,
   InstantSchema,
   IstDateSchema,
@@ -62,6 +63,18 @@ export const BookingWhatsappSchema = z.object({
 });
 export type BookingWhatsapp = z.infer<typeof BookingWhatsappSchema>;
 
+/** A customer's answer by a visit reminder's buttons: "Confirm" is `coming`. */
+export const CustomerReplyAnswerSchema = z.enum(['coming', 'cancel']);
+export type CustomerReplyAnswer = z.infer<typeof CustomerReplyAnswerSchema>;
+
+export const CustomerReplySchema = z.object({
+  answer: CustomerReplyAnswerSchema,
+  at: InstantSchema,
+  /** A Cancel after online cancelling closed: the booking stands until the salon cancels it. */
+  tooLate: z.boolean(),
+});
+export type CustomerReply = z.infer<typeof CustomerReplySchema>;
+
 export const OwnerBookingSchema = z.object({
   id: IdSchema,
   status: BookingStatusSchema,
@@ -102,8 +115,10 @@ export const OwnerBookingSchema = z.object({
   ),
   /** Null when no message was due (a walk-in, no consent) or none has been stored for it. */
   whatsapp: z.nullable(BookingWhatsappSchema),
-  /** When the customer confirmed this time by a reminder's "Confirm"; null when not (or before a move). */
-  customerConfirmedAt: z.nullable(InstantSchema),
+  /** Every answer to this time's reminders, oldest first; none replaces another. */
+  customerReplies: z.array(CustomerReplySchema),
+  /** The latest visit reminder of an open booking was refused or failed, and why; null otherwise. */
+  reminderMissed: z.optional(z.nullable(z.object({ reason: z.nullable(z.string()) }))),
 });
 export type OwnerBooking = z.infer<typeof OwnerBookingSchema>;
 
@@ -153,8 +168,10 @@ export const BookingListItemSchema = z.object({
   services: z.array(z.string()),
   totalPaise: PaiseSchema,
   sourceLabel: z.string(),
-  /** The customer confirmed this time by a reminder's "Confirm". */
-  confirmedByCustomer: z.boolean(),
+  /** The customer's latest answer to this time's reminders; null when none. */
+  customerReply: z.nullable(CustomerReplyAnswerSchema),
+  /** The booking's details or its latest reminder did not reach the customer. */
+  whatsappNotDelivered: z.boolean(),
 });
 export type BookingListItem = z.infer<typeof BookingListItemSchema>;
 
@@ -194,6 +211,8 @@ export const CreateWalkinSchema = z.object({
   phone: PhoneInputSchema,
   name: z.optional(PersonNameSchema),
   consentGiven: z.boolean(),
+  /** The consent wording the owner read out; absent from clients older than the second one. */
+  consentWording: z.optional(ConsentWordingSchema),
   serviceId: IdSchema,
   // A walk-in starts now with a barber the owner picked: "any" is not a choice here.
   staffId: IdSchema,
@@ -213,6 +232,8 @@ export const UpsertCustomerSchema = z.object({
   phone: PhoneInputSchema,
   name: z.optional(PersonNameSchema),
   consentGiven: z.boolean(),
+  /** The consent wording the owner read out; absent from clients older than the second one. */
+  consentWording: z.optional(ConsentWordingSchema),
 });
 export type UpsertCustomer = z.infer<typeof UpsertCustomerSchema>;
 

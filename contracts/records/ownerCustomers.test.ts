@@ -56,8 +56,18 @@ const today = {
     bookings: { total: 4, done: 2, upcoming: 1, noShow: 1 },
     averageBillPaise: null,
     fromReminders: 0,
-    confirmedByCustomers: { confirmed: 1, of: 3 },
+    repliedComing: { coming: 1, reminded: 3 },
   },
+  askedToCancel: [
+    {
+      bookingId: id(9),
+      startsAt: '2024-05-01T15:00:00+05:30',
+      customerShortName: 'Ravi K.',
+      phoneE164: '+919876543210',
+      staffName: 'Imran',
+    },
+  ],
+  notDelivered: [],
   week: { noShows: 1, lastWeekNoShows: 2 },
   month: {
     repeatCustomers: 3,
@@ -137,6 +147,7 @@ test('CustomerProfile embeds the first page of the history', () => {
     customerSince: '2023-11-02',
     usualBarber: null,
     consent: { state: 'never', at: null },
+    consentHistory: [{ state: 'revoked', at: '2024-05-01T10:00:00+05:30', via: 'stop', wording: null }],
     stats: { visits: 0, totalSpendPaise: 0, avgGapDays: null },
     nextDue: {
       cycleId: id(100),
@@ -153,4 +164,6 @@ test('CustomerProfile embeds the first page of the history', () => {
   assert.equal(CustomerProfileSchema.parse(profile).history.nextCursor, 'next');
   assert.equal(CustomerProfileSchema.safeParse({ ...profile, phoneE164: '9876543210' }).success, false);
   assert.equal(CustomerProfileSchema.safeParse({ ...profile, history: { items: [] } }).success, false);
+  const agreed = { state: 'active', at: '2024-05-01T10:00:00+05:30', via: 'walkin', wording: '3' };
+  assert.equal(CustomerProfileSchema.safeParse({ ...profile, consentHistory: [agreed] }).success, false);
 });

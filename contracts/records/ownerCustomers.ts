@@ -1,5 +1,6 @@
 import * as z from '../z';
 import {
+  ConsentEventSchema,
   ConsentStateSchema,
   IdSchema,
   InstantSchema,
@@ -36,6 +37,16 @@ export const DueItemSchema = z.object({
 });
 export type DueItem = z.infer<typeof DueItemSchema>;
 
+/** A booking Today points the owner at. */
+export const AttentionItemSchema = z.object({
+  bookingId: IdSchema,
+  startsAt: InstantSchema,
+  customerShortName: z.string(),
+  phoneE164: PhoneE164Schema,
+  staffName: z.string(),
+});
+export type AttentionItem = z.infer<typeof AttentionItemSchema>;
+
 export const OwnerTodaySchema = z.object({
   salonName: z.string(),
   date: IstDateSchema,
@@ -49,9 +60,16 @@ export const OwnerTodaySchema = z.object({
     }),
     averageBillPaise: z.nullable(PaiseSchema),
     fromReminders: CountSchema,
-    /** Of the day's booked visits (walk-ins and cancelled ones aside), how many the customer confirmed. */
-    confirmedByCustomers: z.object({ confirmed: CountSchema, of: CountSchema }),
+    /**
+     * Of the day's booked visits (walk-ins and cancelled ones aside) whose reminder the provider took,
+     * how many customers answered that they are coming.
+     */
+    repliedComing: z.object({ coming: CountSchema, reminded: CountSchema }),
   }),
+  /** Open bookings whose customer tapped Cancel too late: the salon decides, and frees the chair. */
+  askedToCancel: z.array(AttentionItemSchema),
+  /** Open bookings whose customer did not get their WhatsApp message: to be called. */
+  notDelivered: z.array(AttentionItemSchema),
   /** No-shows of this calendar week so far (Monday on) and of the whole week before. */
   week: z.object({ noShows: CountSchema, lastWeekNoShows: CountSchema }),
   month: z.object({
@@ -133,6 +151,8 @@ export const CustomerProfileSchema = z.object({
   customerSince: IstDateSchema,
   usualBarber: z.nullable(z.string()),
   consent: ConsentStateSchema,
+  /** Every agreement and stop, newest first. */
+  consentHistory: z.array(ConsentEventSchema),
   stats: z.object({
     visits: CountSchema,
     totalSpendPaise: PaiseSchema,

@@ -1,12 +1,20 @@
 import * as z from '../z';
-import { diffDays, isValidIstDate } from '../calendar';
-import { IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
+import { addDays, diffDays, isValidIstDate } from '../calendar';
+import { IdSchema, LinkSrcSchema, IstDateSchema, PaiseSchema } from '../scalars';
 
 const CountSchema = z.number().check(z.int(), z.minimum(0));
 const PctSchema = z.nullable(z.number().check(z.int()));
 
 /** The longest range a report covers, in IST calendar days (a leap year). */
 export const REPORT_MAX_DAYS = 366;
+
+function addDaysOrNull(date: string, days: number): string {
+  try {
+    return addDays(date, days);
+  } catch {
+    return '';
+  }
+}
 
 /** Both ends are IST calendar days and both are included. */
 export const ReportQuerySchema = z.object({ from: IstDateSchema, to: IstDateSchema }).check(
@@ -22,6 +30,11 @@ export const ReportQuerySchema = z.object({ from: IstDateSchema, to: IstDateSche
         path: ['to'],
         message: `A report covers at most ${REPORT_MAX_DAYS} days`,
       });
+    // A report also names the day after its range and the range before it for comparison.
+    else if (!isValidIstDate(addDaysOrNull(range.to, 1)))
+      ctx.addIssue({ code: 'custom', path: ['to'], message: 'Past the end of the calendar' });
+    else if (!isValidIstDate(addDaysOrNull(range.from, -days)))
+      ctx.addIssue({ code: 'custom', path: ['from'], message: 'Before the start of the calendar' });
   }),
 );
 export type ReportQuery = z.infer<typeof ReportQuerySchema>;
@@ -41,7 +54,10 @@ export type ReportBar = z.infer<typeof ReportBarSchema>;
  */
 export const ReminderKindFiguresSchema = z.object({
   kind: z.enum(['due_again', 'visit']),
+  /** Taken by the provider (and not failed since). */
   sent: CountSchema,
+  /** Refused or not delivered. */
+  failed: z.optional(CountSchema),
   delivered: z.nullable(CountSchema),
   converted: CountSchema,
   pct: PctSchema,
@@ -54,8 +70,17 @@ export const OwnerReportSchema = z.object({
   revenue: z.object({ completedPaise: PaiseSchema, cashPaise: PaiseSchema, upiPaise: PaiseSchema }),
   visits: z.object({ completed: CountSchema, cash: CountSchema, upi: CountSchema }),
   averageBillPaise: z.nullable(PaiseSchema),
-  /** Bookings that were not cancelled, the visits due: as Today counts them. */
-  bookings: z.object({ total: CountSchema, done: CountSchema, upcoming: CountSchema, noShow: CountSchema }),
+  /**
+   * Bookings that were not cancelled, the visits due: as Today counts them. `due` of them have
+   * come to pass (checked out, no-show, or their start gone by), the base of `noShowPct`.
+   */
+  bookings: z.object({
+    total: CountSchema,
+    done: CountSchema,
+    upcoming: CountSchema,
+    noShow: CountSchema,
+    due: CountSchema,
+  }),
   noShowPct: PctSchema,
   cancelled: z.object({ byCustomer: CountSchema, bySalon: CountSchema }),
   customers: z.object({ new: CountSchema, returning: CountSchema }),
@@ -63,6 +88,8 @@ export const OwnerReportSchema = z.object({
   fromReminders: CountSchema,
   /** Completed visits whose booking was taken from a waiting list offer. */
   fromWaitlist: z.object({ visits: CountSchema, revenuePaise: PaiseSchema }),
+  /** The customers' own bookings by where their link was shared; `src` null for those without one. */
+  bySrc: z.array(z.object({ src: z.nullable(LinkSrcSchema), bookings: CountSchema })),
   reminders: z.array(ReminderKindFiguresSchema),
   barbers: z.array(
     z.object({
@@ -79,7 +106,13 @@ export const OwnerReportSchema = z.object({
   chart: z.object({
     unit: z.enum(['day', 'week']),
     bars: z.array(ReportBarSchema),
-    previous: z.object({ from: IstDateSchema, to: IstDateSchema, revenuePaise: PaiseSchema }),
+    /** The same number of days just before, with a bar for each of the range's bars, in order. */
+    previous: z.object({
+      from: IstDateSchema,
+      to: IstDateSchema,
+      revenuePaise: PaiseSchema,
+      bars: z.array(ReportBarSchema),
+    }),
   }),
 });
 export type OwnerReport = z.infer<typeof OwnerReportSchema>;

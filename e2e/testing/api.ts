@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { CONSENT_WORDING } from '../../contracts';
 import { lastCode, OWNER_PHONE, type RunningServer } from './server';
 
 /** The anti-forgery header and value the server expects by default. */
@@ -68,6 +69,8 @@ export async function apiSignIn(
     challengeId: requested.body.challengeId,
     code: lastCode(server, phone),
     consent: opts.consent ?? false,
+    // As the app does: the wording its consent box shows.
+    consentWording: CONSENT_WORDING,
     ...(opts.name ? { name: opts.name } : {}),
   });
   const cookie = verified.headers

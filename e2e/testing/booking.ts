@@ -36,9 +36,16 @@ export function confirmButton(page: Page): Locator {
   return page.getByRole('button', { name: /^Confirm [Bb]ooking · / });
 }
 
-/** Waits until no sheet is left on the page, its slide-out included. */
+/**
+ * Waits until no sheet is left on the page, its slide-out included, and the moment after it in
+ * which the screen takes no taps has passed (a click meanwhile waits, and scrolls while it does).
+ */
 export async function sheetGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-modal="true"]') === null &&
+      document.querySelector('[data-testid="tap-shield"]') === null,
+  );
 }
 
 /** The slot's start as the server writes it, from its date and its label ("2:30 PM"). */

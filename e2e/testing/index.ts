@@ -7,3 +7,4 @@ export * from './journey';
 export * from './taps';
 export * from './history';
 export * from './requests';
+export * from './proxy';

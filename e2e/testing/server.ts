@@ -12,6 +12,11 @@ export interface RunningServer {
   /** Messages the server has sent, oldest first, as written to the development outbox. */
   outbox(): OutboxMessage[];
   stop(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same data folder with these settings added (a
+   * later DEV_CLOCK_START: the day went on while it was down). Its address changes; sessions stay.
+   */
+  restart(env: Record<string, string>): Promise<void>;
 }
 
 export interface OutboxMessage {
@@ -27,8 +32,39 @@ export const OWNER_PHONE = '+919000000001';
 
 /** Starts the real booking server on a fresh data folder, serving the web build in dist/. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'salon-e2e-'));
+  let running: { child: ChildProcess; origin: string };
+  try {
+    running = await spawnServer(dataDir, env);
+  } catch (error) {
+    // Nobody will stop a server that never came up: its folder goes now.
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  let settings = env;
+  const server: RunningServer = {
+    origin: running.origin,
+    dataDir,
+    outbox: () => readOutbox(dataDir),
+    stop: async () => {
+      await stopChild(running.child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    restart: async (more) => {
+      await stopChild(running.child);
+      settings = { ...settings, ...more };
+      running = await spawnServer(dataDir, settings);
+      server.origin = running.origin;
+    },
+  };
+  return server;
+}
+
+async function spawnServer(
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; origin: string }> {
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'booking-server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -42,6 +78,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       OTP_RESEND_SEC: '0',
       OTP_PHONE_LIMIT_PER_HOUR: '1000',
       OTP_IP_LIMIT_PER_HOUR: '100000',
+      RATE_LIMIT_PER_MIN: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -53,20 +90,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   try {
     await waitUntilUp(origin, child, () => log);
   } catch (error) {
-    // Nobody will stop a server that never came up: its folder goes now.
     await stopChild(child);
-    rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
-  return {
-    origin,
-    dataDir,
-    outbox: () => readOutbox(dataDir),
-    stop: async () => {
-      await stopChild(child);
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { child, origin };
 }
 
 function readOutbox(dataDir: string): OutboxMessage[] {
@@ -118,7 +145,7 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
     probe.once('error', reject);

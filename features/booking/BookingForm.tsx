@@ -29,7 +29,9 @@ import { LegalLinks } from './LegalLinks';
 import type { BookMode } from './mode';
 import { AddonRows, BarberChips, SectionLabel, ServiceCard, SlotGrid, SummaryCard } from './parts';
 import type { BookingView } from './selection';
+import { GuestLinks } from './GuestLinks';
 import { ServicePickerSheet } from './sheets/ServicePickerSheet';
+import { SignInSheet } from './sheets/SignInSheet';
 import { useBookingForm, type BookingFormState } from './useBookingForm';
 import { WaitingList, waitlistRequest } from './WaitingList';
 
@@ -201,13 +203,19 @@ function ReadyForm({ ctx, form, view }: Ready) {
         />
       ) : null}
 
-      {form.owner ? null : (
+      {form.owner ? null : form.guest ? (
+        <GuestLinks />
+      ) : (
         <View style={styles.section}>
           <YourName />
           <LogoutButton />
           <LegalLinks />
         </View>
       )}
+
+      {form.guest ? (
+        <SignInSheet open={form.signInOpen} onClose={form.closeSignIn} onSignedIn={form.signedIn} />
+      ) : null}
 
       <ServicePickerSheet
         open={form.sheetOpen}
@@ -241,7 +249,12 @@ function TimeSection({ form, view }: Omit<Ready, 'ctx'>) {
           <Text variant="muted">{noTimesLeft(view.day.date)}</Text>
         ) : (
           <>
-            <SlotGrid slots={view.slots} chosen={view.startsAt} onChoose={form.chooseSlot} />
+            <SlotGrid
+              slots={view.slots}
+              chosen={view.startsAt}
+              current={view.currentStartsAt}
+              onChoose={form.chooseSlot}
+            />
             {anyAvailable ? null : <Text variant="muted">{FULLY_BOOKED}</Text>}
           </>
         )

@@ -4,7 +4,8 @@ import { useLogout } from '../session';
 
 /** Logs out without asking; a failed logout leaves the screen as it was and says why. */
 export function LogoutButton() {
-  const logout = useLogout();
+  // A customer signing out here signs in again as a customer, if at all.
+  const logout = useLogout('/login?as=customer');
   const toast = useToast();
   return (
     <Button

@@ -84,8 +84,8 @@ describe('the visit screen', () => {
     expect(screen.getByRole('button', { name: 'Reschedule' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Get directions' })).toBeNull();
-    expect(screen.getByText('Service reminders are off')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Stop service reminders' })).toBeNull();
+    expect(screen.getByText('Reminders are off')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Stop WhatsApp reminders' })).toBeNull();
   });
 
   it('offers directions for a web address in capitals', async () => {
@@ -121,10 +121,14 @@ describe('the visit screen', () => {
 
   it('stops service reminders', async () => {
     const server = open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Stop service reminders' }));
-    expect(await screen.findByText('You will still get messages about your bookings.')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Stop WhatsApp reminders' }));
+    expect(
+      await screen.findByText(
+        /^This stops both reminders before your visits and reminders when a service is due\./,
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Stop reminders' }));
-    expect(await screen.findByText('Service reminders are off')).toBeOnTheScreen();
+    expect(await screen.findByText('Reminders are off')).toBeOnTheScreen();
     expect(server.sent('POST /c/consent/stop')).toHaveLength(1);
   });
 

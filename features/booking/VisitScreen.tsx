@@ -3,7 +3,15 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { durationLabel, ENDPOINTS, formatInr, whenLabel, type BookingDetail, type Id } from '../../contracts';
+import {
+  durationLabel,
+  ENDPOINTS,
+  formatInr,
+  STOP_REMINDERS_BUTTON,
+  whenLabel,
+  type BookingDetail,
+  type Id,
+} from '../../contracts';
 import { endpointKey, isApiClientError, messageFor } from '../../server';
 import {
   Button,
@@ -168,7 +176,7 @@ function Booked({ booking, now }: { booking: BookingDetail; now: number }) {
           {cancellationPolicy(hours)}
         </Text>
         {booking.remindersOn ? (
-          <Button title="Stop service reminders" variant="muted" size="sm" onPress={() => setSheet('stop')} />
+          <Button title={STOP_REMINDERS_BUTTON} variant="muted" size="sm" onPress={() => setSheet('stop')} />
         ) : (
           <Text variant="small" style={styles.centred}>
             {REMINDERS_OFF}

@@ -67,6 +67,9 @@ export function salonSubtitle(salon: SalonPublic): string {
   return place ? `${place} · ${status}` : status;
 }
 
+export const CURRENT_SLOT_MARK = 'Current';
+// The name holds the words the cell shows, mark included, so that saying what one sees reaches it.
+export const currentSlotLabel = (time: string) => `${time} ${CURRENT_SLOT_MARK}`;
 export const rescheduleSub = (startsAt: InstantValue, now: InstantValue) =>
   `Your booking is ${whenLabel(startsAt, now)}. Pick a new slot below.`;
 
@@ -84,9 +87,10 @@ export const BOOKED_TITLE = "You're booked";
 export const CANCELLED_TITLE = 'Booking cancelled';
 export const OVER_TITLE = 'This visit is over.';
 export const NOT_FOUND_TITLE = "We couldn't find this booking.";
-export const STOP_TITLE = 'Stop service-due reminders on WhatsApp?';
-export const STOP_MESSAGE = 'You will still get messages about your bookings.';
-export const REMINDERS_OFF = 'Service reminders are off';
+export const STOP_TITLE = 'Stop WhatsApp reminders?';
+export const STOP_MESSAGE =
+  'This stops both reminders before your visits and reminders when a service is due. You will still get the details of each booking and its changes.';
+export const REMINDERS_OFF = 'Reminders are off';
 export const LOADING_BOOKING = 'Loading your booking';
 
 export const hoursLabel = (n: number) => (n === 1 ? `${n} hour` : `${n} hours`);
@@ -123,3 +127,8 @@ export const waitlistRange = (date: IstDate, from: string, to: string) =>
 export const waitlistHour = (date: IstDate, hhmm: string) => clock(date, hhmm);
 export const waitlistEntryLine = (e: { serviceName: string; staffName: string | null }) =>
   `${e.serviceName} with ${e.staffName ?? 'anyone'}`;
+// Booking before signing in.
+export const SIGN_IN_SHEET_TITLE = 'Confirm with your mobile number';
+export const SIGN_IN_SHEET_NOTE =
+  "We'll send a code to check it's you. Your booking goes through as soon as you verify.";
+export const GUEST_SIGN_IN = 'Already booked? Sign in';

@@ -15,7 +15,7 @@ import {
   type StaffPublic,
 } from '../../contracts';
 import { Button, Card, Chip, ChipRow, color, font, MIN_TOUCH, radius, space, Text, weight } from '../../ui';
-import { addonDetail, CTA_PICK_TIME, PAY_NOTE } from './copy';
+import { addonDetail, CTA_PICK_TIME, CURRENT_SLOT_MARK, currentSlotLabel, PAY_NOTE } from './copy';
 
 export function SectionLabel({ text }: { text: string }) {
   return <Text variant="label">{text}</Text>;
@@ -71,10 +71,13 @@ export function BarberChips({
 export function SlotGrid({
   slots,
   chosen,
+  current = null,
   onChoose,
 }: {
   slots: readonly Slot[];
   chosen: string | null;
+  /** The time of the booking being moved, marked so the customer sees where they stand. */
+  current?: string | null;
   onChoose: (slot: Slot) => void;
 }) {
   return (
@@ -83,23 +86,35 @@ export function SlotGrid({
         const label = timeLabel(slot.startsAt);
         const full = slot.state === 'full';
         const on = !full && slot.startsAt === chosen;
+        const isCurrent = current !== null && slot.startsAt === current;
         return (
           <Pressable
             key={slot.startsAt}
             role="button"
-            aria-label={full ? `${label}, full` : label}
+            aria-label={isCurrent ? currentSlotLabel(label) : full ? `${label}, full` : label}
             aria-disabled={full}
             aria-pressed={on}
             disabled={full}
             onPress={full ? undefined : () => onChoose(slot)}
             style={styles.slotCell}
           >
-            <View style={[styles.slot, full ? styles.slotFull : null, on ? styles.slotOn : null]}>
+            <View
+              style={[
+                styles.slot,
+                full ? styles.slotFull : null,
+                isCurrent ? styles.slotCurrent : null,
+                on ? styles.slotOn : null,
+              ]}
+            >
               <Text
                 style={[styles.slotLabel, full ? styles.slotLabelFull : null, on ? styles.slotLabelOn : null]}
               >
-                {label}
+                {/* The space keeps the time and its mark two words for anything that reads the cell as text. */}
+                {isCurrent ? `${label} ` : label}
               </Text>
+              {isCurrent ? (
+                <Text style={[styles.slotMark, on ? styles.slotLabelOn : null]}>{CURRENT_SLOT_MARK}</Text>
+              ) : null}
             </View>
           </Pressable>
         );
@@ -203,6 +218,8 @@ const styles = StyleSheet.create({
   },
   slotFull: { borderStyle: 'dashed', backgroundColor: color.ground },
   slotOn: { backgroundColor: color.primary, borderColor: color.primary },
+  slotCurrent: { borderColor: color.primary, borderWidth: 2 },
+  slotMark: { fontSize: font[12], color: color.muted },
   slotLabel: { fontSize: font[15], fontWeight: weight.semibold, color: color.ink },
   slotLabelFull: { color: color.muted, textDecorationLine: 'line-through', fontWeight: weight.regular },
   slotLabelOn: { color: color.onPrimary },

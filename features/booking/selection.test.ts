@@ -128,6 +128,26 @@ describe('deriveView', () => {
     expect(view.startsAt).toBe(kept ? startsAt : null);
   });
 
+  it("a move opens on the booking's own day with its time marked, and another day when one is chosen", () => {
+    const startsAt = at(TOMORROW, '11:30');
+    const ctx = bookContext({
+      reschedule: {
+        bookingId: IDS.customer,
+        startsAt,
+        staffId: IDS.arun,
+        changeDeadline: at(TOMORROW, '09:30'),
+      },
+    });
+    const own = deriveView(input({ ctx }));
+    expect(own.date).toBe(TOMORROW);
+    expect(own.currentStartsAt).toBe(startsAt);
+    expect(own.startsAt).toBeNull();
+    expect(deriveView(input({ ctx, selection: { ...EMPTY_SELECTION, date: TODAY } })).date).toBe(TODAY);
+    // A new booking opens on the first day with a free time and marks nothing.
+    const fresh = deriveView(input());
+    expect([fresh.date, fresh.currentStartsAt]).toEqual([TODAY, null]);
+  });
+
   it('reuses the day and its slots when only the chosen time changes', () => {
     const base = input();
     const first = deriveView(base);

@@ -1,14 +1,18 @@
 // What the user has chosen, and everything the form shows worked out from it. No React, no clock.
+import { slotNoLongerFits } from './copy';
 import {
   addonsFor,
   bookableAlone,
   computeSlots,
+  istDateOf,
   quote as sumQuote,
   type Availability,
   type AvailabilityDay,
   type BookContext,
+  type LinkSrc,
   type Catalogue,
   type CatalogueService,
+  type CreateBooking,
   type Id,
   type Instant,
   type IstDate,
@@ -48,6 +52,8 @@ export interface BookingView {
   day: AvailabilityDay | null;
   slots: readonly Slot[];
   startsAt: Instant | null;
+  /** The start of the booking being moved, to mark among the times; null for a new booking. */
+  currentStartsAt: Instant | null;
 }
 
 export interface DeriveInput {
@@ -163,8 +169,15 @@ export function deriveView({
 
   const chosenDay =
     selection.date !== undefined ? (availability.days.find((d) => d.date === selection.date) ?? null) : null;
+  // A move starts on the booking's own day: most moves are by an hour, not to another day.
+  const currentStartsAt = ctx.reschedule?.startsAt ?? null;
+  const currentDate = currentStartsAt === null ? null : istDateOf(currentStartsAt);
+  const ownDay =
+    selection.date === undefined && currentDate !== null
+      ? (availability.days.find((d) => d.date === currentDate) ?? null)
+      : null;
   const firstDay = quote ? firstOpenDay(availability, staffChoice, quote.durationMin) : null;
-  const day = chosenDay ?? firstDay ?? availability.days[0] ?? null;
+  const day = chosenDay ?? ownDay ?? firstDay ?? availability.days[0] ?? null;
 
   const slots = day && quote ? slotsFor(availability, day, staffChoice, quote.durationMin) : NO_SLOTS;
   const chosen =
@@ -185,6 +198,56 @@ export function deriveView({
     day,
     slots,
     startsAt: chosen ? chosen.startsAt : null,
+    currentStartsAt,
+  };
+}
+
+/**
+ * A control's change of the selection: a chosen time that no longer fits the new choice is let go,
+ * and with `explain` the notice says why.
+ */
+export function changeSelection(
+  input: DeriveInput,
+  view: BookingView,
+  fields: Partial<Selection>,
+  explain: boolean,
+): { selection: Selection; notice: string | null } {
+  let next: Selection = { ...input.selection, ...fields };
+  let notice: string | null = null;
+  if (view.startsAt && !('startsAt' in fields)) {
+    const nextView = deriveView({ ...input, selection: next });
+    if (!nextView.startsAt) {
+      next = { ...next, startsAt: null };
+      if (explain && nextView.quote) {
+        notice = slotNoLongerFits(
+          view.startsAt,
+          nextView.quote.durationMin,
+          nextView.staffName ?? 'any barber',
+        );
+      }
+    }
+  }
+  return { selection: next, notice };
+}
+
+/** The price key of what the view has chosen. */
+export const selectionPriceKey = (view: BookingView) =>
+  priceKey(
+    view.service?.id,
+    view.selectedAddons.map((a) => a.id),
+  );
+
+/** The request the view's choice makes, once a service and a time are chosen. */
+export function bookingRequestOf(view: BookingView, src: LinkSrc | null): CreateBooking | null {
+  if (!view.service || !view.quote || !view.startsAt) return null;
+  return {
+    serviceId: view.service.id,
+    addonServiceIds: view.selectedAddons.map((a) => a.id),
+    staffId: view.staffChoice,
+    startsAt: view.startsAt,
+    expectedTotalPaise: view.quote.totalPaise,
+    expectedDurationMin: view.quote.durationMin,
+    ...(src ? { src } : {}),
   };
 }
 

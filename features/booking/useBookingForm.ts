@@ -7,20 +7,28 @@ import {
   timeLabel,
   type BookContext,
   type CatalogueService,
-  type CreateBooking,
   type Slot,
   type StaffChoice,
 } from '../../contracts';
 import { useIntentKey } from '../../server';
-import { useToast } from '../../ui';
-import { ownerBooked, slotNoLongerFits } from './copy';
+import { leaveBackGuards, useToast } from '../../ui';
+import { ownerBooked } from './copy';
 import { planFailure, type Refetch } from './failures';
 import type { BookMode } from './mode';
-import { deriveView, EMPTY_SELECTION, priceKey, type PriceOverride, type Selection } from './selection';
+import {
+  bookingRequestOf,
+  changeSelection,
+  deriveView,
+  EMPTY_SELECTION,
+  selectionPriceKey,
+  type PriceOverride,
+  type Selection,
+} from './selection';
 import { useAvailability } from './useAvailability';
 import { useCatalogue } from './useCatalogue';
 import { useCustomerBooking } from './useCustomerBooking';
 import { useOwnerBookingCreate } from './useOwnerBookingCreate';
+import { useSignInToBook } from './useSignInToBook';
 
 /** Where "Back" and a finished owner booking go when the stack has nothing underneath. */
 function fallbackRoute(mode: BookMode): Href {
@@ -38,6 +46,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   const intent = useIntentKey();
   const owner = mode.kind === 'owner';
   const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
+  const src = mode.kind === 'customer' && rescheduleId == null ? (mode.src ?? null) : null;
 
   const catalogue = useCatalogue();
   const availability = useAvailability(rescheduleId);
@@ -68,17 +77,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   );
   const today = availabilityData ? istDateOf(availabilityData.now) : ctx.salon.today.date;
 
-  const request = useMemo<CreateBooking | null>(() => {
-    if (!view?.service || !view.quote || !view.startsAt) return null;
-    return {
-      serviceId: view.service.id,
-      addonServiceIds: view.selectedAddons.map((a) => a.id),
-      staffId: view.staffChoice,
-      startsAt: view.startsAt,
-      expectedTotalPaise: view.quote.totalPaise,
-      expectedDurationMin: view.quote.durationMin,
-    };
-  }, [view]);
+  const request = useMemo(() => (view ? bookingRequestOf(view, src) : null), [view, src]);
 
   // Each distinct request goes out under its own key; the same request repeated keeps it.
   const requestText = request ? JSON.stringify(request) : '';
@@ -94,29 +93,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
   /** Every control of the ready form changes the selection through here. */
   const change = (fields: Partial<Selection>, explain: boolean) => {
     if (!view || !catalogueData || !availabilityData) return;
-    let next: Selection = { ...selection, ...fields };
-    let notice: string | null = null;
-    if (view.startsAt && !('startsAt' in fields)) {
-      const nextView = deriveView({
-        ctx,
-        catalogue: catalogueData,
-        availability: availabilityData,
-        selection: next,
-        priceOverride,
-      });
-      if (!nextView.startsAt) {
-        next = { ...next, startsAt: null };
-        if (explain && nextView.quote) {
-          notice = slotNoLongerFits(
-            view.startsAt,
-            nextView.quote.durationMin,
-            nextView.staffName ?? 'any barber',
-          );
-        }
-      }
-    }
-    setSelection(next);
-    setFitNotice(notice);
+    const input = { ctx, catalogue: catalogueData, availability: availabilityData, selection, priceOverride };
+    const next = changeSelection(input, view, fields, explain);
+    setSelection(next.selection);
+    setFitNotice(next.notice);
   };
 
   const refetchers: Record<Refetch, () => Promise<unknown>> = {
@@ -140,13 +120,7 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       setPriceChanged(true);
       const quote = plan.priceChanged.quote;
       if (quote && view?.service) {
-        setPriceOverride({
-          key: priceKey(
-            view.service.id,
-            view.selectedAddons.map((a) => a.id),
-          ),
-          quote,
-        });
+        setPriceOverride({ key: selectionPriceKey(view), quote });
       }
     }
     for (const step of plan.refetch) await refetchers[step]();
@@ -154,18 +128,16 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
 
   const confirm = async () => {
     if (!request || pending) return;
+    if (signIn.mustSignIn()) {
+      signIn.openSignIn();
+      return;
+    }
     setPriceChanged(false);
     try {
       if (owner) {
         const booking = await ownerWrite.mutateAsync(request);
-        toast.show(
-          ownerBooked(
-            dateLabel(istDateOf(booking.startsAt)),
-            timeLabel(booking.startsAt),
-            booking.staff.name,
-          ),
-          'success',
-        );
+        const when = [dateLabel(istDateOf(booking.startsAt)), timeLabel(booking.startsAt)] as const;
+        toast.show(ownerBooked(...when, booking.staff.name), 'success');
         goBack();
       } else {
         const detail = await customerWrite.mutateAsync(request);
@@ -176,6 +148,19 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
       await onFailure(error);
     }
   };
+
+  const confirmSignedIn = async () => {
+    if (!request || pending) return;
+    try {
+      const detail = await customerWrite.mutateAsync(request);
+      // The sheet's own history entry may still be on its way out: the visit replaces the form's.
+      leaveBackGuards(() => router.replace(`/visit/${detail.id}`));
+    } catch (error) {
+      await onFailure(error);
+    }
+  };
+
+  const signIn = useSignInToBook(mode, confirmSignedIn);
 
   const chooseService = (service: CatalogueService) => {
     setPriceChanged(false);
@@ -208,6 +193,10 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     priceChanged,
     sheetOpen,
     setSheetOpen,
+    guest: signIn.guest,
+    signInOpen: signIn.signInOpen,
+    closeSignIn: signIn.closeSignIn,
+    signedIn: signIn.signedIn,
     goBack,
     confirm,
     chooseService,

@@ -59,7 +59,7 @@ describe('the form’s first reads', () => {
     ['before', false],
     ['after', true],
   ])(
-    'refused %s the session answers for nobody: the login shows, no error, nothing of them kept',
+    'refused %s the session answers for nobody: the signed-out form shows, no error, nothing of them kept',
     async (_, late) => {
       const server = fakeServer();
       const unauthenticated = refusal('UNAUTHENTICATED');
@@ -79,10 +79,10 @@ describe('the form’s first reads', () => {
       };
       if (!late) await refuse();
       session.release();
-      await waitFor(() => expect(pathname()).toBe('/login'));
       if (late) await refuse();
 
-      expect(await screen.findByRole('button', { name: 'Get code' })).toBeOnTheScreen();
+      expect(await screen.findByText('Hi there, book your next visit')).toBeOnTheScreen();
+      expect(pathname()).toBe('/book');
       expect(screen.queryByText("Couldn't load")).toBeNull();
       expect(entriesOf(ENDPOINTS.bookContext, ENDPOINTS.myProfile)).toEqual([]);
     },

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ENDPOINTS, type BookingDetail, type Id } from '../../contracts';
 import { endpointKey, useEndpointMutation } from '../../server';
 
-/** Stops service-due reminders for the customer as a whole; the open booking shows it at once. */
+/** Stops both kinds of WhatsApp reminders for the customer as a whole; the open booking shows it at once. */
 export function useStopReminders(id: Id) {
   const client = useQueryClient();
   return useEndpointMutation<typeof ENDPOINTS.stopReminders, unknown>(ENDPOINTS.stopReminders, {

@@ -28,7 +28,8 @@ const row = {
   services: ['Haircut', 'Head massage', 'Hair wash'],
   totalPaise: 60_000,
   sourceLabel: 'Booked online',
-  confirmedByCustomer: false,
+  customerReply: null,
+  whatsappNotDelivered: false,
 };
 
 let api: FakeApi;
@@ -65,7 +66,8 @@ describe('the bookings tab', () => {
     expect(screen.getByText('Sharp Cuts · Owner')).toBeOnTheScreen();
     expect(screen.getByText('Haircut + Head massage + Hair wash · Arun')).toBeOnTheScreen();
     expect(screen.getByText('Confirmed')).toBeOnTheScreen();
-    expect(screen.queryByText('✓ Customer confirmed')).toBeNull();
+    expect(screen.queryByText('Replied: coming')).toBeNull();
+    expect(screen.queryByText('WhatsApp not delivered')).toBeNull();
     expect(
       api.sent('dayBookings').some((c) => c.query.get('date') === TODAY && c.query.get('view') === 'open'),
     ).toBe(true);
@@ -73,10 +75,19 @@ describe('the bookings tab', () => {
     expect(mockPush).toHaveBeenCalledWith(`/bookings/${row.id}`);
   });
 
-  it('a booking the customer confirmed by the reminder says so on its row', async () => {
-    show(() => [{ ...row, confirmedByCustomer: true }]);
-    expect(await screen.findByText('✓ Customer confirmed')).toBeOnTheScreen();
-  });
+  it.each([
+    ['coming', false, ['Replied: coming'], ['Asked to cancel']],
+    ['cancel', false, ['Asked to cancel'], ['Replied: coming']],
+    [null, true, ['WhatsApp not delivered'], ['Replied: coming', 'Asked to cancel']],
+  ] as const)(
+    'a reply %s (not delivered: %s) shows on its row beside the status',
+    async (reply, missed, shown, absent) => {
+      show(() => [{ ...row, customerReply: reply, whatsappNotDelivered: missed }]);
+      for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
+      for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+    },
+  );
 
   it('says "Nothing left to complete today" for an empty open list of today, and names the day under All', async () => {
     show(() => []);

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dateLabel, timeLabel, type BookingListItem, type IstDate } from '../../contracts';
+import { dateLabel, isOpenStatus, timeLabel, type BookingListItem, type IstDate } from '../../contracts';
 import {
   Card,
   Chips,
@@ -20,7 +20,7 @@ import {
   type ChipOption,
 } from '../../ui';
 import { useAvailabilityQuery, useDayBookings, useSalonToday, type DayView } from './accessors';
-import { CUSTOMER_CONFIRMED } from './copy';
+import { ASKED_TO_CANCEL, REPLIED_COMING, WHATSAPP_NOT_DELIVERED } from './copy';
 import { statusPill } from './statusPill';
 
 // The tab bar lies along the bottom edge.
@@ -97,9 +97,11 @@ function BookingRow({ item, first }: { item: BookingListItem; first: boolean }) 
           <Text variant="muted" numberOfLines={2}>
             {`${item.services.join(' + ')} · ${item.staffName}`}
           </Text>
-          {item.confirmedByCustomer ? (
-            <Text style={styles.confirmed}>{`✓ ${CUSTOMER_CONFIRMED}`}</Text>
+          {item.customerReply === 'coming' ? <Text style={styles.coming}>{REPLIED_COMING}</Text> : null}
+          {item.customerReply === 'cancel' && isOpenStatus(item.status) ? (
+            <Text style={styles.alert}>{ASKED_TO_CANCEL}</Text>
           ) : null}
+          {item.whatsappNotDelivered ? <Text style={styles.alert}>{WHATSAPP_NOT_DELIVERED}</Text> : null}
         </View>
         <Pill label={pill.label} tone={pill.tone} />
       </View>
@@ -111,5 +113,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   text: { flex: 1, gap: space[2] },
   title: { fontWeight: weight.bold },
-  confirmed: { color: color.successText, fontWeight: weight.semibold },
+  coming: { color: color.successText, fontWeight: weight.semibold },
+  alert: { color: color.danger, fontWeight: weight.semibold },
 });

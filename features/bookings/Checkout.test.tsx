@@ -243,10 +243,34 @@ describe('the booking detail in other states', () => {
     expect(screen.getByText('No WhatsApp consent — no reminder will be sent')).toBeOnTheScreen();
   });
 
-  it("a customer's confirmation shows under the summary, with its day when it came earlier", async () => {
-    renderCheckout(ownerBooking({ customerConfirmedAt: '2026-01-04T10:05:00+05:30' }), () => undefined);
+  it("a customer's replies show under the summary, each with its time, the day when it came earlier", async () => {
+    renderCheckout(
+      ownerBooking({
+        customerReplies: [{ answer: 'coming', at: '2026-01-04T10:05:00+05:30', tooLate: false }],
+      }),
+      () => undefined,
+    );
     await opened();
-    expect(screen.getByText('✓ Confirmed by the customer on WhatsApp · 4 Jan, 10:05 AM')).toBeOnTheScreen();
+    expect(screen.getByText('Replied: coming at 4 Jan, 10:05 AM')).toBeOnTheScreen();
+  });
+
+  it('a Cancel that came too late shows first, and its Cancel booking opens the cancel sheet', async () => {
+    const startsAt = ownerBooking().startsAt;
+    const sameDay = `${startsAt.slice(0, 10)}T12:31:00+05:30`;
+    renderCheckout(
+      ownerBooking({
+        customerReplies: [
+          { answer: 'coming', at: '2026-01-04T10:05:00+05:30', tooLate: false },
+          { answer: 'cancel', at: sameDay, tooLate: true },
+        ],
+      }),
+      () => undefined,
+    );
+    await opened();
+    expect(screen.getByText('Replied: coming at 4 Jan, 10:05 AM')).toBeOnTheScreen();
+    expect(screen.getByText('Asked to cancel at 12:31 PM, too late to cancel online')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel booking' })[0]!);
+    expect(screen.getByText('Cancel this booking?')).toBeOnTheScreen();
   });
 
   it('a walk-in is cancelled without a word of WhatsApp; the cancelled booking names who cancelled', async () => {
@@ -296,6 +320,29 @@ describe('the booking detail in other states', () => {
       expect(call).toBeNull();
     }
   });
+
+  it.each([
+    [
+      { reason: 'the template is paused (132015)' },
+      'Reminder not delivered (the template is paused (132015)): Rohan may not know about the visit — call to remind them.',
+    ],
+    [{ reason: null }, 'Reminder not delivered: Rohan may not know about the visit — call to remind them.'],
+    [null, null],
+  ] as const)(
+    'visit reminder missed %j: said with its reason, and a call link',
+    async (reminderMissed, text) => {
+      renderCheckout(ownerBooking({ reminderMissed }));
+      await opened();
+      const call = screen.queryByRole('link', { name: 'Call +91 70000 00101' });
+      if (text) {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+        expect(call).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByText(/Reminder not delivered/)).toBeNull();
+        expect(call).toBeNull();
+      }
+    },
+  );
 
   it('a no-show offers "Undo no-show", and the reopened booking replaces it', async () => {
     const noShow = ownerBooking({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { firstName, formatPhone, type OwnerBooking } from '../../contracts';
-import { Banner, space } from '../../ui';
+import { LiveBanner, space } from '../../ui';
 import {
   CheckoutActions,
   CheckoutOutcome,
@@ -13,6 +13,8 @@ import {
 import { CheckoutSheets } from './CheckoutSheets';
 import { TOTAL_CHANGED_BANNER } from './copy';
 import { useCheckout } from './useCheckout';
+import { CustomerReplies } from './CustomerReplies';
+import { ReminderMissed } from './ReminderMissed';
 import { WhatsappMissed } from './WhatsappMissed';
 
 /** The counter for one loaded booking: what was done, how it was paid, and what happens next. */
@@ -23,8 +25,10 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
   return (
     <View style={styles.body}>
       <CheckoutSummary booking={booking} />
-      {c.totalChanged ? <Banner text={TOTAL_CHANGED_BANNER} /> : null}
+      <CustomerReplies booking={booking} onCancel={() => c.setSheet({ kind: 'cancel' })} />
+      <LiveBanner text={c.totalChanged ? TOTAL_CHANGED_BANNER : null} />
       <WhatsappMissed who={who} phoneE164={booking.customer.phoneE164} whatsapp={booking.whatsapp} />
+      <ReminderMissed who={who} phoneE164={booking.customer.phoneE164} missed={booking.reminderMissed} />
       <ServicesCard booking={booking} c={c} />
       {confirmed ? <PaymentCard booking={booking} c={c} /> : null}
       {confirmed ? <NextDueCards booking={booking} c={c} /> : null}

@@ -35,8 +35,19 @@ export function useDayBookings(date: IstDate | null | undefined, view: DayView) 
 
 export const ownerBookingKey = (id: Id) => endpointKey(ENDPOINTS.ownerBooking, { params: { id } });
 
+// A write answers before its message's first try: while that message is on its way, the booking
+// is read again now and then, for half a minute at most, so the owner sees how it went.
+const SENDING_REREAD_MS = 2_000;
+const SENDING_REREADS = 15;
+
 export function useOwnerBookingQuery(id: Id) {
-  return useEndpointQuery(ENDPOINTS.ownerBooking, { params: { id } });
+  return useEndpointQuery(ENDPOINTS.ownerBooking, {
+    params: { id },
+    refetchInterval: (query) =>
+      query.state.data?.whatsapp?.status === 'sending' && query.state.dataUpdateCount <= SENDING_REREADS
+        ? SENDING_REREAD_MS
+        : false,
+  });
 }
 
 /**

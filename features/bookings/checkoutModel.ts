@@ -67,10 +67,10 @@ export function nextDueToSend(
 /** Days from the base day to the chosen date. */
 export const daysFromBase = (base: IstDate, date: IstDate): number => diffDays(base, date);
 
-/** When the customer confirmed: the time alone on the visit's own day, else the day and the time. */
-export function confirmedWhen(confirmedAt: string, startsAt: string): string {
-  const date = istDateOf(confirmedAt);
+/** When the customer answered: the time alone on the visit's own day, else the day and the time. */
+export function answeredWhen(answeredAt: string, startsAt: string): string {
+  const date = istDateOf(answeredAt);
   return date === istDateOf(startsAt)
-    ? timeLabel(confirmedAt)
-    : `${dayMonthLabel(date)}, ${timeLabel(confirmedAt)}`;
+    ? timeLabel(answeredAt)
+    : `${dayMonthLabel(date)}, ${timeLabel(answeredAt)}`;
 }

@@ -24,10 +24,9 @@ import {
   space,
   weight,
 } from '../../ui';
-import { chosenDueDate, confirmedWhen, daysFromBase, dueBaseDay, movedDueDate } from './checkoutModel';
+import { chosenDueDate, daysFromBase, dueBaseDay, movedDueDate } from './checkoutModel';
 import {
   ADD_ROW,
-  customerConfirmedLine,
   METHOD_LABEL,
   NO_CONSENT_NOTE,
   NO_UPI_ADDRESS,
@@ -49,11 +48,6 @@ export function CheckoutSummary({ booking }: { booking: OwnerBooking }) {
       <View style={styles.grow}>
         <Text variant="subheading">{displayName(booking.customer.name, booking.customer.phoneE164)}</Text>
         <Text variant="muted">{`${timeLabel(booking.startsAt)} · ${booking.staff.name} · ${booking.sourceLabel}`}</Text>
-        {booking.customerConfirmedAt ? (
-          <Text style={styles.confirmed}>
-            {`✓ ${customerConfirmedLine(confirmedWhen(booking.customerConfirmedAt, booking.startsAt))}`}
-          </Text>
-        ) : null}
       </View>
       <Pill {...statusPill(booking.status)} />
     </Card>
@@ -247,7 +241,6 @@ export function CheckoutActions({ booking, c }: Part) {
 const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   grow: { flex: 1 },
-  confirmed: { color: color.successText, fontWeight: weight.semibold },
   line: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   bold: { fontWeight: weight.bold },
   remove: { color: color.danger, fontSize: font[16], fontWeight: weight.bold },

@@ -23,10 +23,19 @@ export const notOnTheDay = (date: string) =>
   `This booking is on ${dateLabel(date)}. It can be completed on the day.`;
 export const completedToast = (amount: string, method: string) => `Completed · ${amount} · ${method}`;
 
-/** A booking whose customer tapped "Confirm" on a visit reminder. */
-export const CUSTOMER_CONFIRMED = 'Customer confirmed';
-export const customerConfirmedLine = (when: string) => `Confirmed by the customer on WhatsApp · ${when}`;
+/** The customer's answers by a visit reminder's buttons; the booking's status keeps its own word. */
+export const REPLIED_COMING = 'Replied: coming';
+export const ASKED_TO_CANCEL = 'Asked to cancel';
+export const WHATSAPP_NOT_DELIVERED = 'WhatsApp not delivered';
+export const CANCEL_BOOKING = 'Cancel booking';
+export const repliedComingLine = (time: string) => `Replied: coming at ${time}`;
+export const askedToCancelLine = (time: string, tooLate: boolean) =>
+  tooLate ? `Asked to cancel at ${time}, too late to cancel online` : `Asked to cancel at ${time}`;
 /** The customer was not reached on WhatsApp: the owner is asked to call instead. */
 export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
   `${who} didn't get the ${about === 'details' ? 'booking details' : 'cancellation'} on WhatsApp — call to let them know.`;
 export const callLabel = (phone: string) => `Call ${phone}`;
+/** The customer's visit reminder was refused or failed: the owner may call to remind them. */
+export const REMINDER_NOT_DELIVERED = 'Reminder not delivered';
+export const reminderMissed = (who: string, reason: string | null) =>
+  `${REMINDER_NOT_DELIVERED}${reason ? ` (${reason})` : ''}: ${who} may not know about the visit — call to remind them.`;

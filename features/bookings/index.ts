@@ -6,3 +6,5 @@ export { BookingsTab, BOOKINGS_LOAD_ERROR, NOTHING_LEFT_TODAY, noBookingsOn } fr
 export { BookingScreen } from './BookingScreen';
 export { Checkout } from './Checkout';
 export { DueSheet, type DueSheetProps } from './DueSheet';
+// The QR code of any link, fetched as the checkout's own file: one file for the QR library.
+export { UpiQr as QrCode, preloadUpiQr as preloadQrCode } from './upiQrCode';

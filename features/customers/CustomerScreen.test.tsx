@@ -68,6 +68,28 @@ describe('the customer screen', () => {
     );
   });
 
+  it('shows the consent history with the wording each agreement was to', async () => {
+    stored = profile({
+      consent: { state: 'active', at: '2026-03-10T10:00:00+05:30' },
+      consentHistory: [
+        { state: 'active', at: '2026-03-10T10:00:00+05:30', via: 'signin', wording: '2' },
+        { state: 'revoked', at: '2026-02-01T10:00:00+05:30', via: 'stop', wording: null },
+        { state: 'active', at: '2025-11-03T10:00:00+05:30', via: null, wording: '1' },
+      ],
+    });
+    renderOwner(<CustomerScreen id={CUSTOMER_ID} />);
+    expect(await screen.findByText('Consent history')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Agreed at sign-in to reminders before visits and when a service is due (wording 2) · 10 Mar 2026',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Stopped all reminders by the customer · 1 Feb 2026')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Agreed to reminders when a service is due (wording 1) · 3 Nov 2025'),
+    ).toBeOnTheScreen();
+  });
+
   it('shows the details, and pages the history from the profile’s cursor to its end, each visit once', async () => {
     stored = profile({ history: { items: [visit(1), visit(2)], nextCursor: 'c1' } });
     renderOwner(<CustomerScreen id={CUSTOMER_ID} />);

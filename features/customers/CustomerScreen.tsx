@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { ConsentHistory } from './ConsentHistory';
 import {
   consentPill,
   displayName,
@@ -144,6 +145,7 @@ function CustomerBody({
           <Text variant="muted">{WHATSAPP_REMINDERS}</Text>
           <Pill label={pill.label} tone={pill.tone} />
         </View>
+        <ConsentHistory events={profile.consentHistory} />
         <View style={styles.stats}>
           <Stat label={VISITS} value={String(profile.stats.visits)} />
           <Stat label={TOTAL_SPEND} value={formatInr(profile.stats.totalSpendPaise)} />

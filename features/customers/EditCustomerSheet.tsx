@@ -75,6 +75,10 @@ export function EditCustomerSheet({ profile, onClose }: { profile: CustomerProfi
         autoComplete="off"
         maxLength={60}
         error={error?.field === 'name' ? error.text : null}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (checks.canSave && !saving) void save();
+        }}
       />
       <View style={styles.row}>
         <View style={styles.text}>

@@ -1,4 +1,12 @@
 // The customers tab's and the customer screen's own texts.
+import {
+  dayMonthLabel,
+  istDateOf,
+  type ConsentEvent,
+  type ConsentVia,
+  type ConsentWording,
+} from '../../contracts';
+
 export const CUSTOMERS_TITLE = 'Customers';
 export const SEARCH_LABEL = 'Search customers';
 export const SEARCH_PLACEHOLDER = 'Name or mobile number';
@@ -48,3 +56,27 @@ export const SAMPLE_CUSTOMER_REFUSAL =
   "This is a sample customer, so reminders can't be turned on. Delete the sample data in Services and add real customers.";
 
 export const avgGapValue = (days: number) => `${days} d`;
+
+// ---- Consent history ----
+export const CONSENT_HISTORY = 'Consent history';
+const WORDING: Readonly<Record<ConsentWording, string>> = {
+  '1': 'reminders when a service is due',
+  '2': 'reminders before visits and when a service is due',
+};
+const VIA: Readonly<Record<ConsentVia, string>> = {
+  signin: 'at sign-in',
+  walkin: 'at the counter',
+  owner: 'by the salon',
+  stop: 'by the customer',
+  whatsapp: 'on WhatsApp',
+  waitlist: 'joining the waiting list',
+};
+/** One line of the history: what was agreed to or stopped, where, and when. */
+export function consentEventLine(e: ConsentEvent): string {
+  const when = `${dayMonthLabel(istDateOf(e.at))} ${yearOf(e.at)}`;
+  const where = e.via ? ` ${VIA[e.via]}` : '';
+  return e.state === 'active' && e.wording
+    ? `Agreed${where} to ${WORDING[e.wording]} (wording ${e.wording}) · ${when}`
+    : `Stopped all reminders${where} · ${when}`;
+}
+const yearOf = (at: string) => istDateOf(at).slice(0, 4);

@@ -17,7 +17,6 @@ import {
   Chip,
   ChipRow,
   ErrorState,
-  Field,
   ListRow,
   Loading,
   Screen,
@@ -28,11 +27,10 @@ import {
 } from '../../ui';
 import {
   BARBERS_HEADING,
-  DATE_HINT,
+  CHANGE_DATES,
   EXPORT_HEADING,
   EXPORT_NOTE,
   FIGURES_HEADING,
-  FROM_LABEL,
   NO_VISITS,
   RANGE_CHOICE_LABEL,
   RANGE_CHOICES,
@@ -40,12 +38,13 @@ import {
   REPORTS_TITLE,
   REVENUE_HEADING,
   SERVICES_HEADING,
-  SHOW_DATES,
-  TO_LABEL,
   type RangeChoice,
 } from './copy';
+import { ChartLegend } from './ChartLegend';
 import { RevenueChart } from './RevenueChart';
-import { chartSummary, checkTypedRange, daysBeforeText, rangeLabel, reportStats } from './reportModel';
+import { DatesSheet } from './DatesSheet';
+import { SrcRows } from './SrcRows';
+import { chartSummary, daysBeforeText, rangeLabel, reportStats } from './reportModel';
 import { EXPORT_BUTTON, useExportVisits } from './useExportVisits';
 import { useOwnerReport } from './useOwnerReport';
 
@@ -54,16 +53,19 @@ export function ReportsScreen() {
   const serverToday = useServerToday();
   const today = istDateOf(serverToday.now);
   const [choice, setChoice] = useState<RangeChoice>('thisWeek');
-  const [typed, setTyped] = useState<DateRange | null>(null);
+  const [chosen, setChosen] = useState<DateRange | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
   const range = useMemo(
-    () => (choice === 'dates' ? typed : presetRange(choice, today)),
-    [choice, typed, today],
+    () => (choice === 'dates' ? chosen : presetRange(choice, today)),
+    [choice, chosen, today],
   );
   const query = useOwnerReport(serverToday.pending ? null : range);
   const { exportVisits, pending: exporting } = useExportVisits();
   const data = query.data;
   // The figures on show are the chosen range's once they have come; until then the last range's, dimmed.
   const stale = data !== undefined && range !== null && (data.from !== range.from || data.to !== range.to);
+  // The calendar opens on the range on show: the figures' own while a preset is chosen.
+  const shownRange = range ?? chosen ?? presetRange('thisMonth', today);
 
   return (
     <Screen
@@ -79,12 +81,15 @@ export function ReportsScreen() {
               kind="radio"
               label={option.label}
               chosen={option.value === choice}
-              onPress={() => setChoice(option.value)}
+              onPress={() => {
+                if (option.value === 'dates') setSheetOpen(true);
+                else setChoice(option.value);
+              }}
             />
           ))}
         </ChipRow>
         {choice === 'dates' ? (
-          <DatesForm initial={typed ?? range ?? presetRange('thisMonth', today)} onShow={setTyped} />
+          <Button title={CHANGE_DATES} variant="secondary" size="sm" onPress={() => setSheetOpen(true)} />
         ) : null}
         {data ? (
           <View style={[styles.body, stale ? styles.stale : null]} aria-busy={stale}>
@@ -105,64 +110,24 @@ export function ReportsScreen() {
           </View>
         ) : query.isError ? (
           <ErrorState title={REPORT_LOAD_ERROR} error={query.error} onRetry={() => void query.refetch()} />
-        ) : choice === 'dates' && typed === null ? null : (
+        ) : (
           <Loading />
         )}
       </View>
+      <DatesSheet
+        key={sheetOpen ? 'open' : 'shut'}
+        open={sheetOpen}
+        initial={shownRange}
+        today={today}
+        onChoose={(next) => {
+          // The figures follow the two taps at once; no further button.
+          setChosen(next);
+          setChoice('dates');
+          setSheetOpen(false);
+        }}
+        onClose={() => setSheetOpen(false)}
+      />
     </Screen>
-  );
-}
-
-const DATE_INPUT = {
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  keyboardType: 'numbers-and-punctuation',
-  placeholder: 'YYYY-MM-DD',
-} as const;
-
-function DatesForm({ initial, onShow }: { initial: DateRange; onShow: (range: DateRange) => void }) {
-  const [from, setFrom] = useState(initial.from);
-  const [to, setTo] = useState(initial.to);
-  const [error, setError] = useState<string | undefined>();
-  const show = () => {
-    const checked = checkTypedRange(from, to);
-    if ('error' in checked) setError(checked.error);
-    else {
-      setError(undefined);
-      onShow(checked.range);
-    }
-  };
-  return (
-    <Card>
-      <View style={styles.dates}>
-        <View style={styles.dateRow}>
-          <View style={styles.dateField}>
-            <Field
-              label={FROM_LABEL}
-              hint={DATE_HINT}
-              value={from}
-              onChangeText={setFrom}
-              maxLength={10}
-              {...DATE_INPUT}
-              onSubmitEditing={show}
-            />
-          </View>
-          <View style={styles.dateField}>
-            <Field
-              label={TO_LABEL}
-              hint={DATE_HINT}
-              value={to}
-              onChangeText={setTo}
-              maxLength={10}
-              {...DATE_INPUT}
-              error={error}
-              onSubmitEditing={show}
-            />
-          </View>
-        </View>
-        <Button title={SHOW_DATES} onPress={show} />
-      </View>
-    </Card>
   );
 }
 
@@ -180,7 +145,13 @@ function Figures({ report }: { report: OwnerReport }) {
               {`${daysBeforeText(days)}: ${formatInr(report.chart.previous.revenuePaise)}`}
             </Text>
           </View>
-          <RevenueChart bars={report.chart.bars} unit={report.chart.unit} summary={summary} />
+          <RevenueChart
+            bars={report.chart.bars}
+            previous={report.chart.previous.bars}
+            unit={report.chart.unit}
+            summary={summary}
+          />
+          <ChartLegend range={report} previous={report.chart.previous} />
           <Text variant="muted">{summary}</Text>
         </View>
       </Card>
@@ -208,6 +179,7 @@ function Figures({ report }: { report: OwnerReport }) {
           revenuePaise: s.revenuePaise,
         }))}
       />
+      <SrcRows bySrc={report.bySrc} />
     </>
   );
 }
@@ -258,7 +230,4 @@ const styles = StyleSheet.create({
   rowName: { flex: 1 },
   revenue: { fontWeight: weight.bold, minWidth: 72, textAlign: 'right' },
   exportCard: { gap: space[12] },
-  dates: { gap: space[12] },
-  dateRow: { flexDirection: 'row', gap: space[12] },
-  dateField: { flex: 1 },
 });

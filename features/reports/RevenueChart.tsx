@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatInr, type ReportBar } from '../../contracts';
@@ -11,16 +11,23 @@ const TOP_ROOM = 4;
 // A bar of a short range stays a bar, not a slab.
 const WIDEST_BAR = 40;
 
-type Props = { bars: readonly ReportBar[]; unit: 'day' | 'week'; summary: string };
+type Props = {
+  bars: readonly ReportBar[];
+  /** The range before's bars, one beside each of `bars`, drawn lighter. */
+  previous?: readonly ReportBar[];
+  unit: 'day' | 'week';
+  summary: string;
+};
 
 /**
  * Revenue per bar, drawn as plain rectangles: a few dozen of them need no chart library.
  * The picture is one image to assistive technology, told by the summary that is also printed below.
  */
-export function RevenueChart({ bars, unit, summary }: Props) {
+export function RevenueChart({ bars, previous = [], unit, summary }: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
-  const max = Math.max(0, ...bars.map((b) => b.revenuePaise));
+  const max = Math.max(0, ...bars.map((b) => b.revenuePaise), ...previous.map((b) => b.revenuePaise));
+  const paired = previous.length === bars.length && previous.length > 0;
   const slot = bars.length > 0 ? width / bars.length : 0;
   const gap = slot > 8 ? Math.min(6, slot * 0.25) : slot > 3 ? 1 : 0;
   const first = bars[0];
@@ -43,18 +50,30 @@ export function RevenueChart({ bars, unit, summary }: Props) {
               strokeWidth={1}
             />
             {bars.map((bar, i) => {
-              const h = max > 0 ? Math.round(((HEIGHT - TOP_ROOM) * bar.revenuePaise) / max) : 0;
-              const w = Math.max(1, Math.min(WIDEST_BAR, slot - gap));
+              const pair = paired ? previous[i] : undefined;
+              const w = Math.max(1, Math.min(WIDEST_BAR, slot - gap) / (pair ? 2 : 1));
+              const left = i * slot + (slot - w * (pair ? 2 : 1)) / 2;
               return (
-                <Rect
-                  key={bar.from}
-                  x={i * slot + (slot - w) / 2}
-                  y={HEIGHT - Math.max(h, bar.revenuePaise > 0 ? 2 : 0)}
-                  width={w}
-                  height={Math.max(h, bar.revenuePaise > 0 ? 2 : 0)}
-                  rx={slot > 10 ? 2 : 0}
-                  fill={color.primary}
-                />
+                <Fragment key={bar.from}>
+                  {pair ? (
+                    <Bar
+                      x={left}
+                      w={w}
+                      paise={pair.revenuePaise}
+                      max={max}
+                      round={slot > 10}
+                      fill={color.primaryTintBorder}
+                    />
+                  ) : null}
+                  <Bar
+                    x={pair ? left + w : left}
+                    w={w}
+                    paise={bar.revenuePaise}
+                    max={max}
+                    round={slot > 10}
+                    fill={color.primary}
+                  />
+                </Fragment>
               );
             })}
           </Svg>
@@ -73,6 +92,27 @@ export function RevenueChart({ bars, unit, summary }: Props) {
       ) : null}
     </View>
   );
+}
+
+function Bar({
+  x,
+  w,
+  paise,
+  max,
+  round,
+  fill,
+}: {
+  x: number;
+  w: number;
+  paise: number;
+  max: number;
+  round: boolean;
+  fill: string;
+}) {
+  const h = max > 0 ? Math.round(((HEIGHT - TOP_ROOM) * paise) / max) : 0;
+  // A day with any takings shows at least a sliver.
+  const shown = Math.max(h, paise > 0 ? 2 : 0);
+  return <Rect x={x} y={HEIGHT - shown} width={w} height={shown} rx={round ? 2 : 0} fill={fill} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
-import type { ReportPreset } from '../../contracts';
+import { dayMonthLabel } from '../../contracts';
+import type { LinkSrc, ReportPreset } from '../../contracts';
 
 export const REPORTS_TITLE = 'Reports';
 export const REPORT_LOAD_ERROR = "Couldn't load the report";
@@ -14,12 +15,6 @@ export const RANGE_CHOICES: readonly { value: RangeChoice; label: string }[] = [
 ];
 export const RANGE_CHOICE_LABEL = 'Range';
 
-export const FROM_LABEL = 'From';
-export const TO_LABEL = 'To';
-export const DATE_HINT = 'YYYY-MM-DD, IST';
-export const SHOW_DATES = 'Show';
-export const DATE_INVALID = 'Enter a real date as YYYY-MM-DD';
-
 export const REVENUE_HEADING = 'Revenue';
 export const FIGURES_HEADING = 'Visits and customers';
 export const BARBERS_HEADING = 'Barbers';
@@ -34,3 +29,22 @@ export const EXPORT_BUTTON_WEB = 'Download CSV';
 export const EXPORT_BUTTON_NATIVE = 'Share CSV';
 export const EXPORT_DONE = 'Visits exported';
 export const EXPORT_FAILED_PREFIX = "Couldn't export the visits.";
+
+export const legendNow = (range: string) => range;
+export const legendBefore = (range: string) => `The days before: ${range}`;
+
+export const DATES_TITLE = 'Choose dates';
+export const DATES_HINT = `Tap the first day, then the last (at most 366 days).`;
+export const datesStarted = (from: string) => `From ${dayMonthLabel(from)}: now tap the last day.`;
+export const CHANGE_DATES = 'Change dates';
+
+export const SRC_HEADING = 'Bookings by where they came from';
+/** A place a booking link was shared; null is an online booking without one. */
+export const SRC_NAMES: readonly { src: LinkSrc | null; name: string }[] = [
+  { src: 'poster', name: 'Poster' },
+  { src: 'instagram', name: 'Instagram' },
+  { src: 'google', name: 'Google' },
+  { src: 'whatsapp', name: 'WhatsApp' },
+  { src: null, name: 'Online, no shared link' },
+];
+export const bookingsCount = (n: number): string => (n === 1 ? '1 booking' : `${n} bookings`);

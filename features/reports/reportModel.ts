@@ -2,17 +2,13 @@
 import {
   dateLabel,
   dayMonthLabel,
-  diffDays,
   formatInr,
-  isValidIstDate,
   rangeDays,
-  REPORT_MAX_DAYS,
   type DateRange,
   type OwnerReport,
   type ReportBar,
 } from '../../contracts';
 import type { StatCard } from '../today';
-import { DATE_INVALID } from './copy';
 
 export function rangeLabel(range: DateRange): string {
   if (range.from === range.to) return dateLabel(range.from);
@@ -26,17 +22,9 @@ export const daysText = (n: number) => (n === 1 ? '1 day' : `${n} days`);
 /** "The day before" or "The 7 days before": the range compared with. */
 export const daysBeforeText = (n: number) => (n === 1 ? 'The day before' : `The ${n} days before`);
 
-export function checkTypedRange(from: string, to: string): { range: DateRange } | { error: string } {
-  const a = from.trim();
-  const b = to.trim();
-  if (!isValidIstDate(a) || !isValidIstDate(b)) return { error: DATE_INVALID };
-  const days = diffDays(a, b) + 1;
-  if (days < 1) return { error: 'The end must not be before the start' };
-  if (days > REPORT_MAX_DAYS) return { error: `A report covers at most ${REPORT_MAX_DAYS} days` };
-  return { range: { from: a, to: b } };
-}
-
 const pctText = (pct: number | null) => (pct === null ? '—' : `${pct}%`);
+/** Reminders that never arrived are shown apart from the sent ones. */
+const failedNote = (failed: number | undefined) => (failed ? ` · ${failed} not delivered` : '');
 
 /** The figures as stat cards, in reading order. */
 export function reportStats(r: OwnerReport): StatCard[] {
@@ -61,9 +49,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
       label: 'No-shows',
       value: String(r.bookings.noShow),
       note:
-        r.bookings.total === 0
-          ? 'no visits due'
-          : `${pctText(r.noShowPct)} of ${r.bookings.total} visits due`,
+        r.bookings.due === 0 ? 'no visits due' : `${pctText(r.noShowPct)} of ${r.bookings.due} visits due`,
     },
     {
       label: 'Cancellations',
@@ -80,7 +66,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Due-again reminders sent',
       value: String(dueAgain.sent),
-      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking`,
+      note: `${dueAgain.converted} of ${dueAgain.delivered ?? dueAgain.sent} delivered led to a booking${failedNote(dueAgain.failed)}`,
       tinted: true,
     });
   }
@@ -88,7 +74,7 @@ export function reportStats(r: OwnerReport): StatCard[] {
     cards.push({
       label: 'Visit reminders sent',
       value: String(visitReminders.sent),
-      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})`,
+      note: `${visitReminders.converted} reminded visits took place (${pctText(visitReminders.pct)})${failedNote(visitReminders.failed)}`,
       tinted: true,
     });
   }

@@ -5,3 +5,4 @@ export { Customers, CustomerScreen } from '../customers';
 export { Services } from '../services';
 export { WalkIn } from '../walkin';
 export { ReportsScreen } from '../reports';
+export { ShareScreen } from '../share';

@@ -19,11 +19,12 @@ const settings = {
   openingHours: aWeek(),
   reminderSendTime: '10:00',
   visitReminders: { dayBefore: true, twoHours: true },
+  laterReminderHours: 3,
   summary: {
     staffNames: 'Ravi',
     hoursText: 'Mon–Sat 10 AM – 9 PM · Sun closed',
     sendTimeText: '10 AM on the due date',
-    visitRemindersText: 'Day before and 2 hours before',
+    visitRemindersText: 'Day before and 3 hours before',
   },
 };
 
@@ -37,9 +38,25 @@ function openTab(services: unknown[], sample = { loaded: false, canLoad: true })
     putVisitReminders: visitReminders,
     sampleData: () =>
       answer('sampleData', { ...sample, counts: { barbers: 0, services: 0, customers: 0, bookings: 0 } }),
+    ownerMessaging: () => answer('ownerMessaging', messaging),
   });
   renderWithProviders(<Services />);
 }
+
+const messaging = {
+  whatsapp: { paused: false, reason: null, fix: null, dueRemindersWaiting: false, dailyLimit: 250 },
+  templates: [
+    { message: 'due reminders', name: 'service_due', language: 'en', category: 'marketing', state: 'paused' },
+    { message: 'booking details', name: null, language: 'en', category: 'utility', state: 'unknown' },
+    {
+      message: 'visit reminders',
+      name: 'visit_reminder',
+      language: 'hi',
+      category: 'utility',
+      state: 'approved',
+    },
+  ],
+};
 
 describe('Services tab', () => {
   it('the visit reminders row opens its switches; a change is sent, no change closes without a request', async () => {
@@ -51,12 +68,27 @@ describe('Services tab', () => {
     expect(stub?.requests.some((c) => c.method === 'PUT')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Visit reminders' }));
-    fireEvent.press(screen.getByRole('switch', { name: '2 hours before' }));
+    fireEvent.press(screen.getByRole('switch', { name: '3 hours before' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Visit reminders saved')).toBeOnTheScreen();
     const put = stub?.requests.find((c) => c.method === 'PUT');
     expect(put?.path).toMatch(/\/owner\/settings\/visit-reminders$/);
     expect(put?.body).toEqual({ dayBefore: true, twoHours: false });
+  });
+
+  it('the Messages row lists each message with its template, language, category and last known state', async () => {
+    openTab([aService({ name: 'Haircut' })]);
+    const row = await screen.findByRole('button', { name: /^Messages/ });
+    expect(screen.getByText('1 of 3 held back')).toBeOnTheScreen();
+    fireEvent.press(row);
+    expect(screen.getByText('Due reminders')).toBeOnTheScreen();
+    expect(screen.getByText('service_due · en · marketing · paused')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No template: plain text within 24 hours of the customer writing'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('visit_reminder · hi · utility · approved')).toBeOnTheScreen();
+    fireEvent.press(row);
+    expect(screen.queryByText('Due reminders')).toBeNull();
   });
 
   it('with no services, both "+ Add" buttons open an empty service sheet', async () => {

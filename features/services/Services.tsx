@@ -21,7 +21,9 @@ import {
   SETTINGS_FAILED,
   VISIT_REMINDERS_ROW,
 } from './copy';
+import { MessagesCard } from './MessagesCard';
 import { SampleDataCard } from './SampleDataCard';
+import { ShareCard } from './ShareCard';
 import { ServiceRow } from './ServiceRow';
 import { SettingRow } from './SettingRow';
 import { HoursSheet } from './sheets/HoursSheet';
@@ -167,6 +169,8 @@ export function Services() {
       <Text variant="muted">{REMIND_NOTE}</Text>
       {serviceBlock}
       {settingsBlock}
+      <MessagesCard />
+      <ShareCard />
       <SampleDataCard />
       <View style={styles.logout}>
         <Button title={LOG_OUT} variant="muted" loading={loggingOut} onPress={() => void onLogout()} />
@@ -185,6 +189,7 @@ export function Services() {
         <VisitRemindersSheet
           switches={settingsData.visitReminders}
           reminderSendTime={settingsData.reminderSendTime}
+          laterReminderHours={settingsData.laterReminderHours}
           onClose={close}
         />
       ) : null}

@@ -10,7 +10,8 @@ export function SettingRow({ label, value, first, onPress }: SettingRowProps) {
     <ListRow first={first} onPress={onPress}>
       <View style={styles.line}>
         <Text style={styles.label}>{label}</Text>
-        <Text variant="muted" numberOfLines={1} style={styles.value}>
+        {/* The whole value, wrapped onto a second line on a narrow phone rather than cut. */}
+        <Text variant="muted" style={styles.value}>
           {value}
         </Text>
         <Text style={styles.chevron} aria-hidden>
@@ -24,6 +25,6 @@ export function SettingRow({ label, value, first, onPress }: SettingRowProps) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
   label: { fontWeight: weight.bold },
-  value: { flex: 1, textAlign: 'right' },
+  value: { flex: 1, flexShrink: 1, textAlign: 'right' },
   chevron: { color: color.muted, fontSize: font[20] },
 });

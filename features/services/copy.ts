@@ -106,14 +106,21 @@ export const closedSwitchLabel = (day: string) => `${day} closed`;
 export const OPENS = 'Opens';
 export const CLOSES = 'Closes';
 export const SEND_TIME_TITLE = 'Reminder send time';
-export const SEND_TIME_TEXT = "Service reminders go out at this time on each customer's due date.";
+export const SEND_TIME_TEXT =
+  "Service reminders go out at this time on each customer's due date, and day-before visit reminders at this time the day before each visit.";
 export const SEND_AT = 'Send at';
 export function sendTimeSavedToast(rescheduled: number): string {
   if (rescheduled <= 0) return 'Reminder time saved';
   return `Reminder time saved · ${rescheduled} scheduled ${rescheduled === 1 ? 'reminder' : 'reminders'} moved`;
 }
-export const earlierLabel = (label: string) => `${label} earlier`;
-export const laterLabel = (label: string) => `${label} later`;
+const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+/** The whole name of an ISO weekday (1 is Monday), as a screen reader should say it. */
+export const weekdayName = (weekday: number): string => WEEKDAY_NAMES[weekday - 1] ?? `Day ${weekday}`;
+// A day's steppers name their day: seven "Opens earlier" buttons cannot be told apart by ear.
+export const earlierLabel = (label: string, day?: string) =>
+  day === undefined ? `${label} earlier` : `${label} earlier on ${day}`;
+export const laterLabel = (label: string, day?: string) =>
+  day === undefined ? `${label} later` : `${label} later on ${day}`;
 
 // ---- Visit reminders ----
 export const VISIT_REMINDERS_ROW = 'Visit reminders';
@@ -122,6 +129,48 @@ export const VISIT_REMINDERS_TEXT =
   'A WhatsApp message before each booked visit, with Confirm and Cancel buttons. Only to customers who agreed to messages; never at night.';
 export const DAY_BEFORE_LABEL = 'The day before';
 export const dayBeforeHint = (sendTime: string) => `At ${sendTime}, the reminder send time`;
-export const TWO_HOURS_LABEL = '2 hours before';
-export const TWO_HOURS_HINT = 'Not before 9 AM: an early visit gets it the evening before';
+export const laterReminderLabel = (hours: number) => `${hours} ${hours === 1 ? 'hour' : 'hours'} before`;
+export const LATER_REMINDER_HINT =
+  'While a Cancel still frees the time. Not before 9 AM: an early visit gets it the evening before';
 export const VISIT_REMINDERS_SAVED = 'Visit reminders saved';
+
+export const MESSAGES_ROW = 'Messages';
+export const MESSAGES_HEADING = 'WhatsApp messages and their templates';
+
+const TEMPLATE_STATES: Record<string, string> = {
+  approved: 'approved',
+  paused: 'paused',
+  disabled: 'disabled',
+  rejected: 'rejected',
+  pending: 'in review',
+  unknown: 'no word from WhatsApp yet',
+};
+
+/** A message's name as a line's heading: "Due reminders". */
+export const messageHeading = (message: string) => message.charAt(0).toUpperCase() + message.slice(1);
+
+export function templateStateLabel(state: string): string {
+  return TEMPLATE_STATES[state] ?? state;
+}
+
+/** The Messages row's value: how many templates are held back, or that none is. */
+export function messagesSummary(states: readonly string[]): string {
+  const held = states.filter((s) => s === 'paused' || s === 'disabled' || s === 'rejected').length;
+  if (held > 0) return `${held} of ${states.length} held back`;
+  return `${states.length} messages`;
+}
+
+/** One message's line: its template's name, language, category and last known state. */
+export function templateLine(t: {
+  name: string | null;
+  language: string;
+  category: string;
+  state: string;
+}): string {
+  if (!t.name) return 'No template: plain text within 24 hours of the customer writing';
+  return `${t.name} · ${t.language} · ${t.category} · ${templateStateLabel(t.state)}`;
+}
+export const SHARE_CARD_TITLE = 'Booking link and poster';
+export const SHARE_CARD_NOTE =
+  'Share your booking link on WhatsApp, Instagram and Google, or print a QR poster for the counter.';
+export const SHARE_CARD_BUTTON = 'Share & print';

@@ -23,21 +23,26 @@ import {
   NUMBER_PREFIX,
   RESEND_CODE,
   RESEND_IN,
+  SIGN_IN_AS_CUSTOMER,
   VERIFY,
 } from './copy';
 import { RoleToggle } from './RoleToggle';
-import { CODE_LENGTH, useLoginFlow } from './useLoginFlow';
+import type { SignInIntent } from './types';
+import { CODE_LENGTH, useLoginFlow, type LoginFlow } from './useLoginFlow';
 import { useSalon } from './useSalon';
 
 const NAME_MAX_LENGTH = 60;
 const BUSINESS_MAX_LENGTH = 80;
 
-/** The login screen: the number, then the code, with the consent box and the business toggle. */
-export function LoginScreen() {
+/**
+ * The login screen: the number, then the code, with the consent box and the business toggle.
+ * `initialRole` is the tab it opens on: the customer's when a customer's page or a link led here.
+ */
+export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInIntent }) {
   const session = useSession();
   const salon = useSalon();
   const codeField = useRef<TextInput>(null);
-  const flow = useLoginFlow(codeField);
+  const flow = useLoginFlow(codeField, { initialRole });
 
   // iOS has no live regions, so the message is read out explicitly there, as the toast is.
   useEffect(() => {
@@ -151,16 +156,39 @@ export function LoginScreen() {
         <ConsentBox checked={flow.consent} onToggle={flow.toggleConsent} />
       ) : null}
 
-      {flow.message ? (
-        <Text variant="error" aria-live="polite" accessibilityLiveRegion="polite">
-          {flow.message}
-        </Text>
-      ) : null}
+      <FlowMessage flow={flow} />
     </Screen>
+  );
+}
+
+/** What went wrong, and after the owner's tab refused a number, the customer's way in with it. */
+function FlowMessage({ flow }: { flow: LoginFlow }) {
+  return (
+    <>
+      {/* Mounted empty and filled later: readers often skip a region mounted with its words. */}
+      <View
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        testID="login-message"
+        style={flow.message ? null : styles.emptyRegion}
+      >
+        {flow.message ? <Text variant="error">{flow.message}</Text> : null}
+      </View>
+      {flow.notOwner ? (
+        <Button
+          title={SIGN_IN_AS_CUSTOMER}
+          variant="secondary"
+          onPress={() => void flow.signInAsCustomer()}
+          loading={flow.requesting}
+        />
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   changeNumber: { alignSelf: 'flex-end', marginTop: space[4] },
   centred: { textAlign: 'center' },
+  // Takes no room, not even the column's gap, until it has words.
+  emptyRegion: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
 });

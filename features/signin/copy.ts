@@ -32,7 +32,11 @@ export const ACCESS_NOTE = 'We keep your number and name to follow up about this
 export const RESEND_IN = 'Resend in ';
 export const RESEND_CODE = 'Resend code';
 
-export const CONSENT_TEXT = 'Send me service-due reminders on WhatsApp. I can turn this off anytime.';
+// Its wording is versioned: a change here goes with a new CONSENT_WORDING, recorded with each agreement.
+export const CONSENT_TEXT =
+  'Send me WhatsApp reminders before my booked visits and when a service is due. I can turn them off anytime.';
+
+export const SIGN_IN_AS_CUSTOMER = 'Sign in as a customer';
 
 export const GET_CODE = 'Get code';
 export const VERIFY = 'Verify';

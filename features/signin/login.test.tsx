@@ -181,7 +181,7 @@ describe('the code step', () => {
     await enterCode('123456');
     await waitFor(() => expect(pathname()).toBe('/today'));
     expect(server.bodiesOf('POST /auth/otp/verify')).toEqual([
-      { challengeId: CHALLENGE_ID, code: '123456', consent: false },
+      { challengeId: CHALLENGE_ID, code: '123456', consent: false, consentWording: '2' },
     ]);
   });
 
@@ -275,7 +275,7 @@ describe('as a customer', () => {
     await enterCode('654321');
     await waitFor(() => expect(pathname()).toBe('/book'));
     expect(server.bodiesOf('POST /auth/otp/verify')).toEqual([
-      { challengeId: CHALLENGE_ID, code: '654321', consent: true },
+      { challengeId: CHALLENGE_ID, code: '654321', consent: true, consentWording: '2' },
     ]);
   });
 
@@ -369,7 +369,7 @@ describe('access-code mode', () => {
     await enterCode('424242');
     await waitFor(() => expect(pathname()).toBe('/book'));
     expect(server.bodiesOf('POST /auth/otp/verify')).toEqual([
-      { challengeId: CHALLENGE_ID, code: '424242', consent: false, name: 'Asha Rao' },
+      { challengeId: CHALLENGE_ID, code: '424242', consent: false, consentWording: '2', name: 'Asha Rao' },
     ]);
   });
 });

@@ -58,7 +58,7 @@ it('sends the SMS through the service, offers a resend after 30 s and signs the 
   await waitFor(() => expect(pathname()).toBe('/today'));
   expect(confirm).toHaveBeenCalledWith('123456');
   expect(server.bodiesOf('POST /auth/phone/verify')).toEqual([
-    { idToken: TOKEN, intent: 'owner', consent: false },
+    { idToken: TOKEN, intent: 'owner', consent: false, consentWording: '2' },
   ]);
   expect(service.signOut).toHaveBeenCalledWith(service.auth);
 });
@@ -71,7 +71,7 @@ it('sends the ticked consent of a customer', async () => {
   enterCode();
   await waitFor(() => expect(pathname()).toBe('/book'));
   expect(server.bodiesOf('POST /auth/phone/verify')).toEqual([
-    { idToken: TOKEN, intent: 'customer', consent: true },
+    { idToken: TOKEN, intent: 'customer', consent: true, consentWording: '2' },
   ]);
 });
 

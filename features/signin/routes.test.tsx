@@ -55,7 +55,9 @@ describe('the role guards', () => {
     ['a customer', '/today', '/book', 'customer'],
     ['a customer', '/walk-in', '/book', 'customer'],
     ['nobody', '/today', '/login', null],
-    ['nobody', '/book', '/login', null],
+    // The booking form is open to anyone: a shared link shows its times before any sign-in.
+    ['nobody', '/book', '/book', null],
+    ['nobody', '/visit/6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b', '/login', null],
     ['nobody', '/customers/6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b', '/login', null],
   ] as const)('send %s who opens %s on to %s', async (_, opened, home, role) => {
     fakeBookingServer(role);

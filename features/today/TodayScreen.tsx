@@ -5,10 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
 import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
 import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
-import { monthStats, NO_BARBERS, REPORTS_LINK, TODAY_LOAD_ERROR, todayStats, type StatCard } from './copy';
+import {
+  monthStats,
+  NO_BARBERS,
+  REPORTS_LINK,
+  SHARE_LINK,
+  TODAY_LOAD_ERROR,
+  todayStats,
+  type StatCard,
+} from './copy';
+import { Attention } from './Attention';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
 import { WaitlistToday } from './WaitlistToday';
+import { WhatsappBanner } from './WhatsappBanner';
 
 // The tab bar lies along the bottom edge.
 const TAB_EDGES = ['top'] as const;
@@ -32,6 +42,7 @@ export function TodayScreen() {
       right={<Button title={REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}
     >
       <View style={styles.body}>
+        <WhatsappBanner />
         <View style={styles.shortcuts}>
           <Button
             title="+ Walk-in"
@@ -54,6 +65,12 @@ export function TodayScreen() {
             onPress={() => router.push('/customers')}
           />
         </View>
+        <Button
+          title={SHARE_LINK}
+          variant="text"
+          style={styles.share}
+          onPress={() => router.push('/share')}
+        />
         {data ? (
           <Numbers data={data} reminders={reminders} />
         ) : query.isError ? (
@@ -69,6 +86,7 @@ export function TodayScreen() {
 function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminder }) {
   return (
     <>
+      <Attention data={data} />
       <Heading text="Today" />
       <Stats cards={todayStats(data)} />
       <WaitlistToday />
@@ -136,6 +154,7 @@ const styles = StyleSheet.create({
   body: { gap: space[12] },
   shortcuts: { flexDirection: 'row', gap: space[8] },
   shortcut: { flex: 1, paddingHorizontal: space[8] },
+  share: { alignSelf: 'flex-start' },
   heading: { marginTop: space[8] },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
   barber: { flexDirection: 'row', alignItems: 'center', gap: space[12] },

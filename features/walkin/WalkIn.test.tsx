@@ -167,7 +167,7 @@ describe('the number lookup', () => {
       }),
     );
     expect(server.sent('upsertCustomer').map((c) => c.body)).toEqual([
-      { phone: RAVI, name: 'Ravi', consentGiven: false },
+      { phone: RAVI, name: 'Ravi', consentGiven: false, consentWording: '2' },
     ]);
   });
 });
@@ -207,9 +207,31 @@ describe('starting the visit', () => {
       phone: RAVI,
       name: 'Ravi',
       consentGiven: true,
+      consentWording: '2',
       serviceId: HAIRCUT,
       staffId: CHETAN,
     });
+  });
+
+  it('Enter in the name field starts the walk-in once it can start, and does nothing before', async () => {
+    await open('9876543210');
+    await screen.findByText('New number — not found. Add their name below.');
+    fireEvent.changeText(nameField(), 'Ravi');
+    fireEvent(nameField(), 'submitEditing');
+    expect(server.sent('startWalkin')).toHaveLength(0);
+    await chooseHaircut();
+    server.walkins.push(
+      answer('startWalkin', {
+        bookingId: BOOKING_ID,
+        customerId: RAVI_ID,
+        startsAt: `${TODAY}T11:00:00+05:30`,
+        endsAt: `${TODAY}T11:30:00+05:30`,
+        staffName: 'Bipin',
+      }),
+    );
+    fireEvent(nameField(), 'submitEditing');
+    expect(await screen.findByText('Started with Bipin · ends 11:30 AM')).toBeOnTheScreen();
+    expect(server.sent('startWalkin')).toHaveLength(1);
   });
 
   it('starts a new attempt when a refetch moves the automatic barber', async () => {

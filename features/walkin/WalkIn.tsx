@@ -66,6 +66,11 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
   const showChips =
     w.catalogue.data !== undefined && (w.availability.data !== undefined || w.serviceId === null);
 
+  // Enter in either field does what the primary button does, once it can.
+  const submit = () => {
+    if (w.startable && !w.starting) w.onStart();
+  };
+
   return (
     <Screen
       title={WALKIN_TITLE}
@@ -93,6 +98,7 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         onChangeText={w.setNumberText}
         hint={hint}
         error={w.numberError}
+        onSubmitEditing={submit}
       />
       <Field
         label={NAME_LABEL}
@@ -103,6 +109,8 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         value={w.nameShown}
         onChangeText={w.setName}
         error={w.nameError}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <View style={styles.consentBlock}>
         <Checkbox

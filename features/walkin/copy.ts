@@ -9,7 +9,9 @@ export const RETURNING = 'Returning customer';
 export const NOT_FOUND_HINT = 'New number — not found. Add their name below.';
 export const NAME_REQUIRED = "Enter the customer's name.";
 export const CONSENT_BOLD = 'Customer agreed';
-export const CONSENT_REST = ' to WhatsApp reminders when their next service is due. Ask before ticking.';
+// Its wording is versioned with the sign-in one (CONSENT_WORDING).
+export const CONSENT_REST =
+  ' to WhatsApp reminders before their booked visits and when their next service is due. Ask before ticking.';
 export const SERVICE_LABEL = 'Service';
 export const BARBER_LABEL = 'Barber';
 export const SERVICES_FAILED = "Couldn't load services";

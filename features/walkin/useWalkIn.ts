@@ -1,34 +1,19 @@
 // Everything the walk-in screen holds and works out, and its two actions.
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import {
-  bookableAlone,
-  normalizeIndianMobile,
-  phoneFieldText,
-  PHONE_INPUT_MESSAGE,
-  timeLabel,
-  type Id,
-  type PhoneE164,
-} from '../../contracts';
-import { fieldErrors, isApiClientError, messageFor, useDebouncedValue, useIntentKey } from '../../server';
+import { phoneFieldText, PHONE_INPUT_MESSAGE, timeLabel, type Id, type PhoneE164 } from '../../contracts';
+import { fieldErrors, isApiClientError, messageFor, useIntentKey } from '../../server';
 import { leaveBackGuards, useBackGuard, useToast } from '../../ui';
 import { NAME_REQUIRED, THAT_BARBER, slotTakenToast, startedToast } from './copy';
-import {
-  availabilityDay,
-  barberStatuses,
-  canStart,
-  effectiveBarber,
-  outsideOpeningHours,
-  startTitle,
-} from './model';
-import { useAvailabilityQuery, useCatalogueQuery, useSalonToday } from '../bookings';
-import { useCustomerLookup } from './useCustomerLookup';
+import { startTitle } from './model';
 import { useStartWalkin } from './useStartWalkin';
 import { useUpsertCustomer } from './useUpsertCustomer';
+import { useWalkInChoices } from './useWalkInChoices';
+import { useWalkInCustomer } from './useWalkInCustomer';
 
-export const LOOKUP_DEBOUNCE_MS = 300;
-export const AVAILABILITY_REFRESH_MS = 30_000;
+export { LOOKUP_DEBOUNCE_MS } from './useWalkInCustomer';
+export { AVAILABILITY_REFRESH_MS } from './useWalkInChoices';
 
 type ServerFields = Partial<Record<string, string>>;
 
@@ -36,59 +21,21 @@ export function useWalkIn(initialPhone: string | undefined) {
   const router = useRouter();
   const toast = useToast();
 
-  const [numberText, setNumberText] = useState(initialPhone ?? '');
-  const [nameEdit, setNameEdit] = useState<string | null>(null);
-  const [tick, setTick] = useState(false);
   const [serviceId, setServiceId] = useState<Id | null>(null);
   const [barberId, setBarberId] = useState<Id | null>(null);
   const [tried, setTried] = useState(false);
   const [serverFields, setServerFields] = useState<ServerFields>({});
-  const [lastSeen, setLastSeen] = useState<Id | null>(null);
   const intent = useIntentKey();
   const [askingDiscard, setAskingDiscard] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
-  const number: PhoneE164 | null = normalizeIndianMobile(numberText);
-  const settledNumber = useDebouncedValue(number, LOOKUP_DEBOUNCE_MS);
-  const settled = settledNumber === number;
-  const lookup = useCustomerLookup(settled ? number : null);
-  const lookingUp = number !== null && (!settled || lookup.isFetching);
-  const answer = settled && number !== null ? lookup.data : undefined;
-  const found = answer?.found ? answer : null;
-  const foundId = found?.customer.id ?? null;
+  const who = useWalkInCustomer(initialPhone);
+  const { numberText, nameEdit, number, settled, lookup, lookingUp, answer, found } = who;
+  const { nameShown, trimmedName, isNew, consentLocked, consent } = who;
 
-  // Another customer (or none) than at the last update: what was typed for the old one goes.
-  if (foundId !== lastSeen) {
-    setLastSeen(foundId);
-    setNameEdit(null);
-    setTick(false);
-  }
-
-  const nameShown = nameEdit ?? found?.customer.name ?? '';
-  const trimmedName = nameShown.trim();
-  const isNew = found === null;
-  const consentLocked = found?.customer.consent.state === 'active';
-  const consent = consentLocked || tick;
-
-  const catalogue = useCatalogueQuery();
-  const services = useMemo(() => bookableAlone(catalogue.data?.services ?? []), [catalogue.data]);
-  const barbers = useMemo(() => catalogue.data?.staff ?? [], [catalogue.data]);
-  const service = services.find((s) => s.id === serviceId) ?? null;
-
-  const salon = useSalonToday();
-  const today = salon.data?.today.date;
-  const availability = useAvailabilityQuery(
-    { from: today, days: 1 },
-    { refetchIntervalMs: AVAILABILITY_REFRESH_MS },
-  );
-  const day = availabilityDay(availability.data, today);
-  const statuses = useMemo(
-    () => (service ? barberStatuses(availability.data, day, barbers, service.durationMin) : null),
-    [availability.data, day, barbers, service],
-  );
-  const barber = effectiveBarber(barbers, barberId, statuses);
-  const startable = canStart(service !== null, barber, statuses);
-  const outsideHours = outsideOpeningHours(availability.data, day);
+  const choices = useWalkInChoices(serviceId, barberId);
+  const { catalogue, services, barbers, service, availability, statuses, barber, startable, outsideHours } =
+    choices;
 
   // A changed request is a new attempt, even when only the automatic barber moved.
   const intentText = JSON.stringify([number, trimmedName, consent, serviceId, barber?.id ?? null]);
@@ -156,13 +103,7 @@ export function useWalkIn(initialPhone: string | undefined) {
     const phone = phoneCheck();
     if (phone === null || !service || !barber || !startable) return;
     start.mutate(
-      {
-        phone,
-        ...(trimmedName ? { name: trimmedName } : {}),
-        consentGiven: consent,
-        serviceId: service.id,
-        staffId: barber.id,
-      },
+      { ...who.personAt(phone), serviceId: service.id, staffId: barber.id },
       {
         onSuccess: (started) => {
           toast.show(startedToast(started.staffName, timeLabel(started.endsAt)), 'success');
@@ -176,27 +117,24 @@ export function useWalkIn(initialPhone: string | undefined) {
   function onBookLater() {
     const phone = phoneCheck();
     if (phone === null) return;
-    upsert.mutate(
-      { phone, ...(trimmedName ? { name: trimmedName } : {}), consentGiven: consent },
-      {
-        onSuccess: (ref) => {
-          leave(() =>
-            router.replace({
-              pathname: '/book-for',
-              params: { customerId: ref.customerId, ...(service ? { serviceId: service.id } : {}) },
-            }),
-          );
-        },
-        onError: onFailure,
+    upsert.mutate(who.personAt(phone), {
+      onSuccess: (ref) => {
+        leave(() =>
+          router.replace({
+            pathname: '/book-for',
+            params: { customerId: ref.customerId, ...(service ? { serviceId: service.id } : {}) },
+          }),
+        );
       },
-    );
+      onError: onFailure,
+    });
   }
 
   return {
     numberText,
     setNumberText: (text: string) => {
       // A number pasted as "+91 98450 66666" arrives whole; it keeps its ten digits.
-      setNumberText(phoneFieldText(text));
+      who.setNumberText(phoneFieldText(text));
       setServerFields(({ phone: _drop, ...rest }) => rest);
     },
     numberError,
@@ -206,13 +144,13 @@ export function useWalkIn(initialPhone: string | undefined) {
     found,
     nameShown,
     setName: (text: string) => {
-      setNameEdit(text);
+      who.setNameEdit(text);
       setServerFields(({ name: _drop, ...rest }) => rest);
     },
     nameError,
     consent,
     consentLocked,
-    toggleConsent: () => setTick((t) => !t),
+    toggleConsent: who.toggleConsent,
     catalogue,
     services,
     serviceId,

@@ -43,18 +43,56 @@ const throughIndex = {
   },
 };
 
-const SQL =
-  /\b(SELECT\s[\s\S]*\sFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM|CREATE\s+(TABLE|INDEX))\b/;
+// SQL in capitals, as the store writes it: any statement that reads or changes data or schema.
+const UPPER_READ = /\bSELECT\s[\s\S]*\sFROM\b/;
+const UPPER_WRITE =
+  /\b(INSERT\s+(OR\s+[A-Z]+\s+)?INTO|REPLACE\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM|CREATE\s+(UNIQUE\s+|TEMP\w*\s+|VIRTUAL\s+)?(TABLE|INDEX|TRIGGER|VIEW)|DROP\s+(TABLE|INDEX|TRIGGER|VIEW)|ALTER\s+TABLE|PRAGMA\s+\w+)\b/;
+// SQL in any case: held to the shape of a statement, so that English ("Select a barber from the
+// list", "delete from your history") is not taken for it.
+const ITEM = String.raw`[\w.*()]+(\s+as\s+\w+)?`;
+const ANY_CASE_READ = new RegExp(
+  String.raw`\bselect\s+(distinct\s+)?${ITEM}(\s*,\s*${ITEM})*\s+from\s+\w+`,
+  'i',
+);
+const ANY_CASE_WRITE = new RegExp(
+  [
+    String.raw`\binsert\s+(or\s+(ignore|replace|abort|fail|rollback)\s+)?into\s+\w+\s*(\(|values\b|select\b|default\b)`,
+    String.raw`\breplace\s+into\s+\w+\s*(\(|values\b|select\b)`,
+    String.raw`\bupdate\s+\w+\s+set\s+\w+\s*=`,
+    String.raw`\bdelete\s+from\s+\w+\s*(where\b|;|$)`,
+    String.raw`\bcreate\s+(unique\s+|temp\w*\s+|virtual\s+)?(table|index|trigger|view)\s+(if\s+not\s+exists\s+)?\w+`,
+    String.raw`\bdrop\s+(table|index|trigger|view)\s+(if\s+exists\s+)?\w+`,
+    String.raw`\balter\s+table\s+\w+\s+(add|drop|rename)\b`,
+    String.raw`\bpragma\s+\w+\s*(=|\(|;|$)`,
+  ].join('|'),
+  'i',
+);
+
+const isSqlWrite = (text) => UPPER_WRITE.test(text) || ANY_CASE_WRITE.test(text);
+const isSql = (text) => isSqlWrite(text) || UPPER_READ.test(text) || ANY_CASE_READ.test(text);
 
 const sqlInStore = {
   meta: {
     type: 'problem',
-    messages: { sql: 'SQL belongs in a repository of booking-server/store/.' },
-    schema: [],
+    messages: {
+      sql: 'SQL belongs in a repository of booking-server/store/.',
+      write: 'Change data through the store’s functions or a testing/ helper, not SQL of your own.',
+    },
+    schema: [
+      {
+        type: 'object',
+        properties: { writesOnly: { type: 'boolean' } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
+    const writesOnly = context.options[0]?.writesOnly === true;
     const check = (node, text) => {
-      if (typeof text === 'string' && SQL.test(text)) context.report({ node, messageId: 'sql' });
+      if (typeof text !== 'string') return;
+      if (writesOnly ? isSqlWrite(text) : isSql(text)) {
+        context.report({ node, messageId: writesOnly ? 'write' : 'sql' });
+      }
     };
     return {
       Literal: (node) => check(node, node.value),

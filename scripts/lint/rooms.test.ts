@@ -41,10 +41,39 @@ tester.run('sql-in-store', rules['sql-in-store']!, {
   valid: [
     { code: "const text = 'Select a barber from the list';" },
     { code: 'const t = `update the total`;' },
+    { code: "const t = 'Delete from your history?';" },
+    { code: "const t = 'Create an index card for each customer';" },
+    // Tests may read what the server holds; they change it through the store or a testing/ helper.
+    { code: "db.prepare('SELECT id FROM bookings');", options: [{ writesOnly: true }] },
   ],
   invalid: [
-    { code: "db.prepare('SELECT id FROM bookings');", errors: [{ messageId: 'sql' }] },
-    { code: 'db.prepare(`DELETE FROM staff WHERE id = ${id}`);', errors: [{ messageId: 'sql' }] },
-    { code: "db.prepare('UPDATE staff SET active = 0');", errors: [{ messageId: 'sql' }] },
+    ...[
+      "db.prepare('SELECT id FROM bookings');",
+      'db.prepare(`DELETE FROM staff WHERE id = ${id}`);',
+      "db.prepare('UPDATE staff SET active = 0');",
+      "db.prepare('select id, name from bookings');",
+      "db.prepare('select count(*) as n from bookings where id = ?');",
+      "db.prepare('update staff set active = 0');",
+      "db.prepare('delete from staff where id = ?');",
+      "db.prepare('INSERT OR IGNORE INTO staff (id) VALUES (?)');",
+      "db.prepare('insert or ignore into staff (id) values (?)');",
+      "db.prepare('REPLACE INTO staff (id) VALUES (?)');",
+      "db.exec('CREATE TABLE t (v INTEGER)');",
+      "db.exec('create index if not exists t_v on t (v)');",
+      "db.exec('DROP INDEX bookings_open_busy');",
+      "db.exec('ALTER TABLE t ADD COLUMN w TEXT');",
+      "db.pragma('journal_mode = WAL'); db.exec('PRAGMA foreign_keys = ON');",
+      "db.exec('pragma foreign_keys = off');",
+    ].map((code) => ({ code, errors: [{ messageId: 'sql' as const }] })),
+    {
+      code: "db.prepare('insert or replace into staff (id) values (?)');",
+      options: [{ writesOnly: true }],
+      errors: [{ messageId: 'write' }],
+    },
+    {
+      code: "db.exec('PRAGMA foreign_keys = OFF');",
+      options: [{ writesOnly: true }],
+      errors: [{ messageId: 'write' }],
+    },
   ],
 });

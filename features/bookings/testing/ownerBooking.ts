@@ -41,7 +41,7 @@ export function ownerBooking(over: Partial<OwnerBooking> = {}): OwnerBooking {
     visit: null,
     cancelled: null,
     whatsapp: { about: 'details', status: 'delivered' },
-    customerConfirmedAt: null,
+    customerReplies: [],
     ...over,
   };
 }

@@ -27,6 +27,7 @@ export function profile(over: Partial<CustomerProfile> = {}): CustomerProfile {
     customerSince: '2025-11-03',
     usualBarber: 'Asha',
     consent: { state: 'never', at: null },
+    consentHistory: [],
     stats: { visits: 3, totalSpendPaise: 90_000, avgGapDays: 21 },
     nextDue: null,
     upcoming: null,

@@ -31,10 +31,14 @@ const sentDays = () => sentBody(0).days!;
 describe('HoursSheet checks on the phone', () => {
   // Monday is the first stepper pair on the sheet.
   it.each<[string, () => void, string | null]>([
-    ['closing before opening', () => press('Closes earlier', 23), 'Closing time must be after opening time'],
+    [
+      'closing before opening',
+      () => press('Closes earlier on Monday', 23),
+      'Closing time must be after opening time',
+    ],
     [
       'closing at the opening time',
-      () => press('Opens later', 22),
+      () => press('Opens later on Monday', 22),
       'Closing time must be after opening time',
     ],
     [
@@ -57,11 +61,20 @@ describe('HoursSheet checks on the phone', () => {
     }
   });
 
+  it("each day's steppers name their day", () => {
+    openHours();
+    for (const day of ['Monday', 'Saturday']) {
+      for (const label of ['Opens earlier', 'Opens later', 'Closes earlier', 'Closes later']) {
+        expect(screen.getAllByLabelText(`${label} on ${day}`)).toHaveLength(1);
+      }
+    }
+  });
+
   it('a change of the day clears its error', () => {
     openHours();
-    press('Closes earlier', 23);
+    press('Closes earlier on Monday', 23);
     save();
-    press('Closes later');
+    press('Closes later on Monday');
     expect(screen.queryByText('Closing time must be after opening time')).toBeNull();
   });
 
@@ -103,7 +116,7 @@ describe('HoursSheet against a week changed on another device', () => {
       refused = true;
       return refusal('HOURS_CHANGED', { details: { openingHours: fresh, weekdays: [6] } });
     });
-    press('Opens later');
+    press('Opens later on Monday');
     save();
     expect(
       await screen.findByText(

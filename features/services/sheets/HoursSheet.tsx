@@ -8,8 +8,17 @@ import {
   type OpeningHoursPut,
 } from '../../../contracts';
 import { isApiClientError, fieldErrors, messageFor } from '../../../server';
-import { Button, color, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
-import { CLOSED, closedSwitchLabel, CLOSES, HOURS_SAVED, HOURS_TITLE, OPENS, SAVE } from '../copy';
+import { Button, color, LiveBanner, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
+import {
+  CLOSED,
+  closedSwitchLabel,
+  CLOSES,
+  HOURS_SAVED,
+  HOURS_TITLE,
+  OPENS,
+  SAVE,
+  weekdayName,
+} from '../copy';
 import {
   dayName,
   draftDays,
@@ -86,9 +95,10 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
         if (!put.isPending) onClose();
       }}
       title={HOURS_TITLE}
+      // Above the days, not among them: a clash stays in sight however far the week was scrolled.
+      description={<LiveBanner text={sheetError} />}
       footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
-      {sheetError ? <Text variant="error">{sheetError}</Text> : null}
       {days.map((day) => {
         const name = dayName(day.weekday);
         const error = dayErrors[day.weekday];
@@ -107,11 +117,13 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
               <>
                 <TimeStepper
                   label={OPENS}
+                  day={weekdayName(day.weekday)}
                   value={day.opensAt}
                   onChange={(opensAt) => update(day.weekday, { opensAt })}
                 />
                 <TimeStepper
                   label={CLOSES}
+                  day={weekdayName(day.weekday)}
                   value={day.closesAt}
                   onChange={(closesAt) => update(day.weekday, { closesAt })}
                 />

@@ -93,6 +93,17 @@ describe('ServiceSheet checks on the phone', () => {
 });
 
 describe('ServiceSheet writes', () => {
+  it.each(['Name', 'Price (₹)', 'Duration (min)', 'Remind after (days)'])(
+    'Enter in %s saves as the button does',
+    async (label) => {
+      const { onClose } = open(haircut, [haircut]);
+      type('Price (₹)', '350');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(writes()[0]?.body).toEqual({ pricePaise: 35000 });
+    },
+  );
+
   it('saving an existing service unchanged sends nothing and closes', () => {
     const { onClose } = open(haircut, [haircut]);
     save();

@@ -81,13 +81,13 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
         </>
       }
     >
-      <ServiceFields s={s} />
+      <ServiceFields s={s} onSubmit={save} />
     </Sheet>
   );
 }
 
 /** Name, price, length, reminder, bookable alone, and the services it is an add-on to. */
-function ServiceFields({ s }: { s: ServiceSheetState }) {
+function ServiceFields({ s, onSubmit }: { s: ServiceSheetState; onSubmit: () => void }) {
   const { draft, errors, setText, bases, toggleBase } = s;
   return (
     <>
@@ -99,6 +99,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         autoComplete="off"
         autoCorrect={false}
         error={errors.name}
+        onSubmitEditing={onSubmit}
       />
       <Field
         label={PRICE_LABEL}
@@ -107,6 +108,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         keyboardType="decimal-pad"
         inputMode="decimal"
         error={errors.price}
+        onSubmitEditing={onSubmit}
       />
       <Field
         label={DURATION_LABEL}
@@ -115,6 +117,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         keyboardType="number-pad"
         inputMode="numeric"
         error={errors.duration}
+        onSubmitEditing={onSubmit}
       />
       <Field
         label={REMIND_LABEL}
@@ -124,6 +127,7 @@ function ServiceFields({ s }: { s: ServiceSheetState }) {
         keyboardType="number-pad"
         inputMode="numeric"
         error={errors.remindAfter}
+        onSubmitEditing={onSubmit}
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>{BOOKABLE_ALONE}</Text>

@@ -5,10 +5,16 @@ import { Button, space, Text, weight } from '../../../ui';
 import { earlierLabel, laterLabel } from '../copy';
 import { stepTime } from '../hoursDraft';
 
-export type TimeStepperProps = { label: string; value: string; onChange: (value: string) => void };
+export type TimeStepperProps = {
+  label: string;
+  /** The day whose time this is, named in the buttons' labels. */
+  day?: string;
+  value: string;
+  onChange: (value: string) => void;
+};
 
 /** Half-hour steps within the day. */
-export function TimeStepper({ label, value, onChange }: TimeStepperProps) {
+export function TimeStepper({ label, day, value, onChange }: TimeStepperProps) {
   return (
     <View style={styles.row}>
       <Text variant="small" style={styles.label}>
@@ -18,7 +24,7 @@ export function TimeStepper({ label, value, onChange }: TimeStepperProps) {
         title="−"
         variant="secondary"
         size="sm"
-        accessibilityLabel={earlierLabel(label)}
+        accessibilityLabel={earlierLabel(label, day)}
         onPress={() => onChange(stepTime(value, -1))}
       />
       <Text style={styles.value}>{timeOfDayLabel(value)}</Text>
@@ -26,7 +32,7 @@ export function TimeStepper({ label, value, onChange }: TimeStepperProps) {
         title="+"
         variant="secondary"
         size="sm"
-        accessibilityLabel={laterLabel(label)}
+        accessibilityLabel={laterLabel(label, day)}
         onPress={() => onChange(stepTime(value, 1))}
       />
     </View>

@@ -8,8 +8,8 @@ import {
   DAY_BEFORE_LABEL,
   dayBeforeHint,
   SAVE,
-  TWO_HOURS_HINT,
-  TWO_HOURS_LABEL,
+  LATER_REMINDER_HINT,
+  laterReminderLabel,
   VISIT_REMINDERS_SAVED,
   VISIT_REMINDERS_TEXT,
   VISIT_REMINDERS_TITLE,
@@ -19,11 +19,17 @@ import { usePutVisitReminders } from '../useSettings';
 export type VisitRemindersSheetProps = {
   switches: VisitReminderSwitches;
   reminderSendTime: string;
+  laterReminderHours: number;
   onClose: () => void;
 };
 
 /** The two reminders before a visit, each switched on or off; a change reaches bookings already made. */
-export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: VisitRemindersSheetProps) {
+export function VisitRemindersSheet({
+  switches,
+  reminderSendTime,
+  laterReminderHours,
+  onClose,
+}: VisitRemindersSheetProps) {
   const toast = useToast();
   const put = usePutVisitReminders();
   const [draft, setDraft] = useState(switches);
@@ -68,7 +74,7 @@ export function VisitRemindersSheet({ switches, reminderSendTime, onClose }: Vis
       footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
       {row('dayBefore', DAY_BEFORE_LABEL, dayBeforeHint(timeOfDayLabel(reminderSendTime)))}
-      {row('twoHours', TWO_HOURS_LABEL, TWO_HOURS_HINT)}
+      {row('twoHours', laterReminderLabel(laterReminderHours), LATER_REMINDER_HINT)}
     </Sheet>
   );
 }

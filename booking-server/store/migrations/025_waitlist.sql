@@ -40,5 +40,21 @@ CREATE TABLE waitlist_offers (
 CREATE INDEX waitlist_offers_live ON waitlist_offers (status, send_at) WHERE status IN ('Waiting', 'Sent');
 CREATE INDEX waitlist_offers_entry ON waitlist_offers (entry_id);
 
--- Where a booking came from, when the app knows more than its channel.
-ALTER TABLE bookings ADD COLUMN src TEXT;
+-- A booking taken from an offer says so in `src`. A column's own CHECK cannot be altered, so the
+-- column goes and comes back with the wider one, its values kept.
+CREATE TABLE booking_src_kept AS SELECT id, src FROM bookings WHERE src IS NOT NULL;
+ALTER TABLE bookings DROP COLUMN src;
+ALTER TABLE bookings ADD COLUMN src TEXT
+  CHECK (src IN ('poster', 'instagram', 'google', 'whatsapp', 'waitlist'));
+UPDATE bookings SET src = (SELECT k.src FROM booking_src_kept k WHERE k.id = bookings.id)
+  WHERE id IN (SELECT id FROM booking_src_kept);
+DROP TABLE booking_src_kept;
+
+-- Agreeing to messages while joining the waiting list is kept as such in the consent history.
+CREATE TABLE consent_via_kept AS SELECT id, via FROM consent_events WHERE via IS NOT NULL;
+ALTER TABLE consent_events DROP COLUMN via;
+ALTER TABLE consent_events ADD COLUMN via TEXT
+  CHECK (via IS NULL OR via IN ('signin', 'walkin', 'owner', 'stop', 'whatsapp', 'waitlist'));
+UPDATE consent_events SET via = (SELECT k.via FROM consent_via_kept k WHERE k.id = consent_events.id)
+  WHERE id IN (SELECT id FROM consent_via_kept);
+DROP TABLE consent_via_kept;

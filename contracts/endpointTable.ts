@@ -1,7 +1,8 @@
-import { endpoint } from './endpoint';
+import { endpoint } from './endpointShape';
 import { VisitReminderSwitchesSchema } from './visitReminders';
 import { EmptyBodySchema, PageQuerySchema } from './scalars';
 import { SessionInfoSchema } from './records/session';
+import { OwnerMessagingSchema } from './records/messaging';
 import { MyProfileSchema, PatchMyProfileSchema } from './records/profile';
 import {
   OtpRequestSchema,
@@ -68,6 +69,7 @@ import {
 } from './records/ownerBookings';
 import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
 import { JoinWaitlistSchema, OwnerWaitlistSchema, WaitlistEntrySchema, WaitlistSchema } from './waitlist';
+import { ShareLinkSchema } from './records/share';
 
 /**
  * Every endpoint of the booking server. `idempotent` marks the writes that must
@@ -381,6 +383,16 @@ export const ENDPOINTS = {
   }),
 
   // Owner: reports
+  shareLink: endpoint({
+    method: 'GET',
+    path: '/owner/share-link',
+    params: [],
+    query: null,
+    body: null,
+    response: ShareLinkSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
   ownerReport: endpoint({
     method: 'GET',
     path: '/owner/reports',
@@ -491,6 +503,16 @@ export const ENDPOINTS = {
     query: null,
     body: SettingsPatchSchema,
     response: SettingsPatchedSchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  ownerMessaging: endpoint({
+    method: 'GET',
+    path: '/owner/messaging',
+    params: [],
+    query: null,
+    body: null,
+    response: OwnerMessagingSchema,
     idempotent: false,
     access: 'owner',
   }),

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from './endpointTable';
 import { EmptyBodySchema } from './scalars';
 
 const entries = Object.entries(ENDPOINTS);

@@ -5,10 +5,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { addDays, istDateOf, istDayRange, MS_PER_MINUTE as MIN } from '../contracts';
-import { SESSION_COOKIE } from '../booking-server/http/session';
-import { listServices, listStaff } from '../booking-server/store/catalogueRepo';
-import { signIn, withStore } from './seed';
+import { addDays, istDateOf, istDayRange, MS_PER_MINUTE as MIN } from '../../contracts';
+import { SESSION_COOKIE } from '../../booking-server/http/session';
+import { listServices, listStaff } from '../../booking-server/store/catalogueRepo';
+import { signIn, withStore } from '../seed';
 
 const PER_DAY = 60;
 

@@ -1,0 +1,5 @@
+import { ShareScreen } from '../../features/screens';
+
+export default function ShareRoute() {
+  return <ShareScreen />;
+}

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ConsentEvent } from '../../contracts';
+import { Text, space } from '../../ui';
+import { CONSENT_HISTORY, consentEventLine } from './copy';
+
+/** Each agreement and stop, newest first, with the wording the customer agreed to. */
+export function ConsentHistory({ events }: { events: ConsentEvent[] }) {
+  if (events.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <Text variant="label">{CONSENT_HISTORY}</Text>
+      {events.map((e, index) => (
+        <Text key={`${e.at}-${index}`} variant="small">
+          {consentEventLine(e)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: space[4] },
+});
