@@ -14,6 +14,7 @@ import {
 } from '../testing';
 import type { Agent, SeededSalon, TestServer } from '../testing';
 import { TAKEN_REPLY } from './waitlistAnswers';
+import { planCustomerReminders, runVisitReminders } from './visitReminders';
 import { runWaitlistOffers } from './waitlistOffers';
 import { WAITLIST_SUBSCRIBER } from './waitlistSubscriber';
 import { cancelBookingRow, getBooking, type BookingRow } from '../store/bookingsRepo';
@@ -218,6 +219,39 @@ describe('the waiting list', () => {
       name: "the owner's cancel",
       free: async (id) =>
         (await agentFor(server, { role: 'owner' }).post(`/owner/bookings/${id}/cancel`, {})).status,
+    },
+    {
+      name: "the customer's cancel in the app",
+      free: async (id, c) => (await c.post(`/c/bookings/${id}/cancel`, {})).status,
+    },
+    {
+      name: 'a Cancel tapped on the visit reminder',
+      free: async (id) => {
+        const kiran = getBooking(server.ctx.db, id) as BookingRow;
+        planCustomerReminders(server.ctx.db, kiran.customerId, server.clock.now(), 2);
+        server.clock.set(at(DAY, '12:00'));
+        await runVisitReminders(server.ctx);
+        const reminder = (await server.outbox()).find(
+          (m) => m.to === '+919800000002' && m.quickReplies?.length === 2,
+        );
+        const status = await tap('+919800000002', reminder?.quickReplies?.[1]?.payload ?? '');
+        assert.equal(getBooking(server.ctx.db, id)?.status, 'Cancelled');
+        return status;
+      },
+    },
+    {
+      name: 'a checkout before the planned end',
+      env: { LEAD_TIME_MIN: '0' },
+      free: async (id) => {
+        server.clock.set(at(DAY, '15:10'));
+        const owner = agentFor(server, { role: 'owner' });
+        return (
+          await owner.post(`/owner/bookings/${id}/complete`, {
+            paymentMethod: 'cash',
+            expectedTotalPaise: 50_000,
+          })
+        ).status;
+      },
     },
     {
       name: 'a move to another day',
