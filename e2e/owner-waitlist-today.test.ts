@@ -48,13 +48,23 @@ const app = journey(clockAt(NOW), async () => {
   });
 });
 
+async function until(check: () => boolean, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
 test("the owner's cancel offers the time to the waiting list, and Today shows to whom", async () => {
   const page = await ownerPhoneAt(app.browser, app.server, NOW);
   await page.getByText('Waiting list: 1 for today', { exact: true }).waitFor();
 
   await owner.send('POST', `/owner/bookings/${bookingId}/cancel`, {});
-  const offers = app.server.outbox().filter((m) => m.to === WAITING && m.quickReplies?.length);
-  assert.equal(offers.length, 1, 'the freed time is offered at once');
+  // The cancel answers at its commit; the offer it stored goes right after.
+  const offers = () => app.server.outbox().filter((m) => m.to === WAITING && m.quickReplies?.length);
+  await until(() => offers().length > 0, 10_000);
+  assert.equal(offers().length, 1, 'the freed time is offered once');
   await page.reload();
   await page.getByText('10:00 AM with Salim came free', { exact: true }).waitFor();
   // A customer without a name shows as their number, as everywhere on the owner's screens.
