@@ -59,6 +59,12 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
+    // What a person reads comes from a catalogue, so that it reads in their language.
+    files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: { 'rooms/visible-text': 'error' },
+  },
+  {
     ignores: ['dist/*', 'build/*', 'data/*', '.cache/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'],
   },
 ]);

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageGate } from '../features/language';
 import { SessionProvider } from '../features/session';
 import { NoServerAddress } from '../features/shell';
 import { API_ORIGIN_MISSING, onWriteSettled, queryClient } from '../server';
@@ -35,7 +36,9 @@ export default function RootLayout() {
             <View style={styles.column}>
               <ToastProvider>
                 <StatusBar style="dark" />
-                <Stack screenOptions={STACK_OPTIONS} />
+                <LanguageGate>
+                  <Stack screenOptions={STACK_OPTIONS} />
+                </LanguageGate>
               </ToastProvider>
             </View>
             <TapShield />

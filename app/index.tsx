@@ -1,9 +1,8 @@
 import { Redirect } from 'expo-router';
 
 import { useSession } from '../features/session';
+import { shellCopy } from '../features/shell';
 import { ErrorState, Loading, Screen } from '../ui';
-
-const START_ERROR_TITLE = "Couldn't reach the salon";
 
 /** The start route: waits for the session and sends each role to its home. */
 export default function Index() {
@@ -12,7 +11,7 @@ export default function Index() {
   if (state.status === 'error') {
     return (
       <Screen>
-        <ErrorState title={START_ERROR_TITLE} error={state.error} onRetry={state.retry} />
+        <ErrorState title={shellCopy.START_ERROR_TITLE} error={state.error} onRetry={state.retry} />
       </Screen>
     );
   }

@@ -37,6 +37,9 @@ const list = <T extends z.ZodType<string>>(item: T) =>
     z.array(item),
   );
 
+// The Cloud API's language codes: "hi", "en", "en_US".
+const languageList = () => list(z.string().check(z.regex(/^[a-z]{2,3}(_[A-Z]{2})?$/)));
+
 export const REMINDER_PARAMS = ['name', 'service', 'salon'] as const;
 export type ReminderParam = (typeof REMINDER_PARAMS)[number];
 export const VISIT_REMINDER_PARAMS = ['name', 'salon', 'service', 'barber', 'day', 'time'] as const;
@@ -49,8 +52,9 @@ export type BookingParam = (typeof BOOKING_PARAMS)[number];
  * The WhatsApp templates, one per message the salon starts. Each has three settings:
  * `WHATSAPP_<prefix>_TEMPLATE` (the approved name, `name` when unset; without one the message goes only
  * as plain text inside the customer's 24-hour window), `WHATSAPP_<prefix>_LANGUAGE`
- * (`WHATSAPP_TEMPLATE_LANGUAGE` when unset) and `WHATSAPP_<prefix>_PARAMS` (the body parameters in
- * order, from `vocabulary`).
+ * (`WHATSAPP_TEMPLATE_LANGUAGE` when unset), `WHATSAPP_<prefix>_LANGUAGES` (the further languages it
+ * is approved in: a customer who reads one of them gets it in theirs) and `WHATSAPP_<prefix>_PARAMS`
+ * (the body parameters in order, from `vocabulary`).
  */
 export const WHATSAPP_TEMPLATES = {
   // Re-engagement ("time for your next haircut"), which Meta classes as marketing.
@@ -121,6 +125,7 @@ type TemplateSettingShape<D extends TemplateDef<WhatsappTemplateKind>> = Record<
   D extends { name: string } ? ReturnType<typeof text> : ReturnType<typeof optionalText>
 > &
   Record<`WHATSAPP_${D['prefix']}_LANGUAGE`, ReturnType<typeof optionalText>> &
+  Record<`WHATSAPP_${D['prefix']}_LANGUAGES`, ReturnType<typeof languageList>> &
   Record<`WHATSAPP_${D['prefix']}_PARAMS`, z.ZodType<D['vocabulary'][number][]>>;
 
 function templateSettings<K extends WhatsappTemplateKind>(kind: K): TemplateSettingShape<TemplateDef<K>> {
@@ -129,6 +134,7 @@ function templateSettings<K extends WhatsappTemplateKind>(kind: K): TemplateSett
   return {
     [`WHATSAPP_${prefix}_TEMPLATE`]: 'name' in def ? text(def.name) : optionalText(),
     [`WHATSAPP_${prefix}_LANGUAGE`]: optionalText(),
+    [`WHATSAPP_${prefix}_LANGUAGES`]: languageList(),
     // Unset or blank: the default order.
     [`WHATSAPP_${prefix}_PARAMS`]: z.pipe(
       list(z.enum(vocabulary)),
@@ -270,6 +276,8 @@ const SettingsSchema = z
     SMS_SENDER_ID: optionalText(),
     /** The DLT id of the registered sign-in code template. */
     SMS_DLT_TEMPLATE_ID: optionalText(),
+    /** The DLT id of the Hindi sign-in text; unset, every code goes in English. */
+    SMS_DLT_TEMPLATE_ID_HI: optionalText(),
     SMS_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://api.msg91.com/api/v2/sendsms')),
     /**
      * How long a message whose send got no answer waits before its one more try (codes wait at

@@ -4,6 +4,7 @@ export * from './scalars';
 export * from './phoneText';
 export * from './calendar';
 export * from './labels';
+export * from './language';
 export * from './errors';
 export * from './slots';
 export * from './reminders';

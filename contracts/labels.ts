@@ -1,5 +1,6 @@
 import { diffDays, isoWeekday, istDateOf, istParts, timeToMinutes, type InstantValue } from './calendar';
 import { MONTHS_SHORT, WEEKDAYS_SHORT } from './constants';
+import type { CalendarWords } from './language';
 
 // The one set of display forms, shared with the server, which writes the same texts
 // into what it sends. Times and dates are always IST, whatever the device's zone.
@@ -158,28 +159,36 @@ interface DateNames {
   mon: string;
 }
 
-function dateNames(date: string): DateNames {
+export const ENGLISH_CALENDAR: CalendarWords = {
+  weekdays: WEEKDAYS_SHORT,
+  months: MONTHS_SHORT,
+  today: 'Today',
+  tomorrow: 'Tomorrow',
+};
+
+/** Digits and the order day-month stay as they are in every language; only the names change. */
+function dateNames(date: string, words: CalendarWords = ENGLISH_CALENDAR): DateNames {
   const weekday = isoWeekday(date); // checks the date
   const month = Number(date.slice(5, 7));
   return {
-    wkd: WEEKDAYS_SHORT[weekday - 1] ?? '',
+    wkd: words.weekdays[weekday - 1] ?? '',
     d: Number(date.slice(8, 10)),
-    mon: MONTHS_SHORT[month - 1] ?? '',
+    mon: words.months[month - 1] ?? '',
   };
 }
 
-export function dateLabel(date: string): string {
-  const { wkd, d, mon } = dateNames(date);
+export function dateLabel(date: string, words?: CalendarWords): string {
+  const { wkd, d, mon } = dateNames(date, words);
   return `${wkd} ${d} ${mon}`;
 }
 
-export function dayMonthLabel(date: string): string {
-  const { d, mon } = dateNames(date);
+export function dayMonthLabel(date: string, words?: CalendarWords): string {
+  const { d, mon } = dateNames(date, words);
   return `${d} ${mon}`;
 }
 
-export function weekdayDayLabel(date: string): string {
-  const { wkd, d } = dateNames(date);
+export function weekdayDayLabel(date: string, words?: CalendarWords): string {
+  const { wkd, d } = dateNames(date, words);
   return `${wkd} ${d}`;
 }
 
@@ -192,19 +201,23 @@ export interface DayChip {
   dayOfMonth: number;
 }
 
-export function dayChip(date: string, today: string): DayChip {
-  const { wkd, d } = dateNames(date);
-  return { top: date === today ? 'Today' : wkd, dayOfMonth: d };
+export function dayChip(date: string, today: string, words: CalendarWords = ENGLISH_CALENDAR): DayChip {
+  const { wkd, d } = dateNames(date, words);
+  return { top: date === today ? words.today : wkd, dayOfMonth: d };
 }
 
 /** "Today, 2 May · 10:30 AM", "Tomorrow, …", or the weekday for any other day. */
-export function whenLabel(instant: InstantValue, now: InstantValue): string {
+export function whenLabel(
+  instant: InstantValue,
+  now: InstantValue,
+  words: CalendarWords = ENGLISH_CALENDAR,
+): string {
   const date = istDateOf(instant);
   const days = diffDays(istDateOf(now), date);
-  const { wkd, d, mon } = dateNames(date);
+  const { wkd, d, mon } = dateNames(date, words);
   const time = timeLabel(instant);
-  if (days === 0) return `Today, ${d} ${mon}${SEP}${time}`;
-  if (days === 1) return `Tomorrow, ${d} ${mon}${SEP}${time}`;
+  if (days === 0) return `${words.today}, ${d} ${mon}${SEP}${time}`;
+  if (days === 1) return `${words.tomorrow}, ${d} ${mon}${SEP}${time}`;
   return `${wkd} ${d} ${mon}${SEP}${time}`;
 }
 

@@ -15,3 +15,4 @@ export * from './useEndpointMutation';
 export { onWriteSettled } from './oneWriteAtATime';
 export * from './useEndpointPages';
 export * from './endpointText';
+export * from './catalogues';

@@ -1,3 +1,5 @@
+import * as en from './copy';
+
 /** What went wrong on the phone sign-in way; the login screen shows one text per kind. */
 export type FirebasePhoneErrorKind =
   | 'unavailable'
@@ -9,15 +11,9 @@ export type FirebasePhoneErrorKind =
   | 'network'
   | 'other';
 
+/** The English sentences; the login reads them in the shown language from the catalogue. */
 export const FIREBASE_MESSAGES: Readonly<Record<FirebasePhoneErrorKind, string>> = Object.freeze({
-  unavailable: 'Phone sign-in needs the installed app. Use an access code from the salon.',
-  wrong: 'Wrong code',
-  expired: 'This code has expired. Get a new one.',
-  phone: 'Enter a 10-digit mobile number',
-  'too-many': 'Too many attempts. Try again later.',
-  quota: "We couldn't send more codes today. Try again tomorrow or ask the salon.",
-  network: 'No internet connection. Check it and try again.',
-  other: "We couldn't send the code. Try again in a minute.",
+  ...en.FIREBASE,
 });
 
 // The service's own error codes; every code not listed here is "other".

@@ -1,11 +1,13 @@
-import { PHONE_INPUT_MESSAGE } from '../contracts';
 import { isApiClientError, type ApiClientError } from '../server';
 import { messageFor } from '../server';
+import * as en from './copy';
+import { copy } from './text';
 
-export const NOT_OWNER_MESSAGE = "This number isn't the salon owner's.";
-export const SEND_FAILED_MESSAGE = "We couldn't send the code. Try again in a minute.";
-export const EXPIRED_MESSAGE = 'This code has expired. Get a new one.';
-export const PHONE_INVALID_MESSAGE = PHONE_INPUT_MESSAGE;
+// The English sentences, by the names the tests know them by.
+export const NOT_OWNER_MESSAGE = en.NOT_OWNER;
+export const SEND_FAILED_MESSAGE = en.SEND_FAILED;
+export const EXPIRED_MESSAGE = en.EXPIRED;
+export const PHONE_INVALID_MESSAGE = en.PHONE_INVALID;
 /** The wait shown when the server gives no Retry-After. */
 export const DEFAULT_BLOCK_SECONDS = 60;
 
@@ -25,7 +27,7 @@ export function formatCountdown(seconds: number): string {
 }
 
 export function tooManyAttempts(seconds: number): string {
-  return `Too many attempts. Try again in ${formatCountdown(seconds)}.`;
+  return copy.tooManyAttempts(formatCountdown(seconds));
 }
 
 export function wrongCode(triesLeft?: number | null): string {
@@ -49,17 +51,20 @@ export function serverMessage(error: ApiClientError): string {
 export function classifyRequestError(error: unknown): Classification {
   if (isApiClientError(error)) {
     switch (error.code) {
-      case 'VALIDATION_FAILED':
-        return { kind: 'phone', text: error.fields.phone ?? PHONE_INVALID_MESSAGE };
+      case 'VALIDATION_FAILED': {
+        // The server's own wording of a known refusal reads in the shown language.
+        const given = error.fields.phone;
+        return { kind: 'phone', text: given && given !== en.PHONE_INVALID ? given : copy.PHONE_INVALID };
+      }
       case 'OTP_RESEND_TOO_SOON':
       case 'RATE_LIMITED':
         return blockedFor(error.retryAfterSec);
       case 'OTP_SEND_FAILED':
-        return { kind: 'message', text: SEND_FAILED_MESSAGE };
+        return { kind: 'message', text: copy.SEND_FAILED };
       case 'SERVICE_UNAVAILABLE':
         return { kind: 'message', text: serverMessage(error) };
       case 'NOT_OWNER':
-        return { kind: 'message', text: NOT_OWNER_MESSAGE };
+        return { kind: 'message', text: copy.NOT_OWNER };
     }
   }
   return { kind: 'message', text: messageFor(error) };
@@ -71,14 +76,14 @@ export function classifyVerifyError(error: unknown): Classification {
     switch (error.code) {
       case 'OTP_INVALID': {
         const left = error.details.attemptsLeft;
-        if (left === 0) return { kind: 'restart', text: EXPIRED_MESSAGE };
+        if (left === 0) return { kind: 'restart', text: copy.EXPIRED };
         return { kind: 'wrong', text: wrongCode(typeof left === 'number' ? left : null) };
       }
       case 'OTP_EXPIRED':
       case 'OTP_ATTEMPTS_EXCEEDED':
-        return { kind: 'restart', text: EXPIRED_MESSAGE };
+        return { kind: 'restart', text: copy.EXPIRED };
       case 'NOT_OWNER':
-        return { kind: 'restart', text: NOT_OWNER_MESSAGE };
+        return { kind: 'restart', text: copy.NOT_OWNER };
       case 'RATE_LIMITED':
         return blockedFor(error.retryAfterSec);
     }

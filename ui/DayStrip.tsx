@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 
 import { dateLabel, dayChip, type IstDate } from '../contracts';
 import { chosenState } from './a11y';
-import { EARLIER_DAYS, LATER_DAYS } from './copy';
+import { copy } from './text';
 import { attachStripPointer } from './stripPointer';
 import { StripArrow as Arrow } from './StripArrow';
 import { Text } from './Text';
@@ -24,7 +24,7 @@ export type DayStripProps = {
  * and "Closed" says the rest.
  */
 function tileLabel(date: IstDate, top: string, dayOfMonth: number): string {
-  const full = dateLabel(date);
+  const full = dateLabel(date, copy.CALENDAR);
   return full.startsWith(`${top} `) ? full : `${top} ${dayOfMonth}, ${full}`;
 }
 
@@ -70,7 +70,9 @@ export function DayStrip({ days, today, selected, onSelect }: DayStripProps) {
 
   return (
     <View style={styles.frame}>
-      {wide ? <Arrow label={EARLIER_DAYS} glyph="‹" disabled={atStart} onPress={() => page(-1)} /> : null}
+      {wide ? (
+        <Arrow label={copy.EARLIER_DAYS} glyph="‹" disabled={atStart} onPress={() => page(-1)} />
+      ) : null}
       <ScrollView
         ref={strip}
         horizontal
@@ -90,9 +92,9 @@ export function DayStrip({ days, today, selected, onSelect }: DayStripProps) {
         onContentSizeChange={(content) => setScroll((s) => (s.content === content ? s : { ...s, content }))}
       >
         {days.map((day) => {
-          const chip = dayChip(day.date, today);
+          const chip = dayChip(day.date, today, copy.CALENDAR);
           const chosen = selected != null && day.date === selected;
-          const top = day.closed ? 'Closed' : chip.top;
+          const top = day.closed ? copy.CLOSED : chip.top;
           return (
             <Pressable
               key={day.date}
@@ -112,7 +114,7 @@ export function DayStrip({ days, today, selected, onSelect }: DayStripProps) {
           );
         })}
       </ScrollView>
-      {wide ? <Arrow label={LATER_DAYS} glyph="›" disabled={atEnd} onPress={() => page(1)} /> : null}
+      {wide ? <Arrow label={copy.LATER_DAYS} glyph="›" disabled={atEnd} onPress={() => page(1)} /> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { messageFor } from '../server';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Text } from './Text';
+import { copy } from './text';
 
 export type ErrorStateProps = {
   title?: string;
@@ -9,12 +10,12 @@ export type ErrorStateProps = {
   onRetry?: () => void;
 };
 
-export function ErrorState({ title = "Couldn't load this", error, onRetry }: ErrorStateProps) {
+export function ErrorState({ title, error, onRetry }: ErrorStateProps) {
   return (
     <Card>
-      <Text variant="subheading">{title}</Text>
+      <Text variant="subheading">{title ?? copy.COULD_NOT_LOAD}</Text>
       <Text variant="muted">{messageFor(error)}</Text>
-      {onRetry ? <Button title="Try again" variant="secondary" onPress={onRetry} /> : null}
+      {onRetry ? <Button title={copy.TRY_AGAIN} variant="secondary" onPress={onRetry} /> : null}
     </Card>
   );
 }

@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { color, space } from './theme';
+import { copy } from './text';
 
 export type LoadingProps = { label?: string };
 
-export function Loading({ label = 'Loading' }: LoadingProps) {
+export function Loading({ label }: LoadingProps) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={color.primary} size="large" aria-label={label} />
+      <ActivityIndicator color={color.primary} size="large" aria-label={label ?? copy.LOADING} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dateLabel, diffDays, MONTHS_SHORT, WEEKDAYS_SHORT, type IstDate } from '../contracts';
 import { chosenState } from './a11y';
 import { monthWeeks, shiftMonth, type RangeDraft } from './calendarGrid';
-import { NEXT_MONTH, PREVIOUS_MONTH } from './copy';
+import { copy } from './text';
 import { StripArrow } from './StripArrow';
 import { Text } from './Text';
 import { color, font, MIN_TOUCH, radius, space, weight } from './theme';
@@ -35,7 +35,7 @@ export function RangeCalendar({ month, onMonth, draft, onPick, today, maxDays }:
     <View style={styles.calendar}>
       <View style={styles.head}>
         <StripArrow
-          label={PREVIOUS_MONTH}
+          label={copy.PREVIOUS_MONTH}
           glyph="‹"
           disabled={false}
           onPress={() => onMonth(shiftMonth(month, -1))}
@@ -44,7 +44,7 @@ export function RangeCalendar({ month, onMonth, draft, onPick, today, maxDays }:
           {`${MONTHS_SHORT[m - 1]} ${year}`}
         </Text>
         <StripArrow
-          label={NEXT_MONTH}
+          label={copy.NEXT_MONTH}
           glyph="›"
           disabled={false}
           onPress={() => onMonth(shiftMonth(month, 1))}

@@ -7,6 +7,7 @@ import { Text } from './Text';
 import { shieldTaps, TapShield } from './TapShield';
 import { SheetToast } from './Toast';
 import { color, font, radius, size, space } from './theme';
+import { copy } from './text';
 
 export type SheetProps = {
   open: boolean;
@@ -79,7 +80,7 @@ export function Sheet({
               {title}
             </Text>
             {dismissible ? (
-              <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
+              <Pressable role="button" aria-label={copy.CLOSE} onPress={onClose} style={styles.close}>
                 <View style={styles.closeDisc}>
                   <Text style={styles.closeGlyph}>✕</Text>
                 </View>

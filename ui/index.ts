@@ -23,5 +23,7 @@ export { Toast, ToastProvider, useToast, TOAST_DURATION_MS, type ToastHandle, ty
 export * from './DayStrip';
 export { shieldTaps, TapShield, TAP_SHIELD_MS, useTapShielded } from './TapShield';
 export * from './Chips';
+export * from './language';
+export * from './calendar';
 export * from './RangeCalendar';
 export { pickDay, type RangeDraft } from './calendarGrid';

@@ -3,15 +3,14 @@ import { useMemo } from 'react';
 
 import { useOwnerScreensReady } from '../../features/screens';
 import { useSession } from '../../features/session';
-import { HOME_PATH } from '../../features/shell';
+import { useOwnerLanguage } from '../../features/language';
+import { HOME_PATH, shellCopy } from '../../features/shell';
 import { color, Loading, ScreenBackProvider, type ScreenBack } from '../../ui';
 
 const STACK_OPTIONS = {
   headerShown: false,
   contentStyle: { backgroundColor: color.ground },
 } as const;
-
-const BACK_LABEL = 'Back';
 
 // An owner screen opened straight from a link still has the tabs beneath it to go back to.
 export const unstable_settings = { initialRouteName: '(tabs)' };
@@ -22,11 +21,12 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
  * header: to the screen below, or to the owner's home when there is none (a fresh page).
  */
 export default function OwnerLayout() {
+  useOwnerLanguage();
   const state = useSession();
   const router = useRouter();
   const back = useMemo<ScreenBack>(
     () => ({
-      label: BACK_LABEL,
+      label: shellCopy.BACK,
       onPress: () => (router.canGoBack() ? router.back() : router.replace(HOME_PATH.owner)),
     }),
     [router],

@@ -32,6 +32,16 @@ export class OutboxSender implements Sender {
       to: message.to,
       text: message.text,
       at: toIstIso(this.now()),
+      // Which template and language it went under, so a send in the customer's language can be seen.
+      ...(message.template
+        ? {
+            template: {
+              name: message.template.name,
+              language: message.template.language,
+              params: [...message.template.params],
+            },
+          }
+        : {}),
       ...(message.template?.quickReplies?.length
         ? { quickReplies: message.template.quickReplies.map((r) => ({ label: r.label, payload: r.payload })) }
         : {}),

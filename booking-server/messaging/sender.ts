@@ -21,7 +21,11 @@ export interface OutgoingMessage {
   to: string;
   /** The words as the person reads them; a template message carries them for the outbox and the log of what was sent. */
   text: string;
-  /** Business-initiated WhatsApp messages outside a conversation must be approved templates. */
+  /**
+   * Business-initiated WhatsApp messages outside a conversation must be approved templates. An SMS
+   * carries one only to go under a registered template other than the gateway's usual one (its
+   * DLT id as the name).
+   */
   template?: TemplateContent;
   /**
    * Our own id of the message, for a provider that hands it back with its receipts: a receipt then

@@ -37,7 +37,8 @@ export function smsBody(message: OutgoingMessage, senderId: string, dltTemplateI
     sender: senderId,
     route: '4',
     country: '91',
-    DLT_TE_ID: dltTemplateId,
+    // A text in another language is registered as a template of its own.
+    DLT_TE_ID: message.template?.name ?? dltTemplateId,
     sms: [{ message: message.text, to: [message.to.replace(/^\+91/, '')] }],
   };
 }

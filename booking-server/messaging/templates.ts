@@ -5,11 +5,14 @@ import {
   type TemplateParam,
   type WhatsappTemplateKind,
 } from '../settings';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../../contracts';
 import type { TemplateContent } from './sender';
 
 export interface TemplateSetting {
   name: string | undefined;
   language: string;
+  /** The languages the salon has this template approved in, as the Cloud API names them. */
+  languages: readonly string[];
   params: readonly string[];
 }
 
@@ -21,8 +24,39 @@ export function templateSetting(settings: Settings, kind: WhatsappTemplateKind):
     name: read[`WHATSAPP_${prefix}_TEMPLATE`] as string | undefined,
     language:
       (read[`WHATSAPP_${prefix}_LANGUAGE`] as string | undefined) ?? settings.WHATSAPP_TEMPLATE_LANGUAGE,
+    languages: read[`WHATSAPP_${prefix}_LANGUAGES`] as readonly string[],
     params: read[`WHATSAPP_${prefix}_PARAMS`] as readonly string[],
   };
+}
+
+/** A Cloud API language code ("hi", "en_US") as the app's language, when the app speaks it. */
+function appLanguageOf(code: string): Language | null {
+  const primary = code.split(/[_-]/)[0]?.toLowerCase();
+  return isLanguage(primary) ? primary : null;
+}
+
+export interface TemplateLanguage {
+  /** The code the template goes under. */
+  code: string;
+  /** The language its parameters are worded in. */
+  language: Language;
+}
+
+/**
+ * The customer's own language when the salon has the template approved in it, else the shared
+ * language of the template.
+ */
+export function templateLanguage(
+  settings: Settings,
+  kind: WhatsappTemplateKind,
+  customerLanguage: Language | null,
+): TemplateLanguage {
+  const setting = templateSetting(settings, kind);
+  const own = customerLanguage
+    ? setting.languages.find((code) => appLanguageOf(code) === customerLanguage)
+    : undefined;
+  if (own && customerLanguage) return { code: own, language: customerLanguage };
+  return { code: setting.language, language: appLanguageOf(setting.language) ?? DEFAULT_LANGUAGE };
 }
 
 // The Cloud API refuses a parameter that is empty or holds a line break, a tab or four spaces in a row.
@@ -42,6 +76,7 @@ export function templateFor<K extends WhatsappTemplateKind>(
   settings: Settings,
   kind: K,
   values: Readonly<Record<TemplateParam<K>, string>>,
+  language: TemplateLanguage = templateLanguage(settings, kind, null),
 ): TemplateContent | undefined {
   const setting = templateSetting(settings, kind);
   if (!setting.name) return undefined;
@@ -49,7 +84,7 @@ export function templateFor<K extends WhatsappTemplateKind>(
   const category = 'category' in def ? def.category : undefined;
   return {
     name: setting.name,
-    language: setting.language,
+    language: language.code,
     params: setting.params.map((p) => paramText(values[p as TemplateParam<K>])),
     ...(category ? { category } : {}),
   };

@@ -1,6 +1,7 @@
-import { dateLabel, firstName, formatInr, istDateOf, timeLabel } from '../../contracts';
+import { firstName, formatInr, istDateOf, timeLabel } from '../../contracts';
 import type { AppContext } from '../context';
-import { templateFor } from '../messaging/templates';
+import { templateFor, templateLanguage } from '../messaging/templates';
+import { messageDate, wordsFor, type MessageWords } from '../messaging/wording';
 import type { TemplateContent } from '../messaging/sender';
 import type { BookingParam } from '../settings';
 import { listBookingItems, setBookingMessage, type BookingRow } from '../store/bookingsRepo';
@@ -13,16 +14,17 @@ export function bookingParamValues(
   booking: BookingRow,
   customer: CustomerRow,
   /** What the caller has just written, so it is not read back. */
-  known?: { staffName: string; items: readonly { name: string }[] },
+  known?: { staffName: string; items: readonly { name: string }[] } | undefined,
+  words: MessageWords = wordsFor('en'),
 ): Record<BookingParam, string> {
   const items = known ? known.items : listBookingItems(ctx.db, booking.id);
   const staffName = known ? known.staffName : getStaff(ctx.db, booking.staffId)?.name;
   return {
-    name: firstName(customer.name) ?? 'there',
+    name: firstName(customer.name) ?? words.there,
     salon: ctx.settings.SALON_NAME,
     services: items.map((i) => i.name).join(' + '),
-    barber: staffName || 'our barber',
-    date: dateLabel(istDateOf(booking.startsAt)),
+    barber: staffName || words.ourBarber,
+    date: messageDate(istDateOf(booking.startsAt), words),
     time: timeLabel(booking.startsAt),
     total: formatInr(booking.totalPaise),
   };
@@ -60,14 +62,24 @@ export function queueBookingMessage(
 }
 
 function cancelText(ctx: AppContext, b: BookingRow, customer: CustomerRow, by: 'customer' | 'owner'): string {
-  const hello = firstName(customer.name) ?? 'there';
+  const words = wordsFor(customer.language ?? 'en');
+  const hello = firstName(customer.name) ?? words.there;
   const salon = ctx.settings.SALON_NAME;
-  const when = `${dateLabel(istDateOf(b.startsAt))} at ${timeLabel(b.startsAt)}`;
+  const when = words.at(messageDate(istDateOf(b.startsAt), words), timeLabel(b.startsAt));
   return by === 'owner'
-    ? `Hi ${hello}, ${salon} has had to cancel your visit on ${when}. Sorry for the trouble. ` +
-        'Book a new time in the app whenever it suits you.'
-    : `Hi ${hello}, your visit to ${salon} on ${when} is cancelled, as you asked. ` +
-        'Book again in the app whenever it suits you.';
+    ? words.cancelledBySalon(hello, salon, when)
+    : words.cancelledByCustomer(hello, salon, when);
+}
+
+function cancellationTemplate(
+  ctx: AppContext,
+  booking: BookingRow,
+  customer: CustomerRow,
+  kind: 'salonCancelled' | 'cancelled',
+): TemplateContent | undefined {
+  const language = templateLanguage(ctx.settings, kind, customer.language);
+  const values = bookingParamValues(ctx, booking, customer, undefined, wordsFor(language.language));
+  return templateFor(ctx.settings, kind, values, language);
 }
 
 /** The cancellation's WhatsApp message, worded for who cancelled. */
@@ -81,10 +93,6 @@ export function queueCancellation(
     to: customer.phoneE164,
     about: 'cancellation',
     text: cancelText(ctx, booking, customer, by),
-    template: templateFor(
-      ctx.settings,
-      by === 'owner' ? 'salonCancelled' : 'cancelled',
-      bookingParamValues(ctx, booking, customer),
-    ),
+    template: cancellationTemplate(ctx, booking, customer, by === 'owner' ? 'salonCancelled' : 'cancelled'),
   });
 }

@@ -1,6 +1,5 @@
 import {
   checkSlotStart,
-  dateLabel,
   istDateOf,
   istDayRange,
   isOpenStatus,
@@ -29,7 +28,8 @@ import { getCustomer, type CustomerRow } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import { dayAround } from './availability';
 import { bookingParamValues, queueBookingMessage } from './bookingMessages';
-import { templateFor } from '../messaging/templates';
+import { templateFor, templateLanguage } from '../messaging/templates';
+import { messageDate, wordsFor } from '../messaging/wording';
 import { slotRules } from './salon';
 
 export const isOpen = (booking: BookingRow) => isOpenStatus(booking.status);
@@ -317,24 +317,32 @@ export function queueBookingDetails(
 ): string | null {
   const customer = known ? known.customer : getCustomer(ctx.db, booking.customerId);
   if (!customer || !bookingMessagesAllowed(customer)) return queueBookingMessage(ctx, booking, null);
-  const values = bookingParamValues(ctx, booking, customer, known);
+  // The text is in the customer's language; the template in theirs only where the salon has it.
+  const words = wordsFor(customer.language ?? 'en');
+  const values = bookingParamValues(ctx, booking, customer, known, words);
   const lines = [
-    kind === 'new' ? `Your visit to ${values.salon} is booked.` : `Your visit to ${values.salon} has moved.`,
-    `${values.services} with ${values.barber}`,
+    kind === 'new' ? words.booked(values.salon) : words.moved(values.salon),
+    words.servicesWith(values.services, values.barber),
     `${values.date}, ${values.time} · ${values.total}`,
   ];
   const deadline = changeDeadline(ctx, booking);
   lines.push(
     ctx.clock.now() <= deadline
-      ? `To change or cancel, open the app before ${timeLabel(deadline)} on ${dateLabel(istDateOf(deadline))}.`
-      : 'To change or cancel, please call the salon.',
+      ? words.changeBefore(timeLabel(deadline), messageDate(istDateOf(deadline), words))
+      : words.callToChange,
   );
-  if (ctx.settings.SALON_MAPS_URL) lines.push(`Directions: ${ctx.settings.SALON_MAPS_URL}`);
+  if (ctx.settings.SALON_MAPS_URL) lines.push(words.directions(ctx.settings.SALON_MAPS_URL));
+  const templateKind = kind === 'new' ? 'booked' : 'moved';
+  const language = templateLanguage(ctx.settings, templateKind, customer.language);
+  const templateValues =
+    language.language === (customer.language ?? 'en')
+      ? values
+      : bookingParamValues(ctx, booking, customer, known, wordsFor(language.language));
   return queueBookingMessage(ctx, booking, {
     to: customer.phoneE164,
     about: 'details',
     text: lines.join('\n'),
-    template: templateFor(ctx.settings, kind === 'new' ? 'booked' : 'moved', values),
+    template: templateFor(ctx.settings, templateKind, templateValues, language),
   });
 }
 

@@ -22,6 +22,7 @@ import type {
   VisitHistory,
   VisitHistoryItem,
 } from '../../contracts';
+import { nameKey } from '../store/nameKey';
 import { AppError, notFound } from '../errors';
 import { findUpcomingBooking, listItemNames, listPastVisitsOfCustomer } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
@@ -70,7 +71,14 @@ function searchOf(q: string | undefined): CustomerSearch | null {
   const text = (q ?? '').trim();
   if (text === '') return null;
   const digits = text.replace(/[\s\-+().]/g, '');
-  return { nameText: text.toLowerCase(), digits: /^\d+$/.test(digits) ? nationalDigits(text, digits) : null };
+  // Across scripts only from three letters of key on ("ra" would find half the list), and only
+  // for letters: the key leaves digits out, so "guest 4" would find every guest.
+  const key = /\d/.test(text) ? '' : nameKey(text);
+  return {
+    nameText: text.toLowerCase(),
+    digits: /^\d+$/.test(digits) ? nationalDigits(text, digits) : null,
+    nameKey: key.replace(/ /g, '').length >= 3 ? key : null,
+  };
 }
 
 /**

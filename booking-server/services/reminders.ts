@@ -1,12 +1,5 @@
 import { marketingStoppedAt } from '../store/whatsappRepo';
-import {
-  firstName,
-  istDateOf,
-  isQuietHours,
-  nextReminderSendTime,
-  STOP_REMINDERS_BUTTON,
-  toIstIso,
-} from '../../contracts';
+import { firstName, istDateOf, isQuietHours, nextReminderSendTime, toIstIso } from '../../contracts';
 import type { DueItem, ReminderInfo, SendReminderResult } from '../../contracts';
 import { AppError, notFound } from '../errors';
 import { findUpcomingBooking, setBookingSource } from '../store/bookingsRepo';
@@ -31,7 +24,8 @@ import {
 import type { ReminderRow } from '../store/remindersRepo';
 import { effectiveCycleStatus, toDueItem } from './dueRules';
 import type { AppContext } from '../context';
-import { templateFor } from '../messaging/templates';
+import { templateFor, templateLanguage } from '../messaging/templates';
+import { wordsFor } from '../messaging/wording';
 import { dueReminderSendAt } from './reminderPlan';
 
 // Sample customers carry made-up numbers that may belong to somebody: no booking message goes to
@@ -125,11 +119,8 @@ export async function sendReminder(ctx: AppContext, cycleId: string): Promise<Se
 }
 
 function reminderText(customer: CustomerRow, serviceName: string, salonName: string): string {
-  const hello = firstName(customer.name) ?? 'there';
-  return (
-    `Hi ${hello}, it's time for your next ${serviceName} at ${salonName}. ` +
-    `Book a time that suits you in the app. To stop these reminders, tap "${STOP_REMINDERS_BUTTON}" in the app.`
-  );
+  const words = wordsFor(customer.language ?? 'en');
+  return words.reminder(firstName(customer.name) ?? words.there, serviceName, salonName);
 }
 
 // Re-checks each reminder at the moment it goes, since the customer may have opted out,
@@ -160,11 +151,17 @@ function queueDue(ctx: AppContext, now: number): number {
         continue;
       }
       setReminderStatus(ctx.db, reminder.id, { status: 'Sent', sentAt: now }, now);
-      const template = templateFor(ctx.settings, 'reminder', {
-        name: firstName(customer.name) ?? 'there',
-        service: service.name,
-        salon: ctx.settings.SALON_NAME,
-      });
+      const language = templateLanguage(ctx.settings, 'reminder', customer.language);
+      const template = templateFor(
+        ctx.settings,
+        'reminder',
+        {
+          name: firstName(customer.name) ?? wordsFor(language.language).there,
+          service: service.name,
+          salon: ctx.settings.SALON_NAME,
+        },
+        language,
+      );
       ctx.messages.enqueue({
         channel: 'whatsapp',
         to: customer.phoneE164,

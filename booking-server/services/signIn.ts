@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { firstName, maskPhone } from '../../contracts';
 import type {
+  Language,
   ConsentWording,
   OtpRequest,
   OtpRequested,
@@ -11,6 +12,8 @@ import type {
 } from '../../contracts';
 import type { AppContext } from '../context';
 import { FIRST_TRY_WAIT_MS } from '../messaging/queue';
+import type { TemplateContent } from '../messaging/sender';
+import { wordsFor } from '../messaging/wording';
 import { AppError } from '../errors';
 import { getOwnerStaff } from '../store/catalogueRepo';
 import {
@@ -52,6 +55,21 @@ function assertOwnerIntent(ctx: AppContext, phone: string, intent: SessionRole):
   if (intent === 'owner' && phone !== ctx.settings.SALON_OWNER_PHONE) {
     throw new AppError('NOT_OWNER', 'This number is not the salon owner’s');
   }
+}
+
+/**
+ * The sign-in text goes in the person's language only where it is registered in it (under the DLT
+ * rules an SMS must match its registered template word for word), else in English.
+ */
+export function signInSms(
+  ctx: AppContext,
+  language: Language | null,
+): { language: Language; template?: TemplateContent } {
+  const hindiTemplate = ctx.settings.SMS_DLT_TEMPLATE_ID_HI;
+  if (language === 'hi' && hindiTemplate) {
+    return { language, template: { name: hindiTemplate, language: 'hi', params: [] } };
+  }
+  return { language: 'en' };
 }
 
 const usesAccessCode = (ctx: AppContext, phone: string) => ctx.settings.ACCESS_CODE_PHONES.includes(phone);
@@ -96,11 +114,13 @@ export async function requestOtp(
     });
     if (accessCode) return null;
     const minutes = Math.round(s.OTP_TTL_SEC / 60);
+    const sms = signInSms(ctx, input.language ?? findCustomerByPhone(ctx.db, phone)?.language ?? null);
     return ctx.messages.enqueue({
       channel: 'sms',
       to: phone,
       kind: 'sign_in_code',
-      text: `${code} is your ${s.SALON_NAME} sign-in code. It expires in ${minutes} minutes. Do not share it.`,
+      text: wordsFor(sms.language).signInCode(code, s.SALON_NAME, minutes),
+      ...(sms.template ? { template: sms.template } : {}),
       // A code that arrives after it stopped working is only confusing.
       expiresAt: now + s.OTP_TTL_SEC * 1000,
     });

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import {
-  dateLabel,
   firstName,
   isOpenStatus,
   istDateOf,
@@ -15,7 +14,8 @@ import {
 import type { VisitReminderKind, VisitRemindersSaved, VisitReminderSwitches } from '../../contracts';
 import type { AppContext, BookingSubscriber } from '../context';
 import type { QuickReply, TemplateContent } from '../messaging/sender';
-import { templateFor } from '../messaging/templates';
+import { templateFor, templateLanguage } from '../messaging/templates';
+import { messageDate, wordsFor, type MessageWords } from '../messaging/wording';
 import type { VisitReminderParam } from '../settings';
 import { getBooking, listBookingItems } from '../store/bookingsRepo';
 import type { BookingRow } from '../store/bookingsRepo';
@@ -165,23 +165,17 @@ function visitParams(
   ctx: AppContext,
   booking: BookingRow,
   customer: CustomerRow,
+  words: MessageWords,
 ): Record<VisitReminderParam, string> {
   const items = listBookingItems(ctx.db, booking.id);
   return {
-    name: firstName(customer.name) ?? 'there',
+    name: firstName(customer.name) ?? words.there,
     salon: ctx.settings.SALON_NAME,
     service: items.map((i) => i.name).join(' + '),
-    barber: getStaff(ctx.db, booking.staffId)?.name ?? 'our barber',
-    day: dateLabel(istDateOf(booking.startsAt)),
+    barber: getStaff(ctx.db, booking.staffId)?.name ?? words.ourBarber,
+    day: messageDate(istDateOf(booking.startsAt), words),
     time: timeLabel(booking.startsAt),
   };
-}
-
-function visitReminderText(p: Record<VisitReminderParam, string>): string {
-  return (
-    `Hi ${p.name}, a reminder of your visit to ${p.salon}: ${p.service} with ${p.barber}, ${p.day} at ${p.time}. ` +
-    'Tap Confirm if you are coming, or Cancel to free the time for someone else.'
-  );
 }
 
 /** Why a waiting reminder will not go after all, or null when it may go now. */
@@ -236,7 +230,9 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
       }
       const token = randomBytes(16).toString('base64url');
       if (!markVisitReminderSent(ctx.db, r.id, visitTokenHash(token), now)) continue;
-      const params = visitParams(ctx, booking, customer);
+      const words = wordsFor(customer.language ?? 'en');
+      const language = templateLanguage(ctx.settings, 'visitReminder', customer.language);
+      const params = visitParams(ctx, booking, customer, wordsFor(language.language));
       const quickReplies: QuickReply[] = VISIT_REMINDER_BUTTONS.map((b) => ({
         label: b.label,
         payload: visitAnswerPayload(b.answer, token),
@@ -245,10 +241,10 @@ function queueVisitReminders(ctx: AppContext, now: number): number {
         channel: 'whatsapp',
         to: customer.phoneE164,
         kind: 'reminder',
-        text: visitReminderText(params),
+        text: words.visitReminder(visitParams(ctx, booking, customer, words)),
         // The template always has a name: its setting defaults to one.
         template: {
-          ...(templateFor(ctx.settings, 'visitReminder', params) as TemplateContent),
+          ...(templateFor(ctx.settings, 'visitReminder', params, language) as TemplateContent),
           quickReplies,
         },
         bookingId: booking.id,

@@ -32,6 +32,8 @@ export interface CustomerSearch {
   nameText: string;
   /** Digits matched anywhere in the phone, or null when the text is no number. */
   digits: string | null;
+  /** The text's romanised key, matched anywhere in the names' keys; null when too short to tell. */
+  nameKey?: string | null;
 }
 
 /** Below this many matches a search sorts its matches; above it, walking the list's order finds a page sooner. */
@@ -57,6 +59,10 @@ const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\$
 function matchFilter(search: CustomerSearch): { sql: string; params: string[] } {
   const clauses = [`LOWER(COALESCE(c.name, '')) LIKE ? ESCAPE '\\'`];
   const params = [`%${escapeLike(search.nameText)}%`];
+  if (search.nameKey) {
+    clauses.push(`c.name_key LIKE ? ESCAPE '\\'`);
+    params.push(`%${escapeLike(search.nameKey)}%`);
+  }
   if (search.digits !== null) {
     clauses.push(`c.phone_e164 LIKE ? ESCAPE '\\'`);
     params.push(`%${search.digits}%`);
@@ -75,7 +81,8 @@ function trigramQuery(search: CustomerSearch): string | null {
   const ascii = /^[\x20-\x7e]*$/;
   if (search.nameText.length < TRIGRAM || !ascii.test(search.nameText)) return null;
   if (search.digits !== null && search.digits.length < TRIGRAM) return null;
-  const name = `name : ${phrase(search.nameText)}`;
+  const key = search.nameKey ? ` OR name : ${phrase(search.nameKey)}` : '';
+  const name = `name : ${phrase(search.nameText)}${key}`;
   return search.digits === null ? name : `${name} OR phone : ${phrase(search.digits)}`;
 }
 

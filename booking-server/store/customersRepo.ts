@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { ConsentVia, ConsentWording } from '../../contracts';
+import { isLanguage, type ConsentVia, type ConsentWording, type Language } from '../../contracts';
 import type { Db } from './db';
+import { nameKey } from './nameKey';
 
 export type ConsentStateName = 'active' | 'revoked' | 'never';
 
@@ -14,6 +15,7 @@ export interface CustomerRow {
   isSample: boolean;
   createdAt: number;
   nameAskedAt: number | null;
+  language: Language | null;
 }
 
 interface RawCustomer {
@@ -26,6 +28,7 @@ interface RawCustomer {
   is_sample: number;
   created_at: number;
   name_asked_at: number | null;
+  language: string | null;
 }
 
 const toCustomer = (r: RawCustomer): CustomerRow => ({
@@ -38,6 +41,8 @@ const toCustomer = (r: RawCustomer): CustomerRow => ({
   isSample: r.is_sample === 1,
   createdAt: r.created_at,
   nameAskedAt: r.name_asked_at,
+  // A code this version no longer speaks reads as no choice.
+  language: isLanguage(r.language) ? r.language : null,
 });
 
 export function getCustomer(db: Db, id: string): CustomerRow | null {
@@ -65,12 +70,13 @@ export interface NewCustomer {
 export function insertCustomer(db: Db, customer: NewCustomer, now: number): CustomerRow {
   const id = customer.id ?? randomUUID();
   db.prepare(
-    `INSERT INTO customers (id, phone_e164, name, business, consent_state, consent_at, is_sample, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customers (id, phone_e164, name, name_key, business, consent_state, consent_at, is_sample, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     customer.phoneE164,
     customer.name ?? null,
+    keyOf(customer.name ?? null),
     customer.business ?? null,
     customer.consentState ?? 'never',
     customer.consentAt ?? null,
@@ -87,7 +93,13 @@ export function setConsent(db: Db, id: string, state: ConsentStateName, at: numb
 }
 
 export function setCustomerName(db: Db, id: string, name: string | null): void {
-  db.prepare('UPDATE customers SET name = ? WHERE id = ?').run(name, id);
+  db.prepare('UPDATE customers SET name = ?, name_key = ? WHERE id = ?').run(name, keyOf(name), id);
+}
+
+const keyOf = (name: string | null): string | null => (name === null ? null : nameKey(name));
+
+export function setCustomerLanguage(db: Db, id: string, language: Language): void {
+  db.prepare('UPDATE customers SET language = ? WHERE id = ?').run(language, id);
 }
 
 export function setNameAsked(db: Db, id: string, at: number): void {

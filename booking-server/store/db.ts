@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { ownerOnlyFile, tightenDataDir } from './files';
+import { nameKey } from './nameKey';
 import { runMigrations } from './migrate';
 
 export type Db = Database.Database;
@@ -28,6 +29,7 @@ export function openDatabase(dataDir: string): Db {
   // about a third quicker.
   db.pragma('wal_autocheckpoint = 10000');
   runMigrations(db);
+  fillNameKeys(db);
   keepStatements(db);
   return db;
 }
@@ -69,4 +71,16 @@ export function transaction<T>(db: Db, fn: () => T): T {
 /** Throws when the database does not answer a read of its schema. */
 export function pingDatabase(db: Db): void {
   db.prepare('SELECT count(*) AS n FROM sqlite_schema').get();
+}
+
+/** Gives the rows written before names had keys theirs; answers how many it filled. */
+function fillNameKeys(db: Db): number {
+  const rows = db
+    .prepare('SELECT id, name FROM customers WHERE name IS NOT NULL AND name_key IS NULL')
+    .all() as { id: string; name: string }[];
+  const write = db.prepare('UPDATE customers SET name_key = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of rows) write.run(nameKey(row.name), row.id);
+  })();
+  return rows.length;
 }

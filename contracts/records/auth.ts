@@ -1,4 +1,5 @@
 import * as z from '../z';
+import { LanguageSchema } from '../language';
 import {
   ConsentWordingSchema,
   IdSchema,
@@ -17,6 +18,8 @@ export const SignInIntentSchema = z.enum(['customer', 'owner']);
 export const OtpRequestSchema = z.object({
   phone: PhoneInputSchema,
   intent: SignInIntentSchema,
+  /** The language the app shows, for the code's text where the salon has it registered. */
+  language: z.optional(LanguageSchema),
 });
 export type OtpRequest = z.infer<typeof OtpRequestSchema>;
 

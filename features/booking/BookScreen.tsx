@@ -6,11 +6,12 @@ import { isApiClientError } from '../../server';
 import { ErrorState, Loading, Screen } from '../../ui';
 import { useSession } from '../session';
 import { BookingForm } from './BookingForm';
-import { COULD_NOT_LOAD } from './copy';
+import { copy } from './text';
 import { guestContext } from './guestContext';
 import type { BookMode } from './mode';
 import { useBookContext } from './useBookContext';
 import { useSalonPublic } from './useSalonPublic';
+import { useCustomerLanguage } from '../profile';
 
 // A booking that can no longer be moved is explained by its own visit screen.
 const SHOWN_BY_VISIT = new Set(['NOT_FOUND', 'BOOKING_NOT_OPEN', 'CHANGE_WINDOW_CLOSED']);
@@ -36,9 +37,9 @@ function GuestBookScreen({ src }: { src: LinkSrc | null }) {
   const ctx = useMemo(() => (salon.data ? guestContext(salon.data) : null), [salon.data]);
   if (!ctx) {
     return (
-      <Screen title="Book a visit">
+      <Screen title={copy.BOOK_TITLE}>
         {salon.isError ? (
-          <ErrorState title={COULD_NOT_LOAD} error={salon.error} onRetry={() => void salon.refetch()} />
+          <ErrorState title={copy.COULD_NOT_LOAD} error={salon.error} onRetry={() => void salon.refetch()} />
         ) : (
           <Loading />
         )}
@@ -49,6 +50,7 @@ function GuestBookScreen({ src }: { src: LinkSrc | null }) {
 }
 
 function CustomerBookScreen({ rescheduleId, src }: BookScreenProps) {
+  useCustomerLanguage();
   const mode = useMemo<BookMode>(() => ({ kind: 'customer', rescheduleId, src }), [rescheduleId, src]);
   const context = useBookContext(mode);
 
@@ -57,14 +59,18 @@ function CustomerBookScreen({ rescheduleId, src }: BookScreenProps) {
       return <Redirect href={`/visit/${rescheduleId}`} />;
     }
     return (
-      <Screen title="Book a visit">
-        <ErrorState title={COULD_NOT_LOAD} error={context.error} onRetry={() => void context.refetch()} />
+      <Screen title={copy.BOOK_TITLE}>
+        <ErrorState
+          title={copy.COULD_NOT_LOAD}
+          error={context.error}
+          onRetry={() => void context.refetch()}
+        />
       </Screen>
     );
   }
   if (!context.data) {
     return (
-      <Screen title={rescheduleId ? 'Reschedule' : 'Book a visit'}>
+      <Screen title={rescheduleId ? copy.RESCHEDULE : copy.BOOK_TITLE}>
         <Loading />
       </Screen>
     );

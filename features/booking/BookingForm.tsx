@@ -3,26 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { istMidnight, type BookContext } from '../../contracts';
 import { Button, DayStrip, Empty, ErrorState, LiveBanner, Loading, Screen, space, Text } from '../../ui';
-import {
-  ADDONS_HINT,
-  CHOOSE_SERVICE,
-  closedOn,
-  COULD_NOT_LOAD,
-  CTA_CUSTOMER,
-  CTA_OWNER,
-  CTA_PICK_TIME,
-  FULLY_BOOKED,
-  greetingSub,
-  greetingTitle,
-  lastVisitLine,
-  noTimesLeft,
-  NOTHING_TO_BOOK,
-  ownerTitle,
-  PRICE_CHANGED,
-  RESCHEDULE_TITLE,
-  rescheduleSub,
-  salonSubtitle,
-} from './copy';
+import { copy } from './text';
 import { LogoutButton } from './LogoutButton';
 import { YourName } from '../profile';
 import { LegalLinks } from './LegalLinks';
@@ -56,17 +37,19 @@ export function BookingForm({ mode, ctx, refetchContext }: BookingFormProps) {
       if (failed === availability) await refetchContext();
       await failed.refetch();
     };
-    return frame(<ErrorState title={COULD_NOT_LOAD} error={failed.error} onRetry={() => void retry()} />);
+    return frame(
+      <ErrorState title={copy.COULD_NOT_LOAD} error={failed.error} onRetry={() => void retry()} />,
+    );
   }
   if (!view) return frame(<Loading />);
-  if (view.services.length === 0) return frame(<Empty title={NOTHING_TO_BOOK} />);
+  if (view.services.length === 0) return frame(<Empty title={copy.NOTHING_TO_BOOK} />);
 
   const ctaTitle =
     view.startsAt && view.quote
       ? form.owner
-        ? CTA_OWNER(view.quote.totalPaise)
-        : CTA_CUSTOMER(view.quote.totalPaise)
-      : CTA_PICK_TIME;
+        ? copy.CTA_OWNER(view.quote.totalPaise)
+        : copy.CTA_CUSTOMER(view.quote.totalPaise)
+      : copy.CTA_PICK_TIME;
   const footer = (
     <Button
       title={ctaTitle}
@@ -95,23 +78,27 @@ function FormFrame({
 }) {
   const owner = form.owner;
   const moving = !owner && ctx.reschedule != null;
-  const title = owner ? ownerTitle(ctx.customer.displayName) : moving ? RESCHEDULE_TITLE : greetingTitle(ctx);
+  const title = owner
+    ? copy.ownerTitle(ctx.customer.displayName)
+    : moving
+      ? copy.RESCHEDULE_TITLE
+      : copy.greetingTitle(ctx);
   const showBack = mode.kind === 'owner' || form.rescheduleId != null;
   const mutedLine = owner
-    ? lastVisitLine(ctx)
+    ? copy.lastVisitLine(ctx)
     : moving && ctx.reschedule
-      ? rescheduleSub(ctx.reschedule.startsAt, istMidnight(ctx.salon.today.date))
-      : greetingSub(ctx);
+      ? copy.rescheduleSub(ctx.reschedule.startsAt, istMidnight(ctx.salon.today.date))
+      : copy.greetingSub(ctx);
   return (
     <Screen
       title={title}
       eyebrow={owner ? undefined : ctx.salon.name}
-      right={showBack ? <Button title="Back" variant="text" onPress={form.goBack} /> : undefined}
+      right={showBack ? <Button title={copy.BACK} variant="text" onPress={form.goBack} /> : undefined}
       footer={footer}
     >
       <View style={styles.lines}>
         {mutedLine ? <Text variant="muted">{mutedLine}</Text> : null}
-        {owner ? null : <Text variant="small">{salonSubtitle(ctx.salon)}</Text>}
+        {owner ? null : <Text variant="small">{copy.salonSubtitle(ctx.salon)}</Text>}
       </View>
       {children}
     </Screen>
@@ -129,13 +116,13 @@ function ReadyForm({ ctx, form, view }: Ready) {
   return (
     <>
       <View style={styles.section}>
-        <SectionLabel text="Service" />
+        <SectionLabel text={copy.SERVICE_LABEL} />
         {view.service ? (
           <>
             <ServiceCard service={view.service} />
             {view.services.length > 1 ? (
               <Button
-                title="Choose a different service"
+                title={copy.CHOOSE_OTHER_SERVICE}
                 variant="text"
                 size="sm"
                 style={styles.start}
@@ -145,7 +132,7 @@ function ReadyForm({ ctx, form, view }: Ready) {
           </>
         ) : (
           <Button
-            title={CHOOSE_SERVICE}
+            title={copy.CHOOSE_SERVICE}
             variant="secondary"
             size="cta"
             onPress={() => form.setSheetOpen(true)}
@@ -154,7 +141,7 @@ function ReadyForm({ ctx, form, view }: Ready) {
       </View>
 
       <View style={styles.section}>
-        <SectionLabel text="Barber" />
+        <SectionLabel text={copy.BARBER_LABEL} />
         <BarberChips
           staff={view.staff}
           choice={view.staffChoice}
@@ -165,7 +152,7 @@ function ReadyForm({ ctx, form, view }: Ready) {
       </View>
 
       <View style={styles.section}>
-        <SectionLabel text="Day" />
+        <SectionLabel text={copy.DAY_LABEL} />
         <DayStrip
           days={form.availability.data?.days ?? []}
           today={form.today}
@@ -185,13 +172,13 @@ function ReadyForm({ ctx, form, view }: Ready) {
 
       {view.addons.length > 0 ? (
         <View style={styles.section}>
-          <SectionLabel text="Add to this visit" />
-          <Text variant="small">{ADDONS_HINT}</Text>
+          <SectionLabel text={copy.ADDONS_LABEL} />
+          <Text variant="small">{copy.ADDONS_HINT}</Text>
           <AddonRows addons={view.addons} chosen={view.selectedAddons} onToggle={form.toggleAddon} />
         </View>
       ) : null}
 
-      <LiveBanner text={form.priceChanged ? PRICE_CHANGED : null} />
+      <LiveBanner text={form.priceChanged ? copy.PRICE_CHANGED : null} />
 
       {view.quote ? (
         <SummaryCard
@@ -241,12 +228,12 @@ function TimeSection({ form, view }: Omit<Ready, 'ctx'>) {
   const anyAvailable = view.slots.some((s) => s.state === 'available');
   return (
     <View style={styles.section}>
-      <SectionLabel text="Time" />
+      <SectionLabel text={copy.TIME_LABEL} />
       {view.day ? (
         view.day.closed ? (
-          <Text variant="muted">{closedOn(view.day.date)}</Text>
+          <Text variant="muted">{copy.closedOn(view.day.date)}</Text>
         ) : view.slots.length === 0 ? (
-          <Text variant="muted">{noTimesLeft(view.day.date)}</Text>
+          <Text variant="muted">{copy.noTimesLeft(view.day.date)}</Text>
         ) : (
           <>
             <SlotGrid
@@ -255,7 +242,7 @@ function TimeSection({ form, view }: Omit<Ready, 'ctx'>) {
               current={view.currentStartsAt}
               onChoose={form.chooseSlot}
             />
-            {anyAvailable ? null : <Text variant="muted">{FULLY_BOOKED}</Text>}
+            {anyAvailable ? null : <Text variant="muted">{copy.FULLY_BOOKED}</Text>}
           </>
         )
       ) : null}

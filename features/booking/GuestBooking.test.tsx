@@ -63,6 +63,7 @@ describe('the booking form signed out', () => {
     expect(server.sent('POST /auth/otp/request')[0]!.body).toEqual({
       phone: '+919876543210',
       intent: 'customer',
+      language: 'en',
     });
     expect(server.sent('POST /auth/otp/verify')[0]!.body).toEqual({
       challengeId: CHALLENGE,

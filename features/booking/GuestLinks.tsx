@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, space } from '../../ui';
-import { GUEST_SIGN_IN } from './copy';
+import { copy } from './text';
 import { LegalLinks } from './LegalLinks';
 
 /** Below a signed-out form: the customer's own sign-in, for a booking already made, and the legal pages. */
@@ -10,7 +10,7 @@ export function GuestLinks() {
   const router = useRouter();
   return (
     <View style={styles.section}>
-      <Button title={GUEST_SIGN_IN} variant="muted" onPress={() => router.push('/login?as=customer')} />
+      <Button title={copy.GUEST_SIGN_IN} variant="muted" onPress={() => router.push('/login?as=customer')} />
       <LegalLinks />
     </View>
   );

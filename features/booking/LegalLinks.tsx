@@ -2,6 +2,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { API_ORIGIN } from '../../server';
 import { Button, space, Text } from '../../ui';
+import { copy } from './text';
 
 // The pages live on the server's origin itself, not under the API.
 export const PRIVACY_URL = `${API_ORIGIN}/c/privacy`;
@@ -15,9 +16,9 @@ export function openOutside(url: string): void {
 export function LegalLinks() {
   return (
     <View style={styles.row}>
-      <Button title="Privacy" variant="muted" size="sm" onPress={() => openOutside(PRIVACY_URL)} />
+      <Button title={copy.PRIVACY} variant="muted" size="sm" onPress={() => openOutside(PRIVACY_URL)} />
       <Text variant="small">·</Text>
-      <Button title="Terms" variant="muted" size="sm" onPress={() => openOutside(TERMS_URL)} />
+      <Button title={copy.TERMS} variant="muted" size="sm" onPress={() => openOutside(TERMS_URL)} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { messageFor } from '../../server';
 import { Button, useToast } from '../../ui';
 import { useLogout } from '../session';
+import { copy } from './text';
 
 /** Logs out without asking; a failed logout leaves the screen as it was and says why. */
 export function LogoutButton() {
@@ -9,7 +10,7 @@ export function LogoutButton() {
   const toast = useToast();
   return (
     <Button
-      title="Log out"
+      title={copy.LOG_OUT}
       variant="muted"
       onPress={() => void logout().catch((error: unknown) => toast.show(messageFor(error), 'error'))}
     />

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { Button, ErrorState, Loading, Screen } from '../../ui';
 import { BookingForm } from './BookingForm';
-import { COULD_NOT_LOAD } from './copy';
+import { copy } from './text';
 import type { BookMode } from './mode';
 import { useBookContext } from './useBookContext';
 
@@ -17,9 +17,13 @@ export function OwnerBookScreen({ customerId, serviceId }: { customerId: string;
   if (context.data) return <BookingForm mode={mode} ctx={context.data} refetchContext={context.refetch} />;
   const back = () => (router.canGoBack() ? router.back() : router.replace('/today'));
   return (
-    <Screen title="Book a visit" right={<Button title="Back" variant="text" onPress={back} />}>
+    <Screen title={copy.BOOK_TITLE} right={<Button title={copy.BACK} variant="text" onPress={back} />}>
       {context.isError ? (
-        <ErrorState title={COULD_NOT_LOAD} error={context.error} onRetry={() => void context.refetch()} />
+        <ErrorState
+          title={copy.COULD_NOT_LOAD}
+          error={context.error}
+          onRetry={() => void context.refetch()}
+        />
       ) : (
         <Loading />
       )}

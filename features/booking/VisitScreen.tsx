@@ -3,15 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  durationLabel,
-  ENDPOINTS,
-  formatInr,
-  STOP_REMINDERS_BUTTON,
-  whenLabel,
-  type BookingDetail,
-  type Id,
-} from '../../contracts';
+import { ENDPOINTS, formatInr, type BookingDetail, type Id } from '../../contracts';
 import { endpointKey, isApiClientError, messageFor } from '../../server';
 import {
   Button,
@@ -28,22 +20,9 @@ import {
   useToast,
   weight,
 } from '../../ui';
-import {
-  BOOKED_TITLE,
-  bookedLede,
-  cancellationPolicy,
-  CANCELLED_TITLE,
-  cancelTitle,
-  changesClosed,
-  LOADING_BOOKING,
-  NOT_FOUND_TITLE,
-  OVER_TITLE,
-  REMINDERS_OFF,
-  STOP_MESSAGE,
-  STOP_TITLE,
-} from './copy';
+import { copy } from './text';
 import { LogoutButton } from './LogoutButton';
-import { YourName } from '../profile';
+import { useCustomerLanguage, YourName } from '../profile';
 import { useServerToday } from '../shell';
 import { LegalLinks, openOutside } from './LegalLinks';
 import { useBookingDetail } from './useBookingDetail';
@@ -60,6 +39,7 @@ export const isWebAddress = (url: string | null): url is string => url != null &
 
 export function VisitScreen({ id }: { id: Id }) {
   const router = useRouter();
+  useCustomerLanguage();
   const leave = useHomeBelowLink(`/visit/${id}`);
   const detail = useBookingDetail(id);
   const reference = useServerToday();
@@ -68,8 +48,8 @@ export function VisitScreen({ id }: { id: Id }) {
   if (detail.isError) {
     if (isApiClientError(detail.error) && MEANS_NO_SUCH_BOOKING.has(detail.error.code)) {
       return (
-        <Outcome badge="?" title={NOT_FOUND_TITLE}>
-          <Button title="Book a visit" size="cta" onPress={bookAgain} />
+        <Outcome badge="?" title={copy.NOT_FOUND_TITLE}>
+          <Button title={copy.BOOK_TITLE} size="cta" onPress={bookAgain} />
         </Outcome>
       );
     }
@@ -82,7 +62,7 @@ export function VisitScreen({ id }: { id: Id }) {
   if (!detail.data || reference.pending) {
     return (
       <Screen>
-        <Loading label={LOADING_BOOKING} />
+        <Loading label={copy.LOADING_BOOKING} />
       </Screen>
     );
   }
@@ -90,16 +70,16 @@ export function VisitScreen({ id }: { id: Id }) {
   const booking = detail.data;
   if (booking.status === 'Cancelled') {
     return (
-      <Outcome badge="✕" muted title={CANCELLED_TITLE}>
+      <Outcome badge="✕" muted title={copy.CANCELLED_TITLE}>
         <DetailsCard booking={booking} now={reference.now} muted />
-        <Button title="Book again" size="cta" onPress={bookAgain} />
+        <Button title={copy.BOOK_AGAIN} size="cta" onPress={bookAgain} />
       </Outcome>
     );
   }
   if (booking.status === 'Completed' || booking.status === 'NoShow') {
     return (
-      <Outcome badge="✓" muted title={OVER_TITLE}>
-        <Button title="Book your next visit" size="cta" onPress={bookAgain} />
+      <Outcome badge="✓" muted title={copy.OVER_TITLE}>
+        <Button title={copy.BOOK_NEXT} size="cta" onPress={bookAgain} />
       </Outcome>
     );
   }
@@ -141,18 +121,18 @@ function Booked({ booking, now }: { booking: BookingDetail; now: number }) {
   };
 
   return (
-    <Outcome badge="✓" title={BOOKED_TITLE} lede={bookedLede(booking)}>
+    <Outcome badge="✓" title={copy.BOOKED_TITLE} lede={copy.bookedLede(booking)}>
       <DetailsCard booking={booking} now={now} />
       <View style={styles.pair}>
         <Button
-          title="Reschedule"
+          title={copy.RESCHEDULE}
           variant="secondary"
           disabled={!booking.canChange}
           style={styles.half}
           onPress={() => router.push(`/book?reschedule=${booking.id}`)}
         />
         <Button
-          title="Cancel"
+          title={copy.CANCEL}
           variant="dangerText"
           disabled={!booking.canChange}
           style={[styles.half, styles.outlined]}
@@ -161,60 +141,65 @@ function Booked({ booking, now }: { booking: BookingDetail; now: number }) {
       </View>
       {booking.canChange ? null : (
         <Text variant="small" style={styles.centred}>
-          {changesClosed(hours)}
+          {copy.changesClosed(hours)}
         </Text>
       )}
       {isWebAddress(booking.salon.mapsUrl) ? (
         <Button
-          title="Get directions"
+          title={copy.GET_DIRECTIONS}
           variant="secondary"
           onPress={() => openOutside(booking.salon.mapsUrl as string)}
         />
       ) : null}
       <View style={styles.block}>
         <Text variant="small" style={styles.centred}>
-          {cancellationPolicy(hours)}
+          {copy.cancellationPolicy(hours)}
         </Text>
         {booking.remindersOn ? (
-          <Button title={STOP_REMINDERS_BUTTON} variant="muted" size="sm" onPress={() => setSheet('stop')} />
+          <Button
+            title={copy.STOP_REMINDERS_BUTTON}
+            variant="muted"
+            size="sm"
+            onPress={() => setSheet('stop')}
+          />
         ) : (
           <Text variant="small" style={styles.centred}>
-            {REMINDERS_OFF}
+            {copy.REMINDERS_OFF}
           </Text>
         )}
       </View>
       <Sheet
         open={sheet === 'cancel'}
         onClose={close}
-        title={cancelTitle(booking)}
-        description={whenLabel(booking.startsAt, now)}
+        title={copy.cancelTitle(booking)}
+        description={copy.when(booking.startsAt, now)}
         footer={
           <>
             <Button
-              title="Cancel booking"
+              title={copy.CANCEL_BOOKING}
               variant="danger"
               size="cta"
               loading={cancel.isPending}
               onPress={() => void runCancel()}
             />
-            <Button title="Keep booking" variant="text" onPress={close} />
+            <Button title={copy.KEEP_BOOKING} variant="text" onPress={close} />
           </>
         }
       />
       <Sheet
         open={sheet === 'stop'}
         onClose={close}
-        title={STOP_TITLE}
-        description={STOP_MESSAGE}
+        title={copy.STOP_TITLE}
+        description={copy.STOP_MESSAGE}
         footer={
           <>
             <Button
-              title="Stop reminders"
+              title={copy.STOP_REMINDERS}
               size="cta"
               loading={stop.isPending}
               onPress={() => void runStop()}
             />
-            <Button title="Keep reminders" variant="text" onPress={close} />
+            <Button title={copy.KEEP_REMINDERS} variant="text" onPress={close} />
           </>
         }
       />
@@ -273,10 +258,10 @@ function DetailsCard({
   muted?: boolean;
 }) {
   const rows: [string, string][] = [
-    ['When', whenLabel(booking.startsAt, now)],
-    ['Barber', booking.staff.name],
-    ['Services', booking.items.map((item) => item.name).join(' + ')],
-    ['Time needed', durationLabel(booking.durationMin)],
+    [copy.WHEN, copy.when(booking.startsAt, now)],
+    [copy.BARBER_LABEL, booking.staff.name],
+    [copy.SERVICES_LABEL, booking.items.map((item) => item.name).join(' + ')],
+    [copy.TIME_NEEDED, copy.duration(booking.durationMin)],
   ];
   const ink = muted ? styles.fadedInk : null;
   return (
@@ -291,7 +276,7 @@ function DetailsCard({
       ))}
       <View style={[styles.row, styles.payRow]}>
         <Text variant="subheading" style={ink}>
-          Pay at salon
+          {copy.PAY_AT_SALON}
         </Text>
         <Text style={[styles.total, ink]}>{formatInr(booking.totalPaise)}</Text>
       </View>

@@ -2,14 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, LiveBanner, space, Text } from '../../ui';
-import {
-  WAITLIST_CTA,
-  WAITLIST_JOINED,
-  WAITLIST_LEAVE,
-  WAITLIST_TITLE,
-  waitlistEntryLine,
-  waitlistRange,
-} from './copy';
+import { copy } from './text';
 import { SectionLabel } from './parts';
 import type { BookingView } from './selection';
 import { WaitlistSheet, type WaitlistRequest } from './sheets/WaitlistSheet';
@@ -46,7 +39,7 @@ export function WaitingList({ request, full }: { request: WaitlistRequest | null
     <>
       {request ? (
         <Button
-          title={WAITLIST_CTA}
+          title={copy.WAITLIST_CTA}
           variant={full ? 'secondary' : 'text'}
           size={full ? 'cta' : 'sm'}
           style={full ? undefined : styles.start}
@@ -58,16 +51,16 @@ export function WaitingList({ request, full }: { request: WaitlistRequest | null
           }}
         />
       ) : null}
-      <LiveBanner tone="success" text={joined ? WAITLIST_JOINED : null} />
+      <LiveBanner tone="success" text={joined ? copy.WAITLIST_JOINED : null} />
       {entries.length > 0 ? (
         <View style={styles.section}>
-          <SectionLabel text={WAITLIST_TITLE} />
+          <SectionLabel text={copy.WAITLIST_TITLE} />
           {entries.map((e) => (
             <Card key={e.id} style={styles.entry}>
-              <Text variant="subheading">{waitlistEntryLine(e)}</Text>
-              <Text variant="muted">{waitlistRange(e.date, e.from, e.to)}</Text>
+              <Text variant="subheading">{copy.waitlistEntryLine(e)}</Text>
+              <Text variant="muted">{copy.waitlistRange(e.date, e.from, e.to)}</Text>
               <Button
-                title={WAITLIST_LEAVE}
+                title={copy.WAITLIST_LEAVE}
                 variant="dangerText"
                 size="sm"
                 style={styles.start}

@@ -1,7 +1,10 @@
 // Every text of the book screens, the booking form and the visit screen.
 import {
   atIstTime,
+  STOP_REMINDERS_BUTTON as STOP_WHATSAPP_REMINDERS,
+  dateLabel,
   dayMonthLabel,
+  ENGLISH_CALENDAR,
   durationLabel,
   formatInr,
   hourLabel,
@@ -29,6 +32,36 @@ export const ADDONS_HINT = 'Optional — nothing is added unless you tap it.';
 export const RESCHEDULE_TITLE = 'Reschedule your booking';
 export const CTA_PICK_TIME = 'Pick a time';
 export const CHOOSE_SERVICE = 'Choose a service';
+export const CHOOSE_OTHER_SERVICE = 'Choose a different service';
+export const BOOK_TITLE = 'Book a visit';
+export const RESCHEDULE = 'Reschedule';
+export const BACK = 'Back';
+export const SERVICE_LABEL = 'Service';
+export const BARBER_LABEL = 'Barber';
+export const DAY_LABEL = 'Day';
+export const ADDONS_LABEL = 'Add to this visit';
+export const TIME_LABEL = 'Time';
+export const ANYONE = 'Anyone';
+export const ADD = '+ Add';
+export const ADDED = '✓ Added';
+export const PAY_AT_SALON = 'Pay at salon';
+export const PRIVACY = 'Privacy';
+export const TERMS = 'Terms';
+export const LOG_OUT = 'Log out';
+export const WHEN = 'When';
+export const SERVICES_LABEL = 'Services';
+export const TIME_NEEDED = 'Time needed';
+export const ANY_BARBER = 'Any barber';
+
+// Dates and lengths of time: digits and times stay as they are, names follow the language.
+export const CALENDAR = ENGLISH_CALENDAR;
+export const date = (day: IstDate) => dateLabel(day);
+export const when = (startsAt: InstantValue, now: InstantValue) => whenLabel(startsAt, now);
+export const duration = (minutes: number) => durationLabel(minutes);
+export const lastTime = (barber: string) => `${barber} · last time`;
+export const slotFull = (time: string) => `${time}, full`;
+export const addAddon = (name: string) => `Add ${name}`;
+export const removeAddon = (name: string) => `Remove ${name}, added`;
 
 export const closedOn = (date: IstDate) => `Closed on ${weekdayDayLabel(date)}`;
 export const noTimesLeft = (date: IstDate) => `No times left on ${weekdayDayLabel(date)}`;
@@ -92,6 +125,15 @@ export const STOP_MESSAGE =
   'This stops both reminders before your visits and reminders when a service is due. You will still get the details of each booking and its changes.';
 export const REMINDERS_OFF = 'Reminders are off';
 export const LOADING_BOOKING = 'Loading your booking';
+export const BOOK_AGAIN = 'Book again';
+export const BOOK_NEXT = 'Book your next visit';
+export const CANCEL = 'Cancel';
+export const GET_DIRECTIONS = 'Get directions';
+export const STOP_REMINDERS_BUTTON = STOP_WHATSAPP_REMINDERS;
+export const CANCEL_BOOKING = 'Cancel booking';
+export const KEEP_BOOKING = 'Keep booking';
+export const STOP_REMINDERS = 'Stop reminders';
+export const KEEP_REMINDERS = 'Keep reminders';
 
 export const hoursLabel = (n: number) => (n === 1 ? `${n} hour` : `${n} hours`);
 

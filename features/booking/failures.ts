@@ -1,7 +1,7 @@
 // How the form answers each refusal of a booking write. Pure, so the whole table is tested as one.
 import type { Quote } from '../../contracts';
 import { isApiClientError, messageFor } from '../../server';
-import { BARBER_GONE, COULD_NOT_BOOK, SERVICE_GONE, SLOT_TAKEN, TIME_PASSED } from './copy';
+import { copy } from './text';
 import type { BookMode } from './mode';
 
 export type Refetch = 'catalogue' | 'availability' | 'context';
@@ -37,12 +37,12 @@ function serverQuote(details: Readonly<Record<string, unknown>>): Quote | null {
 }
 
 export function planFailure(error: unknown, mode: BookMode): FailurePlan {
-  if (!isApiClientError(error)) return { ...PLAN, toast: COULD_NOT_BOOK };
-  const general = error.status >= 500 ? COULD_NOT_BOOK : messageFor(error);
+  if (!isApiClientError(error)) return { ...PLAN, toast: copy.COULD_NOT_BOOK };
+  const general = error.status >= 500 ? copy.COULD_NOT_BOOK : messageFor(error);
   const rescheduleId = mode.kind === 'customer' ? mode.rescheduleId : null;
   switch (error.code) {
     case 'SLOT_TAKEN':
-      return { ...PLAN, toast: SLOT_TAKEN, clearTime: true, refetch: ['availability'] };
+      return { ...PLAN, toast: copy.SLOT_TAKEN, clearTime: true, refetch: ['availability'] };
     case 'PRICE_CHANGED':
       return {
         ...PLAN,
@@ -51,15 +51,15 @@ export function planFailure(error: unknown, mode: BookMode): FailurePlan {
       };
     case 'SLOT_UNAVAILABLE': {
       const reason = error.details.reason;
-      const toast = reason === 'too_soon' || reason === 'past' ? TIME_PASSED : messageFor(error);
+      const toast = reason === 'too_soon' || reason === 'past' ? copy.TIME_PASSED : messageFor(error);
       return { ...PLAN, toast, clearTime: true, refetch: ['availability'] };
     }
     case 'SERVICE_INACTIVE':
-      return { ...PLAN, toast: SERVICE_GONE, clearTime: true, refetch: ['catalogue', 'context'] };
+      return { ...PLAN, toast: copy.SERVICE_GONE, clearTime: true, refetch: ['catalogue', 'context'] };
     case 'STAFF_INACTIVE':
       return {
         ...PLAN,
-        toast: BARBER_GONE,
+        toast: copy.BARBER_GONE,
         clearTime: true,
         staffToAny: true,
         refetch: ['catalogue', 'availability', 'context'],

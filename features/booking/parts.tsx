@@ -3,8 +3,6 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
-  dateLabel,
-  durationLabel,
   formatInr,
   timeLabel,
   type CatalogueService,
@@ -15,7 +13,7 @@ import {
   type StaffPublic,
 } from '../../contracts';
 import { Button, Card, Chip, ChipRow, color, font, MIN_TOUCH, radius, space, Text, weight } from '../../ui';
-import { addonDetail, CTA_PICK_TIME, CURRENT_SLOT_MARK, currentSlotLabel, PAY_NOTE } from './copy';
+import { copy } from './text';
 
 export function SectionLabel({ text }: { text: string }) {
   return <Text variant="label">{text}</Text>;
@@ -26,7 +24,7 @@ export function ServiceCard({ service }: { service: CatalogueService }) {
     <Card style={styles.row}>
       <View style={styles.grow}>
         <Text variant="subheading">{service.name}</Text>
-        <Text variant="muted">{durationLabel(service.durationMin)}</Text>
+        <Text variant="muted">{copy.duration(service.durationMin)}</Text>
       </View>
       <Text variant="subheading">{formatInr(service.pricePaise)}</Text>
     </Card>
@@ -48,7 +46,7 @@ export function BarberChips({
   focusRef?: Ref<View>;
 }) {
   return (
-    <ChipRow role="radiogroup" label="Barber">
+    <ChipRow role="radiogroup" label={copy.BARBER_LABEL}>
       {staff.map((barber, index) => (
         <Chip
           key={barber.id}
@@ -58,12 +56,12 @@ export function BarberChips({
               : undefined
           }
           kind="radio"
-          label={barber.id === lastStaffId ? `${barber.name} · last time` : barber.name}
+          label={barber.id === lastStaffId ? copy.lastTime(barber.name) : barber.name}
           chosen={choice === barber.id}
           onPress={() => onChoose(barber.id)}
         />
       ))}
-      <Chip kind="radio" label="Anyone" chosen={choice === 'any'} onPress={() => onChoose('any')} />
+      <Chip kind="radio" label={copy.ANYONE} chosen={choice === 'any'} onPress={() => onChoose('any')} />
     </ChipRow>
   );
 }
@@ -91,7 +89,7 @@ export function SlotGrid({
           <Pressable
             key={slot.startsAt}
             role="button"
-            aria-label={isCurrent ? currentSlotLabel(label) : full ? `${label}, full` : label}
+            aria-label={isCurrent ? copy.currentSlotLabel(label) : full ? copy.slotFull(label) : label}
             aria-disabled={full}
             aria-pressed={on}
             disabled={full}
@@ -113,7 +111,9 @@ export function SlotGrid({
                 {isCurrent ? `${label} ` : label}
               </Text>
               {isCurrent ? (
-                <Text style={[styles.slotMark, on ? styles.slotLabelOn : null]}>{CURRENT_SLOT_MARK}</Text>
+                <Text style={[styles.slotMark, on ? styles.slotLabelOn : null]}>
+                  {copy.CURRENT_SLOT_MARK}
+                </Text>
               ) : null}
             </View>
           </Pressable>
@@ -140,14 +140,14 @@ export function AddonRows({
           <View key={addon.id} style={[styles.addonRow, index > 0 ? styles.addonDivider : null]}>
             <View style={styles.grow}>
               <Text variant="subheading">{addon.name}</Text>
-              <Text variant="muted">{addonDetail(addon.pricePaise, addon.durationMin)}</Text>
+              <Text variant="muted">{copy.addonDetail(addon.pricePaise, addon.durationMin)}</Text>
             </View>
             <Button
-              title={added ? '✓ Added' : '+ Add'}
+              title={added ? copy.ADDED : copy.ADD}
               variant={added ? 'primary' : 'secondary'}
               size="sm"
               // The visible word stays part of the spoken name, so a voice command for it still finds the button.
-              accessibilityLabel={added ? `Remove ${addon.name}, added` : `Add ${addon.name}`}
+              accessibilityLabel={added ? copy.removeAddon(addon.name) : copy.addAddon(addon.name)}
               onPress={() => onToggle(addon)}
             />
           </View>
@@ -172,28 +172,28 @@ export function SummaryCard({
 }) {
   const when = startsAt
     ? [
-        date == null ? null : date === today ? 'Today' : dateLabel(date),
+        date == null ? null : date === today ? copy.CALENDAR.today : copy.date(date),
         timeLabel(startsAt),
-        staffName ?? 'Any barber',
+        staffName ?? copy.ANY_BARBER,
       ]
         .filter((part): part is string => part != null && part !== '')
         .join(' · ')
-    : CTA_PICK_TIME;
+    : copy.CTA_PICK_TIME;
   return (
     <Card>
       <View style={styles.row}>
         <Text variant="subheading" style={styles.grow}>
           {when}
         </Text>
-        <Text variant="muted">{durationLabel(quote.durationMin)}</Text>
+        <Text variant="muted">{copy.duration(quote.durationMin)}</Text>
       </View>
       <View style={[styles.row, styles.payRow]}>
         <Text variant="body" style={styles.grow}>
-          Pay at salon
+          {copy.PAY_AT_SALON}
         </Text>
         <Text style={styles.total}>{formatInr(quote.totalPaise)}</Text>
       </View>
-      <Text variant="small">{PAY_NOTE}</Text>
+      <Text variant="small">{copy.PAY_NOTE}</Text>
     </Card>
   );
 }

@@ -2,7 +2,6 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
-  dateLabel,
   istDateOf,
   timeLabel,
   type BookContext,
@@ -12,7 +11,7 @@ import {
 } from '../../contracts';
 import { useIntentKey } from '../../server';
 import { leaveBackGuards, useToast } from '../../ui';
-import { ownerBooked } from './copy';
+import { copy } from './text';
 import { planFailure, type Refetch } from './failures';
 import type { BookMode } from './mode';
 import {
@@ -136,8 +135,8 @@ export function useBookingForm(mode: BookMode, ctx: BookContext, refetchContext:
     try {
       if (owner) {
         const booking = await ownerWrite.mutateAsync(request);
-        const when = [dateLabel(istDateOf(booking.startsAt)), timeLabel(booking.startsAt)] as const;
-        toast.show(ownerBooked(...when, booking.staff.name), 'success');
+        const when = [copy.date(istDateOf(booking.startsAt)), timeLabel(booking.startsAt)] as const;
+        toast.show(copy.ownerBooked(...when, booking.staff.name), 'success');
         goBack();
       } else {
         const detail = await customerWrite.mutateAsync(request);

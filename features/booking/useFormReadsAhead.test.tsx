@@ -13,7 +13,12 @@ afterEach(() => {
 });
 
 const FORM_READS = ['GET /c/book-context', 'GET /catalogue', 'GET /availability', 'GET /c/profile'];
-const PROFILE = answer('myProfile', { name: 'Ravi Kumar', phoneE164: '+919812300001', askName: false });
+const PROFILE = answer('myProfile', {
+  name: 'Ravi Kumar',
+  phoneE164: '+919812300001',
+  askName: false,
+  language: null,
+});
 
 /** An answer held back until `release` is called. */
 function held(reply: Reply) {

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { Button, ErrorState, Loading, Screen } from '../../ui';
 import { useOwnerBookingQuery } from './accessors';
 import { Checkout } from './Checkout';
-import { DETAIL_TITLE } from './copy';
+import { copy } from './text';
 
 /** One booking at the counter, loaded afresh each time it is opened. */
 export function BookingScreen() {
@@ -17,7 +17,10 @@ export function BookingScreen() {
   }, [router]);
 
   return (
-    <Screen title={DETAIL_TITLE} right={<Button title="Back" variant="text" size="sm" onPress={back} />}>
+    <Screen
+      title={copy.DETAIL_TITLE}
+      right={<Button title={copy.BACK} variant="text" size="sm" onPress={back} />}
+    >
       {query.data ? (
         <Checkout booking={query.data} onDone={back} />
       ) : query.isError ? (

@@ -18,23 +18,17 @@ import {
   space,
   weight,
   type ChipOption,
+  calendarWords,
 } from '../../ui';
 import { useAvailabilityQuery, useDayBookings, useSalonToday, type DayView } from './accessors';
-import { ASKED_TO_CANCEL, REPLIED_COMING, WHATSAPP_NOT_DELIVERED } from './copy';
+import { copy } from './text';
 import { statusPill } from './statusPill';
 
 // The tab bar lies along the bottom edge.
 const TAB_EDGES = ['top'] as const;
 const STRIP_DAYS = 14;
 
-const VIEWS: readonly ChipOption<DayView>[] = [
-  { value: 'open', label: 'Open' },
-  { value: 'all', label: 'All' },
-];
-
-export const BOOKINGS_LOAD_ERROR = "Couldn't load bookings";
-export const NOTHING_LEFT_TODAY = 'Nothing left to complete today';
-export const noBookingsOn = (date: IstDate) => `No bookings on ${dateLabel(date)}`;
+const VIEWS: readonly DayView[] = ['open', 'all'];
 
 /** The owner's bookings of one day at a time, open ones or all of them. */
 export function BookingsTab() {
@@ -53,8 +47,8 @@ export function BookingsTab() {
 
   return (
     <Screen
-      title="Bookings"
-      eyebrow={salon.data ? `${salon.data.name} · Owner` : undefined}
+      title={copy.BOOKINGS_TITLE}
+      eyebrow={salon.data ? copy.ownerEyebrow(salon.data.name) : undefined}
       edges={TAB_EDGES}
       onRefresh={onRefresh}
     >
@@ -64,12 +58,22 @@ export function BookingsTab() {
           <DayStrip days={days} today={today} selected={day} onSelect={setPicked} />
         </View>
       ) : null}
-      <Chips options={VIEWS} value={view} onChange={setView} />
+      <Chips
+        options={VIEWS.map((v): ChipOption<DayView> => ({ value: v, label: copy.VIEW_LABEL[v] }))}
+        value={view}
+        onChange={setView}
+      />
       {list.isError ? (
-        <ErrorState title={BOOKINGS_LOAD_ERROR} error={list.error} onRetry={() => void refetch()} />
+        <ErrorState title={copy.BOOKINGS_LOAD_ERROR} error={list.error} onRetry={() => void refetch()} />
       ) : list.data && day ? (
         list.data.items.length === 0 ? (
-          <Empty title={view === 'open' && day === today ? NOTHING_LEFT_TODAY : noBookingsOn(day)} />
+          <Empty
+            title={
+              view === 'open' && day === today
+                ? copy.NOTHING_LEFT_TODAY
+                : copy.noBookingsOn(dateLabel(day, calendarWords()))
+            }
+          />
         ) : (
           <Card padded={false}>
             {list.data.items.map((item, index) => (
@@ -97,11 +101,11 @@ function BookingRow({ item, first }: { item: BookingListItem; first: boolean }) 
           <Text variant="muted" numberOfLines={2}>
             {`${item.services.join(' + ')} · ${item.staffName}`}
           </Text>
-          {item.customerReply === 'coming' ? <Text style={styles.coming}>{REPLIED_COMING}</Text> : null}
+          {item.customerReply === 'coming' ? <Text style={styles.coming}>{copy.REPLIED_COMING}</Text> : null}
           {item.customerReply === 'cancel' && isOpenStatus(item.status) ? (
-            <Text style={styles.alert}>{ASKED_TO_CANCEL}</Text>
+            <Text style={styles.alert}>{copy.ASKED_TO_CANCEL}</Text>
           ) : null}
-          {item.whatsappNotDelivered ? <Text style={styles.alert}>{WHATSAPP_NOT_DELIVERED}</Text> : null}
+          {item.whatsappNotDelivered ? <Text style={styles.alert}>{copy.WHATSAPP_NOT_DELIVERED}</Text> : null}
         </View>
         <Pill label={pill.label} tone={pill.tone} />
       </View>

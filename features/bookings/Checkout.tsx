@@ -11,7 +11,7 @@ import {
   ServicesCard,
 } from './checkoutParts';
 import { CheckoutSheets } from './CheckoutSheets';
-import { TOTAL_CHANGED_BANNER } from './copy';
+import { copy } from './text';
 import { useCheckout } from './useCheckout';
 import { CustomerReplies } from './CustomerReplies';
 import { ReminderMissed } from './ReminderMissed';
@@ -26,7 +26,7 @@ export function Checkout({ booking, onDone }: { booking: OwnerBooking; onDone: (
     <View style={styles.body}>
       <CheckoutSummary booking={booking} />
       <CustomerReplies booking={booking} onCancel={() => c.setSheet({ kind: 'cancel' })} />
-      <LiveBanner text={c.totalChanged ? TOTAL_CHANGED_BANNER : null} />
+      <LiveBanner text={c.totalChanged ? copy.TOTAL_CHANGED_BANNER : null} />
       <WhatsappMissed who={who} phoneE164={booking.customer.phoneE164} whatsapp={booking.whatsapp} />
       <ReminderMissed who={who} phoneE164={booking.customer.phoneE164} missed={booking.reminderMissed} />
       <ServicesCard booking={booking} c={c} />

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { firstName, formatInr, formatPhone, timeLabel, type OwnerBooking } from '../../contracts';
+import { firstName, formatInr, formatPhone, type OwnerBooking } from '../../contracts';
 import { Button, Sheet, Text, space } from '../../ui';
 import { chosenDueDate, dueBaseDay, dueBounds, upiLink } from './checkoutModel';
-import { ADD_TITLE, CANCEL_WHATSAPP } from './copy';
+import { copy } from './text';
 import { DueSheet } from './DueSheet';
 import { preloadUpiQr, UpiQr } from './upiQrCode';
 import type { CheckoutState } from './useCheckout';
@@ -24,7 +24,7 @@ export function CheckoutSheets({ booking, c }: Part) {
   }, [canShowQr]);
   return (
     <>
-      <Sheet open={sheet?.kind === 'add'} onClose={close} title={ADD_TITLE}>
+      <Sheet open={sheet?.kind === 'add'} onClose={close} title={copy.ADD_TITLE}>
         {booking.addable.map((service) => (
           <Button
             key={service.serviceId}
@@ -38,13 +38,11 @@ export function CheckoutSheets({ booking, c }: Part) {
       <Sheet
         open={sheet?.kind === 'remove'}
         onClose={close}
-        title={sheet?.kind === 'remove' ? `Remove ${sheet.item.name}?` : ''}
-        description={
-          sheet?.kind === 'remove' ? `${formatInr(sheet.item.pricePaise)} comes off the total.` : undefined
-        }
+        title={sheet?.kind === 'remove' ? copy.removeItemTitle(sheet.item.name) : ''}
+        description={sheet?.kind === 'remove' ? copy.comesOffTotal(sheet.item.pricePaise) : undefined}
         footer={
           <Button
-            title="Remove"
+            title={copy.REMOVE}
             variant="danger"
             size="cta"
             loading={m.removeItem.isPending}
@@ -60,10 +58,10 @@ export function CheckoutSheets({ booking, c }: Part) {
       <Sheet
         open={sheet?.kind === 'noShow'}
         onClose={close}
-        title={`Mark ${who} as a no-show for ${timeLabel(booking.startsAt)}?`}
+        title={copy.noShowTitle(who, booking.startsAt)}
         footer={
           <Button
-            title="Mark no-show"
+            title={copy.MARK_NO_SHOW}
             variant="danger"
             size="cta"
             loading={m.noShow.isPending}
@@ -74,18 +72,18 @@ export function CheckoutSheets({ booking, c }: Part) {
       <Sheet
         open={sheet?.kind === 'cancel'}
         onClose={close}
-        title="Cancel this booking?"
-        description={booking.source === 'walkin' ? undefined : CANCEL_WHATSAPP}
+        title={copy.CANCEL_TITLE}
+        description={booking.source === 'walkin' ? undefined : copy.CANCEL_WHATSAPP}
         footer={
           <>
             <Button
-              title="Cancel booking"
+              title={copy.CANCEL_BOOKING}
               variant="danger"
               size="cta"
               loading={m.cancel.isPending}
               onPress={() => void run(() => m.cancel.mutateAsync(), 'Booking cancelled')}
             />
-            <Button title="Keep booking" variant="text" onPress={close} />
+            <Button title={copy.KEEP_BOOKING} variant="text" onPress={close} />
           </>
         }
       />
@@ -100,8 +98,8 @@ function UpiSheet({ booking, c }: Part) {
     <Sheet
       open={c.sheet?.kind === 'qr' && booking.upiVpa !== null}
       onClose={c.close}
-      title={`Pay ${formatInr(booking.totalPaise)} by UPI`}
-      footer={<Button title="Done" variant="secondary" onPress={c.close} />}
+      title={copy.payByUpi(booking.totalPaise)}
+      footer={<Button title={copy.DONE} variant="secondary" onPress={c.close} />}
     >
       {booking.upiVpa ? (
         <View style={styles.qr}>

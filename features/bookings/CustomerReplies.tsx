@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { isOpenStatus, type OwnerBooking } from '../../contracts';
 import { Banner, Button, Text, color, space, weight } from '../../ui';
 import { answeredWhen } from './checkoutModel';
-import { askedToCancelLine, CANCEL_BOOKING, repliedComingLine } from './copy';
+import { copy } from './text';
 
 /**
  * Every answer the customer gave by a visit reminder, oldest first. A Cancel that came too late
@@ -20,15 +20,17 @@ export function CustomerReplies({ booking, onCancel }: { booking: OwnerBooking; 
       {replies.map((r, index) =>
         asked && index === replies.length - 1 ? null : (
           <Text key={`${r.at}-${index}`} style={r.answer === 'coming' ? styles.coming : styles.asked}>
-            {r.answer === 'coming' ? repliedComingLine(when(r.at)) : askedToCancelLine(when(r.at), r.tooLate)}
+            {r.answer === 'coming'
+              ? copy.repliedComingLine(when(r.at))
+              : copy.askedToCancelLine(when(r.at), r.tooLate)}
           </Text>
         ),
       )}
       {asked && latest ? (
         <>
-          <Banner text={askedToCancelLine(when(latest.at), true)} />
+          <Banner text={copy.askedToCancelLine(when(latest.at), true)} />
           {booking.actions.cancel ? (
-            <Button title={CANCEL_BOOKING} variant="secondary" style={styles.start} onPress={onCancel} />
+            <Button title={copy.CANCEL_BOOKING} variant="secondary" style={styles.start} onPress={onCancel} />
           ) : null}
         </>
       ) : null}

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dayMonthLabel, type IstDate } from '../../contracts';
-import { Button, Sheet, Text, font, space, weight } from '../../ui';
+import { Button, Sheet, Text, font, space, weight, calendarWords } from '../../ui';
 import { stepDueDate } from './checkoutModel';
+import { copy } from './text';
 
 export type DueSheetProps = {
   serviceName: string;
@@ -28,11 +29,11 @@ export function DueSheet({ serviceName, current, lowest, highest, onSave, onClos
     <Sheet
       open
       onClose={onClose}
-      title={`Next ${serviceName.toLowerCase()} due`}
-      footer={<Button title="Save" size="cta" onPress={() => onSave(date)} />}
+      title={copy.nextDue(serviceName.toLowerCase())}
+      footer={<Button title={copy.SAVE} size="cta" onPress={() => onSave(date)} />}
     >
       <Text style={styles.date} aria-live="polite">
-        {dayMonthLabel(date)}
+        {dayMonthLabel(date, calendarWords())}
       </Text>
       <View style={styles.steps}>
         {STEPS.map((step) => (

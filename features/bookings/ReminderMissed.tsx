@@ -2,7 +2,7 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatPhone } from '../../contracts';
 import { Banner, Text, color, font, radius, space, weight } from '../../ui';
-import { callLabel, reminderMissed } from './copy';
+import { copy } from './text';
 
 /** Shown while the booking's latest visit reminder did not arrive: say why, and offer the call. */
 export function ReminderMissed({
@@ -16,10 +16,10 @@ export function ReminderMissed({
 }) {
   if (!missed) return null;
   const tel = `tel:${phoneE164}`;
-  const label = callLabel(formatPhone(phoneE164));
+  const label = copy.callLabel(formatPhone(phoneE164));
   return (
     <View style={styles.block}>
-      <Banner text={reminderMissed(who, missed.reason)} />
+      <Banner text={copy.reminderMissed(who, missed.reason)} />
       <Pressable
         role="link"
         aria-label={label}

@@ -2,7 +2,7 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatPhone, type BookingWhatsapp } from '../../contracts';
 import { Banner, Text, color, font, radius, space, weight } from '../../ui';
-import { callLabel, whatsappMissed } from './copy';
+import { copy } from './text';
 
 /** Shown while the customer's last WhatsApp message about the booking failed: say so, and offer the call. */
 export function WhatsappMissed({
@@ -16,10 +16,10 @@ export function WhatsappMissed({
 }) {
   if (whatsapp?.status !== 'failed') return null;
   const tel = `tel:${phoneE164}`;
-  const label = callLabel(formatPhone(phoneE164));
+  const label = copy.callLabel(formatPhone(phoneE164));
   return (
     <View style={styles.block}>
-      <Banner text={whatsappMissed(who, whatsapp.about)} />
+      <Banner text={copy.whatsappMissed(who, whatsapp.about)} />
       <Pressable
         role="link"
         aria-label={label}

@@ -9,6 +9,7 @@ import {
   type IstDate,
   type NextDueDefault,
 } from '../../contracts';
+import { calendarWords } from '../../ui';
 
 /** The amount of a UPI link: whole rupees alone, else rupees and two digits of paise. */
 export function upiAmount(totalPaise: number): string {
@@ -72,5 +73,5 @@ export function answeredWhen(answeredAt: string, startsAt: string): string {
   const date = istDateOf(answeredAt);
   return date === istDateOf(startsAt)
     ? timeLabel(answeredAt)
-    : `${dayMonthLabel(date)}, ${timeLabel(answeredAt)}`;
+    : `${dayMonthLabel(date, calendarWords())}, ${timeLabel(answeredAt)}`;
 }

@@ -23,17 +23,10 @@ import {
   font,
   space,
   weight,
+  calendarWords,
 } from '../../ui';
 import { chosenDueDate, daysFromBase, dueBaseDay, movedDueDate } from './checkoutModel';
-import {
-  ADD_ROW,
-  METHOD_LABEL,
-  NO_CONSENT_NOTE,
-  NO_UPI_ADDRESS,
-  notOnTheDay,
-  PAYMENT_NOTE,
-  ROLE_LABEL,
-} from './copy';
+import { copy } from './text';
 import { statusPill } from './statusPill';
 import type { CheckoutState } from './useCheckout';
 
@@ -60,7 +53,7 @@ export function ServicesCard({ booking, c }: Part) {
   return (
     <Card padded={false}>
       <ListRow first>
-        <Text variant="subheading">Services done</Text>
+        <Text variant="subheading">{copy.SERVICES_DONE}</Text>
       </ListRow>
       {booking.items.map((item) => {
         const removable = actions.editItems && item.role !== 'primary';
@@ -71,14 +64,14 @@ export function ServicesCard({ booking, c }: Part) {
             // The spoken name begins with what the press does and holds the visible text.
             accessibilityLabel={
               removable
-                ? `Remove ${item.name}${ROLE_LABEL[item.role]} ${formatInr(item.pricePaise)}`
+                ? copy.removeItemLabel(item.name, copy.ROLE_LABEL[item.role], item.pricePaise)
                 : undefined
             }
           >
             <View style={styles.line}>
               <Text style={styles.grow}>
                 {item.name}
-                <Text variant="muted">{ROLE_LABEL[item.role]}</Text>
+                <Text variant="muted">{copy.ROLE_LABEL[item.role]}</Text>
               </Text>
               <Text style={styles.bold}>{formatInr(item.pricePaise)}</Text>
               {removable ? <Text style={styles.remove}>✕</Text> : null}
@@ -87,13 +80,13 @@ export function ServicesCard({ booking, c }: Part) {
         );
       })}
       {actions.editItems && booking.addable.length > 0 ? (
-        <ListRow onPress={() => c.setSheet({ kind: 'add' })} accessibilityLabel={ADD_ROW}>
-          <Text style={styles.link}>{ADD_ROW}</Text>
+        <ListRow onPress={() => c.setSheet({ kind: 'add' })} accessibilityLabel={copy.ADD_ROW}>
+          <Text style={styles.link}>{copy.ADD_ROW}</Text>
         </ListRow>
       ) : null}
       <ListRow>
         <View style={styles.line}>
-          <Text style={[styles.grow, styles.bold]}>Total</Text>
+          <Text style={[styles.grow, styles.bold]}>{copy.TOTAL}</Text>
           <Text style={styles.total}>{formatInr(booking.totalPaise)}</Text>
         </View>
       </ListRow>
@@ -106,13 +99,13 @@ export function PaymentCard({ booking, c }: Part) {
   return (
     <>
       <Card>
-        <Text variant="subheading">Payment</Text>
-        <ChipRow role="radiogroup" label="Payment">
+        <Text variant="subheading">{copy.PAYMENT}</Text>
+        <ChipRow role="radiogroup" label={copy.PAYMENT}>
           {METHODS.map((value) => (
             <Chip
               key={value}
               kind="radio"
-              label={METHOD_LABEL[value]}
+              label={copy.METHOD_LABEL[value]}
               chosen={c.method === value}
               onPress={() => c.setMethod(value)}
             />
@@ -120,17 +113,17 @@ export function PaymentCard({ booking, c }: Part) {
         </ChipRow>
         {c.method === 'upi' && booking.upiVpa ? (
           <Button
-            title="Show UPI QR"
+            title={copy.SHOW_UPI_QR}
             variant="secondary"
             size="sm"
             style={styles.start}
             onPress={() => c.setSheet({ kind: 'qr' })}
           />
         ) : c.method === 'upi' ? (
-          <Text variant="small">{NO_UPI_ADDRESS}</Text>
+          <Text variant="small">{copy.NO_UPI_ADDRESS}</Text>
         ) : null}
       </Card>
-      <Text variant="small">{PAYMENT_NOTE}</Text>
+      <Text variant="small">{copy.PAYMENT_NOTE}</Text>
     </>
   );
 }
@@ -142,21 +135,23 @@ export function NextDueCards({ booking, c }: Part) {
   return booking.nextDue.map((entry) => {
     const service = entry.serviceName.toLowerCase();
     const date = chosenDueDate(entry, c.overrides);
-    const auto = movedDueDate(entry, c.overrides) === null ? ' (auto)' : '';
+    const auto = movedDueDate(entry, c.overrides) === null;
     return (
       <Card key={entry.serviceId} style={styles.line}>
         <View style={styles.grow}>
           <Text variant="muted">
-            {entry.reminderWillSend ? `Next ${service} reminder${auto}` : `Next ${service} due`}
+            {entry.reminderWillSend ? copy.nextReminder(service, auto) : copy.nextDue(service)}
           </Text>
-          <Text style={styles.bold}>{`${dayMonthLabel(date)} · ${daysLabel(daysFromBase(base, date))}`}</Text>
-          {entry.reminderWillSend ? null : <Text variant="small">{NO_CONSENT_NOTE}</Text>}
+          <Text
+            style={styles.bold}
+          >{`${dayMonthLabel(date, calendarWords())} · ${daysLabel(daysFromBase(base, date))}`}</Text>
+          {entry.reminderWillSend ? null : <Text variant="small">{copy.NO_CONSENT_NOTE}</Text>}
         </View>
         <Button
-          title="Edit"
+          title={copy.EDIT}
           variant="secondary"
           size="sm"
-          accessibilityLabel={`Edit next ${service} date`}
+          accessibilityLabel={copy.editNextDate(service)}
           onPress={() => c.setSheet({ kind: 'due', serviceId: entry.serviceId })}
         />
       </Card>
@@ -172,19 +167,23 @@ export function CheckoutOutcome({ booking }: { booking: OwnerBooking }) {
       {status === 'Completed' && booking.visit ? (
         <Card>
           <Text style={styles.bold}>
-            {`Paid ${formatInr(booking.visit.amountPaise)} · ${METHOD_LABEL[booking.visit.paymentMethod]} · ${timeLabel(booking.visit.completedAt)}`}
+            {copy.paidLine(
+              booking.visit.amountPaise,
+              copy.METHOD_LABEL[booking.visit.paymentMethod],
+              booking.visit.completedAt,
+            )}
           </Text>
         </Card>
       ) : null}
       {status === 'Cancelled' && booking.cancelled ? (
         <Card>
           <Text variant="muted">
-            {`Cancelled by ${booking.cancelled.by === 'customer' ? 'customer' : 'salon'} · ${dayMonthLabel(istDateOf(booking.cancelled.at))}`}
+            {copy.cancelledLine(booking.cancelled.by === 'customer', istDateOf(booking.cancelled.at))}
           </Text>
         </Card>
       ) : null}
       {status === 'Confirmed' && !booking.actions.complete ? (
-        <Banner text={notOnTheDay(istDateOf(booking.startsAt))} />
+        <Banner text={copy.notOnTheDay(istDateOf(booking.startsAt))} />
       ) : null}
     </>
   );
@@ -197,7 +196,7 @@ export function CheckoutActions({ booking, c }: Part) {
     if (!actions.reopen) return null;
     return (
       <Button
-        title="Undo no-show"
+        title={copy.UNDO_NO_SHOW}
         variant="secondary"
         size="cta"
         loading={c.m.reopen.isPending}
@@ -208,7 +207,7 @@ export function CheckoutActions({ booking, c }: Part) {
   return (
     <View style={styles.actions}>
       <Button
-        title={`Mark completed · ${formatInr(booking.totalPaise)} paid`}
+        title={copy.markCompleted(booking.totalPaise)}
         size="cta"
         disabled={!actions.complete}
         loading={c.m.complete.isPending}
@@ -217,7 +216,7 @@ export function CheckoutActions({ booking, c }: Part) {
       <View style={styles.line}>
         {actions.noShow ? (
           <Button
-            title="Mark no-show"
+            title={copy.MARK_NO_SHOW}
             variant="dangerText"
             size="sm"
             style={styles.grow}
@@ -226,7 +225,7 @@ export function CheckoutActions({ booking, c }: Part) {
         ) : null}
         {actions.cancel ? (
           <Button
-            title="Cancel booking"
+            title={copy.CANCEL_BOOKING}
             variant="muted"
             size="sm"
             style={styles.grow}

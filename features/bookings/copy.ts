@@ -1,4 +1,14 @@
-import { dateLabel, type BookingWhatsapp, type ItemRole, type PaymentMethod } from '../../contracts';
+import {
+  dateLabel,
+  dayMonthLabel,
+  formatInr,
+  timeLabel,
+  type BookingWhatsapp,
+  type InstantValue,
+  type IstDate,
+  type ItemRole,
+  type PaymentMethod,
+} from '../../contracts';
 
 export const METHOD_LABEL: Readonly<Record<PaymentMethod, string>> = { upi: 'UPI', cash: 'Cash' };
 export const ROLE_LABEL: Readonly<Record<ItemRole, string>> = {
@@ -35,6 +45,42 @@ export const askedToCancelLine = (time: string, tooLate: boolean) =>
 export const whatsappMissed = (who: string, about: BookingWhatsapp['about']) =>
   `${who} didn't get the ${about === 'details' ? 'booking details' : 'cancellation'} on WhatsApp — call to let them know.`;
 export const callLabel = (phone: string) => `Call ${phone}`;
+
+export const BACK = 'Back';
+export const VIEW_LABEL = { open: 'Open', all: 'All' };
+export const BOOKINGS_LOAD_ERROR = "Couldn't load bookings";
+export const NOTHING_LEFT_TODAY = 'Nothing left to complete today';
+export const noBookingsOn = (date: string) => `No bookings on ${date}`;
+export const ownerEyebrow = (salon: string) => `${salon} · Owner`;
+export const BOOKINGS_TITLE = 'Bookings';
+export const REMOVE = 'Remove';
+export const MARK_NO_SHOW = 'Mark no-show';
+export const UNDO_NO_SHOW = 'Undo no-show';
+export const CANCEL_TITLE = 'Cancel this booking?';
+export const KEEP_BOOKING = 'Keep booking';
+export const DONE = 'Done';
+export const SAVE = 'Save';
+export const EDIT = 'Edit';
+export const SERVICES_DONE = 'Services done';
+export const TOTAL = 'Total';
+export const PAYMENT = 'Payment';
+export const SHOW_UPI_QR = 'Show UPI QR';
+export const removeItemTitle = (name: string) => `Remove ${name}?`;
+export const comesOffTotal = (pricePaise: number) => `${formatInr(pricePaise)} comes off the total.`;
+export const removeItemLabel = (name: string, role: string, pricePaise: number) =>
+  `Remove ${name}${role} ${formatInr(pricePaise)}`;
+export const noShowTitle = (who: string, startsAt: InstantValue) =>
+  `Mark ${who} as a no-show for ${timeLabel(startsAt)}?`;
+export const payByUpi = (totalPaise: number) => `Pay ${formatInr(totalPaise)} by UPI`;
+export const nextDue = (service: string) => `Next ${service} due`;
+export const nextReminder = (service: string, auto: boolean) =>
+  `Next ${service} reminder${auto ? ' (auto)' : ''}`;
+export const editNextDate = (service: string) => `Edit next ${service} date`;
+export const paidLine = (amountPaise: number, method: string, completedAt: InstantValue) =>
+  `Paid ${formatInr(amountPaise)} · ${method} · ${timeLabel(completedAt)}`;
+export const cancelledLine = (byCustomer: boolean, day: IstDate) =>
+  `Cancelled by ${byCustomer ? 'customer' : 'salon'} · ${dayMonthLabel(day)}`;
+export const markCompleted = (totalPaise: number) => `Mark completed · ${formatInr(totalPaise)} paid`;
 /** The customer's visit reminder was refused or failed: the owner may call to remind them. */
 export const REMINDER_NOT_DELIVERED = 'Reminder not delivered';
 export const reminderMissed = (who: string, reason: string | null) =>

@@ -12,7 +12,7 @@ import { fieldErrors, isApiClientError, messageFor } from '../../server';
 import { useToast } from '../../ui';
 import { useCheckoutMutations } from './accessors';
 import { nextDueToSend, type DueOverrides } from './checkoutModel';
-import { completedToast, METHOD_LABEL } from './copy';
+import { copy } from './text';
 
 export type OpenSheet =
   | null
@@ -58,7 +58,10 @@ export function useCheckout(booking: OwnerBooking, onDone: () => void) {
         expectedTotalPaise: booking.totalPaise,
         nextDue: nextDueToSend(booking.nextDue, overrides),
       });
-      toast.show(completedToast(formatInr(done.amountPaise), METHOD_LABEL[done.paymentMethod]), 'success');
+      toast.show(
+        copy.completedToast(formatInr(done.amountPaise), copy.METHOD_LABEL[done.paymentMethod]),
+        'success',
+      );
       onDone();
     } catch (error) {
       const code = isApiClientError(error) ? error.code : null;

@@ -2,13 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Button, Card, Empty, ErrorState, Loading } from '../../ui';
-import {
-  ADD_AS_WALKIN,
-  CUSTOMERS_FAILED,
-  LOADING_CUSTOMERS,
-  NO_CUSTOMERS_YET,
-  noCustomersMatch,
-} from './copy';
+import { copy } from './text';
 import { CustomerRow } from './CustomerRow';
 import { useCustomerList, walkInLinkFor } from './lists';
 import { PageFoot } from './PageFoot';
@@ -18,19 +12,25 @@ export function AllCustomers({ q }: { q: string }) {
   const list = useCustomerList(q);
   if (!list.data) {
     if (list.isError) {
-      return <ErrorState title={CUSTOMERS_FAILED} error={list.error} onRetry={() => void list.refetch()} />;
+      return (
+        <ErrorState title={copy.CUSTOMERS_FAILED} error={list.error} onRetry={() => void list.refetch()} />
+      );
     }
-    return <Loading label={LOADING_CUSTOMERS} />;
+    return <Loading label={copy.LOADING_CUSTOMERS} />;
   }
   const items = list.data.pages.flatMap((p) => p.items);
   return (
     <>
       {items.length === 0 && q !== '' ? (
-        <Empty title={noCustomersMatch(q)}>
-          <Button title={ADD_AS_WALKIN} variant="secondary" onPress={() => router.push(walkInLinkFor(q))} />
+        <Empty title={copy.noCustomersMatch(q)}>
+          <Button
+            title={copy.ADD_AS_WALKIN}
+            variant="secondary"
+            onPress={() => router.push(walkInLinkFor(q))}
+          />
         </Empty>
       ) : items.length === 0 ? (
-        <Empty title={NO_CUSTOMERS_YET} />
+        <Empty title={copy.NO_CUSTOMERS_YET} />
       ) : (
         <Card padded={false} style={list.isPlaceholderData ? styles.dimmed : null}>
           {items.map((item, i) => (

@@ -2,16 +2,20 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { dayMonthLabel, formatPhone, type CustomerListItem } from '../../contracts';
-import { color, ListRow, Text, font, space, weight } from '../../ui';
-import { NO_VISITS_YET_LINE, lastVisitLine, nextDueLine } from './copy';
+import { color, ListRow, Text, font, space, weight, calendarWords } from '../../ui';
+import { copy } from './text';
 
 /** The number once, even when it is also the name shown. */
 export function customerRowLines(item: CustomerListItem): { contact: string; due: string | null } {
   const phone = formatPhone(item.phoneE164);
-  const visit = item.lastVisitDate ? lastVisitLine(dayMonthLabel(item.lastVisitDate)) : NO_VISITS_YET_LINE;
+  const visit = item.lastVisitDate
+    ? copy.lastVisitLine(dayMonthLabel(item.lastVisitDate, calendarWords()))
+    : copy.NO_VISITS_YET_LINE;
   return {
     contact: item.displayName === phone ? visit : `${phone} · ${visit}`,
-    due: item.nextDue ? nextDueLine(item.nextDue.serviceName, dayMonthLabel(item.nextDue.dueDate)) : null,
+    due: item.nextDue
+      ? copy.nextDueLine(item.nextDue.serviceName, dayMonthLabel(item.nextDue.dueDate, calendarWords()))
+      : null,
   };
 }
 

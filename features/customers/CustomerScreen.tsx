@@ -28,29 +28,7 @@ import {
   Text,
   weight,
 } from '../../ui';
-import {
-  AVG_GAP,
-  BACK,
-  BOOK_VISIT,
-  CALL,
-  CUSTOMER_FAILED,
-  CUSTOMER_NOT_FOUND,
-  CUSTOMER_SINCE,
-  CUSTOMER_TITLE,
-  EDIT,
-  LOADING_CUSTOMER,
-  MOBILE,
-  NEXT_DUE,
-  NO_VISITS_YET,
-  NONE,
-  SEE_ALL_VISITS,
-  TOTAL_SPEND,
-  USUAL_BARBER,
-  VISIT_HISTORY,
-  VISITS,
-  WHATSAPP_REMINDERS,
-  avgGapValue,
-} from './copy';
+import { copy } from './text';
 import { EditCustomerSheet } from './EditCustomerSheet';
 import { useCustomerProfile, useMoreHistory } from './profile';
 import { bookVisitPath, mergeVisits, monthYearLabel, servicesLabel, visitDetail } from './profileModel';
@@ -67,17 +45,21 @@ export function CustomerScreen({ id }: { id: Id }) {
   const router = useRouter();
   const profile = useCustomerProfile(id);
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/customers'));
-  const back = <Button title={BACK} variant="text" size="sm" onPress={goBack} />;
+  const back = <Button title={copy.BACK} variant="text" size="sm" onPress={goBack} />;
 
   if (!profile.data) {
     return (
-      <Screen title={CUSTOMER_TITLE} right={back}>
+      <Screen title={copy.CUSTOMER_TITLE} right={back}>
         {profile.isError && isMissing(profile.error) ? (
-          <Empty title={CUSTOMER_NOT_FOUND} />
+          <Empty title={copy.CUSTOMER_NOT_FOUND} />
         ) : profile.isError ? (
-          <ErrorState title={CUSTOMER_FAILED} error={profile.error} onRetry={() => void profile.refetch()} />
+          <ErrorState
+            title={copy.CUSTOMER_FAILED}
+            error={profile.error}
+            onRetry={() => void profile.refetch()}
+          />
         ) : (
-          <Loading label={LOADING_CUSTOMER} />
+          <Loading label={copy.LOADING_CUSTOMER} />
         )}
       </Screen>
     );
@@ -113,15 +95,19 @@ function CustomerBody({
 
   const actions = (
     <View style={styles.actions}>
-      <Button title={BOOK_VISIT} style={styles.action} onPress={() => router.push(bookVisitPath(profile))} />
+      <Button
+        title={copy.BOOK_VISIT}
+        style={styles.action}
+        onPress={() => router.push(bookVisitPath(profile))}
+      />
       <Pressable
         role="link"
-        aria-label={CALL}
+        aria-label={copy.CALL}
         // On the web the link itself opens the phone app; elsewhere the link opener does.
         {...(Platform.OS === 'web' ? { href: tel } : { onPress: () => void Linking.openURL(tel) })}
         style={({ pressed }) => [styles.action, styles.call, pressed ? styles.pressed : null]}
       >
-        <Text style={styles.callLabel}>{CALL}</Text>
+        <Text style={styles.callLabel}>{copy.CALL}</Text>
       </Pressable>
     </View>
   );
@@ -131,34 +117,34 @@ function CustomerBody({
       title={displayName(profile.name, profile.phoneE164)}
       right={
         <View style={styles.headerButtons}>
-          <Button title={EDIT} variant="secondary" size="sm" onPress={() => setEditing(true)} />
+          <Button title={copy.EDIT} variant="secondary" size="sm" onPress={() => setEditing(true)} />
           {back}
         </View>
       }
       onRefresh={onRefresh}
     >
       <Card>
-        <Detail label={MOBILE} value={formatPhone(profile.phoneE164)} />
-        <Detail label={CUSTOMER_SINCE} value={monthYearLabel(profile.customerSince)} />
-        <Detail label={USUAL_BARBER} value={profile.usualBarber ?? NONE} />
+        <Detail label={copy.MOBILE} value={formatPhone(profile.phoneE164)} />
+        <Detail label={copy.CUSTOMER_SINCE} value={monthYearLabel(profile.customerSince)} />
+        <Detail label={copy.USUAL_BARBER} value={profile.usualBarber ?? copy.NONE} />
         <View style={styles.detail}>
-          <Text variant="muted">{WHATSAPP_REMINDERS}</Text>
+          <Text variant="muted">{copy.WHATSAPP_REMINDERS}</Text>
           <Pill label={pill.label} tone={pill.tone} />
         </View>
         <ConsentHistory events={profile.consentHistory} />
         <View style={styles.stats}>
-          <Stat label={VISITS} value={String(profile.stats.visits)} />
-          <Stat label={TOTAL_SPEND} value={formatInr(profile.stats.totalSpendPaise)} />
+          <Stat label={copy.VISITS} value={String(profile.stats.visits)} />
+          <Stat label={copy.TOTAL_SPEND} value={formatInr(profile.stats.totalSpendPaise)} />
           <Stat
-            label={AVG_GAP}
-            value={profile.stats.avgGapDays === null ? NONE : avgGapValue(profile.stats.avgGapDays)}
+            label={copy.AVG_GAP}
+            value={profile.stats.avgGapDays === null ? copy.NONE : copy.avgGapValue(profile.stats.avgGapDays)}
           />
         </View>
       </Card>
 
       {profile.nextDue ? (
         <View style={styles.nextDue}>
-          <Text variant="label">{NEXT_DUE}</Text>
+          <Text variant="label">{copy.NEXT_DUE}</Text>
           <Text variant="subheading">{profile.nextDue.headline}</Text>
           {profile.nextDue.reminderLine !== null ? (
             <Text variant="muted">{profile.nextDue.reminderLine}</Text>
@@ -170,10 +156,10 @@ function CustomerBody({
       )}
 
       <Text variant="subheading" role="heading">
-        {VISIT_HISTORY}
+        {copy.VISIT_HISTORY}
       </Text>
       {visits.length === 0 ? (
-        <Empty title={NO_VISITS_YET} />
+        <Empty title={copy.NO_VISITS_YET} />
       ) : (
         <Card padded={false}>
           {visits.map((visit, i) => (
@@ -184,7 +170,7 @@ function CustomerBody({
                   <Text variant={visit.outcome === 'no_show' ? 'error' : 'muted'}>{visitDetail(visit)}</Text>
                 </View>
                 <Text style={styles.bold}>
-                  {visit.amountPaise === null ? NONE : formatInr(visit.amountPaise)}
+                  {visit.amountPaise === null ? copy.NONE : formatInr(visit.amountPaise)}
                 </Text>
               </View>
             </ListRow>
@@ -193,7 +179,12 @@ function CustomerBody({
       )}
       {more.isError ? <Text variant="error">{messageFor(more.error)}</Text> : null}
       {showSeeAll ? (
-        <Button title={SEE_ALL_VISITS} variant="text" loading={showAll && more.isFetching} onPress={seeAll} />
+        <Button
+          title={copy.SEE_ALL_VISITS}
+          variant="text"
+          loading={showAll && more.isFetching}
+          onPress={seeAll}
+        />
       ) : null}
 
       {editing ? <EditCustomerSheet profile={profile} onClose={() => setEditing(false)} /> : null}

@@ -4,15 +4,15 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useDebouncedValue } from '../../server';
 import { Chips, color, font, radius, Screen, size, space, Text } from '../../ui';
 import { AllCustomers } from './AllCustomers';
-import { CUSTOMERS_TITLE, MODE_ALL, MODE_DUE, SEARCH_LABEL, SEARCH_PLACEHOLDER } from './copy';
+import { copy } from './text';
 import { DueCustomers } from './DueCustomers';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
 type Mode = 'all' | 'due';
 const MODES = [
-  { value: 'all', label: MODE_ALL },
-  { value: 'due', label: MODE_DUE },
+  { value: 'all', label: copy.MODE_ALL },
+  { value: 'due', label: copy.MODE_DUE },
 ] as const;
 
 // The tab bar lies along the bottom edge.
@@ -25,7 +25,7 @@ export function Customers() {
   const q = useDebouncedValue(search.trim(), SEARCH_DEBOUNCE_MS);
 
   return (
-    <Screen title={CUSTOMERS_TITLE} edges={TAB_EDGES}>
+    <Screen title={copy.CUSTOMERS_TITLE} edges={TAB_EDGES}>
       <View style={styles.search}>
         <Text style={styles.glyph} aria-hidden>
           ⌕
@@ -36,9 +36,9 @@ export function Customers() {
             setSearch(text);
             if (text.trim() !== '') setMode('all');
           }}
-          placeholder={SEARCH_PLACEHOLDER}
+          placeholder={copy.SEARCH_PLACEHOLDER}
           placeholderTextColor={color.placeholder}
-          aria-label={SEARCH_LABEL}
+          aria-label={copy.SEARCH_LABEL}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"

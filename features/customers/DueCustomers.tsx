@@ -1,5 +1,5 @@
 import { Card, Empty, ErrorState, Loading } from '../../ui';
-import { DUE_FAILED, LOADING_DUE } from './copy';
+import { copy } from './text';
 import { NO_ONE_DUE } from './dueCopy';
 import { DueRow } from './DueRow';
 import { useSendReminder } from './useSendReminder';
@@ -11,9 +11,9 @@ export function DueCustomers() {
   const reminders = useSendReminder();
   if (!list.data) {
     if (list.isError) {
-      return <ErrorState title={DUE_FAILED} error={list.error} onRetry={() => void list.refetch()} />;
+      return <ErrorState title={copy.DUE_FAILED} error={list.error} onRetry={() => void list.refetch()} />;
     }
-    return <Loading label={LOADING_DUE} />;
+    return <Loading label={copy.LOADING_DUE} />;
   }
   const items = list.data.pages.flatMap((p) => p.items);
   return (

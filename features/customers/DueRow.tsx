@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DueItem, Id } from '../../contracts';
 import { Button, ListRow, MIN_TOUCH, Pill, Text, color, space, weight } from '../../ui';
+import { copy } from './text';
 
 export type DueRowProps = {
   item: DueItem;
@@ -35,7 +36,7 @@ export function DueRow({ item, first = false, sending, onSend }: DueRowProps) {
         </View>
         {item.action.kind === 'send' ? (
           <Button
-            title={sending ? 'Sending…' : 'Send'}
+            title={sending ? copy.SENDING : copy.SEND}
             variant="secondary"
             size="sm"
             loading={sending}

@@ -4,15 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CustomerProfile } from '../../contracts';
 import { fieldErrors, isApiClientError, messageFor } from '../../server';
 import { Button, color, Field, Sheet, space, Text, Toggle, weight } from '../../ui';
-import {
-  CANCEL,
-  EDIT_CUSTOMER,
-  NAME,
-  ONLY_IF_ASKED,
-  SAMPLE_CUSTOMER_REFUSAL,
-  SAVE,
-  WHATSAPP_REMINDERS,
-} from './copy';
+import { copy } from './text';
 import { useEditCustomer } from './profile';
 import { editChecks } from './profileModel';
 
@@ -41,7 +33,7 @@ export function EditCustomerSheet({ profile, onClose }: { profile: CustomerProfi
       const nameError = fieldErrors(failure).name;
       if (nameError) setError({ field: 'name', text: nameError });
       else if (isApiClientError(failure) && failure.code === 'SAMPLE_DATA_NOT_ALLOWED')
-        setError({ field: null, text: SAMPLE_CUSTOMER_REFUSAL });
+        setError({ field: null, text: copy.SAMPLE_CUSTOMER_REFUSAL });
       else setError({ field: null, text: messageFor(failure) });
     } finally {
       setSaving(false);
@@ -51,25 +43,25 @@ export function EditCustomerSheet({ profile, onClose }: { profile: CustomerProfi
   return (
     <Sheet
       open
-      title={EDIT_CUSTOMER}
+      title={copy.EDIT_CUSTOMER}
       onClose={() => {
         if (!saving) onClose();
       }}
       footer={
         <>
           <Button
-            title={SAVE}
+            title={copy.SAVE}
             size="cta"
             loading={saving}
             disabled={!checks.canSave}
             onPress={() => void save()}
           />
-          <Button title={CANCEL} variant="text" disabled={saving} onPress={onClose} />
+          <Button title={copy.CANCEL} variant="text" disabled={saving} onPress={onClose} />
         </>
       }
     >
       <Field
-        label={NAME}
+        label={copy.NAME}
         value={name}
         onChangeText={setName}
         autoComplete="off"
@@ -82,14 +74,14 @@ export function EditCustomerSheet({ profile, onClose }: { profile: CustomerProfi
       />
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text style={styles.bold}>{WHATSAPP_REMINDERS}</Text>
-          <Text variant="small">{ONLY_IF_ASKED}</Text>
+          <Text style={styles.bold}>{copy.WHATSAPP_REMINDERS}</Text>
+          <Text variant="small">{copy.ONLY_IF_ASKED}</Text>
         </View>
         <Toggle
           value={remindersOn}
           onValueChange={setRemindersOn}
           disabled={saving}
-          label={WHATSAPP_REMINDERS}
+          label={copy.WHATSAPP_REMINDERS}
         />
       </View>
       {error && error.field === null ? <Text variant="error">{error.text}</Text> : null}

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Button, ErrorState } from '../../ui';
-import { LOAD_MORE } from './copy';
+import { copy } from './text';
 import { useLoadOnReach } from './useLoadOnReach';
 
 type Pages = {
@@ -25,7 +25,7 @@ export function PageFoot({ list }: { list: Pages }) {
   if (!list.hasNextPage) return null;
   return (
     <View ref={reach}>
-      <Button title={LOAD_MORE} variant="secondary" loading={list.isFetchingNextPage} onPress={more} />
+      <Button title={copy.LOAD_MORE} variant="secondary" loading={list.isFetchingNextPage} onPress={more} />
     </View>
   );
 }

@@ -57,6 +57,8 @@ export const SAMPLE_CUSTOMER_REFUSAL =
 
 export const avgGapValue = (days: number) => `${days} d`;
 
+export const SEND = 'Send';
+export const SENDING = 'Sending…';
 // ---- Consent history ----
 export const CONSENT_HISTORY = 'Consent history';
 const WORDING: Readonly<Record<ConsentWording, string>> = {

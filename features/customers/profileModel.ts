@@ -2,11 +2,11 @@
 import {
   dayMonthLabel,
   historySourceLabel,
-  MONTHS_SHORT,
   type CustomerProfile,
   type VisitHistoryItem,
 } from '../../contracts';
-import { NO_SHOW } from './copy';
+import { copy } from './text';
+import { calendarWords } from '../../ui';
 
 /** The profile's own page, then further pages; a visit that shows up again keeps its first place. */
 export function mergeVisits(
@@ -31,7 +31,7 @@ export function bookVisitPath(profile: CustomerProfile): string {
 }
 
 export function monthYearLabel(date: string): string {
-  return `${MONTHS_SHORT[Number(date.slice(5, 7)) - 1] ?? ''} ${date.slice(0, 4)}`;
+  return `${calendarWords().months[Number(date.slice(5, 7)) - 1] ?? ''} ${date.slice(0, 4)}`;
 }
 
 export const servicesLabel = (item: VisitHistoryItem) => item.services.join(' + ');
@@ -39,8 +39,8 @@ export const servicesLabel = (item: VisitHistoryItem) => item.services.join(' + 
 const PAYMENT_LABELS = { upi: 'UPI', cash: 'Cash' } as const;
 
 export function visitDetail(item: VisitHistoryItem): string {
-  const day = dayMonthLabel(item.date);
-  if (item.outcome === 'no_show') return `${day} · ${NO_SHOW}`;
+  const day = dayMonthLabel(item.date, calendarWords());
+  if (item.outcome === 'no_show') return `${day} · ${copy.NO_SHOW}`;
   return [
     day,
     item.staffName,

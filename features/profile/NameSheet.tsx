@@ -1,5 +1,5 @@
 import { Button, Field, Sheet } from '../../ui';
-import { CANCEL, EDIT_NAME_TITLE, NAME_LABEL, SAVE } from './copy';
+import { copy } from './text';
 import { useNameDraft } from './useNameDraft';
 
 /** Shown only while open, so each opening starts from the name as it now stands. */
@@ -8,14 +8,14 @@ export function NameSheet({ name, onClose }: { name: string | null; onClose: () 
   return (
     <Sheet
       open
-      title={EDIT_NAME_TITLE}
+      title={copy.EDIT_NAME_TITLE}
       onClose={() => {
         if (!draft.busy) onClose();
       }}
       footer={
         <>
-          <Button title={SAVE} size="cta" loading={draft.busy} onPress={draft.save} />
-          <Button title={CANCEL} variant="text" disabled={draft.busy} onPress={onClose} />
+          <Button title={copy.SAVE} size="cta" loading={draft.busy} onPress={draft.save} />
+          <Button title={copy.CANCEL} variant="text" disabled={draft.busy} onPress={onClose} />
         </>
       }
     >
@@ -27,7 +27,7 @@ export function NameSheet({ name, onClose }: { name: string | null; onClose: () 
 export function NameField({ draft }: { draft: ReturnType<typeof useNameDraft> }) {
   return (
     <Field
-      label={NAME_LABEL}
+      label={copy.NAME_LABEL}
       value={draft.text}
       onChangeText={draft.change}
       autoComplete="name"

@@ -6,10 +6,10 @@ import { renderScreen } from '../testing/renderScreen';
 import { YourName } from './YourName';
 
 let stub: FetchStub;
-let profile: { name: string | null; phoneE164: string; askName: boolean };
+let profile: { name: string | null; phoneE164: string; askName: boolean; language: 'en' | 'hi' | null };
 
 beforeEach(() => {
-  profile = { name: null, phoneE164: '+919845011111', askName: true };
+  profile = { name: null, phoneE164: '+919845011111', askName: true, language: null };
   stub = stubFetch((req) => {
     if (req.method === 'PATCH') {
       const body = JSON.parse(req.body ?? '{}') as { name?: string };
@@ -59,7 +59,7 @@ describe('the customer’s own name', () => {
   });
 
   it('is not asked of a known name, and can be changed later', async () => {
-    profile = { name: 'Imran Sheikh', phoneE164: '+919845022222', askName: false };
+    profile = { name: 'Imran Sheikh', phoneE164: '+919845022222', askName: false, language: null };
     renderScreen(<YourName askNow />);
     fireEvent.press(await screen.findByRole('button', { name: 'Change name' }));
     expect(screen.getByText('Change your name')).toBeOnTheScreen();

@@ -2,16 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, space, Text } from '../../ui';
-import {
-  ADD_NAME,
-  ASK_NAME_NOTE,
-  ASK_NAME_TITLE,
-  bookingAs,
-  CHANGE_NAME,
-  NO_NAME_YET,
-  SAVE,
-  SKIP,
-} from './copy';
+import { copy } from './text';
 import { NameField, NameSheet } from './NameSheet';
 import { useMyProfile } from './useMyProfile';
 import { useNameDraft } from './useNameDraft';
@@ -30,10 +21,10 @@ export function YourName({ askNow = false }: { askNow?: boolean }) {
   return (
     <View style={styles.row}>
       <Text variant="muted" style={styles.shrink}>
-        {name ? bookingAs(name) : NO_NAME_YET}
+        {name ? copy.bookingAs(name) : copy.NO_NAME_YET}
       </Text>
       <Button
-        title={name ? CHANGE_NAME : ADD_NAME}
+        title={name ? copy.CHANGE_NAME : copy.ADD_NAME}
         variant="text"
         size="sm"
         onPress={() => setEditing(true)}
@@ -49,13 +40,13 @@ function AskName() {
   return (
     <Card style={styles.card}>
       <Text variant="subheading" role="heading">
-        {ASK_NAME_TITLE}
+        {copy.ASK_NAME_TITLE}
       </Text>
-      <Text variant="muted">{ASK_NAME_NOTE}</Text>
+      <Text variant="muted">{copy.ASK_NAME_NOTE}</Text>
       <NameField draft={draft} />
       <View style={styles.actions}>
-        <Button title={SAVE} variant="secondary" loading={draft.busy} onPress={draft.save} />
-        <Button title={SKIP} variant="text" disabled={draft.busy} onPress={draft.skip} />
+        <Button title={copy.SAVE} variant="secondary" loading={draft.busy} onPress={draft.save} />
+        <Button title={copy.SKIP} variant="text" disabled={draft.busy} onPress={draft.skip} />
       </View>
     </Card>
   );

@@ -9,4 +9,6 @@ export const NAME_SAVED = 'Name saved';
 export const ADD_NAME = 'Add your name';
 export const CHANGE_NAME = 'Change name';
 export const NO_NAME_YET = 'The salon has your number only.';
+/** A refused name's reason, as the shared check words it. */
+export const nameProblem = (reason: string) => reason;
 export const bookingAs = (name: string) => `Booking as ${name}`;

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { PersonNameSchema } from '../../contracts';
 import { fieldErrors, messageFor } from '../../server';
 import { useToast } from '../../ui';
-import { NAME_SAVED } from './copy';
+import { copy } from './text';
 import { usePatchMyProfile } from './useMyProfile';
 
 /** The typed name, checked on the phone as the server checks it, and its save or skip. */
@@ -27,7 +27,8 @@ export function useNameDraft(stored: string | null, done: () => void) {
     if (inFlight.current) return;
     const checked = PersonNameSchema.safeParse(text);
     if (!checked.success) {
-      setError(checked.error.issues[0]?.message ?? messageFor(checked.error));
+      const reason = checked.error.issues[0]?.message;
+      setError(reason ? copy.nameProblem(reason) : messageFor(checked.error));
       return;
     }
     if (checked.data === stored) {
@@ -39,7 +40,7 @@ export function useNameDraft(stored: string | null, done: () => void) {
       { name: checked.data },
       {
         onSuccess: () => {
-          toast.show(NAME_SAVED, 'success');
+          toast.show(copy.NAME_SAVED, 'success');
           done();
         },
         onSettled: settled,

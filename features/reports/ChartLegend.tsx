@@ -2,15 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DateRange } from '../../contracts';
 import { color, space, Text } from '../../ui';
-import { legendBefore, legendNow } from './copy';
+import { copy } from './text';
 import { rangeLabel } from './reportModel';
 
 /** Names the two sets of bars: the chosen range, and the same number of days just before it. */
 export function ChartLegend({ range, previous }: { range: DateRange; previous: DateRange }) {
   return (
     <View style={styles.legend}>
-      <Key fill={color.primary} text={legendNow(rangeLabel(range))} />
-      <Key fill={color.primaryTintBorder} text={legendBefore(rangeLabel(previous))} />
+      <Key fill={color.primary} text={copy.legendNow(rangeLabel(range))} />
+      <Key fill={color.primaryTintBorder} text={copy.legendBefore(rangeLabel(previous))} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { REPORT_MAX_DAYS, type DateRange, type IstDate } from '../../contracts';
 import { pickDay, RangeCalendar, Sheet, type RangeDraft } from '../../ui';
-import { DATES_HINT, DATES_TITLE, datesStarted } from './copy';
+import { copy } from './text';
 
 export type DatesSheetProps = {
   open: boolean;
@@ -33,8 +33,8 @@ export function DatesSheet({ open, initial, today, onChoose, onClose }: DatesShe
         setDraft({ from: null, to: null });
         onClose();
       }}
-      title={DATES_TITLE}
-      description={draft.from === null ? DATES_HINT : datesStarted(draft.from)}
+      title={copy.DATES_TITLE}
+      description={draft.from === null ? copy.DATES_HINT : copy.datesStarted(draft.from)}
     >
       <RangeCalendar
         month={month}

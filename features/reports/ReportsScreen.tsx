@@ -25,27 +25,14 @@ import {
   space,
   weight,
 } from '../../ui';
-import {
-  BARBERS_HEADING,
-  CHANGE_DATES,
-  EXPORT_HEADING,
-  EXPORT_NOTE,
-  FIGURES_HEADING,
-  NO_VISITS,
-  RANGE_CHOICE_LABEL,
-  RANGE_CHOICES,
-  REPORT_LOAD_ERROR,
-  REPORTS_TITLE,
-  REVENUE_HEADING,
-  SERVICES_HEADING,
-  type RangeChoice,
-} from './copy';
+import { type RangeChoice } from './copy';
+import { copy } from './text';
 import { ChartLegend } from './ChartLegend';
 import { RevenueChart } from './RevenueChart';
 import { DatesSheet } from './DatesSheet';
 import { SrcRows } from './SrcRows';
 import { chartSummary, daysBeforeText, rangeLabel, reportStats } from './reportModel';
-import { EXPORT_BUTTON, useExportVisits } from './useExportVisits';
+import { exportButton, useExportVisits } from './useExportVisits';
 import { useOwnerReport } from './useOwnerReport';
 
 /** The owner's figures for a week, a month or any dates, with the day-by-day takings and an export. */
@@ -69,13 +56,13 @@ export function ReportsScreen() {
 
   return (
     <Screen
-      title={REPORTS_TITLE}
+      title={copy.REPORTS_TITLE}
       eyebrow={range ? rangeLabel(range) : undefined}
       onRefresh={() => query.refetch()}
     >
       <View style={styles.body}>
-        <ChipRow role="radiogroup" label={RANGE_CHOICE_LABEL}>
-          {RANGE_CHOICES.map((option) => (
+        <ChipRow role="radiogroup" label={copy.RANGE_CHOICE_LABEL}>
+          {copy.RANGE_CHOICES.map((option) => (
             <Chip
               key={option.value}
               kind="radio"
@@ -89,17 +76,22 @@ export function ReportsScreen() {
           ))}
         </ChipRow>
         {choice === 'dates' ? (
-          <Button title={CHANGE_DATES} variant="secondary" size="sm" onPress={() => setSheetOpen(true)} />
+          <Button
+            title={copy.CHANGE_DATES}
+            variant="secondary"
+            size="sm"
+            onPress={() => setSheetOpen(true)}
+          />
         ) : null}
         {data ? (
           <View style={[styles.body, stale ? styles.stale : null]} aria-busy={stale}>
             <Figures report={data} />
-            <Heading text={EXPORT_HEADING} />
+            <Heading text={copy.EXPORT_HEADING} />
             <Card>
               <View style={styles.exportCard}>
-                <Text variant="muted">{EXPORT_NOTE}</Text>
+                <Text variant="muted">{copy.EXPORT_NOTE}</Text>
                 <Button
-                  title={EXPORT_BUTTON}
+                  title={exportButton()}
                   variant="secondary"
                   loading={exporting}
                   disabled={exporting || stale}
@@ -109,7 +101,11 @@ export function ReportsScreen() {
             </Card>
           </View>
         ) : query.isError ? (
-          <ErrorState title={REPORT_LOAD_ERROR} error={query.error} onRetry={() => void query.refetch()} />
+          <ErrorState
+            title={copy.REPORT_LOAD_ERROR}
+            error={query.error}
+            onRetry={() => void query.refetch()}
+          />
         ) : (
           <Loading />
         )}
@@ -136,7 +132,7 @@ function Figures({ report }: { report: OwnerReport }) {
   const days = rangeDays(report);
   return (
     <>
-      <Heading text={REVENUE_HEADING} />
+      <Heading text={copy.REVENUE_HEADING} />
       <Card>
         <View style={styles.chartCard}>
           <View style={styles.totals}>
@@ -155,13 +151,13 @@ function Figures({ report }: { report: OwnerReport }) {
           <Text variant="muted">{summary}</Text>
         </View>
       </Card>
-      <Heading text={FIGURES_HEADING} />
+      <Heading text={copy.FIGURES_HEADING} />
       <View style={styles.stats}>
         {reportStats(report).map((card) => (
           <Stat key={card.label} {...card} />
         ))}
       </View>
-      <Heading text={BARBERS_HEADING} />
+      <Heading text={copy.BARBERS_HEADING} />
       <Rows
         rows={report.barbers.map((b) => ({
           key: b.staffId,
@@ -170,7 +166,7 @@ function Figures({ report }: { report: OwnerReport }) {
           revenuePaise: b.revenuePaise,
         }))}
       />
-      <Heading text={SERVICES_HEADING} />
+      <Heading text={copy.SERVICES_HEADING} />
       <Rows
         rows={report.services.map((s) => ({
           key: s.serviceId,
@@ -191,7 +187,7 @@ function Rows({ rows }: { rows: Row[] }) {
     <Card padded={false}>
       {rows.length === 0 ? (
         <ListRow first>
-          <Text variant="muted">{NO_VISITS}</Text>
+          <Text variant="muted">{copy.NO_VISITS}</Text>
         </ListRow>
       ) : (
         rows.map((row, index) => (
@@ -200,7 +196,7 @@ function Rows({ rows }: { rows: Row[] }) {
               <Text style={styles.rowName} numberOfLines={1}>
                 {row.name}
               </Text>
-              <Text variant="muted">{row.visits === 1 ? '1 visit' : `${row.visits} visits`}</Text>
+              <Text variant="muted">{copy.visitsLabel(row.visits)}</Text>
               <Text style={styles.revenue}>{formatInr(row.revenuePaise)}</Text>
             </View>
           </ListRow>

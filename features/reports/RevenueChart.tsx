@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatInr, type ReportBar } from '../../contracts';
 import { Line, Rect, Svg, Text, color, space } from '../../ui';
-import { NO_TAKINGS } from './copy';
+import { copy } from './text';
 import { barLabel } from './reportModel';
 
 const HEIGHT = 140;
@@ -80,7 +80,7 @@ export function RevenueChart({ bars, previous = [], unit, summary }: Props) {
         ) : null}
         {max === 0 ? (
           <Text variant="muted" style={styles.nothing} aria-hidden>
-            {NO_TAKINGS}
+            {copy.NO_TAKINGS}
           </Text>
         ) : null}
       </View>

@@ -30,6 +30,7 @@ export const EXPORT_BUTTON_NATIVE = 'Share CSV';
 export const EXPORT_DONE = 'Visits exported';
 export const EXPORT_FAILED_PREFIX = "Couldn't export the visits.";
 
+export const visitsLabel = (n: number) => (n === 1 ? '1 visit' : `${n} visits`);
 export const legendNow = (range: string) => range;
 export const legendBefore = (range: string) => `The days before: ${range}`;
 

@@ -9,12 +9,13 @@ import {
   type ReportBar,
 } from '../../contracts';
 import type { StatCard } from '../today';
+import { calendarWords } from '../../ui';
 
 export function rangeLabel(range: DateRange): string {
-  if (range.from === range.to) return dateLabel(range.from);
+  if (range.from === range.to) return dateLabel(range.from, calendarWords());
   const sameYear = range.from.slice(0, 4) === range.to.slice(0, 4);
   const year = (d: string) => (sameYear ? '' : ` ${d.slice(0, 4)}`);
-  return `${dayMonthLabel(range.from)}${year(range.from)} – ${dayMonthLabel(range.to)}${year(range.to)}`;
+  return `${dayMonthLabel(range.from, calendarWords())}${year(range.from)} – ${dayMonthLabel(range.to, calendarWords())}${year(range.to)}`;
 }
 
 export const daysText = (n: number) => (n === 1 ? '1 day' : `${n} days`);
@@ -95,8 +96,8 @@ export function reportStats(r: OwnerReport): StatCard[] {
 
 export function barLabel(bar: ReportBar, unit: 'day' | 'week'): string {
   return unit === 'day' || bar.from === bar.to
-    ? dayMonthLabel(bar.from)
-    : `${dayMonthLabel(bar.from)} – ${dayMonthLabel(bar.to)}`;
+    ? dayMonthLabel(bar.from, calendarWords())
+    : `${dayMonthLabel(bar.from, calendarWords())} – ${dayMonthLabel(bar.to, calendarWords())}`;
 }
 
 /** The change against the range before, as a whole percent; null when there was nothing before. */

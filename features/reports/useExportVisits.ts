@@ -4,10 +4,11 @@ import { Platform } from 'react-native';
 import { ENDPOINTS, visitsCsvName, type DateRange } from '../../contracts';
 import { endpointText, messageFor } from '../../server';
 import { useToast } from '../../ui';
-import { EXPORT_BUTTON_NATIVE, EXPORT_BUTTON_WEB, EXPORT_DONE, EXPORT_FAILED_PREFIX } from './copy';
+import { copy } from './text';
 import { saveCsv } from './saveCsv';
 
-export const EXPORT_BUTTON = Platform.OS === 'web' ? EXPORT_BUTTON_WEB : EXPORT_BUTTON_NATIVE;
+export const exportButton = () =>
+  Platform.OS === 'web' ? copy.EXPORT_BUTTON_WEB : copy.EXPORT_BUTTON_NATIVE;
 
 /** The range's visits as a CSV file: a download on the web, the share sheet on a phone. */
 export function useExportVisits() {
@@ -23,9 +24,9 @@ export function useExportVisits() {
       try {
         const text = await endpointText(ENDPOINTS.ownerReportVisits, { query: range });
         await saveCsv(visitsCsvName(range), text);
-        toast.show(EXPORT_DONE, 'success');
+        toast.show(copy.EXPORT_DONE, 'success');
       } catch (error) {
-        toast.show(`${EXPORT_FAILED_PREFIX} ${messageFor(error)}`, 'error');
+        toast.show(`${copy.EXPORT_FAILED_PREFIX} ${messageFor(error)}`, 'error');
       } finally {
         running.current = false;
         setPending(false);

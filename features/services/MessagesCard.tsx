@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, ListRow, space, Text } from '../../ui';
-import { MESSAGES_HEADING, MESSAGES_ROW, messageHeading, messagesSummary, templateLine } from './copy';
+import { copy } from './text';
 import { SettingRow } from './SettingRow';
 import { useMessages } from './useMessages';
 
@@ -16,20 +16,20 @@ export function MessagesCard() {
     <Card padded={false}>
       <SettingRow
         first
-        label={MESSAGES_ROW}
-        value={messagesSummary(templates.map((t) => t.state))}
+        label={copy.MESSAGES_ROW}
+        value={copy.messagesSummary(templates.map((t) => t.state))}
         onPress={() => setOpen((was) => !was)}
       />
       {open ? (
         <>
           <ListRow>
-            <Text variant="muted">{MESSAGES_HEADING}</Text>
+            <Text variant="muted">{copy.MESSAGES_HEADING}</Text>
           </ListRow>
           {templates.map((t) => (
             <ListRow key={t.message}>
               <View style={styles.item}>
-                <Text>{messageHeading(t.message)}</Text>
-                <Text variant="muted">{templateLine(t)}</Text>
+                <Text>{copy.messageHeading(t.message)}</Text>
+                <Text variant="muted">{copy.templateLine(t)}</Text>
               </View>
             </ListRow>
           ))}

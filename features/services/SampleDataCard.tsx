@@ -3,20 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { messageFor } from '../../server';
 import { Button, Card, Sheet, space, Text, useToast } from '../../ui';
-import {
-  KEEP_IT,
-  SAMPLE_ADD,
-  SAMPLE_ADDED,
-  SAMPLE_CONFIRM_TEXT,
-  SAMPLE_CONFIRM_TITLE,
-  SAMPLE_DELETE,
-  SAMPLE_DELETED,
-  SAMPLE_DELETED_KEPT,
-  SAMPLE_ON_HEADING,
-  SAMPLE_TRY_HEADING,
-  SAMPLE_TRY_TEXT,
-  sampleOnText,
-} from './copy';
+import { copy } from './text';
 import { useClearSampleData, useLoadSampleData, useSampleDataStatus } from './useSampleData';
 
 export function SampleDataCard() {
@@ -29,7 +16,7 @@ export function SampleDataCard() {
   const onLoad = () => {
     if (load.isPending) return;
     load.mutate(undefined, {
-      onSuccess: () => toast.show(SAMPLE_ADDED, 'success'),
+      onSuccess: () => toast.show(copy.SAMPLE_ADDED, 'success'),
       onError: (error) => toast.show(messageFor(error), 'error'),
     });
   };
@@ -40,7 +27,7 @@ export function SampleDataCard() {
       onSuccess: (cleared) => {
         setConfirming(false);
         const kept = cleared.keptInactive.barbers + cleared.keptInactive.services;
-        toast.show(kept > 0 ? SAMPLE_DELETED_KEPT : SAMPLE_DELETED, 'success');
+        toast.show(kept > 0 ? copy.SAMPLE_DELETED_KEPT : copy.SAMPLE_DELETED, 'success');
       },
       onError: (error) => {
         setConfirming(false);
@@ -56,19 +43,19 @@ export function SampleDataCard() {
       onClose={() => {
         if (!clear.isPending) setConfirming(false);
       }}
-      title={SAMPLE_CONFIRM_TITLE}
-      description={SAMPLE_CONFIRM_TEXT}
+      title={copy.SAMPLE_CONFIRM_TITLE}
+      description={copy.SAMPLE_CONFIRM_TEXT}
       footer={
         <View style={styles.footer}>
           <Button
-            title={SAMPLE_DELETE}
+            title={copy.SAMPLE_DELETE}
             variant="danger"
             size="cta"
             loading={clear.isPending}
             onPress={onDelete}
           />
           <Button
-            title={KEEP_IT}
+            title={copy.KEEP_IT}
             variant="text"
             disabled={clear.isPending}
             onPress={() => setConfirming(false)}
@@ -83,9 +70,9 @@ export function SampleDataCard() {
     return (
       <>
         <Card>
-          <Text variant="subheading">{SAMPLE_TRY_HEADING}</Text>
-          <Text variant="muted">{SAMPLE_TRY_TEXT}</Text>
-          <Button title={SAMPLE_ADD} variant="secondary" loading={load.isPending} onPress={onLoad} />
+          <Text variant="subheading">{copy.SAMPLE_TRY_HEADING}</Text>
+          <Text variant="muted">{copy.SAMPLE_TRY_TEXT}</Text>
+          <Button title={copy.SAMPLE_ADD} variant="secondary" loading={load.isPending} onPress={onLoad} />
         </Card>
         {confirmation}
       </>
@@ -95,9 +82,9 @@ export function SampleDataCard() {
   return (
     <>
       <Card>
-        <Text variant="subheading">{SAMPLE_ON_HEADING}</Text>
-        <Text variant="muted">{sampleOnText(data.counts)}</Text>
-        <Button title={SAMPLE_DELETE} variant="danger" onPress={() => setConfirming(true)} />
+        <Text variant="subheading">{copy.SAMPLE_ON_HEADING}</Text>
+        <Text variant="muted">{copy.sampleOnText(data.counts)}</Text>
+        <Button title={copy.SAMPLE_DELETE} variant="danger" onPress={() => setConfirming(true)} />
       </Card>
       {confirmation}
     </>

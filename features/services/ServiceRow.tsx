@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { daysLabel, durationLabel, formatInr, type ServiceOwner } from '../../contracts';
+import { formatInr, type ServiceOwner } from '../../contracts';
 import { color, ListRow, Pill, space, Text, weight } from '../../ui';
-import { ADDON_WITH_PREFIX, EDIT_PREFIX, NO_REMINDER, REMIND_AFTER_PREFIX } from './copy';
+import { copy } from './text';
 
 export type ServiceRowProps = {
   service: ServiceOwner;
@@ -31,22 +31,19 @@ export function ServiceRow({ service, services, first, onPress }: ServiceRowProp
     // would hide the price and the pills from a screen reader.
     <ListRow first={first} onPress={onPress}>
       <View style={styles.top}>
-        <Text style={styles.unseen}>{EDIT_PREFIX}</Text>
+        <Text style={styles.unseen}>{copy.EDIT_PREFIX}</Text>
         <Text style={[styles.name, dim]}>{service.name}</Text>
         <Text style={[styles.price, dim]}>{formatInr(service.pricePaise)}</Text>
       </View>
       <View style={styles.pills}>
-        <Pill label={durationLabel(service.durationMin)} tone="neutral" />
+        <Pill label={copy.duration(service.durationMin)} tone="neutral" />
         {service.remindAfterDays === null ? (
-          <Pill label={NO_REMINDER} tone="neutral" />
+          <Pill label={copy.NO_REMINDER} tone="neutral" />
         ) : (
-          <Pill
-            label={`${REMIND_AFTER_PREFIX}${daysLabel(service.remindAfterDays)}`}
-            tone={active ? 'tint' : 'neutral'}
-          />
+          <Pill label={copy.remindAfter(service.remindAfterDays)} tone={active ? 'tint' : 'neutral'} />
         )}
         {bases.length > 0 ? (
-          <Pill label={`${ADDON_WITH_PREFIX}${bases.join(', ')}`} tone={active ? 'warning' : 'neutral'} />
+          <Pill label={copy.addonWith(bases.join(', '))} tone={active ? 'warning' : 'neutral'} />
         ) : null}
       </View>
     </ListRow>

@@ -5,26 +5,12 @@ import type { Id, ServiceOwner } from '../../contracts';
 import { messageFor } from '../../server';
 import { useLogout } from '../session';
 import { Button, Card, Empty, ErrorState, Loading, Screen, space, Text, useToast } from '../../ui';
-import {
-  ADD_LABEL,
-  BARBERS_ROW,
-  HOURS_ROW,
-  INACTIVE_HEADING,
-  LOADING_SERVICES,
-  LOADING_SETTINGS,
-  LOG_OUT,
-  NO_SERVICES,
-  REMIND_NOTE,
-  SEND_TIME_ROW,
-  SERVICES_FAILED,
-  SERVICES_TITLE,
-  SETTINGS_FAILED,
-  VISIT_REMINDERS_ROW,
-} from './copy';
+import { copy } from './text';
 import { MessagesCard } from './MessagesCard';
 import { SampleDataCard } from './SampleDataCard';
 import { ShareCard } from './ShareCard';
 import { ServiceRow } from './ServiceRow';
+import { LanguageRow } from './LanguageRow';
 import { SettingRow } from './SettingRow';
 import { HoursSheet } from './sheets/HoursSheet';
 import { SendTimeSheet } from './sheets/SendTimeSheet';
@@ -78,15 +64,19 @@ export function Services() {
   const addNew = () => setSheet({ kind: 'service', id: null });
 
   const serviceBlock = (() => {
-    if (services.isPending) return <Loading label={LOADING_SERVICES} />;
+    if (services.isPending) return <Loading label={copy.LOADING_SERVICES} />;
     if (services.isError && !services.data)
       return (
-        <ErrorState title={SERVICES_FAILED} error={services.error} onRetry={() => void services.refetch()} />
+        <ErrorState
+          title={copy.SERVICES_FAILED}
+          error={services.error}
+          onRetry={() => void services.refetch()}
+        />
       );
     if (list.length === 0) {
       return (
-        <Empty title={NO_SERVICES}>
-          <Button title={ADD_LABEL} size="sm" onPress={addNew} style={styles.emptyAdd} />
+        <Empty title={copy.NO_SERVICES}>
+          <Button title={copy.ADD_LABEL} size="sm" onPress={addNew} style={styles.emptyAdd} />
         </Empty>
       );
     }
@@ -111,7 +101,7 @@ export function Services() {
         {inactive.length > 0 ? (
           <>
             <Text variant="subheading" role="heading">
-              {INACTIVE_HEADING}
+              {copy.INACTIVE_HEADING}
             </Text>
             {group(inactive)}
           </>
@@ -122,34 +112,39 @@ export function Services() {
 
   const settingsData = settings.data;
   const settingsBlock = (() => {
-    if (settings.isPending) return <Loading label={LOADING_SETTINGS} />;
+    if (settings.isPending) return <Loading label={copy.LOADING_SETTINGS} />;
     if (!settingsData)
       return (
-        <ErrorState title={SETTINGS_FAILED} error={settings.error} onRetry={() => void settings.refetch()} />
+        <ErrorState
+          title={copy.SETTINGS_FAILED}
+          error={settings.error}
+          onRetry={() => void settings.refetch()}
+        />
       );
     return (
       <Card padded={false}>
         <SettingRow
           first
-          label={BARBERS_ROW}
-          value={settingsData.summary.staffNames}
+          label={copy.BARBERS_ROW}
+          value={copy.staffSummary(settingsData)}
           onPress={() => setSheet({ kind: 'staff' })}
         />
         <SettingRow
-          label={HOURS_ROW}
-          value={settingsData.summary.hoursText}
+          label={copy.HOURS_ROW}
+          value={copy.hoursSummary(settingsData)}
           onPress={() => setSheet({ kind: 'hours' })}
         />
         <SettingRow
-          label={SEND_TIME_ROW}
-          value={settingsData.summary.sendTimeText}
+          label={copy.SEND_TIME_ROW}
+          value={copy.sendTimeSummary(settingsData)}
           onPress={() => setSheet({ kind: 'sendTime' })}
         />
         <SettingRow
-          label={VISIT_REMINDERS_ROW}
-          value={settingsData.summary.visitRemindersText}
+          label={copy.VISIT_REMINDERS_ROW}
+          value={copy.visitRemindersSummary(settingsData)}
           onPress={() => setSheet({ kind: 'visitReminders' })}
         />
+        <LanguageRow />
       </Card>
     );
   })();
@@ -161,19 +156,19 @@ export function Services() {
 
   return (
     <Screen
-      title={SERVICES_TITLE}
+      title={copy.SERVICES_TITLE}
       edges={TAB_EDGES}
       onRefresh={refresh}
-      right={<Button title={ADD_LABEL} size="sm" disabled={!services.data} onPress={addNew} />}
+      right={<Button title={copy.ADD_LABEL} size="sm" disabled={!services.data} onPress={addNew} />}
     >
-      <Text variant="muted">{REMIND_NOTE}</Text>
+      <Text variant="muted">{copy.REMIND_NOTE}</Text>
       {serviceBlock}
       {settingsBlock}
       <MessagesCard />
       <ShareCard />
       <SampleDataCard />
       <View style={styles.logout}>
-        <Button title={LOG_OUT} variant="muted" loading={loggingOut} onPress={() => void onLogout()} />
+        <Button title={copy.LOG_OUT} variant="muted" loading={loggingOut} onPress={() => void onLogout()} />
       </View>
       {serviceSheetOpen ? <ServiceSheet service={editing ?? null} services={list} onClose={close} /> : null}
       {sheet.kind === 'staff' && settingsData ? (

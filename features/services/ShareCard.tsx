@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Button, Card, space, Text } from '../../ui';
-import { SHARE_CARD_BUTTON, SHARE_CARD_NOTE, SHARE_CARD_TITLE } from './copy';
+import { copy } from './text';
 
 /** The way to the booking link and the poster, among the salon's settings. */
 export function ShareCard() {
   const router = useRouter();
   return (
     <Card style={styles.card}>
-      <Text variant="subheading">{SHARE_CARD_TITLE}</Text>
-      <Text variant="muted">{SHARE_CARD_NOTE}</Text>
-      <Button title={SHARE_CARD_BUTTON} variant="secondary" onPress={() => router.push('/share')} />
+      <Text variant="subheading">{copy.SHARE_CARD_TITLE}</Text>
+      <Text variant="muted">{copy.SHARE_CARD_NOTE}</Text>
+      <Button title={copy.SHARE_CARD_BUTTON} variant="secondary" onPress={() => router.push('/share')} />
     </Card>
   );
 }

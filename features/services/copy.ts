@@ -1,4 +1,11 @@
-import { ADDON_ONLY_NEEDS_BASE_MESSAGE, CLOSING_AFTER_OPENING_MESSAGE, formatInr } from '../../contracts';
+import {
+  ADDON_ONLY_NEEDS_BASE_MESSAGE,
+  CLOSING_AFTER_OPENING_MESSAGE,
+  daysLabel,
+  durationLabel,
+  formatInr,
+  type OwnerSettings,
+} from '../../contracts';
 
 // ---- Services tab ----
 export const SERVICES_TITLE = 'Services';
@@ -16,8 +23,15 @@ export const HOURS_ROW = 'Opening hours';
 export const SEND_TIME_ROW = 'Reminder send time';
 export const LOG_OUT = 'Log out';
 export const NO_REMINDER = 'No reminder';
-export const REMIND_AFTER_PREFIX = 'Remind after ';
-export const ADDON_WITH_PREFIX = 'Add-on with ';
+export const remindAfter = (days: number) => `Remind after ${daysLabel(days)}`;
+export const addonWith = (bases: string) => `Add-on with ${bases}`;
+export const LANGUAGE_ROW = 'Language';
+// The settings rows' values: the server words them in English.
+export const staffSummary = (s: OwnerSettings) => s.summary.staffNames;
+export const hoursSummary = (s: OwnerSettings) => s.summary.hoursText;
+export const sendTimeSummary = (s: OwnerSettings) => s.summary.sendTimeText;
+export const visitRemindersSummary = (s: OwnerSettings) => s.summary.visitRemindersText;
+export const duration = (minutes: number) => durationLabel(minutes);
 export const EDIT_PREFIX = 'Edit ';
 
 // ---- Sample data ----

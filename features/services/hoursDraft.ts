@@ -4,10 +4,10 @@ import {
   minutesToTime,
   OpeningDaySchema,
   timeToMinutes,
-  WEEKDAYS_SHORT,
   type OpeningDay,
 } from '../../contracts';
-import { CLOSING_AFTER_OPENING, DEFAULT_CLOSES, DEFAULT_OPENS, TIMES_REQUIRED } from './copy';
+import { copy } from './text';
+import { calendarWords } from '../../ui';
 
 export type DraftDay = { weekday: number; closed: boolean; opensAt: string; closesAt: string };
 export type DayErrors = Partial<Record<number, string>>;
@@ -17,14 +17,14 @@ export const STEP_MIN = 30;
 export const LATEST_MIN = 1410;
 
 export function dayName(weekday: number): string {
-  return WEEKDAYS_SHORT[weekday - 1] ?? `Day ${weekday}`;
+  return calendarWords().weekdays[weekday - 1] ?? String(weekday);
 }
 
 export function draftDays(week: readonly OpeningDay[]): DraftDay[] {
   const days = [...week].sort((a, b) => a.weekday - b.weekday);
   const firstOpen = days.find((d) => !d.closed);
-  const fillOpens = firstOpen?.opensAt ?? DEFAULT_OPENS;
-  const fillCloses = firstOpen?.closesAt ?? DEFAULT_CLOSES;
+  const fillOpens = firstOpen?.opensAt ?? copy.DEFAULT_OPENS;
+  const fillCloses = firstOpen?.closesAt ?? copy.DEFAULT_CLOSES;
   return days.map((d) => ({
     weekday: d.weekday,
     closed: d.closed,
@@ -38,8 +38,8 @@ export function validateDays(days: readonly DraftDay[]): DayErrors {
   for (const day of days) {
     if (day.closed) continue;
     if (!isValidTimeOfDay(day.opensAt) || !isValidTimeOfDay(day.closesAt))
-      errors[day.weekday] = TIMES_REQUIRED;
-    else if (!(day.closesAt > day.opensAt)) errors[day.weekday] = CLOSING_AFTER_OPENING;
+      errors[day.weekday] = copy.TIMES_REQUIRED;
+    else if (!(day.closesAt > day.opensAt)) errors[day.weekday] = copy.CLOSING_AFTER_OPENING;
   }
   return errors;
 }

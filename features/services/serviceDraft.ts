@@ -10,20 +10,7 @@ import {
   type ServicePatch,
 } from '../../contracts';
 import { isApiClientError, messageFor } from '../../server';
-import {
-  ADDON_ONLY_NEEDS_BASE,
-  BARBER_NAME_TAKEN,
-  CHECK_SERVICE,
-  ENTER_DURATION,
-  ENTER_NAME,
-  ENTER_PRICE,
-  ENTER_REMIND,
-  MAX_PRICE_PAISE,
-  NAME_TOO_LONG,
-  PRICE_TOO_HIGH,
-  SERVICE_NAME_TAKEN,
-  staffHasBookings,
-} from './copy';
+import { copy } from './text';
 
 export type ServiceDraft = {
   name: string;
@@ -88,25 +75,25 @@ export function validateDraft(draft: ServiceDraft): DraftCheck {
   const errors: DraftErrors = {};
 
   const name = draft.name.trim();
-  if (name === '') errors.name = ENTER_NAME;
-  else if (name.length > MAX_NAME) errors.name = NAME_TOO_LONG;
+  if (name === '') errors.name = copy.ENTER_NAME;
+  else if (name.length > MAX_NAME) errors.name = copy.NAME_TOO_LONG;
   else if (!isSafeNameText(name)) errors.name = NAME_CHARACTERS_MESSAGE;
 
   const pricePaise = parseRupees(draft.price);
-  if (pricePaise === null) errors.price = ENTER_PRICE;
-  else if (pricePaise > MAX_PRICE_PAISE) errors.price = PRICE_TOO_HIGH;
+  if (pricePaise === null) errors.price = copy.ENTER_PRICE;
+  else if (pricePaise > copy.MAX_PRICE_PAISE) errors.price = copy.PRICE_TOO_HIGH;
 
   const durationMin = smallNumber(draft.duration);
-  if (durationMin === null || durationMin < 5 || durationMin > 480) errors.duration = ENTER_DURATION;
+  if (durationMin === null || durationMin < 5 || durationMin > 480) errors.duration = copy.ENTER_DURATION;
 
   let remindAfterDays: number | null = null;
   if (draft.remindAfter.trim() !== '') {
     remindAfterDays = smallNumber(draft.remindAfter);
     if (remindAfterDays === null || remindAfterDays < 1 || remindAfterDays > 365)
-      errors.remindAfter = ENTER_REMIND;
+      errors.remindAfter = copy.ENTER_REMIND;
   }
 
-  if (!draft.bookableAlone && draft.addonFor.length === 0) errors.addonFor = ADDON_ONLY_NEEDS_BASE;
+  if (!draft.bookableAlone && draft.addonFor.length === 0) errors.addonFor = copy.ADDON_ONLY_NEEDS_BASE;
 
   if (Object.keys(errors).length > 0) return { ok: false, errors };
 
@@ -119,7 +106,7 @@ export function validateDraft(draft: ServiceDraft): DraftCheck {
     bookableAlone: draft.bookableAlone,
     addonFor: [...draft.addonFor],
   });
-  if (!parsed.success) return { ok: false, errors: { name: CHECK_SERVICE } };
+  if (!parsed.success) return { ok: false, errors: { name: copy.CHECK_SERVICE } };
   return { ok: true, value: parsed.data };
 }
 
@@ -162,7 +149,7 @@ const SERVER_TO_DRAFT: Readonly<Record<string, DraftField>> = {
 /** Field errors when the refusal belongs to a field, otherwise the text of a toast. */
 export function serviceFailure(error: unknown): { errors: DraftErrors; toast: string | null } {
   if (isApiClientError(error) && error.code === 'NAME_TAKEN') {
-    return { errors: { name: SERVICE_NAME_TAKEN }, toast: null };
+    return { errors: { name: copy.SERVICE_NAME_TAKEN }, toast: null };
   }
   if (isApiClientError(error) && error.code === 'VALIDATION_FAILED') {
     const errors: DraftErrors = {};
@@ -179,8 +166,8 @@ export function serviceFailure(error: unknown): { errors: DraftErrors; toast: st
 
 export function staffFailure(error: unknown, name: string): string {
   if (isApiClientError(error)) {
-    if (error.code === 'NAME_TAKEN') return BARBER_NAME_TAKEN;
-    if (error.code === 'STAFF_HAS_BOOKINGS') return staffHasBookings(name, error.details.count);
+    if (error.code === 'NAME_TAKEN') return copy.BARBER_NAME_TAKEN;
+    if (error.code === 'STAFF_HAS_BOOKINGS') return copy.staffHasBookings(name, error.details.count);
     if (error.code === 'VALIDATION_FAILED') return error.fields.name ?? messageFor(error);
   }
   return messageFor(error);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, font, radius, space, Text } from '../../ui';
-import { BRAND_MARK, SALON_FALLBACK_NAME } from './copy';
+import { copy } from './text';
 
 const TILE_SIZE = 44;
 
@@ -11,9 +11,9 @@ export function BrandRow({ name }: { name: string | undefined }) {
     <View style={styles.row}>
       <View style={styles.tile} aria-hidden>
         {/* The variation selector asks for the plain text sign, not a coloured emoji. */}
-        <Text style={styles.mark}>{`${BRAND_MARK}\uFE0E`}</Text>
+        <Text style={styles.mark}>{`${copy.BRAND_MARK}\uFE0E`}</Text>
       </View>
-      <Text variant="heading">{name ?? SALON_FALLBACK_NAME}</Text>
+      <Text variant="heading">{name ?? copy.SALON_FALLBACK_NAME}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Checkbox } from '../../ui';
-import { CONSENT_TEXT } from './copy';
+import { copy } from './text';
 
 /** The WhatsApp reminder agreement. */
 export function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  return <Checkbox checked={checked} onToggle={onToggle} label={CONSENT_TEXT} />;
+  return <Checkbox checked={checked} onToggle={onToggle} label={copy.CONSENT_TEXT} />;
 }

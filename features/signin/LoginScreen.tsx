@@ -3,33 +3,16 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useSession } from '../session';
-import { formatCountdown, PHONE_INVALID_MESSAGE } from '../../signin';
+import { formatCountdown, phoneCopy } from '../../signin';
 import { Button, Field, Screen, space, Text } from '../../ui';
 import { BrandRow } from './BrandRow';
 import { ConsentBox } from './ConsentBox';
-import {
-  ACCESS_NOTE,
-  BUSINESS_LABEL,
-  CHANGE_NUMBER,
-  CODE_HINT_ACCESS,
-  CODE_HINT_SERVER,
-  CODE_HINT_SMS,
-  CODE_LABEL,
-  GET_CODE,
-  LOGIN_TITLE,
-  NAME_LABEL,
-  NUMBER_LABEL,
-  NUMBER_PLACEHOLDER,
-  NUMBER_PREFIX,
-  RESEND_CODE,
-  RESEND_IN,
-  SIGN_IN_AS_CUSTOMER,
-  VERIFY,
-} from './copy';
+import { copy } from './text';
 import { RoleToggle } from './RoleToggle';
 import type { SignInIntent } from './types';
 import { CODE_LENGTH, useLoginFlow, type LoginFlow } from './useLoginFlow';
 import { useSalon } from './useSalon';
+import { LanguagePicker, useLoginLanguage } from '../language';
 
 const NAME_MAX_LENGTH = 60;
 const BUSINESS_MAX_LENGTH = 80;
@@ -39,6 +22,7 @@ const BUSINESS_MAX_LENGTH = 80;
  * `initialRole` is the tab it opens on: the customer's when a customer's page or a link led here.
  */
 export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInIntent }) {
+  useLoginLanguage();
   const session = useSession();
   const salon = useSalon();
   const codeField = useRef<TextInput>(null);
@@ -53,11 +37,15 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
     return <Redirect href="/" />;
   }
 
-  const codeHint = flow.accessMode ? CODE_HINT_ACCESS : flow.phoneOn ? CODE_HINT_SMS : CODE_HINT_SERVER;
+  const codeHint = flow.accessMode
+    ? copy.CODE_HINT_ACCESS
+    : flow.phoneOn
+      ? copy.CODE_HINT_SMS
+      : copy.CODE_HINT_SERVER;
 
   const footer = flow.codeStep ? (
     <Button
-      title={VERIFY}
+      title={copy.VERIFY}
       size="cta"
       onPress={flow.verify}
       disabled={!flow.canVerify}
@@ -65,7 +53,7 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
     />
   ) : (
     <Button
-      title={GET_CODE}
+      title={copy.GET_CODE}
       size="cta"
       onPress={flow.getCode}
       disabled={!flow.canGetCode}
@@ -76,14 +64,15 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
   return (
     <Screen footer={footer}>
       <BrandRow name={salon.data?.name} />
+      <LanguagePicker />
       <RoleToggle value={flow.role} onChange={flow.chooseRole} />
-      <Text variant="title">{LOGIN_TITLE[flow.role]}</Text>
+      <Text variant="title">{copy.LOGIN_TITLE[flow.role]}</Text>
 
       <View>
         <Field
-          label={NUMBER_LABEL}
-          prefix={NUMBER_PREFIX}
-          placeholder={NUMBER_PLACEHOLDER}
+          label={copy.NUMBER_LABEL}
+          prefix={copy.NUMBER_PREFIX}
+          placeholder={copy.NUMBER_PLACEHOLDER}
           keyboardType="number-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
@@ -93,12 +82,12 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
           onSubmitEditing={flow.submitNumber}
           editable={!flow.codeStep}
           // Says why "Get code" is still grey.
-          hint={flow.codeStep || flow.canGetCode ? undefined : PHONE_INVALID_MESSAGE}
+          hint={flow.codeStep || flow.canGetCode ? undefined : phoneCopy.PHONE_INVALID}
           error={flow.numberError}
         />
         {flow.codeStep ? (
           <Button
-            title={CHANGE_NUMBER}
+            title={copy.CHANGE_NUMBER}
             variant="text"
             size="sm"
             onPress={flow.changeNumber}
@@ -111,7 +100,7 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
         <>
           <Field
             ref={codeField}
-            label={CODE_LABEL}
+            label={copy.CODE_LABEL}
             large
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
@@ -127,7 +116,7 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
           {flow.accessMode ? (
             <>
               <Field
-                label={NAME_LABEL}
+                label={copy.NAME_LABEL}
                 maxLength={NAME_MAX_LENGTH}
                 autoCapitalize="words"
                 autoComplete="name"
@@ -135,19 +124,24 @@ export function LoginScreen({ initialRole = 'owner' }: { initialRole?: SignInInt
                 onChangeText={flow.setName}
               />
               <Field
-                label={BUSINESS_LABEL}
+                label={copy.BUSINESS_LABEL}
                 maxLength={BUSINESS_MAX_LENGTH}
                 value={flow.business}
                 onChangeText={flow.setBusiness}
               />
-              <Text variant="small">{ACCESS_NOTE}</Text>
+              <Text variant="small">{copy.ACCESS_NOTE}</Text>
             </>
           ) : flow.countdown > 0 ? (
             <Text variant="muted" style={styles.centred}>
-              {RESEND_IN + formatCountdown(flow.countdown)}
+              {copy.resendIn(formatCountdown(flow.countdown))}
             </Text>
           ) : (
-            <Button title={RESEND_CODE} variant="text" onPress={flow.getCode} loading={flow.requesting} />
+            <Button
+              title={copy.RESEND_CODE}
+              variant="text"
+              onPress={flow.getCode}
+              loading={flow.requesting}
+            />
           )}
         </>
       ) : null}
@@ -176,7 +170,7 @@ function FlowMessage({ flow }: { flow: LoginFlow }) {
       </View>
       {flow.notOwner ? (
         <Button
-          title={SIGN_IN_AS_CUSTOMER}
+          title={copy.SIGN_IN_AS_CUSTOMER}
           variant="secondary"
           onPress={() => void flow.signInAsCustomer()}
           loading={flow.requesting}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, MIN_TOUCH, radius, space, Text, weight } from '../../ui';
-import { ROLE_OPTIONS } from './copy';
+import { copy } from './text';
 import type { SignInIntent } from './types';
 
 /** Salon owner or customer, as a radio group drawn as a segmented bar. */
@@ -14,7 +14,7 @@ export function RoleToggle({
 }) {
   return (
     <View role="radiogroup" style={styles.bar}>
-      {ROLE_OPTIONS.map((option) => {
+      {copy.ROLE_OPTIONS.map((option) => {
         const chosen = option.role === value;
         return (
           <Pressable

@@ -29,6 +29,7 @@ export const NAME_LABEL = 'Your name';
 export const BUSINESS_LABEL = 'Business name (optional)';
 export const ACCESS_NOTE = 'We keep your number and name to follow up about this app.';
 
+export const resendIn = (time: string) => `Resend in ${time}`;
 export const RESEND_IN = 'Resend in ';
 export const RESEND_CODE = 'Resend code';
 

@@ -60,7 +60,9 @@ describe('the number step', () => {
   it('sends a leading 0 and ten digits as +91 and the ten digits', async () => {
     const server = await openLogin();
     await askForCode('09876543210');
-    expect(server.bodiesOf('POST /auth/otp/request')).toEqual([{ phone: '+919876543210', intent: 'owner' }]);
+    expect(server.bodiesOf('POST /auth/otp/request')).toEqual([
+      { phone: '+919876543210', intent: 'owner', language: 'en' },
+    ]);
     expect(numberField()).toBeDisabled();
     // The server keeps phone sign-in off, so the service is never looked for.
     expect(loadPhoneSignIn).not.toHaveBeenCalled();
@@ -270,7 +272,7 @@ describe('as a customer', () => {
 
     await askForCode();
     expect(server.bodiesOf('POST /auth/otp/request')).toEqual([
-      { phone: '+919876543210', intent: 'customer' },
+      { phone: '+919876543210', intent: 'customer', language: 'en' },
     ]);
     await enterCode('654321');
     await waitFor(() => expect(pathname()).toBe('/book'));
@@ -341,8 +343,8 @@ describe('a late answer to "Get code"', () => {
     await enterCode();
     await waitFor(() => expect(pathname()).toBe('/book'));
     expect(server.bodiesOf('POST /auth/otp/request')).toEqual([
-      { phone: '+919876543210', intent: 'owner' },
-      { phone: '+919876543210', intent: 'customer' },
+      { phone: '+919876543210', intent: 'owner', language: 'en' },
+      { phone: '+919876543210', intent: 'customer', language: 'en' },
     ]);
   });
 });

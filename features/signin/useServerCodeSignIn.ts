@@ -2,12 +2,8 @@
 import { useState } from 'react';
 
 import { CONSENT_WORDING, PhoneInputSchema, type OtpRequested, type OtpVerify } from '../../contracts';
-import {
-  classifyRequestError,
-  classifyVerifyError,
-  PHONE_INVALID_MESSAGE,
-  tooManyAttempts,
-} from '../../signin';
+import { shownLanguage } from '../../server';
+import { classifyRequestError, classifyVerifyError, phoneCopy, tooManyAttempts } from '../../signin';
 import { CODE_LENGTH, isNotOwner, type LoginSteps } from './loginSteps';
 import { useOtpRequest } from './useOtpRequest';
 import { useOtpVerify } from './useOtpVerify';
@@ -23,13 +19,17 @@ export function useServerCodeSignIn(steps: LoginSteps, extras: { name: string; b
     steps.setNotOwner(false);
     const parsed = PhoneInputSchema.safeParse(steps.number);
     if (!parsed.success) {
-      steps.setNumberError(PHONE_INVALID_MESSAGE);
+      steps.setNumberError(phoneCopy.PHONE_INVALID);
       return;
     }
     steps.setNumberError(null);
     const mine = steps.round.current;
     try {
-      const answer = await otpRequest.mutateAsync({ phone: parsed.data, intent: asRole });
+      const answer = await otpRequest.mutateAsync({
+        phone: parsed.data,
+        intent: asRole,
+        language: shownLanguage(),
+      });
       if (steps.round.current !== mine) return;
       setChallenge(answer);
       steps.setCodeText('');

@@ -5,9 +5,8 @@ import { CONSENT_WORDING, normalizeIndianMobile } from '../../contracts';
 import { isApiClientError, messageFor } from '../../server';
 import {
   confirmCode,
-  FIREBASE_MESSAGES,
   isFirebasePhoneError,
-  PHONE_INVALID_MESSAGE,
+  phoneCopy,
   sendCode,
   serverMessage,
   type PhoneConfirmation,
@@ -36,7 +35,7 @@ export function useSmsSignIn(steps: LoginSteps) {
     steps.setMessage(null);
     const phone = normalizeIndianMobile(steps.number);
     if (!phone) {
-      steps.setNumberError(PHONE_INVALID_MESSAGE);
+      steps.setNumberError(phoneCopy.PHONE_INVALID);
       return;
     }
     steps.setNumberError(null);
@@ -54,10 +53,10 @@ export function useSmsSignIn(steps: LoginSteps) {
       if (steps.round.current !== mine) return;
       const kind = isFirebasePhoneError(failure) ? failure.kind : 'other';
       const serviceCode = isFirebasePhoneError(failure) ? failure.firebaseCode : undefined;
-      if (kind === 'phone') steps.setNumberError(FIREBASE_MESSAGES.phone);
+      if (kind === 'phone') steps.setNumberError(phoneCopy.FIREBASE.phone);
       else if (kind === 'other' && serviceCode) {
-        steps.setMessage(`${FIREBASE_MESSAGES.other} (${serviceCode})`);
-      } else steps.setMessage(FIREBASE_MESSAGES[kind]);
+        steps.setMessage(`${phoneCopy.FIREBASE.other} (${serviceCode})`);
+      } else steps.setMessage(phoneCopy.FIREBASE[kind]);
     } finally {
       setSending(false);
     }
@@ -89,10 +88,10 @@ export function useSmsSignIn(steps: LoginSteps) {
         );
       } else if (failure.kind === 'wrong') {
         steps.setCodeText('');
-        steps.setCodeError(FIREBASE_MESSAGES.wrong);
+        steps.setCodeError(phoneCopy.FIREBASE.wrong);
       } else {
         if (failure.kind === 'expired') setConfirmation(null);
-        steps.setMessage(FIREBASE_MESSAGES[failure.kind]);
+        steps.setMessage(phoneCopy.FIREBASE[failure.kind]);
       }
     }
   }

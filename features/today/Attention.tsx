@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { istDateOf, timeLabel, whenLabel, type AttentionItem, type OwnerToday } from '../../contracts';
 import { Card, ListRow, Text, color, space, weight } from '../../ui';
-import { ASKED_TO_CANCEL_HEADING, notDeliveredHeading, repliedComing } from './copy';
+import { copy } from './text';
 
 /**
  * What the owner acts on first: customers who asked to cancel too late (the chair is still held
@@ -13,16 +13,16 @@ export function Attention({ data }: { data: OwnerToday }) {
   return (
     <View style={styles.block}>
       {data.askedToCancel.length > 0 ? (
-        <Group title={ASKED_TO_CANCEL_HEADING} items={data.askedToCancel} today={data.date} />
+        <Group title={copy.ASKED_TO_CANCEL_HEADING} items={data.askedToCancel} today={data.date} />
       ) : null}
       {data.notDelivered.length > 0 ? (
         <Group
-          title={notDeliveredHeading(data.notDelivered.length)}
+          title={copy.notDeliveredHeading(data.notDelivered.length)}
           items={data.notDelivered}
           today={data.date}
         />
       ) : null}
-      <Text variant="muted">{repliedComing(data)}</Text>
+      <Text variant="muted">{copy.repliedComing(data)}</Text>
     </View>
   );
 }

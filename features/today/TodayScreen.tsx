@@ -2,18 +2,23 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatInr, todayHeading, type OwnerToday } from '../../contracts';
+import { dateLabel, formatInr, type OwnerToday } from '../../contracts';
 import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
-import { Button, Card, Empty, ErrorState, ListRow, Loading, Screen, Text, space, weight } from '../../ui';
 import {
-  monthStats,
-  NO_BARBERS,
-  REPORTS_LINK,
-  SHARE_LINK,
-  TODAY_LOAD_ERROR,
-  todayStats,
-  type StatCard,
-} from './copy';
+  Button,
+  Card,
+  Empty,
+  ErrorState,
+  ListRow,
+  Loading,
+  Screen,
+  Text,
+  space,
+  weight,
+  calendarWords,
+} from '../../ui';
+import { type StatCard } from './copy';
+import { copy } from './text';
 import { Attention } from './Attention';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
@@ -35,30 +40,30 @@ export function TodayScreen() {
 
   return (
     <Screen
-      title={data ? todayHeading(data.date) : 'Today'}
-      eyebrow={data ? `${data.salonName} · Owner` : undefined}
+      title={data ? `${copy.TODAY}, ${dateLabel(data.date, calendarWords())}` : copy.TODAY}
+      eyebrow={data ? copy.ownerEyebrow(data.salonName) : undefined}
       edges={TAB_EDGES}
       onRefresh={onRefresh}
-      right={<Button title={REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}
+      right={<Button title={copy.REPORTS_LINK} variant="text" onPress={() => router.push('/reports')} />}
     >
       <View style={styles.body}>
         <WhatsappBanner />
         <View style={styles.shortcuts}>
           <Button
-            title="+ Walk-in"
+            title={copy.WALK_IN}
             size="cta"
             style={styles.shortcut}
             onPress={() => router.push('/walk-in')}
           />
           <Button
-            title="Complete"
+            title={copy.COMPLETE}
             variant="secondary"
             size="cta"
             style={styles.shortcut}
             onPress={() => router.push('/bookings')}
           />
           <Button
-            title="Find"
+            title={copy.FIND}
             variant="secondary"
             size="cta"
             style={styles.shortcut}
@@ -66,7 +71,7 @@ export function TodayScreen() {
           />
         </View>
         <Button
-          title={SHARE_LINK}
+          title={copy.SHARE_LINK}
           variant="text"
           style={styles.share}
           onPress={() => router.push('/share')}
@@ -74,7 +79,7 @@ export function TodayScreen() {
         {data ? (
           <Numbers data={data} reminders={reminders} />
         ) : query.isError ? (
-          <ErrorState title={TODAY_LOAD_ERROR} error={query.error} onRetry={() => void refetch()} />
+          <ErrorState title={copy.TODAY_LOAD_ERROR} error={query.error} onRetry={() => void refetch()} />
         ) : (
           <Loading />
         )}
@@ -87,12 +92,12 @@ function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminde
   return (
     <>
       <Attention data={data} />
-      <Heading text="Today" />
-      <Stats cards={todayStats(data)} />
+      <Heading text={copy.TODAY} />
+      <Stats cards={copy.todayStats(data)} />
       <WaitlistToday />
-      <Heading text="This month" />
-      <Stats cards={monthStats(data)} />
-      <Heading text="Next visit due" />
+      <Heading text={copy.THIS_MONTH} />
+      <Stats cards={copy.monthStats(data)} />
+      <Heading text={copy.NEXT_VISIT_DUE} />
       {data.due.items.length === 0 ? (
         <Empty title={NO_ONE_DUE} />
       ) : (
@@ -108,11 +113,11 @@ function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminde
           ))}
         </Card>
       )}
-      <Heading text="Barbers today" />
+      <Heading text={copy.BARBERS_TODAY} />
       <Card padded={false}>
         {data.barbers.length === 0 ? (
           <ListRow first>
-            <Text variant="muted">{NO_BARBERS}</Text>
+            <Text variant="muted">{copy.NO_BARBERS}</Text>
           </ListRow>
         ) : (
           data.barbers.map((barber, index) => (
@@ -121,7 +126,7 @@ function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminde
                 <Text style={styles.barberName} numberOfLines={1}>
                   {barber.name}
                 </Text>
-                <Text variant="muted">{`${barber.services} services`}</Text>
+                <Text variant="muted">{copy.servicesCount(barber.services)}</Text>
                 <Text style={styles.revenue}>{formatInr(barber.revenuePaise)}</Text>
               </View>
             </ListRow>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { timeLabel } from '../../contracts';
 import { Card, ListRow, space, Text } from '../../ui';
-import { freedTimeLine, OFFER_STATE_LABEL, waitingToday } from './copy';
+import { copy } from './text';
 import { useOwnerWaitlist } from './useOwnerWaitlist';
 
 /** "Waiting list: N for today", and each freed time with whom it was offered to and who took it. */
@@ -12,14 +12,14 @@ export function WaitlistToday() {
   return (
     <Card padded={false}>
       <ListRow first>
-        <Text variant="subheading">{waitingToday(data.waiting)}</Text>
+        <Text variant="subheading">{copy.waitingToday(data.waiting)}</Text>
       </ListRow>
       {data.freed.map((f) => (
         <ListRow key={`${f.startsAt}:${f.staffName}:${f.offers.length}`}>
           <View style={styles.freed}>
-            <Text>{freedTimeLine(timeLabel(f.startsAt), f.staffName)}</Text>
+            <Text>{copy.freedTimeLine(timeLabel(f.startsAt), f.staffName)}</Text>
             <Text variant="muted">
-              {f.offers.map((o) => `${o.customer} ${OFFER_STATE_LABEL[o.state]}`).join(' · ')}
+              {f.offers.map((o) => `${o.customer} ${copy.OFFER_STATE_LABEL[o.state]}`).join(' · ')}
             </Text>
           </View>
         </ListRow>

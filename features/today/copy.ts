@@ -56,6 +56,15 @@ export function monthStats({ month }: OwnerToday): StatCard[] {
 export const waitingToday = (n: number) => `Waiting list: ${n} for today`;
 export const OFFER_STATE_LABEL = { offered: 'offered', booked: 'booked it', lapsed: 'missed it' } as const;
 export const freedTimeLine = (time: string, barber: string) => `${time} with ${barber} came free`;
+export const TODAY = 'Today';
+export const ownerEyebrow = (salon: string) => `${salon} · Owner`;
+export const WALK_IN = '+ Walk-in';
+export const COMPLETE = 'Complete';
+export const FIND = 'Find';
+export const THIS_MONTH = 'This month';
+export const NEXT_VISIT_DUE = 'Next visit due';
+export const BARBERS_TODAY = 'Barbers today';
+export const servicesCount = (n: number) => `${n} services`;
 /** The owner's banner while WhatsApp is paused, with the server's plain reason and what to do. */
 export function whatsappPausedText(reason: string | null, fix: string | null): string {
   const why = reason ? `: ${reason}` : '';

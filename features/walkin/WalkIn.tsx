@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { dayMonthLabel, formatInr, istDateOf, timeLabel } from '../../contracts';
+import { dayMonthLabel, istDateOf, timeLabel } from '../../contracts';
 import { messageFor } from '../../server';
 import {
   Banner,
@@ -19,32 +19,9 @@ import {
   space,
   Text,
   weight,
+  calendarWords,
 } from '../../ui';
-import {
-  AVAILABILITY_FAILED,
-  BACK,
-  BARBER_LABEL,
-  BOOK_LATER,
-  CONSENT_BOLD,
-  CONSENT_REST,
-  DISCARD,
-  DISCARD_MESSAGE,
-  DISCARD_TITLE,
-  KEEP_EDITING,
-  LOOKING_UP,
-  NAME_LABEL,
-  NAME_PLACEHOLDER,
-  NOT_FOUND_HINT,
-  NUMBER_LABEL,
-  OPEN_IT,
-  OUTSIDE_HOURS,
-  SERVICE_LABEL,
-  SERVICES_FAILED,
-  WALKIN_TITLE,
-  agreedOn,
-  returningHint,
-  upcomingBanner,
-} from './copy';
+import { copy } from './text';
 import { barberChipLabel } from './model';
 import { useWalkIn } from './useWalkIn';
 
@@ -53,12 +30,12 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
   const w = useWalkIn(initialPhone);
 
   let hint: string | undefined;
-  if (w.lookingUp) hint = LOOKING_UP;
+  if (w.lookingUp) hint = copy.LOOKING_UP;
   else if (w.found)
-    hint = returningHint(
-      w.found.customer.lastVisitDate ? dayMonthLabel(w.found.customer.lastVisitDate) : null,
+    hint = copy.returningHint(
+      w.found.customer.lastVisitDate ? dayMonthLabel(w.found.customer.lastVisitDate, calendarWords()) : null,
     );
-  else if (w.answer && !w.answer.found) hint = NOT_FOUND_HINT;
+  else if (w.answer && !w.answer.found) hint = copy.NOT_FOUND_HINT;
   else if (w.lookupError) hint = messageFor(w.lookupError);
 
   const consentAt = w.found?.customer.consent.at;
@@ -73,8 +50,8 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
 
   return (
     <Screen
-      title={WALKIN_TITLE}
-      right={<Button title={BACK} variant="text" size="sm" onPress={w.goBack} />}
+      title={copy.WALKIN_TITLE}
+      right={<Button title={copy.BACK} variant="text" size="sm" onPress={w.goBack} />}
       footer={
         <>
           <Button
@@ -84,12 +61,12 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
             loading={w.starting}
             onPress={w.onStart}
           />
-          <Button title={BOOK_LATER} variant="text" loading={w.saving} onPress={w.onBookLater} />
+          <Button title={copy.BOOK_LATER} variant="text" loading={w.saving} onPress={w.onBookLater} />
         </>
       }
     >
       <Field
-        label={NUMBER_LABEL}
+        label={copy.NUMBER_LABEL}
         prefix="+91"
         keyboardType="phone-pad"
         inputMode="tel"
@@ -101,8 +78,8 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         onSubmitEditing={submit}
       />
       <Field
-        label={NAME_LABEL}
-        placeholder={NAME_PLACEHOLDER}
+        label={copy.NAME_LABEL}
+        placeholder={copy.NAME_PLACEHOLDER}
         autoComplete="off"
         autoCorrect={false}
         maxLength={60}
@@ -116,31 +93,31 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
         <Checkbox
           checked={w.consent}
           disabled={w.consentLocked}
-          label={`${CONSENT_BOLD}${CONSENT_REST}`}
+          label={`${copy.CONSENT_BOLD}${copy.CONSENT_REST}`}
           onToggle={w.toggleConsent}
         >
           <Text variant="muted" style={styles.bold}>
-            {CONSENT_BOLD}
+            {copy.CONSENT_BOLD}
           </Text>
-          {CONSENT_REST}
+          {copy.CONSENT_REST}
         </Checkbox>
         {w.consentLocked && consentAt ? (
-          <Text variant="small">{agreedOn(dayMonthLabel(istDateOf(consentAt)))}</Text>
+          <Text variant="small">{copy.agreedOn(dayMonthLabel(istDateOf(consentAt), calendarWords()))}</Text>
         ) : null}
       </View>
 
       <ServiceTiles w={w} />
 
       <View style={styles.section}>
-        <Text variant="label">{BARBER_LABEL}</Text>
+        <Text variant="label">{copy.BARBER_LABEL}</Text>
         {w.availability.isError ? (
           <ErrorState
-            title={AVAILABILITY_FAILED}
+            title={copy.AVAILABILITY_FAILED}
             error={w.availability.error}
             onRetry={() => void w.availability.refetch()}
           />
         ) : showChips ? (
-          <ChipRow role="radiogroup" label={BARBER_LABEL}>
+          <ChipRow role="radiogroup" label={copy.BARBER_LABEL}>
             {w.barbers.map((b) => (
               <Chip
                 key={b.id}
@@ -152,18 +129,18 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
             ))}
           </ChipRow>
         ) : (
-          <ActivityIndicator color={color.primary} aria-label="Checking who is free" />
+          <ActivityIndicator color={color.primary} aria-label={copy.CHECKING_FREE} />
         )}
         {w.outsideHours && w.serviceId !== null && w.statuses ? (
-          <Text variant="small">{OUTSIDE_HOURS}</Text>
+          <Text variant="small">{copy.OUTSIDE_HOURS}</Text>
         ) : null}
       </View>
 
       {upcoming ? (
         <View style={styles.section}>
-          <Banner text={upcomingBanner(timeLabel(upcoming.startsAt), upcoming.staffName)} />
+          <Banner text={copy.upcomingBanner(timeLabel(upcoming.startsAt), upcoming.staffName)} />
           <Button
-            title={OPEN_IT}
+            title={copy.OPEN_IT}
             variant="secondary"
             size="sm"
             style={styles.openIt}
@@ -175,12 +152,12 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
       <Sheet
         open={w.askingDiscard}
         onClose={w.keepEditing}
-        title={DISCARD_TITLE}
-        description={DISCARD_MESSAGE}
+        title={copy.DISCARD_TITLE}
+        description={copy.DISCARD_MESSAGE}
         footer={
           <>
-            <Button title={DISCARD} variant="danger" size="cta" onPress={w.discard} />
-            <Button title={KEEP_EDITING} variant="text" onPress={w.keepEditing} />
+            <Button title={copy.DISCARD} variant="danger" size="cta" onPress={w.discard} />
+            <Button title={copy.KEEP_EDITING} variant="text" onPress={w.keepEditing} />
           </>
         }
       />
@@ -192,15 +169,15 @@ export function WalkIn({ initialPhone }: { initialPhone?: string }) {
 function ServiceTiles({ w }: { w: ReturnType<typeof useWalkIn> }) {
   return (
     <View style={styles.section}>
-      <Text variant="label">{SERVICE_LABEL}</Text>
+      <Text variant="label">{copy.SERVICE_LABEL}</Text>
       {w.catalogue.isError ? (
         <ErrorState
-          title={SERVICES_FAILED}
+          title={copy.SERVICES_FAILED}
           error={w.catalogue.error}
           onRetry={() => void w.catalogue.refetch()}
         />
       ) : w.catalogue.data ? (
-        <View role="radiogroup" aria-label={SERVICE_LABEL} style={styles.tiles}>
+        <View role="radiogroup" aria-label={copy.SERVICE_LABEL} style={styles.tiles}>
           {w.services.map((s) => {
             const chosen = s.id === w.serviceId;
             return (
@@ -216,14 +193,14 @@ function ServiceTiles({ w }: { w: ReturnType<typeof useWalkIn> }) {
                   {s.name}
                 </Text>
                 <Text variant="small" style={chosen ? styles.onPrimary : null}>
-                  {`${formatInr(s.pricePaise)} · ${s.durationMin} min`}
+                  {copy.serviceDetail(s.pricePaise, s.durationMin)}
                 </Text>
               </Pressable>
             );
           })}
         </View>
       ) : (
-        <Loading label="Loading services" />
+        <Loading label={copy.LOADING_SERVICES} />
       )}
     </View>
   );

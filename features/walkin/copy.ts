@@ -1,4 +1,6 @@
 // The walk-in screen's own texts.
+import { formatInr } from '../../contracts';
+
 export const WALKIN_TITLE = 'Walk-in';
 export const BACK = 'Back';
 export const NUMBER_LABEL = 'Mobile number';
@@ -37,3 +39,8 @@ export const DISCARD_TITLE = 'Discard this walk-in?';
 export const DISCARD_MESSAGE = 'The number and name you typed will be lost.';
 export const DISCARD = 'Discard';
 export const KEEP_EDITING = 'Keep editing';
+
+export const CHECKING_FREE = 'Checking who is free';
+export const LOADING_SERVICES = 'Loading services';
+export const serviceDetail = (pricePaise: number, durationMin: number) =>
+  `${formatInr(pricePaise)} · ${durationMin} min`;

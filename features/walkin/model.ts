@@ -10,7 +10,7 @@ import {
   type Id,
   type StaffNowStatus,
 } from '../../contracts';
-import { CHOOSE_SERVICE, NO_BARBER_FREE, START_NOW, startNowWith } from './copy';
+import { copy } from './text';
 
 export function barberChipLabel(name: string, status: StaffNowStatus | null | undefined): string {
   if (!status) return name;
@@ -81,8 +81,8 @@ export function startTitle(
   barber: { name: string } | null,
   startable: boolean,
 ): string {
-  if (!serviceChosen) return CHOOSE_SERVICE;
-  if (!statuses) return START_NOW;
-  if (startable && barber) return startNowWith(barber.name);
-  return NO_BARBER_FREE;
+  if (!serviceChosen) return copy.CHOOSE_SERVICE;
+  if (!statuses) return copy.START_NOW;
+  if (startable && barber) return copy.startNowWith(barber.name);
+  return copy.NO_BARBER_FREE;
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { phoneFieldText, PHONE_INPUT_MESSAGE, timeLabel, type Id, type PhoneE164 } from '../../contracts';
 import { fieldErrors, isApiClientError, messageFor, useIntentKey } from '../../server';
 import { leaveBackGuards, useBackGuard, useToast } from '../../ui';
-import { NAME_REQUIRED, THAT_BARBER, slotTakenToast, startedToast } from './copy';
+import { copy } from './text';
 import { startTitle } from './model';
 import { useStartWalkin } from './useStartWalkin';
 import { useUpsertCustomer } from './useUpsertCustomer';
@@ -49,7 +49,7 @@ export function useWalkIn(initialPhone: string | undefined) {
   const numberError =
     serverFields.phone ??
     (number === null && (tried || (numberText.match(/\d/g)?.length ?? 0) >= 10) ? PHONE_INPUT_MESSAGE : null);
-  const nameError = serverFields.name ?? (tried && isNew && trimmedName === '' ? NAME_REQUIRED : null);
+  const nameError = serverFields.name ?? (tried && isNew && trimmedName === '' ? copy.NAME_REQUIRED : null);
 
   // Back with a typed number or name asks first; the question's own sheet answers Back itself.
   const typed = numberText !== (initialPhone ?? '') || (nameEdit ?? '').trim() !== '';
@@ -74,7 +74,7 @@ export function useWalkIn(initialPhone: string | undefined) {
     const code = isApiClientError(error) ? error.code : null;
     switch (code) {
       case 'SLOT_TAKEN':
-        toast.show(slotTakenToast(barber?.name ?? THAT_BARBER), 'error');
+        toast.show(copy.slotTakenToast(barber?.name ?? copy.THAT_BARBER), 'error');
         setBarberId(null);
         void availability.refetch();
         return;
@@ -106,7 +106,7 @@ export function useWalkIn(initialPhone: string | undefined) {
       { ...who.personAt(phone), serviceId: service.id, staffId: barber.id },
       {
         onSuccess: (started) => {
-          toast.show(startedToast(started.staffName, timeLabel(started.endsAt)), 'success');
+          toast.show(copy.startedToast(started.staffName, timeLabel(started.endsAt)), 'success');
           back();
         },
         onError: onFailure,

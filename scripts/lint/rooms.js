@@ -35,6 +35,8 @@ const throughIndex = {
       // The web build's split picks single files of other rooms to load with every page, since a
       // room's index would bring the whole room with it.
       if (fromRoom === 'features/screens') return;
+      // A language's catalogues sit beside each room's English texts and are fetched as one file.
+      if (fromRoom === 'features/language' && /\/copy\.[a-z]{2}$/.test(source)) return;
       const rel = path.relative(ROOT, target).split(path.sep).join('/');
       if (rel === room || rel === `${room}/index`) return;
       context.report({ node: node.source, messageId: 'deep', data: { room, source } });
@@ -101,4 +103,65 @@ const sqlInStore = {
   },
 };
 
-module.exports = { rules: { 'through-index': throughIndex, 'sql-in-store': sqlInStore } };
+// Props that a person reads or hears: their text comes from a catalogue like any other.
+const VISIBLE_PROPS = new Set([
+  'title',
+  'label',
+  'placeholder',
+  'aria-label',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'message',
+  'subtitle',
+  'heading',
+  'hint',
+  'text',
+  'confirmLabel',
+  'cancelLabel',
+  'emptyText',
+  'description',
+]);
+// Letters of any script: a lone symbol or a digit is no text to translate.
+const WORDY = /\p{L}/u;
+
+const visibleText = {
+  meta: {
+    type: 'problem',
+    messages: { literal: "Visible text belongs in the feature's copy.ts, read through its catalogue." },
+    schema: [],
+  },
+  create(context) {
+    const report = (node, text) => {
+      if (typeof text === 'string' && WORDY.test(text)) context.report({ node, messageId: 'literal' });
+    };
+    const valueText = (node) => {
+      if (!node) return undefined;
+      if (node.type === 'Literal') return node.value;
+      if (node.type === 'TemplateLiteral') return node.quasis.map((q) => q.value.cooked).join('');
+      if (node.type === 'JSXExpressionContainer') return valueText(node.expression);
+      if (node.type === 'ConditionalExpression')
+        return valueText(node.consequent) ?? valueText(node.alternate);
+      if (node.type === 'LogicalExpression') return valueText(node.right);
+      return undefined;
+    };
+    return {
+      JSXText: (node) => report(node, node.value),
+      JSXExpressionContainer: (node) => {
+        if (node.parent && node.parent.type === 'JSXElement') report(node, valueText(node.expression));
+      },
+      JSXAttribute: (node) => {
+        if (node.name && VISIBLE_PROPS.has(String(node.name.name))) report(node, valueText(node.value));
+      },
+      AssignmentPattern: (node) => {
+        // A default prop value (`label = 'Loading'`) is drawn as well.
+        if (node.left.type === 'Identifier' && VISIBLE_PROPS.has(node.left.name)) {
+          report(node, valueText(node.right));
+        }
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: { 'through-index': throughIndex, 'sql-in-store': sqlInStore, 'visible-text': visibleText },
+};

@@ -1,13 +1,14 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shellCopy } from '../../../features/shell';
 import { color, font, Icon, ScreenBackProvider, type IconName } from '../../../ui';
 
-const TABS: readonly { name: string; title: string; icon: IconName }[] = [
-  { name: 'today', title: 'Today', icon: 'square.grid.2x2' },
-  { name: 'bookings', title: 'Bookings', icon: 'calendar' },
-  { name: 'customers', title: 'Customers', icon: 'person.2' },
-  { name: 'services', title: 'Services', icon: 'scissors' },
+const TABS: readonly { name: keyof typeof shellCopy.TABS; icon: IconName }[] = [
+  { name: 'today', icon: 'square.grid.2x2' },
+  { name: 'bookings', icon: 'calendar' },
+  { name: 'customers', icon: 'person.2' },
+  { name: 'services', icon: 'scissors' },
 ];
 
 const TAB_ICON_SIZE = 24;
@@ -39,8 +40,8 @@ export default function OwnerTabs() {
             key={tab.name}
             name={tab.name}
             options={{
-              title: tab.title,
-              tabBarAccessibilityLabel: tab.title,
+              title: shellCopy.TABS[tab.name],
+              tabBarAccessibilityLabel: shellCopy.TABS[tab.name],
               // The tints above are plain colour texts; each icon takes its tab's current one.
               tabBarIcon: ({ color: tint }) => (
                 <Icon

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { durationLabel, formatInr, type CatalogueService, type Id } from '../../../contracts';
+import { formatInr, type CatalogueService, type Id } from '../../../contracts';
 import { color, radius, Sheet, space, Text } from '../../../ui';
-import { CHOOSE_SERVICE } from '../copy';
+import { copy } from '../text';
 
 export function ServicePickerSheet({
   open,
@@ -20,11 +20,11 @@ export function ServicePickerSheet({
   onClosed?: () => void;
 }) {
   return (
-    <Sheet open={open} onClose={onClose} onClosed={onClosed} title={CHOOSE_SERVICE}>
-      <View role="radiogroup" aria-label={CHOOSE_SERVICE} style={styles.list}>
+    <Sheet open={open} onClose={onClose} onClosed={onClosed} title={copy.CHOOSE_SERVICE}>
+      <View role="radiogroup" aria-label={copy.CHOOSE_SERVICE} style={styles.list}>
         {services.map((service) => {
           const current = service.id === currentId;
-          const detail = `${formatInr(service.pricePaise)} · ${durationLabel(service.durationMin)}`;
+          const detail = `${formatInr(service.pricePaise)} · ${copy.duration(service.durationMin)}`;
           return (
             <Pressable
               key={service.id}

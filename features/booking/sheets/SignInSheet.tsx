@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { formatCountdown, PHONE_INVALID_MESSAGE } from '../../../signin';
+import { formatCountdown, phoneCopy } from '../../../signin';
 import { Button, Field, Sheet, space, Text } from '../../../ui';
 import {
   CHANGE_NUMBER,
@@ -21,7 +21,7 @@ import {
   VERIFY,
   type LoginFlow,
 } from '../../signin';
-import { SIGN_IN_SHEET_NOTE, SIGN_IN_SHEET_TITLE } from '../copy';
+import { copy } from '../text';
 
 /**
  * The login's own customer sign-in, in a sheet over the booking form: the number, the code and
@@ -59,8 +59,8 @@ export function SignInSheet({
     <Sheet
       open={open}
       onClose={onClose}
-      title={SIGN_IN_SHEET_TITLE}
-      description={SIGN_IN_SHEET_NOTE}
+      title={copy.SIGN_IN_SHEET_TITLE}
+      description={copy.SIGN_IN_SHEET_NOTE}
       footer={footer}
       // While the code is checked the booking is about to go: no way out mid-way.
       dismissible={!flow.checking}
@@ -77,7 +77,7 @@ export function SignInSheet({
         onChangeText={flow.setNumber}
         onSubmitEditing={flow.submitNumber}
         editable={!flow.codeStep}
-        hint={flow.codeStep || flow.canGetCode ? undefined : PHONE_INVALID_MESSAGE}
+        hint={flow.codeStep || flow.canGetCode ? undefined : phoneCopy.PHONE_INVALID}
         error={flow.numberError}
       />
       {flow.codeStep ? <CodeStep flow={flow} codeField={codeField} /> : null}

@@ -11,18 +11,7 @@ import {
 } from '../../../contracts';
 import { messageFor } from '../../../server';
 import { Button, Checkbox, Chip, ChipRow, LiveBanner, Sheet, space, Text } from '../../../ui';
-import {
-  WAITLIST_ANYONE,
-  WAITLIST_BARBER,
-  WAITLIST_CONSENT,
-  WAITLIST_CTA,
-  WAITLIST_FROM,
-  WAITLIST_HOW,
-  WAITLIST_JOIN,
-  WAITLIST_TO,
-  waitlistHour,
-  waitlistRange,
-} from '../copy';
+import { copy } from '../text';
 import { useJoinWaitlist } from '../useWaitlist';
 
 export type WaitlistRequest = {
@@ -89,33 +78,39 @@ export function WaitlistSheet({
       { onSuccess: onJoined },
     );
   const footer = (
-    <Button title={WAITLIST_JOIN} size="cta" disabled={!canJoin} loading={join.isPending} onPress={submit} />
+    <Button
+      title={copy.WAITLIST_JOIN}
+      size="cta"
+      disabled={!canJoin}
+      loading={join.isPending}
+      onPress={submit}
+    />
   );
   return (
     <Sheet
       open={open}
       onClose={onClose}
-      title={WAITLIST_CTA}
-      description={waitlistRange(request.date, from, to)}
+      title={copy.WAITLIST_CTA}
+      description={copy.waitlistRange(request.date, from, to)}
       footer={footer}
     >
       <View style={styles.body}>
-        <Text variant="muted">{WAITLIST_HOW}</Text>
+        <Text variant="muted">{copy.WAITLIST_HOW}</Text>
         <HourRow
-          label={WAITLIST_FROM}
+          label={copy.WAITLIST_FROM}
           date={request.date}
           hours={hours.slice(0, -1)}
           value={from}
           onChange={setFrom}
         />
         <HourRow
-          label={WAITLIST_TO}
+          label={copy.WAITLIST_TO}
           date={request.date}
           hours={hours.filter((h) => h > from)}
           value={to}
           onChange={setTo}
         />
-        <Text variant="label">{WAITLIST_BARBER}</Text>
+        <Text variant="label">{copy.WAITLIST_BARBER}</Text>
         <ChipRow>
           {request.staff.map((s) => (
             <Chip
@@ -127,14 +122,14 @@ export function WaitlistSheet({
             />
           ))}
           <Chip
-            label={WAITLIST_ANYONE}
+            label={copy.WAITLIST_ANYONE}
             kind="radio"
             chosen={staff === 'any'}
             onPress={() => setStaff('any')}
           />
         </ChipRow>
         {whatsappOn ? null : (
-          <Checkbox checked={consent} onToggle={() => setConsent((c) => !c)} label={WAITLIST_CONSENT} />
+          <Checkbox checked={consent} onToggle={() => setConsent((c) => !c)} label={copy.WAITLIST_CONSENT} />
         )}
         <LiveBanner text={join.isError ? messageFor(join.error) : null} />
       </View>
@@ -156,8 +151,8 @@ function HourRow(props: {
         {props.hours.map((h) => (
           <Chip
             key={h}
-            label={`${props.label} ${waitlistHour(props.date, h)}`}
-            shown={waitlistHour(props.date, h)}
+            label={`${props.label} ${copy.waitlistHour(props.date, h)}`}
+            shown={copy.waitlistHour(props.date, h)}
             kind="radio"
             chosen={props.value === h}
             onPress={() => props.onChange(h)}

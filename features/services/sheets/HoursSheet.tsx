@@ -9,16 +9,7 @@ import {
 } from '../../../contracts';
 import { isApiClientError, fieldErrors, messageFor } from '../../../server';
 import { Button, color, LiveBanner, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
-import {
-  CLOSED,
-  closedSwitchLabel,
-  CLOSES,
-  HOURS_SAVED,
-  HOURS_TITLE,
-  OPENS,
-  SAVE,
-  weekdayName,
-} from '../copy';
+import { copy } from '../text';
 import {
   dayName,
   draftDays,
@@ -67,7 +58,7 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
     }
     put.mutate(payload, {
       onSuccess: () => {
-        toast.show(HOURS_SAVED, 'success');
+        toast.show(copy.HOURS_SAVED, 'success');
         onClose();
       },
       onError: (error) => {
@@ -94,10 +85,10 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
       onClose={() => {
         if (!put.isPending) onClose();
       }}
-      title={HOURS_TITLE}
+      title={copy.HOURS_TITLE}
       // Above the days, not among them: a clash stays in sight however far the week was scrolled.
       description={<LiveBanner text={sheetError} />}
-      footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
+      footer={<Button title={copy.SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
       {days.map((day) => {
         const name = dayName(day.weekday);
@@ -106,24 +97,24 @@ export function HoursSheet({ openingHours, onClose }: HoursSheetProps) {
           <View key={day.weekday} style={styles.day}>
             <View style={styles.head}>
               <Text style={styles.name}>{name}</Text>
-              <Text variant="small">{CLOSED}</Text>
+              <Text variant="small">{copy.CLOSED}</Text>
               <Toggle
                 value={day.closed}
                 onValueChange={(closed) => update(day.weekday, { closed })}
-                label={closedSwitchLabel(name)}
+                label={copy.closedSwitchLabel(name)}
               />
             </View>
             {day.closed ? null : (
               <>
                 <TimeStepper
-                  label={OPENS}
-                  day={weekdayName(day.weekday)}
+                  label={copy.OPENS}
+                  day={copy.weekdayName(day.weekday)}
                   value={day.opensAt}
                   onChange={(opensAt) => update(day.weekday, { opensAt })}
                 />
                 <TimeStepper
-                  label={CLOSES}
-                  day={weekdayName(day.weekday)}
+                  label={copy.CLOSES}
+                  day={copy.weekdayName(day.weekday)}
                   value={day.closesAt}
                   onChange={(closesAt) => update(day.weekday, { closesAt })}
                 />

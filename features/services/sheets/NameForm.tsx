@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Field, space } from '../../../ui';
-import { BARBER_NAME_LABEL, CANCEL, ENTER_NAME } from '../copy';
+import { copy } from '../text';
 
 export type NameFormProps = {
   initial: string;
@@ -24,7 +24,7 @@ export function NameForm({ initial, submitLabel, busy, error, onEdit, onCancel, 
     if (busy) return;
     const name = text.trim();
     if (name === '') {
-      setOwnError(ENTER_NAME);
+      setOwnError(copy.ENTER_NAME);
       return;
     }
     onSubmit(name);
@@ -33,7 +33,7 @@ export function NameForm({ initial, submitLabel, busy, error, onEdit, onCancel, 
   return (
     <View style={styles.form}>
       <Field
-        label={BARBER_NAME_LABEL}
+        label={copy.BARBER_NAME_LABEL}
         value={text}
         onChangeText={(next) => {
           setText(next);
@@ -50,7 +50,7 @@ export function NameForm({ initial, submitLabel, busy, error, onEdit, onCancel, 
       />
       <View style={styles.buttons}>
         <Button title={submitLabel} size="sm" loading={busy} onPress={submit} />
-        <Button title={CANCEL} variant="secondary" size="sm" disabled={busy} onPress={onCancel} />
+        <Button title={copy.CANCEL} variant="secondary" size="sm" disabled={busy} onPress={onCancel} />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TimeOfDaySchema } from '../../../contracts';
 import { messageFor } from '../../../server';
 import { Button, Sheet, useToast } from '../../../ui';
-import { SAVE, SEND_AT, SEND_TIME_TEXT, SEND_TIME_TITLE, sendTimeSavedToast } from '../copy';
+import { copy } from '../text';
 import { usePatchSettings } from '../useSettings';
 import { TimeStepper } from './TimeStepper';
 
@@ -24,7 +24,7 @@ export function SendTimeSheet({ reminderSendTime, onClose }: SendTimeSheetProps)
       { reminderSendTime: time },
       {
         onSuccess: (patched) => {
-          toast.show(sendTimeSavedToast(patched.rescheduled), 'success');
+          toast.show(copy.sendTimeSavedToast(patched.rescheduled), 'success');
           onClose();
         },
         onError: (error) => toast.show(messageFor(error), 'error'),
@@ -38,11 +38,11 @@ export function SendTimeSheet({ reminderSendTime, onClose }: SendTimeSheetProps)
       onClose={() => {
         if (!patch.isPending) onClose();
       }}
-      title={SEND_TIME_TITLE}
-      description={SEND_TIME_TEXT}
-      footer={<Button title={SAVE} size="cta" loading={patch.isPending} onPress={save} />}
+      title={copy.SEND_TIME_TITLE}
+      description={copy.SEND_TIME_TEXT}
+      footer={<Button title={copy.SAVE} size="cta" loading={patch.isPending} onPress={save} />}
     >
-      <TimeStepper label={SEND_AT} value={time} onChange={setTime} />
+      <TimeStepper label={copy.SEND_AT} value={time} onChange={setTime} />
     </Sheet>
   );
 }

@@ -2,25 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ServiceOwner } from '../../../contracts';
 import { Button, Chip, ChipRow, Field, Sheet, space, Text, Toggle } from '../../../ui';
-import {
-  ADD_SERVICE_TITLE,
-  ADDON_WITH,
-  BOOKABLE_ALONE,
-  CANCEL,
-  DEACTIVATE,
-  DEACTIVATE_TEXT,
-  deactivateTitle,
-  DURATION_LABEL,
-  EDIT_SERVICE_TITLE,
-  KEEP_IT,
-  NAME_LABEL,
-  NO_BASES,
-  PRICE_LABEL,
-  REACTIVATE,
-  REMIND_HINT,
-  REMIND_LABEL,
-  SAVE,
-} from '../copy';
+import { copy } from '../text';
 import { useServiceSheet, type ServiceSheetState } from './useServiceSheet';
 
 export type ServiceSheetProps = {
@@ -40,18 +22,23 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
         onClose={() => {
           if (!busy) setConfirming(false);
         }}
-        title={deactivateTitle(service.name)}
-        description={DEACTIVATE_TEXT}
+        title={copy.deactivateTitle(service.name)}
+        description={copy.DEACTIVATE_TEXT}
         footer={
           <>
             <Button
-              title={DEACTIVATE}
+              title={copy.DEACTIVATE}
               variant="danger"
               size="cta"
               loading={patch.isPending}
               onPress={() => setActive(false)}
             />
-            <Button title={KEEP_IT} variant="text" disabled={busy} onPress={() => setConfirming(false)} />
+            <Button
+              title={copy.KEEP_IT}
+              variant="text"
+              disabled={busy}
+              onPress={() => setConfirming(false)}
+            />
           </>
         }
       />
@@ -62,21 +49,21 @@ export function ServiceSheet({ service, services, onClose }: ServiceSheetProps) 
     <Sheet
       open
       onClose={requestClose}
-      title={service ? EDIT_SERVICE_TITLE : ADD_SERVICE_TITLE}
+      title={service ? copy.EDIT_SERVICE_TITLE : copy.ADD_SERVICE_TITLE}
       footer={
         <>
-          <Button title={SAVE} size="cta" loading={busy} onPress={save} />
-          <Button title={CANCEL} variant="text" disabled={busy} onPress={onClose} />
+          <Button title={copy.SAVE} size="cta" loading={busy} onPress={save} />
+          <Button title={copy.CANCEL} variant="text" disabled={busy} onPress={onClose} />
           {service?.active ? (
             <Button
-              title={DEACTIVATE}
+              title={copy.DEACTIVATE}
               variant="dangerText"
               disabled={busy}
               onPress={() => setConfirming(true)}
             />
           ) : null}
           {service && !service.active ? (
-            <Button title={REACTIVATE} variant="text" disabled={busy} onPress={() => setActive(true)} />
+            <Button title={copy.REACTIVATE} variant="text" disabled={busy} onPress={() => setActive(true)} />
           ) : null}
         </>
       }
@@ -92,7 +79,7 @@ function ServiceFields({ s, onSubmit }: { s: ServiceSheetState; onSubmit: () => 
   return (
     <>
       <Field
-        label={NAME_LABEL}
+        label={copy.NAME_LABEL}
         value={draft.name}
         onChangeText={setText('name')}
         maxLength={40}
@@ -102,7 +89,7 @@ function ServiceFields({ s, onSubmit }: { s: ServiceSheetState; onSubmit: () => 
         onSubmitEditing={onSubmit}
       />
       <Field
-        label={PRICE_LABEL}
+        label={copy.PRICE_LABEL}
         value={draft.price}
         onChangeText={setText('price')}
         keyboardType="decimal-pad"
@@ -111,7 +98,7 @@ function ServiceFields({ s, onSubmit }: { s: ServiceSheetState; onSubmit: () => 
         onSubmitEditing={onSubmit}
       />
       <Field
-        label={DURATION_LABEL}
+        label={copy.DURATION_LABEL}
         value={draft.duration}
         onChangeText={setText('duration')}
         keyboardType="number-pad"
@@ -120,8 +107,8 @@ function ServiceFields({ s, onSubmit }: { s: ServiceSheetState; onSubmit: () => 
         onSubmitEditing={onSubmit}
       />
       <Field
-        label={REMIND_LABEL}
-        hint={REMIND_HINT}
+        label={copy.REMIND_LABEL}
+        hint={copy.REMIND_HINT}
         value={draft.remindAfter}
         onChangeText={setText('remindAfter')}
         keyboardType="number-pad"
@@ -130,12 +117,12 @@ function ServiceFields({ s, onSubmit }: { s: ServiceSheetState; onSubmit: () => 
         onSubmitEditing={onSubmit}
       />
       <View style={styles.switchRow}>
-        <Text style={styles.switchText}>{BOOKABLE_ALONE}</Text>
-        <Toggle value={draft.bookableAlone} onValueChange={s.setBookableAlone} label={BOOKABLE_ALONE} />
+        <Text style={styles.switchText}>{copy.BOOKABLE_ALONE}</Text>
+        <Toggle value={draft.bookableAlone} onValueChange={s.setBookableAlone} label={copy.BOOKABLE_ALONE} />
       </View>
-      <Text variant="label">{ADDON_WITH}</Text>
+      <Text variant="label">{copy.ADDON_WITH}</Text>
       {bases.length === 0 ? (
-        <Text variant="small">{NO_BASES}</Text>
+        <Text variant="small">{copy.NO_BASES}</Text>
       ) : (
         <ChipRow>
           {bases.map((base) => {

@@ -3,23 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Id, StaffOwner, StaffPatch } from '../../../contracts';
 import { Button, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
-import {
-  ACTIVE,
-  activeSwitchLabel,
-  ADD,
-  ADD_BARBER,
-  ADD_ME,
-  addedAsBarberToast,
-  addedToast,
-  BARBERS_TITLE,
-  DONE,
-  INACTIVE,
-  RENAME,
-  renameLabel,
-  SAVE,
-  YOU_NAME,
-  YOU_SUFFIX,
-} from '../copy';
+import { copy } from '../text';
 import { staffFailure } from '../serviceDraft';
 import { useAddMeAsBarber, useCreateStaff, usePatchStaff } from '../useCatalogueAdmin';
 import { NameForm } from './NameForm';
@@ -60,8 +44,8 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
     if (busy) return;
     setAddError(null);
     addMe.mutate(undefined, {
-      onSuccess: (me) => toast.show(addedAsBarberToast(me.name), 'success'),
-      onError: (error) => setAddError(staffFailure(error, YOU_NAME)),
+      onSuccess: (me) => toast.show(copy.addedAsBarberToast(me.name), 'success'),
+      onError: (error) => setAddError(staffFailure(error, copy.YOU_NAME)),
     });
   };
 
@@ -70,7 +54,7 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
       { name },
       {
         onSuccess: (barber) => {
-          toast.show(addedToast(barber.name), 'success');
+          toast.show(copy.addedToast(barber.name), 'success');
           setAdding(false);
         },
         onError: (error) => setAddError(staffFailure(error, name)),
@@ -84,12 +68,12 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
     <Sheet
       open
       onClose={onClose}
-      title={BARBERS_TITLE}
-      footer={<Button title={DONE} size="cta" onPress={onClose} />}
+      title={copy.BARBERS_TITLE}
+      footer={<Button title={copy.DONE} size="cta" onPress={onClose} />}
     >
       {ownerActive ? null : (
         <Button
-          title={ADD_ME}
+          title={copy.ADD_ME}
           variant="secondary"
           loading={addMe.isPending}
           disabled={busy}
@@ -103,7 +87,7 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
             <NameForm
               key={barber.id}
               initial={barber.name}
-              submitLabel={SAVE}
+              submitLabel={copy.SAVE}
               busy={busy}
               error={error}
               onEdit={() => setRowError(barber.id, null)}
@@ -124,16 +108,16 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
               <View style={styles.who}>
                 <Text>
                   <Text style={styles.name}>{barber.name}</Text>
-                  {barber.you ? <Text variant="muted">{YOU_SUFFIX}</Text> : null}
+                  {barber.you ? <Text variant="muted">{copy.YOU_SUFFIX}</Text> : null}
                 </Text>
-                <Text variant="small">{barber.active ? ACTIVE : INACTIVE}</Text>
+                <Text variant="small">{barber.active ? copy.ACTIVE : copy.INACTIVE}</Text>
               </View>
               <Button
-                title={RENAME}
+                title={copy.RENAME}
                 variant="secondary"
                 size="sm"
                 disabled={busy}
-                accessibilityLabel={renameLabel(barber.name)}
+                accessibilityLabel={copy.renameLabel(barber.name)}
                 onPress={() => {
                   setAdding(false);
                   setRenaming(barber.id);
@@ -143,7 +127,7 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
                 value={barber.active}
                 disabled={busy}
                 onValueChange={(on) => patchBarber(barber, { active: on })}
-                label={activeSwitchLabel(barber.name)}
+                label={copy.activeSwitchLabel(barber.name)}
               />
             </View>
             {error ? <Text variant="error">{error}</Text> : null}
@@ -153,7 +137,7 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
       {adding ? (
         <NameForm
           initial=""
-          submitLabel={ADD}
+          submitLabel={copy.ADD}
           busy={busy}
           error={addError}
           onEdit={() => setAddError(null)}
@@ -165,7 +149,7 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
         />
       ) : (
         <Button
-          title={ADD_BARBER}
+          title={copy.ADD_BARBER}
           variant="secondary"
           onPress={() => {
             setRenaming(null);

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { timeOfDayLabel } from '../../../contracts';
 import { Button, space, Text, weight } from '../../../ui';
-import { earlierLabel, laterLabel } from '../copy';
+import { copy } from '../text';
 import { stepTime } from '../hoursDraft';
 
 export type TimeStepperProps = {
@@ -24,7 +24,7 @@ export function TimeStepper({ label, day, value, onChange }: TimeStepperProps) {
         title="−"
         variant="secondary"
         size="sm"
-        accessibilityLabel={earlierLabel(label, day)}
+        accessibilityLabel={copy.earlierLabel(label, day)}
         onPress={() => onChange(stepTime(value, -1))}
       />
       <Text style={styles.value}>{timeOfDayLabel(value)}</Text>
@@ -32,7 +32,7 @@ export function TimeStepper({ label, day, value, onChange }: TimeStepperProps) {
         title="+"
         variant="secondary"
         size="sm"
-        accessibilityLabel={laterLabel(label, day)}
+        accessibilityLabel={copy.laterLabel(label, day)}
         onPress={() => onChange(stepTime(value, 1))}
       />
     </View>

@@ -4,16 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { timeOfDayLabel, type VisitReminderSwitches } from '../../../contracts';
 import { messageFor } from '../../../server';
 import { Button, Sheet, space, Text, Toggle, useToast, weight } from '../../../ui';
-import {
-  DAY_BEFORE_LABEL,
-  dayBeforeHint,
-  SAVE,
-  LATER_REMINDER_HINT,
-  laterReminderLabel,
-  VISIT_REMINDERS_SAVED,
-  VISIT_REMINDERS_TEXT,
-  VISIT_REMINDERS_TITLE,
-} from '../copy';
+import { copy } from '../text';
 import { usePutVisitReminders } from '../useSettings';
 
 export type VisitRemindersSheetProps = {
@@ -42,7 +33,7 @@ export function VisitRemindersSheet({
     }
     put.mutate(draft, {
       onSuccess: () => {
-        toast.show(VISIT_REMINDERS_SAVED, 'success');
+        toast.show(copy.VISIT_REMINDERS_SAVED, 'success');
         onClose();
       },
       onError: (error) => toast.show(messageFor(error), 'error'),
@@ -69,12 +60,12 @@ export function VisitRemindersSheet({
       onClose={() => {
         if (!put.isPending) onClose();
       }}
-      title={VISIT_REMINDERS_TITLE}
-      description={VISIT_REMINDERS_TEXT}
-      footer={<Button title={SAVE} size="cta" loading={put.isPending} onPress={save} />}
+      title={copy.VISIT_REMINDERS_TITLE}
+      description={copy.VISIT_REMINDERS_TEXT}
+      footer={<Button title={copy.SAVE} size="cta" loading={put.isPending} onPress={save} />}
     >
-      {row('dayBefore', DAY_BEFORE_LABEL, dayBeforeHint(timeOfDayLabel(reminderSendTime)))}
-      {row('twoHours', laterReminderLabel(laterReminderHours), LATER_REMINDER_HINT)}
+      {row('dayBefore', copy.DAY_BEFORE_LABEL, copy.dayBeforeHint(timeOfDayLabel(reminderSendTime)))}
+      {row('twoHours', copy.laterReminderLabel(laterReminderHours), copy.LATER_REMINDER_HINT)}
     </Sheet>
   );
 }

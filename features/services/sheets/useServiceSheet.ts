@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import type { Id, ServiceOwner } from '../../../contracts';
 import { useToast } from '../../../ui';
-import { activeToast, addedToast, savedToast } from '../copy';
+import { copy } from '../text';
 import {
   buildPatch,
   draftFrom,
@@ -70,7 +70,7 @@ export function useServiceSheet(
     if (!service) {
       create.mutate(value, {
         onSuccess: () => {
-          toast.show(addedToast(value.name), 'success');
+          toast.show(copy.addedToast(value.name), 'success');
           onClose();
         },
         onError: failed,
@@ -86,7 +86,7 @@ export function useServiceSheet(
       { id: service.id, patch: changes },
       {
         onSuccess: () => {
-          toast.show(savedToast(value.name), 'success');
+          toast.show(copy.savedToast(value.name), 'success');
           onClose();
         },
         onError: failed,
@@ -100,7 +100,7 @@ export function useServiceSheet(
       { id: service.id, patch: { active } },
       {
         onSuccess: () => {
-          toast.show(activeToast(service.name, active), 'success');
+          toast.show(copy.activeToast(service.name, active), 'success');
           onClose();
         },
         onError: (error) => {

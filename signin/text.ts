@@ -1,0 +1,5 @@
+import { catalogue } from '../server';
+
+import * as en from './copy';
+
+export const copy = catalogue('phone', en);
