@@ -2,6 +2,7 @@ import { parseWaitlistOfferPayload, toIstIso } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
 import type { ButtonTap } from '../messaging/whatsappInbound';
+import { wordsFor } from '../messaging/wording';
 import { getCustomer } from '../store/customersRepo';
 import { transaction } from '../store/db';
 import {
@@ -16,7 +17,7 @@ import {
 import { placeBooking, priceSelection } from './bookings';
 import { offerStillFree, offerTokenHash } from './waitlistOffers';
 
-export const TAKEN_REPLY = 'Sorry, that time has just been taken. You are still on the list.';
+export const TAKEN_REPLY = wordsFor('en').waitlistTaken;
 
 /** What became of one tap on an offer's "Book it". */
 export type OfferAnswerOutcome =
@@ -66,7 +67,7 @@ export function answerWaitlistOffer(ctx: AppContext, tap: ButtonTap): OfferAnswe
         channel: 'whatsapp',
         to: customer.phoneE164,
         kind: 'booking',
-        text: TAKEN_REPLY,
+        text: wordsFor(customer.language ?? 'en').waitlistTaken,
       });
       return 'taken';
     }

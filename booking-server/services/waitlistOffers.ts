@@ -17,7 +17,8 @@ import {
 import type { FreedTime, WaitingEntry } from '../../contracts';
 import type { AppContext } from '../context';
 import type { TemplateContent } from '../messaging/sender';
-import { templateFor } from '../messaging/templates';
+import { templateFor, templateLanguage } from '../messaging/templates';
+import { wordsFor, type MessageWords } from '../messaging/wording';
 import { findUpcomingBooking } from '../store/bookingsRepo';
 import { getService, getStaff } from '../store/catalogueRepo';
 import { getCustomer } from '../store/customersRepo';
@@ -81,24 +82,30 @@ function sendOffer(ctx: AppContext, offer: WaitlistOfferRow, entry: WaitlistEntr
   )
     return;
   const addons = entry.addonServiceIds.map((id) => getService(ctx.db, id)?.name).filter(Boolean);
-  const params = {
-    name: firstName(customer.name) ?? 'there',
+  const paramsIn = (words: MessageWords) => ({
+    name: firstName(customer.name) ?? words.there,
     salon: ctx.settings.SALON_NAME,
     service: [getService(ctx.db, entry.serviceId)?.name ?? '', ...addons].join(' + '),
-    barber: getStaff(ctx.db, offer.staffId)?.name ?? 'our barber',
-    day: dateLabel(istDateOf(offer.startsAt)),
+    barber: getStaff(ctx.db, offer.staffId)?.name ?? words.ourBarber,
+    day: dateLabel(istDateOf(offer.startsAt), words.calendar),
     time: timeLabel(offer.startsAt),
-  };
+  });
+  const words = wordsFor(customer.language ?? 'en');
+  // The template in the customer's language where the salon has it approved, else its default one.
+  const language = templateLanguage(ctx.settings, 'waitlistOffer', customer.language);
   ctx.messages.enqueue({
     channel: 'whatsapp',
     to: customer.phoneE164,
     kind: 'reminder',
-    text:
-      `Hi ${params.name}, a time has opened at ${params.salon}: ${params.service} with ${params.barber}, ` +
-      `${params.day} at ${params.time}. Tap Book it to take it; the first tap gets it.`,
+    text: words.waitlistOffer(paramsIn(words)),
     // The template always has a name: its setting defaults to one.
     template: {
-      ...(templateFor(ctx.settings, 'waitlistOffer', params) as TemplateContent),
+      ...(templateFor(
+        ctx.settings,
+        'waitlistOffer',
+        paramsIn(wordsFor(language.language)),
+        language,
+      ) as TemplateContent),
       quickReplies: [{ label: WAITLIST_BOOK_LABEL, payload: waitlistOfferPayload(token) }],
     },
   });
