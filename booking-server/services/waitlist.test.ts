@@ -18,6 +18,7 @@ import { planCustomerReminders, runVisitReminders } from './visitReminders';
 import { runWaitlistOffers } from './waitlistOffers';
 import { WAITLIST_SUBSCRIBER } from './waitlistSubscriber';
 import { cancelBookingRow, getBooking, type BookingRow } from '../store/bookingsRepo';
+import { setCustomerLanguage } from '../store/customersRepo';
 
 const at = (date: string, hhmm: string) => `${date}T${hhmm}:00+05:30`;
 const DAY = '2025-03-05';
@@ -286,6 +287,24 @@ describe('the waiting list', () => {
       assert.ok(await offerTo(w.phone), c.name);
     });
   }
+
+  test("an offer goes in the waiting customer's language", async () => {
+    await start();
+    const { asha15 } = fillTheDay();
+    const w = waitingCustomer('+919811100013', 'Sunita');
+    const customerId = (
+      server.ctx.db.prepare('SELECT id FROM customers WHERE phone_e164 = ?').get(w.phone) as { id: string }
+    ).id;
+    setCustomerLanguage(server.ctx.db, customerId, 'hi');
+    assert.equal((await w.agent.post('/c/waitlist', join('any'))).status, 200);
+    const owner = agentFor(server, { role: 'owner' });
+    assert.equal((await owner.post(`/owner/bookings/${asha15}/cancel`, {})).status, 200);
+    await server.ctx.messages.flush();
+    assert.match(
+      (await offerTo(w.phone))?.text ?? '',
+      /^नमस्ते Sunita, Test Salon में एक समय खाली हुआ है: Haircut, Asha के साथ, /,
+    );
+  });
 
   test("as a subscriber of the booking's changes: a cancel's freed time is offered, a new booking ends that day's entries", async () => {
     await start();
