@@ -7,6 +7,7 @@ import { graphVersionWarning } from './messaging/graphVersion';
 import { startHousekeeping } from './housekeeping';
 import { startReminderScheduler } from './services/reminders';
 import { startVisitReminderScheduler } from './services/visitReminders';
+import { startWaitlistScheduler } from './services/waitlistOffers';
 import {
   isProduction,
   loadSettings,
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   ctx.messages.start();
   const reminders = startReminderScheduler(ctx);
   const visitReminders = startVisitReminderScheduler(ctx);
+  const waitlist = startWaitlistScheduler(ctx);
 
   let stopping = false;
   const shutdown = async (signal: string) => {
@@ -56,6 +58,7 @@ async function main(): Promise<void> {
       stopHousekeeping();
       await reminders.stop();
       await visitReminders.stop();
+      await waitlist.stop();
       // Stops taking connections, waits for the requests in flight and the send queue's pass, then closes the database.
       await app.close();
       process.exit(0);

@@ -97,6 +97,14 @@ export const WHATSAPP_TEMPLATES = {
     params: ['name', 'salon', 'service', 'barber', 'day', 'time'],
     name: 'visit_reminder',
   },
+  // Its "Book it" quick reply goes only in the template, so it always goes as one.
+  waitlistOffer: {
+    prefix: 'WAITLIST_OFFER',
+    label: 'waiting list offers',
+    vocabulary: VISIT_REMINDER_PARAMS,
+    params: ['name', 'salon', 'service', 'barber', 'day', 'time'],
+    name: 'waitlist_offer',
+  },
 } as const satisfies Record<
   string,
   {
@@ -249,6 +257,7 @@ const SettingsSchema = z
     ...templateSettings('cancelled'),
     ...templateSettings('salonCancelled'),
     ...templateSettings('visitReminder'),
+    ...templateSettings('waitlistOffer'),
     WHATSAPP_API_URL: z.preprocess(blankAsUnset, z._default(z.url(), 'https://graph.facebook.com/v25.0')),
     /**
      * Where marketing templates (the due reminders) go: Meta's "marketing_messages" route, or

@@ -68,6 +68,7 @@ import {
   WalkinStartedSchema,
 } from './records/ownerBookings';
 import { CsvTextSchema, OwnerReportSchema, ReportQuerySchema } from './records/reports';
+import { JoinWaitlistSchema, OwnerWaitlistSchema, WaitlistEntrySchema, WaitlistSchema } from './waitlist';
 import { ShareLinkSchema } from './records/share';
 
 /**
@@ -248,6 +249,36 @@ export const ENDPOINTS = {
     idempotent: false,
     access: 'customer',
   }),
+  waitlist: endpoint({
+    method: 'GET',
+    path: '/c/waitlist',
+    params: [],
+    query: null,
+    body: null,
+    response: WaitlistSchema,
+    idempotent: false,
+    access: 'customer',
+  }),
+  joinWaitlist: endpoint({
+    method: 'POST',
+    path: '/c/waitlist',
+    params: [],
+    query: null,
+    body: JoinWaitlistSchema,
+    response: WaitlistEntrySchema,
+    idempotent: false,
+    access: 'customer',
+  }),
+  leaveWaitlist: endpoint({
+    method: 'DELETE',
+    path: '/c/waitlist/{id}',
+    params: ['id'],
+    query: null,
+    body: null,
+    response: WaitlistSchema,
+    idempotent: false,
+    access: 'customer',
+  }),
   stopReminders: endpoint({
     method: 'POST',
     path: '/c/consent/stop',
@@ -267,6 +298,16 @@ export const ENDPOINTS = {
     query: null,
     body: null,
     response: OwnerTodaySchema,
+    idempotent: false,
+    access: 'owner',
+  }),
+  ownerWaitlist: endpoint({
+    method: 'GET',
+    path: '/owner/waitlist',
+    params: [],
+    query: null,
+    body: null,
+    response: OwnerWaitlistSchema,
     idempotent: false,
     access: 'owner',
   }),

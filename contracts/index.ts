@@ -23,4 +23,5 @@ export * from './records/share';
 export * from './endpointShape';
 export * from './endpointTable';
 export * from './visitReminders';
+export * from './waitlist';
 export * as z from './z';

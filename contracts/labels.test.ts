@@ -225,6 +225,7 @@ describe('booking sources', () => {
       // An unknown place is no reason to lose the label.
       ['link', 'flyer', 'Booked online'],
       ['owner', 'poster', 'Booked by salon'],
+      ['link', 'waitlist', 'Waiting list'],
     ];
     for (const [source, src, expected] of table)
       assert.equal(sourceLabel(source, src), expected, `${source} ${src}`);

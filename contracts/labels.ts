@@ -244,6 +244,8 @@ export function srcLabel(src: string): string | null {
  * source this version does not know.
  */
 export function sourceLabel(source: string, src: string | null = null): string | null {
+  // A time taken from a waiting list offer, whoever's channel it went through.
+  if (src === 'waitlist') return 'Waiting list';
   const from = src === null ? null : srcLabel(src);
   if (source === 'link' && from !== null) return `Booked online from ${from}`;
   switch (source) {

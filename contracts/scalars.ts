@@ -116,7 +116,12 @@ export const BookingSourceSchema = z.enum(['walkin', 'owner', 'reminder', 'link'
 export type BookingSource = z.infer<typeof BookingSourceSchema>;
 
 /** Where the booking link a customer followed was shared: `?src=` of the link. */
-export const BOOKING_SRCS = ['poster', 'instagram', 'google', 'whatsapp'] as const;
+export const LINK_SRCS = ['poster', 'instagram', 'google', 'whatsapp'] as const;
+export const LinkSrcSchema = z.enum(LINK_SRCS);
+export type LinkSrc = z.infer<typeof LinkSrcSchema>;
+
+/** Where a booking came from: a shared link's place, or `waitlist` for a time taken from an offer. */
+export const BOOKING_SRCS = [...LINK_SRCS, 'waitlist'] as const;
 export const BookingSrcSchema = z.enum(BOOKING_SRCS);
 export type BookingSrc = z.infer<typeof BookingSrcSchema>;
 
@@ -168,7 +173,7 @@ export const CONSENT_WORDING: ConsentWording = '2';
 export const ConsentEventSchema = z.object({
   state: z.enum(['active', 'revoked']),
   at: InstantSchema,
-  via: z.nullable(z.enum(['signin', 'walkin', 'owner', 'stop', 'whatsapp'])),
+  via: z.nullable(z.enum(['signin', 'walkin', 'owner', 'stop', 'whatsapp', 'waitlist'])),
   wording: z.nullable(ConsentWordingSchema),
 });
 export type ConsentEvent = z.infer<typeof ConsentEventSchema>;

@@ -37,6 +37,7 @@ const SENTENCES: Record<string, string> = {
   HOURS_CHANGED: 'These hours were just changed on another device. Check the week and save again.',
   CUSTOMER_IN_CHAIR: 'This customer has just been started with another barber.',
   CONSENT_REQUIRED: 'This customer has not agreed to WhatsApp reminders.',
+  WAITLIST_FULL: 'You are already on the waiting list for three times. Leave one to add another.',
   CYCLE_NOT_OPEN: 'A reminder is no longer needed for this service.',
   ALREADY_SENT: 'A reminder has already been sent.',
   IDEMPOTENCY_IN_PROGRESS: 'Still working on your last tap. Please wait a moment.',

@@ -23,10 +23,11 @@ it.each([
   expect(refreshed('upsertCustomer', key)).toBe(expected);
 });
 
-it('a checkout write refreshes every day list, the dashboard, the due list and any report', () => {
+it('a checkout write refreshes every day list, the dashboard, the due list, any report and the waiting list', () => {
   for (const key of [
     endpointKey(ENDPOINTS.dayBookings, { query: { date: '2025-03-03', view: 'all' } }),
     endpointKey(ENDPOINTS.ownerToday),
+    endpointKey(ENDPOINTS.ownerWaitlist),
     endpointKey(ENDPOINTS.due),
     endpointKey(ENDPOINTS.ownerReport, { query: { from: '2025-03-01', to: '2025-03-31' } }),
   ]) {

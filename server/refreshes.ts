@@ -8,8 +8,14 @@ export const EVERY_READ = 'every read';
 
 type Refresh = readonly EndpointName[] | typeof EVERY_READ;
 
-// A report on screen counts the same outcomes as the day's lists.
-const OWNER_DAY: readonly EndpointName[] = ['dayBookings', 'ownerToday', 'due', 'ownerReport'];
+// A report on screen counts the same outcomes as the day's lists; a freed time is offered to the waiting list.
+const OWNER_DAY: readonly EndpointName[] = [
+  'dayBookings',
+  'ownerToday',
+  'due',
+  'ownerReport',
+  'ownerWaitlist',
+];
 const CUSTOMER_PAGES: readonly EndpointName[] = ['customers', 'customer', 'customerHistory'];
 
 /**
@@ -57,6 +63,7 @@ export const REFRESHES: Partial<Record<EndpointName, Refresh>> = {
 
   // The greeting of the book context and the session's first name follow the customer's new name.
   patchMyProfile: ['bookContext', 'session'],
+  joinWaitlist: ['waitlist'],
 };
 
 /** The key prefixes a write refreshes. */

@@ -10,6 +10,7 @@ import {
 import { catalogue } from '../services/catalogue';
 import { stopReminders } from '../services/consent';
 import { myProfile, patchMyProfile } from '../services/myProfile';
+import { customerWaitlist, joinWaitlist, leaveWaitlist } from '../services/waitlist';
 import { customerIdOf, answeredAtCommit, type HandlerTable } from './routes';
 
 export const bookingHandlers: HandlerTable = {
@@ -39,4 +40,7 @@ export const bookingHandlers: HandlerTable = {
   cancelBooking: (call) =>
     bookingDetail(call.ctx, cancelCustomerBooking(call.ctx, customerIdOf(call), call.params.id as string)),
   stopReminders: (call) => stopReminders(call.ctx, customerIdOf(call)),
+  waitlist: (call) => customerWaitlist(call.ctx, customerIdOf(call)),
+  joinWaitlist: (call) => joinWaitlist(call.ctx, customerIdOf(call), call.body),
+  leaveWaitlist: (call) => leaveWaitlist(call.ctx, customerIdOf(call), call.params.id as string),
 };

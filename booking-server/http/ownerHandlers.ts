@@ -39,6 +39,7 @@ import { shareLink } from '../services/shareLink';
 import { clearSampleData, loadSampleData, sampleDataStatus } from '../services/sampleData';
 import { startWalkin } from '../services/walkins';
 import { changeVisitReminderSwitches } from '../services/visitReminders';
+import { ownerWaitlist } from '../services/waitlist';
 import { publicBase } from './ownAddress';
 import { answeredAtCommit, type HandlerTable } from './routes';
 
@@ -47,6 +48,7 @@ const id = (params: Record<string, string>, name = 'id'): string => params[name]
 /** Handlers of the owner's endpoints: each hands the checked request to its service. */
 export const OWNER_HANDLERS: HandlerTable = {
   ownerToday: ({ ctx }) => ownerToday(ctx),
+  ownerWaitlist: ({ ctx }) => ownerWaitlist(ctx),
   ownerMessaging: ({ ctx }) => ownerMessaging(ctx),
   ownerReport: ({ ctx, query }) => ownerReport(ctx, query),
   shareLink: ({ ctx, request }) => shareLink(ctx, publicBase(ctx.settings, request)),

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { answerVisitReminder } from '../services/visitAnswers';
+import { answerWaitlistOffer } from '../services/waitlistAnswers';
 import { transaction } from '../store/db';
 import { recordInbound } from '../store/inboundRepo';
 import {
@@ -70,6 +71,7 @@ interface StatusUpdate {
  */
 const BUTTON_ROUTES: Readonly<Record<string, (ctx: AppContext, tap: ButtonTap) => unknown>> = {
   visit: answerVisitReminder,
+  waitlist: answerWaitlistOffer,
 };
 
 export function routeButtonTap(ctx: AppContext, tap: ButtonTap): void {

@@ -31,6 +31,17 @@ export interface MessageWords {
     day: string;
     time: string;
   }) => string;
+  /** A freed time offered to a waiting list entry, with its "Book it" button. */
+  waitlistOffer: (p: {
+    name: string;
+    salon: string;
+    service: string;
+    barber: string;
+    day: string;
+    time: string;
+  }) => string;
+  /** The answer to a "Book it" whose time is gone. */
+  waitlistTaken: string;
   signInCode: (code: string, salon: string, minutes: number) => string;
 }
 
@@ -77,6 +88,10 @@ const en: MessageWords = {
   visitReminder: (p) =>
     `Hi ${p.name}, a reminder of your visit to ${p.salon}: ${p.service} with ${p.barber}, ${p.day} at ${p.time}. ` +
     'Tap Confirm if you are coming, or Cancel to free the time for someone else.',
+  waitlistOffer: (p) =>
+    `Hi ${p.name}, a time has opened at ${p.salon}: ${p.service} with ${p.barber}, ` +
+    `${p.day} at ${p.time}. Tap Book it to take it; the first tap gets it.`,
+  waitlistTaken: 'Sorry, that time has just been taken. You are still on the list.',
   signInCode: (code, salon, minutes) =>
     `${code} is your ${salon} sign-in code. It expires in ${minutes} minutes. Do not share it.`,
 };
@@ -104,6 +119,10 @@ const hi: MessageWords = {
   visitReminder: (p) =>
     `नमस्ते ${p.name}, ${p.salon} में आपकी विज़िट की याद दिला रहे हैं: ${p.service}, ${p.barber} के साथ, ${p.day}, ${p.time}। ` +
     'आ रहे हैं तो Confirm दबाएँ, नहीं तो Cancel दबाएँ ताकि यह समय किसी और को मिल सके।',
+  waitlistOffer: (p) =>
+    `नमस्ते ${p.name}, ${p.salon} में एक समय खाली हुआ है: ${p.service}, ${p.barber} के साथ, ${p.day}, ${p.time}। ` +
+    'लेना हो तो Book it दबाएँ; जो पहले दबाएगा, समय उसे मिलेगा।',
+  waitlistTaken: 'माफ़ कीजिए, यह समय अभी-अभी किसी और ने ले लिया। आप लिस्ट में बने हुए हैं।',
   signInCode: (code, salon, minutes) =>
     `${code} आपका ${salon} लॉगिन कोड है। यह ${minutes} मिनट में ख़त्म हो जाएगा। इसे किसी को न बताएँ।`,
 };

@@ -10,7 +10,7 @@ import {
   MS_PER_HOUR,
   MS_PER_MINUTE,
 } from '../../contracts';
-import type { BookingDetail, BookingSource, CreateBooking, Quote } from '../../contracts';
+import type { BookingDetail, BookingSource, BookingSrc, CreateBooking, Quote } from '../../contracts';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../errors';
 import { cancelBooking, createBooking, moveBooking } from '../bookings';
@@ -162,6 +162,8 @@ export interface PlaceBooking {
   customerId: string;
   selection: CreateBooking;
   source: BookingSource;
+  /** Where it came from when the server knows better than the link (a waiting list offer taken). */
+  src?: BookingSrc;
 }
 
 /**
@@ -215,7 +217,7 @@ function writeBooking(ctx: AppContext, input: PlaceBooking): WrittenBooking {
       status: 'Confirmed',
       source: input.source,
       // Only a customer's own booking came by a shared link.
-      src: input.source === 'link' ? (selection.src ?? null) : null,
+      src: input.src ?? (input.source === 'link' ? (selection.src ?? null) : null),
       startsAt,
       endsAt: startsAt + priced.quote.durationMin * 60_000,
       totalPaise: priced.quote.totalPaise,

@@ -1,7 +1,7 @@
 import {
   isOpenStatus,
   averageBillPaise,
-  BOOKING_SRCS,
+  LINK_SRCS,
   chartBuckets,
   CSV_BOM,
   csvLine,
@@ -33,6 +33,7 @@ import {
   visitRemindersSentBetween,
   type ExportCursor,
   type ExportRow,
+  waitlistVisitsBetween,
 } from '../store/reportsRepo';
 import { visitorCounts } from '../store/visitsRepo';
 
@@ -119,7 +120,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
   const bySrcRows = bookingsBySrc(db, moments.from, moments.to);
   const srcCount = (src: string | null) => bySrcRows.find((r) => r.src === src)?.bookings ?? 0;
   // Every place in a fixed order, so a place that brought nobody shows as such; null is online without a link's place.
-  const bySrc = [...BOOKING_SRCS, null].map((src) => ({ src, bookings: srcCount(src) }));
+  const bySrc = [...LINK_SRCS, null].map((src) => ({ src, bookings: srcCount(src) }));
 
   return {
     from,
@@ -143,6 +144,7 @@ export function ownerReport(ctx: AppContext, range: DateRange): OwnerReport {
     customers: { new: customers.newCustomers, returning: customers.customers - customers.newCustomers },
     addonTaken: { withAddon, bookings: completed, pct: pct(withAddon, completed) },
     fromReminders: due.reduce((sum, o) => sum + o.fromReminders, 0),
+    fromWaitlist: waitlistVisitsBetween(db, from, to),
     bySrc,
     reminders: [
       {

@@ -42,6 +42,21 @@ export function takingsBetween(db: Db, from: string, to: string): number {
   ).paise;
 }
 
+/** Visits of a range whose booking came from the waiting list, and what they took. */
+export function waitlistVisitsBetween(
+  db: Db,
+  from: string,
+  to: string,
+): { visits: number; revenuePaise: number } {
+  return db
+    .prepare(
+      `SELECT count(*) AS visits, COALESCE(SUM(v.amount_paise), 0) AS revenuePaise
+       FROM visits v JOIN bookings b ON b.id = v.booking_id
+       WHERE v.visit_date >= ? AND v.visit_date <= ? AND b.src = 'waitlist'`,
+    )
+    .get(from, to) as { visits: number; revenuePaise: number };
+}
+
 export interface OutcomeCount {
   status: BookingStatus;
   cancelledBy: 'customer' | 'owner' | null;

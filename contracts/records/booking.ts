@@ -1,7 +1,7 @@
 import * as z from '../z';
 import { addDays } from '../calendar';
 import {
-  BookingSrcSchema,
+  LinkSrcSchema,
   BookingStatusSchema,
   IdSchema,
   InstantSchema,
@@ -139,7 +139,7 @@ export const CreateBookingSchema = z.object({
   expectedTotalPaise: PaiseSchema,
   expectedDurationMin: z.number().check(z.int(), z.minimum(1)),
   /** Where the link the customer came by was shared. */
-  src: z.optional(BookingSrcSchema),
+  src: z.optional(LinkSrcSchema),
 });
 export type CreateBooking = z.infer<typeof CreateBookingSchema>;
 

@@ -1,6 +1,6 @@
 import * as z from '../z';
 import { addDays, diffDays, isValidIstDate } from '../calendar';
-import { BookingSrcSchema, IdSchema, IstDateSchema, PaiseSchema } from '../scalars';
+import { IdSchema, LinkSrcSchema, IstDateSchema, PaiseSchema } from '../scalars';
 
 const CountSchema = z.number().check(z.int(), z.minimum(0));
 const PctSchema = z.nullable(z.number().check(z.int()));
@@ -86,8 +86,10 @@ export const OwnerReportSchema = z.object({
   customers: z.object({ new: CountSchema, returning: CountSchema }),
   addonTaken: z.object({ withAddon: CountSchema, bookings: CountSchema, pct: PctSchema }),
   fromReminders: CountSchema,
+  /** Completed visits whose booking was taken from a waiting list offer. */
+  fromWaitlist: z.object({ visits: CountSchema, revenuePaise: PaiseSchema }),
   /** The customers' own bookings by where their link was shared; `src` null for those without one. */
-  bySrc: z.array(z.object({ src: z.nullable(BookingSrcSchema), bookings: CountSchema })),
+  bySrc: z.array(z.object({ src: z.nullable(LinkSrcSchema), bookings: CountSchema })),
   reminders: z.array(ReminderKindFiguresSchema),
   barbers: z.array(
     z.object({

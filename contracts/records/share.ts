@@ -1,5 +1,5 @@
 import * as z from '../z';
-import { BOOKING_SRCS, PhoneE164Schema, type BookingSrc } from '../scalars';
+import { LINK_SRCS, PhoneE164Schema, type LinkSrc } from '../scalars';
 
 /** What the owner hands out: the booking link (without a place), the salon's name and number for the poster. */
 export const ShareLinkSchema = z.object({
@@ -11,14 +11,14 @@ export const ShareLinkSchema = z.object({
 export type ShareLink = z.infer<typeof ShareLinkSchema>;
 
 /** The booking link as shared in one place: `?src=` tells the booking where its customer came from. */
-export function bookingLinkFor(bookingUrl: string, src: BookingSrc): string {
+export function bookingLinkFor(bookingUrl: string, src: LinkSrc): string {
   const url = new URL(bookingUrl);
   url.searchParams.set('src', src);
   return url.toString();
 }
 
 /** The place named by a link's `src`, or null for none this version knows (the booking still goes through). */
-export function srcOf(value: unknown): BookingSrc | null {
+export function srcOf(value: unknown): LinkSrc | null {
   const text = Array.isArray(value) ? value[0] : value;
-  return (BOOKING_SRCS as readonly unknown[]).includes(text) ? (text as BookingSrc) : null;
+  return (LINK_SRCS as readonly unknown[]).includes(text) ? (text as LinkSrc) : null;
 }

@@ -24,6 +24,8 @@ export interface OutboxMessage {
   to: string;
   text: string;
   at: string;
+  /** A template's answer buttons, as the outbox page offers them to tap. */
+  quickReplies?: { label: string; payload: string }[];
 }
 
 export const OWNER_PHONE = '+919000000001';

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import type { BookingSrc } from '../../contracts';
+import type { LinkSrc } from '../../contracts';
 import { isApiClientError } from '../../server';
 import { ErrorState, Loading, Screen } from '../../ui';
 import { useSession } from '../session';
@@ -16,7 +16,7 @@ import { useCustomerLanguage } from '../profile';
 // A booking that can no longer be moved is explained by its own visit screen.
 const SHOWN_BY_VISIT = new Set(['NOT_FOUND', 'BOOKING_NOT_OPEN', 'CHANGE_WINDOW_CLOSED']);
 
-type BookScreenProps = { rescheduleId: string | null; src?: BookingSrc | null };
+type BookScreenProps = { rescheduleId: string | null; src?: LinkSrc | null };
 
 /**
  * The customer's booking form, or the visit it would reschedule; their upcoming visit if they
@@ -31,7 +31,7 @@ export function BookScreen({ rescheduleId, src = null }: BookScreenProps) {
   return <GuestBookScreen src={src} />;
 }
 
-function GuestBookScreen({ src }: { src: BookingSrc | null }) {
+function GuestBookScreen({ src }: { src: LinkSrc | null }) {
   const mode = useMemo<BookMode>(() => ({ kind: 'customer', rescheduleId: null, src, guest: true }), [src]);
   const salon = useSalonPublic();
   const ctx = useMemo(() => (salon.data ? guestContext(salon.data) : null), [salon.data]);

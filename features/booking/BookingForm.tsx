@@ -14,6 +14,7 @@ import { GuestLinks } from './GuestLinks';
 import { ServicePickerSheet } from './sheets/ServicePickerSheet';
 import { SignInSheet } from './sheets/SignInSheet';
 import { useBookingForm, type BookingFormState } from './useBookingForm';
+import { WaitingList, waitlistRequest } from './WaitingList';
 
 export type BookingFormProps = {
   mode: BookMode;
@@ -161,6 +162,13 @@ function ReadyForm({ ctx, form, view }: Ready) {
       </View>
 
       {view.service ? <TimeSection form={form} view={view} /> : null}
+
+      {form.owner || ctx.reschedule ? null : (
+        <WaitingList
+          request={waitlistRequest(view)}
+          full={!view.slots.some((s) => s.state === 'available')}
+        />
+      )}
 
       {view.addons.length > 0 ? (
         <View style={styles.section}>

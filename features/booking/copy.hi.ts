@@ -1,5 +1,6 @@
 // बुकिंग स्क्रीन, बुकिंग फ़ॉर्म और विज़िट स्क्रीन के हिन्दी शब्द।
 import {
+  atIstTime,
   dateLabel,
   dayMonthLabel,
   formatInr,
@@ -143,4 +144,23 @@ export const hi: Translation<typeof En> = {
     `बदलाव ${hoursLabel(hours)} पहले तक ही हो सकते हैं। यह बुकिंग बदलने के लिए सैलून को फ़ोन करें।`,
   cancelTitle: (booking: BookingDetail) =>
     `${booking.staff.name} के साथ ${timeLabel(booking.startsAt)} की बुकिंग रद्द करें?`,
+  // वेटिंग लिस्ट।
+  WAITLIST_CTA: 'कोई समय खाली हो तो मुझे बताएँ',
+  WAITLIST_TITLE: 'वेटिंग लिस्ट में',
+  WAITLIST_HOW:
+    'कोई समय खाली होते ही हम आपको WhatsApp मैसेज भेजेंगे। जो पहले Book it दबाएगा, समय उसे मिलेगा।',
+  WAITLIST_FROM: 'से',
+  WAITLIST_TO: 'तक',
+  WAITLIST_BARBER: 'बार्बर',
+  WAITLIST_ANYONE: 'कोई भी',
+  WAITLIST_CONSENT: 'मुझे WhatsApp पर ऑफ़र और बुकिंग के मैसेज भेजें',
+  WAITLIST_JOIN: 'मुझे लिस्ट में जोड़ें',
+  WAITLIST_LEAVE: 'लिस्ट से हटें',
+  WAITLIST_JOINED: 'आप वेटिंग लिस्ट में हैं।',
+  COULD_NOT_JOIN: 'आपको जोड़ नहीं पाए — फिर से कोशिश करें',
+  waitlistRange: (date: IstDate, from: string, to: string) =>
+    `${weekdayDayLabel(date, calendarWords())}, ${timeLabel(atIstTime(date, from))} से ${timeLabel(atIstTime(date, to))} तक`,
+  waitlistHour: (date: IstDate, hhmm: string) => timeLabel(atIstTime(date, hhmm)),
+  waitlistEntryLine: (e: { serviceName: string; staffName: string | null }) =>
+    `${e.serviceName}, ${e.staffName ?? 'कोई भी बार्बर'}`,
 };

@@ -1,5 +1,6 @@
 // Every text of the book screens, the booking form and the visit screen.
 import {
+  atIstTime,
   STOP_REMINDERS_BUTTON as STOP_WHATSAPP_REMINDERS,
   dateLabel,
   dayMonthLabel,
@@ -147,6 +148,27 @@ export const changesClosed = (hours: number) =>
 export const cancelTitle = (booking: BookingDetail) =>
   `Cancel your ${timeLabel(booking.startsAt)} booking with ${booking.staff.name}?`;
 
+// The waiting list.
+export const WAITLIST_CTA = 'Tell me if a time opens';
+export const WAITLIST_TITLE = 'On the waiting list';
+export const WAITLIST_HOW =
+  'If a time opens, we send you a WhatsApp message. The first to tap Book it gets it.';
+export const WAITLIST_FROM = 'From';
+export const WAITLIST_TO = 'To';
+export const WAITLIST_BARBER = 'Barber';
+export const WAITLIST_ANYONE = 'Anyone';
+export const WAITLIST_CONSENT = 'Send me offers and booking messages on WhatsApp';
+export const WAITLIST_JOIN = 'Add me to the list';
+export const WAITLIST_LEAVE = 'Leave the list';
+export const WAITLIST_JOINED = "You're on the waiting list.";
+export const COULD_NOT_JOIN = "Couldn't add you — try again";
+
+const clock = (date: IstDate, hhmm: string) => timeLabel(atIstTime(date, hhmm));
+export const waitlistRange = (date: IstDate, from: string, to: string) =>
+  `${weekdayDayLabel(date)}, ${clock(date, from)} to ${clock(date, to)}`;
+export const waitlistHour = (date: IstDate, hhmm: string) => clock(date, hhmm);
+export const waitlistEntryLine = (e: { serviceName: string; staffName: string | null }) =>
+  `${e.serviceName} with ${e.staffName ?? 'anyone'}`;
 // Booking before signing in.
 export const SIGN_IN_SHEET_TITLE = 'Confirm with your mobile number';
 export const SIGN_IN_SHEET_NOTE =

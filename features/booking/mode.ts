@@ -1,4 +1,4 @@
-import type { BookingSrc, Id } from '../../contracts';
+import type { LinkSrc, Id } from '../../contracts';
 
 /**
  * Who books and for what: a customer (new visit or moving one), or the owner for a customer.
@@ -6,5 +6,5 @@ import type { BookingSrc, Id } from '../../contracts';
  * in when the form opened, so that Confirm signs the customer in first.
  */
 export type BookMode =
-  | { kind: 'customer'; rescheduleId: Id | null; src?: BookingSrc | null; guest?: boolean }
+  | { kind: 'customer'; rescheduleId: Id | null; src?: LinkSrc | null; guest?: boolean }
   | { kind: 'owner'; customerId: Id; serviceId: Id | null };

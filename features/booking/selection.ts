@@ -9,7 +9,7 @@ import {
   type Availability,
   type AvailabilityDay,
   type BookContext,
-  type BookingSrc,
+  type LinkSrc,
   type Catalogue,
   type CatalogueService,
   type CreateBooking,
@@ -238,7 +238,7 @@ export const selectionPriceKey = (view: BookingView) =>
   );
 
 /** The request the view's choice makes, once a service and a time are chosen. */
-export function bookingRequestOf(view: BookingView, src: BookingSrc | null): CreateBooking | null {
+export function bookingRequestOf(view: BookingView, src: LinkSrc | null): CreateBooking | null {
   if (!view.service || !view.quote || !view.startsAt) return null;
   return {
     serviceId: view.service.id,

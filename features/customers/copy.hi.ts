@@ -58,6 +58,7 @@ export const hi: Translation<typeof En> = {
       owner: 'सैलून ने',
       stop: 'ग्राहक ने',
       whatsapp: 'WhatsApp पर',
+      waitlist: 'वेटिंग लिस्ट में जुड़ते समय',
     };
     const wording = {
       '1': 'सर्विस का समय होने पर रिमाइंडर',

@@ -71,6 +71,7 @@ const VIA: Readonly<Record<ConsentVia, string>> = {
   owner: 'by the salon',
   stop: 'by the customer',
   whatsapp: 'on WhatsApp',
+  waitlist: 'joining the waiting list',
 };
 /** One line of the history: what was agreed to or stopped, where, and when. */
 export function consentEventLine(e: ConsentEvent): string {

@@ -1,5 +1,5 @@
 import { dayMonthLabel } from '../../contracts';
-import type { BookingSrc, ReportPreset } from '../../contracts';
+import type { LinkSrc, ReportPreset } from '../../contracts';
 
 export const REPORTS_TITLE = 'Reports';
 export const REPORT_LOAD_ERROR = "Couldn't load the report";
@@ -41,7 +41,7 @@ export const CHANGE_DATES = 'Change dates';
 
 export const SRC_HEADING = 'Bookings by where they came from';
 /** A place a booking link was shared; null is an online booking without one. */
-export const SRC_NAMES: readonly { src: BookingSrc | null; name: string }[] = [
+export const SRC_NAMES: readonly { src: LinkSrc | null; name: string }[] = [
   { src: 'poster', name: 'Poster' },
   { src: 'instagram', name: 'Instagram' },
   { src: 'google', name: 'Google' },

@@ -13,6 +13,7 @@ const report = (over: Partial<OwnerReport> = {}): OwnerReport => ({
   customers: { new: 1, returning: 3 },
   addonTaken: { withAddon: 1, bookings: 4, pct: 25 },
   fromReminders: 1,
+  fromWaitlist: { visits: 2, revenuePaise: 60_000 },
   bySrc: [],
   reminders: [{ kind: 'due_again', sent: 3, delivered: 2, converted: 1, pct: 50 }],
   barbers: [],
@@ -63,6 +64,7 @@ test('the figures as cards, a kind of reminder only once the server counts it', 
     ['Customers', '4', '1 new · 3 returning'],
     ['Due-again reminders sent', '3', '1 of 2 delivered led to a booking'],
     ['Came from reminders', '1', 'of 6 bookings'],
+    ['Filled from the waiting list', '2 visits', '₹600'],
   ]);
   const withVisit = reportStats(
     report({

@@ -85,6 +85,12 @@ export function reportStats(r: OwnerReport): StatCard[] {
     note: `of ${r.bookings.total} bookings`,
     tinted: true,
   });
+  cards.push({
+    label: 'Filled from the waiting list',
+    value: r.fromWaitlist.visits === 1 ? '1 visit' : `${r.fromWaitlist.visits} visits`,
+    note: formatInr(r.fromWaitlist.revenuePaise),
+    tinted: true,
+  });
   return cards;
 }
 

@@ -1,5 +1,5 @@
 // Texts of the owner's "Share & print" screen.
-import type { BookingSrc } from '../../contracts';
+import type { LinkSrc } from '../../contracts';
 
 export const SHARE_TITLE = 'Share & print';
 export const SHARE_LOAD_ERROR = "Couldn't load the booking link";
@@ -8,7 +8,7 @@ export const LINK_HEADING = 'Your booking link';
 export const LINK_NOTE =
   'Customers open it, see your services and free times, and book with their mobile number. Each place gets its own link, so Reports can show where bookings came from.';
 export const PLACE_LABEL = 'Where you put it';
-export const PLACES: readonly { value: Exclude<BookingSrc, 'poster'>; label: string }[] = [
+export const PLACES: readonly { value: Exclude<LinkSrc, 'poster'>; label: string }[] = [
   { value: 'whatsapp', label: 'WhatsApp' },
   { value: 'instagram', label: 'Instagram' },
   { value: 'google', label: 'Google' },

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 
-import { bookingLinkFor, type BookingSrc } from '../../contracts';
+import { bookingLinkFor, type LinkSrc } from '../../contracts';
 import { useToast } from '../../ui';
 import { COULD_NOT_COPY, LINK_COPIED, shareMessage } from './copy';
 import { copyLink, shareLink } from './sendLink';
 import { useShareLink } from './useShareLink';
 
-type Place = Exclude<BookingSrc, 'poster'>;
+type Place = Exclude<LinkSrc, 'poster'>;
 
 /** The screen's state: the link of the chosen place, the poster's link, and copying and sharing them. */
 export function useSharing() {

@@ -22,6 +22,7 @@ import { copy } from './text';
 import { Attention } from './Attention';
 import { Stat } from './Stat';
 import { useOwnerToday } from './useOwnerToday';
+import { WaitlistToday } from './WaitlistToday';
 import { WhatsappBanner } from './WhatsappBanner';
 
 // The tab bar lies along the bottom edge.
@@ -93,6 +94,7 @@ function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminde
       <Attention data={data} />
       <Heading text={copy.TODAY} />
       <Stats cards={copy.todayStats(data)} />
+      <WaitlistToday />
       <Heading text={copy.THIS_MONTH} />
       <Stats cards={copy.monthStats(data)} />
       <Heading text={copy.NEXT_VISIT_DUE} />

@@ -63,4 +63,8 @@ export const hi: Translation<typeof En> = {
   NEXT_VISIT_DUE: 'अगली विज़िट का समय',
   BARBERS_TODAY: 'आज के बार्बर',
   servicesCount: (n: number) => `${n} सर्विस`,
+  // "आज" पर वेटिंग लिस्ट।
+  waitingToday: (n: number) => `वेटिंग लिस्ट: आज के लिए ${n}`,
+  OFFER_STATE_LABEL: { offered: 'को ऑफ़र गया', booked: 'ने बुक किया', lapsed: 'ने मौका छोड़ा' },
+  freedTimeLine: (time: string, barber: string) => `${time} पर ${barber} का समय खाली हुआ`,
 };

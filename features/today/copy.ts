@@ -52,6 +52,10 @@ export function monthStats({ month }: OwnerToday): StatCard[] {
   ];
 }
 
+// The waiting list on Today.
+export const waitingToday = (n: number) => `Waiting list: ${n} for today`;
+export const OFFER_STATE_LABEL = { offered: 'offered', booked: 'booked it', lapsed: 'missed it' } as const;
+export const freedTimeLine = (time: string, barber: string) => `${time} with ${barber} came free`;
 export const TODAY = 'Today';
 export const ownerEyebrow = (salon: string) => `${salon} · Owner`;
 export const WALK_IN = '+ Walk-in';

@@ -43,6 +43,7 @@ export function fakeServer(role: 'customer' | 'owner' = 'customer') {
     rescheduleBooking: () => answer('rescheduleBooking', bookingDetail()),
     cancelBooking: () => answer('cancelBooking', bookingDetail({ status: 'Cancelled' })),
     stopReminders: () => answer('stopReminders', { remindersOn: false }),
+    waitlist: () => answer('waitlist', { entries: [], whatsappOn: true }),
   });
   return {
     requests: api.requests,
