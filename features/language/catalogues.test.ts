@@ -11,6 +11,7 @@ import * as walkin from '../walkin/copy';
 import * as profile from '../profile/copy';
 import * as shell from '../shell/copy';
 import * as signin from '../signin/copy';
+import * as share from '../share/copy';
 import * as server from '../../server/copy';
 import * as phone from '../../signin/copy';
 import * as ui from '../../ui/copy';
@@ -29,6 +30,7 @@ const ENGLISH: Record<string, object> = {
   profile,
   shell,
   signin,
+  share,
   phone,
   server,
   ui,

@@ -9,6 +9,7 @@ import { hi as walkin } from '../walkin/copy.hi';
 import { hi as profile } from '../profile/copy.hi';
 import { hi as shell } from '../shell/copy.hi';
 import { hi as signin } from '../signin/copy.hi';
+import { hi as share } from '../share/copy.hi';
 import { hi as server } from '../../server/copy.hi';
 import { hi as phone } from '../../signin/copy.hi';
 import { hi as ui } from '../../ui/copy.hi';
@@ -25,6 +26,7 @@ export const HINDI = {
   profile,
   shell,
   signin,
+  share,
   phone,
   server,
   ui,

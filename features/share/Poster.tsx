@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatPhone } from '../../contracts';
 import { color, font, radius, space, Text, weight } from '../../ui';
 import { QrCode } from '../bookings';
-import { POSTER_PHONE_LABEL, POSTER_QR_LABEL, SCAN_TO_BOOK } from './copy';
+import { copy } from './text';
 
 const QR_SIZE = 240;
 
@@ -25,15 +25,15 @@ export function Poster({
       <Text role="heading" aria-level={2} style={styles.name}>
         {salonName}
       </Text>
-      <Text style={styles.scan}>{SCAN_TO_BOOK}</Text>
-      <View testID="poster-qr" role="img" aria-label={POSTER_QR_LABEL} style={styles.qr}>
+      <Text style={styles.scan}>{copy.SCAN_TO_BOOK}</Text>
+      <View testID="poster-qr" role="img" aria-label={copy.POSTER_QR_LABEL} style={styles.qr}>
         <QrCode link={link} size={QR_SIZE} />
       </View>
       <Text variant="small" style={styles.link} selectable>
         {link}
       </Text>
       {phoneE164 ? (
-        <Text style={styles.phone}>{`${POSTER_PHONE_LABEL} ${formatPhone(phoneE164)}`}</Text>
+        <Text style={styles.phone}>{`${copy.POSTER_PHONE_LABEL} ${formatPhone(phoneE164)}`}</Text>
       ) : null}
     </View>
   );

@@ -3,19 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatPhone } from '../../contracts';
 
 import { Button, Card, Chip, ChipRow, ErrorState, Loading, Screen, space, Text } from '../../ui';
-import {
-  COPY_LINK,
-  LINK_HEADING,
-  LINK_NOTE,
-  PLACE_LABEL,
-  PLACES,
-  POSTER_HEADING,
-  POSTER_NOTE,
-  PRINT_POSTER,
-  SHARE_BUTTON,
-  SHARE_LOAD_ERROR,
-  SHARE_TITLE,
-} from './copy';
+import { copy } from './text';
 import { Poster } from './Poster';
 import { canPrint, printPoster } from './sendLink';
 import { useSharing } from './useSharing';
@@ -26,9 +14,13 @@ export function ShareScreen() {
   const { query, data, links } = sharing;
   if (!data || !links) {
     return (
-      <Screen title={SHARE_TITLE}>
+      <Screen title={copy.SHARE_TITLE}>
         {query.isError ? (
-          <ErrorState title={SHARE_LOAD_ERROR} error={query.error} onRetry={() => void query.refetch()} />
+          <ErrorState
+            title={copy.SHARE_LOAD_ERROR}
+            error={query.error}
+            onRetry={() => void query.refetch()}
+          />
         ) : (
           <Loading />
         )}
@@ -36,12 +28,12 @@ export function ShareScreen() {
     );
   }
   return (
-    <Screen title={SHARE_TITLE} eyebrow={data.salonName}>
-      <Heading text={LINK_HEADING} />
-      <Text variant="muted">{LINK_NOTE}</Text>
+    <Screen title={copy.SHARE_TITLE} eyebrow={data.salonName}>
+      <Heading text={copy.LINK_HEADING} />
+      <Text variant="muted">{copy.LINK_NOTE}</Text>
       <Card style={styles.card}>
-        <ChipRow role="radiogroup" label={PLACE_LABEL}>
-          {PLACES.map((p) => (
+        <ChipRow role="radiogroup" label={copy.PLACE_LABEL}>
+          {copy.PLACES.map((p) => (
             <Chip
               key={p.value}
               kind="radio"
@@ -56,20 +48,20 @@ export function ShareScreen() {
         </Text>
         <View style={styles.buttons}>
           <Button
-            title={COPY_LINK}
+            title={copy.COPY_LINK}
             variant="secondary"
             style={styles.button}
             onPress={() => void sharing.copy()}
           />
-          <Button title={SHARE_BUTTON} style={styles.button} onPress={() => void sharing.share()} />
+          <Button title={copy.SHARE_BUTTON} style={styles.button} onPress={() => void sharing.share()} />
         </View>
       </Card>
-      <Heading text={POSTER_HEADING} />
-      <Text variant="muted">{POSTER_NOTE}</Text>
+      <Heading text={copy.POSTER_HEADING} />
+      <Text variant="muted">{copy.POSTER_NOTE}</Text>
       <Poster salonName={data.salonName} link={links.poster} phoneE164={data.phoneE164} />
       {canPrint ? (
         <Button
-          title={PRINT_POSTER}
+          title={copy.PRINT_POSTER}
           size="cta"
           onPress={() =>
             printPoster({

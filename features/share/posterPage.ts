@@ -1,6 +1,7 @@
 // The poster as a page of its own, for the browser's print: one A5 or A4 sheet, nothing else on it.
 import { color } from '../../ui';
-import { POSTER_PHONE_LABEL, SCAN_TO_BOOK } from './copy';
+import { shownLanguage } from '../../server';
+import { copy } from './text';
 
 export interface PosterPrint {
   salonName: string;
@@ -14,10 +15,10 @@ const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 
 export function posterPage(poster: PosterPrint): string {
   const phone = poster.phoneText
-    ? `<p class="phone">${escapeText(`${POSTER_PHONE_LABEL} ${poster.phoneText}`)}</p>`
+    ? `<p class="phone">${escapeText(`${copy.POSTER_PHONE_LABEL} ${poster.phoneText}`)}</p>`
     : '';
   return `<!doctype html>
-<html><head><meta charset="utf-8"><title>${escapeText(poster.salonName)}</title>
+<html lang="${shownLanguage()}"><head><meta charset="utf-8"><title>${escapeText(poster.salonName)}</title>
 <style>
   @page { margin: 12mm; }
   html, body { margin: 0; height: 100%; }
@@ -32,7 +33,7 @@ export function posterPage(poster: PosterPrint): string {
 </style></head>
 <body>
   <h1>${escapeText(poster.salonName)}</h1>
-  <p class="scan">${escapeText(SCAN_TO_BOOK)}</p>
+  <p class="scan">${escapeText(copy.SCAN_TO_BOOK)}</p>
   <div class="qr">${poster.qrSvg}</div>
   <p class="link">${escapeText(poster.link)}</p>
   ${phone}

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { bookingLinkFor, type LinkSrc } from '../../contracts';
 import { useToast } from '../../ui';
-import { COULD_NOT_COPY, LINK_COPIED, shareMessage } from './copy';
+import { copy as words } from './text';
 import { copyLink, shareLink } from './sendLink';
 import { useShareLink } from './useShareLink';
 
@@ -23,7 +23,7 @@ export function useSharing() {
   );
 
   const done = (how: 'copied' | 'shared') => {
-    if (how === 'copied') toast.show(LINK_COPIED, 'success');
+    if (how === 'copied') toast.show(words.LINK_COPIED, 'success');
   };
   // A share sheet closed without choosing is no failure; only a copy that could not happen says so.
   const copy = async () => {
@@ -31,15 +31,16 @@ export function useSharing() {
     try {
       done(await copyLink(links.place));
     } catch {
-      toast.show(COULD_NOT_COPY, 'error');
+      toast.show(words.COULD_NOT_COPY, 'error');
     }
   };
   const share = async () => {
     if (!links || !data) return;
     try {
-      done(await shareLink(shareMessage(data.salonName, links.place), links.place));
+      done(await shareLink(words.shareMessage(data.salonName, links.place), links.place));
     } catch (error) {
-      if ((error as { name?: string } | null)?.name !== 'AbortError') toast.show(COULD_NOT_COPY, 'error');
+      if ((error as { name?: string } | null)?.name !== 'AbortError')
+        toast.show(words.COULD_NOT_COPY, 'error');
     }
   };
 
