@@ -1,6 +1,5 @@
 import { Card, Empty, ErrorState, Loading } from '../../ui';
-import { copy } from './text';
-import { NO_ONE_DUE } from './dueCopy';
+import { copy, dueCopy } from './text';
 import { DueRow } from './DueRow';
 import { useSendReminder } from './useSendReminder';
 import { useDueList } from './lists';
@@ -19,7 +18,7 @@ export function DueCustomers() {
   return (
     <>
       {items.length === 0 ? (
-        <Empty title={NO_ONE_DUE} />
+        <Empty title={dueCopy.NO_ONE_DUE} />
       ) : (
         <Card padded={false}>
           {items.map((item, i) => (

@@ -1,4 +1,4 @@
-export * from './dueCopy';
+export { dueCopy } from './text';
 export { DueRow, type DueRowProps } from './DueRow';
 export { useSendReminder, type SendReminder } from './useSendReminder';
 export { Customers } from './Customers';

@@ -2,5 +2,8 @@
 import { catalogue } from '../../server';
 
 import * as en from './copy';
+import * as dueEn from './dueCopy';
 
 export const copy = catalogue('customers', en);
+/** The due list's own texts, also shown on the dashboard. */
+export const dueCopy = catalogue('due', dueEn);

@@ -4,7 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ENDPOINTS, timeLabel, toDate, type Id } from '../../contracts';
 import { isApiClientError, messageFor, refreshAfter, useEndpointMutation } from '../../server';
 import { useToast } from '../../ui';
-import { SEND_LATER_MS, SEND_REFRESH_MS, sendLaterText } from './dueCopy';
+import { dueCopy } from './text';
+
+/** Time between the server accepting a send and the lists being refreshed. */
+const SEND_REFRESH_MS = 5_000;
+
+/** A send whose answer lies this far ahead is waiting for the end of the quiet hours. */
+const SEND_LATER_MS = 60_000;
 
 // Refusals after which the row's state has moved on: the lists are refreshed at once.
 const REFRESH_ON: Readonly<Record<string, 'quiet' | 'toast'>> = {
@@ -63,7 +69,7 @@ export function useSendReminder(): SendReminder {
         (result) => {
           if (!alive.current) return;
           if (toDate(result.sendsAt) - Date.now() > SEND_LATER_MS) {
-            toast.show(sendLaterText(timeLabel(result.sendsAt)));
+            toast.show(dueCopy.sendLaterText(timeLabel(result.sendsAt)));
           }
           const timer = setTimeout(() => {
             timers.current.delete(timer);

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import * as booking from '../booking/copy';
 import * as bookings from '../bookings/copy';
 import * as customers from '../customers/copy';
+import * as due from '../customers/dueCopy';
 import * as reports from '../reports/copy';
 import * as services from '../services/copy';
 import * as today from '../today/copy';
@@ -22,6 +23,7 @@ import { HINDI } from './hi';
 const ENGLISH: Record<string, object> = {
   bookings,
   customers,
+  due,
   reports,
   services,
   today,
@@ -56,8 +58,10 @@ function catalogueNames(dir: string): string[] {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : catalogueNames(path);
     if (entry.name !== 'text.ts') return [];
-    const name = /catalogue\('([a-z]+)'/.exec(readFileSync(path, 'utf8'))?.[1];
-    return name ? [`${name} ${relative(ROOT, dir)}`] : [];
+    // A feature may keep more than one catalogue (the due list beside the customers').
+    return [...readFileSync(path, 'utf8').matchAll(/catalogue\('([a-z]+)'/g)].map(
+      (match) => `${match[1]} ${relative(ROOT, dir)}`,
+    );
   });
 }
 

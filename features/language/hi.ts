@@ -2,6 +2,7 @@
 import { hi as booking } from '../booking/copy.hi';
 import { hi as bookings } from '../bookings/copy.hi';
 import { hi as customers } from '../customers/copy.hi';
+import { hi as due } from '../customers/dueCopy.hi';
 import { hi as reports } from '../reports/copy.hi';
 import { hi as services } from '../services/copy.hi';
 import { hi as today } from '../today/copy.hi';
@@ -18,6 +19,7 @@ import { hi as language } from './copy.hi';
 export const HINDI = {
   bookings,
   customers,
+  due,
   reports,
   services,
   today,

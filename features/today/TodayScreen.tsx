@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dateLabel, formatInr, type OwnerToday } from '../../contracts';
-import { DueRow, NO_ONE_DUE, useSendReminder, type SendReminder } from '../customers';
+import { DueRow, dueCopy, useSendReminder, type SendReminder } from '../customers';
 import {
   Button,
   Card,
@@ -99,7 +99,7 @@ function Numbers({ data, reminders }: { data: OwnerToday; reminders: SendReminde
       <Stats cards={copy.monthStats(data)} />
       <Heading text={copy.NEXT_VISIT_DUE} />
       {data.due.items.length === 0 ? (
-        <Empty title={NO_ONE_DUE} />
+        <Empty title={dueCopy.NO_ONE_DUE} />
       ) : (
         <Card padded={false}>
           {data.due.items.map((item, index) => (

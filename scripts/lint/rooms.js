@@ -36,7 +36,7 @@ const throughIndex = {
       // room's index would bring the whole room with it.
       if (fromRoom === 'features/screens') return;
       // A language's catalogues sit beside each room's English texts and are fetched as one file.
-      if (fromRoom === 'features/language' && /\/copy\.[a-z]{2}$/.test(source)) return;
+      if (fromRoom === 'features/language' && /\/(\w+C|c)opy\.[a-z]{2}$/.test(source)) return;
       const rel = path.relative(ROOT, target).split(path.sep).join('/');
       if (rel === room || rel === `${room}/index`) return;
       context.report({ node: node.source, messageId: 'deep', data: { room, source } });
