@@ -57,7 +57,7 @@ describe('a customer books, moves, and cancels a visit', () => {
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'Privacy' }).click(),
     ]);
-    await privacy.waitForURL(`${app.server.origin}/c/privacy`);
+    await privacy.waitForURL(`${app.server.origin}/c/privacy?lang=en`);
     await privacy.close();
 
     const details = app.server.outbox().filter((m) => m.channel === 'whatsapp' && m.to === PHONE);

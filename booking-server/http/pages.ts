@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { DEFAULT_LANGUAGE, LanguageSchema, type Language } from '../../contracts';
 import type { AppContext } from '../context';
 import { readOutbox } from '../messaging/outbox';
 import { renderOutboxPage } from '../messaging/outboxPage';
@@ -36,17 +37,23 @@ export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The reader's language from `?lang=`; anything the app does not speak reads English. */
+function pageLanguage(request: FastifyRequest): Language {
+  const asked = LanguageSchema.safeParse((request.query as { lang?: unknown } | undefined)?.lang);
+  return asked.success ? asked.data : DEFAULT_LANGUAGE;
+}
+
 export async function registerPages(
   app: FastifyInstance,
   ctx: AppContext,
   options: { webDir: string; devActions: readonly DevAction[] },
 ): Promise<void> {
   const salonName = ctx.settings.SALON_NAME;
-  app.get('/c/privacy', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(privacyPage(salonName)),
+  app.get('/c/privacy', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage(salonName, pageLanguage(request))),
   );
-  app.get('/c/terms', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(termsPage(salonName)),
+  app.get('/c/terms', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(termsPage(salonName, pageLanguage(request))),
   );
 
   if (!isProduction(ctx.settings)) {

@@ -150,6 +150,39 @@ describe('platform', () => {
     assert.equal((await agent.get('/auth/session')).body.role, null);
   });
 
+  test("privacy and terms in the reader's language; anything else reads English", async () => {
+    const cases: { query: string; lang: string; privacy: RegExp; terms: RegExp }[] = [
+      { query: '', lang: 'en', privacy: /<h1>Privacy<\/h1>/, terms: /<h1>Terms<\/h1>/ },
+      { query: '?lang=en', lang: 'en', privacy: /<h1>Privacy<\/h1>/, terms: /<h1>Terms<\/h1>/ },
+      { query: '?lang=hi', lang: 'hi', privacy: /<h1>प्राइवेसी<\/h1>/, terms: /<h1>शर्तें<\/h1>/ },
+      { query: '?lang=ta', lang: 'en', privacy: /<h1>Privacy<\/h1>/, terms: /<h1>Terms<\/h1>/ },
+      { query: '?lang=HI', lang: 'en', privacy: /<h1>Privacy<\/h1>/, terms: /<h1>Terms<\/h1>/ },
+      { query: '?lang=hi&lang=en', lang: 'en', privacy: /<h1>Privacy<\/h1>/, terms: /<h1>Terms<\/h1>/ },
+      {
+        query: '?lang=%22%3E%3Cscript%3E',
+        lang: 'en',
+        privacy: /<h1>Privacy<\/h1>/,
+        terms: /<h1>Terms<\/h1>/,
+      },
+    ];
+    for (const { query, lang, privacy, terms } of cases) {
+      for (const [path, heading] of [
+        ['privacy', privacy],
+        ['terms', terms],
+      ] as const) {
+        const answer = await fetch(`${server.origin}/c/${path}${query}`);
+        assert.equal(answer.status, 200, `${path}${query}`);
+        const text = await answer.text();
+        assert.match(text, new RegExp(`<html lang="${lang}">`), `${path}${query}`);
+        assert.match(text, heading, `${path}${query}`);
+        assert.doesNotMatch(text, /<script/, `${path}${query}`);
+      }
+    }
+    // The Hindi page names the visit screen's button as the Hindi app shows it.
+    const hindi = await (await fetch(`${server.origin}/c/privacy?lang=hi`)).text();
+    assert.match(hindi, /"WhatsApp रिमाइंडर बंद करें"/);
+  });
+
   test('pages: privacy and terms, the missing web build, and the outbox', async () => {
     const privacy = await fetch(`${server.origin}/c/privacy`);
     assert.equal(privacy.status, 200);

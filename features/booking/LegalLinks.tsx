@@ -1,12 +1,11 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { API_ORIGIN } from '../../server';
+import { API_ORIGIN, shownLanguage } from '../../server';
 import { Button, space, Text } from '../../ui';
 import { copy } from './text';
 
-// The pages live on the server's origin itself, not under the API.
-export const PRIVACY_URL = `${API_ORIGIN}/c/privacy`;
-export const TERMS_URL = `${API_ORIGIN}/c/terms`;
+// The pages live on the server's origin itself, not under the API, in the language shown now.
+const legalUrl = (page: 'privacy' | 'terms') => `${API_ORIGIN}/c/${page}?lang=${shownLanguage()}`;
 
 /** Opens an address outside the app; a phone without a handler for it simply does nothing. */
 export function openOutside(url: string): void {
@@ -16,9 +15,14 @@ export function openOutside(url: string): void {
 export function LegalLinks() {
   return (
     <View style={styles.row}>
-      <Button title={copy.PRIVACY} variant="muted" size="sm" onPress={() => openOutside(PRIVACY_URL)} />
+      <Button
+        title={copy.PRIVACY}
+        variant="muted"
+        size="sm"
+        onPress={() => openOutside(legalUrl('privacy'))}
+      />
       <Text variant="small">·</Text>
-      <Button title={copy.TERMS} variant="muted" size="sm" onPress={() => openOutside(TERMS_URL)} />
+      <Button title={copy.TERMS} variant="muted" size="sm" onPress={() => openOutside(legalUrl('terms'))} />
     </View>
   );
 }
