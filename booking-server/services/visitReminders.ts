@@ -41,6 +41,7 @@ import {
 } from '../store/visitRemindersRepo';
 import type { VisitReminderRow } from '../store/visitRemindersRepo';
 import { remindersAllowed } from './reminders';
+import { everyFewSeconds } from './everyFewSeconds';
 
 /** The hash under which a reminder's button token is kept; the token itself lives only in the message. */
 export const visitTokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -282,21 +283,5 @@ export function startVisitReminderScheduler(ctx: AppContext, everyMs = 30_000): 
   } catch (error: unknown) {
     ctx.log.error({ err: error }, 'visit reminder plans could not be renewed');
   }
-  const pass = () =>
-    runVisitReminders(ctx).catch((error: unknown) => {
-      ctx.log.error({ err: error }, 'visit reminder pass failed');
-      return 0;
-    });
-  let last = pass();
-  const timer = setInterval(() => {
-    last = pass();
-  }, everyMs);
-  // The timer alone never keeps the process up.
-  (timer as unknown as { unref?: () => void }).unref?.();
-  return {
-    stop: async () => {
-      clearInterval(timer);
-      await last;
-    },
-  };
+  return everyFewSeconds(ctx, 'visit reminder pass', () => runVisitReminders(ctx), everyMs);
 }

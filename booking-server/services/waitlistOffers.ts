@@ -40,6 +40,7 @@ import { dayAround } from './availability';
 import { priceSelection } from './bookings';
 import { slotRules } from './salon';
 import { canGetOffers } from './waitlist';
+import { everyFewSeconds } from './everyFewSeconds';
 
 /** The hash under which an offer's button token is kept; the token itself lives only in the message. */
 export const offerTokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -222,20 +223,5 @@ export async function runWaitlistOffers(ctx: AppContext): Promise<number> {
 
 /** A pass at once, then every `everyMs`: offers held over the night go at 09:00, stale ones lapse. */
 export function startWaitlistScheduler(ctx: AppContext, everyMs = 30_000): { stop(): Promise<void> } {
-  const pass = () =>
-    runWaitlistOffers(ctx).catch((error: unknown) => {
-      ctx.log.error({ err: error }, 'waiting list pass failed');
-      return 0;
-    });
-  let last = pass();
-  const timer = setInterval(() => {
-    last = pass();
-  }, everyMs);
-  (timer as unknown as { unref?: () => void }).unref?.();
-  return {
-    stop: async () => {
-      clearInterval(timer);
-      await last;
-    },
-  };
+  return everyFewSeconds(ctx, 'waiting list pass', () => runWaitlistOffers(ctx), everyMs);
 }
