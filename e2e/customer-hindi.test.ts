@@ -93,6 +93,15 @@ describe('a customer who reads Hindi', () => {
     await waitForPath(page, '/book');
     await page.getByRole('heading', { name: /^नमस्ते/ }).waitFor();
     await hindiState(page, 'hindi-book-form');
+    // The privacy page opens in Hindi too, and says so to the browser.
+    const [privacy] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'प्राइवेसी' }).click(),
+    ]);
+    await privacy.waitForURL(`${app.server.origin}/c/privacy?lang=hi`);
+    assert.equal(await privacy.evaluate(() => document.documentElement.lang), 'hi');
+    await privacy.getByRole('heading', { name: 'प्राइवेसी', level: 1 }).waitFor();
+    await privacy.close();
 
     // The profile has the choice, for messages and other devices.
     const me = await apiSignIn(app.server, PHONE);

@@ -283,7 +283,7 @@ describe('the booking form', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openApp('/book');
     fireEvent.press(await screen.findByRole('button', { name: 'Privacy' }));
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(/\/c\/privacy$/));
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/\/c\/privacy\?lang=en$/));
     open.mockRestore();
   });
 });
