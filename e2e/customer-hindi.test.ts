@@ -207,6 +207,23 @@ describe('a customer who reads Hindi', () => {
     await page.getByRole('heading', { name: 'बुकिंग' }).waitFor();
     await hindiStateOwner(page, 'hindi-owner-bookings');
 
+    // "Share & print" and its poster in Hindi; the links themselves are addresses.
+    await page.goto(`${app.server.origin}/share`);
+    await page.getByRole('heading', { name: 'शेयर और प्रिंट' }).waitFor();
+    await page.getByTestId('poster').getByText('स्कैन करें, बुक करें').waitFor();
+    await page.getByTestId('poster-qr').locator('svg').waitFor();
+    await checkState(page, 'hindi-owner-share');
+    const addresses = new Set(
+      [`${app.server.origin}/book?src=whatsapp`, `${app.server.origin}/book?src=poster`].flatMap(
+        (link) => link.match(/[A-Za-z][A-Za-z'’-]*/g) ?? [],
+      ),
+    );
+    // Paper sizes (A5, A4) read as single letters.
+    const shareLeft = (await englishOnScreen(page)).filter((w) => !addresses.has(w) && w.length > 1);
+    assert.deepEqual(shareLeft, [], 'hindi-owner-share shows English');
+    await page.goBack();
+    await waitForPath(page, '/bookings');
+
     // After a reload the owner's screens are still in Hindi; the login after signing out is not.
     await page.reload();
     await page.getByRole('tab', { name: 'सर्विस' }).click();
