@@ -31,10 +31,10 @@ function jsFiles(dir: string): string[] {
 function requiredPackages(): string[] {
   const found = new Set<string>();
   for (const file of jsFiles(OUT)) {
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/require\("([^".][^"]*)"\)/g)) {
-      if (spec!.startsWith('node:') || builtinModules.includes(spec!)) continue;
-      const parts = spec!.split('/');
-      found.add(spec!.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!);
+    for (const [, required] of readFileSync(file, 'utf8').matchAll(/require\("([^".][^"]*)"\)/g)) {
+      if (required!.startsWith('node:') || builtinModules.includes(required!)) continue;
+      const parts = required!.split('/');
+      found.add(required!.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!);
     }
   }
   return [...found].sort();
